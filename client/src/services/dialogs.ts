@@ -1,0 +1,132 @@
+import { reactive } from 'vue';
+
+export interface PopupButton {
+  text: string;
+  /** Drawn as the positive button. */
+  positive?: boolean;
+  onTap?: () => void;
+}
+
+export interface PopupOptions {
+  title: string;
+  subTitle?: string;
+  text?: string;
+  buttons: PopupButton[];
+}
+
+export interface ActionSheetOptions {
+  title?: string;
+  buttons: string[];
+  cancelText: string;
+  /** Runs for a tapped button; the sheet closes only when it returns true. */
+  onButton: (index: number) => boolean;
+}
+
+export type Layer =
+  | { id: number; kind: 'alert'; text: string }
+  | { id: number; kind: 'popup'; options: PopupOptions }
+  | { id: number; kind: 'sheet'; options: ActionSheetOptions };
+
+export interface Dialogs {
+  /** Everything open now, the latest last; the layout draws these. */
+  readonly layers: readonly Layer[];
+  /** Short toasts waiting to be drawn; the layout takes them. */
+  readonly toasts: readonly { id: number; text: string }[];
+  /** Modal alert: resolves when it is closed. */
+  alert(text: string): Promise<void>;
+  popup(options: PopupOptions): void;
+  confirm(options: { title: string; text?: string; cancelText: string; okText: string }): Promise<boolean>;
+  /** Alert popup: resolves when it is closed, by its button or by the back key. */
+  alertPopup(options: { title: string; text?: string; okText?: string }): Promise<void>;
+  actionSheet(options: ActionSheetOptions): void;
+  toast(text: string): void;
+  /** Taps on a drawn layer. */
+  tapPopupButton(id: number, index: number): void;
+  tapSheetButton(id: number, index: number): void;
+  /** Closes a layer without running any action (cancel, a tap beside it, the back key). */
+  dismiss(id: number): void;
+  /** The back key: closes the topmost layer; false when none is open. */
+  dismissTop(): boolean;
+  /** A change of screen closes the action sheets. */
+  dismissSheets(): void;
+}
+
+export function createDialogs(): Dialogs {
+  const state = reactive({ layers: [] as Layer[], toasts: [] as { id: number; text: string }[] });
+  const closers = new Map<number, () => void>();
+  let nextId = 1;
+
+  function open(layer: Layer, onClose?: () => void) {
+    state.layers.push(layer);
+    if (onClose) closers.set(layer.id, onClose);
+  }
+  function close(id: number) {
+    const index = state.layers.findIndex((layer) => layer.id === id);
+    if (index < 0) return undefined;
+    const [layer] = state.layers.splice(index, 1);
+    const onClose = closers.get(id);
+    closers.delete(id);
+    onClose?.();
+    return layer;
+  }
+
+  const dialogs: Dialogs = {
+    get layers() {
+      return state.layers;
+    },
+    get toasts() {
+      return state.toasts;
+    },
+    alert(text) {
+      return new Promise((resolve) => open({ id: nextId++, kind: 'alert', text }, resolve));
+    },
+    popup(options) {
+      open({ id: nextId++, kind: 'popup', options });
+    },
+    confirm({ title, text, cancelText, okText }) {
+      return new Promise((resolve) => {
+        let confirmed = false;
+        open(
+          {
+            id: nextId++,
+            kind: 'popup',
+            options: { title, text, buttons: [{ text: cancelText }, { text: okText, positive: true, onTap: () => (confirmed = true) }] },
+          },
+          () => resolve(confirmed),
+        );
+      });
+    },
+    alertPopup({ title, text, okText = '确定' }) {
+      return new Promise((resolve) =>
+        open({ id: nextId++, kind: 'popup', options: { title, text, buttons: [{ text: okText, positive: true }] } }, resolve),
+      );
+    },
+    actionSheet(options) {
+      open({ id: nextId++, kind: 'sheet', options });
+    },
+    toast(text) {
+      state.toasts.push({ id: nextId++, text });
+    },
+    tapPopupButton(id, index) {
+      const layer = state.layers.find((candidate) => candidate.id === id);
+      if (layer?.kind !== 'popup') return;
+      layer.options.buttons[index]?.onTap?.();
+      close(id);
+    },
+    tapSheetButton(id, index) {
+      const layer = state.layers.find((candidate) => candidate.id === id);
+      if (layer?.kind === 'sheet' && layer.options.onButton(index)) close(id);
+    },
+    dismiss: (id) => void close(id),
+    dismissTop() {
+      const top = state.layers[state.layers.length - 1];
+      if (!top) return false;
+      close(top.id);
+      return true;
+    },
+    dismissSheets() {
+      for (const layer of [...state.layers]) if (layer.kind === 'sheet') close(layer.id);
+    },
+  };
+  return dialogs;
+}

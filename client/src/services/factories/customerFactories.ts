@@ -1,0 +1,152 @@
+import { createHolder, type CustomerHandOff } from '../holders';
+import type { Customer, CustomerData, CustomerDetails, Id, Linkman, Order } from '../records';
+import { wrapList } from '../wire/wrapped';
+import { sessionUserId, type FactoryDeps } from './send';
+
+/** A customer as the add form sends it, with the broker's id. */
+export type NewCustomer = Customer & { userId?: Id };
+
+export function createCustomerFactory({ send, session }: FactoryDeps) {
+  const holder = createHolder<CustomerHandOff>(() => ({}));
+  return {
+    setCustomer: holder.set,
+    getCustomer: holder.get,
+    myCustomer: (userId: Id | undefined) => send('customerApp/selectAll.action', { 'user.u_userId': userId }),
+    customerInfo: (customerId: Id | undefined) => send('customerApp/findById.action', { customerId }),
+    addCustomer: (customer: NewCustomer) =>
+      send('customerApp/insert.action', {
+        c_customerType: customer.c_customerType,
+        c_name: customer.c_name,
+        c_phone: customer.c_phone,
+        c_idCard: customer.c_idCard,
+        c_customerStatus: customer.c_customerStatus,
+        userId: customer.userId,
+      }),
+    updateCustomer: (customer: Customer) =>
+      send('customerApp/update.action', {
+        c_name: customer.c_name,
+        c_phone: customer.c_phone,
+        c_idCard: customer.c_idCard,
+        c_customerStatus: customer.c_customerStatus,
+        c_customerType: customer.c_customerType,
+        c_salaryType: customer.c_salaryType,
+        c_monthlyIncome: customer.c_monthlyIncome,
+        c_socialSecurityType: customer.c_socialSecurityType,
+        c_houseProductionType: customer.c_houseProductionType,
+        c_carProductionType: customer.c_carProductionType,
+        c_creditCardType: customer.c_creditCardType,
+        c_creditSituationType: customer.c_creditSituationType,
+        c_liabilityRatioType: customer.c_liabilityRatioType,
+        c_approvedType: customer.c_approvedType,
+        c_age: customer.c_age,
+        c_placeDomicile: customer.c_placeDomicile,
+        c_companyType: customer.c_companyType,
+        c_interestRate: customer.c_interestRate,
+        c_loanFees: customer.c_loanFees,
+        c_workYears: customer.c_workYears,
+        c_bankPay: customer.c_bankPay,
+        c_enrollCapital: customer.c_enrollCapital,
+        c_partner: customer.c_partner,
+        c_enrollTime: customer.c_enrollTime,
+        c_operateTime: customer.c_operateTime,
+        c_customerId: customer.c_customerId,
+      }),
+    deleteCustomer: (customerId: Id | undefined) => send('customerApp/delete.action', { c_customerId: customerId }),
+    selectCustomer: (data: { keyword?: string }) =>
+      send('customerApp/findByLike.action', { userId: sessionUserId(session), keyword: data.keyword }),
+    findByStatus: (data: { customerStatus?: string }) =>
+      send('customerApp/findByStatus.action', { customerStatus: data.customerStatus }),
+  };
+}
+
+/** The order members an order form sends with a new draft. */
+export interface NewOrder {
+  userId?: Id;
+  productId?: Id;
+  o_invitationCode?: string;
+}
+
+export function createOrderFactory({ send }: FactoryDeps) {
+  const holder = createHolder<Order>(() => ({}));
+  return {
+    setOrder: holder.set,
+    getOrder: holder.get,
+    subOrder: (order: NewOrder, customerDetails: CustomerDetails) =>
+      send('orderApp/saveNotSubmit.action', {
+        cd_name: customerDetails.cd_name,
+        cd_idCard: customerDetails.cd_idCard,
+        userId: order.userId,
+        productId: order.productId,
+        o_invitationCode: order.o_invitationCode,
+      }),
+    waitOrder: (userId: Id | undefined) => send('orderApp/selectNotSubmit.action', { userId }),
+    findById: (orderId: Id | undefined) => send('orderApp/findById.action', { orderId }),
+    findBycdId: (detailsId: Id | undefined) => send('orderApp/findByDeails.action', { detailsId }),
+    cancelOrder: (orderId: Id | undefined) => send('orderApp/revokeOrder.action', { o_id: orderId }),
+    submitOrder: (orderId: Id | undefined) => send('orderApp/commitOrder.action', { orderId }),
+    deleteOrder: (orderId: Id | undefined) => send('orderApp/remove.action', { o_id: orderId }),
+  };
+}
+
+export type OrderFactory = ReturnType<typeof createOrderFactory>;
+
+export function createDetailsFactory({ send, session }: FactoryDeps, orders: OrderFactory) {
+  const holder = createHolder<CustomerDetails>(() => ({}));
+  return {
+    setDetails: holder.set,
+    getDatails: holder.get,
+    // The wizard's saves go to the file and the order that the order holder holds now.
+    updateOne: (details: CustomerDetails) =>
+      send('customerDetailsApp/update.action', {
+        cd_ismarry: details.cd_ismarry,
+        cd_phone: details.cd_phone,
+        cd_companyPhone: details.cd_companyPhone,
+        cd_address: details.cd_address,
+        cd_customerDetailsId: orders.getOrder().customerDetails?.cd_customerDetailsId,
+      }),
+    updateTwo: (order: Order) =>
+      send('orderApp/update.action', {
+        o_money: order.o_money,
+        o_periods: order.o_periods,
+        o_use: order.o_use,
+        o_id: orders.getOrder().o_id,
+      }),
+    updateThree: (linkman: Linkman | null | undefined, linkmanTwo: Linkman | null | undefined) =>
+      send('customerDetailsApp/insert.action', { linkmans: wrapList('linkmans', [linkman ?? null, linkmanTwo ?? null]) }),
+    findByUserId: (userId: Id | undefined) => send('customerDetailsApp/findByUserId.action', { userId }),
+    details: (detailsId: Id | undefined) => send('customerDetailsApp/findById.action', { cd_customerDetailsId: detailsId }),
+    seek: (data: { keywords?: string }) =>
+      send('customerDetailsApp/selectLike.action', { keywords: data.keywords, userId: sessionUserId(session) }),
+  };
+}
+
+export function createLinkmanFactory({ send }: FactoryDeps) {
+  return {
+    findByDeailsId: (deailsId: Id | undefined) => send('linkmanApp/findByDetailsId.action', { detailsId: deailsId }),
+  };
+}
+
+export function createCustomerDataFactory({ send }: FactoryDeps) {
+  const query = (customerData: CustomerData | undefined) => ({ cda_customerDataId: customerData?.cda_customerDataId });
+  return {
+    findDataOne: (customerData?: CustomerData) => send('customerDataApp/findByApplicationForm.action', query(customerData)),
+    findDataTwo: (customerData?: CustomerData) => send('customerDataApp/findByIdCardPic.action', query(customerData)),
+    findDataThree: (customerData?: CustomerData) => send('customerDataApp/findByWorkPic.action', query(customerData)),
+    findDataFour: (customerData?: CustomerData) => send('customerDataApp/findByRevenuePic.action', query(customerData)),
+    findDataFive: (customerData?: CustomerData) => send('customerDataApp/findByHousePic.action', query(customerData)),
+    findDataSix: (customerData?: CustomerData) => send('customerDataApp/findByOtherPic.action', query(customerData)),
+  };
+}
+
+export function createCommunicationFactory({ send }: FactoryDeps) {
+  return {
+    findByAll: (DetailsId: Id | undefined) =>
+      send('communicationFeedbackApp/findByAll.action', { 'customerDetails.cd_customerDetailsId': DetailsId }),
+  };
+}
+
+export function createOrderFeedBankFactory({ send }: FactoryDeps) {
+  return {
+    findByAll: (orderId: Id | undefined) => send('orderFeedbackApp/findByOrderId.action', { orderId }),
+  };
+}

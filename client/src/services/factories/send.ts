@@ -1,0 +1,19 @@
+import type { HttpFactory } from '../http';
+import type { Session } from '../session';
+import type { OperationPath, Query } from '../wire/operations';
+import type { Reply } from '../wire/replies';
+
+export type Send = <P extends OperationPath>(path: P, query?: Query<P>) => Promise<Reply<P>>;
+
+/** One request of an operation: the service base, its path and its query. */
+export function createSend(http: HttpFactory, api: string): Send {
+  return (path, query) => http.makeRequerst(api + path, query ? { params: query } : {});
+}
+
+export interface FactoryDeps {
+  send: Send;
+  session: Session;
+}
+
+/** The signed-in broker's id, read when the operation is called. */
+export const sessionUserId = (session: Session) => session.getUser().u_userId;

@@ -1,0 +1,37 @@
+import type { Id, User } from '../records';
+import { sessionUserId, type FactoryDeps } from './send';
+
+export function createUserFactory({ send, session }: FactoryDeps) {
+  return {
+    setUser: session.setUser,
+    getUser: session.getUser,
+    checkPhone: (phone: string, _password?: string) => send('userApp/isPhone.action', { phone }),
+    gainCord: (phone: string) => send('userApp/getMessage.action', { phone }),
+    register: (user: User) =>
+      send('userApp/insert.action', {
+        u_name: user.u_name,
+        u_email: user.u_email,
+        u_phone: user.u_phone,
+        u_password: user.u_password,
+        'agencyCertificationInfo.aci_city': user.agencyCertificationInfo?.aci_city,
+        'agencyCertificationInfo.aci_company': user.agencyCertificationInfo?.aci_company,
+      }),
+    personInfo: (userId: Id | undefined) => send('userApp/getUserById.action', { userId }),
+    updateEmail: (data: { emails?: string }) =>
+      send('userApp/updateEmail.action', { u_email: data.emails, u_userId: sessionUserId(session) }),
+    updateQq: (data: { qqNum?: string }) =>
+      send('userApp/updateQq.action', { u_qqNum: data.qqNum, u_userId: sessionUserId(session) }),
+    updateContext: (data: { context?: string }) =>
+      send('userApp/updateContext.action', { u_context: data.context, u_userId: sessionUserId(session) }),
+    myTeam: (invitationCode: string | undefined) => send('userApp/fromAchievements.action', { invitationCode }),
+    /** Ends the server session; callers do not wait for the answer. */
+    logout: () => send('userApp/logout.action'),
+  };
+}
+
+export function createLoginFactory({ send }: FactoryDeps) {
+  return {
+    login: (phone: string | undefined, password: string | undefined) =>
+      send('userApp/login.action', { u_phone: phone, u_password: password }),
+  };
+}

@@ -1,0 +1,103 @@
+import type { Loding } from './loding';
+import type { QueryValue } from './wire/operations';
+
+export const CONNECTION_FAILED = '连接发生异常';
+export const UNKNOWN_ERROR = '未知错误';
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+const FAILED = Symbol('request failed');
+
+/** What a caller receives after a failed request: none of the members it looks for. */
+export interface Failure {
+  readonly [FAILED]: true;
+  /** The response status followed directly by the body ("0" when nothing answered). */
+  readonly text: string;
+}
+
+export function isFailure(value: unknown): value is Failure {
+  return typeof value === 'object' && value !== null && FAILED in value;
+}
+
+function failure(status: number, body = ''): Failure {
+  return Object.freeze({ [FAILED]: true as const, text: `${status}${body}` });
+}
+
+export type Params = Record<string, QueryValue>;
+export interface RequestConfig {
+  params?: Params;
+}
+
+export interface HttpFactory {
+  /** Resolves with the parsed reply, or with a failure value; never rejects. */
+  makeRequerst<R extends object>(url: string, config?: RequestConfig): Promise<R>;
+}
+
+export interface HttpOptions {
+  fetch: typeof fetch;
+  overlay: Loding;
+  /** Runs when the server answers 401: the session has ended on the server. */
+  onUnauthorized?: () => void;
+  timeoutMs?: number;
+}
+
+const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
+
+/** Present members in sorted key order; an empty text is sent as an empty value. */
+export function buildQuery(params: Params | undefined): string {
+  if (!params) return '';
+  return Object.keys(params)
+    .sort()
+    .filter((key) => params[key] !== null && params[key] !== undefined)
+    .map((key) => `${encode(key)}=${encode(String(params[key]))}`)
+    .join('&');
+}
+
+export function buildAddress(url: string, params?: Params): string {
+  const query = buildQuery(params);
+  return query ? `${url}?${query}` : url;
+}
+
+function parseReply(body: string): unknown {
+  try {
+    const parsed: unknown = JSON.parse(body);
+    return typeof parsed === 'object' && parsed !== null ? parsed : body;
+  } catch {
+    return body;
+  }
+}
+
+export function createHttpFactory(options: HttpOptions): HttpFactory {
+  const { overlay, onUnauthorized, timeoutMs = REQUEST_TIMEOUT_MS } = options;
+
+  async function send(address: string): Promise<unknown> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), timeoutMs);
+    try {
+      const response = await options.fetch(address, { method: 'GET', credentials: 'include', signal: abort.signal });
+      const body = await response.text();
+      if (response.ok) return parseReply(body);
+      if (response.status === 401) onUnauthorized?.();
+      overlay.show(CONNECTION_FAILED);
+      return failure(response.status, body);
+    } catch {
+      overlay.show(CONNECTION_FAILED);
+      return failure(0);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  return {
+    makeRequerst<R extends object>(url: string, config?: RequestConfig): Promise<R> {
+      let address: string;
+      try {
+        address = buildAddress(url, config?.params);
+      } catch {
+        overlay.show(UNKNOWN_ERROR);
+        return new Promise<R>(() => {});
+      }
+      // A reply that is not JSON reaches the caller as text, in which no member is found.
+      return send(address) as Promise<R>;
+    },
+  };
+}
