@@ -1,0 +1,44 @@
+import { Migrator, NO_MIGRATIONS, type Migration, type MigrationProvider, type MigrationResultSet } from 'kysely';
+import type { Db } from '../schema';
+import { accounts } from './m001_accounts';
+import { catalogue } from './m002_catalogue';
+import { customers } from './m003_customers';
+import { orders } from './m004_orders';
+import { earnings } from './m005_earnings';
+import { boards } from './m006_boards';
+import { orderFiles } from './m100_orders';
+import type { DialectKind } from './columns';
+
+export type { DialectKind } from './columns';
+
+/** The migrations in code, named so that their order is the order of their names. */
+function provider(kind: DialectKind): MigrationProvider {
+  const migrations: Record<string, Migration> = {
+    '001_accounts': accounts(kind),
+    '002_catalogue': catalogue(kind),
+    '003_customers': customers(kind),
+    '004_orders': orders(kind),
+    '005_earnings': earnings(kind),
+    '006_boards': boards(kind),
+    '100_orders': orderFiles(),
+  };
+  return { getMigrations: async () => migrations };
+}
+
+function settled({ error, results }: MigrationResultSet): void {
+  if (error) {
+    const failed = results?.find((result) => result.status === 'Error');
+    throw new Error(`Migration ${failed?.migrationName ?? ''} failed`, { cause: error });
+  }
+}
+
+const migrator = (db: Db, kind: DialectKind) => new Migrator({ db, provider: provider(kind) });
+
+export async function migrateToLatest(db: Db, kind: DialectKind): Promise<void> {
+  settled(await migrator(db, kind).migrateToLatest());
+}
+
+/** Undoes every migration; the database is left without the app's tables. */
+export async function migrateDownAll(db: Db, kind: DialectKind): Promise<void> {
+  settled(await migrator(db, kind).migrateTo(NO_MIGRATIONS));
+}

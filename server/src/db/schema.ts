@@ -1,0 +1,46 @@
+import type { Insertable, Kysely, Selectable } from 'kysely';
+import type { BankCardTable, BrokerTable, CertificationTable, LoginAttemptTable, SessionTable, SmsCodeTable } from './tables/accounts';
+import type { CooperationNoticeTable, FeedbackTable, RecruitmentNoticeTable } from './tables/boards';
+import type {
+  CityTable, ConditionGroupTable, ConditionValueTable, InstitutionTable, ProductConditionTable, ProductTable,
+} from './tables/catalogue';
+import type {
+  CommunicationNoteTable, CustomerFileTable, CustomerTable, LinkmanTable, PictureStoreTable, PictureTable,
+} from './tables/customers';
+import type { CommissionOrderTable, PerformanceAccountTable, WithdrawalTable } from './tables/earnings';
+import type { LoanOrderTable, LookupEntryTable, LookupTable, OrderNoteTable } from './tables/orders';
+
+export interface Database {
+  broker: BrokerTable;
+  certification: CertificationTable;
+  bank_card: BankCardTable;
+  session: SessionTable;
+  sms_code: SmsCodeTable;
+  login_attempt: LoginAttemptTable;
+  institution: InstitutionTable;
+  product: ProductTable;
+  condition_group: ConditionGroupTable;
+  condition_value: ConditionValueTable;
+  product_condition: ProductConditionTable;
+  city: CityTable;
+  picture_store: PictureStoreTable;
+  picture: PictureTable;
+  customer: CustomerTable;
+  customer_file: CustomerFileTable;
+  linkman: LinkmanTable;
+  communication_note: CommunicationNoteTable;
+  loan_order: LoanOrderTable;
+  order_note: OrderNoteTable;
+  lookup: LookupTable;
+  lookup_entry: LookupEntryTable;
+  performance_account: PerformanceAccountTable;
+  commission_order: CommissionOrderTable;
+  withdrawal: WithdrawalTable;
+  cooperation_notice: CooperationNoticeTable;
+  recruitment_notice: RecruitmentNoticeTable;
+  feedback: FeedbackTable;
+}
+
+export type Db = Kysely<Database>;
+export type Row<T extends keyof Database> = Selectable<Database[T]>;
+export type NewRow<T extends keyof Database> = Insertable<Database[T]>;

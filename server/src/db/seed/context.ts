@@ -1,0 +1,48 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Db } from '../schema';
+import type { PictureFolder } from '../../pictures/paths';
+import { insertRow } from '../../repositories/rows';
+
+
+export interface PictureOwner {
+  brokerId: number;
+  storeId?: number;
+  category: string;
+}
+
+export interface SeedContext {
+  db: Db;
+  /** Writes a picture file and answers its picture path. */
+  writePicture(folder: PictureFolder, png: Buffer): string;
+  /** Records the broker (and store) that a written private picture belongs to. */
+  recordPicture(owner: PictureOwner, path: string): Promise<string>;
+  /** A stored time this many days before the seed's reference day, at the given China hour. */
+  daysAgo(days: number, hour?: number): string;
+}
+
+// Fixed, so that a seeded database reads the same wherever it was made.
+const REFERENCE_DAY = Date.UTC(2026, 4, 20);
+const HOUR = 3_600_000;
+
+export function createSeedContext(db: Db, dataDir: string): SeedContext {
+  const counters = new Map<PictureFolder, number>();
+  const writePicture = (folder: PictureFolder, png: Buffer) => {
+    const number = (counters.get(folder) ?? 0) + 1;
+    counters.set(folder, number);
+    const path = `pictures/${folder}/${number}.png`;
+    mkdirSync(join(dataDir, 'pictures', folder), { recursive: true });
+    writeFileSync(join(dataDir, path), png);
+    return path;
+  };
+  const daysAgo = (days: number, hour = 10) => new Date(REFERENCE_DAY - days * 24 * HOUR + (hour - 8) * HOUR).toISOString();
+  return {
+    db,
+    writePicture,
+    daysAgo,
+    async recordPicture({ brokerId, storeId, category }, path) {
+      await insertRow(db, 'picture', { store_id: storeId ?? null, category, path, broker_id: brokerId, created_at: daysAgo(30) });
+      return path;
+    },
+  };
+}

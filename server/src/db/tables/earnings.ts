@@ -1,0 +1,37 @@
+import type { Generated } from 'kysely';
+
+/** A broker's performance and rebate account; money in yuan. */
+export interface PerformanceAccountTable {
+  id: Generated<number>;
+  broker_id: number;
+  withdrawable: number;
+  total_rebate: number;
+  total_count: number;
+  own_money: number;
+  own_count: number;
+  friend_money: number;
+  friend_count: number;
+  overall_performance: number;
+  average_rebate: number;
+  earnings: number;
+  kickback_count: number;
+}
+
+export interface CommissionOrderTable {
+  id: Generated<number>;
+  account_id: number;
+  order_id: number;
+  closed_at: string;
+  money: number;
+}
+
+export interface WithdrawalTable {
+  id: Generated<number>;
+  broker_id: number;
+  bank_number: string;
+  holder_name: string;
+  branch: string;
+  bank_name: string;
+  money: number;
+  created_at: string;
+}

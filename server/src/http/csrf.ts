@@ -1,0 +1,23 @@
+// Every operation is a GET, so SameSite alone is not relied on: a route that changes data
+// is flagged `config: { changesData: true }` and refused when another site sent it.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { forbidden } from './errors';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    changesData?: boolean;
+  }
+}
+
+function isCrossSite(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined) return site === 'cross-site';
+  const origin = request.headers.origin;
+  return origin !== undefined && origin !== `${request.protocol}://${request.host}`;
+}
+
+export function installCsrfGuard(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request) => {
+    if (request.routeOptions.config.changesData && isCrossSite(request)) throw forbidden();
+  });
+}

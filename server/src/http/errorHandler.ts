@@ -1,0 +1,21 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { errorBody, HttpError, STATUS_ERRORS } from './errors';
+
+/** The one place that turns a thrown error into a reply. */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) return reply.status(error.statusCode).send(errorBody(error.code, error.message));
+    if ('validation' in error && error.validation) {
+      const [first] = error.validation;
+      const where = `${error.validationContext ?? 'request'}${first?.instancePath ?? ''}`;
+      return reply.status(400).send(errorBody('bad_request', `Invalid ${where}: ${first?.message ?? 'bad value'}`));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const [code, message] = STATUS_ERRORS[status] ?? STATUS_ERRORS[400];
+      return reply.status(status).send(errorBody(code, message));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.status(500).send(errorBody('internal', 'Internal error'));
+  });
+}

@@ -1,0 +1,25 @@
+// Pictures at the picture base: logos and product pictures for everyone, the other
+// pictures (avatars, certificates, customers' materials) only to the broker who owns them.
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/schema';
+import { isPicturePath, isPublicPicture } from '../pictures/paths';
+import { findPictureByPath } from '../repositories/pictures';
+import { assertOwner, requireBroker } from './access';
+import { notFound } from './errors';
+
+export function installPictures(app: FastifyInstance, db: Db, picBase: string, dataDir: string): void {
+  app.get<{ Params: { '*': string } }>(`${picBase}pictures/*`, async (request, reply) => {
+    const path = `pictures/${request.params['*']}`;
+    if (!isPicturePath(path)) throw notFound();
+    if (isPublicPicture(path)) {
+      reply.header('Cache-Control', 'public, max-age=86400');
+    } else {
+      requireBroker(request);
+      const picture = await findPictureByPath(db, path);
+      if (!picture) throw notFound();
+      assertOwner(request, picture.broker_id);
+      reply.header('Cache-Control', 'private, no-store');
+    }
+    return reply.sendFile(path, dataDir, { cacheControl: false });
+  });
+}

@@ -1,0 +1,19 @@
+import type { Directory, DirectoryAmong } from '@qorvel/client/records';
+import type { LookupEntryRow, LookupWithEntries } from '../repositories/lookups';
+import { toOrganization } from './catalogue';
+import { shownTime } from './dates';
+
+export const toDirectoryAmong = (entry: LookupEntryRow): DirectoryAmong => ({
+  da_id: entry.id,
+  da_status: entry.status,
+  da_statusTime: shownTime(entry.status_time),
+  organization: toOrganization(entry.institution),
+});
+
+export const toDirectory = ({ lookup, entries }: LookupWithEntries): Directory => ({
+  d_id: lookup.id,
+  d_name: lookup.name,
+  d_idCard: lookup.id_card,
+  d_submintTime: shownTime(lookup.submitted_at),
+  directoryAmongs: entries.map(toDirectoryAmong),
+});

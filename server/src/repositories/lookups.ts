@@ -1,0 +1,95 @@
+import type { Db, Row } from '../db/schema';
+import { containsText } from './textMatch';
+
+/** One institution's answer to a look-up, with the institution asked. */
+export interface LookupEntryRow extends Row<'lookup_entry'> {
+  institution: Row<'institution'>;
+}
+
+export interface LookupWithEntries {
+  lookup: Row<'lookup'>;
+  entries: LookupEntryRow[];
+}
+
+export interface NewLookup {
+  brokerId: number;
+  name: string;
+  idCard: string;
+  institutionIds: readonly number[];
+  status: string;
+  at: string;
+}
+
+async function withEntries(db: Db, lookups: Row<'lookup'>[]): Promise<LookupWithEntries[]> {
+  if (!lookups.length) return [];
+  const rows = await db
+    .selectFrom('lookup_entry')
+    .innerJoin('institution', 'institution.id', 'lookup_entry.institution_id')
+    .selectAll('lookup_entry')
+    .select(['institution.name', 'institution.logo', 'institution.rebate'])
+    .where('lookup_entry.lookup_id', 'in', lookups.map((lookup) => lookup.id))
+    .orderBy('lookup_entry.id')
+    .execute();
+  return lookups.map((lookup) => ({
+    lookup,
+    entries: rows
+      .filter((row) => row.lookup_id === lookup.id)
+      .map(({ name, logo, rebate, ...entry }) => ({ ...entry, institution: { id: entry.institution_id, name, logo, rebate } })),
+  }));
+}
+
+/** The broker's look-ups, newest first; with a text, those whose name or ID number holds it. */
+export async function listLookups(db: Db, brokerId: number, text?: string): Promise<LookupWithEntries[]> {
+  let query = db.selectFrom('lookup').selectAll().where('broker_id', '=', brokerId);
+  if (text) query = query.where((eb) => eb.or([containsText('name', text), containsText('id_card', text)]));
+  return withEntries(db, await query.orderBy('submitted_at', 'desc').orderBy('id', 'desc').execute());
+}
+
+export async function findLookup(db: Db, id: number): Promise<LookupWithEntries | undefined> {
+  const lookup = await db.selectFrom('lookup').selectAll().where('id', '=', id).executeTakeFirst();
+  return lookup && (await withEntries(db, [lookup]))[0];
+}
+
+/** Which of the ids name an institution. */
+export async function existingInstitutionIds(db: Db, ids: readonly number[]): Promise<number[]> {
+  if (!ids.length) return [];
+  const rows = await db.selectFrom('institution').select('id').where('id', 'in', ids).execute();
+  return rows.map((row) => row.id);
+}
+
+/** A look-up with one entry per institution, all in the same state; answers its id. */
+export function insertLookup(db: Db, { brokerId, name, idCard, institutionIds, status, at }: NewLookup): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    const { id } = await trx
+      .insertInto('lookup')
+      .values({ broker_id: brokerId, name, id_card: idCard, submitted_at: at })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await trx
+      .insertInto('lookup_entry')
+      .values(institutionIds.map((institution_id) => ({ lookup_id: id, institution_id, status, status_time: null })))
+      .execute();
+    return id;
+  });
+}
+
+/** The entry with the broker whose look-up it belongs to. */
+export const findLookupEntry = (db: Db, id: number): Promise<(Row<'lookup_entry'> & { broker_id: number }) | undefined> =>
+  db
+    .selectFrom('lookup_entry')
+    .innerJoin('lookup', 'lookup.id', 'lookup_entry.lookup_id')
+    .selectAll('lookup_entry')
+    .select('lookup.broker_id')
+    .where('lookup_entry.id', '=', id)
+    .executeTakeFirst();
+
+/** Moves the entry from one state to another; answers whether it was in the first. */
+export async function changeEntryStatus(db: Db, id: number, from: string, to: string, at: string): Promise<boolean> {
+  const result = await db
+    .updateTable('lookup_entry')
+    .set({ status: to, status_time: at })
+    .where('id', '=', id)
+    .where('status', '=', from)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}

@@ -1,0 +1,36 @@
+// The two notice boards keep the same bookkeeping columns (owner, state, date, reads),
+// so one set of queries serves both tables.
+import type { Db, NewRow, Row } from '../db/schema';
+import { insertRow } from './rows';
+
+export type NoticeTable = 'cooperation_notice' | 'recruitment_notice';
+
+/** A notice row of either table, whose shared columns are known. */
+export type NoticeRow<T extends NoticeTable> = Row<T> & Row<NoticeTable>;
+
+export interface NoticeRepository<T extends NoticeTable> {
+  listByStatus(db: Db, status: string): Promise<NoticeRow<T>[]>;
+  listOfBroker(db: Db, brokerId: number): Promise<NoticeRow<T>[]>;
+  find(db: Db, id: number): Promise<NoticeRow<T> | undefined>;
+  insert(db: Db, row: NewRow<T>): Promise<number>;
+  countRead(db: Db, id: number): Promise<void>;
+}
+
+export function noticeRepository<T extends NoticeTable>(table: T): NoticeRepository<T> {
+  const notices = (db: Db) => db.selectFrom(table as NoticeTable).selectAll();
+  // Newest first, as a board is read.
+  const newestFirst = <Q extends ReturnType<typeof notices>>(query: Q) => query.orderBy('created_at', 'desc').orderBy('id', 'desc');
+  return {
+    listByStatus: async (db, status) => (await newestFirst(notices(db).where('status', '=', status)).execute()) as NoticeRow<T>[],
+    listOfBroker: async (db, brokerId) => (await newestFirst(notices(db).where('broker_id', '=', brokerId)).execute()) as NoticeRow<T>[],
+    find: async (db, id) => (await notices(db).where('id', '=', id).executeTakeFirst()) as NoticeRow<T> | undefined,
+    insert: (db, row) => insertRow(db, table, row),
+    async countRead(db, id) {
+      await db
+        .updateTable(table as NoticeTable)
+        .set((eb) => ({ read_count: eb('read_count', '+', 1) }))
+        .where('id', '=', id)
+        .execute();
+    },
+  };
+}

@@ -1,0 +1,64 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { uploads } from '@qorvel/client/wire';
+import { assertOwner, requireBroker } from '../http/access';
+import { toCertification, toUser } from '../mapping/accounts';
+import { createCertificationService } from '../services/certification';
+import { storePicture } from '../services/pictureFiles';
+import type { RouteDeps } from './deps';
+import { operation } from './operation';
+import { changed } from './owner';
+import { ID, text, toId } from './query';
+import { enableUploads, uploadOperation } from './upload';
+
+export async function agencyCertificationInfoApp(app: FastifyInstance, { db, dataDir, now }: RouteDeps): Promise<void> {
+  await enableUploads(app);
+  const certifications = createCertificationService(db);
+
+  /** The named certification, refused unless it is the session broker's. */
+  async function own(request: FastifyRequest, id: string | undefined) {
+    requireBroker(request);
+    const found = await certifications.find(toId(id ?? ''));
+    assertOwner(request, found.certification.broker_id);
+    return found;
+  }
+
+  operation(
+    app,
+    'agencyCertificationInfoApp/findById.action',
+    { query: { aci_agencyCertificationInfoId: ID }, required: ['aci_agencyCertificationInfoId'] },
+    async (query, request) => {
+      const { certification, broker } = await own(request, query.aci_agencyCertificationInfoId);
+      return { agencyCertificationInfo: { ...toCertification(certification), user: toUser(broker) } };
+    },
+  );
+
+  operation(
+    app,
+    'agencyCertificationInfoApp/update.action',
+    {
+      query: { aci_agencyCertificationInfoId: ID, aci_city: text(50), aci_company: text(100), 'user.u_name': text(50) },
+      required: ['aci_agencyCertificationInfoId'],
+      changesData: true,
+    },
+    async (query, request) => {
+      const { certification } = await own(request, query.aci_agencyCertificationInfoId);
+      await certifications.submit(certification, {
+        city: changed(query.aci_city),
+        company: changed(query.aci_company),
+        name: query['user.u_name'],
+      });
+      return {};
+    },
+  );
+
+  uploadOperation(
+    app,
+    uploads.certificate,
+    { query: { aci_agencyCertificationInfoId: ID }, required: ['aci_agencyCertificationInfoId'] },
+    async (query, request, file) => {
+      const { certification } = await own(request, query.aci_agencyCertificationInfoId);
+      const owner = { brokerId: certification.broker_id, category: '工作证明' };
+      await certifications.attachWorkCertificate(certification, await storePicture(db, dataDir, 'certificate', owner, await file(), now()));
+    },
+  );
+}

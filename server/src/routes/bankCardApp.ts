@@ -1,0 +1,52 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { assertOwner, requireBroker } from '../http/access';
+import { badRequest } from '../http/errors';
+import { toBankCard } from '../mapping/accounts';
+import { createBankCardService } from '../services/bankCards';
+import type { RouteDeps } from './deps';
+import { operation } from './operation';
+import { ID, text, toId, type TextSchema } from './query';
+
+// Card numbers are 12 to 19 digits; the broker may have typed blanks between the groups.
+const CARD_NUMBER: TextSchema = { type: 'string', maxLength: 30, pattern: '^[\\d ]*$' };
+const CARD_DIGITS = /^\d{12,19}$/;
+
+const orNull = (text: string | undefined) => text?.trim() || null;
+
+export async function bankCardApp(app: FastifyInstance, { db }: RouteDeps): Promise<void> {
+  const cards = createBankCardService(db);
+
+  /** The named card, refused unless it is the session broker's. */
+  async function own(request: FastifyRequest, id: string | undefined) {
+    requireBroker(request);
+    const card = await cards.find(toId(id ?? ''));
+    assertOwner(request, card.broker_id);
+    return card;
+  }
+
+  operation(app, 'bankCardApp/findById.action', { query: { b_bankcardId: ID }, required: ['b_bankcardId'] }, async (query, request) => ({
+    bankCard: toBankCard(await own(request, query.b_bankcardId)),
+  }));
+
+  operation(
+    app,
+    'bankCardApp/update.action',
+    {
+      query: { b_bankcardId: ID, b_carNumber: CARD_NUMBER, b_city: text(50), b_bank: text(50), b_context: text(100) },
+      required: ['b_bankcardId', 'b_carNumber'],
+      changesData: true,
+    },
+    async (query, request) => {
+      const card = await own(request, query.b_bankcardId);
+      const cardNumber = (query.b_carNumber ?? '').replace(/ /g, '');
+      if (!CARD_DIGITS.test(cardNumber)) throw badRequest('A card number has 12 to 19 digits');
+      await cards.bind(card, { cardNumber, city: orNull(query.b_city), bank: orNull(query.b_bank), branch: orNull(query.b_context) });
+      return {};
+    },
+  );
+
+  operation(app, 'bankCardApp/delete.action', { query: { b_bankcardId: ID }, required: ['b_bankcardId'], changesData: true }, async (query, request) => {
+    await cards.unbind(await own(request, query.b_bankcardId));
+    return {};
+  });
+}

@@ -1,0 +1,47 @@
+import type { FastifyInstance } from 'fastify';
+import { requireBroker } from '../http/access';
+import { toCooperation } from '../mapping/notices';
+import { noticeRepository } from '../repositories/notices';
+import { createNoticeBoard } from '../services/noticeBoards';
+import { actingBroker } from './actingBroker';
+import type { RouteDeps } from './deps';
+import { filled, PHONE, stored } from './formFields';
+import { operation } from './operation';
+import { ID, text, toId } from './query';
+
+export async function cooperationApp(app: FastifyInstance, { db, now }: RouteDeps): Promise<void> {
+  const board = createNoticeBoard(db, now, noticeRepository('cooperation_notice'), toCooperation);
+
+  operation(app, 'cooperationApp/selectAll.action', {}, async (_query, request) => {
+    requireBroker(request);
+    return { cooperationes: await board.published() };
+  });
+
+  operation(
+    app,
+    'cooperationApp/insert.action',
+    {
+      query: {
+        'user.u_userId': ID, co_type: filled(20), co_city: text(20), co_rebate: text(200), co_term: text(500), co_context: text(1000),
+        co_linkman: filled(30), co_phone: PHONE, co_company: text(100),
+      },
+      required: ['co_type', 'co_linkman', 'co_phone'],
+      changesData: true,
+    },
+    async (query, request) => {
+      await board.publish(actingBroker(request, query['user.u_userId']), {
+        type: stored(query.co_type), city: stored(query.co_city), rebate: stored(query.co_rebate), term: stored(query.co_term),
+        context: stored(query.co_context), linkman: stored(query.co_linkman), phone: stored(query.co_phone), company: stored(query.co_company),
+      });
+      return {};
+    },
+  );
+
+  operation(app, 'cooperationApp/selectUserIdAll.action', { query: { 'user.u_userId': ID } }, async (query, request) => ({
+    cooperationes: await board.ofBroker(actingBroker(request, query['user.u_userId'])),
+  }));
+
+  operation(app, 'cooperationApp/selectById.action', { query: { co_id: ID }, required: ['co_id'], changesData: true }, async (query, request) => ({
+    cooperatione: await board.read(requireBroker(request), toId(query.co_id!)),
+  }));
+}

@@ -1,0 +1,27 @@
+import type { FastifyInstance } from 'fastify';
+import { toOrganization } from '../mapping/catalogue';
+import { listInstitutions } from '../repositories/catalogue';
+import { findInstitution, searchInstitutions } from '../repositories/institutions';
+import type { RouteDeps } from './deps';
+import { operation } from './operation';
+import { ID, text, toId } from './query';
+
+export async function organizationApp(app: FastifyInstance, { db }: RouteDeps): Promise<void> {
+  operation(app, 'organizationApp/findByAll.action', {}, async () => ({
+    organizations: (await listInstitutions(db)).map(toOrganization),
+  }));
+
+  operation(
+    app,
+    'organizationApp/findById.action',
+    { query: { or_organizationId: ID }, required: ['or_organizationId'] },
+    async (query) => {
+      const row = await findInstitution(db, toId(query.or_organizationId!));
+      return row ? { organization: toOrganization(row) } : {};
+    },
+  );
+
+  operation(app, 'organizationApp/fuzzyQuery.action', { query: { keywords: text(100) } }, async (query) => ({
+    organizations: (await searchInstitutions(db, query.keywords ?? '')).map(toOrganization),
+  }));
+}

@@ -1,0 +1,49 @@
+// Declares one multipart photo upload of the wire: a POST whose query is checked like an
+// operation's and whose body is one JPEG in the part "file". The handler checks access
+// first and only then reads the file.
+import fastifyMultipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { UPLOAD_PART_NAME, uploads } from '@qorvel/client/wire';
+import { badRequest, HttpError } from '../http/errors';
+import { isJpeg, MAX_PICTURE_BYTES } from '../services/pictureFiles';
+import type { OperationSpec, QueryOf } from './operation';
+
+type Upload = (typeof uploads)[keyof typeof uploads];
+export type UploadKey<U extends Upload> = U['keys'][number];
+
+const notJpeg = () => new HttpError(415, 'unsupported_media_type', 'Only JPEG pictures are accepted');
+
+/** Lets the module's uploads read multipart bodies; a module calls it once. */
+export const enableUploads = (app: FastifyInstance) =>
+  app.register(fastifyMultipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 0, parts: 1 } });
+
+async function readJpeg(request: FastifyRequest): Promise<Buffer> {
+  if (!request.isMultipart()) throw notJpeg();
+  const part = await request.file();
+  if (!part || part.fieldname !== UPLOAD_PART_NAME) throw badRequest(`Expected one picture in the part "${UPLOAD_PART_NAME}"`);
+  // Past the size limit this throws, and the error handler answers 413.
+  const data = await part.toBuffer();
+  if (!isJpeg(data)) throw notJpeg();
+  return data;
+}
+
+export function uploadOperation<U extends Upload, K extends UploadKey<U> = never>(
+  app: FastifyInstance,
+  upload: U,
+  spec: Omit<OperationSpec<K>, 'changesData'>,
+  handler: (query: QueryOf<K>, request: FastifyRequest, file: () => Promise<Buffer>) => Promise<void>,
+): void {
+  app.post(
+    `/${upload.path}`,
+    {
+      schema: {
+        querystring: { type: 'object', properties: spec.query ?? {}, required: spec.required ?? [], additionalProperties: true },
+      },
+      config: { changesData: true },
+    },
+    async (request) => {
+      await handler(request.query as QueryOf<K>, request, () => readJpeg(request));
+      return {};
+    },
+  );
+}

@@ -1,0 +1,46 @@
+// The broker's own profile: read it, change e-mail, QQ number, self-introduction, avatar.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { uploads } from '@qorvel/client/wire';
+import { notFound } from '../http/errors';
+import { toAccountUser } from '../mapping/accounts';
+import { findBrokerAccount } from '../repositories/brokers';
+import { updateProfile, type ProfileChanges } from '../repositories/profiles';
+import { storePicture } from '../services/pictureFiles';
+import type { RouteDeps } from './deps';
+import { operation } from './operation';
+import { changed, sessionBroker } from './owner';
+import { ID, text, type TextSchema } from './query';
+import { enableUploads, uploadOperation } from './upload';
+
+const EMAIL: TextSchema = { type: 'string', maxLength: 100, pattern: '^(\\w+(\\.\\w+)*@\\w+(\\.\\w+)+)?$' };
+const QQ: TextSchema = { type: 'string', maxLength: 12, pattern: '^(\\d{5,12})?$' };
+
+export async function userAppProfile(app: FastifyInstance, { db, dataDir, now }: RouteDeps): Promise<void> {
+  await enableUploads(app);
+
+  operation(app, 'userApp/getUserById.action', { query: { userId: ID } }, async (query, request) => {
+    const account = await findBrokerAccount(db, sessionBroker(request, query.userId));
+    if (!account) throw notFound();
+    return { user: toAccountUser(account) };
+  });
+
+  const save = async (request: FastifyRequest, userId: string | undefined, changes: ProfileChanges) => {
+    await updateProfile(db, sessionBroker(request, userId), changes);
+    return {};
+  };
+  operation(app, 'userApp/updateEmail.action', { query: { u_email: EMAIL, u_userId: ID }, changesData: true }, (query, request) =>
+    save(request, query.u_userId, { email: changed(query.u_email) }),
+  );
+  operation(app, 'userApp/updateQq.action', { query: { u_qqNum: QQ, u_userId: ID }, changesData: true }, (query, request) =>
+    save(request, query.u_userId, { qq: changed(query.u_qqNum) }),
+  );
+  operation(app, 'userApp/updateContext.action', { query: { u_context: text(500), u_userId: ID }, changesData: true }, (query, request) =>
+    save(request, query.u_userId, { context: changed(query.u_context) }),
+  );
+
+  uploadOperation(app, uploads.head, { query: { userId: ID } }, async (query, request, file) => {
+    const brokerId = sessionBroker(request, query.userId);
+    const path = await storePicture(db, dataDir, 'avatar', { brokerId, category: '头像' }, await file(), now());
+    await updateProfile(db, brokerId, { head_pic: path });
+  });
+}

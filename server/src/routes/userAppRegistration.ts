@@ -1,0 +1,55 @@
+// The two registration steps: is the number free, send a code, create the account.
+import type { FastifyInstance } from 'fastify';
+import { CODE_NOT_SENT, PHONE_REGISTERED } from '@qorvel/client/wire';
+import { badRequest } from '../http/errors';
+import { createRegistrationService } from '../services/registration';
+import type { RouteDeps } from './deps';
+import { operation } from './operation';
+import { text, type TextSchema } from './query';
+
+const PHONE: TextSchema = { type: 'string', maxLength: 11, pattern: '^\\d{11}$' };
+const PASSWORD: TextSchema = { type: 'string', maxLength: 64, pattern: '^[\\s\\S]{6,}$' };
+// Word characters only, as the registration form checks it.
+const EMAIL: TextSchema = { type: 'string', maxLength: 100, pattern: '^\\w+(\\.\\w+)*@\\w+(\\.\\w+)+$' };
+
+export async function userAppRegistration(app: FastifyInstance, { db, sms, now }: RouteDeps): Promise<void> {
+  const registration = createRegistrationService(db, sms, now);
+
+  operation(app, 'userApp/isPhone.action', { query: { phone: text(32) }, required: ['phone'] }, async (query) => ({
+    message: (await registration.isRegistered(query.phone ?? '')) ? PHONE_REGISTERED : 0,
+  }));
+
+  operation(app, 'userApp/getMessage.action', { query: { phone: text(32) }, required: ['phone'], changesData: true }, async (query) => ({
+    message: (await registration.issueCode(query.phone ?? '')) ?? CODE_NOT_SENT,
+  }));
+
+  operation(
+    app,
+    'userApp/insert.action',
+    {
+      query: {
+        u_phone: PHONE,
+        u_password: PASSWORD,
+        u_name: text(50),
+        u_email: EMAIL,
+        'agencyCertificationInfo.aci_company': text(100),
+        'agencyCertificationInfo.aci_city': text(50),
+      },
+      required: ['u_phone', 'u_password', 'u_email'],
+      changesData: true,
+    },
+    async (query) => {
+      const result = await registration.register({
+        phone: query.u_phone ?? '',
+        password: query.u_password ?? '',
+        name: query.u_name,
+        email: query.u_email,
+        company: query['agencyCertificationInfo.aci_company'],
+        city: query['agencyCertificationInfo.aci_city'],
+      });
+      if (result === 'taken') throw badRequest('This number is already registered');
+      if (result === 'noCode') throw badRequest('No valid verification code was issued for this number');
+      return {};
+    },
+  );
+}

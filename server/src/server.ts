@@ -1,0 +1,69 @@
+import fastifyCookie from '@fastify/cookie';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { mkdirSync } from 'node:fs';
+import { createDb } from './db/createDb';
+import { migrateToLatest } from './db/migrations';
+import { seedWhenEmpty } from './db/seed';
+import { installClientApp } from './http/clientApp';
+import { installCsrfGuard } from './http/csrf';
+import { installErrorHandler } from './http/errorHandler';
+import { installHeaders } from './http/headers';
+import { installNotFound } from './http/notFound';
+import { installPictures } from './http/pictures';
+import { loggerOptions, RequestLog, type LogLine } from './http/requestLog';
+import { installSessions } from './http/session';
+import { registerRoutes } from './routes';
+import { createSessionService, type Clock } from './services/sessions';
+import { createSignInService } from './services/signIn';
+import { createSmsGateway, type SmsGateway } from './services/sms';
+import type { Settings } from './settings';
+
+export interface ServerOptions {
+  /** The time the server goes by; tests move it. */
+  now?: Clock;
+  /** Where log lines go instead of standard output. */
+  logStream?: LogLine;
+  /** Delivers text messages instead of the gateway that the settings name. */
+  sms?: SmsGateway;
+}
+
+export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
+  const now = options.now ?? (() => new Date());
+  mkdirSync(settings.dataDir, { recursive: true });
+  const db = createDb(settings.database);
+  try {
+    await migrateToLatest(db, settings.database.kind);
+    await seedWhenEmpty(db, settings);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+
+  const app = Fastify({
+    logger: loggerOptions(settings.logLevel, options.logStream),
+    logController: new RequestLog(),
+    trustProxy: settings.trustProxy,
+  });
+  app.addHook('onClose', () => db.destroy());
+
+  const sessions = createSessionService(db, settings.sessionDays, now);
+  const cookies = { cookieSecure: settings.cookieSecure, lifetimeSeconds: sessions.lifetimeSeconds };
+  const pictureBase = `${settings.picBase}pictures/`;
+
+  installErrorHandler(app);
+  installHeaders(app, settings.apiBase, pictureBase);
+  await app.register(fastifyCookie);
+  // Decorates `reply.sendFile`; the client build is registered without serving twice.
+  await app.register(fastifyStatic, { root: settings.dataDir, serve: false });
+  installCsrfGuard(app);
+  installSessions(app, sessions, cookies);
+
+  await registerRoutes(app, settings.apiBase, {
+    db, now, sessions, signIn: createSignInService(db, sessions, now), cookies,
+    dataDir: settings.dataDir, sms: options.sms ?? createSmsGateway(settings.smsGateway),
+  });
+  installPictures(app, db, settings.picBase, settings.dataDir);
+  installNotFound(app, await installClientApp(app, settings.clientDir, [settings.apiBase, pictureBase]));
+  return app;
+}

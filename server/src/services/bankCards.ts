@@ -1,0 +1,29 @@
+// Each broker has one bank card record, bound or not: binding fills in the card's data,
+// unbinding clears them.
+import { BANK_CARD_STATUS } from '@qorvel/client/records';
+import type { Db, Row } from '../db/schema';
+import { notFound } from '../http/errors';
+import { findBankCard, updateBankCard } from '../repositories/bankCards';
+
+export interface CardEntries {
+  cardNumber: string;
+  city: string | null;
+  bank: string | null;
+  branch: string | null;
+}
+
+export function createBankCardService(db: Db) {
+  return {
+    async find(id: number): Promise<Row<'bank_card'>> {
+      const card = await findBankCard(db, id);
+      if (!card) throw notFound();
+      return card;
+    },
+    bind: (card: Row<'bank_card'>, entries: CardEntries) =>
+      updateBankCard(db, card.id, {
+        card_number: entries.cardNumber, city: entries.city, bank: entries.bank, branch: entries.branch, status: BANK_CARD_STATUS.bound,
+      }),
+    unbind: (card: Row<'bank_card'>) =>
+      updateBankCard(db, card.id, { card_number: null, city: null, bank: null, branch: null, status: BANK_CARD_STATUS.unbound }),
+  };
+}

@@ -1,0 +1,39 @@
+// The agency certification: a broker submits institution, city and legal name for review,
+// with a photo of the staff badge or business card.
+import type { Db, Row } from '../db/schema';
+import { notFound } from '../http/errors';
+import { findBrokerAccount } from '../repositories/brokers';
+import { findCertification, updateCertification } from '../repositories/certifications';
+import { updateProfile } from '../repositories/profiles';
+
+export const CERTIFICATION_IN_REVIEW = '审核中';
+
+export interface CertificationEntries {
+  city?: string | null;
+  company?: string | null;
+  name?: string;
+}
+
+export function createCertificationService(db: Db) {
+  return {
+    /** The certification with the broker it belongs to; owner checks are the caller's. */
+    async find(id: number) {
+      const certification = await findCertification(db, id);
+      const account = certification && (await findBrokerAccount(db, certification.broker_id));
+      if (!certification || !account) throw notFound();
+      return { certification, broker: account.broker };
+    },
+
+    /** Saves the entries; a submitted certification is reviewed again. */
+    async submit(certification: Row<'certification'>, entries: CertificationEntries): Promise<void> {
+      await db.transaction().execute(async (trx) => {
+        await updateCertification(trx, certification.id, { city: entries.city, company: entries.company, status: CERTIFICATION_IN_REVIEW });
+        await updateProfile(trx, certification.broker_id, { name: entries.name });
+      });
+    },
+
+    async attachWorkCertificate(certification: Row<'certification'>, path: string): Promise<void> {
+      await updateCertification(db, certification.id, { work_certificate_pic: path });
+    },
+  };
+}

@@ -1,0 +1,81 @@
+// Credit look-ups: a broker asks up to five institutions about one customer; each
+// institution's answer is an entry that starts "查询中" and that only then may be revoked.
+import type { Directory } from '@qorvel/client/records';
+import { DIRECTORY_STATUS } from '@qorvel/client/records';
+import { unwrapList } from '@qorvel/client/wire';
+import type { Db } from '../db/schema';
+import { badRequest, forbidden, notFound } from '../http/errors';
+import { toDirectory } from '../mapping/lookups';
+import {
+  changeEntryStatus, existingInstitutionIds, findLookup, findLookupEntry, insertLookup, listLookups,
+} from '../repositories/lookups';
+import type { Clock } from './sessions';
+
+export const MAX_INSTITUTIONS = 5;
+
+export interface LookupRequest {
+  name: string;
+  idCard: string;
+  /** The wrapped institution list: "{'organizations':" + JSON array + "}". */
+  organizations: string;
+}
+
+const idOf = (element: unknown): unknown =>
+  typeof element === 'object' && element !== null && 'or_organizationId' in element ? element.or_organizationId : undefined;
+
+const isId = (value: unknown): value is number | string =>
+  (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) || (typeof value === 'string' && /^\d{1,12}$/.test(value));
+
+/** The institutions chosen, by id, from the positions of the list; null positions are skipped. */
+export function chosenInstitutions(organizations: string): number[] {
+  const list = unwrapList('organizations', organizations);
+  if (!list) throw badRequest('organizations is not a wrapped institution list');
+  const ids = list.filter((element) => element !== null).map((element) => {
+    const id = idOf(element);
+    if (!isId(id)) throw badRequest('Every chosen institution needs its or_organizationId');
+    return Number(id);
+  });
+  if (!ids.length) throw badRequest('Choose at least one institution');
+  if (ids.length > MAX_INSTITUTIONS) throw badRequest(`At most ${MAX_INSTITUTIONS} institutions per look-up`);
+  if (new Set(ids).size !== ids.length) throw badRequest('An institution is chosen twice');
+  return ids;
+}
+
+export function createLookupService(db: Db, now: Clock) {
+  async function owned(brokerId: number, lookupId: number) {
+    const found = await findLookup(db, lookupId);
+    if (!found) throw notFound();
+    if (found.lookup.broker_id !== brokerId) throw forbidden();
+    return found;
+  }
+
+  return {
+    async list(brokerId: number, text?: string): Promise<Directory[]> {
+      return (await listLookups(db, brokerId, text)).map(toDirectory);
+    },
+
+    async find(brokerId: number, lookupId: number): Promise<Directory> {
+      return toDirectory(await owned(brokerId, lookupId));
+    },
+
+    async submit(brokerId: number, request: LookupRequest): Promise<void> {
+      const institutionIds = chosenInstitutions(request.organizations);
+      if ((await existingInstitutionIds(db, institutionIds)).length !== institutionIds.length) {
+        throw badRequest('An institution chosen does not exist');
+      }
+      await insertLookup(db, {
+        brokerId, name: request.name.trim(), idCard: request.idCard, institutionIds, status: DIRECTORY_STATUS.pending, at: now().toISOString(),
+      });
+    },
+
+    async repeal(brokerId: number, entryId: number): Promise<void> {
+      const entry = await findLookupEntry(db, entryId);
+      if (!entry) throw notFound();
+      if (entry.broker_id !== brokerId) throw forbidden();
+      const revoked = await changeEntryStatus(db, entryId, DIRECTORY_STATUS.pending, DIRECTORY_STATUS.revoked, now().toISOString());
+      if (!revoked) throw badRequest('Only a look-up still being answered can be revoked');
+    },
+  };
+}
+
+export type LookupService = ReturnType<typeof createLookupService>;

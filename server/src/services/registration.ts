@@ -1,0 +1,83 @@
+// Registration with a text-message code: a number may register once a code was issued
+// for it within the code's validity; at most one code per number per minute.
+import { randomInt } from 'node:crypto';
+import type { Db } from '../db/schema';
+import { insertAccount, invitationCodeTaken } from '../repositories/accounts';
+import { findBrokerByPhone } from '../repositories/brokers';
+import { codeIssuedSince, deleteSmsCodes, insertSmsCode } from '../repositories/smsCodes';
+import { hashPassword } from '../security/passwords';
+import { tokenDigest } from '../security/tokens';
+import type { Clock } from './sessions';
+import type { SmsGateway } from './sms';
+
+export const CODE_VALID_MS = 5 * 60 * 1000;
+export const CODE_INTERVAL_MS = 60 * 1000;
+export const PHONE_SHAPE = /^\d{11}$/;
+
+export interface Registration {
+  phone: string;
+  password: string;
+  name?: string;
+  email?: string;
+  company?: string;
+  city?: string;
+}
+
+export type RegistrationResult = 'registered' | 'taken' | 'noCode';
+
+const before = (at: Date, ms: number) => new Date(at.getTime() - ms).toISOString();
+const orNull = (text: string | undefined) => (text ? text : null);
+
+export function createRegistrationService(db: Db, sms: SmsGateway, now: Clock) {
+  const isRegistered = async (phone: string) => (await findBrokerByPhone(db, phone)) !== undefined;
+
+  async function freshInvitationCode(): Promise<string> {
+    for (;;) {
+      const code = `QV${randomInt(100_000, 1_000_000)}`;
+      if (!(await invitationCodeTaken(db, code))) return code;
+    }
+  }
+
+  return {
+    isRegistered,
+
+    /** Sends a new six-digit code and answers it; undefined when none could be sent. */
+    async issueCode(phone: string): Promise<number | undefined> {
+      if (!PHONE_SHAPE.test(phone) || (await isRegistered(phone))) return undefined;
+      const at = now();
+      if (await codeIssuedSince(db, phone, before(at, CODE_INTERVAL_MS))) return undefined;
+      // Six digits without a leading zero, so the code reads the same as a number.
+      const code = randomInt(100_000, 1_000_000);
+      if (!(await sms.send(phone, `您的Qorvel注册验证码是${code}，5分钟内有效。`))) return undefined;
+      await insertSmsCode(db, phone, tokenDigest(String(code)), at.toISOString());
+      return code;
+    },
+
+    async register(input: Registration): Promise<RegistrationResult> {
+      const at = now();
+      if (await isRegistered(input.phone)) return 'taken';
+      if (!(await codeIssuedSince(db, input.phone, before(at, CODE_VALID_MS)))) return 'noCode';
+      const account = {
+        name: input.name ?? '',
+        phone: input.phone,
+        passwordHash: await hashPassword(input.password),
+        email: orNull(input.email),
+        company: orNull(input.company),
+        city: orNull(input.city),
+        invitationCode: await freshInvitationCode(),
+        registeredAt: at.toISOString(),
+      };
+      try {
+        await insertAccount(db, account);
+      } catch (error) {
+        // Two registrations of one number at once: the database keeps the first.
+        if (await isRegistered(input.phone)) return 'taken';
+        throw error;
+      }
+      await deleteSmsCodes(db, input.phone);
+      return 'registered';
+    },
+  };
+}
+
+export type RegistrationService = ReturnType<typeof createRegistrationService>;

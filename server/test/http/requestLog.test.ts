@@ -1,0 +1,38 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { redactUrl } from '../../src/http/requestLog';
+import { loginUrl, startTestServer, type TestServer } from '../support/testServer';
+
+describe('redactUrl', () => {
+  it.each([
+    ['/api/userApp/login.action?u_password=s3cret&u_phone=138', '/api/userApp/login.action?u_password=***&u_phone=138'],
+    ['/a?password=x', '/a?password=***'],
+    ['/a?newPassword=x&oldPASSWORD=y', '/a?newPassword=***&oldPASSWORD=***'],
+    ['/a?user.u_password=x', '/a?user.u_password=***'],
+    ['/a?u%5Fpassword=x', '/a?u%5Fpassword=***'],
+    ['/a?passwordHint=x&u_phone=1', '/a?passwordHint=x&u_phone=1'],
+    ['/a?u_password', '/a?u_password=***'],
+    ['/a?%E0%A4%A=1', '/a?%E0%A4%A=1'],
+    ['/plain', '/plain'],
+  ])('%s → %s', (url, redacted) => {
+    expect(redactUrl(url)).toBe(redacted);
+  });
+});
+
+describe('request log', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ LOG_LEVEL: 'info' });
+  });
+  afterAll(() => server.close());
+
+  it('writes one line per request with method, redacted address, status and time', async () => {
+    await server.app.inject({ method: 'GET', url: loginUrl('13800138000', 'hunter2-secret') });
+    await server.app.inject({ method: 'GET', url: '/api/userApp/nosuch.action?u_password=hunter2-secret' });
+    const lines = server.logLines().filter((line) => line.msg === 'request');
+    expect(lines).toEqual([
+      expect.objectContaining({ method: 'GET', url: '/api/userApp/login.action?u_password=***&u_phone=13800138000', status: 200, ms: expect.any(Number) }),
+      expect.objectContaining({ method: 'GET', url: '/api/userApp/nosuch.action?u_password=***', status: 404 }),
+    ]);
+    expect(JSON.stringify(server.logLines())).not.toContain('hunter2-secret');
+  });
+});

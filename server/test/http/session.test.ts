@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { assertOwner, requireBroker } from '../../src/http/access';
+import { signIn, startTestServer, TEAMMATE_PHONE, type TestServer } from '../support/testServer';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+describe('sessions', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+    server.app.get('/api/test/me', async (request) => ({ brokerId: requireBroker(request) }));
+    server.app.get<{ Params: { owner: string } }>('/api/test/owned/:owner', async (request) => {
+      assertOwner(request, Number(request.params.owner));
+      return { ok: true };
+    });
+  });
+  afterAll(() => server.close());
+
+  const me = (cookie?: string) => server.app.inject({ method: 'GET', url: '/api/test/me', headers: cookie ? { cookie } : {} });
+
+  it('refuses a request without a session with 401', async () => {
+    const reply = await me();
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json().error.code).toBe('unauthorized');
+  });
+
+  it('refuses an unknown token and tells the browser to drop it', async () => {
+    const reply = await me(`qsid=${'A'.repeat(43)}`);
+    expect(reply.statusCode).toBe(401);
+    expect(reply.cookies).toEqual([expect.objectContaining({ name: 'qsid', value: '' })]);
+  });
+
+  it('knows the signed-in broker', async () => {
+    const reply = await me(await signIn(server.app));
+    expect(reply.json()).toEqual({ brokerId: 1 });
+  });
+
+  it('sets an HttpOnly, SameSite=Strict cookie for the whole site', async () => {
+    const reply = await server.app.inject({ method: 'GET', url: '/api/userApp/login.action?u_phone=13800138000&u_password=qorvel2026' });
+    expect(reply.cookies).toEqual([expect.objectContaining({ name: 'qsid', httpOnly: true, sameSite: 'Strict', path: '/', maxAge: 30 * 24 * 3600 })]);
+    expect(reply.cookies[0].secure).toBeUndefined();
+  });
+
+  it('gives a new token at every sign-in', async () => {
+    const first = await signIn(server.app);
+    const second = await signIn(server.app);
+    expect(first).not.toBe(second);
+    expect((await me(first)).statusCode).toBe(200);
+    expect((await me(second)).statusCode).toBe(200);
+  });
+
+  it('ends a session 30 days after its last use, not after its start', async () => {
+    const cookie = await signIn(server.app);
+    server.advance(29 * DAY);
+    expect((await me(cookie)).statusCode).toBe(200);
+    server.advance(29 * DAY);
+    expect((await me(cookie)).statusCode).toBe(200);
+    server.advance(30 * DAY + 1000);
+    expect((await me(cookie)).statusCode).toBe(401);
+  });
+
+  it('ends the session at sign-out', async () => {
+    const cookie = await signIn(server.app);
+    const reply = await server.app.inject({ method: 'GET', url: '/api/userApp/logout.action', headers: { cookie } });
+    expect(reply.json()).toEqual({});
+    expect(reply.cookies).toEqual([expect.objectContaining({ name: 'qsid', value: '' })]);
+    expect((await me(cookie)).statusCode).toBe(401);
+  });
+
+  it('lets a broker reach only what the broker owns', async () => {
+    const demo = await signIn(server.app);
+    const teammate = await signIn(server.app, TEAMMATE_PHONE);
+    const owned = (cookie: string) => server.app.inject({ method: 'GET', url: '/api/test/owned/1', headers: { cookie } });
+    expect((await owned(demo)).statusCode).toBe(200);
+    const refused = await owned(teammate);
+    expect(refused.statusCode).toBe(403);
+    expect(refused.json().error.code).toBe('forbidden');
+  });
+});
+
+describe.each([
+  [{ COOKIE_SECURE: 'true' }, {}, true],
+  [{ COOKIE_SECURE: 'false' }, { 'x-forwarded-proto': 'https' }, undefined],
+  [{ TRUST_PROXY: 'true' }, { 'x-forwarded-proto': 'https' }, true],
+  [{}, { 'x-forwarded-proto': 'https' }, undefined],
+])('the session cookie with %o and headers %o', (env, headers, secure) => {
+  it(`is ${secure ? '' : 'not '}Secure`, async () => {
+    const server = await startTestServer(env);
+    const reply = await server.app.inject({ method: 'GET', url: '/api/userApp/login.action?u_phone=13800138000&u_password=qorvel2026', headers });
+    expect(reply.cookies[0].secure).toBe(secure);
+    await server.close();
+  });
+});

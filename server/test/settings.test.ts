@@ -1,0 +1,59 @@
+import { join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { loadSettings, SettingsError } from '../src/settings';
+
+describe('loadSettings', () => {
+  it('has safe defaults for an empty environment', () => {
+    const settings = loadSettings({});
+    expect(settings).toMatchObject({
+      port: 8080,
+      host: '0.0.0.0',
+      dataDir: resolve('data'),
+      database: { kind: 'sqlite', file: join(resolve('data'), 'qorvel.sqlite') },
+      apiBase: '/api/',
+      picBase: '/api/',
+      demo: { phone: '13800138000', password: 'qorvel2026' },
+      smsGateway: 'console',
+      sessionDays: 30,
+      cookieSecure: 'auto',
+      trustProxy: false,
+      logLevel: 'info',
+    });
+    expect(settings.clientDir).toMatch(/client[\\/]dist$/);
+  });
+
+  it.each([
+    [{ DATABASE_URL: ':memory:' }, { database: { kind: 'sqlite', file: ':memory:' } }],
+    [{ DATABASE_URL: 'postgres://q@db/qorvel' }, { database: { kind: 'postgres', url: 'postgres://q@db/qorvel' } }],
+    [{ DATA_DIR: '/srv/q' }, { database: { kind: 'sqlite', file: '/srv/q/qorvel.sqlite' } }],
+    [{ API_BASE: '/service' }, { apiBase: '/service/', picBase: '/service/' }],
+    [{ API_BASE: 'https://q.example/api/', PIC_BASE: '/img' }, { apiBase: '/api/', picBase: '/img/' }],
+    [{ COOKIE_SECURE: 'true', TRUST_PROXY: 'yes' }, { cookieSecure: true, trustProxy: true }],
+    [{ PORT: '3000', SESSION_DAYS: '7', LOG_LEVEL: 'silent' }, { port: 3000, sessionDays: 7, logLevel: 'silent' }],
+  ])('reads %o', (env, expected) => {
+    expect(loadSettings(env)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['PORT', 'eighty'],
+    ['PORT', '70000'],
+    ['DATABASE_URL', 'mysql://db'],
+    ['API_BASE', 'api'],
+    ['API_BASE', '/a/../b'],
+    ['DEMO_PHONE', '12345'],
+    ['DEMO_PASSWORD', 'short'],
+    ['SMS_GATEWAY', 'carrier-pigeon'],
+    ['SESSION_DAYS', '0'],
+    ['COOKIE_SECURE', 'sometimes'],
+    ['LOG_LEVEL', 'loud'],
+  ])('refuses %s=%s with a message naming it', (name, value) => {
+    expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
+    expect(() => loadSettings({ [name]: value })).toThrow(new RegExp(`${name}:`));
+  });
+
+  it('names every unusable setting at once', () => {
+    expect(() => loadSettings({ PORT: 'x', SESSION_DAYS: 'y' })).toThrow(
+      expect.objectContaining({ problems: [expect.stringMatching(/^PORT:/), expect.stringMatching(/^SESSION_DAYS:/)] }),
+    );
+  });
+});

@@ -1,0 +1,85 @@
+// The real server in-process on an in-memory database, and the client's own service
+// objects pointed at it, each broker with a cookie jar of its own.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { createLoding } from '@qorvel/client/services/loding';
+import { createServices, type Services } from '@qorvel/client/services/services';
+import { createMemoryStore } from '@qorvel/client/services/storage';
+import { buildServer, type ServerOptions } from '../../src/server';
+import { loadSettings } from '../../src/settings';
+
+export const DEMO = { phone: '13800138000', password: 'qorvel2026' } as const;
+
+/** A fetch that keeps the cookies the server sets, like a browser does for its origin. */
+export function cookieFetch(): typeof fetch {
+  const jar = new Map<string, string>();
+  return async (input, init) => {
+    const headers = new Headers(init?.headers);
+    if (jar.size) headers.set('cookie', [...jar].map(([name, value]) => `${name}=${value}`).join('; '));
+    const response = await fetch(input, { ...init, headers });
+    for (const line of response.headers.getSetCookie()) {
+      const [pair] = line.split(';');
+      const at = pair.indexOf('=');
+      jar.set(pair.slice(0, at).trim(), pair.slice(at + 1).trim());
+    }
+    return response;
+  };
+}
+
+export interface Client {
+  services: Services;
+  overlay: ReturnType<typeof createLoding>;
+  fetch: typeof fetch;
+  /** Signs in through the client's own sign-in operation and keeps the session like the app does. */
+  signIn(phone?: string, password?: string): Promise<void>;
+}
+
+export interface ClientSystem {
+  app: FastifyInstance;
+  /** The server's data folder, where uploaded pictures are stored. */
+  dataDir: string;
+  base: string;
+  api: string;
+  client(): Client;
+  close(): Promise<void>;
+}
+
+export async function startClientSystem(env: Record<string, string> = {}, options: ServerOptions = {}): Promise<ClientSystem> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'qorvel-test-'));
+  const app = await buildServer(loadSettings({ DATABASE_URL: ':memory:', DATA_DIR: dataDir, LOG_LEVEL: 'silent', ...env }), options);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const base = `http://127.0.0.1:${port}`;
+  const api = `${base}/api/`;
+
+  function client(): Client {
+    const overlay = createLoding();
+    const jarFetch = cookieFetch();
+    const services = createServices({ api, fetch: jarFetch, store: createMemoryStore(), overlay });
+    return {
+      services,
+      overlay,
+      fetch: jarFetch,
+      async signIn(phone = DEMO.phone, password = DEMO.password) {
+        const reply = await services.loginFactory.login(phone, password);
+        if (!reply.user) throw new Error(`sign-in of ${phone} failed`);
+        services.userFactory.setUser(reply.user);
+      },
+    };
+  }
+
+  return {
+    app,
+    dataDir,
+    base,
+    api,
+    client,
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
