@@ -3,13 +3,13 @@ import type { Dialogs } from '../services/dialogs';
 import type { Loding } from '../services/loding';
 import type { Services } from '../services/services';
 import type { ClientSettings } from '../services/settings';
-import type { ScreenName } from './screens';
+import type { ScreenName, ScreenParams } from './screens';
 
 export type NavParams = Record<string, string | number | undefined>;
 
 export interface Navigation {
-  /** Opens a screen by state name; the sign-in guard runs first. */
-  go(name: ScreenName, params?: NavParams): void;
+  /** Opens a screen by state name with its own parameters; the sign-in guard runs first. */
+  go<N extends ScreenName>(name: N, params?: ScreenParams<N>): void;
   /** The header's back arrow: the address shown just before this one. */
   back(): void;
 }

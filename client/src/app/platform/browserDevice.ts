@@ -1,0 +1,32 @@
+import type { Device, LocalPhoto } from '../../device/device';
+import { findShareBridge } from '../../device/wechat';
+import type { Host } from './host';
+
+async function upload(host: Host, address: string, file: LocalPhoto, fileName: string): Promise<boolean> {
+  const form = new FormData();
+  form.append('file', new Blob([file.blob], { type: 'image/jpeg' }), fileName);
+  try {
+    const response = await host.fetch(address, { method: 'POST', body: form, credentials: 'include' });
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The phone's facilities as a web page has them: no camera and no album picker, the
+ * dialler through a tel: address, the share bridge and closing only where the hybrid
+ * shell provides them.
+ */
+export function createBrowserDevice(host: Host): Device {
+  return {
+    photo: { upload: (address, file, fileName) => upload(host, address, file, fileName) },
+    share: findShareBridge(host),
+    dialler: {
+      call(number) {
+        host.location.href = `tel:${number}`;
+      },
+    },
+    exitApp: () => host.navigator.app?.exitApp?.(),
+  };
+}

@@ -1,0 +1,41 @@
+import 'vant/lib/index.css';
+import './app/frame/app.css';
+import { createApp } from 'vue';
+import { createWebHistory } from 'vue-router';
+import { createBackKey } from './app/backKey';
+import App from './app/frame/App.vue';
+import { APP_CONTEXT } from './app/frame/appContext';
+import { trackHistories } from './app/history';
+import { layoutOf } from './app/layouts';
+import { createNavigation } from './app/navigation';
+import { createBrowserDevice } from './app/platform/browserDevice';
+import type { Host } from './app/platform/host';
+import { onPlatformReady } from './app/platform/platformReady';
+import { createAppRouter } from './app/router';
+import { createDialogs } from './services/dialogs';
+import { createLoding } from './services/loding';
+import { createServices } from './services/services';
+import { readClientSettings } from './services/settings';
+
+const host: Host = window;
+const settings = readClientSettings(__QORVEL_ENV__);
+const overlay = createLoding();
+const dialogs = createDialogs();
+const services = createServices({
+  api: settings.api,
+  fetch: window.fetch.bind(window),
+  store: window.localStorage,
+  overlay,
+  onSignedOut: () => void router.push({ name: 'login' }),
+});
+const router = createAppRouter({ history: createWebHistory(), session: services.session, layouts: layoutOf, dialogs });
+const histories = trackHistories(router);
+const device = createBrowserDevice(host);
+
+createBackKey({ router, histories, overlay, dialogs, device }).install(document);
+onPlatformReady(document, host);
+
+createApp(App)
+  .provide(APP_CONTEXT, { nav: createNavigation(router), services, overlay, dialogs, device, settings })
+  .use(router)
+  .mount('#app');

@@ -1,0 +1,72 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { headerTitle, pressBackKey, signIn, startSystem, type System } from './support/system';
+
+describe('the application shell', () => {
+  let system: System;
+  let page: Page;
+  beforeAll(async () => {
+    system = await startSystem();
+  });
+  afterAll(() => system?.close());
+  beforeEach(async () => {
+    page = await system.phone();
+    await page.goto('/');
+    await page.waitForURL('**/tab/dash');
+  });
+
+  const tab = (title: string) => page.getByRole('tab', { name: title });
+  const seededNames = async () => {
+    const response = await fetch(`${system.base}/api/organizationApp/findByAll.action`);
+    const reply = (await response.json()) as { organizations?: { or_name: string }[] };
+    return (reply.organizations ?? []).map((organization) => organization.or_name);
+  };
+
+  it('opens on the home tab with the institutions of the service', async () => {
+    const names = await seededNames();
+    expect(names.length).toBeGreaterThan(0);
+    for (const name of names) await page.getByText(name, { exact: true }).first().waitFor();
+    await page.getByText('最高返点 :', { exact: false }).first().waitFor();
+  });
+
+  it.each(['订单', '查号', '我的'])('sends a broker who is not signed in from "%s" to sign-in', async (title) => {
+    await tab(title).tap();
+    await page.waitForURL('**/login');
+    expect(await headerTitle(page)).toBe('登录');
+  });
+
+  it('opens the service tab without a session', async () => {
+    await tab('客服').tap();
+    await page.waitForURL('**/tab/customer');
+    expect(await headerTitle(page)).toBe('客服中心');
+  });
+
+  it('opens the account tab for a signed-in broker', async () => {
+    await signIn(page);
+    await tab('我的').tap();
+    await page.waitForURL('**/tab/account');
+    expect(await headerTitle(page)).toBe('我的');
+  });
+
+  it.each([
+    ['the header arrow', (on: Page) => on.locator('.van-nav-bar__left').tap()],
+    ['the back key', pressBackKey],
+  ])('goes back from an institution to the home tab with %s', async (_how, leave) => {
+    await signIn(page);
+    const [name] = await seededNames();
+    await page.getByText(name, { exact: true }).first().tap();
+    await page.waitForURL('**/mechanism/*');
+    expect(await headerTitle(page)).toBe('机构详情');
+    // Its name arrives with the reply that hides the spinner, which would take the back key.
+    await page.getByText(name, { exact: true }).first().waitFor();
+    await leave(page);
+    await page.waitForURL('**/tab/dash');
+  });
+
+  it('asks for a second press of the back key on the home tab, once its spinner is gone', async () => {
+    const [name] = await seededNames();
+    await page.getByText(name, { exact: true }).first().waitFor();
+    await pressBackKey(page);
+    await page.getByText('再按一次退出系统').waitFor();
+  });
+});
