@@ -1,7 +1,8 @@
 /** The phone's facilities that screens reach through their context. */
 export interface Device {
   photo: PhotoDevice;
-  share: ShareBridge;
+  /** Absent in a build without the chat app's bridge. */
+  share?: ShareBridge;
   dialler: { call(number: string): void };
   /** Closes the application (the back key's double press). */
   exitApp(): void;
@@ -36,18 +37,32 @@ export interface PhotoDevice {
   upload(address: string, file: LocalPhoto, fileName: string): Promise<boolean>;
 }
 
-export type ShareScene = 'timeline' | 'session';
+/** Where a shared message goes: "1" the chat app's Moments, "0" a chat with a friend. */
+export type ShareScene = '1' | '0';
 
+/** A link message as the chat app's bridge takes it. */
 export interface ShareMessage {
   title: string;
   description: string;
+  /** A picture among the client's own assets. */
   thumb: string;
-  webpageUrl: string;
+  mediaTagName: string;
+  messageExt: string;
+  messageAction: string;
+  media: { type: number; webpageUrl: string };
 }
 
-/** The chat app's share bridge, when the phone has one. */
+export interface ShareRequest {
+  scene: ShareScene;
+  message: ShareMessage;
+}
+
+export type ShareOutcome = { ok: true } | { ok: false; reason: string };
+
+/** The chat app's share bridge of the phone. */
 export interface ShareBridge {
-  isInstalled(): Promise<boolean>;
-  share(message: ShareMessage, scene: ShareScene): Promise<void>;
-  readonly present: boolean;
+  /** The bridge's own number for a web-link message. */
+  readonly webpageType: number;
+  /** Hands one request over; settles once the bridge has reported, never rejects. */
+  share(request: ShareRequest): Promise<ShareOutcome>;
 }

@@ -1,0 +1,32 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../app/context';
+import { pictureAddress } from '../../services/pictures';
+import type { Organization, Product } from '../../services/records';
+import { productActions } from './productActions';
+import { openShareSheet } from './shareSheet';
+
+/** Institution details: the institution and its products, requested side by side. */
+export function mechanismCtrl(ctx: ScreenContext) {
+  const { organizationFactory, productFactory } = ctx.services;
+  const organizationId = ctx.params.organizationId;
+  const vm = reactive({
+    organization: {} as Organization,
+    products: undefined as Product[] | undefined,
+    picture: (path: string | undefined) => pictureAddress(ctx.settings.pic, path),
+    ...productActions(ctx),
+    share: () => openShareSheet(ctx),
+  });
+
+  ctx.overlay.reading();
+  const products = productFactory.getProductByOrganizationId(organizationId).then((reply) => {
+    vm.products = reply.products;
+  });
+  // The spinner follows the institution alone; the products may come after it is gone.
+  const organization = organizationFactory.findById(organizationId).then((reply) => {
+    vm.organization = reply.organization ?? {};
+    ctx.overlay.hide();
+  });
+  /** Settles once both opening replies are applied. */
+  const opened = Promise.all([products, organization]).then(() => undefined);
+  return Object.assign(vm, { opened });
+}

@@ -1,0 +1,10 @@
+import type { ScreenContext } from '../../app/context';
+import type { Id } from '../../services/records';
+
+/** The two ways out of a product entry, shared by every product list and the detail screen. */
+export function productActions(ctx: ScreenContext) {
+  return {
+    productInfo: (productId: Id | undefined) => ctx.nav.go('productDetails', { productId }),
+    toInformation: (productId: Id | undefined) => ctx.nav.go('information', { productId }),
+  };
+}

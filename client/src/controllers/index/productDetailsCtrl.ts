@@ -1,0 +1,18 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../app/context';
+import type { Product } from '../../services/records';
+import { productActions } from './productActions';
+
+/** One product's figures and descriptive texts; the texts are markup from the server. */
+export function productDetailsCtrl(ctx: ScreenContext) {
+  const { toInformation } = productActions(ctx);
+  const vm = reactive({
+    product: {} as Product,
+    hotline: ctx.settings.hotline,
+    toInformation,
+  });
+  const opened = ctx.services.productFactory.productInfo(ctx.params.productId).then((reply) => {
+    vm.product = reply.product ?? {};
+  });
+  return Object.assign(vm, { opened });
+}

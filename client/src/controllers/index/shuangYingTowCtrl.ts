@@ -1,0 +1,23 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../app/context';
+import type { Id, Organization, Product } from '../../services/records';
+
+/** The institutions in a column beside the products of the one named in the address. */
+export function shuangYingTowCtrl(ctx: ScreenContext) {
+  const { organizationFactory, productFactory } = ctx.services;
+  const organizationId = ctx.params.organizationId;
+  const vm = reactive({
+    organizationId,
+    organizations: undefined as Organization[] | undefined,
+    products: undefined as Product[] | undefined,
+    toProducts: (id: Id | undefined) => ctx.nav.go('shuangYingTow', { organizationId: id }),
+  });
+  const organizations = organizationFactory.getOrganizationAll().then((reply) => {
+    vm.organizations = reply.organizations;
+  });
+  const products = productFactory.getProductByOrganizationId(organizationId).then((reply) => {
+    vm.products = reply.products;
+  });
+  const opened = Promise.all([organizations, products]).then(() => undefined);
+  return Object.assign(vm, { opened });
+}

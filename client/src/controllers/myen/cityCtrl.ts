@@ -1,0 +1,19 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../app/context';
+import type { City } from '../../services/records';
+
+/** The city choice behind the home tab's header label. */
+export function cityCtrl(ctx: ScreenContext) {
+  const { cityFactory } = ctx.services;
+  const vm = reactive({
+    citys: undefined as City[] | undefined,
+    clickCity(city: City) {
+      cityFactory.setCity(city);
+      ctx.nav.go('tab.dash');
+    },
+  });
+  const opened = cityFactory.selectAll().then((reply) => {
+    vm.citys = reply.citys;
+  });
+  return Object.assign(vm, { opened });
+}

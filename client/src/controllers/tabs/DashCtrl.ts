@@ -1,0 +1,33 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../app/context';
+import { pictureAddress } from '../../services/pictures';
+import type { City, Id, Organization } from '../../services/records';
+import { openShareSheet } from '../index/shareSheet';
+
+/** Shown in the header until a city is chosen in this run of the client. */
+export const DEFAULT_CITY: Readonly<City> = { ct_name: '广州', ct_id: 1 };
+
+/** The home tab: the held city, the way into search and sharing, every institution as a tile. */
+export function DashCtrl(ctx: ScreenContext) {
+  const { cityFactory, organizationFactory } = ctx.services;
+  if (cityFactory.getCity().ct_name === '') cityFactory.setCity({ ...DEFAULT_CITY });
+
+  const vm = reactive({
+    city: cityFactory.getCity(),
+    organizations: undefined as Organization[] | undefined,
+    picture: (path: string | undefined) => pictureAddress(ctx.settings.pic, path),
+    toCity: () => ctx.nav.go('city'),
+    toSearch: () => ctx.nav.go('indexnav'),
+    toDrafts: () => ctx.nav.go('daisubmit'),
+    toMechanism: (organizationId: Id | undefined) => ctx.nav.go('mechanism', { organizationId }),
+    share: () => openShareSheet(ctx),
+  });
+
+  ctx.overlay.reading();
+  /** Settles once the institutions are shown. */
+  const opened = organizationFactory.getOrganizationAll().then((reply) => {
+    vm.organizations = reply.organizations;
+    ctx.overlay.hide();
+  });
+  return Object.assign(vm, { opened });
+}

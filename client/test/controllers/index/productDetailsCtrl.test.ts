@@ -1,0 +1,36 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startClientSystem, type ClientSystem } from '../../../../server/test/support/clientSystem';
+import { productDetailsCtrl } from '../../../src/controllers/index/productDetailsCtrl';
+import { liveScreen } from '../../support/liveScreen';
+
+describe('productDetails', () => {
+  let system: ClientSystem;
+  beforeAll(async () => {
+    system = await startClientSystem();
+  });
+  afterAll(() => system.close());
+
+  it('shows the product with its institution and details, without a spinner, and the hotline', async () => {
+    const { ctx, overlay } = liveScreen(system, { params: { productId: '5' } });
+    const vm = productDetailsCtrl(ctx);
+    expect(overlay.visible).toBe(false);
+    await vm.opened;
+    expect(vm.product).toEqual((await system.client().services.productFactory.productInfo(5)).product);
+    expect(vm.product.productDetails?.pd_productDescription).toBeTruthy();
+    expect(vm.hotline).toBe(ctx.settings.hotline);
+  });
+
+  it('leaves every value empty after a failed request', async () => {
+    const vm = productDetailsCtrl(liveScreen(system, { params: { productId: 'x' } }).ctx);
+    await vm.opened;
+    expect(vm.product).toEqual({});
+  });
+
+  it('"我要提交" opens the order form with the product', async () => {
+    const { ctx, visits } = liveScreen(system, { params: { productId: '5' } });
+    const vm = productDetailsCtrl(ctx);
+    await vm.opened;
+    vm.toInformation(vm.product.p_productId);
+    expect(visits).toEqual([{ go: 'information', params: { productId: 5 } }]);
+  });
+});

@@ -1,0 +1,36 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startClientSystem, type ClientSystem } from '../../../../server/test/support/clientSystem';
+import { cityCtrl } from '../../../src/controllers/myen/cityCtrl';
+import { DashCtrl } from '../../../src/controllers/tabs/DashCtrl';
+import { liveScreen } from '../../support/liveScreen';
+import { screenContext } from '../../support/screenContext';
+
+describe('city', () => {
+  let system: ClientSystem;
+  beforeAll(async () => {
+    system = await startClientSystem();
+  });
+  afterAll(() => system.close());
+
+  it('lists every city of the service', async () => {
+    const { ctx } = liveScreen(system);
+    const vm = cityCtrl(ctx);
+    await vm.opened;
+    expect(vm.citys?.[0]).toEqual({ ct_id: 1, ct_name: '广州' });
+    expect(vm.citys).toEqual((await system.client().services.cityFactory.selectAll()).citys);
+  });
+
+  it('holds the tapped city and opens the home tab, which shows it with the same institutions', async () => {
+    const { ctx, visits, services, overlay } = liveScreen(system);
+    const before = DashCtrl(screenContext(services, { overlay }).ctx);
+    await before.opened;
+    const vm = cityCtrl(ctx);
+    await vm.opened;
+    vm.clickCity(vm.citys![2]);
+    expect(visits).toEqual([{ go: 'tab.dash' }]);
+    const after = DashCtrl(screenContext(services, { overlay }).ctx);
+    await after.opened;
+    expect(after.city).toEqual(vm.citys![2]);
+    expect(after.organizations).toEqual(before.organizations);
+  });
+});

@@ -1,0 +1,42 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startClientSystem, type ClientSystem } from '../../../../server/test/support/clientSystem';
+import { chooseAgencyeCtrl } from '../../../src/controllers/order/chooseAgencyeCtrl';
+import type { Product } from '../../../src/services/records';
+import { liveScreen } from '../../support/liveScreen';
+
+describe('chooseAgencye', () => {
+  let system: ClientSystem;
+  let products: Product[];
+  beforeAll(async () => {
+    system = await startClientSystem();
+    products = (await system.client().services.productFactory.getProductByOrganizationId(3)).products ?? [];
+  });
+  afterAll(() => system.close());
+
+  const open = () => liveScreen(system, { params: { organizationId: '3' } });
+
+  it('lists the institution\'s products', async () => {
+    const vm = chooseAgencyeCtrl(open().ctx);
+    await vm.opened;
+    expect(vm.products).toEqual(products);
+  });
+
+  it('xuanze holds the product with its details, then goes back', async () => {
+    const { ctx, visits, services } = open();
+    const vm = chooseAgencyeCtrl(ctx);
+    await vm.xuanze(products[1].p_productId);
+    expect(services.productFactory.getProduct()).toEqual((await system.client().services.productFactory.productInfo(products[1].p_productId)).product);
+    expect(visits).toEqual(['back']);
+  });
+
+  it.each([
+    ['a failed request', 'x'],
+    ['a reply without a product', 999_999],
+  ])('xuanze keeps the held product after %s, and still goes back', async (_case, productId) => {
+    const { ctx, visits, services } = open();
+    services.productFactory.setProduct(products[0]);
+    await chooseAgencyeCtrl(ctx).xuanze(productId);
+    expect(services.productFactory.getProduct()).toEqual(products[0]);
+    expect(visits).toEqual(['back']);
+  });
+});

@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startClientSystem, type ClientSystem } from '../../../../server/test/support/clientSystem';
+import { DashCtrl } from '../../../src/controllers/tabs/DashCtrl';
+import { liveScreen } from '../../support/liveScreen';
+
+describe('tab.dash', () => {
+  let system: ClientSystem;
+  beforeAll(async () => {
+    system = await startClientSystem();
+  });
+  afterAll(() => system.close());
+
+  it('holds and shows the default city while none was chosen', () => {
+    const { ctx, services } = liveScreen(system);
+    expect(DashCtrl(ctx).city).toEqual({ ct_name: '广州', ct_id: 1 });
+    expect(services.cityFactory.getCity()).toEqual({ ct_name: '广州', ct_id: 1 });
+  });
+
+  it('shows a chosen city instead', () => {
+    const { ctx, services } = liveScreen(system);
+    services.cityFactory.setCity({ ct_id: 3, ct_name: '佛山' });
+    expect(DashCtrl(ctx).city).toEqual({ ct_id: 3, ct_name: '佛山' });
+  });
+
+  it('shows every institution, with the spinner until they came', async () => {
+    const { ctx, overlay } = liveScreen(system);
+    const vm = DashCtrl(ctx);
+    expect(overlay.state.current).toEqual({ mode: 'spinner' });
+    await vm.opened;
+    expect(vm.organizations).toEqual((await system.client().services.organizationFactory.getOrganizationAll()).organizations);
+    expect(overlay.visible).toBe(false);
+  });
+
+  it('shows no tiles and hides the spinner when the list fails', async () => {
+    const down = await startClientSystem();
+    const { ctx, overlay } = liveScreen(down);
+    await down.close();
+    const vm = DashCtrl(ctx);
+    await vm.opened;
+    expect(vm.organizations).toBeUndefined();
+    expect(overlay.visible).toBe(false);
+  });
+
+  it.each([
+    ['toCity', () => [], { go: 'city' }],
+    ['toSearch', () => [], { go: 'indexnav' }],
+    ['toDrafts', () => [], { go: 'daisubmit' }],
+    ['toMechanism', () => [4], { go: 'mechanism', params: { organizationId: 4 } }],
+  ] as const)('%s opens its screen', (action, args, visit) => {
+    const { ctx, visits } = liveScreen(system);
+    const vm = DashCtrl(ctx);
+    (vm[action] as (...given: unknown[]) => void)(...args());
+    expect(visits).toEqual([visit]);
+  });
+
+  it('share opens the share sheet', () => {
+    const { ctx } = liveScreen(system);
+    DashCtrl(ctx).share();
+    expect(ctx.dialogs.layers).toMatchObject([{ kind: 'sheet', options: { title: '分享到', buttons: ['微信朋友圈', '微信好友'] } }]);
+  });
+});

@@ -1,0 +1,30 @@
+/**
+ * A fetch in front of another that records every address and holds back the answers to
+ * chosen requests until the test releases them, so replies arrive in the order a test needs.
+ */
+export function gatedFetch(inner: typeof fetch) {
+  const sent: URL[] = [];
+  const holds: { matches: (address: URL) => boolean; released: Promise<void> }[] = [];
+  const gated: typeof fetch = async (input, init) => {
+    const address = new URL(input instanceof Request ? input.url : String(input));
+    sent.push(address);
+    const response = await inner(input, init);
+    const hold = holds.find((candidate) => candidate.matches(address));
+    if (hold) await hold.released;
+    return response;
+  };
+  return {
+    fetch: gated,
+    sent,
+    /** Holds the answers to the matching requests; the returned function lets them through. */
+    hold(matches: (address: URL) => boolean): () => void {
+      let release = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      holds.push({ matches, released });
+      return release;
+    },
+  };
+}
+
+/** Matches the requests of one operation, by the end of its path. */
+export const operation = (path: string) => (address: URL) => address.pathname.endsWith(`/${path}`);
