@@ -15,7 +15,7 @@ export interface NewAccount {
   registeredAt: string;
 }
 
-export const CERTIFICATION_UNCHECKED = '未认证';
+const CERTIFICATION_UNCHECKED = '未认证';
 
 export async function invitationCodeTaken(db: Db, code: string): Promise<boolean> {
   return (await db.selectFrom('broker').select('id').where('invitation_code', '=', code).executeTakeFirst()) !== undefined;

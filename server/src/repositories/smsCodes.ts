@@ -4,9 +4,9 @@ export async function insertSmsCode(db: Db, phone: string, codeHash: string, at:
   await db.insertInto('sms_code').values({ phone, code_hash: codeHash, issued_at: at }).execute();
 }
 
-/** Whether a code was issued for the number at or after the given time. */
-export async function codeIssuedSince(db: Db, phone: string, since: string): Promise<boolean> {
-  const row = await db.selectFrom('sms_code').select('id').where('phone', '=', phone).where('issued_at', '>=', since).executeTakeFirst();
+/** Whether a code was issued for the number after the given time. */
+export async function codeIssuedAfter(db: Db, phone: string, after: string): Promise<boolean> {
+  const row = await db.selectFrom('sms_code').select('id').where('phone', '=', phone).where('issued_at', '>', after).executeTakeFirst();
   return row !== undefined;
 }
 

@@ -9,7 +9,7 @@ import { isJpeg, MAX_PICTURE_BYTES } from '../services/pictureFiles';
 import type { OperationSpec, QueryOf } from './operation';
 
 type Upload = (typeof uploads)[keyof typeof uploads];
-export type UploadKey<U extends Upload> = U['keys'][number];
+type UploadKey<U extends Upload> = U['keys'][number];
 
 const notJpeg = () => new HttpError(415, 'unsupported_media_type', 'Only JPEG pictures are accepted');
 

@@ -6,7 +6,7 @@ import { findBrokerAccount } from '../repositories/brokers';
 import { findCertification, updateCertification } from '../repositories/certifications';
 import { updateProfile } from '../repositories/profiles';
 
-export const CERTIFICATION_IN_REVIEW = '审核中';
+const CERTIFICATION_IN_REVIEW = '审核中';
 
 export interface CertificationEntries {
   city?: string | null;

@@ -4,15 +4,15 @@ import { randomInt } from 'node:crypto';
 import type { Db } from '../db/schema';
 import { insertAccount, invitationCodeTaken } from '../repositories/accounts';
 import { findBrokerByPhone } from '../repositories/brokers';
-import { codeIssuedSince, deleteSmsCodes, insertSmsCode } from '../repositories/smsCodes';
+import { codeIssuedAfter, deleteSmsCodes, insertSmsCode } from '../repositories/smsCodes';
 import { hashPassword } from '../security/passwords';
 import { tokenDigest } from '../security/tokens';
 import type { Clock } from './sessions';
 import type { SmsGateway } from './sms';
 
-export const CODE_VALID_MS = 5 * 60 * 1000;
-export const CODE_INTERVAL_MS = 60 * 1000;
-export const PHONE_SHAPE = /^\d{11}$/;
+const CODE_VALID_MS = 5 * 60 * 1000;
+const CODE_INTERVAL_MS = 60 * 1000;
+const PHONE_SHAPE = /^\d{11}$/;
 
 export interface Registration {
   phone: string;
@@ -45,7 +45,7 @@ export function createRegistrationService(db: Db, sms: SmsGateway, now: Clock) {
     async issueCode(phone: string): Promise<number | undefined> {
       if (!PHONE_SHAPE.test(phone) || (await isRegistered(phone))) return undefined;
       const at = now();
-      if (await codeIssuedSince(db, phone, before(at, CODE_INTERVAL_MS))) return undefined;
+      if (await codeIssuedAfter(db, phone, before(at, CODE_INTERVAL_MS))) return undefined;
       // Six digits without a leading zero, so the code reads the same as a number.
       const code = randomInt(100_000, 1_000_000);
       if (!(await sms.send(phone, `您的Qorvel注册验证码是${code}，5分钟内有效。`))) return undefined;
@@ -56,7 +56,7 @@ export function createRegistrationService(db: Db, sms: SmsGateway, now: Clock) {
     async register(input: Registration): Promise<RegistrationResult> {
       const at = now();
       if (await isRegistered(input.phone)) return 'taken';
-      if (!(await codeIssuedSince(db, input.phone, before(at, CODE_VALID_MS)))) return 'noCode';
+      if (!(await codeIssuedAfter(db, input.phone, before(at, CODE_VALID_MS)))) return 'noCode';
       const account = {
         name: input.name ?? '',
         phone: input.phone,
@@ -79,5 +79,3 @@ export function createRegistrationService(db: Db, sms: SmsGateway, now: Clock) {
     },
   };
 }
-
-export type RegistrationService = ReturnType<typeof createRegistrationService>;

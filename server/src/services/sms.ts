@@ -7,7 +7,7 @@ export interface SmsGateway {
   send(phone: string, text: string): Promise<boolean>;
 }
 
-export const consoleGateway: SmsGateway = {
+const consoleGateway: SmsGateway = {
   async send(phone, text) {
     console.log(`[SMS to ${phone}] ${text}`);
     return true;

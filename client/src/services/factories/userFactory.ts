@@ -1,10 +1,20 @@
+import { createHolder } from '../holders';
 import type { Id, User } from '../records';
 import { sessionUserId, type FactoryDeps } from './send';
 
+/** What `register` hands to `registerTwo` in memory, so the password stays out of the address. */
+export interface Registration {
+  phone?: string;
+  password?: string;
+}
+
 export function createUserFactory({ send, session }: FactoryDeps) {
+  const registration = createHolder<Registration>(() => ({}));
   return {
     setUser: session.setUser,
     getUser: session.getUser,
+    setRegistration: registration.set,
+    getRegistration: registration.get,
     checkPhone: (phone: string, _password?: string) => send('userApp/isPhone.action', { phone }),
     gainCord: (phone: string) => send('userApp/getMessage.action', { phone }),
     register: (user: User) =>

@@ -1,0 +1,27 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../app/context';
+import { isFailure } from '../../services/http';
+import { LOGIN_WRONG } from '../../services/wire';
+import { isCode } from './resultCode';
+
+/** Sign-in with mobile number and password; the signed-in broker lands on the account tab. */
+export function loginCtrl(ctx: ScreenContext) {
+  const { loginFactory, userFactory } = ctx.services;
+  const vm = reactive({
+    user: {} as { phone?: string; password?: string },
+    async login() {
+      const reply = await loginFactory.login(vm.user.phone, vm.user.password);
+      if (isCode(reply.message, LOGIN_WRONG)) {
+        ctx.overlay.show('手机号码或密码错误');
+      } else if (reply.user) {
+        userFactory.setUser(reply.user);
+        ctx.nav.go('tab.account');
+      } else if (!isFailure(reply)) {
+        // After a failed request the channel's own notice already says why.
+        ctx.overlay.show('登录失败');
+      }
+    },
+    toRegister: () => ctx.nav.go('register'),
+  });
+  return vm;
+}
