@@ -1,5 +1,6 @@
 import type { Updateable } from 'kysely';
 import type { Database, Db, Row } from '../db/schema';
+import { hasChanges } from './changes';
 
 export type LinkmanValues = Updateable<Database['linkman']>;
 
@@ -32,5 +33,5 @@ export const findLinkmanOwners = (db: Db, ids: readonly number[]): Promise<Linkm
     .execute();
 
 export async function updateLinkman(db: Db, id: number, values: LinkmanValues): Promise<void> {
-  await db.updateTable('linkman').set(values).where('id', '=', id).execute();
+  if (hasChanges(values)) await db.updateTable('linkman').set(values).where('id', '=', id).execute();
 }

@@ -1,5 +1,6 @@
 import { sql, type Updateable } from 'kysely';
 import type { Database, Db, Row } from '../db/schema';
+import { hasChanges } from './changes';
 
 export type OrderValues = Updateable<Database['loan_order']>;
 
@@ -21,7 +22,7 @@ export const findOrder = (db: Db, id: number): Promise<Row<'loan_order'> | undef
   db.selectFrom('loan_order').selectAll().where('id', '=', id).executeTakeFirst();
 
 export async function updateOrder(db: Db, id: number, values: OrderValues): Promise<void> {
-  await db.updateTable('loan_order').set(values).where('id', '=', id).execute();
+  if (hasChanges(values)) await db.updateTable('loan_order').set(values).where('id', '=', id).execute();
 }
 
 export async function deleteOrder(db: Db, id: number): Promise<void> {
@@ -29,14 +30,12 @@ export async function deleteOrder(db: Db, id: number): Promise<void> {
 }
 
 /** The broker whose own invitation code this is, letters compared without case. */
-export async function findBrokerIdByCode(db: Db, code: string): Promise<number | undefined> {
-  const row = await db
+export const findBrokerByCode = (db: Db, code: string): Promise<Pick<Row<'broker'>, 'id' | 'invitation_code'> | undefined> =>
+  db
     .selectFrom('broker')
-    .select('id')
+    .select(['id', 'invitation_code'])
     .where(sql<string>`upper(${sql.ref('invitation_code')})`, '=', code.toUpperCase())
     .executeTakeFirst();
-  return row?.id;
-}
 
 /** Puts the broker into the referrer's team unless the broker is in a team already. */
 export async function joinTeamOnce(db: Db, brokerId: number, referrerId: number): Promise<void> {

@@ -12,7 +12,7 @@ import { customerValues, type CustomerEntries } from './customerValues';
 import { owned } from './owned';
 import type { Clock } from './sessions';
 
-export const CUSTOMER_DELETED = '删除成功';
+const CUSTOMER_DELETED = '删除成功';
 
 export function createCustomerService(db: Db, dataDir: string, now: Clock) {
   const own = async (brokerId: number, customerId: number) => owned(await findCustomer(db, customerId), brokerId);
@@ -30,7 +30,9 @@ export function createCustomerService(db: Db, dataDir: string, now: Clock) {
       const values = customerValues(entries);
       await db.transaction().execute(async (trx) => {
         const storeId = await insertRow(trx, 'picture_store', { broker_id: brokerId });
-        await insertRow(trx, 'customer', { ...values, name: entries.c_name.trim(), broker_id: brokerId, store_id: storeId, created_at: now().toISOString() });
+        await insertRow(trx, 'customer', {
+          ...values, name: entries.c_name.trim(), broker_id: brokerId, store_id: storeId, created_at: now().toISOString(),
+        });
       });
     },
 

@@ -1,0 +1,60 @@
+import type { FastifyInstance } from 'fastify';
+import { MATERIAL_CATEGORIES, type MaterialCategory } from '@qorvel/client/records';
+import { uploads, type OperationPath, type Reply } from '@qorvel/client/wire';
+import { requireBroker } from '../http/access';
+import { badRequest } from '../http/errors';
+import { createMaterialService } from '../services/customerDataApp';
+import type { RouteDeps } from './deps';
+import { operation } from './operation';
+import { ID, toId, type TextSchema } from './query';
+import { enableUploads, uploadOperation } from './upload';
+
+/** The picture list of each material category. */
+const LISTS = [
+  ['customerDataApp/findByApplicationForm.action', '申请表'],
+  ['customerDataApp/findByIdCardPic.action', '身份证明'],
+  ['customerDataApp/findByWorkPic.action', '工作证明'],
+  ['customerDataApp/findByRevenuePic.action', '收入证明'],
+  ['customerDataApp/findByHousePic.action', '住址证明'],
+  ['customerDataApp/findByOtherPic.action', '其他'],
+] as const satisfies readonly (readonly [OperationPath, MaterialCategory])[];
+
+type ListPath = (typeof LISTS)[number][0];
+
+const CATEGORY: TextSchema = { type: 'string', maxLength: 8, pattern: `^(${Object.keys(MATERIAL_CATEGORIES).join('|')})$` };
+
+const isCategory = (text: string): text is MaterialCategory => Object.hasOwn(MATERIAL_CATEGORIES, text);
+
+export async function customerDataApp(app: FastifyInstance, { db, dataDir, now }: RouteDeps): Promise<void> {
+  await enableUploads(app);
+  const materials = createMaterialService(db, dataDir, now);
+
+  for (const [path, category] of LISTS) {
+    operation<ListPath, 'cda_customerDataId'>(
+      app,
+      path,
+      { query: { cda_customerDataId: ID }, required: ['cda_customerDataId'] },
+      async (query, request) => {
+        const pictures = await materials.pictures(requireBroker(request), toId(query.cda_customerDataId!), category);
+        // Each list travels under its category's own member.
+        return { [MATERIAL_CATEGORIES[category]]: pictures } as Reply<ListPath>;
+      },
+    );
+  }
+
+  uploadOperation(
+    app,
+    uploads.customerData,
+    { query: { customerId: ID, customerDetailsId: ID, picName: CATEGORY }, required: ['picName'] },
+    async (query, request, file) => {
+      const brokerId = requireBroker(request);
+      const category = query.picName ?? '';
+      if (!isCategory(category)) throw badRequest('picName is no material category');
+      const storeId = await materials.storeOf(brokerId, {
+        customerId: query.customerId === undefined ? undefined : toId(query.customerId),
+        fileId: query.customerDetailsId === undefined ? undefined : toId(query.customerDetailsId),
+      });
+      await materials.add(brokerId, storeId, category, await file());
+    },
+  );
+}

@@ -1,0 +1,13 @@
+// Value shapes of the customer forms, whose fields may be left empty.
+import { PHONE } from './formFields';
+import { ID_CARD } from './idCard';
+import type { TextSchema } from './query';
+
+/** The shape, or the empty text. */
+const orEmpty = (schema: TextSchema): TextSchema => ({ ...schema, pattern: `^$|${schema.pattern ?? ''}` });
+
+/** One of the given texts, or the empty text. */
+export const choice = (values: readonly string[]): TextSchema => ({ type: 'string', maxLength: 16, pattern: `^(${values.join('|')})?$` });
+
+export const OPTIONAL_PHONE = orEmpty(PHONE);
+export const OPTIONAL_ID_CARD = orEmpty(ID_CARD);

@@ -1,0 +1,82 @@
+import type { FastifyInstance } from 'fastify';
+import { requireBroker } from '../http/access';
+import { createOrderService } from '../services/orderApp';
+import type { RouteDeps } from './deps';
+import { ID_CARD, PERSON_NAME } from './idCard';
+import { operation } from './operation';
+import { sessionBroker } from './owner';
+import { ID, text, toId, type TextSchema } from './query';
+
+/** A loan amount in ten thousand yuan: a positive number with at most four decimals. */
+const AMOUNT: TextSchema = { type: 'string', maxLength: 12, pattern: '^\\d{1,7}(\\.\\d{1,4})?$' };
+/** A number of instalments such as "12期". */
+const PERIODS: TextSchema = { type: 'string', maxLength: 4, pattern: '^\\d{1,3}期$' };
+const PURPOSE: TextSchema = { type: 'string', maxLength: 20, pattern: '\\S' };
+
+export async function orderApp(app: FastifyInstance, { db, now }: RouteDeps): Promise<void> {
+  const orders = createOrderService(db, now);
+
+  operation(
+    app,
+    'orderApp/saveNotSubmit.action',
+    {
+      query: { cd_name: PERSON_NAME, cd_idCard: ID_CARD, userId: ID, productId: ID, o_invitationCode: text(20) },
+      required: ['cd_name', 'cd_idCard', 'productId'],
+      changesData: true,
+    },
+    async (query, request) => {
+      await orders.saveDraft(sessionBroker(request, query.userId), {
+        name: query.cd_name!, idCard: query.cd_idCard!, productId: toId(query.productId!), invitationCode: query.o_invitationCode,
+      });
+      return {};
+    },
+  );
+
+  operation(app, 'orderApp/selectNotSubmit.action', { query: { userId: ID } }, async (query, request) => ({
+    orders: await orders.drafts(sessionBroker(request, query.userId)),
+  }));
+
+  operation(app, 'orderApp/findById.action', { query: { orderId: ID }, required: ['orderId'] }, async (query, request) => ({
+    order: await orders.find(requireBroker(request), toId(query.orderId!)),
+  }));
+
+  operation(app, 'orderApp/findByDeails.action', { query: { detailsId: ID }, required: ['detailsId'] }, async (query, request) => ({
+    orders: await orders.ofFile(requireBroker(request), toId(query.detailsId!)),
+  }));
+
+  operation(app, 'orderApp/revokeOrder.action', { query: { o_id: ID }, required: ['o_id'], changesData: true }, async (query, request) => {
+    await orders.revoke(requireBroker(request), toId(query.o_id!));
+    return {};
+  });
+
+  operation(
+    app,
+    'orderApp/commitOrder.action',
+    { query: { orderId: ID }, required: ['orderId'], changesData: true },
+    async (query, request) => {
+      await orders.commit(requireBroker(request), toId(query.orderId!));
+      return {};
+    },
+  );
+
+  operation(app, 'orderApp/remove.action', { query: { o_id: ID }, required: ['o_id'], changesData: true }, async (query, request) => {
+    await orders.remove(requireBroker(request), toId(query.o_id!));
+    return {};
+  });
+
+  operation(
+    app,
+    'orderApp/update.action',
+    {
+      query: { o_money: AMOUNT, o_periods: PERIODS, o_use: PURPOSE, o_id: ID },
+      required: ['o_money', 'o_periods', 'o_use', 'o_id'],
+      changesData: true,
+    },
+    async (query, request) => {
+      await orders.setTerms(requireBroker(request), toId(query.o_id!), {
+        money: Number(query.o_money), periods: query.o_periods!, purpose: query.o_use!.trim(),
+      });
+      return {};
+    },
+  );
+}

@@ -1,0 +1,14 @@
+import type { FastifyInstance } from 'fastify';
+import { requireBroker } from '../http/access';
+import { createOrderService } from '../services/orderApp';
+import type { RouteDeps } from './deps';
+import { operation } from './operation';
+import { ID, toId } from './query';
+
+export async function orderFeedbackApp(app: FastifyInstance, { db, now }: RouteDeps): Promise<void> {
+  const orders = createOrderService(db, now);
+
+  operation(app, 'orderFeedbackApp/findByOrderId.action', { query: { orderId: ID }, required: ['orderId'] }, async (query, request) => ({
+    feedbacks: await orders.notes(requireBroker(request), toId(query.orderId!)),
+  }));
+}

@@ -1,0 +1,37 @@
+// Every customer file has two contacts. Asking for them makes empty ones where they are
+// missing, so that saving the pair always names records the server knows.
+import type { Linkman } from '@qorvel/client/records';
+import type { Db } from '../db/schema';
+import { badRequest } from '../http/errors';
+import { toLinkman } from '../mapping/customers';
+import { addEmptyLinkmen, findLinkmanOwners, listLinkmen, updateLinkman } from '../repositories/linkmanApp';
+import { ownFile } from './customerDetailsApp';
+import { linkmanEntries } from './linkmanEntries';
+import { owned } from './owned';
+
+const POSITIONS = [1, 2] as const;
+
+export function createLinkmanService(db: Db) {
+  return {
+    async ofFile(brokerId: number, fileId: number): Promise<Linkman[]> {
+      await ownFile(db, brokerId, fileId);
+      const present = new Set((await listLinkmen(db, fileId)).map((row) => row.position));
+      await addEmptyLinkmen(db, fileId, POSITIONS.filter((position) => !present.has(position)));
+      return (await listLinkmen(db, fileId)).filter((row) => POSITIONS.some((position) => position === row.position)).map(toLinkman);
+    },
+
+    /** Saves the pair; refused as a whole unless every contact is one of the broker's files. */
+    async save(brokerId: number, linkmans: string): Promise<void> {
+      const entries = linkmanEntries(linkmans);
+      if (!entries.length) return;
+      const owners = new Map((await findLinkmanOwners(db, entries.map((entry) => entry.id))).map((row) => [row.id, row]));
+      for (const entry of entries) {
+        const owner = owned(owners.get(entry.id), brokerId);
+        if (entry.fileId !== undefined && entry.fileId !== owner.file_id) throw badRequest('A contact is sent with another file');
+      }
+      await db.transaction().execute(async (trx) => {
+        for (const entry of entries) await updateLinkman(trx, entry.id, entry.values);
+      });
+    },
+  };
+}
