@@ -12,11 +12,10 @@ import { loadOrderViews } from '../repositories/orderViews';
 import { findProduct } from '../repositories/products';
 import { insertRow } from '../repositories/rows';
 import { fileForCustomer, ownFile } from './customerDetailsApp';
+import { DRAFT_PROCEDURE, SUBMITTED_PROCEDURE } from './orderProcedures';
 import { owned } from './owned';
 import type { Clock } from './sessions';
 
-const DRAFT_PROCEDURE = '待提交';
-const SUBMITTED_PROCEDURE = '审核中';
 const FIRST_STAGE = FLOWSHEET_STAGES[0];
 const ENDED: readonly string[] = [ORDER_PROCEDURE.revoked, ORDER_PROCEDURE.cancelledByCustomer];
 

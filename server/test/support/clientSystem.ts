@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { createLoding } from '@qorvel/client/services/loding';
 import { createServices, type Services } from '@qorvel/client/services/services';
 import { createMemoryStore } from '@qorvel/client/services/storage';
+import { keptMessages } from './accounts';
 import { buildServer, type ServerOptions } from '../../src/server';
 import { loadSettings } from '../../src/settings';
 
@@ -48,7 +49,11 @@ export interface ClientSystem {
 
 export async function startClientSystem(env: Record<string, string> = {}, options: ServerOptions = {}): Promise<ClientSystem> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qorvel-test-'));
-  const app = await buildServer(loadSettings({ DATABASE_URL: ':memory:', DATA_DIR: dataDir, LOG_LEVEL: 'silent', ...env }), options);
+  const app = await buildServer(loadSettings({ DATABASE_URL: ':memory:', DATA_DIR: dataDir, LOG_LEVEL: 'silent', ...env }), {
+    // Codes stay in the test, not on the console; a test that reads them passes its own gateway.
+    sms: keptMessages().sms,
+    ...options,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

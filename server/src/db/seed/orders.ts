@@ -1,5 +1,6 @@
 import { FLOWSHEET_STAGES } from '@qorvel/client/records';
 import { insertRow } from '../../repositories/rows';
+import { DRAFT_PROCEDURE } from '../../services/orderProcedures';
 import type { SeededCatalogue } from './catalogue';
 import type { SeedContext } from './context';
 import { seedStore } from './customers';
@@ -14,7 +15,7 @@ export interface ClosedOrder {
   commissionPaid: boolean;
 }
 
-const DRAFT = { procedure: '待提交', stage: FLOWSHEET_STAGES[0] } as const;
+const DRAFT = { procedure: DRAFT_PROCEDURE, stage: FLOWSHEET_STAGES[0] } as const;
 const EARNING_STAGES: readonly Stage[] = ['客户领款', '支付佣金'];
 
 async function seedNotes(context: SeedContext, orderId: number, stage: Stage, daysAgo: number): Promise<void> {
