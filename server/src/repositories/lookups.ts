@@ -7,6 +7,8 @@ export interface LookupEntryRow extends Row<'lookup_entry'> {
 }
 
 export interface LookupWithEntries {
+  /** The broker who asked, as on the look-up. */
+  broker_id: number;
   lookup: Row<'lookup'>;
   entries: LookupEntryRow[];
 }
@@ -31,6 +33,7 @@ async function withEntries(db: Db, lookups: Row<'lookup'>[]): Promise<LookupWith
     .orderBy('lookup_entry.id')
     .execute();
   return lookups.map((lookup) => ({
+    broker_id: lookup.broker_id,
     lookup,
     entries: rows
       .filter((row) => row.lookup_id === lookup.id)

@@ -3,7 +3,7 @@ import { requireBroker } from '../http/access';
 import { toCooperation } from '../mapping/notices';
 import { noticeRepository } from '../repositories/notices';
 import { createNoticeBoard } from '../services/noticeBoards';
-import { actingBroker } from './actingBroker';
+import { sessionBroker } from './owner';
 import type { RouteDeps } from './deps';
 import { filled, PHONE, stored } from './formFields';
 import { operation } from './operation';
@@ -29,7 +29,7 @@ export async function cooperationApp(app: FastifyInstance, { db, now }: RouteDep
       changesData: true,
     },
     async (query, request) => {
-      await board.publish(actingBroker(request, query['user.u_userId']), {
+      await board.publish(sessionBroker(request, query['user.u_userId']), {
         type: stored(query.co_type), city: stored(query.co_city), rebate: stored(query.co_rebate), term: stored(query.co_term),
         context: stored(query.co_context), linkman: stored(query.co_linkman), phone: stored(query.co_phone), company: stored(query.co_company),
       });
@@ -38,7 +38,7 @@ export async function cooperationApp(app: FastifyInstance, { db, now }: RouteDep
   );
 
   operation(app, 'cooperationApp/selectUserIdAll.action', { query: { 'user.u_userId': ID } }, async (query, request) => ({
-    cooperationes: await board.ofBroker(actingBroker(request, query['user.u_userId'])),
+    cooperationes: await board.ofBroker(sessionBroker(request, query['user.u_userId'])),
   }));
 
   operation(app, 'cooperationApp/selectById.action', { query: { co_id: ID }, required: ['co_id'], changesData: true }, async (query, request) => ({

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireBroker } from '../http/access';
 import { createLookupService } from '../services/lookups';
-import { actingBroker } from './actingBroker';
+import { sessionBroker } from './owner';
 import type { RouteDeps } from './deps';
 import { ID_CARD, PERSON_NAME } from './idCard';
 import { operation } from './operation';
@@ -14,7 +14,7 @@ export async function directoryApp(app: FastifyInstance, { db, now }: RouteDeps)
   const lookups = createLookupService(db, now);
 
   operation(app, 'directoryApp/selectAll.action', { query: { userId: ID } }, async (query, request) => ({
-    directoryes: await lookups.list(actingBroker(request, query.userId)),
+    directoryes: await lookups.list(sessionBroker(request, query.userId)),
   }));
 
   operation(
@@ -26,7 +26,7 @@ export async function directoryApp(app: FastifyInstance, { db, now }: RouteDeps)
       changesData: true,
     },
     async (query, request) => {
-      await lookups.submit(actingBroker(request, query.userId), {
+      await lookups.submit(sessionBroker(request, query.userId), {
         name: query.d_name!, idCard: query.d_idCard!, organizations: query.organizations!,
       });
       return {};
@@ -48,6 +48,6 @@ export async function directoryApp(app: FastifyInstance, { db, now }: RouteDeps)
   );
 
   operation(app, 'directoryApp/selectLike.action', { query: { keywords: text(50), uId: ID } }, async (query, request) => ({
-    directories: await lookups.list(actingBroker(request, query.uId), query.keywords?.trim()),
+    directories: await lookups.list(sessionBroker(request, query.uId), query.keywords?.trim()),
   }));
 }

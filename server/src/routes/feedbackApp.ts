@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { insertFeedback } from '../repositories/feedback';
-import { actingBroker } from './actingBroker';
+import { sessionBroker } from './owner';
 import type { RouteDeps } from './deps';
 import { filled } from './formFields';
 import { operation } from './operation';
 import { ID } from './query';
 
 /** The notice the broker sees once the feedback is stored. */
-export const FEEDBACK_THANKS = '反馈成功';
-export const FEEDBACK_MAX = 500;
+const FEEDBACK_THANKS = '反馈成功';
+const FEEDBACK_MAX = 500;
 
 export async function feedbackApp(app: FastifyInstance, { db, now }: RouteDeps): Promise<void> {
   operation(
@@ -16,7 +16,7 @@ export async function feedbackApp(app: FastifyInstance, { db, now }: RouteDeps):
     'feedbackApp/add.action',
     { query: { f_content: filled(FEEDBACK_MAX), 'user.u_userId': ID }, required: ['f_content'], changesData: true },
     async (query, request) => {
-      await insertFeedback(db, actingBroker(request, query['user.u_userId']), query.f_content!.trim(), now().toISOString());
+      await insertFeedback(db, sessionBroker(request, query['user.u_userId']), query.f_content!.trim(), now().toISOString());
       return { message: FEEDBACK_THANKS };
     },
   );

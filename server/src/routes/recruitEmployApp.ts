@@ -3,7 +3,7 @@ import { requireBroker } from '../http/access';
 import { toRecruitEmploye } from '../mapping/notices';
 import { noticeRepository } from '../repositories/notices';
 import { createNoticeBoard } from '../services/noticeBoards';
-import { actingBroker } from './actingBroker';
+import { sessionBroker } from './owner';
 import type { RouteDeps } from './deps';
 import { filled, PHONE, stored } from './formFields';
 import { operation } from './operation';
@@ -32,7 +32,7 @@ export async function recruitEmployApp(app: FastifyInstance, { db, now }: RouteD
       changesData: true,
     },
     async (query, request) => {
-      await board.publish(actingBroker(request, query['user.u_userId']), {
+      await board.publish(sessionBroker(request, query['user.u_userId']), {
         job_name: stored(query.re_jobName), head_count: Number(query.re_count), address: stored(query.re_address),
         qualification: stored(query.re_qualification), welfare: stored(query.re_welfare), linkman: stored(query.re_linkman),
         phone: stored(query.re_phone), company: stored(query.re_company),
@@ -42,7 +42,7 @@ export async function recruitEmployApp(app: FastifyInstance, { db, now }: RouteD
   );
 
   operation(app, 'recruitEmployApp/selectUserIdAll.action', { query: { 'user.u_userId': ID } }, async (query, request) => ({
-    recruitEmployes: await board.ofBroker(actingBroker(request, query['user.u_userId'])),
+    recruitEmployes: await board.ofBroker(sessionBroker(request, query['user.u_userId'])),
   }));
 
   operation(app, 'recruitEmployApp/selectById.action', { query: { re_id: ID }, required: ['re_id'], changesData: true }, async (query, request) => ({

@@ -4,14 +4,15 @@ import type { Directory } from '@qorvel/client/records';
 import { DIRECTORY_STATUS } from '@qorvel/client/records';
 import { unwrapList } from '@qorvel/client/wire';
 import type { Db } from '../db/schema';
-import { badRequest, forbidden, notFound } from '../http/errors';
+import { badRequest } from '../http/errors';
 import { toDirectory } from '../mapping/lookups';
 import {
   changeEntryStatus, existingInstitutionIds, findLookup, findLookupEntry, insertLookup, listLookups,
 } from '../repositories/lookups';
+import { owned } from './owned';
 import type { Clock } from './sessions';
 
-export const MAX_INSTITUTIONS = 5;
+const MAX_INSTITUTIONS = 5;
 
 export interface LookupRequest {
   name: string;
@@ -27,7 +28,7 @@ const isId = (value: unknown): value is number | string =>
   (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) || (typeof value === 'string' && /^\d{1,12}$/.test(value));
 
 /** The institutions chosen, by id, from the positions of the list; null positions are skipped. */
-export function chosenInstitutions(organizations: string): number[] {
+function chosenInstitutions(organizations: string): number[] {
   const list = unwrapList('organizations', organizations);
   if (!list) throw badRequest('organizations is not a wrapped institution list');
   const ids = list.filter((element) => element !== null).map((element) => {
@@ -42,20 +43,13 @@ export function chosenInstitutions(organizations: string): number[] {
 }
 
 export function createLookupService(db: Db, now: Clock) {
-  async function owned(brokerId: number, lookupId: number) {
-    const found = await findLookup(db, lookupId);
-    if (!found) throw notFound();
-    if (found.lookup.broker_id !== brokerId) throw forbidden();
-    return found;
-  }
-
   return {
     async list(brokerId: number, text?: string): Promise<Directory[]> {
       return (await listLookups(db, brokerId, text)).map(toDirectory);
     },
 
     async find(brokerId: number, lookupId: number): Promise<Directory> {
-      return toDirectory(await owned(brokerId, lookupId));
+      return toDirectory(owned(await findLookup(db, lookupId), brokerId));
     },
 
     async submit(brokerId: number, request: LookupRequest): Promise<void> {
@@ -69,13 +63,9 @@ export function createLookupService(db: Db, now: Clock) {
     },
 
     async repeal(brokerId: number, entryId: number): Promise<void> {
-      const entry = await findLookupEntry(db, entryId);
-      if (!entry) throw notFound();
-      if (entry.broker_id !== brokerId) throw forbidden();
+      owned(await findLookupEntry(db, entryId), brokerId);
       const revoked = await changeEntryStatus(db, entryId, DIRECTORY_STATUS.pending, DIRECTORY_STATUS.revoked, now().toISOString());
       if (!revoked) throw badRequest('Only a look-up still being answered can be revoked');
     },
   };
 }
-
-export type LookupService = ReturnType<typeof createLookupService>;

@@ -6,7 +6,7 @@ import type { NoticeRepository, NoticeTable } from '../repositories/notices';
 import type { Clock } from './sessions';
 
 /** Nobody reviews notices here, so a new one is published at once. */
-export const PUBLISHED = '已发布';
+const PUBLISHED = '已发布';
 
 /** What the publishing broker fills in; the board adds owner, state, date and reads. */
 export type NoticeFields<T extends NoticeTable> = Omit<NewRow<T>, 'broker_id' | 'status' | 'created_at' | 'read_count'>;

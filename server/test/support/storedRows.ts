@@ -1,0 +1,33 @@
+// A client system whose database is a file that the test reads beside the server, to
+// see what a refused request did (not) store, and the answer status of a client reply.
+import SQLite from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { isFailure } from '@qorvel/client/services/http';
+import type { Database } from '../../src/db/schema';
+import type { ServerOptions } from '../../src/server';
+import { startClientSystem, type ClientSystem } from './clientSystem';
+
+export interface StoredSystem extends ClientSystem {
+  /** How many rows the table holds now. */
+  count(table: keyof Database): number;
+}
+
+export async function startStoredSystem(options: ServerOptions = {}): Promise<StoredSystem> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'qorvel-stored-'));
+  const system = await startClientSystem({ DATABASE_URL: '', DATA_DIR: dataDir }, options);
+  const file = new SQLite(join(dataDir, 'qorvel.sqlite'), { readonly: true });
+  return {
+    ...system,
+    count: (table) => (file.prepare(`select count(*) as count from ${table}`).get() as { count: number }).count,
+    async close() {
+      file.close();
+      await system.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The status a client reply came with: 200 for a reply, the refusal's status for a failure value. */
+export const statusOf = (reply: object): number => (isFailure(reply) ? Number.parseInt(reply.text, 10) : 200);
