@@ -60,3 +60,19 @@ describe('hand-off holders', () => {
     expect(services.customerFactory.getCustomer().c_name).toBeUndefined();
   });
 });
+
+describe('sign-out', () => {
+  it('asks the server to end the session and clears the store without waiting for the answer', () => {
+    const sent: string[] = [];
+    const never: typeof fetch = (input) => {
+      sent.push(String(input));
+      return new Promise<Response>(() => {});
+    };
+    const store = createMemoryStore();
+    const services = createServices({ api: '/api/', fetch: never, store, overlay: createLoding() });
+    services.userFactory.setUser({ u_userId: 1 });
+    services.userFactory.signOut();
+    expect(sent).toEqual(['/api/userApp/logout.action']);
+    expect(services.session.isSignedIn()).toBe(false);
+  });
+});

@@ -36,6 +36,14 @@ export function createUserFactory({ send, session }: FactoryDeps) {
     myTeam: (invitationCode: string | undefined) => send('userApp/fromAchievements.action', { invitationCode }),
     /** Ends the server session; callers do not wait for the answer. */
     logout: () => send('userApp/logout.action'),
+    /**
+     * Sign-out: asks the server to end the session without waiting (a server without the
+     * operation only answers it with a failure), then clears the whole persistent store.
+     */
+    signOut() {
+      void send('userApp/logout.action');
+      session.clear();
+    },
   };
 }
 
