@@ -3,33 +3,24 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AgencyCertificationInfo, User } from '@qorvel/client/records';
 import { JPEG, PNG, uploadPicture } from '../support/accounts';
-import { DEMO, startClientSystem, type Client, type ClientSystem } from '../support/clientSystem';
-import { signIn, TEAMMATE_PHONE } from '../support/testServer';
+import { signInBrokers, type Brokers } from '../support/brokers';
+import { startClientSystem, type Client } from '../support/clientSystem';
 
-let system: ClientSystem;
-let demo: Client;
-let teammate: Client;
+let brokers: Brokers;
 let demoUser: User;
-let demoCookie: string;
 const demoId = () => demoUser.agencyCertificationInfo?.aci_agencyCertificationInfoId;
-const teammateId = () => teammate.services.userFactory.getUser().agencyCertificationInfo?.aci_agencyCertificationInfoId;
+const teammateId = () => brokers.teammate.services.userFactory.getUser().agencyCertificationInfo?.aci_agencyCertificationInfoId;
 const find = (client: Client, id = demoId()) => client.services.authentFactory.findById(id);
-const get = (url: string, cookie?: string) => system.app.inject({ method: 'GET', url: `/api/${url}`, headers: cookie ? { cookie } : {} });
 
 beforeAll(async () => {
-  system = await startClientSystem();
-  demo = system.client();
-  teammate = system.client();
-  await demo.signIn();
-  await teammate.signIn(TEAMMATE_PHONE, DEMO.password);
-  demoUser = demo.services.userFactory.getUser();
-  demoCookie = await signIn(system.app);
+  brokers = await signInBrokers(await startClientSystem());
+  demoUser = brokers.demo.services.userFactory.getUser();
 });
-afterAll(() => system.close());
+afterAll(() => brokers.system.close());
 
 describe('agencyCertificationInfoApp', () => {
   it('findById answers the own certification with its broker', async () => {
-    const { agencyCertificationInfo } = await find(demo);
+    const { agencyCertificationInfo } = await find(brokers.demo);
     expect(agencyCertificationInfo).toEqual({
       ...demoUser.agencyCertificationInfo,
       user: expect.objectContaining({ u_userId: demoUser.u_userId, u_name: demoUser.u_name }),
@@ -37,16 +28,16 @@ describe('agencyCertificationInfoApp', () => {
   });
 
   it('update saves city, institution and legal name, and puts the certification under review', async () => {
-    const agency: AgencyCertificationInfo = { ...(await find(demo)).agencyCertificationInfo, aci_city: '深圳', aci_company: '深圳前海金融', user: { u_name: '李明华' } };
-    expect(await demo.services.authentFactory.update(agency)).toEqual({});
-    expect((await find(demo)).agencyCertificationInfo).toMatchObject({ aci_city: '深圳', aci_company: '深圳前海金融', aci_status: '审核中', user: { u_name: '李明华' } });
-    expect((await demo.services.userFactory.personInfo(demoUser.u_userId)).user?.u_name).toBe('李明华');
+    const agency: AgencyCertificationInfo = { ...(await find(brokers.demo)).agencyCertificationInfo, aci_city: '深圳', aci_company: '深圳前海金融', user: { u_name: '李明华' } };
+    expect(await brokers.demo.services.authentFactory.update(agency)).toEqual({});
+    expect((await find(brokers.demo)).agencyCertificationInfo).toMatchObject({ aci_city: '深圳', aci_company: '深圳前海金融', aci_status: '审核中', user: { u_name: '李明华' } });
+    expect((await brokers.demo.services.userFactory.personInfo(demoUser.u_userId)).user?.u_name).toBe('李明华');
   });
 
   it('update leaves untouched fields as they are', async () => {
-    const before = (await find(demo)).agencyCertificationInfo;
-    await demo.services.authentFactory.update({ aci_agencyCertificationInfoId: demoId() });
-    expect((await find(demo)).agencyCertificationInfo).toEqual(before);
+    const before = (await find(brokers.demo)).agencyCertificationInfo;
+    await brokers.demo.services.authentFactory.update({ aci_agencyCertificationInfoId: demoId() });
+    expect((await find(brokers.demo)).agencyCertificationInfo).toEqual(before);
   });
 
   it.each<[string, () => string, number]>([
@@ -57,43 +48,43 @@ describe('agencyCertificationInfoApp', () => {
     ['an id that is not a number', () => `agencyCertificationInfoApp/findById.action?aci_agencyCertificationInfoId=1'--`, 400],
     ['an overlong institution', () => `agencyCertificationInfoApp/update.action?aci_agencyCertificationInfoId=${demoId()}&aci_company=${'x'.repeat(101)}`, 400],
   ])('%s is refused', async (_case, url, status) => {
-    const teammateBefore = (await find(teammate, teammateId())).agencyCertificationInfo;
-    const ownBefore = (await find(demo)).agencyCertificationInfo;
-    const response = await get(url(), demoCookie);
+    const teammateBefore = (await find(brokers.teammate, teammateId())).agencyCertificationInfo;
+    const ownBefore = (await find(brokers.demo)).agencyCertificationInfo;
+    const response = await brokers.get(url(), brokers.demoCookie);
     expect(response.statusCode).toBe(status);
     expect(response.json()).toEqual({ error: { code: expect.any(String), message: expect.any(String) } });
-    expect((await find(teammate, teammateId())).agencyCertificationInfo).toEqual(teammateBefore);
-    expect((await find(demo)).agencyCertificationInfo).toEqual(ownBefore);
+    expect((await find(brokers.teammate, teammateId())).agencyCertificationInfo).toEqual(teammateBefore);
+    expect((await find(brokers.demo)).agencyCertificationInfo).toEqual(ownBefore);
   });
 
   it.each(['findById', 'update'])('%s without a session is a 401', async (name) => {
-    expect((await get(`agencyCertificationInfoApp/${name}.action?aci_agencyCertificationInfoId=${demoId()}`)).statusCode).toBe(401);
+    expect((await brokers.get(`agencyCertificationInfoApp/${name}.action?aci_agencyCertificationInfoId=${demoId()}`)).statusCode).toBe(401);
   });
 
   describe('upload', () => {
-    const address = (id: unknown) => `${system.api}agencyCertificationInfoApp/upload?aci_agencyCertificationInfoId=${id}`;
-    const certificates = () => readdirSync(join(system.dataDir, 'pictures', 'certificate')).length;
+    const address = (id: unknown) => `${brokers.system.api}agencyCertificationInfoApp/upload?aci_agencyCertificationInfoId=${id}`;
+    const certificates = () => readdirSync(join(brokers.system.dataDir, 'pictures', 'certificate')).length;
 
     it('stores the work certificate, shown to its broker only', async () => {
-      expect((await uploadPicture(demo, address(demoId()), JPEG)).status).toBe(200);
-      const path = (await find(demo)).agencyCertificationInfo?.aci_workCertificatePic;
+      expect((await uploadPicture(brokers.demo, address(demoId()), JPEG)).status).toBe(200);
+      const path = (await find(brokers.demo)).agencyCertificationInfo?.aci_workCertificatePic;
       expect(path).toMatch(/^pictures\/certificate\/[0-9a-f]{32}\.jpg$/);
-      const picture = `${system.base}/api/${path}`;
-      expect((await demo.fetch(picture)).status).toBe(200);
-      expect((await teammate.fetch(picture)).status).toBe(403);
+      const picture = `${brokers.system.base}/api/${path}`;
+      expect((await brokers.demo.fetch(picture)).status).toBe(200);
+      expect((await brokers.teammate.fetch(picture)).status).toBe(403);
     });
 
     it.each<[string, () => Promise<Response>, number]>([
-      ['a PNG', () => uploadPicture(demo, address(demoId()), PNG), 415],
-      ['another broker\'s certification', () => uploadPicture(demo, address(teammateId()), JPEG), 403],
-      ['no session', () => uploadPicture(system.client(), address(demoId()), JPEG), 401],
-      ['no id', () => uploadPicture(demo, `${system.api}agencyCertificationInfoApp/upload`, JPEG), 400],
+      ['a PNG', () => uploadPicture(brokers.demo, address(demoId()), PNG), 415],
+      ['another broker\'s certification', () => uploadPicture(brokers.demo, address(teammateId()), JPEG), 403],
+      ['no session', () => uploadPicture(brokers.system.client(), address(demoId()), JPEG), 401],
+      ['no id', () => uploadPicture(brokers.demo, `${brokers.system.api}agencyCertificationInfoApp/upload`, JPEG), 400],
     ])('refuses %s and stores nothing', async (_case, send, status) => {
       const before = certificates();
-      const shown = (await find(demo)).agencyCertificationInfo?.aci_workCertificatePic;
+      const shown = (await find(brokers.demo)).agencyCertificationInfo?.aci_workCertificatePic;
       expect((await send()).status).toBe(status);
       expect(certificates()).toBe(before);
-      expect((await find(demo)).agencyCertificationInfo?.aci_workCertificatePic).toBe(shown);
+      expect((await find(brokers.demo)).agencyCertificationInfo?.aci_workCertificatePic).toBe(shown);
     });
   });
 });

@@ -2,9 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Cooperation, RecruitEmploye, User } from '@qorvel/client/records';
 import type { Services } from '@qorvel/client/services/services';
 import type { Database } from '../../src/db/schema';
+import { signInBrokers, type Brokers } from '../support/brokers';
 import { DEMO, type Client } from '../support/clientSystem';
 import { startStoredSystem, statusOf, type StoredSystem } from '../support/storedRows';
-import { signIn, TEAMMATE_PHONE } from '../support/testServer';
+import { TEAMMATE_PHONE } from '../support/testServer';
 
 type Notice = Cooperation & RecruitEmploye;
 
@@ -68,23 +69,14 @@ const BOARDS: Board[] = [
   },
 ];
 
-let system: StoredSystem;
-let demo: Client;
-let teammate: Client;
+let brokers: Brokers<StoredSystem>;
 let demoUser: User;
-let demoCookie: string;
-const get = (url: string, cookie?: string) => system.app.inject({ method: 'GET', url: `/api/${url}`, headers: cookie ? { cookie } : {} });
 
 beforeAll(async () => {
-  system = await startStoredSystem();
-  demo = system.client();
-  teammate = system.client();
-  await demo.signIn();
-  await teammate.signIn(TEAMMATE_PHONE, DEMO.password);
-  demoUser = demo.services.userFactory.getUser();
-  demoCookie = await signIn(system.app);
+  brokers = await signInBrokers(await startStoredSystem());
+  demoUser = brokers.demo.services.userFactory.getUser();
 });
-afterAll(() => system.close());
+afterAll(() => brokers.system.close());
 
 describe.each(BOARDS)('$name', (board) => {
   const all = async (client: Client) => board.list(await board.all(client.services)) ?? [];
@@ -93,10 +85,10 @@ describe.each(BOARDS)('$name', (board) => {
   const idOf = (notice: Notice) => board.field(notice, 'id');
 
   it('selectAll shows every broker the published notices of all brokers, newest first', async () => {
-    const shown = await all(demo);
-    expect(await all(teammate)).toEqual(shown);
+    const shown = await all(brokers.demo);
+    expect(await all(brokers.teammate)).toEqual(shown);
     expect(new Set(shown.map((notice) => board.field(notice, 'status')))).toEqual(new Set(['已发布']));
-    for (const owner of [demo, teammate]) {
+    for (const owner of [brokers.demo, brokers.teammate]) {
       const ownIds = (await mine(owner)).map(idOf);
       expect(shown.some((notice) => ownIds.includes(idOf(notice)))).toBe(true);
     }
@@ -105,9 +97,9 @@ describe.each(BOARDS)('$name', (board) => {
   });
 
   it('selectUserIdAll lists the own notices in every state, and no other broker\'s', async () => {
-    const [demoOwn, teammateOwn] = [await mine(demo), await mine(teammate)];
-    expect(demoOwn.length + teammateOwn.length).toBe(system.count(board.table));
-    const published = (await all(demo)).map(idOf);
+    const [demoOwn, teammateOwn] = [await mine(brokers.demo), await mine(brokers.teammate)];
+    expect(demoOwn.length + teammateOwn.length).toBe(brokers.system.count(board.table));
+    const published = (await all(brokers.demo)).map(idOf);
     for (const notice of [...demoOwn, ...teammateOwn].filter((own) => board.field(own, 'status') === '已发布')) {
       expect(published).toContain(idOf(notice));
     }
@@ -115,25 +107,25 @@ describe.each(BOARDS)('$name', (board) => {
   });
 
   it('insert publishes the notice at once, dated by the server and read by nobody yet', async () => {
-    expect(await board.add(demo.services, board.draft)).toEqual({});
-    const [added] = await all(teammate);
+    expect(await board.add(brokers.demo.services, board.draft)).toEqual({});
+    const [added] = await all(brokers.teammate);
     expect(added).toMatchObject({ ...board.draft, ...(board.idKey === 're_id' ? { re_count: 3 } : {}) });
     expect(board.field(added, 'status')).toBe('已发布');
     expect(board.field(added, 'readCount')).toBe(0);
     expect(board.field(added, 'date')).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
-    expect((await mine(demo))[0]).toEqual(added);
+    expect((await mine(brokers.demo))[0]).toEqual(added);
   });
 
   it('selectById answers the notice; a read by another broker counts, the own broker\'s does not', async () => {
-    const [notice] = await mine(demo);
+    const [notice] = await mine(brokers.demo);
     const reads = Number(board.field(notice, 'readCount'));
-    expect(await details(demo, idOf(notice))).toEqual(notice);
-    expect(board.field((await details(teammate, idOf(notice)))!, 'readCount')).toBe(reads + 1);
-    expect(board.field((await details(demo, idOf(notice)))!, 'readCount')).toBe(reads + 1);
+    expect(await details(brokers.demo, idOf(notice))).toEqual(notice);
+    expect(board.field((await details(brokers.teammate, idOf(notice)))!, 'readCount')).toBe(reads + 1);
+    expect(board.field((await details(brokers.demo, idOf(notice)))!, 'readCount')).toBe(reads + 1);
   });
 
   it('selectById of another broker\'s notice that is not published is a 403, and counts no read', async () => {
-    const pairs = [[demo, teammate], [teammate, demo]] as const;
+    const pairs = [[brokers.demo, brokers.teammate], [brokers.teammate, brokers.demo]] as const;
     let checked = 0;
     for (const [owner, reader] of pairs) {
       for (const hidden of (await mine(owner)).filter((notice) => board.field(notice, 'status') !== '已发布')) {
@@ -146,18 +138,18 @@ describe.each(BOARDS)('$name', (board) => {
   });
 
   it('another broker cannot list or publish under the first broker\'s id (403), and nothing is stored', async () => {
-    const stored = system.count(board.table);
-    const impostor = system.client();
+    const stored = brokers.system.count(board.table);
+    const impostor = brokers.system.client();
     await impostor.signIn(TEAMMATE_PHONE, DEMO.password);
     impostor.services.userFactory.setUser({ ...impostor.services.userFactory.getUser(), u_userId: demoUser.u_userId });
     expect(statusOf(await board.mine(impostor.services))).toBe(403);
     expect(statusOf(await board.add(impostor.services, board.draft))).toBe(403);
-    expect(system.count(board.table)).toBe(stored);
+    expect(brokers.system.count(board.table)).toBe(stored);
   });
 
   it.each(['selectAll', 'insert', 'selectUserIdAll', 'selectById'])('%s without a session is a 401', async (operation) => {
     const query = new URLSearchParams({ ...board.draft, [board.idKey]: '1' });
-    expect((await get(`${board.name}/${operation}.action?${query}`)).statusCode).toBe(401);
+    expect((await brokers.get(`${board.name}/${operation}.action?${query}`)).statusCode).toBe(401);
   });
 
   it.each<[string, Record<string, string | undefined>]>([
@@ -168,12 +160,12 @@ describe.each(BOARDS)('$name', (board) => {
     ...Object.keys(board.draft).map((key): [string, Record<string, string>] => [`an oversize ${key}`, { [key]: '长'.repeat(1001) }]),
     ...(board.idKey === 're_id' ? ['0', '-2', '1.5', 'abc', '1234567'] : []).map((count): [string, Record<string, string>] => [`re_count ${count}`, { re_count: count }]),
   ])('insert with %s is a 400 and stores nothing', async (_case, changes) => {
-    const stored = system.count(board.table);
+    const stored = brokers.system.count(board.table);
     const query = Object.entries({ ...board.draft, ...changes }).filter((pair): pair is [string, string] => pair[1] !== undefined);
-    const response = await get(`${board.name}/insert.action?${new URLSearchParams(query)}`, demoCookie);
+    const response = await brokers.get(`${board.name}/insert.action?${new URLSearchParams(query)}`, brokers.demoCookie);
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ error: { code: 'bad_request', message: expect.any(String) } });
-    expect(system.count(board.table)).toBe(stored);
+    expect(brokers.system.count(board.table)).toBe(stored);
   });
 
   it.each([
@@ -182,6 +174,6 @@ describe.each(BOARDS)('$name', (board) => {
     ['selectById of an id that names nothing', () => `selectById.action?${board.idKey}=999999`, 404],
     ['selectUserIdAll with a text user id', () => 'selectUserIdAll.action?user.u_userId=me', 400],
   ])('%s is refused', async (_case, url, status) => {
-    expect((await get(`${board.name}/${url()}`, demoCookie)).statusCode).toBe(status);
+    expect((await brokers.get(`${board.name}/${url()}`, brokers.demoCookie)).statusCode).toBe(status);
   });
 });

@@ -1,17 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Achievements, KickbackOrder, User } from '@qorvel/client/records';
-import { DEMO, startClientSystem, type Client, type ClientSystem } from '../support/clientSystem';
+import { signInBrokers, type Brokers } from '../support/brokers';
+import { startClientSystem } from '../support/clientSystem';
 import { statusOf } from '../support/storedRows';
-import { signIn, TEAMMATE_PHONE } from '../support/testServer';
+import { TEAMMATE_PHONE } from '../support/testServer';
 
-let system: ClientSystem;
-let demo: Client;
-let teammate: Client;
+let brokers: Brokers;
 let demoUser: User;
 let teammateUser: User;
 let demoAccount: Achievements;
-let demoCookie: string;
-const get = (url: string, cookie?: string) => system.app.inject({ method: 'GET', url: `/api/${url}`, headers: cookie ? { cookie } : {} });
 
 const FIGURES = [
   'ac_getMoney', 'ac_allMoney', 'ac_allCount', 'ac_myMoney', 'ac_myCount', 'ac_friendMoney', 'ac_friendCount', 'ac_overallPerformance',
@@ -33,17 +30,12 @@ function expectRebateRow(line: KickbackOrder): void {
 }
 
 beforeAll(async () => {
-  system = await startClientSystem();
-  demo = system.client();
-  teammate = system.client();
-  await demo.signIn();
-  await teammate.signIn(TEAMMATE_PHONE, DEMO.password);
-  demoUser = demo.services.userFactory.getUser();
-  teammateUser = teammate.services.userFactory.getUser();
-  demoAccount = (await demo.services.achievementFactory.findById(demoUser.u_userId)).achievements!;
-  demoCookie = await signIn(system.app);
+  brokers = await signInBrokers(await startClientSystem());
+  demoUser = brokers.demo.services.userFactory.getUser();
+  teammateUser = brokers.teammate.services.userFactory.getUser();
+  demoAccount = (await brokers.demo.services.achievementFactory.findById(demoUser.u_userId)).achievements!;
 });
-afterAll(() => system.close());
+afterAll(() => brokers.system.close());
 
 describe('achievementsApp', () => {
   it('findById answers the own account with every figure, the broker and the bank card', () => {
@@ -57,21 +49,21 @@ describe('achievementsApp', () => {
   });
 
   it('myRebates sends the same request and gets the same account', async () => {
-    expect((await demo.services.myRebatesFactory.myRebates(demoUser.u_userId)).achievements).toEqual(demoAccount);
+    expect((await brokers.demo.services.myRebatesFactory.myRebates(demoUser.u_userId)).achievements).toEqual(demoAccount);
   });
 
   it('findById without a user id answers for the session\'s broker', async () => {
-    expect((await demo.services.achievementFactory.findById(undefined)).achievements).toEqual(demoAccount);
+    expect((await brokers.demo.services.achievementFactory.findById(undefined)).achievements).toEqual(demoAccount);
   });
 
   it('findByacId answers the account with the broker and the bank card', async () => {
-    expect((await demo.services.myRebatesFactory.findById(demoAccount.ac_id)).achievements).toEqual(demoAccount);
+    expect((await brokers.demo.services.myRebatesFactory.findById(demoAccount.ac_id)).achievements).toEqual(demoAccount);
   });
 });
 
 describe('kickbackOrderApp', () => {
   it('selectAll lists the account\'s commission lines, latest deal first, each with its order', async () => {
-    const lines = (await demo.services.achievementFactory.commissionOrder(demoAccount.ac_id)).kickbackOrders ?? [];
+    const lines = (await brokers.demo.services.achievementFactory.commissionOrder(demoAccount.ac_id)).kickbackOrders ?? [];
     expect(lines.length).toBeGreaterThan(0);
     lines.forEach(expectRebateRow);
     const dates = lines.map((line) => line.ko_closeDeal!);
@@ -83,7 +75,7 @@ describe('kickbackOrderApp', () => {
 
 describe('userApp team and friends', () => {
   it('fromAchievements lists the brokers who joined with the own code, without their money', async () => {
-    const team = (await demo.services.userFactory.myTeam(demoUser.u_invitationCode)).achievementses ?? [];
+    const team = (await brokers.demo.services.userFactory.myTeam(demoUser.u_invitationCode)).achievementses ?? [];
     expect(team).toEqual([
       {
         ac_overallPerformance: expect.any(Number),
@@ -94,9 +86,9 @@ describe('userApp team and friends', () => {
   });
 
   it('fromFriendByInvitationCode lists the friends\' commission lines with the friend\'s name and only the customer\'s name', async () => {
-    const lines = (await demo.services.myRebatesFactory.firendRebates(demoUser.u_invitationCode)).kickbackOrders ?? [];
-    const friendsOwn = (await teammate.services.achievementFactory.commissionOrder(
-      (await teammate.services.achievementFactory.findById(teammateUser.u_userId)).achievements?.ac_id,
+    const lines = (await brokers.demo.services.myRebatesFactory.firendRebates(demoUser.u_invitationCode)).kickbackOrders ?? [];
+    const friendsOwn = (await brokers.teammate.services.achievementFactory.commissionOrder(
+      (await brokers.teammate.services.achievementFactory.findById(teammateUser.u_userId)).achievements?.ac_id,
     )).kickbackOrders ?? [];
     expect(lines.length).toBe(friendsOwn.length);
     expect(lines.length).toBeGreaterThan(0);
@@ -113,25 +105,25 @@ describe('userApp team and friends', () => {
     ['not sent', () => undefined],
   ])('the own code %s answers the same', async (_case, spell) => {
     const code = spell(demoUser.u_invitationCode!);
-    expect(await demo.services.userFactory.myTeam(code)).toEqual(await demo.services.userFactory.myTeam(demoUser.u_invitationCode));
-    expect(await demo.services.myRebatesFactory.firendRebates(code)).toEqual(
-      await demo.services.myRebatesFactory.firendRebates(demoUser.u_invitationCode),
+    expect(await brokers.demo.services.userFactory.myTeam(code)).toEqual(await brokers.demo.services.userFactory.myTeam(demoUser.u_invitationCode));
+    expect(await brokers.demo.services.myRebatesFactory.firendRebates(code)).toEqual(
+      await brokers.demo.services.myRebatesFactory.firendRebates(demoUser.u_invitationCode),
     );
   });
 
   it('a broker without a team gets empty lists', async () => {
-    expect(await teammate.services.userFactory.myTeam(teammateUser.u_invitationCode)).toEqual({ achievementses: [] });
-    expect(await teammate.services.myRebatesFactory.firendRebates(teammateUser.u_invitationCode)).toEqual({ kickbackOrders: [] });
+    expect(await brokers.teammate.services.userFactory.myTeam(teammateUser.u_invitationCode)).toEqual({ achievementses: [] });
+    expect(await brokers.teammate.services.myRebatesFactory.firendRebates(teammateUser.u_invitationCode)).toEqual({ kickbackOrders: [] });
   });
 });
 
 describe('another broker', () => {
   it.each([
-    ['findById of the first broker', () => teammate.services.achievementFactory.findById(demoUser.u_userId)],
-    ['findByacId of the first broker\'s account', () => teammate.services.myRebatesFactory.findById(demoAccount.ac_id)],
-    ['the first broker\'s commission lines', () => teammate.services.achievementFactory.commissionOrder(demoAccount.ac_id)],
-    ['the first broker\'s team', () => teammate.services.userFactory.myTeam(demoUser.u_invitationCode)],
-    ['the first broker\'s friends\' lines', () => teammate.services.myRebatesFactory.firendRebates(demoUser.u_invitationCode)],
+    ['findById of the first broker', () => brokers.teammate.services.achievementFactory.findById(demoUser.u_userId)],
+    ['findByacId of the first broker\'s account', () => brokers.teammate.services.myRebatesFactory.findById(demoAccount.ac_id)],
+    ['the first broker\'s commission lines', () => brokers.teammate.services.achievementFactory.commissionOrder(demoAccount.ac_id)],
+    ['the first broker\'s team', () => brokers.teammate.services.userFactory.myTeam(demoUser.u_invitationCode)],
+    ['the first broker\'s friends\' lines', () => brokers.teammate.services.myRebatesFactory.firendRebates(demoUser.u_invitationCode)],
   ])('is refused %s (403)', async (_case, send) => {
     expect(statusOf(await send())).toBe(403);
   });
@@ -144,7 +136,7 @@ it.each([
   ['userApp/fromAchievements', () => `userApp/fromAchievements.action?invitationCode=${demoUser.u_invitationCode}`],
   ['userApp/fromFriendByInvitationCode', () => `userApp/fromFriendByInvitationCode.action?invitationCode=${demoUser.u_invitationCode}`],
 ])('%s without a session is a 401', async (_case, url) => {
-  expect((await get(url())).statusCode).toBe(401);
+  expect((await brokers.get(url())).statusCode).toBe(401);
 });
 
 it.each([
@@ -157,7 +149,7 @@ it.each([
   ['fromAchievements with an oversize code', `userApp/fromAchievements.action?invitationCode=${'Q'.repeat(33)}`, 400],
   ['fromFriendByInvitationCode with two codes', 'userApp/fromFriendByInvitationCode.action?invitationCode=a&invitationCode=b', 400],
 ])('%s is refused', async (_case, url, status) => {
-  const response = await get(url, demoCookie);
+  const response = await brokers.get(url, brokers.demoCookie);
   expect(response.statusCode).toBe(status);
   expect(response.json()).toEqual({ error: { code: expect.any(String), message: expect.any(String) } });
 });

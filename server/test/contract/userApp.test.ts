@@ -4,32 +4,23 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { User } from '@qorvel/client/records';
 import { CODE_NOT_SENT, LOGIN_WRONG, PHONE_REGISTERED } from '@qorvel/client/wire';
 import { JPEG, keptMessages, movableClock, PNG, uploadPicture } from '../support/accounts';
-import { DEMO, startClientSystem, type Client, type ClientSystem } from '../support/clientSystem';
-import { signIn, TEAMMATE_PHONE } from '../support/testServer';
+import { signInBrokers, type Brokers } from '../support/brokers';
+import { DEMO, startClientSystem, type Client } from '../support/clientSystem';
+import { TEAMMATE_PHONE } from '../support/testServer';
 
 const clock = movableClock();
 const { sms, messages } = keptMessages();
-let system: ClientSystem;
-let demo: Client;
-let teammate: Client;
+let brokers: Brokers;
 let demoUser: User;
 let teammateUser: User;
-/** The demo broker's session cookie, for raw requests. */
-let demoCookie: string;
 
 beforeAll(async () => {
-  system = await startClientSystem({}, { now: clock.now, sms });
-  demo = system.client();
-  teammate = system.client();
-  await demo.signIn();
-  await teammate.signIn(TEAMMATE_PHONE, DEMO.password);
-  demoUser = demo.services.userFactory.getUser();
-  teammateUser = teammate.services.userFactory.getUser();
-  demoCookie = await signIn(system.app);
+  brokers = await signInBrokers(await startClientSystem({}, { now: clock.now, sms }));
+  demoUser = brokers.demo.services.userFactory.getUser();
+  teammateUser = brokers.teammate.services.userFactory.getUser();
 });
-afterAll(() => system.close());
+afterAll(() => brokers.system.close());
 
-const get = (url: string, cookie?: string) => system.app.inject({ method: 'GET', url: `/api/${url}`, headers: cookie ? { cookie } : {} });
 const NEW_BROKER = { u_name: '赵六', u_email: 'zhao.liu@qorvel.cn', u_password: 'secret12', agencyCertificationInfo: { aci_company: '广州信贷', aci_city: '广州' } };
 const INSERT_QUERY = {
   u_name: NEW_BROKER.u_name,
@@ -44,11 +35,11 @@ describe('userApp: registration', () => {
     [PHONE_REGISTERED, 'a registered number', DEMO.phone],
     [0, 'a free number', '13700000100'],
   ])('isPhone answers %i for %s', async (message, _case, phone) => {
-    expect(await system.client().services.userFactory.checkPhone(phone)).toEqual({ message });
+    expect(await brokers.system.client().services.userFactory.checkPhone(phone)).toEqual({ message });
   });
 
   it('getMessage texts a six-digit code to the number and answers it, at most once a minute', async () => {
-    const { userFactory } = system.client().services;
+    const { userFactory } = brokers.system.client().services;
     const phone = '13700000101';
     const first = await userFactory.gainCord(phone);
     expect(String(first.message)).toMatch(/^[1-9]\d{5}$/);
@@ -70,17 +61,17 @@ describe('userApp: registration', () => {
     ['letters', 'abcdefghijk'],
   ])('getMessage sends no code to %s', async (_case, phone) => {
     const sent = messages.length;
-    expect(await system.client().services.userFactory.gainCord(phone)).toEqual({ message: CODE_NOT_SENT });
+    expect(await brokers.system.client().services.userFactory.gainCord(phone)).toEqual({ message: CODE_NOT_SENT });
     expect(messages).toHaveLength(sent);
   });
 
   it('insert creates a broker who signs in with the password, with a fresh referral code, an unchecked certification and an unbound card', async () => {
-    const { userFactory } = system.client().services;
+    const { userFactory } = brokers.system.client().services;
     const phone = '13700000102';
     await userFactory.gainCord(phone);
     expect(await userFactory.register({ ...NEW_BROKER, u_phone: phone })).toEqual({});
 
-    const broker = system.client();
+    const broker = brokers.system.client();
     await broker.signIn(phone, NEW_BROKER.u_password);
     const user = broker.services.userFactory.getUser();
     expect(user).toMatchObject({
@@ -103,9 +94,9 @@ describe('userApp: registration', () => {
     ['the e-mail breaks the rule', { u_phone: '13700000104', u_email: 'zhao-liu@qorvel.cn' }],
     ['the number is not 11 digits', { u_phone: '1370000010' }],
   ])('insert is refused with 400 when %s, and nobody is created', async (_case, changes) => {
-    const { userFactory } = system.client().services;
+    const { userFactory } = brokers.system.client().services;
     await userFactory.gainCord('13700000104');
-    const response = await get(`userApp/insert.action?${new URLSearchParams({ ...INSERT_QUERY, ...changes })}`);
+    const response = await brokers.get(`userApp/insert.action?${new URLSearchParams({ ...INSERT_QUERY, ...changes })}`);
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ error: { code: 'bad_request', message: expect.any(String) } });
     const registered = changes.u_phone === DEMO.phone ? PHONE_REGISTERED : 0;
@@ -113,22 +104,22 @@ describe('userApp: registration', () => {
   });
 
   it('insert is refused once the code is older than 5 minutes', async () => {
-    const { userFactory } = system.client().services;
+    const { userFactory } = brokers.system.client().services;
     const phone = '13700000105';
     await userFactory.gainCord(phone);
     clock.advance(5 * 60_000 + 1000);
-    expect((await get(`userApp/insert.action?u_phone=${phone}&u_password=secret12&u_email=a@b.cn`)).statusCode).toBe(400);
+    expect((await brokers.get(`userApp/insert.action?u_phone=${phone}&u_password=secret12&u_email=a@b.cn`)).statusCode).toBe(400);
     expect(await userFactory.checkPhone(phone)).toEqual({ message: 0 });
   });
 
   it.each(['userApp/isPhone.action', 'userApp/getMessage.action'])('%s without a number is a 400', async (path) => {
-    expect((await get(path)).statusCode).toBe(400);
+    expect((await brokers.get(path)).statusCode).toBe(400);
   });
 
   it.each(['userApp/getMessage.action?phone=13700000106', 'userApp/insert.action?u_phone=13700000106&u_password=secret12&u_email=a@b.cn'])(
     'refuses %s sent from another site',
     async (url) => {
-      const response = await system.app.inject({ method: 'GET', url: `/api/${url}`, headers: { 'sec-fetch-site': 'cross-site' } });
+      const response = await brokers.system.app.inject({ method: 'GET', url: `/api/${url}`, headers: { 'sec-fetch-site': 'cross-site' } });
       expect(response.statusCode).toBe(403);
     },
   );
@@ -136,17 +127,17 @@ describe('userApp: registration', () => {
 
 describe('userApp: sign-in', () => {
   it('answers message 2 for a wrong password and slows down repeated failures with 429', async () => {
-    const { loginFactory } = system.client().services;
+    const { loginFactory } = brokers.system.client().services;
     const phone = TEAMMATE_PHONE;
     for (let attempt = 0; attempt < 5; attempt++) expect(await loginFactory.login(phone, 'wrong-password')).toEqual({ message: LOGIN_WRONG });
-    expect((await get(`userApp/login.action?u_phone=${phone}&u_password=${DEMO.password}`)).statusCode).toBe(429);
+    expect((await brokers.get(`userApp/login.action?u_phone=${phone}&u_password=${DEMO.password}`)).statusCode).toBe(429);
     clock.advance(15 * 60_000 + 1000);
     expect((await loginFactory.login(phone, DEMO.password)).user?.u_phone).toBe(phone);
   });
 
   it('never answers a password or its hash', async () => {
-    const reply = await get(`userApp/login.action?u_phone=${DEMO.phone}&u_password=${DEMO.password}`);
-    const profile = await get(`userApp/getUserById.action?userId=${demoUser.u_userId}`, demoCookie);
+    const reply = await brokers.get(`userApp/login.action?u_phone=${DEMO.phone}&u_password=${DEMO.password}`);
+    const profile = await brokers.get(`userApp/getUserById.action?userId=${demoUser.u_userId}`, brokers.demoCookie);
     for (const body of [reply.body, profile.body]) {
       expect(body).not.toContain(DEMO.password);
       expect(body).not.toMatch(/password|scrypt/i);
@@ -156,15 +147,15 @@ describe('userApp: sign-in', () => {
 
 describe('userApp: profile', () => {
   it('getUserById answers the broker with certification and bank card', async () => {
-    const reply = await demo.services.userFactory.personInfo(demoUser.u_userId);
+    const reply = await brokers.demo.services.userFactory.personInfo(demoUser.u_userId);
     expect(reply.user).toEqual(demoUser);
     expect(reply.user).toMatchObject({ agencyCertificationInfo: { aci_agencyCertificationInfoId: expect.any(Number) }, bankCard: { b_bankcardId: expect.any(Number) } });
   });
 
   it('getUserById of another broker is a 403, and without a session a 401', async () => {
-    expect((await teammate.services.userFactory.personInfo(demoUser.u_userId)).user).toBeUndefined();
-    expect((await get(`userApp/getUserById.action?userId=${demoUser.u_userId}`)).statusCode).toBe(401);
-    expect((await get(`userApp/getUserById.action?userId=${teammateUser.u_userId}`, demoCookie)).statusCode).toBe(403);
+    expect((await brokers.teammate.services.userFactory.personInfo(demoUser.u_userId)).user).toBeUndefined();
+    expect((await brokers.get(`userApp/getUserById.action?userId=${demoUser.u_userId}`)).statusCode).toBe(401);
+    expect((await brokers.get(`userApp/getUserById.action?userId=${teammateUser.u_userId}`, brokers.demoCookie)).statusCode).toBe(403);
   });
 
   it.each([
@@ -172,12 +163,12 @@ describe('userApp: profile', () => {
     ['updateQq', (c: Client) => c.services.userFactory.updateQq({ qqNum: '1234567' }), { u_qqNum: '1234567' }],
     ['updateContext', (c: Client) => c.services.userFactory.updateContext({ context: '专注经营贷。' }), { u_context: '专注经营贷。' }],
   ])('%s changes the own profile', async (_case, send, changed) => {
-    expect(await send(demo)).toEqual({});
-    expect((await demo.services.userFactory.personInfo(demoUser.u_userId)).user).toMatchObject(changed);
+    expect(await send(brokers.demo)).toEqual({});
+    expect((await brokers.demo.services.userFactory.personInfo(demoUser.u_userId)).user).toMatchObject(changed);
   });
 
   it('an untouched field leaves the value, an emptied one clears it', async () => {
-    const { userFactory } = demo.services;
+    const { userFactory } = brokers.demo.services;
     await userFactory.updateQq({ qqNum: '7654321' });
     await userFactory.updateQq({});
     expect((await userFactory.personInfo(demoUser.u_userId)).user?.u_qqNum).toBe('7654321');
@@ -193,46 +184,46 @@ describe('userApp: profile', () => {
     ['an id that is not a number', `userApp/updateContext.action?u_context=x&u_userId=1%20or%201=1`, 400],
     ['an overlong self-introduction', `userApp/updateContext.action?u_context=${'长'.repeat(501)}&u_userId=DEMO`, 400],
   ])('an update with %s is refused and changes nothing', async (_case, url, status) => {
-    const before = (await demo.services.userFactory.personInfo(demoUser.u_userId)).user;
-    const teammateBefore = (await teammate.services.userFactory.personInfo(teammateUser.u_userId)).user;
-    const cookie = status === 401 ? undefined : demoCookie;
+    const before = (await brokers.demo.services.userFactory.personInfo(demoUser.u_userId)).user;
+    const teammateBefore = (await brokers.teammate.services.userFactory.personInfo(teammateUser.u_userId)).user;
+    const cookie = status === 401 ? undefined : brokers.demoCookie;
     const address = encodeURI(url.replace('TEAMMATE', String(teammateUser.u_userId)).replace('DEMO', String(demoUser.u_userId)));
-    expect((await get(address, cookie)).statusCode).toBe(status);
-    expect((await demo.services.userFactory.personInfo(demoUser.u_userId)).user).toEqual(before);
-    expect((await teammate.services.userFactory.personInfo(teammateUser.u_userId)).user).toEqual(teammateBefore);
+    expect((await brokers.get(address, cookie)).statusCode).toBe(status);
+    expect((await brokers.demo.services.userFactory.personInfo(demoUser.u_userId)).user).toEqual(before);
+    expect((await brokers.teammate.services.userFactory.personInfo(teammateUser.u_userId)).user).toEqual(teammateBefore);
   });
 });
 
 describe('userApp: avatar upload', () => {
-  const address = (userId: unknown) => `${system.api}userApp/uploadHead?userId=${userId}`;
-  const avatars = () => readdirSync(join(system.dataDir, 'pictures', 'avatar')).length;
+  const address = (userId: unknown) => `${brokers.system.api}userApp/uploadHead?userId=${userId}`;
+  const avatars = () => readdirSync(join(brokers.system.dataDir, 'pictures', 'avatar')).length;
 
   it('stores a JPEG under a server-made name, shown to its broker only', async () => {
-    const response = await uploadPicture(demo, address(demoUser.u_userId), JPEG);
+    const response = await uploadPicture(brokers.demo, address(demoUser.u_userId), JPEG);
     expect(response.status).toBe(200);
-    const { u_headPic } = (await demo.services.userFactory.personInfo(demoUser.u_userId)).user ?? {};
+    const { u_headPic } = (await brokers.demo.services.userFactory.personInfo(demoUser.u_userId)).user ?? {};
     expect(u_headPic).toMatch(/^pictures\/avatar\/[0-9a-f]{32}\.jpg$/);
 
-    const picture = `${system.base}/api/${u_headPic}`;
-    expect(Buffer.from(await (await demo.fetch(picture)).arrayBuffer())).toEqual(JPEG);
-    expect((await teammate.fetch(picture)).status).toBe(403);
+    const picture = `${brokers.system.base}/api/${u_headPic}`;
+    expect(Buffer.from(await (await brokers.demo.fetch(picture)).arrayBuffer())).toEqual(JPEG);
+    expect((await brokers.teammate.fetch(picture)).status).toBe(403);
     expect((await fetch(picture)).status).toBe(401);
   });
 
   it.each<[string, () => Promise<Response>, number]>([
-    ['a PNG', () => uploadPicture(demo, address(demoUser.u_userId), PNG), 415],
-    ['a picture over 10 MB', () => uploadPicture(demo, address(demoUser.u_userId), Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024)])), 413],
-    ['another part name', () => uploadPicture(demo, address(demoUser.u_userId), JPEG, 'photo'), 400],
-    ['another broker\'s id', () => uploadPicture(demo, address(teammateUser.u_userId), JPEG), 403],
-    ['no session', () => uploadPicture(system.client(), address(demoUser.u_userId), JPEG), 401],
-    ['a body that is not multipart', () => demo.fetch(address(demoUser.u_userId), { method: 'POST', body: JPEG }), 415],
+    ['a PNG', () => uploadPicture(brokers.demo, address(demoUser.u_userId), PNG), 415],
+    ['a picture over 10 MB', () => uploadPicture(brokers.demo, address(demoUser.u_userId), Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024)])), 413],
+    ['another part name', () => uploadPicture(brokers.demo, address(demoUser.u_userId), JPEG, 'photo'), 400],
+    ['another broker\'s id', () => uploadPicture(brokers.demo, address(teammateUser.u_userId), JPEG), 403],
+    ['no session', () => uploadPicture(brokers.system.client(), address(demoUser.u_userId), JPEG), 401],
+    ['a body that is not multipart', () => brokers.demo.fetch(address(demoUser.u_userId), { method: 'POST', body: JPEG }), 415],
   ])('refuses %s and stores nothing', async (_case, send, status) => {
     const before = avatars();
-    const shown = (await demo.services.userFactory.personInfo(demoUser.u_userId)).user?.u_headPic;
+    const shown = (await brokers.demo.services.userFactory.personInfo(demoUser.u_userId)).user?.u_headPic;
     const response = await send();
     expect(response.status).toBe(status);
     expect(await response.json()).toEqual({ error: { code: expect.any(String), message: expect.any(String) } });
     expect(avatars()).toBe(before);
-    expect((await demo.services.userFactory.personInfo(demoUser.u_userId)).user?.u_headPic).toBe(shown);
+    expect((await brokers.demo.services.userFactory.personInfo(demoUser.u_userId)).user?.u_headPic).toBe(shown);
   });
 });

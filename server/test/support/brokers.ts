@@ -5,8 +5,8 @@ import { expect } from 'vitest';
 import { DEMO, startClientSystem, type Client, type ClientSystem } from './clientSystem';
 import { signIn, TEAMMATE_PHONE } from './testServer';
 
-export interface Brokers {
-  system: ClientSystem;
+export interface Brokers<S extends ClientSystem = ClientSystem> {
+  system: S;
   demo: Client;
   teammate: Client;
   /** The demo broker's session cookie. */
@@ -16,7 +16,11 @@ export interface Brokers {
 }
 
 export async function startWithBrokers(): Promise<Brokers> {
-  const system = await startClientSystem();
+  return signInBrokers(await startClientSystem());
+}
+
+/** Both brokers signed in to a system the test started itself, e.g. a stored or clocked one. */
+export async function signInBrokers<S extends ClientSystem>(system: S): Promise<Brokers<S>> {
   const demo = system.client();
   const teammate = system.client();
   await demo.signIn();
