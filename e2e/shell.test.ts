@@ -63,6 +63,22 @@ describe('the application shell', () => {
     await page.waitForURL('**/tab/dash');
   });
 
+  it('builds a screen afresh when the broker comes back to it with the back key', async () => {
+    await signIn(page);
+    await page.locator('.dash__search').tap();
+    await page.waitForURL('**/indexnav');
+    const box = page.getByPlaceholder('搜索你想要的产品交单');
+    await box.fill('信用');
+    await page.locator('.entry__body').first().tap();
+    await page.waitForURL('**/productDetails/*');
+    await page.getByText('小编点评', { exact: true }).waitFor();
+    await page.locator('.van-overlay').first().waitFor({ state: 'hidden' });
+    await pressBackKey(page);
+    await page.waitForURL('**/indexnav');
+    await page.getByText('还没有产品信息').waitFor();
+    expect(await box.inputValue()).toBe('');
+  });
+
   it('asks for a second press of the back key on the home tab, once its spinner is gone', async () => {
     const [name] = await seededNames();
     await page.getByText(name, { exact: true }).first().waitFor();

@@ -24,6 +24,6 @@ export function readClientSettings(env: Env): ClientSettings {
     serviceCentre: env.SERVICE_CENTRE || '020-8888-6666',
     materialsMailbox: env.MATERIALS_MAILBOX || 'materials@qorvel.example',
     reportMailbox: env.REPORT_MAILBOX || 'report@qorvel.example',
-    downloadPage: env.DOWNLOAD_PAGE || 'http://localhost:8080/',
+    downloadPage: env.DOWNLOAD_PAGE || 'http://localhost:8080/erweima/appdown/index.jsp',
   };
 }

@@ -4,6 +4,8 @@ import { indexnavCtrl } from '../../../src/controllers/index/indexnavCtrl';
 import type { ProductCondition } from '../../../src/services/records';
 import { operation } from '../../support/gatedFetch';
 import { liveScreen } from '../../support/liveScreen';
+import { screenContext } from '../../support/screenContext';
+import { scriptedServices } from '../../support/scripted';
 
 const FILTER = 'productApp/moreFilter.action';
 const NAME = 'productApp/fuzzyQuery.action';
@@ -23,18 +25,20 @@ describe('indexnav', () => {
   async function open() {
     const screen = liveScreen(system);
     const vm = indexnavCtrl(screen.ctx);
+    const spinnerOnOpening = screen.overlay.visible;
     await vm.opened;
     /** The query of the last filter search sent, key by key. */
     const filterQuery = () => {
       const sent = screen.gate.sent.filter(operation(FILTER));
       return sent.length ? Object.fromEntries(sent[sent.length - 1].searchParams) : undefined;
     };
-    return { ...screen, vm, filterQuery };
+    return { ...screen, vm, filterQuery, spinnerOnOpening };
   }
   const namesOf = (text: string) => system.client().services.productFactory.chazhao({ or_keywords: text });
 
   it('opens with the condition groups, an empty list and the panel hidden', async () => {
-    const { vm, overlay } = await open();
+    const { vm, overlay, spinnerOnOpening } = await open();
+    expect(spinnerOnOpening).toBe(false);
     expect(vm.productConditionDetails).toEqual(groups);
     expect(vm.products).toEqual([]);
     expect(vm.panelShown).toBe(false);
@@ -93,6 +97,17 @@ describe('indexnav', () => {
       expect(vm.panelShown).toBe(false);
       expect(overlay.visible).toBe(false);
     });
+  });
+
+  it('without condition groups offers no choice, and "搜索" then sends nothing', async () => {
+    const { services, overlay, sent } = scriptedServices(() => 'offline');
+    const vm = indexnavCtrl(screenContext(services, { overlay }).ctx);
+    await vm.opened;
+    expect(vm.productConditionDetails).toBeUndefined();
+    vm.cnclick();
+    await vm.sousuo();
+    expect(sent.map((address) => address.pathname)).toEqual(['/api/productConditionApp/selectAll.action']);
+    expect(vm.panelShown).toBe(true);
   });
 
   it('ick closes the panel and keeps the choices', async () => {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { openShareSheet } from '../../../src/controllers/index/shareSheet';
 import type { ShareBridge, ShareOutcome, ShareRequest } from '../../../src/device/device';
-import { NOT_INSTALLED, SHARE_FAILED, SHARED } from '../../../src/device/share';
-import type { Layer } from '../../../src/services/dialogs';
+import { NOT_INSTALLED, share, SHARE_FAILED, SHARED } from '../../../src/device/share';
+import { createDialogs, type Layer } from '../../../src/services/dialogs';
+import { readClientSettings } from '../../../src/services/settings';
 import { screenContext } from '../../support/screenContext';
 import { scriptedServices } from '../../support/scripted';
 import { alerts } from '../../support/shown';
@@ -62,6 +63,12 @@ describe('share sheet', () => {
       messageAction: '<action>dotalist</action>',
       media: { type: 7, webpageUrl: ctx.settings.downloadPage },
     });
+  });
+
+  it('links by default to the download page at erweima/appdown/index.jsp', () => {
+    const { bridge, requests } = fakeBridge();
+    void share({ device: { share: bridge }, dialogs: createDialogs(), settings: readClientSettings({}) }, '0', 'send-link-thumb-local');
+    expect(new URL(requests[0].message.media.webpageUrl).pathname).toBe('/erweima/appdown/index.jsp');
   });
 
   it.each<[string, ShareOutcome, string]>([
