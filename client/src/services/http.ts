@@ -25,6 +25,8 @@ function failure(status: number, body = ''): Failure {
 export type Params = Record<string, QueryValue>;
 export interface RequestConfig {
   params?: Params;
+  /** For a request whose failure the broker need not hear of: no notice is shown. */
+  silent?: boolean;
 }
 
 export interface HttpFactory {
@@ -69,7 +71,10 @@ function parseReply(body: string): unknown {
 export function createHttpFactory(options: HttpOptions): HttpFactory {
   const { overlay, onUnauthorized, timeoutMs = REQUEST_TIMEOUT_MS } = options;
 
-  async function send(address: string): Promise<unknown> {
+  async function send(address: string, silent: boolean): Promise<unknown> {
+    const notify = () => {
+      if (!silent) overlay.show(CONNECTION_FAILED);
+    };
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), timeoutMs);
     try {
@@ -77,10 +82,10 @@ export function createHttpFactory(options: HttpOptions): HttpFactory {
       const body = await response.text();
       if (response.ok) return parseReply(body);
       if (response.status === 401) onUnauthorized?.();
-      overlay.show(CONNECTION_FAILED);
+      notify();
       return failure(response.status, body);
     } catch {
-      overlay.show(CONNECTION_FAILED);
+      notify();
       return failure(0);
     } finally {
       clearTimeout(timer);
@@ -97,7 +102,7 @@ export function createHttpFactory(options: HttpOptions): HttpFactory {
         return new Promise<R>(() => {});
       }
       // A reply that is not JSON reaches the caller as text, in which no member is found.
-      return send(address) as Promise<R>;
+      return send(address, config?.silent ?? false) as Promise<R>;
     },
   };
 }

@@ -59,8 +59,21 @@ describe('makeRequerst against a server', () => {
     const { http, overlay } = channel();
     const reply = await http.makeRequerst<{ message?: number }>(`${base}/broken`);
     expect(isFailure(reply)).toBe(true);
+    expect(isFailure(reply) && reply.text).toBe('500boom');
     expect(reply.message).toBeUndefined();
     expect(overlay.state.current).toEqual({ mode: 'notice', text: CONNECTION_FAILED });
+  });
+
+  it('lets a caller that hides the spinner in its follow-up remove the failure notice at once', async () => {
+    const { http, overlay } = channel();
+    overlay.reading();
+    const seenByFollowUp = await http.makeRequerst(`${base}/broken`).then(() => {
+      const shown = overlay.state.current;
+      overlay.hide();
+      return shown;
+    });
+    expect(seenByFollowUp).toEqual({ mode: 'notice', text: CONNECTION_FAILED });
+    expect(overlay.visible).toBe(false);
   });
 
   it('reports a refused session and still delivers the failure value', async () => {

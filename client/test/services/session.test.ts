@@ -75,4 +75,19 @@ describe('sign-out', () => {
     expect(sent).toEqual(['/api/userApp/logout.action']);
     expect(services.session.isSignedIn()).toBe(false);
   });
+
+  it('says nothing when the server does not know the operation', async () => {
+    const overlay = createLoding();
+    let answered = () => {};
+    const done = new Promise<void>((resolve) => (answered = resolve));
+    const unknown: typeof fetch = async () => {
+      setTimeout(answered);
+      return new Response('{"error":{}}', { status: 404 });
+    };
+    const services = createServices({ api: '/api/', fetch: unknown, store: createMemoryStore(), overlay });
+    services.userFactory.signOut();
+    await done;
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(overlay.visible).toBe(false);
+  });
 });

@@ -1,13 +1,13 @@
-import type { HttpFactory } from '../http';
+import type { HttpFactory, RequestConfig } from '../http';
 import type { Session } from '../session';
 import type { OperationPath, Query } from '../wire/operations';
 import type { Reply } from '../wire/replies';
 
-export type Send = <P extends OperationPath>(path: P, query?: Query<P>) => Promise<Reply<P>>;
+export type Send = <P extends OperationPath>(path: P, query?: Query<P>, options?: Omit<RequestConfig, 'params'>) => Promise<Reply<P>>;
 
 /** One request of an operation: the service base, its path and its query. */
 export function createSend(http: HttpFactory, api: string): Send {
-  return (path, query) => http.makeRequerst(api + path, query ? { params: query } : {});
+  return (path, query, options) => http.makeRequerst(api + path, { ...options, ...(query ? { params: query } : {}) });
 }
 
 export interface FactoryDeps {

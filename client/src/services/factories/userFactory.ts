@@ -34,14 +34,12 @@ export function createUserFactory({ send, session }: FactoryDeps) {
     updateContext: (data: { context?: string }) =>
       send('userApp/updateContext.action', { u_context: data.context, u_userId: sessionUserId(session) }),
     myTeam: (invitationCode: string | undefined) => send('userApp/fromAchievements.action', { invitationCode }),
-    /** Ends the server session; callers do not wait for the answer. */
-    logout: () => send('userApp/logout.action'),
     /**
-     * Sign-out: asks the server to end the session without waiting (a server without the
-     * operation only answers it with a failure), then clears the whole persistent store.
+     * Sign-out: asks the server to end its session without waiting and without a notice
+     * (a server without the operation only refuses it), then clears the whole store.
      */
     signOut() {
-      void send('userApp/logout.action');
+      void send('userApp/logout.action', {}, { silent: true });
       session.clear();
     },
   };
