@@ -14,6 +14,7 @@ export interface CodeButton {
 export function codeButton() {
   const bc = reactive<CodeButton>({ value: 1, text: '获取验证码' });
   let timer: ReturnType<typeof setInterval> | undefined;
+  let ended = false;
 
   function stop() {
     if (timer !== undefined) clearInterval(timer);
@@ -21,6 +22,8 @@ export function codeButton() {
   }
 
   function start() {
+    // A code reply that comes after the screen has closed starts nothing.
+    if (ended) return;
     // A later code replaces a running countdown, so the button always counts once a second.
     stop();
     Object.assign(bc, { value: 3, time: COUNTDOWN_SECONDS, text: 's' });
@@ -35,6 +38,11 @@ export function codeButton() {
     }, TICK_MS);
   }
 
-  if (getCurrentScope()) onScopeDispose(stop);
-  return { bc, start, stop };
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      ended = true;
+      stop();
+    });
+  }
+  return { bc, start };
 }

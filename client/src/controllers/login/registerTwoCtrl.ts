@@ -39,12 +39,11 @@ export function registerTwoCtrl(ctx: ScreenContext) {
       if (vm.bc.value === 3) return;
       ctx.overlay.reading();
       const reply = await userFactory.gainCord(vm.user.u_phone ?? '');
-      // Nothing was sent: the channel has shown its notice and the button stays as it was.
+      // Any reply ends the code held so far; only one that brings a new code holds it.
+      expected = undefined;
+      // After a failure the channel has shown its notice and the button stays as it was.
       if (isFailure(reply)) return;
-      if (isCode(reply.message, CODE_NOT_SENT)) {
-        expected = undefined;
-        return ctx.overlay.show('获取失败，请稍后再试');
-      }
+      if (isCode(reply.message, CODE_NOT_SENT)) return ctx.overlay.show('获取失败，请稍后再试');
       expected = reply.message;
       ctx.overlay.show('验证码已发送到您的手机');
       button.start();

@@ -19,11 +19,12 @@ describe('mechanism', () => {
 
   const open = () => liveScreen(system, { params: { organizationId: String(institution.or_organizationId) } });
 
-  it('shows the institution and its products, with the spinner until they came', async () => {
+  it('asks for the products, then the institution, and shows both, with the spinner until they came', async () => {
     const screen = open();
     const vm = mechanismCtrl(screen.ctx);
     expect(screen.overlay.state.current).toEqual({ mode: 'spinner' });
     await vm.opened;
+    expect(screen.gate.sent.map((address) => address.pathname.split('/').pop())).toEqual(['getProductByOrganizId.action', 'findById.action']);
     expect(vm.organization).toEqual(institution);
     expect(vm.products).toEqual(products);
     expect(screen.overlay.visible).toBe(false);

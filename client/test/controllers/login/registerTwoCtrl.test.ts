@@ -156,9 +156,12 @@ describe('registerTwo', () => {
       expect(visits).toEqual(accepted ? [{ go: 'login' }] : []);
     });
 
-    it('holds no code any more after a "重新获取" that sent none', async () => {
+    it.each<[string, Scripted]>([
+      ['sent none', { message: 1 }],
+      ['failed', 'offline'],
+    ])('holds no code any more after a "重新获取" that %s', async (_case, again) => {
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-      const { vm, overlay } = scripted({ message: 123456 }, { message: 1 });
+      const { vm, overlay } = scripted({ message: 123456 }, again);
       await vm.gainCord();
       vi.advanceTimersByTime(61_000);
       await vm.gainCord();
@@ -253,6 +256,21 @@ describe('registerTwo', () => {
       scope.stop();
       vi.advanceTimersByTime(5000);
       expect(vm.bc.time).toBe(60);
+    });
+
+    it('is not started by a code reply that comes after the screen has closed', async () => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      let answer: (reply: Scripted) => void = () => undefined;
+      const late = new Promise<Scripted>((resolve) => (answer = resolve));
+      const { services, overlay } = scriptedServices(() => late);
+      const scope = effectScope();
+      const { vm } = scope.run(() => secondStep(services, overlay))!;
+      const asked = vm.gainCord();
+      scope.stop();
+      answer({ message: 123456 });
+      await asked;
+      expect(vi.getTimerCount()).toBe(0);
+      expect(vm.bc).toEqual({ value: 1, text: '获取验证码' });
     });
   });
 });
