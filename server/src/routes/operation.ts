@@ -1,7 +1,9 @@
 // Declares one operation of the wire table as a GET route: its query schema, whether it
-// changes data (for the cross-site guard), and a handler typed by the operation's reply.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+// changes data (for the cross-site guard), whether it is answered without a session, and
+// a handler typed by the operation's reply.
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import type { OperationPath, QueryKey, Reply } from '@qorvel/client/wire';
+import { requireBroker } from '../http/access';
 import type { TextSchema } from './query';
 
 export interface OperationSpec<K extends string> {
@@ -9,6 +11,8 @@ export interface OperationSpec<K extends string> {
   // The keys come from `query`; `required` only picks among them.
   required?: readonly NoInfer<K>[];
   changesData?: boolean;
+  /** Answered without a session; every other operation refuses a request without one (401). */
+  public?: boolean;
 }
 
 export type QueryOf<K extends string> = { [key in K]?: string };
@@ -19,21 +23,27 @@ export type OperationHandler<P extends OperationPath, K extends string> = (
   reply: FastifyReply,
 ) => Promise<Reply<P>>;
 
+// PostgreSQL stores no U+0000 in a text, so no value may carry one on either database.
+const WITHOUT_NUL = { not: { pattern: '\\u0000' } };
+
+/** The route options of an operation or an upload. */
+export function routeOptions<K extends string>(spec: OperationSpec<K>): RouteShorthandOptions {
+  const query: Record<string, TextSchema> = spec.query ?? {};
+  const properties = Object.fromEntries(Object.entries(query).map(([key, schema]) => [key, { ...schema, ...WITHOUT_NUL }]));
+  return {
+    schema: { querystring: { type: 'object', properties, required: spec.required ?? [], additionalProperties: true } },
+    config: { changesData: spec.changesData ?? false },
+    // Before the query is checked: without a session nothing is learnt but "sign in".
+    ...(spec.public ? {} : { preValidation: async (request: FastifyRequest) => void requireBroker(request) }),
+  };
+}
+
 export function operation<P extends OperationPath, K extends QueryKey<P> = never>(
   app: FastifyInstance,
   path: P,
   spec: OperationSpec<K>,
   handler: OperationHandler<P, K>,
 ): void {
-  app.get(
-    `/${path}`,
-    {
-      schema: {
-        querystring: { type: 'object', properties: spec.query ?? {}, required: spec.required ?? [], additionalProperties: true },
-      },
-      config: { changesData: spec.changesData ?? false },
-    },
-    // The schema has checked the shape: every declared key is absent or a bounded text.
-    (request, reply) => handler(request.query as QueryOf<K>, request, reply),
-  );
+  // The schema has checked the shape: every declared key is absent or a bounded text.
+  app.get(`/${path}`, routeOptions(spec), (request, reply) => handler(request.query as QueryOf<K>, request, reply));
 }

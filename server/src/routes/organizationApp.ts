@@ -7,21 +7,21 @@ import { operation } from './operation';
 import { ID, text, toId } from './query';
 
 export async function organizationApp(app: FastifyInstance, { db }: RouteDeps): Promise<void> {
-  operation(app, 'organizationApp/findByAll.action', {}, async () => ({
+  operation(app, 'organizationApp/findByAll.action', { public: true }, async () => ({
     organizations: (await listInstitutions(db)).map(toOrganization),
   }));
 
   operation(
     app,
     'organizationApp/findById.action',
-    { query: { or_organizationId: ID }, required: ['or_organizationId'] },
+    { query: { or_organizationId: ID }, required: ['or_organizationId'], public: true },
     async (query) => {
       const row = await findInstitution(db, toId(query.or_organizationId!));
       return row ? { organization: toOrganization(row) } : {};
     },
   );
 
-  operation(app, 'organizationApp/fuzzyQuery.action', { query: { keywords: text(100) } }, async (query) => ({
+  operation(app, 'organizationApp/fuzzyQuery.action', { query: { keywords: text(100) }, public: true }, async (query) => ({
     organizations: (await searchInstitutions(db, query.keywords ?? '')).map(toOrganization),
   }));
 }

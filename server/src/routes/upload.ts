@@ -1,17 +1,18 @@
-// Declares one multipart photo upload of the wire: a POST whose query is checked like an
-// operation's and whose body is one JPEG in the part "file". The handler checks access
-// first and only then reads the file.
+// Declares one multipart photo upload of the wire: a POST that needs a session, whose query
+// is checked like an operation's and whose body is one JPEG in the part "file". The handler
+// checks access first and only then reads the file.
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { UPLOAD_PART_NAME, uploads } from '@qorvel/client/wire';
 import { badRequest, HttpError } from '../http/errors';
 import { isJpeg, MAX_PICTURE_BYTES } from '../services/pictureFiles';
-import type { OperationSpec, QueryOf } from './operation';
+import { routeOptions, type OperationSpec, type QueryOf } from './operation';
 
 type Upload = (typeof uploads)[keyof typeof uploads];
 type UploadKey<U extends Upload> = U['keys'][number];
 
 const notJpeg = () => new HttpError(415, 'unsupported_media_type', 'Only JPEG pictures are accepted');
+const tooLarge = () => new HttpError(413, 'too_large', 'A picture is at most 10 MB');
 
 /** Lets the module's uploads read multipart bodies; a module calls it once. */
 export const enableUploads = (app: FastifyInstance) =>
@@ -21,8 +22,10 @@ async function readJpeg(request: FastifyRequest): Promise<Buffer> {
   if (!request.isMultipart()) throw notJpeg();
   const part = await request.file();
   if (!part || part.fieldname !== UPLOAD_PART_NAME) throw badRequest(`Expected one picture in the part "${UPLOAD_PART_NAME}"`);
-  // Past the size limit this throws, and the error handler answers 413.
+  // Past the size limit this mostly throws, and the error handler answers 413; but when the
+  // limit falls on the end of a received chunk, the parser only marks the file as cut.
   const data = await part.toBuffer();
+  if (part.file.truncated) throw tooLarge();
   if (!isJpeg(data)) throw notJpeg();
   return data;
 }
@@ -30,20 +33,11 @@ async function readJpeg(request: FastifyRequest): Promise<Buffer> {
 export function uploadOperation<U extends Upload, K extends UploadKey<U> = never>(
   app: FastifyInstance,
   upload: U,
-  spec: Omit<OperationSpec<K>, 'changesData'>,
+  spec: Omit<OperationSpec<K>, 'changesData' | 'public'>,
   handler: (query: QueryOf<K>, request: FastifyRequest, file: () => Promise<Buffer>) => Promise<void>,
 ): void {
-  app.post(
-    `/${upload.path}`,
-    {
-      schema: {
-        querystring: { type: 'object', properties: spec.query ?? {}, required: spec.required ?? [], additionalProperties: true },
-      },
-      config: { changesData: true },
-    },
-    async (request) => {
-      await handler(request.query as QueryOf<K>, request, () => readJpeg(request));
-      return {};
-    },
-  );
+  app.post(`/${upload.path}`, routeOptions({ ...spec, changesData: true }), async (request) => {
+    await handler(request.query as QueryOf<K>, request, () => readJpeg(request));
+    return {};
+  });
 }

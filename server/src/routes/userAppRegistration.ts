@@ -15,11 +15,11 @@ const EMAIL: TextSchema = { type: 'string', maxLength: 100, pattern: '^\\w+(\\.\
 export async function userAppRegistration(app: FastifyInstance, { db, sms, now }: RouteDeps): Promise<void> {
   const registration = createRegistrationService(db, sms, now);
 
-  operation(app, 'userApp/isPhone.action', { query: { phone: text(32) }, required: ['phone'] }, async (query) => ({
+  operation(app, 'userApp/isPhone.action', { query: { phone: text(32) }, required: ['phone'], public: true }, async (query) => ({
     message: (await registration.isRegistered(query.phone ?? '')) ? PHONE_REGISTERED : 0,
   }));
 
-  operation(app, 'userApp/getMessage.action', { query: { phone: text(32) }, required: ['phone'], changesData: true }, async (query) => ({
+  operation(app, 'userApp/getMessage.action', { query: { phone: text(32) }, required: ['phone'], changesData: true, public: true }, async (query) => ({
     message: (await registration.issueCode(query.phone ?? '')) ?? CODE_NOT_SENT,
   }));
 
@@ -37,6 +37,7 @@ export async function userAppRegistration(app: FastifyInstance, { db, sms, now }
       },
       required: ['u_phone', 'u_password', 'u_email'],
       changesData: true,
+      public: true,
     },
     async (query) => {
       const result = await registration.register({

@@ -4,6 +4,7 @@ import { LINKMAN_RELATIONS } from '@qorvel/client/records';
 import { unwrapList } from '@qorvel/client/wire';
 import { badRequest } from '../http/errors';
 import type { LinkmanValues } from '../repositories/linkmanApp';
+import { idFrom } from './recordIds';
 
 export interface LinkmanEntry {
   id: number;
@@ -27,9 +28,9 @@ const FIELDS: Record<string, { column: LinkmanColumn; choices?: readonly string[
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function idOf(value: unknown, what: string): number {
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
-  if (typeof value === 'string' && /^\d{1,12}$/.test(value)) return Number(value);
-  throw badRequest(`${what} must be an id`);
+  const id = idFrom(value);
+  if (id === undefined) throw badRequest(`${what} must be an id`);
+  return id;
 }
 
 function entryOf(element: Record<string, unknown>): LinkmanEntry {
@@ -39,7 +40,9 @@ function entryOf(element: Record<string, unknown>): LinkmanEntry {
     if (raw === undefined) continue;
     if (raw !== null && typeof raw !== 'string') throw badRequest(`${key} must be a text`);
     const text = raw?.trim() ?? '';
-    if (text.length > field.maxLength || (text && field.choices && !field.choices.includes(text))) throw badRequest(`${key} is not allowed`);
+    // PostgreSQL keeps no U+0000 in a text, so it is refused here as on SQLite.
+    const refused = text.length > field.maxLength || text.includes('\u0000') || (text && field.choices && !field.choices.includes(text));
+    if (refused) throw badRequest(`${key} is not allowed`);
     values[field.column] = text || null;
   }
   const file = element.customerDetails;

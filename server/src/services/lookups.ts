@@ -10,6 +10,7 @@ import {
   changeEntryStatus, existingInstitutionIds, findLookup, findLookupEntry, insertLookup, listLookups,
 } from '../repositories/lookups';
 import { owned } from './owned';
+import { idFrom } from './recordIds';
 import type { Clock } from './sessions';
 
 const MAX_INSTITUTIONS = 5;
@@ -24,17 +25,14 @@ export interface LookupRequest {
 const idOf = (element: unknown): unknown =>
   typeof element === 'object' && element !== null && 'or_organizationId' in element ? element.or_organizationId : undefined;
 
-const isId = (value: unknown): value is number | string =>
-  (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) || (typeof value === 'string' && /^\d{1,12}$/.test(value));
-
 /** The institutions chosen, by id, from the positions of the list; null positions are skipped. */
 function chosenInstitutions(organizations: string): number[] {
   const list = unwrapList('organizations', organizations);
   if (!list) throw badRequest('organizations is not a wrapped institution list');
   const ids = list.filter((element) => element !== null).map((element) => {
-    const id = idOf(element);
-    if (!isId(id)) throw badRequest('Every chosen institution needs its or_organizationId');
-    return Number(id);
+    const id = idFrom(idOf(element));
+    if (id === undefined) throw badRequest('Every chosen institution needs its or_organizationId');
+    return id;
   });
   if (!ids.length) throw badRequest('Choose at least one institution');
   if (ids.length > MAX_INSTITUTIONS) throw badRequest(`At most ${MAX_INSTITUTIONS} institutions per look-up`);

@@ -51,6 +51,23 @@ describe('orderApp: drafts', () => {
     expect(new Set(own.map((order) => order.customerDetails?.cd_customerDetailsId)).size).toBe(1);
   });
 
+  it('another broker\'s drafts for the same customers go into files of that broker\'s own and change none of the first broker\'s records', async () => {
+    const [ownFile] = await files();
+    const { directoryes } = await services().directoryFactory.findByAll();
+    const lookup = directoryes!.find((entry) => entry.directoryAmongs?.some((among) => among.da_status === '可申请'))!;
+    const eligible = lookup.directoryAmongs!.find((among) => among.da_status === '可申请')!;
+    const { products } = await services().productFactory.getProductByOrganizationId(eligible.organization?.or_organizationId);
+    const before = { files: await files(), drafts: await drafts(), lookups: directoryes };
+
+    await draft(brokers.teammate, ownFile.cd_name!, ownFile.cd_idCard!);
+    await draft(brokers.teammate, lookup.d_name!, lookup.d_idCard!, undefined, products![0].p_productId);
+    const theirs = (await drafts(brokers.teammate)).slice(0, 2).map((order) => order.customerDetails);
+    expect(theirs.map((file) => file?.cd_idCard)).toEqual([lookup.d_idCard!.toUpperCase(), ownFile.cd_idCard]);
+    const theirFiles = (await files(brokers.teammate)).map((file) => file.cd_customerDetailsId);
+    for (const file of theirs) expect(theirFiles).toContain(file?.cd_customerDetailsId);
+    expect({ files: await files(), drafts: await drafts(), lookups: (await services().directoryFactory.findByAll()).directoryes }).toEqual(before);
+  });
+
   it('a draft for a customer whose look-up an institution answered "可申请" marks that answer "已交单"', async () => {
     const { directoryes } = await services().directoryFactory.findByAll();
     const lookup = directoryes!.find((entry) => entry.directoryAmongs?.some((among) => among.da_status === '可申请'))!;

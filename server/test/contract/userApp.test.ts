@@ -1,11 +1,12 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { User } from '@qorvel/client/records';
 import { CODE_NOT_SENT, LOGIN_WRONG, PHONE_REGISTERED } from '@qorvel/client/wire';
 import { JPEG, keptMessages, movableClock, PNG, uploadPicture } from '../support/accounts';
-import { signInBrokers, type Brokers } from '../support/brokers';
+import { registerBroker, signInBrokers, type Brokers } from '../support/brokers';
 import { DEMO, startClientSystem, type Client } from '../support/clientSystem';
+import { statusOf } from '../support/storedRows';
 import { TEAMMATE_PHONE } from '../support/testServer';
 
 const clock = movableClock();
@@ -47,9 +48,11 @@ describe('userApp: registration', () => {
 
     const sent = messages.length;
     expect(await userFactory.gainCord(phone)).toEqual({ message: CODE_NOT_SENT });
+    clock.advance(59_000);
+    expect(await userFactory.gainCord(phone)).toEqual({ message: CODE_NOT_SENT });
     expect(messages).toHaveLength(sent);
 
-    clock.advance(60_000);
+    clock.advance(1000);
     const again = await userFactory.gainCord(phone);
     expect(again.message).not.toBe(CODE_NOT_SENT);
     expect(messages).toHaveLength(sent + 1);
@@ -103,13 +106,32 @@ describe('userApp: registration', () => {
     expect(await userFactory.checkPhone(changes.u_phone)).toEqual({ message: registered });
   });
 
-  it('insert is refused once the code is older than 5 minutes', async () => {
+  it.each([
+    ['accepted while the code is younger than 5 minutes', '13700000107', 5 * 60_000 - 1000, 200, PHONE_REGISTERED],
+    ['refused once the code is older than 5 minutes', '13700000105', 5 * 60_000 + 1000, 400, 0],
+  ])('insert is %s', async (_case, phone, age, status, registered) => {
     const { userFactory } = brokers.system.client().services;
-    const phone = '13700000105';
     await userFactory.gainCord(phone);
-    clock.advance(5 * 60_000 + 1000);
-    expect((await brokers.get(`userApp/insert.action?u_phone=${phone}&u_password=secret12&u_email=a@b.cn`)).statusCode).toBe(400);
+    clock.advance(age);
+    expect((await brokers.get(`userApp/insert.action?u_phone=${phone}&u_password=secret12&u_email=a@b.cn`)).statusCode).toBe(status);
+    expect(await userFactory.checkPhone(phone)).toEqual({ message: registered });
+  });
+
+  it('getMessage answers 1 when the gateway takes no message, and that number cannot register', async () => {
+    const refusing = await startClientSystem({}, { sms: { send: async () => false } });
+    const { userFactory } = refusing.client().services;
+    const phone = '13700000110';
+    expect(await userFactory.gainCord(phone)).toEqual({ message: CODE_NOT_SENT });
+    const response = await refusing.app.inject({ method: 'GET', url: `/api/userApp/insert.action?u_phone=${phone}&u_password=secret12&u_email=a@b.cn` });
+    expect(response.statusCode).toBe(400);
     expect(await userFactory.checkPhone(phone)).toEqual({ message: 0 });
+    await refusing.close();
+  });
+
+  it('every broker gets a referral code of their own', async () => {
+    const newcomers = await Promise.all(['13700000108', '13700000109'].map((phone, at) => registerBroker(brokers.system, phone, `新人${at}`)));
+    const codes = [brokers.demo, brokers.teammate, ...newcomers].map((client) => client.services.userFactory.getUser().u_invitationCode);
+    expect(new Set(codes).size).toBe(codes.length);
   });
 
   it.each(['userApp/isPhone.action', 'userApp/getMessage.action'])('%s without a number is a 400', async (path) => {
@@ -133,6 +155,17 @@ describe('userApp: sign-in', () => {
     expect((await brokers.get(`userApp/login.action?u_phone=${phone}&u_password=${DEMO.password}`)).statusCode).toBe(429);
     clock.advance(15 * 60_000 + 1000);
     expect((await loginFactory.login(phone, DEMO.password)).user?.u_phone).toBe(phone);
+  });
+
+  it('signOut clears the stored session and ends the server\'s, without being waited for', async () => {
+    const client = brokers.system.client();
+    await client.signIn();
+    const { userFactory } = client.services;
+    const { u_userId } = userFactory.getUser();
+    expect(statusOf(await userFactory.personInfo(u_userId))).toBe(200);
+    userFactory.signOut();
+    expect(userFactory.getUser()).not.toHaveProperty('u_userId');
+    await vi.waitFor(async () => expect(statusOf(await userFactory.personInfo(u_userId))).toBe(401));
   });
 
   it('never answers a password or its hash', async () => {

@@ -41,6 +41,14 @@ describe('sessions', () => {
     expect(reply.cookies[0].secure).toBeUndefined();
   });
 
+  it('renews the cookie at every use, so that the browser keeps it 30 days from the last use', async () => {
+    const cookie = await signIn(server.app);
+    server.advance(10 * DAY);
+    expect((await me(cookie)).cookies).toEqual([
+      expect.objectContaining({ name: 'qsid', value: cookie.slice('qsid='.length), httpOnly: true, sameSite: 'Strict', path: '/', maxAge: 30 * 24 * 3600 }),
+    ]);
+  });
+
   it('gives a new token at every sign-in', async () => {
     const first = await signIn(server.app);
     const second = await signIn(server.app);

@@ -48,8 +48,8 @@ export interface ClientSystem {
 }
 
 export async function startClientSystem(env: Record<string, string> = {}, options: ServerOptions = {}): Promise<ClientSystem> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'qorvel-test-'));
-  const app = await buildServer(loadSettings({ DATABASE_URL: ':memory:', DATA_DIR: dataDir, LOG_LEVEL: 'silent', ...env }), {
+  const dataDir = env.DATA_DIR ?? mkdtempSync(join(tmpdir(), 'qorvel-test-'));
+  const app = await buildServer(loadSettings({ DATABASE_URL: ':memory:', LOG_LEVEL: 'silent', ...env, DATA_DIR: dataDir }), {
     // Codes stay in the test, not on the console; a test that reads them passes its own gateway.
     sms: keptMessages().sms,
     ...options,

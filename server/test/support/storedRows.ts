@@ -12,6 +12,8 @@ import { startClientSystem, type ClientSystem } from './clientSystem';
 export interface StoredSystem extends ClientSystem {
   /** How many rows the table holds now. */
   count(table: keyof Database): number;
+  /** Every row of every table but the sessions, whose times move with each request. */
+  rows(): Record<string, unknown[]>;
 }
 
 export async function startStoredSystem(options: ServerOptions = {}): Promise<StoredSystem> {
@@ -21,6 +23,10 @@ export async function startStoredSystem(options: ServerOptions = {}): Promise<St
   return {
     ...system,
     count: (table) => (file.prepare(`select count(*) as count from ${table}`).get() as { count: number }).count,
+    rows() {
+      const tables = file.prepare("select name from sqlite_master where type = 'table' and name <> 'session'").all() as { name: string }[];
+      return Object.fromEntries(tables.map(({ name }) => [name, file.prepare(`select * from "${name}" order by rowid`).all()]));
+    },
     async close() {
       file.close();
       await system.close();
