@@ -6,7 +6,7 @@ import type { OperationPath, QueryKey, Reply } from '@qorvel/client/wire';
 import { requireBroker } from '../http/access';
 import type { TextSchema } from './query';
 
-export interface OperationSpec<K extends string> {
+export interface OperationRules<K extends string> {
   query?: { [key in K]: TextSchema };
   // The keys come from `query`; `required` only picks among them.
   required?: readonly NoInfer<K>[];
@@ -27,23 +27,23 @@ export type OperationHandler<P extends OperationPath, K extends string> = (
 const WITHOUT_NUL = { not: { pattern: '\\u0000' } };
 
 /** The route options of an operation or an upload. */
-export function routeOptions<K extends string>(spec: OperationSpec<K>): RouteShorthandOptions {
-  const query: Record<string, TextSchema> = spec.query ?? {};
+export function routeOptions<K extends string>(rules: OperationRules<K>): RouteShorthandOptions {
+  const query: Record<string, TextSchema> = rules.query ?? {};
   const properties = Object.fromEntries(Object.entries(query).map(([key, schema]) => [key, { ...schema, ...WITHOUT_NUL }]));
   return {
-    schema: { querystring: { type: 'object', properties, required: spec.required ?? [], additionalProperties: true } },
-    config: { changesData: spec.changesData ?? false },
+    schema: { querystring: { type: 'object', properties, required: rules.required ?? [], additionalProperties: true } },
+    config: { changesData: rules.changesData ?? false },
     // Before the query is checked: without a session nothing is learnt but "sign in".
-    ...(spec.public ? {} : { preValidation: async (request: FastifyRequest) => void requireBroker(request) }),
+    ...(rules.public ? {} : { preValidation: async (request: FastifyRequest) => void requireBroker(request) }),
   };
 }
 
 export function operation<P extends OperationPath, K extends QueryKey<P> = never>(
   app: FastifyInstance,
   path: P,
-  spec: OperationSpec<K>,
+  rules: OperationRules<K>,
   handler: OperationHandler<P, K>,
 ): void {
   // The schema has checked the shape: every declared key is absent or a bounded text.
-  app.get(`/${path}`, routeOptions(spec), (request, reply) => handler(request.query as QueryOf<K>, request, reply));
+  app.get(`/${path}`, routeOptions(rules), (request, reply) => handler(request.query as QueryOf<K>, request, reply));
 }
