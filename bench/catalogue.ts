@@ -15,12 +15,20 @@ const PATHS = [
 ];
 
 const dataDir = mkdtempSync(join(tmpdir(), 'qorvel-bench-'));
-const app = await buildServer(loadSettings({ DATABASE_URL: ':memory:', DATA_DIR: dataDir, LOG_LEVEL: 'silent' }));
+const settings = loadSettings({ DATABASE_URL: ':memory:', DATA_DIR: dataDir, LOG_LEVEL: 'silent' });
+const app = await buildServer(settings);
 try {
+  // The institution and product reads belong to screens behind sign-in.
+  const login = await app.inject({
+    method: 'GET',
+    url: '/api/userApp/login.action',
+    query: { u_phone: settings.demo.phone, u_password: settings.demo.password },
+  });
+  const cookie = login.cookies.map((entry) => `${entry.name}=${entry.value}`).join('; ');
   for (const url of PATHS) {
     const started = process.hrtime.bigint();
     for (let i = 0; i < REQUESTS; i += 1) {
-      const response = await app.inject({ method: 'GET', url });
+      const response = await app.inject({ method: 'GET', url, headers: { cookie } });
       if (response.statusCode !== 200) throw new Error(`${url} answered ${response.statusCode}`);
     }
     const seconds = Number(process.hrtime.bigint() - started) / 1e9;

@@ -1,16 +1,21 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Organization, Product } from '../client/src/services/records';
+import { cookieFetch, DEMO } from '../server/test/support/clientSystem';
+import { loginUrl } from '../server/test/support/testServer';
 import { headerTitle, signIn, snap, startSystem, type System } from './support/system';
 
 describe('the product catalogue', () => {
   let system: System;
   let page: Page;
   let institutions: Organization[];
-  const ask = async <T>(path: string): Promise<T> => (await (await fetch(`${system.base}/api/${path}`)).json()) as T;
+  /** The test's own signed-in reads of what the screens should show. */
+  const reader = cookieFetch();
+  const ask = async <T>(path: string): Promise<T> => (await (await reader(`${system.base}/api/${path}`)).json()) as T;
 
   beforeAll(async () => {
     system = await startSystem();
+    await reader(`${system.base}${loginUrl(DEMO.phone, DEMO.password)}`);
     institutions = (await ask<{ organizations: Organization[] }>('organizationApp/findByAll.action')).organizations;
   });
   afterAll(() => system?.close());

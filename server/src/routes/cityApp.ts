@@ -5,5 +5,5 @@ import type { RouteDeps } from './deps';
 import { operation } from './operation';
 
 export async function cityApp(app: FastifyInstance, { db }: RouteDeps): Promise<void> {
-  operation(app, 'cityApp/selectAll.action', { public: true }, async () => ({ citys: (await listCities(db)).map(toCity) }));
+  operation(app, 'cityApp/selectAll.action', {}, async () => ({ citys: (await listCities(db)).map(toCity) }));
 }

@@ -14,14 +14,14 @@ export async function organizationApp(app: FastifyInstance, { db }: RouteDeps): 
   operation(
     app,
     'organizationApp/findById.action',
-    { query: { or_organizationId: ID }, required: ['or_organizationId'], public: true },
+    { query: { or_organizationId: ID }, required: ['or_organizationId'] },
     async (query) => {
       const row = await findInstitution(db, toId(query.or_organizationId!));
       return row ? { organization: toOrganization(row) } : {};
     },
   );
 
-  operation(app, 'organizationApp/fuzzyQuery.action', { query: { keywords: text(100) }, public: true }, async (query) => ({
+  operation(app, 'organizationApp/fuzzyQuery.action', { query: { keywords: text(100) } }, async (query) => ({
     organizations: (await searchInstitutions(db, query.keywords ?? '')).map(toOrganization),
   }));
 }

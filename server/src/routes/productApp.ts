@@ -15,11 +15,11 @@ export async function productApp(app: FastifyInstance, { db }: RouteDeps): Promi
   operation(
     app,
     'productApp/getProductByOrganizId.action',
-    { query: { organizationId: ID }, required: ['organizationId'], public: true },
+    { query: { organizationId: ID }, required: ['organizationId'] },
     async (query) => ({ products: (await listProductsOfInstitution(db, toId(query.organizationId!))).map(toProduct) }),
   );
 
-  operation(app, 'productApp/productInfo.action', { query: { productId: ID }, required: ['productId'], public: true }, async (query) => {
+  operation(app, 'productApp/productInfo.action', { query: { productId: ID }, required: ['productId'] }, async (query) => {
     const row = await findProduct(db, toId(query.productId!));
     return row ? { product: toProductWithDetails(row) } : {};
   });

@@ -12,12 +12,6 @@ const SIGN_IN_FREE: readonly OperationPath[] = [
   'userApp/login.action', 'userApp/logout.action', 'userApp/isPhone.action', 'userApp/getMessage.action', 'userApp/insert.action',
   'organizationApp/findByAll.action', 'productApp/moreFilter.action', 'productApp/fuzzyQuery.action', 'productConditionApp/selectAll.action',
 ];
-/** Catalogue reads that are answered without a session as well. */
-const ALSO_OPEN: readonly OperationPath[] = [
-  'organizationApp/findById.action', 'organizationApp/fuzzyQuery.action', 'productApp/getProductByOrganizId.action',
-  'productApp/productInfo.action', 'cityApp/selectAll.action',
-];
-const OPEN = [...SIGN_IN_FREE, ...ALSO_OPEN];
 
 /** The operations that change data; every upload does too. */
 const CHANGING: readonly OperationPath[] = [
@@ -58,7 +52,7 @@ interface Address {
 
 const ADDRESSES: Address[] = [
   ...(Object.entries(operations) as [OperationPath, readonly string[]][]).map(([path, keys]): Address => ({
-    method: 'GET', path, keys, open: OPEN.includes(path), changing: CHANGING.includes(path),
+    method: 'GET', path, keys, open: SIGN_IN_FREE.includes(path), changing: CHANGING.includes(path),
   })),
   ...Object.values(uploads).map(({ path, keys }): Address => ({ method: 'POST', path, keys, open: false, changing: true })),
 ];

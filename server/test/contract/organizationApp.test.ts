@@ -1,15 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Organization } from '@qorvel/client/records';
 import { startClientSystem, type Client, type ClientSystem } from '../support/clientSystem';
+import { signIn } from '../support/testServer';
 
-// The institution operations are public: a client that never signed in sends them all.
+// The institution operations answer a signed-in broker; only the full list answers everyone.
 describe('organizationApp', () => {
   let system: ClientSystem;
   let client: Client;
+  let cookie: string;
   let all: Organization[];
   beforeAll(async () => {
     system = await startClientSystem();
     client = system.client();
+    await client.signIn();
+    cookie = await signIn(system.app);
     all = (await client.services.organizationFactory.getOrganizationAll()).organizations ?? [];
   });
   afterAll(() => system.close());
@@ -56,13 +60,21 @@ describe('organizationApp', () => {
   });
 
   it.each([
+    ['organizationApp/findById.action?or_organizationId=1', 401],
+    ['organizationApp/fuzzyQuery.action?keywords=', 401],
+    ['organizationApp/findByAll.action', 200],
+  ])('%s without a session answers %i', async (path, status) => {
+    expect((await system.app.inject({ method: 'GET', url: `/api/${path}` })).statusCode).toBe(status);
+  });
+
+  it.each([
     ['findById without an id', 'organizationApp/findById.action'],
     ['findById with a text id', 'organizationApp/findById.action?or_organizationId=abc'],
     ['findById with an overlong id', `organizationApp/findById.action?or_organizationId=${'9'.repeat(13)}`],
     ['findById with two ids', 'organizationApp/findById.action?or_organizationId=1&or_organizationId=2'],
     ['fuzzyQuery with an oversize text', `organizationApp/fuzzyQuery.action?keywords=${'a'.repeat(101)}`],
   ])('refuses %s with a JSON error', async (_case, path) => {
-    const response = await system.app.inject({ method: 'GET', url: `/api/${path}` });
+    const response = await system.app.inject({ method: 'GET', url: `/api/${path}`, headers: { cookie } });
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ error: { code: 'bad_request', message: expect.any(String) } });
     expect((await client.services.organizationFactory.findById(all[0].or_organizationId)).organization).toEqual(all[0]);

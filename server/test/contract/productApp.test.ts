@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ProductFilter } from '@qorvel/client/services/factories/catalogueFactories';
 import type { Id, Organization, Product, ProductCondition } from '@qorvel/client/records';
 import { startClientSystem, type Client, type ClientSystem } from '../support/clientSystem';
+import { signIn } from '../support/testServer';
 
 const LIST_MEMBERS = {
   p_productId: expect.any(Number),
@@ -15,10 +16,11 @@ const LIST_MEMBERS = {
 };
 const ids = (products: Product[] | undefined) => (products ?? []).map((product) => product.p_productId);
 
-// The product operations are public: a client that never signed in sends them all.
+// The product searches answer everyone; an institution's products and a product's details only a signed-in broker.
 describe('productApp', () => {
   let system: ClientSystem;
   let client: Client;
+  let cookie: string;
   let organizations: Organization[];
   let groups: ProductCondition[];
   let everyProduct: (Id | undefined)[];
@@ -28,6 +30,8 @@ describe('productApp', () => {
   beforeAll(async () => {
     system = await startClientSystem();
     client = system.client();
+    await client.signIn();
+    cookie = await signIn(system.app);
     organizations = (await client.services.organizationFactory.getOrganizationAll()).organizations ?? [];
     groups = (await client.services.productFactory.tiaojian()).productConditions ?? [];
     everyProduct = ids((await client.services.productFactory.chazhao({ or_keywords: '' })).products);
@@ -121,6 +125,15 @@ describe('productApp', () => {
   });
 
   it.each([
+    ['productApp/getProductByOrganizId.action?organizationId=1', 401],
+    ['productApp/productInfo.action?productId=1', 401],
+    ['productApp/moreFilter.action', 200],
+    ['productApp/fuzzyQuery.action?or_keywords=', 200],
+  ])('%s without a session answers %i', async (path, status) => {
+    expect((await system.app.inject({ method: 'GET', url: `/api/${path}` })).statusCode).toBe(status);
+  });
+
+  it.each([
     ['getProductByOrganizId without an id', 'productApp/getProductByOrganizId.action'],
     ['getProductByOrganizId with a text id', 'productApp/getProductByOrganizId.action?organizationId=1x'],
     ['productInfo without an id', 'productApp/productInfo.action'],
@@ -130,7 +143,7 @@ describe('productApp', () => {
     ['moreFilter with two values for one group', 'productApp/moreFilter.action?record=1&record=2'],
     ['fuzzyQuery with an oversize text', `productApp/fuzzyQuery.action?or_keywords=${'贷'.repeat(101)}`],
   ])('refuses %s with a JSON error', async (_case, path) => {
-    const response = await system.app.inject({ method: 'GET', url: `/api/${path}` });
+    const response = await system.app.inject({ method: 'GET', url: `/api/${path}`, headers: { cookie } });
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ error: { code: 'bad_request', message: expect.any(String) } });
     expect(await filter({})).toEqual(everyProduct);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loginUrl, startTestServer, type TestServer, DEMO } from '../support/testServer';
+import { loginUrl, signIn, startTestServer, type TestServer, DEMO } from '../support/testServer';
 
 describe('cross-site guard', () => {
   let server: TestServer;
@@ -27,8 +27,9 @@ describe('cross-site guard', () => {
   });
 
   it('lets another site read an operation that changes nothing', async () => {
+    const cookie = await signIn(server.app);
     const reply = await server.app.inject({
-      method: 'GET', url: '/api/cityApp/selectAll.action', headers: { host: HOST, 'sec-fetch-site': 'cross-site' },
+      method: 'GET', url: '/api/cityApp/selectAll.action', headers: { host: HOST, 'sec-fetch-site': 'cross-site', cookie },
     });
     expect(reply.statusCode).toBe(200);
   });

@@ -55,7 +55,7 @@ describe('error replies', () => {
     expect(reply.json()).toEqual({ error: { code: 'unsupported_media_type', message: 'Unsupported media type' } });
   });
 
-  it.each(['/api/cityApp/selectAll.action', '/api/nosuchApp/nothing.action', '/api/test/fails'])(
+  it.each(['/api/organizationApp/findByAll.action', '/api/cityApp/selectAll.action', '/api/nosuchApp/nothing.action', '/api/test/fails'])(
     'marks the reply of %s as not to be cached or referred on',
     async (url) => {
       const reply = await get(url);

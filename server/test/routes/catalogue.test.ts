@@ -1,16 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Reply } from '@qorvel/client/wire';
-import { startTestServer, type TestServer } from '../support/testServer';
+import { DEMO, loginUrl, sessionCookie, signIn, startTestServer, type TestServer } from '../support/testServer';
 
 describe('catalogue operations', () => {
   let server: TestServer;
+  let cookie: string;
   beforeAll(async () => {
     server = await startTestServer();
+    cookie = await signIn(server.app);
   });
   afterAll(() => server.close());
 
-  const get = async <T>(url: string): Promise<T> => {
-    const reply = await server.app.inject({ method: 'GET', url });
+  /** A GET answered with 200, signed in when a cookie is given. */
+  const get = async <T>(url: string, session?: string): Promise<T> => {
+    const reply = await server.app.inject({ method: 'GET', url, headers: session ? { cookie: session } : {} });
     expect(reply.statusCode).toBe(200);
     return reply.json<T>();
   };
@@ -31,7 +34,7 @@ describe('catalogue operations', () => {
   });
 
   it('cityApp/selectAll answers the cities with 广州 first', async () => {
-    const { citys = [] } = await get<Reply<'cityApp/selectAll.action'>>('/api/cityApp/selectAll.action');
+    const { citys = [] } = await get<Reply<'cityApp/selectAll.action'>>('/api/cityApp/selectAll.action', cookie);
     expect(citys.length).toBeGreaterThanOrEqual(10);
     expect(citys[0]).toEqual({ ct_id: 1, ct_name: '广州' });
     expect(new Set(citys.map((city) => city.ct_name)).size).toBe(citys.length);
@@ -39,8 +42,10 @@ describe('catalogue operations', () => {
 
   it('serves the operations under another base when told so', async () => {
     const moved = await startTestServer({ API_BASE: '/service/' });
-    expect((await moved.app.inject({ method: 'GET', url: '/service/cityApp/selectAll.action' })).statusCode).toBe(200);
-    expect((await moved.app.inject({ method: 'GET', url: '/api/cityApp/selectAll.action' })).statusCode).toBe(404);
+    const login = await moved.app.inject({ method: 'GET', url: loginUrl(DEMO.phone, DEMO.password).replace(/^\/api\//, '/service/') });
+    const headers = { cookie: sessionCookie(login) };
+    expect((await moved.app.inject({ method: 'GET', url: '/service/cityApp/selectAll.action', headers })).statusCode).toBe(200);
+    expect((await moved.app.inject({ method: 'GET', url: '/api/cityApp/selectAll.action', headers })).statusCode).toBe(404);
     await moved.close();
   });
 });

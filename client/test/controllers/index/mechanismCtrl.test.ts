@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startClientSystem, type ClientSystem } from '../../../../server/test/support/clientSystem';
+import { startClientSystem, type Client, type ClientSystem } from '../../../../server/test/support/clientSystem';
 import { mechanismCtrl } from '../../../src/controllers/index/mechanismCtrl';
 import type { Organization, Product } from '../../../src/services/records';
 import { operation } from '../../support/gatedFetch';
@@ -7,17 +7,20 @@ import { liveScreen } from '../../support/liveScreen';
 
 describe('mechanism', () => {
   let system: ClientSystem;
+  let broker: Client;
   let institution: Organization;
   let products: Product[];
   beforeAll(async () => {
     system = await startClientSystem();
-    const { services } = system.client();
+    broker = system.client();
+    await broker.signIn();
+    const { services } = broker;
     [, institution] = (await services.organizationFactory.getOrganizationAll()).organizations ?? [];
     products = (await services.productFactory.getProductByOrganizationId(institution.or_organizationId)).products ?? [];
   });
   afterAll(() => system.close());
 
-  const open = () => liveScreen(system, { params: { organizationId: String(institution.or_organizationId) } });
+  const open = () => liveScreen(system, { broker, params: { organizationId: String(institution.or_organizationId) } });
 
   it('asks for the products, then the institution, and shows both, with the spinner until they came', async () => {
     const screen = open();
@@ -55,7 +58,7 @@ describe('mechanism', () => {
   });
 
   it('shows nothing and hides the spinner when both requests fail', async () => {
-    const screen = liveScreen(system, { params: { organizationId: 'none' } });
+    const screen = liveScreen(system, { broker, params: { organizationId: 'none' } });
     const vm = mechanismCtrl(screen.ctx);
     await vm.opened;
     expect(vm.organization).toEqual({});

@@ -1,33 +1,36 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startClientSystem, type ClientSystem } from '../../../../server/test/support/clientSystem';
+import { startClientSystem, type Client, type ClientSystem } from '../../../../server/test/support/clientSystem';
 import { productDetailsCtrl } from '../../../src/controllers/index/productDetailsCtrl';
 import { liveScreen } from '../../support/liveScreen';
 
 describe('productDetails', () => {
   let system: ClientSystem;
+  let broker: Client;
   beforeAll(async () => {
     system = await startClientSystem();
+    broker = system.client();
+    await broker.signIn();
   });
   afterAll(() => system.close());
 
   it('shows the product with its institution and details, without a spinner, and the hotline', async () => {
-    const { ctx, overlay } = liveScreen(system, { params: { productId: '5' } });
+    const { ctx, overlay } = liveScreen(system, { broker, params: { productId: '5' } });
     const vm = productDetailsCtrl(ctx);
     expect(overlay.visible).toBe(false);
     await vm.opened;
-    expect(vm.product).toEqual((await system.client().services.productFactory.productInfo(5)).product);
+    expect(vm.product).toEqual((await broker.services.productFactory.productInfo(5)).product);
     expect(vm.product.productDetails?.pd_productDescription).toBeTruthy();
     expect(vm.hotline).toBe(ctx.settings.hotline);
   });
 
   it('leaves every value empty after a failed request', async () => {
-    const vm = productDetailsCtrl(liveScreen(system, { params: { productId: 'x' } }).ctx);
+    const vm = productDetailsCtrl(liveScreen(system, { broker, params: { productId: 'x' } }).ctx);
     await vm.opened;
     expect(vm.product).toEqual({});
   });
 
   it('"我要提交" opens the order form with the product', async () => {
-    const { ctx, visits } = liveScreen(system, { params: { productId: '5' } });
+    const { ctx, visits } = liveScreen(system, { broker, params: { productId: '5' } });
     const vm = productDetailsCtrl(ctx);
     await vm.opened;
     vm.toInformation(vm.product.p_productId);

@@ -1,13 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startClientSystem, type ClientSystem } from '../../../../server/test/support/clientSystem';
+import { startClientSystem, type Client, type ClientSystem } from '../../../../server/test/support/clientSystem';
 import { shuangYingCtrl } from '../../../src/controllers/index/shuangYingCtrl';
 import { shuangYingTowCtrl } from '../../../src/controllers/index/shuangYingTowCtrl';
 import { liveScreen } from '../../support/liveScreen';
 
 describe('shuangYing and shuangYingTow', () => {
   let system: ClientSystem;
+  let broker: Client;
   beforeAll(async () => {
     system = await startClientSystem();
+    broker = system.client();
+    await broker.signIn();
   });
   afterAll(() => system.close());
 
@@ -21,10 +24,10 @@ describe('shuangYing and shuangYingTow', () => {
   });
 
   it('shuangYingTow shows the institutions beside the products of the named one', async () => {
-    const { ctx } = liveScreen(system, { params: { organizationId: '2' } });
+    const { ctx } = liveScreen(system, { broker, params: { organizationId: '2' } });
     const vm = shuangYingTowCtrl(ctx);
     await vm.opened;
-    const { services } = system.client();
+    const { services } = broker;
     expect(vm.organizations).toEqual((await services.organizationFactory.getOrganizationAll()).organizations);
     expect(vm.products).toEqual((await services.productFactory.getProductByOrganizationId(2)).products);
   });

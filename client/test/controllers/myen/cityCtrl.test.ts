@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startClientSystem, type ClientSystem } from '../../../../server/test/support/clientSystem';
+import { startClientSystem, type Client, type ClientSystem } from '../../../../server/test/support/clientSystem';
 import { cityCtrl } from '../../../src/controllers/myen/cityCtrl';
 import { DashCtrl } from '../../../src/controllers/tabs/DashCtrl';
 import { liveScreen } from '../../support/liveScreen';
@@ -7,21 +7,24 @@ import { screenContext } from '../../support/screenContext';
 
 describe('city', () => {
   let system: ClientSystem;
+  let broker: Client;
   beforeAll(async () => {
     system = await startClientSystem();
+    broker = system.client();
+    await broker.signIn();
   });
   afterAll(() => system.close());
 
   it('lists every city of the service', async () => {
-    const { ctx } = liveScreen(system);
+    const { ctx } = liveScreen(system, { broker });
     const vm = cityCtrl(ctx);
     await vm.opened;
     expect(vm.citys?.[0]).toEqual({ ct_id: 1, ct_name: '广州' });
-    expect(vm.citys).toEqual((await system.client().services.cityFactory.selectAll()).citys);
+    expect(vm.citys).toEqual((await broker.services.cityFactory.selectAll()).citys);
   });
 
   it('holds the tapped city and opens the home tab, which shows it with the same institutions', async () => {
-    const { ctx, visits, services, overlay } = liveScreen(system);
+    const { ctx, visits, services, overlay } = liveScreen(system, { broker });
     const before = DashCtrl(screenContext(services, { overlay }).ctx);
     await before.opened;
     const vm = cityCtrl(ctx);

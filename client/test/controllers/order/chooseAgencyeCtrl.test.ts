@@ -1,19 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startClientSystem, type ClientSystem } from '../../../../server/test/support/clientSystem';
+import { startClientSystem, type Client, type ClientSystem } from '../../../../server/test/support/clientSystem';
 import { chooseAgencyeCtrl } from '../../../src/controllers/order/chooseAgencyeCtrl';
 import type { Product } from '../../../src/services/records';
 import { liveScreen } from '../../support/liveScreen';
 
 describe('chooseAgencye', () => {
   let system: ClientSystem;
+  let broker: Client;
   let products: Product[];
   beforeAll(async () => {
     system = await startClientSystem();
-    products = (await system.client().services.productFactory.getProductByOrganizationId(3)).products ?? [];
+    broker = system.client();
+    await broker.signIn();
+    products = (await broker.services.productFactory.getProductByOrganizationId(3)).products ?? [];
   });
   afterAll(() => system.close());
 
-  const open = () => liveScreen(system, { params: { organizationId: '3' } });
+  const open = () => liveScreen(system, { broker, params: { organizationId: '3' } });
 
   it('lists the institution\'s products', async () => {
     const vm = chooseAgencyeCtrl(open().ctx);
@@ -25,7 +28,7 @@ describe('chooseAgencye', () => {
     const { ctx, visits, services } = open();
     const vm = chooseAgencyeCtrl(ctx);
     await vm.xuanze(products[1].p_productId);
-    expect(services.productFactory.getProduct()).toEqual((await system.client().services.productFactory.productInfo(products[1].p_productId)).product);
+    expect(services.productFactory.getProduct()).toEqual((await broker.services.productFactory.productInfo(products[1].p_productId)).product);
     expect(visits).toEqual(['back']);
   });
 
