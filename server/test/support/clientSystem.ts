@@ -88,3 +88,11 @@ export async function startClientSystem(env: Record<string, string> = {}, option
     },
   };
 }
+
+/** A system with the demo broker signed in on a client of its own. */
+export async function startSignedIn(): Promise<{ system: ClientSystem; broker: Client }> {
+  const system = await startClientSystem();
+  const broker = system.client();
+  await broker.signIn();
+  return { system, broker };
+}

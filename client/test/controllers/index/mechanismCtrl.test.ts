@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startClientSystem, type Client, type ClientSystem } from '../../../../server/test/support/clientSystem';
+import { startSignedIn, type Client, type ClientSystem } from '../../../../server/test/support/clientSystem';
 import { mechanismCtrl } from '../../../src/controllers/index/mechanismCtrl';
 import type { Organization, Product } from '../../../src/services/records';
 import { operation } from '../../support/gatedFetch';
@@ -11,9 +11,7 @@ describe('mechanism', () => {
   let institution: Organization;
   let products: Product[];
   beforeAll(async () => {
-    system = await startClientSystem();
-    broker = system.client();
-    await broker.signIn();
+    ({ system, broker } = await startSignedIn());
     const { services } = broker;
     [, institution] = (await services.organizationFactory.getOrganizationAll()).organizations ?? [];
     products = (await services.productFactory.getProductByOrganizationId(institution.or_organizationId)).products ?? [];

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startClientSystem, type Client, type ClientSystem } from '../../../../server/test/support/clientSystem';
+import { startSignedIn, type Client, type ClientSystem } from '../../../../server/test/support/clientSystem';
 import { productDetailsCtrl } from '../../../src/controllers/index/productDetailsCtrl';
 import { liveScreen } from '../../support/liveScreen';
 
@@ -7,9 +7,7 @@ describe('productDetails', () => {
   let system: ClientSystem;
   let broker: Client;
   beforeAll(async () => {
-    system = await startClientSystem();
-    broker = system.client();
-    await broker.signIn();
+    ({ system, broker } = await startSignedIn());
   });
   afterAll(() => system.close());
 

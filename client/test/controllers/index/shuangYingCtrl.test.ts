@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startClientSystem, type Client, type ClientSystem } from '../../../../server/test/support/clientSystem';
+import { startSignedIn, type Client, type ClientSystem } from '../../../../server/test/support/clientSystem';
 import { shuangYingCtrl } from '../../../src/controllers/index/shuangYingCtrl';
 import { shuangYingTowCtrl } from '../../../src/controllers/index/shuangYingTowCtrl';
 import { liveScreen } from '../../support/liveScreen';
@@ -8,9 +8,7 @@ describe('shuangYing and shuangYingTow', () => {
   let system: ClientSystem;
   let broker: Client;
   beforeAll(async () => {
-    system = await startClientSystem();
-    broker = system.client();
-    await broker.signIn();
+    ({ system, broker } = await startSignedIn());
   });
   afterAll(() => system.close());
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startClientSystem, type Client, type ClientSystem } from '../../../../server/test/support/clientSystem';
+import { startSignedIn, type Client, type ClientSystem } from '../../../../server/test/support/clientSystem';
 import { cityCtrl } from '../../../src/controllers/myen/cityCtrl';
 import { DashCtrl } from '../../../src/controllers/tabs/DashCtrl';
 import { liveScreen } from '../../support/liveScreen';
@@ -9,9 +9,7 @@ describe('city', () => {
   let system: ClientSystem;
   let broker: Client;
   beforeAll(async () => {
-    system = await startClientSystem();
-    broker = system.client();
-    await broker.signIn();
+    ({ system, broker } = await startSignedIn());
   });
   afterAll(() => system.close());
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startClientSystem, type Client, type ClientSystem } from '../../../../server/test/support/clientSystem';
+import { startSignedIn, type Client, type ClientSystem } from '../../../../server/test/support/clientSystem';
 import { chooseAgencyeCtrl } from '../../../src/controllers/order/chooseAgencyeCtrl';
 import type { Product } from '../../../src/services/records';
 import { liveScreen } from '../../support/liveScreen';
@@ -9,9 +9,7 @@ describe('chooseAgencye', () => {
   let broker: Client;
   let products: Product[];
   beforeAll(async () => {
-    system = await startClientSystem();
-    broker = system.client();
-    await broker.signIn();
+    ({ system, broker } = await startSignedIn());
     products = (await broker.services.productFactory.getProductByOrganizationId(3)).products ?? [];
   });
   afterAll(() => system.close());
