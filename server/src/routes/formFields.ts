@@ -1,4 +1,5 @@
-// Value shapes of the publishing forms and the feedback form.
+// Value shapes shared by the forms: publishing, feedback, registration and profile.
+import { EMAIL_PATTERN } from '@qorvel/client/wire';
 import type { TextSchema } from './query';
 
 /** A text that must hold more than blanks. */
@@ -6,6 +7,12 @@ export const filled = (maxLength: number): TextSchema => ({ type: 'string', maxL
 
 /** A telephone number: digits, with hyphens between them for a landline's area code. */
 export const PHONE: TextSchema = { type: 'string', maxLength: 20, pattern: '^\\d[\\d-]{5,18}\\d$' };
+
+/** The shape, or the empty text. */
+export const orEmpty = (schema: TextSchema): TextSchema => ({ ...schema, pattern: `^$|${schema.pattern ?? ''}` });
+
+/** An e-mail address of word characters only, as the forms check it. */
+export const EMAIL: TextSchema = { type: 'string', maxLength: 100, pattern: EMAIL_PATTERN };
 
 /** A free text of the form as stored: trimmed, the empty text when never entered. */
 export const stored = (value: string | undefined): string => value?.trim() ?? '';

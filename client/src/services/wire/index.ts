@@ -1,3 +1,4 @@
 export * from './operations';
 export * from './replies';
 export * from './wrapped';
+export * from './rules';
