@@ -3,7 +3,7 @@ import type { LookupEntryRow, LookupWithEntries } from '../repositories/lookups'
 import { toOrganization } from './catalogue';
 import { shownTime } from './dates';
 
-export const toDirectoryAmong = (entry: LookupEntryRow): DirectoryAmong => ({
+const toDirectoryAmong = (entry: LookupEntryRow): DirectoryAmong => ({
   da_id: entry.id,
   da_status: entry.status,
   da_statusTime: shownTime(entry.status_time),

@@ -1,6 +1,6 @@
 import type { Db, Row } from '../db/schema';
 import { findFilesByIds } from './customerDetailsApp';
-import { findProduct, type ProductRow } from './products';
+import { findProductsByIds, type ProductRow } from './products';
 
 /** An order with the product applied for (and its institution) and the customer file it belongs to. */
 export interface OrderView {
@@ -10,12 +10,11 @@ export interface OrderView {
 }
 
 export async function loadOrderViews(db: Db, orders: readonly Row<'loan_order'>[]): Promise<OrderView[]> {
-  const productIds = [...new Set(orders.map((order) => order.product_id))];
   const [products, files] = await Promise.all([
-    Promise.all(productIds.map((id) => findProduct(db, id))),
+    findProductsByIds(db, [...new Set(orders.map((order) => order.product_id))]),
     findFilesByIds(db, [...new Set(orders.map((order) => order.file_id))]),
   ]);
-  const productById = new Map(products.filter((row) => row !== undefined).map((row) => [row.id, row]));
+  const productById = new Map(products.map((row) => [row.id, row]));
   const fileById = new Map(files.map((row) => [row.id, row]));
   return orders.map((order) => ({ order, product: productById.get(order.product_id), file: fileById.get(order.file_id) }));
 }

@@ -21,6 +21,9 @@ export const listProductsOfInstitution = (db: Db, institutionId: number): Promis
 export const findProduct = (db: Db, id: number): Promise<ProductRow | undefined> =>
   products(db).where('product.id', '=', id).executeTakeFirst();
 
+export const findProductsByIds = (db: Db, ids: readonly number[]): Promise<ProductRow[]> =>
+  ids.length ? products(db).where('product.id', 'in', ids).execute() : Promise.resolve([]);
+
 /** Products whose own name or whose institution's name holds the text. */
 export const searchProducts = (db: Db, text: string): Promise<ProductRow[]> =>
   products(db)

@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { uploads } from '@qorvel/client/wire';
-import { assertOwner, requireBroker } from '../http/access';
+import { requireBroker } from '../http/access';
 import { toCertification, toUser } from '../mapping/accounts';
 import { createCertificationService } from '../services/certification';
 import { storePicture } from '../services/pictureFiles';
@@ -14,20 +14,12 @@ export async function agencyCertificationInfoApp(app: FastifyInstance, { db, dat
   await enableUploads(app);
   const certifications = createCertificationService(db);
 
-  /** The named certification, refused unless it is the session broker's. */
-  async function own(request: FastifyRequest, id: string | undefined) {
-    requireBroker(request);
-    const found = await certifications.find(toId(id ?? ''));
-    assertOwner(request, found.certification.broker_id);
-    return found;
-  }
-
   operation(
     app,
     'agencyCertificationInfoApp/findById.action',
     { query: { aci_agencyCertificationInfoId: ID }, required: ['aci_agencyCertificationInfoId'] },
     async (query, request) => {
-      const { certification, broker } = await own(request, query.aci_agencyCertificationInfoId);
+      const { certification, broker } = await certifications.find(requireBroker(request), toId(query.aci_agencyCertificationInfoId!));
       return { agencyCertificationInfo: { ...toCertification(certification), user: toUser(broker) } };
     },
   );
@@ -41,7 +33,7 @@ export async function agencyCertificationInfoApp(app: FastifyInstance, { db, dat
       changesData: true,
     },
     async (query, request) => {
-      const { certification } = await own(request, query.aci_agencyCertificationInfoId);
+      const { certification } = await certifications.find(requireBroker(request), toId(query.aci_agencyCertificationInfoId!));
       await certifications.submit(certification, {
         city: changed(query.aci_city),
         company: changed(query.aci_company),
@@ -56,7 +48,7 @@ export async function agencyCertificationInfoApp(app: FastifyInstance, { db, dat
     uploads.certificate,
     { query: { aci_agencyCertificationInfoId: ID }, required: ['aci_agencyCertificationInfoId'] },
     async (query, request, file) => {
-      const { certification } = await own(request, query.aci_agencyCertificationInfoId);
+      const { certification } = await certifications.find(requireBroker(request), toId(query.aci_agencyCertificationInfoId!));
       const owner = { brokerId: certification.broker_id, category: '工作证明' };
       await certifications.attachWorkCertificate(certification, await storePicture(db, dataDir, 'certificate', owner, await file(), now()));
     },

@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { assertOwner, requireBroker } from '../http/access';
+import type { FastifyInstance } from 'fastify';
+import { requireBroker } from '../http/access';
 import { badRequest } from '../http/errors';
 import { toBankCard } from '../mapping/accounts';
 import { createBankCardService } from '../services/bankCards';
@@ -16,16 +16,8 @@ const orNull = (text: string | undefined) => text?.trim() || null;
 export async function bankCardApp(app: FastifyInstance, { db }: RouteDeps): Promise<void> {
   const cards = createBankCardService(db);
 
-  /** The named card, refused unless it is the session broker's. */
-  async function own(request: FastifyRequest, id: string | undefined) {
-    requireBroker(request);
-    const card = await cards.find(toId(id ?? ''));
-    assertOwner(request, card.broker_id);
-    return card;
-  }
-
   operation(app, 'bankCardApp/findById.action', { query: { b_bankcardId: ID }, required: ['b_bankcardId'] }, async (query, request) => ({
-    bankCard: toBankCard(await own(request, query.b_bankcardId)),
+    bankCard: toBankCard(await cards.find(requireBroker(request), toId(query.b_bankcardId!))),
   }));
 
   operation(
@@ -37,7 +29,7 @@ export async function bankCardApp(app: FastifyInstance, { db }: RouteDeps): Prom
       changesData: true,
     },
     async (query, request) => {
-      const card = await own(request, query.b_bankcardId);
+      const card = await cards.find(requireBroker(request), toId(query.b_bankcardId!));
       const cardNumber = (query.b_carNumber ?? '').replace(/ /g, '');
       if (!CARD_DIGITS.test(cardNumber)) throw badRequest('A card number has 12 to 19 digits');
       await cards.bind(card, { cardNumber, city: orNull(query.b_city), bank: orNull(query.b_bank), branch: orNull(query.b_context) });
@@ -46,7 +38,7 @@ export async function bankCardApp(app: FastifyInstance, { db }: RouteDeps): Prom
   );
 
   operation(app, 'bankCardApp/delete.action', { query: { b_bankcardId: ID }, required: ['b_bankcardId'], changesData: true }, async (query, request) => {
-    await cards.unbind(await own(request, query.b_bankcardId));
+    await cards.unbind(await cards.find(requireBroker(request), toId(query.b_bankcardId!)));
     return {};
   });
 }

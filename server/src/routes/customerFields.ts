@@ -1,10 +1,7 @@
 // Value shapes of the customer forms, whose fields may be left empty.
-import { PHONE } from './formFields';
+import { orEmpty, PHONE } from './formFields';
 import { ID_CARD } from './idCard';
 import type { TextSchema } from './query';
-
-/** The shape, or the empty text. */
-const orEmpty = (schema: TextSchema): TextSchema => ({ ...schema, pattern: `^$|${schema.pattern ?? ''}` });
 
 /** One of the given texts, or the empty text. */
 export const choice = (values: readonly string[]): TextSchema => ({ type: 'string', maxLength: 16, pattern: `^(${values.join('|')})?$` });

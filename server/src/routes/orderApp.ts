@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireBroker } from '../http/access';
 import { createOrderService } from '../services/orderApp';
 import type { RouteDeps } from './deps';
+import { filled } from './formFields';
 import { ID_CARD, PERSON_NAME } from './idCard';
 import { operation } from './operation';
 import { sessionBroker } from './owner';
@@ -11,7 +12,7 @@ import { ID, text, toId, type TextSchema } from './query';
 const AMOUNT: TextSchema = { type: 'string', maxLength: 12, pattern: '^\\d{1,7}(\\.\\d{1,4})?$' };
 /** A number of instalments such as "12期". */
 const PERIODS: TextSchema = { type: 'string', maxLength: 4, pattern: '^\\d{1,3}期$' };
-const PURPOSE: TextSchema = { type: 'string', maxLength: 20, pattern: '\\S' };
+const PURPOSE = filled(20);
 
 export async function orderApp(app: FastifyInstance, { db, now }: RouteDeps): Promise<void> {
   const orders = createOrderService(db, now);

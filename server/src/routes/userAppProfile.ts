@@ -7,12 +7,12 @@ import { findBrokerAccount } from '../repositories/brokers';
 import { updateProfile, type ProfileChanges } from '../repositories/profiles';
 import { storePicture } from '../services/pictureFiles';
 import type { RouteDeps } from './deps';
+import { EMAIL, orEmpty } from './formFields';
 import { operation } from './operation';
 import { changed, sessionBroker } from './owner';
 import { ID, text, type TextSchema } from './query';
 import { enableUploads, uploadOperation } from './upload';
 
-const EMAIL: TextSchema = { type: 'string', maxLength: 100, pattern: '^(\\w+(\\.\\w+)*@\\w+(\\.\\w+)+)?$' };
 const QQ: TextSchema = { type: 'string', maxLength: 12, pattern: '^(\\d{5,12})?$' };
 
 export async function userAppProfile(app: FastifyInstance, { db, dataDir, now }: RouteDeps): Promise<void> {
@@ -28,7 +28,7 @@ export async function userAppProfile(app: FastifyInstance, { db, dataDir, now }:
     await updateProfile(db, sessionBroker(request, userId), changes);
     return {};
   };
-  operation(app, 'userApp/updateEmail.action', { query: { u_email: EMAIL, u_userId: ID }, changesData: true }, (query, request) =>
+  operation(app, 'userApp/updateEmail.action', { query: { u_email: orEmpty(EMAIL), u_userId: ID }, changesData: true }, (query, request) =>
     save(request, query.u_userId, { email: changed(query.u_email) }),
   );
   operation(app, 'userApp/updateQq.action', { query: { u_qqNum: QQ, u_userId: ID }, changesData: true }, (query, request) =>

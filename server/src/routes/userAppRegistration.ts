@@ -4,13 +4,12 @@ import { CODE_NOT_SENT, PHONE_REGISTERED } from '@qorvel/client/wire';
 import { badRequest } from '../http/errors';
 import { createRegistrationService } from '../services/registration';
 import type { RouteDeps } from './deps';
+import { EMAIL } from './formFields';
 import { operation } from './operation';
 import { text, type TextSchema } from './query';
 
 const PHONE: TextSchema = { type: 'string', maxLength: 11, pattern: '^\\d{11}$' };
 const PASSWORD: TextSchema = { type: 'string', maxLength: 64, pattern: '^[\\s\\S]{6,}$' };
-// Word characters only, as the registration form checks it.
-const EMAIL: TextSchema = { type: 'string', maxLength: 100, pattern: '^\\w+(\\.\\w+)*@\\w+(\\.\\w+)+$' };
 
 export async function userAppRegistration(app: FastifyInstance, { db, sms, now }: RouteDeps): Promise<void> {
   const registration = createRegistrationService(db, sms, now);

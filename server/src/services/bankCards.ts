@@ -2,8 +2,8 @@
 // unbinding clears them.
 import { BANK_CARD_STATUS } from '@qorvel/client/records';
 import type { Db, Row } from '../db/schema';
-import { notFound } from '../http/errors';
 import { findBankCard, updateBankCard } from '../repositories/bankCards';
+import { owned } from './owned';
 
 export interface CardEntries {
   cardNumber: string;
@@ -14,10 +14,8 @@ export interface CardEntries {
 
 export function createBankCardService(db: Db) {
   return {
-    async find(id: number): Promise<Row<'bank_card'>> {
-      const card = await findBankCard(db, id);
-      if (!card) throw notFound();
-      return card;
+    async find(brokerId: number, id: number): Promise<Row<'bank_card'>> {
+      return owned(await findBankCard(db, id), brokerId);
     },
     bind: (card: Row<'bank_card'>, entries: CardEntries) =>
       updateBankCard(db, card.id, {

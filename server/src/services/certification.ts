@@ -5,6 +5,7 @@ import { notFound } from '../http/errors';
 import { findBrokerAccount } from '../repositories/brokers';
 import { findCertification, updateCertification } from '../repositories/certifications';
 import { updateProfile } from '../repositories/profiles';
+import { owned } from './owned';
 
 const CERTIFICATION_IN_REVIEW = '审核中';
 
@@ -16,11 +17,11 @@ export interface CertificationEntries {
 
 export function createCertificationService(db: Db) {
   return {
-    /** The certification with the broker it belongs to; owner checks are the caller's. */
-    async find(id: number) {
-      const certification = await findCertification(db, id);
-      const account = certification && (await findBrokerAccount(db, certification.broker_id));
-      if (!certification || !account) throw notFound();
+    /** The broker's certification with the broker it belongs to. */
+    async find(brokerId: number, id: number) {
+      const certification = owned(await findCertification(db, id), brokerId);
+      const account = await findBrokerAccount(db, certification.broker_id);
+      if (!account) throw notFound();
       return { certification, broker: account.broker };
     },
 

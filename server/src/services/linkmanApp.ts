@@ -15,9 +15,13 @@ export function createLinkmanService(db: Db) {
   return {
     async ofFile(brokerId: number, fileId: number): Promise<Linkman[]> {
       await ownFile(db, brokerId, fileId);
-      const present = new Set((await listLinkmen(db, fileId)).map((row) => row.position));
-      await addEmptyLinkmen(db, fileId, POSITIONS.filter((position) => !present.has(position)));
-      return (await listLinkmen(db, fileId)).filter((row) => POSITIONS.some((position) => position === row.position)).map(toLinkman);
+      let rows = await listLinkmen(db, fileId);
+      const missing = POSITIONS.filter((position) => !rows.some((row) => row.position === position));
+      if (missing.length) {
+        await addEmptyLinkmen(db, fileId, missing);
+        rows = await listLinkmen(db, fileId);
+      }
+      return rows.filter((row) => POSITIONS.some((position) => position === row.position)).map(toLinkman);
     },
 
     /** Saves the pair; refused as a whole unless every contact is one of the broker's files. */

@@ -7,8 +7,8 @@ import { hashPassword, verifyPassword } from '../security/passwords';
 import { newToken } from '../security/tokens';
 import type { Clock, SessionService } from './sessions';
 
-export const MAX_FAILURES = 5;
-export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
+const MAX_FAILURES = 5;
+const FAILURE_WINDOW_MS = 15 * 60 * 1000;
 
 export type SignInResult = { kind: 'signedIn'; account: BrokerAccount; token: string } | { kind: 'wrong' } | { kind: 'throttled' };
 
