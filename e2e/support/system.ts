@@ -1,14 +1,12 @@
 // The real server in-process on an in-memory database, serving the built client, and
 // a headless Chromium that opens it as a phone would.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../../scripts/find-chromium.mjs';
-import { DEMO } from '../../server/test/support/clientSystem';
-import { buildServer } from '../../server/src/server';
-import { loadSettings } from '../../server/src/settings';
+import { DEMO, startClientSystem } from '../../server/test/support/clientSystem';
 
 const CLIENT_DIR = fileURLToPath(new URL('../../client/dist', import.meta.url));
 const CHROMIUM_ARGS = [
@@ -32,23 +30,18 @@ function launch(): Promise<Browser> {
 
 export async function startSystem(): Promise<System> {
   if (!existsSync(join(CLIENT_DIR, 'index.html'))) throw new Error('The client is not built: run `npm run build -w client` first.');
-  const dataDir = mkdtempSync(join(tmpdir(), 'qorvel-e2e-'));
-  const app = await buildServer(loadSettings({ DATABASE_URL: ':memory:', DATA_DIR: dataDir, CLIENT_DIR, LOG_LEVEL: 'silent' }));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const server = await startClientSystem({ CLIENT_DIR });
   const browser = await launch();
 
   return {
-    base,
+    base: server.base,
     async phone() {
-      const context = await browser.newContext({ ...PHONE, baseURL: base });
+      const context = await browser.newContext({ ...PHONE, baseURL: server.base });
       return context.newPage();
     },
     async close() {
       await browser.close();
-      await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      await server.close();
     },
   };
 }

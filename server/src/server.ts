@@ -63,7 +63,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     db, now, sessions, signIn: createSignInService(db, sessions, now), cookies,
     dataDir: settings.dataDir, sms: options.sms ?? createSmsGateway(settings.smsGateway),
   });
-  installPictures(app, db, settings.picBase, settings.dataDir);
+  installPictures(app, db, pictureBase, settings.dataDir);
   installNotFound(app, await installClientApp(app, settings.clientDir, [settings.apiBase, pictureBase]));
   return app;
 }

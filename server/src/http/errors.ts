@@ -16,15 +16,7 @@ export class HttpError extends Error {
   }
 }
 
-export const badRequest = (message = 'Bad request') => new HttpError(400, 'bad_request', message);
-export const unauthorized = () => new HttpError(401, 'unauthorized', 'Sign-in required');
-export const forbidden = () => new HttpError(403, 'forbidden', 'Not allowed');
-export const notFound = () => new HttpError(404, 'not_found', 'Not found');
-export const tooManyRequests = () => new HttpError(429, 'too_many_requests', 'Too many attempts, try again later');
-
-export const errorBody = (code: ErrorCode, message: string): ErrorReply => ({ error: { code, message } });
-
-/** Fixed texts for the refusals the framework itself raises, whose own messages may echo input. */
+/** Fixed texts of the refusals: also for those the framework itself raises, whose own messages may echo input. */
 export const STATUS_ERRORS: Record<number, [ErrorCode, string]> = {
   400: ['bad_request', 'Bad request'],
   401: ['unauthorized', 'Sign-in required'],
@@ -35,3 +27,13 @@ export const STATUS_ERRORS: Record<number, [ErrorCode, string]> = {
   415: ['unsupported_media_type', 'Unsupported media type'],
   429: ['too_many_requests', 'Too many requests'],
 };
+
+const refusal = (status: number, message = STATUS_ERRORS[status][1]) => new HttpError(status, STATUS_ERRORS[status][0], message);
+
+export const badRequest = (message?: string) => refusal(400, message);
+export const unauthorized = () => refusal(401);
+export const forbidden = () => refusal(403);
+export const notFound = () => refusal(404);
+export const tooManyRequests = () => refusal(429, 'Too many attempts, try again later');
+
+export const errorBody = (code: ErrorCode, message: string): ErrorReply => ({ error: { code, message } });

@@ -7,8 +7,8 @@ import { findPictureByPath } from '../repositories/pictures';
 import { assertOwner, requireBroker } from './access';
 import { notFound } from './errors';
 
-export function installPictures(app: FastifyInstance, db: Db, picBase: string, dataDir: string): void {
-  app.get<{ Params: { '*': string } }>(`${picBase}pictures/*`, async (request, reply) => {
+export function installPictures(app: FastifyInstance, db: Db, pictureBase: string, dataDir: string): void {
+  app.get<{ Params: { '*': string } }>(`${pictureBase}*`, async (request, reply) => {
     const path = `pictures/${request.params['*']}`;
     if (!isPicturePath(path)) throw notFound();
     if (isPublicPicture(path)) {

@@ -10,8 +10,9 @@ import { createMemoryStore } from '@qorvel/client/services/storage';
 import { keptMessages } from './accounts';
 import { buildServer, type ServerOptions } from '../../src/server';
 import { loadSettings } from '../../src/settings';
+import { DEMO } from './testServer';
 
-export const DEMO = { phone: '13800138000', password: 'qorvel2026' } as const;
+export { DEMO };
 
 /** A fetch that keeps the cookies the server sets, like a browser does for its origin. */
 export function cookieFetch(): typeof fetch {

@@ -1,8 +1,6 @@
 // A client system whose database is a file that the test reads beside the server, to
 // see what a refused request did (not) store, and the answer status of a client reply.
 import SQLite from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { isFailure } from '@qorvel/client/services/http';
 import type { Database } from '../../src/db/schema';
@@ -17,9 +15,8 @@ export interface StoredSystem extends ClientSystem {
 }
 
 export async function startStoredSystem(options: ServerOptions = {}): Promise<StoredSystem> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'qorvel-stored-'));
-  const system = await startClientSystem({ DATABASE_URL: '', DATA_DIR: dataDir }, options);
-  const file = new SQLite(join(dataDir, 'qorvel.sqlite'), { readonly: true });
+  const system = await startClientSystem({ DATABASE_URL: '' }, options);
+  const file = new SQLite(join(system.dataDir, 'qorvel.sqlite'), { readonly: true });
   return {
     ...system,
     count: (table) => (file.prepare(`select count(*) as count from ${table}`).get() as { count: number }).count,
@@ -30,7 +27,6 @@ export async function startStoredSystem(options: ServerOptions = {}): Promise<St
     async close() {
       file.close();
       await system.close();
-      rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

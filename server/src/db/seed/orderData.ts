@@ -1,4 +1,5 @@
-import type { FLOWSHEET_STAGES, Linkman, MaterialCategory } from '@qorvel/client/records';
+import type { FLOWSHEET_STAGES, MaterialCategory } from '@qorvel/client/records';
+import type { NewRow } from '../schema';
 
 export type Stage = (typeof FLOWSHEET_STAGES)[number];
 
@@ -12,6 +13,9 @@ export interface OrderSeed {
   viaTeam?: boolean;
 }
 
+/** A contact as the file stores it. */
+type LinkmanSeed = Omit<NewRow<'linkman'>, 'file_id' | 'position'>;
+
 export interface FileSeed {
   name: string;
   idCard: string;
@@ -20,12 +24,12 @@ export interface FileSeed {
   companyPhone?: string;
   address?: string;
   materials: readonly MaterialCategory[];
-  linkmen?: readonly [Linkman, Linkman];
+  linkmen?: readonly [LinkmanSeed, LinkmanSeed];
   orders: readonly OrderSeed[];
 }
 
-const contact = (lk_name: string, lk_relation: string, lk_phone: string, lk_unitName: string, lk_job: string, lk_address: string): Linkman => ({
-  lk_name, lk_relation, lk_phone, lk_isloan: '是', lk_unitName, lk_job, lk_address,
+const contact = (name: string, relation: string, phone: string, unit_name: string, job: string, address: string): LinkmanSeed => ({
+  name, relation, phone, knows_loan: '是', unit_name, job, address,
 });
 
 const done = (money: number, stage: Stage, procedure = '处理中') => ({ money, periods: '24期', purpose: '经营周转', procedure, stage });

@@ -48,10 +48,7 @@ export async function seedFiles(
       created_at: context.daysAgo(Math.max(...file.orders.map((order) => order.daysAgo))),
     });
     for (const [i, linkman] of (file.linkmen ?? []).entries()) {
-      await insertRow(db, 'linkman', {
-        file_id: fileId, position: i + 1, name: linkman.lk_name ?? null, relation: linkman.lk_relation ?? null, phone: linkman.lk_phone ?? null,
-        knows_loan: linkman.lk_isloan ?? null, unit_name: linkman.lk_unitName ?? null, job: linkman.lk_job ?? null, address: linkman.lk_address ?? null,
-      });
+      await insertRow(db, 'linkman', { file_id: fileId, position: i + 1, ...linkman });
     }
     for (const order of file.orders) {
       const productId = catalogue.productIds[order.institution][order.product];
