@@ -5,7 +5,7 @@ import type { Loding } from '../services/loding';
 import type { Histories } from './history';
 
 export const EXIT_TOAST = '再按一次退出系统';
-export const EXIT_WINDOW_MS = 2000;
+const EXIT_WINDOW_MS = 2000;
 
 export interface BackKeyDeps {
   router: Router;

@@ -2,7 +2,7 @@ import type { Router } from 'vue-router';
 import type { ScreenName } from './screens';
 
 /** The screens a broker who is not signed in may open. */
-export const FREE_SCREENS: ReadonlySet<ScreenName> = new Set<ScreenName>([
+const FREE_SCREENS: ReadonlySet<ScreenName> = new Set<ScreenName>([
   'tab.dash', 'login', 'register', 'registerTwo', 'tab.customer', 'indexnav', 'qRcode',
 ]);
 

@@ -8,7 +8,7 @@ const text = (value: string | number | undefined) => (value === undefined ? unde
  * The address of a screen with its parameters. A missing path parameter leaves its
  * segment empty, an address that matches no screen and so leads to the home tab.
  */
-export function locationOf(name: ScreenName, params: NavParams = {}): RouteLocationRaw {
+function locationOf(name: ScreenName, params: NavParams = {}): RouteLocationRaw {
   const shape = shapeOf(name);
   const path = shape.pathNames.reduce(
     (address, param) => address.replace(`:${param}`, encodeURIComponent(text(params[param]) ?? '')),

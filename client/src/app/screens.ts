@@ -89,6 +89,13 @@ export const SCREENS = {
 } as const satisfies Record<string, ScreenEntry>;
 
 export type ScreenName = keyof typeof SCREENS;
+
+/** A screen's fixed header title, if it has one. */
+export function titleOf(name: ScreenName): string | undefined {
+  const entry: ScreenEntry = SCREENS[name];
+  return entry.title;
+}
+
 type Address<N extends ScreenName> = (typeof SCREENS)[N]['address'];
 
 /** The frame of the five tabs: registered under `/tab`, never opened on its own. */

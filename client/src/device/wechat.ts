@@ -12,7 +12,7 @@ function isWechatPlugin(value: unknown): value is WechatPlugin {
   return typeof plugin.share === 'function' && typeof plugin.Type?.WEBPAGE === 'number';
 }
 
-export function wechatBridge(plugin: WechatPlugin): ShareBridge {
+function wechatBridge(plugin: WechatPlugin): ShareBridge {
   return {
     webpageType: plugin.Type.WEBPAGE,
     share: (request) =>

@@ -1,7 +1,7 @@
 import type { ProductFilter } from '../../services/factories/catalogueFactories';
 
 /** The filter value fed by the condition group at each position of the server's list. */
-export const FILTER_BY_POSITION = ['loanMoney', 'loanTerm', 'identity', 'record', 'houseProduction', 'carProduction'] as const satisfies readonly (keyof ProductFilter)[];
+const FILTER_BY_POSITION = ['loanMoney', 'loanTerm', 'identity', 'record', 'houseProduction', 'carProduction'] as const satisfies readonly (keyof ProductFilter)[];
 
 /**
  * A choice per position: absent while never chosen, the empty text once set back to

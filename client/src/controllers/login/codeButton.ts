@@ -1,7 +1,7 @@
 import { getCurrentScope, onScopeDispose, reactive } from 'vue';
 
-export const COUNTDOWN_SECONDS = 60;
-export const TICK_MS = 1000;
+const COUNTDOWN_SECONDS = 60;
+const TICK_MS = 1000;
 
 /** 1 "获取验证码" and 2 "重新获取" can be tapped; 3 counts the seconds down. */
 export interface CodeButton {

@@ -5,7 +5,7 @@ import type { City, Id, Organization } from '../../services/records';
 import { openShareSheet } from '../index/shareSheet';
 
 /** Shown in the header until a city is chosen in this run of the client. */
-export const DEFAULT_CITY: Readonly<City> = { ct_name: '广州', ct_id: 1 };
+const DEFAULT_CITY: Readonly<City> = { ct_name: '广州', ct_id: 1 };
 
 /** The home tab: the held city, the way into search and sharing, every institution as a tile. */
 export function DashCtrl(ctx: ScreenContext) {
