@@ -7,6 +7,7 @@ export default defineConfig({
     projects: [
       { test: { name: 'client', root: 'client', include: ['test/**/*.test.ts'], environment: 'node' } },
       { test: { name: 'server', root: 'server', include: ['test/**/*.test.ts'], environment: 'node' } },
+      { test: { name: 'contract', root: 'testing', include: ['contract/**/*.test.ts'], environment: 'node' } },
       {
         test: {
           name: 'browser',

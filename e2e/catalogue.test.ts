@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Organization, Product } from '../client/src/services/records';
-import { cookieFetch, DEMO } from '../server/test/support/clientSystem';
-import { loginUrl } from '../server/test/support/testServer';
-import { headerTitle, signIn, snap, startSystem, type System } from './support/system';
+import type { Organization, Product } from '@qorvel/protocol';
+import { cookieFetch, DEMO } from '@qorvel/testing/clientSystem';
+import { loginUrl } from '@qorvel/testing/testServer';
+import { headerTitle, signIn, snap, startSystem, type System } from '@qorvel/testing/browserSystem';
 
 describe('the product catalogue', () => {
   let system: System;

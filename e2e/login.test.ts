@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO } from '../server/test/support/clientSystem';
-import { headerTitle, snap, startSystem, type System } from './support/system';
+import { DEMO } from '@qorvel/testing/clientSystem';
+import { headerTitle, snap, startSystem, type System } from '@qorvel/testing/browserSystem';
 
 describe('sign-in and registration', () => {
   let system: System;

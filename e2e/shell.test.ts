@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { headerTitle, pressBackKey, signIn, startSystem, type System } from './support/system';
+import { headerTitle, pressBackKey, signIn, startSystem, type System } from '@qorvel/testing/browserSystem';
 
 describe('the application shell', () => {
   let system: System;

@@ -1,5 +1,5 @@
 import type { Loding } from './loding';
-import type { QueryValue } from './wire/operations';
+import type { QueryValue } from '@qorvel/protocol';
 
 export const CONNECTION_FAILED = '连接发生异常';
 export const UNKNOWN_ERROR = '未知错误';

@@ -1,4 +1,4 @@
-import type { User } from './records';
+import type { User } from '@qorvel/protocol';
 import type { KeyValueStore } from './storage';
 
 export const SESSION_KEY = 'user';

@@ -1,4 +1,4 @@
-import type { ErrorReply } from '@qorvel/client/wire';
+import type { ErrorReply } from '@qorvel/protocol';
 
 export type ErrorCode =
   | 'bad_request' | 'unauthorized' | 'forbidden' | 'not_found' | 'method_not_allowed'

@@ -1,4 +1,4 @@
-import type { AgencyCertificationInfo, BankCard, User } from '@qorvel/client/records';
+import type { AgencyCertificationInfo, BankCard, User } from '@qorvel/protocol';
 import type { Row } from '../db/schema';
 import type { BrokerAccount } from '../repositories/brokers';
 import { shownTime } from './dates';

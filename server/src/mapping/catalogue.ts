@@ -1,4 +1,4 @@
-import type { City, Organization } from '@qorvel/client/records';
+import type { City, Organization } from '@qorvel/protocol';
 import type { Row } from '../db/schema';
 
 export const toOrganization = (row: Row<'institution'>): Organization => ({

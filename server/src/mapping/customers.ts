@@ -1,4 +1,4 @@
-import type { CommunicationFeedback, Customer, CustomerDetails, Linkman } from '@qorvel/client/records';
+import type { CommunicationFeedback, Customer, CustomerDetails, Linkman } from '@qorvel/protocol';
 import type { Row } from '../db/schema';
 import { shownTime } from './dates';
 import { present } from './present';

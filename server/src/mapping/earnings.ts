@@ -1,4 +1,4 @@
-import type { Achievements, KickbackOrder, Order } from '@qorvel/client/records';
+import type { Achievements, KickbackOrder, Order } from '@qorvel/protocol';
 import type { Row } from '../db/schema';
 import type { BrokerAccount } from '../repositories/brokers';
 import type { CommissionLineRow, TeamMemberRow } from '../repositories/earnings';

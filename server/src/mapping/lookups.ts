@@ -1,4 +1,4 @@
-import type { Directory, DirectoryAmong } from '@qorvel/client/records';
+import type { Directory, DirectoryAmong } from '@qorvel/protocol';
 import type { LookupEntryRow, LookupWithEntries } from '../repositories/lookups';
 import { toOrganization } from './catalogue';
 import { shownTime } from './dates';

@@ -1,4 +1,4 @@
-import type { Cooperation, RecruitEmploye } from '@qorvel/client/records';
+import type { Cooperation, RecruitEmploye } from '@qorvel/protocol';
 import type { Row } from '../db/schema';
 import { shownTime } from './dates';
 

@@ -1,4 +1,4 @@
-import type { Order, OrderFeedback } from '@qorvel/client/records';
+import type { Order, OrderFeedback } from '@qorvel/protocol';
 import type { Row } from '../db/schema';
 import type { OrderView } from '../repositories/orderViews';
 import { toCustomerDetails } from './customers';

@@ -1,4 +1,4 @@
-import type { Product, ProductCondition } from '@qorvel/client/records';
+import type { Product, ProductCondition } from '@qorvel/protocol';
 import type { ConditionGroupRows } from '../repositories/conditions';
 import type { ProductRow } from '../repositories/products';
 

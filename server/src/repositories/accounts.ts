@@ -1,6 +1,6 @@
 // A broker's account as one unit: the broker with the certification, bank card and
 // performance account that every broker has.
-import { BANK_CARD_STATUS } from '@qorvel/client/records';
+import { BANK_CARD_STATUS } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
 import { insertRow } from './rows';
 

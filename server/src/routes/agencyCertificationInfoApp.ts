@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { uploads } from '@qorvel/client/wire';
+import { uploads } from '@qorvel/protocol';
 import { requireBroker } from '../http/access';
 import { toCertification, toUser } from '../mapping/accounts';
 import { createCertificationService } from '../services/certification';

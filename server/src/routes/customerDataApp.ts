@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { MATERIAL_CATEGORIES, type MaterialCategory } from '@qorvel/client/records';
-import { uploads, type OperationPath, type Reply } from '@qorvel/client/wire';
+import { MATERIAL_CATEGORIES, type MaterialCategory, type OperationPath, type Reply, uploads } from '@qorvel/protocol';
 import { requireBroker } from '../http/access';
 import { badRequest } from '../http/errors';
 import { createMaterialService } from '../services/customerDataApp';

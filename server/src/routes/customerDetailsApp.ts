@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { MARITAL_STATES } from '@qorvel/client/records';
+import { MARITAL_STATES } from '@qorvel/protocol';
 import { requireBroker } from '../http/access';
 import { createCustomerFileService } from '../services/customerDetailsApp';
 import { createLinkmanService } from '../services/linkmanApp';

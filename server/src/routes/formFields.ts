@@ -1,5 +1,5 @@
 // Value shapes shared by the forms: publishing, feedback, registration and profile.
-import { EMAIL_PATTERN } from '@qorvel/client/wire';
+import { EMAIL_PATTERN } from '@qorvel/protocol';
 import type { TextSchema } from './query';
 
 /** A text that must hold more than blanks. */

@@ -2,7 +2,7 @@
 // changes data (for the cross-site guard), whether it is answered without a session, and
 // a handler typed by the operation's reply.
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
-import type { OperationPath, QueryKey, Reply } from '@qorvel/client/wire';
+import type { OperationPath, QueryKey, Reply } from '@qorvel/protocol';
 import { requireBroker } from '../http/access';
 import type { TextSchema } from './query';
 

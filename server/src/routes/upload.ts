@@ -3,7 +3,7 @@
 // checks access first and only then reads the file.
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { UPLOAD_PART_NAME, uploads } from '@qorvel/client/wire';
+import { UPLOAD_PART_NAME, uploads } from '@qorvel/protocol';
 import { badRequest, HttpError } from '../http/errors';
 import { isJpeg, MAX_PICTURE_BYTES } from '../services/pictureFiles';
 import { routeOptions, type OperationRules, type QueryOf } from './operation';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { LOGIN_WRONG } from '@qorvel/client/wire';
+import { LOGIN_WRONG } from '@qorvel/protocol';
 import { tooManyRequests } from '../http/errors';
 import { clearSessionCookie, SESSION_COOKIE, setSessionCookie } from '../http/sessionCookie';
 import { toAccountUser } from '../mapping/accounts';

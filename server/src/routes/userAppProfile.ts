@@ -1,6 +1,6 @@
 // The broker's own profile: read it, change e-mail, QQ number, self-introduction, avatar.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { uploads } from '@qorvel/client/wire';
+import { uploads } from '@qorvel/protocol';
 import { notFound } from '../http/errors';
 import { toAccountUser } from '../mapping/accounts';
 import { findBrokerAccount } from '../repositories/brokers';

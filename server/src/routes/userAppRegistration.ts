@@ -1,6 +1,6 @@
 // The two registration steps: is the number free, send a code, create the account.
 import type { FastifyInstance } from 'fastify';
-import { CODE_NOT_SENT, PHONE_REGISTERED } from '@qorvel/client/wire';
+import { CODE_NOT_SENT, PHONE_REGISTERED } from '@qorvel/protocol';
 import { badRequest } from '../http/errors';
 import { createRegistrationService } from '../services/registration';
 import type { RouteDeps } from './deps';

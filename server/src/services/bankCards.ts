@@ -1,6 +1,6 @@
 // Each broker has one bank card record, bound or not: binding fills in the card's data,
 // unbinding clears them.
-import { BANK_CARD_STATUS } from '@qorvel/client/records';
+import { BANK_CARD_STATUS } from '@qorvel/protocol';
 import type { Db, Row } from '../db/schema';
 import { findBankCard, updateBankCard } from '../repositories/bankCards';
 import { owned } from './owned';

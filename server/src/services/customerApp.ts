@@ -2,7 +2,7 @@
 // goes, with its photo files, when the customer is deleted.
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Customer } from '@qorvel/client/records';
+import type { Customer } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
 import { toCustomer } from '../mapping/customers';
 import { findCustomer, listCustomers, updateCustomer, type CustomerFilter } from '../repositories/customerApp';

@@ -1,5 +1,5 @@
 // Material photos of a customer or a customer file, kept by category in the record's store.
-import type { MaterialCategory } from '@qorvel/client/records';
+import type { MaterialCategory } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
 import { badRequest } from '../http/errors';
 import { findCustomer } from '../repositories/customerApp';

@@ -1,6 +1,6 @@
 // Customer files: one per broker and ID number, made by the first draft order for that
 // customer, with a store for the material photos.
-import type { CommunicationFeedback, CustomerDetails } from '@qorvel/client/records';
+import type { CommunicationFeedback, CustomerDetails } from '@qorvel/protocol';
 import type { Db, Row } from '../db/schema';
 import { toCommunicationFeedback, toCustomerDetails } from '../mapping/customers';
 import { listCommunicationNotes } from '../repositories/communicationFeedbackApp';

@@ -1,6 +1,6 @@
 // A broker's performance account, commission lines, team and the friends' commission
 // lines. Everything is answered for the signed-in broker's own account and code only.
-import type { Achievements, KickbackOrder } from '@qorvel/client/records';
+import type { Achievements, KickbackOrder } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
 import { forbidden, notFound } from '../http/errors';
 import { toKickbackOrder, toOwnAchievements, toTeamMember } from '../mapping/earnings';

@@ -1,6 +1,6 @@
 // Every customer file has two contacts. Asking for them makes empty ones where they are
 // missing, so that saving the pair always names records the server knows.
-import type { Linkman } from '@qorvel/client/records';
+import type { Linkman } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
 import { badRequest } from '../http/errors';
 import { toLinkman } from '../mapping/customers';

@@ -1,7 +1,6 @@
 // The pair of contacts that the wizard and the contact screen send back, as the wrapped
 // text "{'linkmans':[first, second]}": whole records as they were delivered, with the edits.
-import { LINKMAN_RELATIONS } from '@qorvel/client/records';
-import { unwrapList } from '@qorvel/client/wire';
+import { LINKMAN_RELATIONS, unwrapList } from '@qorvel/protocol';
 import { badRequest } from '../http/errors';
 import type { LinkmanValues } from '../repositories/linkmanApp';
 import { idFrom } from './recordIds';

@@ -1,8 +1,6 @@
 // Credit look-ups: a broker asks up to five institutions about one customer; each
 // institution's answer is an entry that starts "查询中" and that only then may be revoked.
-import type { Directory } from '@qorvel/client/records';
-import { DIRECTORY_STATUS } from '@qorvel/client/records';
-import { unwrapList } from '@qorvel/client/wire';
+import { type Directory, DIRECTORY_STATUS, unwrapList } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
 import { badRequest } from '../http/errors';
 import { toDirectory } from '../mapping/lookups';

@@ -1,6 +1,6 @@
 // Orders: a draft is filed under the broker's customer file for the customer's ID number;
 // submitting it starts its processing, and a submitted order can be revoked until it ends.
-import { DIRECTORY_STATUS, FLOWSHEET_STAGES, ORDER_PROCEDURE, type Order, type OrderFeedback } from '@qorvel/client/records';
+import { DIRECTORY_STATUS, FLOWSHEET_STAGES, ORDER_PROCEDURE, type Order, type OrderFeedback } from '@qorvel/protocol';
 import type { Db, Row } from '../db/schema';
 import { badRequest } from '../http/errors';
 import { toOrder, toOrderFeedback } from '../mapping/orders';

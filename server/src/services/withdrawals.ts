@@ -1,8 +1,7 @@
 // Withdrawal of rebate money to the broker's bound bank card. The balance is checked and
 // lowered in one transaction that first locks the account, so that requests sent at the
 // same time are decided one after the other and can never overdraw it.
-import { BANK_CARD_STATUS } from '@qorvel/client/records';
-import { WITHDRAW } from '@qorvel/client/wire';
+import { BANK_CARD_STATUS, WITHDRAW } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
 import { CHINA_OFFSET_MS } from '../mapping/dates';
 import { findBrokerAccount, type BrokerAccount } from '../repositories/brokers';

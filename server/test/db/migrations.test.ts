@@ -3,7 +3,7 @@ import { createDb } from '../../src/db/createDb';
 import { migrateDownAll, migrateToLatest } from '../../src/db/migrations';
 import type { Database, Db } from '../../src/db/schema';
 import type { DatabaseSettings } from '../../src/settings';
-import { DATABASES, type TestDatabase } from '../support/databases';
+import { DATABASES, type TestDatabase } from '@qorvel/testing/databases';
 
 const APP_TABLES: (keyof Database)[] = [
   'broker', 'certification', 'bank_card', 'session', 'sms_code', 'login_attempt', 'institution', 'product', 'condition_group',

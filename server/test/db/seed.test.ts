@@ -2,13 +2,13 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CUSTOMER_GROUPS, DIRECTORY_STATUS, FLOWSHEET_STAGES, ORDER_PROCEDURE } from '@qorvel/client/records';
+import { CUSTOMER_GROUPS, DIRECTORY_STATUS, FLOWSHEET_STAGES, ORDER_PROCEDURE } from '@qorvel/protocol';
 import { createDb } from '../../src/db/createDb';
 import { migrateToLatest } from '../../src/db/migrations';
 import type { Db } from '../../src/db/schema';
 import { seedWhenEmpty } from '../../src/db/seed';
 import { verifyPassword } from '../../src/security/passwords';
-import { DATABASES, type TestDatabase } from '../support/databases';
+import { DATABASES, type TestDatabase } from '@qorvel/testing/databases';
 
 const demo = { phone: '13800138000', password: 'qorvel2026' };
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47]);

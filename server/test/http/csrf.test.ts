@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loginUrl, signIn, startTestServer, type TestServer, DEMO } from '../support/testServer';
+import { loginUrl, signIn, startTestServer, type TestServer, DEMO } from '@qorvel/testing/testServer';
 
 describe('cross-site guard', () => {
   let server: TestServer;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tooManyRequests } from '../../src/http/errors';
-import { startTestServer, type TestServer } from '../support/testServer';
+import { startTestServer, type TestServer } from '@qorvel/testing/testServer';
 
 describe('error replies', () => {
   let server: TestServer;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signIn, startTestServer, TEAMMATE_PHONE, type TestServer } from '../support/testServer';
+import { signIn, startTestServer, TEAMMATE_PHONE, type TestServer } from '@qorvel/testing/testServer';
 
 describe('pictures', () => {
   let server: TestServer;

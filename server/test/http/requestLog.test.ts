@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { redactUrl } from '../../src/http/requestLog';
-import { loginUrl, startTestServer, type TestServer } from '../support/testServer';
+import { loginUrl, startTestServer, type TestServer } from '@qorvel/testing/testServer';
 
 describe('redactUrl', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { assertOwner, requireBroker } from '../../src/http/access';
-import { signIn, startTestServer, TEAMMATE_PHONE, type TestServer } from '../support/testServer';
+import { signIn, startTestServer, TEAMMATE_PHONE, type TestServer } from '@qorvel/testing/testServer';
 
 const DAY = 24 * 60 * 60 * 1000;
 

@@ -6,7 +6,7 @@ import { searchInstitutions } from '../../src/repositories/institutions';
 import { productsMeeting, searchProducts } from '../../src/repositories/products';
 import { insertRow } from '../../src/repositories/rows';
 import { linkProductConditions } from '../../src/repositories/catalogue';
-import { DATABASES, type TestDatabase } from '../support/databases';
+import { DATABASES, type TestDatabase } from '@qorvel/testing/databases';
 
 const FIGURES = {
   rebate: 1, cooperation_count: 1, loan_count: 1, brokerage: 1, monthly_cost_start: 1, monthly_cost_end: 2,

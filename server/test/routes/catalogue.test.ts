@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Reply } from '@qorvel/client/wire';
-import { DEMO, loginUrl, sessionCookie, signIn, startTestServer, type TestServer } from '../support/testServer';
+import type { Reply } from '@qorvel/protocol';
+import { DEMO, loginUrl, sessionCookie, signIn, startTestServer, type TestServer } from '@qorvel/testing/testServer';
 
 describe('catalogue operations', () => {
   let server: TestServer;

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { LOGIN_WRONG } from '@qorvel/client/wire';
-import { DEMO, loginUrl, startTestServer, type TestServer } from '../support/testServer';
+import { LOGIN_WRONG } from '@qorvel/protocol';
+import { DEMO, loginUrl, startTestServer, type TestServer } from '@qorvel/testing/testServer';
 
 describe('userApp/login', () => {
   let server: TestServer;

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import type { Product, ProductCondition } from '../../services/records';
+import type { Product, ProductCondition } from '@qorvel/protocol';
 import { productActions } from './productActions';
 import { buildFilter, type Choices } from './productFilter';
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { pictureAddress } from '../../services/pictures';
-import type { Organization, Product } from '../../services/records';
+import type { Organization, Product } from '@qorvel/protocol';
 import { productActions } from './productActions';
 import { openShareSheet } from './shareSheet';
 

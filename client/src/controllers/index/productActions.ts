@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../app/context';
-import type { Id } from '../../services/records';
+import type { Id } from '@qorvel/protocol';
 
 /** The two ways out of a product entry, shared by every product list and the detail screen. */
 export function productActions(ctx: ScreenContext) {

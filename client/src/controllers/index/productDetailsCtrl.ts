@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import type { Product } from '../../services/records';
+import type { Product } from '@qorvel/protocol';
 import { productActions } from './productActions';
 
 /** One product's figures and descriptive texts; the texts are markup from the server. */

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import type { Id, Organization } from '../../services/records';
+import type { Id, Organization } from '@qorvel/protocol';
 
 /** Every institution with its highest rebate, each leading to its products. */
 export function shuangYingCtrl(ctx: ScreenContext) {

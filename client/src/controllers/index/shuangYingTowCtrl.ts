@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import type { Id, Organization, Product } from '../../services/records';
+import type { Id, Organization, Product } from '@qorvel/protocol';
 
 /** The institutions in a column beside the products of the one named in the address. */
 export function shuangYingTowCtrl(ctx: ScreenContext) {

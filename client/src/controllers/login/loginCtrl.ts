@@ -1,8 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { isFailure } from '../../services/http';
-import { LOGIN_WRONG } from '../../services/wire';
-import { isCode } from './resultCode';
+import { isCode, LOGIN_WRONG } from '@qorvel/protocol';
 
 /** Sign-in with mobile number and password; the signed-in broker lands on the account tab. */
 export function loginCtrl(ctx: ScreenContext) {

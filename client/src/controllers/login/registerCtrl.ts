@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import { PHONE_REGISTERED } from '../../services/wire';
-import { isCode } from './resultCode';
+import { isCode, PHONE_REGISTERED } from '@qorvel/protocol';
 
 const isEmpty = (text: string | undefined) => text === undefined || text === '';
 

@@ -1,11 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { isFailure } from '../../services/http';
-import type { AgencyCertificationInfo, User } from '../../services/records';
-import { CODE_NOT_SENT } from '../../services/wire';
+import { type AgencyCertificationInfo, CODE_NOT_SENT, isCode, isEmail, type User } from '@qorvel/protocol';
 import { codeButton } from './codeButton';
-import { isEmail } from './emailRule';
-import { isCode } from './resultCode';
 
 type Code = number | string;
 /** The account being registered; its certification receives institution and city. */

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import type { City } from '../../services/records';
+import type { City } from '@qorvel/protocol';
 
 /** The city choice behind the home tab's header label. */
 export function cityCtrl(ctx: ScreenContext) {

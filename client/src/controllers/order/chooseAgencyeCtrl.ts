@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import type { Id, Product } from '../../services/records';
+import type { Id, Product } from '@qorvel/protocol';
 
 /** Picks one product of an institution for the order form behind it. */
 export function chooseAgencyeCtrl(ctx: ScreenContext) {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { pictureAddress } from '../../services/pictures';
-import type { City, Id, Organization } from '../../services/records';
+import type { City, Id, Organization } from '@qorvel/protocol';
 import { openShareSheet } from '../index/shareSheet';
 
 /** Shown in the header until a city is chosen in this run of the client. */

@@ -1,4 +1,4 @@
-import type { AgencyCertificationInfo, BankCard, Id } from '../records';
+import type { AgencyCertificationInfo, BankCard, Id } from '@qorvel/protocol';
 import type { FactoryDeps } from './send';
 
 export function createAuthentFactory({ send }: FactoryDeps) {

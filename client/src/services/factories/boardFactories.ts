@@ -1,6 +1,5 @@
 import { createHolder } from '../holders';
-import type { Cooperation, Directory, Feedback, Id, Organization, RecruitEmploye } from '../records';
-import { wrapList } from '../wire/wrapped';
+import { type Cooperation, type Directory, type Feedback, type Id, type Organization, type RecruitEmploye, wrapList } from '@qorvel/protocol';
 import { sessionUserId, type FactoryDeps } from './send';
 
 export function createDirectoryFactory({ send, session }: FactoryDeps) {

@@ -1,5 +1,5 @@
 import { createHolder } from '../holders';
-import type { City, Id, Product } from '../records';
+import type { City, Id, Product } from '@qorvel/protocol';
 import type { FactoryDeps } from './send';
 
 export function createOrganizationFactory({ send }: FactoryDeps) {

@@ -1,6 +1,5 @@
 import { createHolder, type CustomerHandOff } from '../holders';
-import type { Customer, CustomerData, CustomerDetails, Id, Linkman, Order } from '../records';
-import { wrapList } from '../wire/wrapped';
+import { type Customer, type CustomerData, type CustomerDetails, type Id, type Linkman, type Order, wrapList } from '@qorvel/protocol';
 import { sessionUserId, type FactoryDeps } from './send';
 
 /** A customer as the add form sends it, with the broker's id. */

@@ -1,5 +1,5 @@
 import { createHolder } from '../holders';
-import type { Id, Withdraw } from '../records';
+import type { Id, Withdraw } from '@qorvel/protocol';
 import type { FactoryDeps } from './send';
 
 export function createAchievementFactory({ send }: FactoryDeps) {

@@ -1,7 +1,6 @@
 import type { HttpFactory, RequestConfig } from '../http';
 import type { Session } from '../session';
-import type { OperationPath, Query } from '../wire/operations';
-import type { Reply } from '../wire/replies';
+import type { OperationPath, Query, Reply } from '@qorvel/protocol';
 
 export type Send = <P extends OperationPath>(path: P, query?: Query<P>, options?: Omit<RequestConfig, 'params'>) => Promise<Reply<P>>;
 

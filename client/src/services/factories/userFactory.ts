@@ -1,5 +1,5 @@
 import { createHolder } from '../holders';
-import type { Id, User } from '../records';
+import type { Id, User } from '@qorvel/protocol';
 import { sessionUserId, type FactoryDeps } from './send';
 
 /** What `register` hands to `registerTwo` in memory, so the password stays out of the address. */

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startClientSystem, type ClientSystem } from '../../../../server/test/support/clientSystem';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { indexnavCtrl } from '../../../src/controllers/index/indexnavCtrl';
-import type { ProductCondition } from '../../../src/services/records';
-import { operation } from '../../support/gatedFetch';
-import { liveScreen } from '../../support/liveScreen';
-import { screenContext } from '../../support/screenContext';
+import type { ProductCondition } from '@qorvel/protocol';
+import { operation } from '@qorvel/testing/gatedFetch';
+import { liveScreen } from '@qorvel/testing/liveScreen';
+import { screenContext } from '@qorvel/testing/screenContext';
 import { scriptedServices } from '../../support/scripted';
 
 const FILTER = 'productApp/moreFilter.action';

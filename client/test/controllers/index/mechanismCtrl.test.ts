@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startSignedIn, type Client, type ClientSystem } from '../../../../server/test/support/clientSystem';
+import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { mechanismCtrl } from '../../../src/controllers/index/mechanismCtrl';
-import type { Organization, Product } from '../../../src/services/records';
-import { operation } from '../../support/gatedFetch';
-import { liveScreen } from '../../support/liveScreen';
+import type { Organization, Product } from '@qorvel/protocol';
+import { operation } from '@qorvel/testing/gatedFetch';
+import { liveScreen } from '@qorvel/testing/liveScreen';
 
 describe('mechanism', () => {
   let system: ClientSystem;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSignedIn, type Client, type ClientSystem } from '../../../../server/test/support/clientSystem';
+import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { productDetailsCtrl } from '../../../src/controllers/index/productDetailsCtrl';
-import { liveScreen } from '../../support/liveScreen';
+import { liveScreen } from '@qorvel/testing/liveScreen';
 
 describe('productDetails', () => {
   let system: ClientSystem;

@@ -4,7 +4,7 @@ import type { ShareBridge, ShareOutcome, ShareRequest } from '../../../src/devic
 import { NOT_INSTALLED, share, SHARE_FAILED, SHARED } from '../../../src/device/share';
 import { createDialogs, type Layer } from '../../../src/services/dialogs';
 import { readClientSettings } from '../../../src/services/settings';
-import { screenContext } from '../../support/screenContext';
+import { screenContext } from '@qorvel/testing/screenContext';
 import { scriptedServices } from '../../support/scripted';
 import { alerts } from '../../support/shown';
 

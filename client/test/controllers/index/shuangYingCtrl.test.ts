@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSignedIn, type Client, type ClientSystem } from '../../../../server/test/support/clientSystem';
+import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { shuangYingCtrl } from '../../../src/controllers/index/shuangYingCtrl';
 import { shuangYingTowCtrl } from '../../../src/controllers/index/shuangYingTowCtrl';
-import { liveScreen } from '../../support/liveScreen';
+import { liveScreen } from '@qorvel/testing/liveScreen';
 
 describe('shuangYing and shuangYingTow', () => {
   let system: ClientSystem;

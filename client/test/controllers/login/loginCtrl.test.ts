@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, startClientSystem, type ClientSystem } from '../../../../server/test/support/clientSystem';
+import { DEMO, startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { loginCtrl } from '../../../src/controllers/login/loginCtrl';
-import { screenContext } from '../../support/screenContext';
+import { screenContext } from '@qorvel/testing/screenContext';
 import { scriptedServices, type Scripted } from '../../support/scripted';
 import { notice } from '../../support/shown';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, startClientSystem, type ClientSystem } from '../../../../server/test/support/clientSystem';
+import { DEMO, startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { registerCtrl } from '../../../src/controllers/login/registerCtrl';
-import { screenContext } from '../../support/screenContext';
+import { screenContext } from '@qorvel/testing/screenContext';
 import { scriptedServices } from '../../support/scripted';
 import { alerts, notice } from '../../support/shown';
 

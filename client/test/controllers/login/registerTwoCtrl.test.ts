@@ -1,12 +1,12 @@
 import { effectScope } from 'vue';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { cookieFetch, startClientSystem, type ClientSystem } from '../../../../server/test/support/clientSystem';
-import { isEmail } from '../../../src/controllers/login/emailRule';
+import { cookieFetch, startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { isEmail } from '@qorvel/protocol';
 import { registerTwoCtrl } from '../../../src/controllers/login/registerTwoCtrl';
 import { createLoding } from '../../../src/services/loding';
 import { createServices, type Services } from '../../../src/services/services';
 import { createMemoryStore } from '../../../src/services/storage';
-import { screenContext } from '../../support/screenContext';
+import { screenContext } from '@qorvel/testing/screenContext';
 import { scriptedServices, type Scripted } from '../../support/scripted';
 import { notice } from '../../support/shown';
 

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSignedIn, type Client, type ClientSystem } from '../../../../server/test/support/clientSystem';
+import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { cityCtrl } from '../../../src/controllers/myen/cityCtrl';
 import { DashCtrl } from '../../../src/controllers/tabs/DashCtrl';
-import { liveScreen } from '../../support/liveScreen';
-import { screenContext } from '../../support/screenContext';
+import { liveScreen } from '@qorvel/testing/liveScreen';
+import { screenContext } from '@qorvel/testing/screenContext';
 
 describe('city', () => {
   let system: ClientSystem;

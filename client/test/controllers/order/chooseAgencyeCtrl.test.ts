@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSignedIn, type Client, type ClientSystem } from '../../../../server/test/support/clientSystem';
+import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { chooseAgencyeCtrl } from '../../../src/controllers/order/chooseAgencyeCtrl';
-import type { Product } from '../../../src/services/records';
-import { liveScreen } from '../../support/liveScreen';
+import type { Product } from '@qorvel/protocol';
+import { liveScreen } from '@qorvel/testing/liveScreen';
 
 describe('chooseAgencye', () => {
   let system: ClientSystem;

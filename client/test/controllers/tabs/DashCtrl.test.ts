@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startClientSystem, type ClientSystem } from '../../../../server/test/support/clientSystem';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { DashCtrl } from '../../../src/controllers/tabs/DashCtrl';
-import { liveScreen } from '../../support/liveScreen';
+import { liveScreen } from '@qorvel/testing/liveScreen';
 
 describe('tab.dash', () => {
   let system: ClientSystem;

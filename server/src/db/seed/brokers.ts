@@ -1,4 +1,4 @@
-import { BANK_CARD_STATUS } from '@qorvel/client/records';
+import { BANK_CARD_STATUS } from '@qorvel/protocol';
 import { hashPassword } from '../../security/passwords';
 import { insertRow } from '../../repositories/rows';
 import type { Settings } from '../../settings';

@@ -1,4 +1,4 @@
-import type { CUSTOMER_GROUPS } from '@qorvel/client/records';
+import type { CUSTOMER_GROUPS } from '@qorvel/protocol';
 
 export type CustomerGroup = (typeof CUSTOMER_GROUPS)[number];
 

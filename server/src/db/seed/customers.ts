@@ -1,4 +1,4 @@
-import type { MaterialCategory } from '@qorvel/client/records';
+import type { MaterialCategory } from '@qorvel/protocol';
 import { insertRow } from '../../repositories/rows';
 import type { SeedContext } from './context';
 import type { CustomerSeed } from './customerData';

@@ -1,4 +1,4 @@
-import { DIRECTORY_STATUS } from '@qorvel/client/records';
+import { DIRECTORY_STATUS } from '@qorvel/protocol';
 import { insertRow } from '../../repositories/rows';
 import type { SeedContext } from './context';
 

@@ -1,4 +1,4 @@
-import type { FLOWSHEET_STAGES, MaterialCategory } from '@qorvel/client/records';
+import type { FLOWSHEET_STAGES, MaterialCategory } from '@qorvel/protocol';
 import type { NewRow } from '../schema';
 
 export type Stage = (typeof FLOWSHEET_STAGES)[number];

@@ -1,4 +1,4 @@
-import { FLOWSHEET_STAGES } from '@qorvel/client/records';
+import { FLOWSHEET_STAGES } from '@qorvel/protocol';
 import { insertRow } from '../../repositories/rows';
 import { DRAFT_PROCEDURE } from '../../services/orderProcedures';
 import type { SeededCatalogue } from './catalogue';

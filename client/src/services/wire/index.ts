@@ -1,4 +1,0 @@
-export * from './operations';
-export * from './replies';
-export * from './wrapped';
-export * from './rules';

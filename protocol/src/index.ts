@@ -1,0 +1,6 @@
+export * from './operations';
+export * from './records';
+export * from './replies';
+export * from './resultCode';
+export * from './rules';
+export * from './wrapped';

@@ -1,0 +1,39 @@
+// The rules that a form checks and the server enforces. Patterns are texts so that the
+// server's JSON schemas and the client's regular expressions are built from one source.
+
+/** E-mail: word characters only (A-Z, a-z, 0-9, _), no hyphen, no plus sign, no other letters. */
+export const EMAIL_PATTERN = '^\\w+(\\.\\w+)*@\\w+(\\.\\w+)+$';
+
+/** A Chinese ID number: 15 digits, or 17 digits followed by a digit, "X" or "x". */
+export const ID_CARD_PATTERN = '^(\\d{15}|\\d{17}[\\dXx])$';
+
+/**
+ * A mainland mobile number: an optional prefix "0", "86" or "17951", a network block
+ * (130–139, 145, 147, 150–153, 155–159, 176–178, 180–189) and eight digits.
+ */
+export const MOBILE_PATTERN = '^(0|86|17951)?(13\\d|14[57]|15[0-35-9]|17[678]|18\\d)\\d{8}$';
+
+/** A telephone number as the boards and customer forms take it: digits, hyphens between them. */
+export const PHONE_PATTERN = '^\\d[\\d-]{5,18}\\d$';
+
+const matcher = (pattern: string) => {
+  const rule = new RegExp(pattern);
+  return (value: string | undefined): boolean => value !== undefined && rule.test(value);
+};
+
+/** Each rule as a test; an absent value never matches. */
+export const isEmail = matcher(EMAIL_PATTERN);
+export const isIdCard = matcher(ID_CARD_PATTERN);
+export const isMobile = matcher(MOBILE_PATTERN);
+
+/** The six condition groups of the product search, in the order of the search panel. */
+export const CONDITION_KEYS = ['scope', 'loanTerm', 'identity', 'record', 'houseProduction', 'carProduction'] as const;
+export type ConditionKey = (typeof CONDITION_KEYS)[number];
+
+/** Record ids are positive whole numbers of at most this many digits (PostgreSQL's integer). */
+export const ID_DIGITS = 9;
+
+/** A withdrawal: a positive sum of yuan with at most two decimals, at most this much at once. */
+export const AMOUNT_PATTERN = '^\\d{1,9}(\\.\\d{1,2})?$';
+export const MAX_WITHDRAWAL_FEN = 60_000_000;
+export const WITHDRAWALS_PER_DAY = 3;

@@ -1,0 +1,179 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Cooperation, RecruitEmploye, User } from '@qorvel/protocol';
+import type { Services } from '@qorvel/client/services/services';
+import type { Database } from '@qorvel/server/db/schema';
+import { signInBrokers, type Brokers } from '@qorvel/testing/brokers';
+import { DEMO, type Client } from '@qorvel/testing/clientSystem';
+import { startStoredSystem, statusOf, type StoredSystem } from '@qorvel/testing/storedRows';
+import { TEAMMATE_PHONE } from '@qorvel/testing/testServer';
+
+type Notice = Cooperation & RecruitEmploye;
+
+/** The two boards work alike; each row names its operations, reply members and a valid draft. */
+interface Board {
+  name: string;
+  table: keyof Database;
+  idKey: 'co_id' | 're_id';
+  all(services: Services): Promise<object>;
+  mine(services: Services): Promise<object>;
+  details(services: Services, id: unknown): Promise<object>;
+  add(services: Services, draft: Record<string, string>): Promise<object>;
+  /** The list member of a list reply and the notice member of a details reply. */
+  list(reply: object): Notice[] | undefined;
+  one(reply: object): Notice | undefined;
+  field(notice: Notice, name: 'id' | 'status' | 'readCount' | 'date'): unknown;
+  draft: Record<string, string>;
+  required: string[];
+  phoneKey: string;
+}
+
+const member = <T>(reply: object, name: string): T | undefined => (reply as Record<string, T | undefined>)[name];
+const field = (prefix: string) => (notice: Notice, name: string) => (notice as Record<string, unknown>)[`${prefix}_${name}`];
+
+const BOARDS: Board[] = [
+  {
+    name: 'cooperationApp',
+    table: 'cooperation_notice',
+    idKey: 'co_id',
+    all: (services) => services.cooperationFactory.cooperationAll(),
+    mine: (services) => services.cooperationFactory.myCooperation(),
+    details: (services, id) => services.cooperationFactory.cooperationDetails(id as number),
+    add: (services, draft) => services.cooperationFactory.addCooperation(draft),
+    list: (reply) => member(reply, 'cooperationes'),
+    one: (reply) => member(reply, 'cooperatione'),
+    field: field('co'),
+    draft: {
+      co_type: '信用贷', co_city: '广州', co_rebate: '返佣1%', co_term: '社保满一年', co_context: '欢迎合作', co_linkman: '李明',
+      co_phone: '020-38888888', co_company: '融信',
+    },
+    required: ['co_type', 'co_linkman', 'co_phone'],
+    phoneKey: 'co_phone',
+  },
+  {
+    name: 'recruitEmployApp',
+    table: 'recruitment_notice',
+    idKey: 're_id',
+    all: (services) => services.recruitFactory.recruitAll(),
+    mine: (services) => services.recruitFactory.myRecruit(),
+    details: (services, id) => services.recruitFactory.RecruitDetails(id as number),
+    add: (services, draft) => services.recruitFactory.addRecruit(draft),
+    list: (reply) => member(reply, 'recruitEmployes'),
+    one: (reply) => member(reply, 'recruitEmploye'),
+    field: field('re'),
+    draft: {
+      re_jobName: '信贷经理', re_count: '3', re_address: '广州', re_qualification: '大专以上', re_welfare: '五险一金', re_linkman: '李明',
+      re_phone: '13800138000', re_company: '融信',
+    },
+    required: ['re_jobName', 're_count', 're_linkman', 're_phone'],
+    phoneKey: 're_phone',
+  },
+];
+
+let brokers: Brokers<StoredSystem>;
+let demoUser: User;
+
+beforeAll(async () => {
+  brokers = await signInBrokers(await startStoredSystem());
+  demoUser = brokers.demo.services.userFactory.getUser();
+});
+afterAll(() => brokers.system.close());
+
+describe.each(BOARDS)('$name', (board) => {
+  const all = async (client: Client) => board.list(await board.all(client.services)) ?? [];
+  const mine = async (client: Client) => board.list(await board.mine(client.services)) ?? [];
+  const details = async (client: Client, id: unknown) => board.one(await board.details(client.services, id));
+  const idOf = (notice: Notice) => board.field(notice, 'id');
+
+  it('selectAll shows every broker the published notices of all brokers, newest first', async () => {
+    const shown = await all(brokers.demo);
+    expect(await all(brokers.teammate)).toEqual(shown);
+    expect(new Set(shown.map((notice) => board.field(notice, 'status')))).toEqual(new Set(['已发布']));
+    for (const owner of [brokers.demo, brokers.teammate]) {
+      const ownIds = (await mine(owner)).map(idOf);
+      expect(shown.some((notice) => ownIds.includes(idOf(notice)))).toBe(true);
+    }
+    const dates = shown.map((notice) => String(board.field(notice, 'date')));
+    expect(dates).toEqual([...dates].sort().reverse());
+  });
+
+  it('selectUserIdAll lists the own notices in every state, and no other broker\'s', async () => {
+    const [demoOwn, teammateOwn] = [await mine(brokers.demo), await mine(brokers.teammate)];
+    expect(demoOwn.length + teammateOwn.length).toBe(brokers.system.count(board.table));
+    const published = (await all(brokers.demo)).map(idOf);
+    for (const notice of [...demoOwn, ...teammateOwn].filter((own) => board.field(own, 'status') === '已发布')) {
+      expect(published).toContain(idOf(notice));
+    }
+    expect(demoOwn.map(idOf).filter((id) => teammateOwn.map(idOf).includes(id))).toEqual([]);
+  });
+
+  it('insert publishes the notice at once, dated by the server and read by nobody yet', async () => {
+    expect(await board.add(brokers.demo.services, board.draft)).toEqual({});
+    const [added] = await all(brokers.teammate);
+    expect(added).toMatchObject({ ...board.draft, ...(board.idKey === 're_id' ? { re_count: 3 } : {}) });
+    expect(board.field(added, 'status')).toBe('已发布');
+    expect(board.field(added, 'readCount')).toBe(0);
+    expect(board.field(added, 'date')).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+    expect((await mine(brokers.demo))[0]).toEqual(added);
+  });
+
+  it('selectById answers the notice; a read by another broker counts, the own broker\'s does not', async () => {
+    const [notice] = await mine(brokers.demo);
+    const reads = Number(board.field(notice, 'readCount'));
+    expect(await details(brokers.demo, idOf(notice))).toEqual(notice);
+    expect(board.field((await details(brokers.teammate, idOf(notice)))!, 'readCount')).toBe(reads + 1);
+    expect(board.field((await details(brokers.demo, idOf(notice)))!, 'readCount')).toBe(reads + 1);
+  });
+
+  it('selectById of another broker\'s notice that is not published is a 403, and counts no read', async () => {
+    const pairs = [[brokers.demo, brokers.teammate], [brokers.teammate, brokers.demo]] as const;
+    let checked = 0;
+    for (const [owner, reader] of pairs) {
+      for (const hidden of (await mine(owner)).filter((notice) => board.field(notice, 'status') !== '已发布')) {
+        expect(statusOf(await board.details(reader.services, idOf(hidden)))).toBe(403);
+        expect(await details(owner, idOf(hidden))).toEqual(hidden);
+        checked += 1;
+      }
+    }
+    expect(checked).toBeGreaterThan(0);
+  });
+
+  it('another broker cannot list or publish under the first broker\'s id (403), and nothing is stored', async () => {
+    const stored = brokers.system.count(board.table);
+    const impostor = brokers.system.client();
+    await impostor.signIn(TEAMMATE_PHONE, DEMO.password);
+    impostor.services.userFactory.setUser({ ...impostor.services.userFactory.getUser(), u_userId: demoUser.u_userId });
+    expect(statusOf(await board.mine(impostor.services))).toBe(403);
+    expect(statusOf(await board.add(impostor.services, board.draft))).toBe(403);
+    expect(brokers.system.count(board.table)).toBe(stored);
+  });
+
+  it.each(['selectAll', 'insert', 'selectUserIdAll', 'selectById'])('%s without a session is a 401', async (operation) => {
+    const query = new URLSearchParams({ ...board.draft, [board.idKey]: '1' });
+    expect((await brokers.get(`${board.name}/${operation}.action?${query}`)).statusCode).toBe(401);
+  });
+
+  it.each<[string, Record<string, string | undefined>]>([
+    ...board.required.map((key): [string, Record<string, undefined>] => [`no ${key}`, { [key]: undefined }]),
+    ...board.required.map((key): [string, Record<string, string>] => [`a blank ${key}`, { [key]: '  ' }]),
+    ['a telephone number with letters', { [board.phoneKey]: '138abc38000' }],
+    ['a telephone number of three digits', { [board.phoneKey]: '110' }],
+    ...Object.keys(board.draft).map((key): [string, Record<string, string>] => [`an oversize ${key}`, { [key]: '长'.repeat(1001) }]),
+    ...(board.idKey === 're_id' ? ['0', '-2', '1.5', 'abc', '1234567'] : []).map((count): [string, Record<string, string>] => [`re_count ${count}`, { re_count: count }]),
+  ])('insert with %s is a 400 and stores nothing', async (_case, changes) => {
+    const stored = brokers.system.count(board.table);
+    const query = Object.entries({ ...board.draft, ...changes }).filter((pair): pair is [string, string] => pair[1] !== undefined);
+    const response = await brokers.get(`${board.name}/insert.action?${new URLSearchParams(query)}`, brokers.demoCookie);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ error: { code: 'bad_request', message: expect.any(String) } });
+    expect(brokers.system.count(board.table)).toBe(stored);
+  });
+
+  it.each([
+    ['selectById without an id', () => 'selectById.action', 400],
+    ['selectById with a text id', () => `selectById.action?${board.idKey}=abc`, 400],
+    ['selectById of an id that names nothing', () => `selectById.action?${board.idKey}=999999`, 404],
+    ['selectUserIdAll with a text user id', () => 'selectUserIdAll.action?user.u_userId=me', 400],
+  ])('%s is refused', async (_case, url, status) => {
+    expect((await brokers.get(`${board.name}/${url()}`, brokers.demoCookie)).statusCode).toBe(status);
+  });
+});

@@ -1,0 +1,118 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Customer } from '@qorvel/protocol';
+import { REFUSAL, startWithBrokers, type Brokers } from '@qorvel/testing/brokers';
+
+let brokers: Brokers;
+let teammateCustomer: Customer;
+const demoServices = () => brokers.demo.services;
+const demoId = () => demoServices().userFactory.getUser().u_userId;
+const teammateId = () => brokers.teammate.services.userFactory.getUser().u_userId;
+const myCustomers = async () => (await demoServices().customerFactory.myCustomer(demoId())).customers ?? [];
+const namesOf = (customers: Customer[] | undefined) => (customers ?? []).map((customer) => customer.c_name);
+
+beforeAll(async () => {
+  brokers = await startWithBrokers();
+  const { customers } = await brokers.teammate.services.customerFactory.myCustomer(teammateId());
+  teammateCustomer = customers![0];
+});
+afterAll(() => brokers.system.close());
+
+describe('customerApp', () => {
+  it('selectAll answers the own customers only, each with its picture store', async () => {
+    const own = await myCustomers();
+    expect(own.length).toBeGreaterThan(0);
+    expect(own.every((customer) => typeof customer.customerData?.cda_customerDataId === 'number')).toBe(true);
+    expect(own.map((customer) => customer.c_customerId)).not.toContain(teammateCustomer.c_customerId);
+  });
+
+  it('insert adds a customer that findById then answers with its store', async () => {
+    await demoServices().customerFactory.addCustomer({
+      c_customerType: '企业', c_name: '钱程', c_phone: '13600001111', c_idCard: '44010619900101123x', c_customerStatus: '意向客户',
+      userId: demoId(),
+    });
+    const [added] = await myCustomers();
+    expect(added).toMatchObject({ c_name: '钱程', c_customerType: '企业', c_phone: '13600001111', c_customerStatus: '意向客户' });
+    const { customer } = await demoServices().customerFactory.customerInfo(added.c_customerId);
+    expect(customer).toEqual(added);
+  });
+
+  it('update saves the edit form, with figures as numbers, and the empty text clears a value', async () => {
+    const [customer] = await myCustomers();
+    const edited: Customer = {
+      ...customer, c_name: '钱程远', c_phone: '', c_customerStatus: '未选择', c_bankPay: '25000.5', c_age: '41', c_partner: '30',
+      c_operateTime: '3-5年', c_creditSituationType: '信用记录良好', c_enrollTime: '2015-06',
+    };
+    await demoServices().customerFactory.updateCustomer(edited);
+    const { customer: saved } = await demoServices().customerFactory.customerInfo(customer.c_customerId);
+    expect(saved).toMatchObject({
+      c_name: '钱程远', c_customerStatus: '未选择', c_bankPay: 25000.5, c_age: 41, c_partner: 30, c_operateTime: '3-5年',
+      c_enrollTime: '2015-06',
+    });
+    expect(saved).not.toHaveProperty('c_phone');
+  });
+
+  it.each([
+    ['part of a name, in other letter case', 'QIAN', 'Qian Li'],
+    ['part of a mobile number', '0002222', 'Qian Li'],
+  ])('findByLike finds %s', async (_case, keyword, name) => {
+    await demoServices().customerFactory.addCustomer({ c_name: name, c_phone: '13600002222', userId: demoId() });
+    const { customers } = await demoServices().customerFactory.selectCustomer({ keyword });
+    expect(namesOf(customers)).toContain(name);
+    expect(namesOf(customers)).not.toContain('钱程远');
+  });
+
+  it('findByLike with the empty text answers the whole list', async () => {
+    expect(namesOf((await demoServices().customerFactory.selectCustomer({ keyword: '' })).customers)).toEqual(namesOf(await myCustomers()));
+  });
+
+  it('findByStatus answers the session broker\'s customers of that group only', async () => {
+    const { customers } = await demoServices().customerFactory.findByStatus({ customerStatus: teammateCustomer.c_customerStatus });
+    expect(customers?.length).toBeGreaterThan(0);
+    expect(customers?.every((customer) => customer.c_customerStatus === teammateCustomer.c_customerStatus)).toBe(true);
+    expect(customers?.map((customer) => customer.c_customerId)).not.toContain(teammateCustomer.c_customerId);
+  });
+
+  it('delete removes the customer and answers the notice text', async () => {
+    const [customer] = await myCustomers();
+    expect(await demoServices().customerFactory.deleteCustomer(customer.c_customerId)).toEqual({ message: '删除成功' });
+    expect((await myCustomers()).map((entry) => entry.c_customerId)).not.toContain(customer.c_customerId);
+    expect((await brokers.get(`customerApp/findById.action?customerId=${customer.c_customerId}`, brokers.demoCookie)).statusCode).toBe(404);
+  });
+
+  const other = () => teammateCustomer.c_customerId;
+  it.each<[string, () => string, number]>([
+    ['findById of another broker\'s customer', () => `findById.action?customerId=${other()}`, 403],
+    ['update of another broker\'s customer', () => `update.action?c_customerId=${other()}&c_name=X`, 403],
+    ['delete of another broker\'s customer', () => `delete.action?c_customerId=${other()}`, 403],
+    ['selectAll naming another broker', () => `selectAll.action?user.u_userId=${teammateId()}`, 403],
+    ['findByLike naming another broker', () => `findByLike.action?userId=${teammateId()}&keyword=a`, 403],
+    ['insert for another broker', () => `insert.action?c_name=X&userId=${teammateId()}`, 403],
+    ['insert without a name', () => `insert.action?c_phone=13600003333&userId=${demoId()}`, 400],
+    ['insert with a blank name', () => `insert.action?c_name=%20%20`, 400],
+    ['a wrong ID number', () => `insert.action?c_name=X&c_idCard=12345`, 400],
+    ['an unknown customer type', () => `insert.action?c_name=X&c_customerType=${encodeURIComponent('公司')}`, 400],
+    ['an age that is no number', () => `update.action?c_customerId=${other()}&c_age=abc`, 400],
+    ['an age beyond 150', () => `update.action?c_customerId=${other()}&c_age=151`, 400],
+    ['a negative turnover', () => `update.action?c_customerId=${other()}&c_bankPay=-1`, 400],
+    ['a share above 100 percent', () => `update.action?c_customerId=${other()}&c_partner=100.5`, 400],
+    ['an overlong search text', () => `findByLike.action?keyword=${'x'.repeat(51)}`, 400],
+    ['findByStatus without a group', () => 'findByStatus.action', 400],
+    ['findByStatus of no group', () => `findByStatus.action?customerStatus=${encodeURIComponent('VIP')}`, 400],
+    ['an id that is not a number', () => `findById.action?customerId=1%20or%201=1`, 400],
+  ])('%s is refused and changes nothing', async (_case, url, status) => {
+    const own = await myCustomers();
+    const theirs = await brokers.teammate.services.customerFactory.myCustomer(teammateId());
+    const response = await brokers.get(`customerApp/${url()}`, brokers.demoCookie);
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual(REFUSAL);
+    expect(await myCustomers()).toEqual(own);
+    expect(await brokers.teammate.services.customerFactory.myCustomer(teammateId())).toEqual(theirs);
+  });
+
+  it.each([
+    'selectAll.action', 'findById.action?customerId=1', 'insert.action?c_name=X', 'update.action?c_customerId=1', 'delete.action?c_customerId=1',
+    'findByLike.action', `findByStatus.action?customerStatus=${encodeURIComponent('意向客户')}`,
+  ])('%s without a session is a 401', async (url) => {
+    expect((await brokers.get(`customerApp/${url}`)).statusCode).toBe(401);
+  });
+});

@@ -1,0 +1,82 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Organization } from '@qorvel/protocol';
+import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { signIn } from '@qorvel/testing/testServer';
+
+// The institution operations answer a signed-in broker; only the full list answers everyone.
+describe('organizationApp', () => {
+  let system: ClientSystem;
+  let client: Client;
+  let cookie: string;
+  let all: Organization[];
+  beforeAll(async () => {
+    system = await startClientSystem();
+    client = system.client();
+    await client.signIn();
+    cookie = await signIn(system.app);
+    all = (await client.services.organizationFactory.getOrganizationAll()).organizations ?? [];
+  });
+  afterAll(() => system.close());
+
+  it('findByAll lists every institution with the members the tiles show', () => {
+    expect(all.length).toBeGreaterThan(4);
+    for (const organization of all) {
+      expect(organization).toEqual({
+        or_organizationId: expect.any(Number),
+        or_name: expect.any(String),
+        or_pic: expect.stringMatching(/^pictures\//),
+        or_rebate: expect.any(Number),
+      });
+    }
+  });
+
+  it('findById answers the one institution', async () => {
+    const reply = await client.services.organizationFactory.findById(all[1].or_organizationId);
+    expect(reply.organization).toEqual(all[1]);
+  });
+
+  it('findById answers no institution for an id that names none', async () => {
+    expect(await client.services.organizationFactory.findById(999_999)).toEqual({});
+  });
+
+  it.each([
+    ['part of a name', (name: string) => name.slice(1, 3)],
+    ['the whole name', (name: string) => name],
+  ])('fuzzyQuery finds an institution by %s', async (_case, pick) => {
+    const name = all[2].or_name!;
+    const reply = await client.services.organizationFactory.fuzzyQuery({ keywords: pick(name) });
+    expect(reply.organizations).toContainEqual(all[2]);
+    for (const found of reply.organizations ?? []) expect(found.or_name).toContain(pick(name));
+  });
+
+  it.each([
+    ['the empty text', '', () => all],
+    ['no text', undefined, () => all],
+    ['a wildcard taken literally', '%', () => []],
+    ['a text no name holds', '不存在的机构', () => []],
+  ])('fuzzyQuery with %s', async (_case, keywords, expected) => {
+    const reply = await client.services.organizationFactory.fuzzyQuery({ keywords });
+    expect(reply.organizations).toEqual(expected());
+  });
+
+  it.each([
+    ['organizationApp/findById.action?or_organizationId=1', 401],
+    ['organizationApp/fuzzyQuery.action?keywords=', 401],
+    ['organizationApp/findByAll.action', 200],
+  ])('%s without a session answers %i', async (path, status) => {
+    expect((await system.app.inject({ method: 'GET', url: `/api/${path}` })).statusCode).toBe(status);
+  });
+
+  it.each([
+    ['findById without an id', 'organizationApp/findById.action'],
+    ['findById with a text id', 'organizationApp/findById.action?or_organizationId=abc'],
+    ['findById with an overlong id', `organizationApp/findById.action?or_organizationId=${'9'.repeat(13)}`],
+    ['findById with two ids', 'organizationApp/findById.action?or_organizationId=1&or_organizationId=2'],
+    ['fuzzyQuery with an oversize text', `organizationApp/fuzzyQuery.action?keywords=${'a'.repeat(101)}`],
+  ])('refuses %s with a JSON error', async (_case, path) => {
+    const response = await system.app.inject({ method: 'GET', url: `/api/${path}`, headers: { cookie } });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ error: { code: 'bad_request', message: expect.any(String) } });
+    expect((await client.services.organizationFactory.findById(all[0].or_organizationId)).organization).toEqual(all[0]);
+  });
+});

@@ -1,0 +1,37 @@
+// The databases that the storage tests run on: SQLite always, and PostgreSQL when
+// TEST_POSTGRES_URL names a server where the tests may create and drop databases.
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import type { DatabaseSettings } from '@qorvel/server/settings';
+
+export interface TestDatabase {
+  settings: DatabaseSettings;
+  /** Removes what `open` made. */
+  drop(): Promise<void>;
+}
+
+async function admin(url: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A fresh PostgreSQL database of its own, so that test files may run side by side. */
+async function freshPostgres(url: string): Promise<TestDatabase> {
+  const name = `qorvel_test_${randomBytes(6).toString('hex')}`;
+  await admin(url, `create database ${name}`);
+  const address = new URL(url);
+  address.pathname = `/${name}`;
+  return { settings: { kind: 'postgres', url: address.toString() }, drop: () => admin(url, `drop database ${name}`) };
+}
+
+const postgresUrl = process.env.TEST_POSTGRES_URL;
+
+export const DATABASES: { name: string; open(): Promise<TestDatabase> }[] = [
+  { name: 'sqlite', open: async () => ({ settings: { kind: 'sqlite', file: ':memory:' }, drop: async () => {} }) },
+  ...(postgresUrl ? [{ name: 'postgres', open: () => freshPostgres(postgresUrl) }] : []),
+];
