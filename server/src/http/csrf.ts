@@ -1,5 +1,5 @@
-// Every operation is a GET, so SameSite alone is not relied on: a route that changes data
-// is flagged `config: { changesData: true }` and refused when another site sent it.
+// Every operation is a GET, so SameSite alone is not relied on: a route of an operation
+// that the wire table flags `changesData` is refused when another site sent it.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { forbidden } from './errors';
 

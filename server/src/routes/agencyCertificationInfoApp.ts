@@ -30,7 +30,6 @@ export async function agencyCertificationInfoApp(app: FastifyInstance, { db, dat
     {
       query: { aci_agencyCertificationInfoId: ID, aci_city: text(50), aci_company: text(100), 'user.u_name': text(50) },
       required: ['aci_agencyCertificationInfoId'],
-      changesData: true,
     },
     async (query, request) => {
       const { certification } = await certifications.find(requireBroker(request), toId(query.aci_agencyCertificationInfoId!));

@@ -26,7 +26,6 @@ export async function bankCardApp(app: FastifyInstance, { db }: RouteDeps): Prom
     {
       query: { b_bankcardId: ID, b_carNumber: CARD_NUMBER, b_city: text(50), b_bank: text(50), b_context: text(100) },
       required: ['b_bankcardId', 'b_carNumber'],
-      changesData: true,
     },
     async (query, request) => {
       const card = await cards.find(requireBroker(request), toId(query.b_bankcardId!));
@@ -37,7 +36,7 @@ export async function bankCardApp(app: FastifyInstance, { db }: RouteDeps): Prom
     },
   );
 
-  operation(app, 'bankCardApp/delete.action', { query: { b_bankcardId: ID }, required: ['b_bankcardId'], changesData: true }, async (query, request) => {
+  operation(app, 'bankCardApp/delete.action', { query: { b_bankcardId: ID }, required: ['b_bankcardId'] }, async (query, request) => {
     await cards.unbind(await cards.find(requireBroker(request), toId(query.b_bankcardId!)));
     return {};
   });

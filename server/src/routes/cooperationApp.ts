@@ -5,9 +5,8 @@ import { noticeRepository } from '../repositories/notices';
 import { createNoticeBoard } from '../services/noticeBoards';
 import { sessionBroker } from './owner';
 import type { RouteDeps } from './deps';
-import { filled, PHONE, stored } from './formFields';
+import { filled, ID, PHONE, stored, text, toId } from './query';
 import { operation } from './operation';
-import { ID, text, toId } from './query';
 
 export async function cooperationApp(app: FastifyInstance, { db, now }: RouteDeps): Promise<void> {
   const board = createNoticeBoard(db, now, noticeRepository('cooperation_notice'), toCooperation);
@@ -26,7 +25,6 @@ export async function cooperationApp(app: FastifyInstance, { db, now }: RouteDep
         co_linkman: filled(30), co_phone: PHONE, co_company: text(100),
       },
       required: ['co_type', 'co_linkman', 'co_phone'],
-      changesData: true,
     },
     async (query, request) => {
       await board.publish(sessionBroker(request, query['user.u_userId']), {
@@ -41,7 +39,7 @@ export async function cooperationApp(app: FastifyInstance, { db, now }: RouteDep
     cooperationes: await board.ofBroker(sessionBroker(request, query['user.u_userId'])),
   }));
 
-  operation(app, 'cooperationApp/selectById.action', { query: { co_id: ID }, required: ['co_id'], changesData: true }, async (query, request) => ({
+  operation(app, 'cooperationApp/selectById.action', { query: { co_id: ID }, required: ['co_id'] }, async (query, request) => ({
     cooperatione: await board.read(requireBroker(request), toId(query.co_id!)),
   }));
 }

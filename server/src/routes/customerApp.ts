@@ -5,10 +5,8 @@ import { createCustomerService } from '../services/customerApp';
 import { CUSTOMER_NUMBERS, CUSTOMER_TEXTS, type CustomerNumberKey, type CustomerTextKey } from '../services/customerValues';
 import { sessionBroker } from './owner';
 import type { RouteDeps } from './deps';
-import { choice, OPTIONAL_ID_CARD, OPTIONAL_PHONE } from './customerFields';
-import { PERSON_NAME } from './idCard';
+import { choice, ID, OPTIONAL_ID_CARD, OPTIONAL_PHONE, PERSON_NAME, text, type TextSchema, toId } from './query';
 import { operation } from './operation';
-import { ID, text, toId, type TextSchema } from './query';
 
 const GROUP = choice([...CUSTOMER_GROUPS, NOT_CHOSEN]);
 const TYPE = choice(CUSTOMER_TYPES);
@@ -42,7 +40,6 @@ export async function customerApp(app: FastifyInstance, { db, dataDir, now }: Ro
         c_customerType: TYPE, c_name: PERSON_NAME, c_phone: OPTIONAL_PHONE, c_idCard: OPTIONAL_ID_CARD, c_customerStatus: GROUP, userId: ID,
       },
       required: ['c_name'],
-      changesData: true,
     },
     async (query, request) => {
       await customers.add(sessionBroker(request, query.userId), { ...query, c_name: query.c_name! });
@@ -53,7 +50,7 @@ export async function customerApp(app: FastifyInstance, { db, dataDir, now }: Ro
   operation(
     app,
     'customerApp/update.action',
-    { query: { ...FIELDS, c_customerId: ID }, required: ['c_customerId'], changesData: true },
+    { query: { ...FIELDS, c_customerId: ID }, required: ['c_customerId'] },
     async (query, request) => {
       await customers.update(requireBroker(request), toId(query.c_customerId!), query);
       return {};
@@ -63,7 +60,7 @@ export async function customerApp(app: FastifyInstance, { db, dataDir, now }: Ro
   operation(
     app,
     'customerApp/delete.action',
-    { query: { c_customerId: ID }, required: ['c_customerId'], changesData: true },
+    { query: { c_customerId: ID }, required: ['c_customerId'] },
     async (query, request) => ({ message: await customers.remove(requireBroker(request), toId(query.c_customerId!)) }),
   );
 

@@ -3,11 +3,10 @@ import { MARITAL_STATES } from '@qorvel/protocol';
 import { requireBroker } from '../http/access';
 import { createCustomerFileService } from '../services/customerDetailsApp';
 import { createLinkmanService } from '../services/linkmanApp';
-import { choice, OPTIONAL_PHONE } from './customerFields';
+import { choice, ID, OPTIONAL_PHONE, text, toId } from './query';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
 import { changed, sessionBroker } from './owner';
-import { ID, text, toId } from './query';
 
 /** Room for two whole contacts with long addresses. */
 const LINKMANS = text(4000);
@@ -24,7 +23,6 @@ export async function customerDetailsApp(app: FastifyInstance, { db }: RouteDeps
         cd_ismarry: choice(MARITAL_STATES), cd_phone: OPTIONAL_PHONE, cd_companyPhone: text(30), cd_address: text(200), cd_customerDetailsId: ID,
       },
       required: ['cd_customerDetailsId'],
-      changesData: true,
     },
     async (query, request) => {
       await files.update(requireBroker(request), toId(query.cd_customerDetailsId!), {
@@ -41,7 +39,7 @@ export async function customerDetailsApp(app: FastifyInstance, { db }: RouteDeps
   operation(
     app,
     'customerDetailsApp/insert.action',
-    { query: { linkmans: LINKMANS }, required: ['linkmans'], changesData: true },
+    { query: { linkmans: LINKMANS }, required: ['linkmans'] },
     async (query, request) => {
       await linkmen.save(requireBroker(request), query.linkmans!);
       return {};

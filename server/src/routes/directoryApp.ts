@@ -3,9 +3,8 @@ import { requireBroker } from '../http/access';
 import { createLookupService } from '../services/lookups';
 import { sessionBroker } from './owner';
 import type { RouteDeps } from './deps';
-import { ID_CARD, PERSON_NAME } from './idCard';
+import { ID, ID_CARD, PERSON_NAME, text, toId } from './query';
 import { operation } from './operation';
-import { ID, text, toId } from './query';
 
 /** Room for the wrapped list of a long institution list with five chosen. */
 const ORGANIZATIONS = text(4000);
@@ -23,7 +22,6 @@ export async function directoryApp(app: FastifyInstance, { db, now }: RouteDeps)
     {
       query: { d_name: PERSON_NAME, d_idCard: ID_CARD, userId: ID, organizations: ORGANIZATIONS },
       required: ['d_name', 'd_idCard', 'organizations'],
-      changesData: true,
     },
     async (query, request) => {
       await lookups.submit(sessionBroker(request, query.userId), {
@@ -40,7 +38,7 @@ export async function directoryApp(app: FastifyInstance, { db, now }: RouteDeps)
   operation(
     app,
     'directoryApp/repeal.action',
-    { query: { da_id: ID }, required: ['da_id'], changesData: true },
+    { query: { da_id: ID }, required: ['da_id'] },
     async (query, request) => {
       await lookups.repeal(requireBroker(request), toId(query.da_id!));
       return {};

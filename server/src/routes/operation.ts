@@ -1,18 +1,15 @@
-// Declares one operation of the wire table as a GET route: its query schema, whether it
-// changes data (for the cross-site guard), whether it is answered without a session, and
-// a handler typed by the operation's reply.
+// Declares one operation of the wire table as a GET route: its query schema and a handler
+// typed by the operation's reply. Whether it is answered without a session and whether it
+// changes data (for the cross-site guard) come from the operation table.
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
-import type { OperationPath, QueryKey, Reply } from '@qorvel/protocol';
+import { operations, type OperationPath, type OperationRule, type QueryKey, type Reply } from '@qorvel/protocol';
 import { requireBroker } from '../http/access';
 import type { TextSchema } from './query';
 
-export interface OperationRules<K extends string> {
+export interface QueryRules<K extends string> {
   query?: { [key in K]: TextSchema };
   // The keys come from `query`; `required` only picks among them.
   required?: readonly NoInfer<K>[];
-  changesData?: boolean;
-  /** Answered without a session; every other operation refuses a request without one (401). */
-  public?: boolean;
 }
 
 export type QueryOf<K extends string> = { [key in K]?: string };
@@ -27,23 +24,23 @@ export type OperationHandler<P extends OperationPath, K extends string> = (
 const WITHOUT_NUL = { not: { pattern: '\\u0000' } };
 
 /** The route options of an operation or an upload. */
-export function routeOptions<K extends string>(rules: OperationRules<K>): RouteShorthandOptions {
+export function routeOptions<K extends string>(rules: QueryRules<K>, flags: OperationRule): RouteShorthandOptions {
   const query: Record<string, TextSchema> = rules.query ?? {};
   const properties = Object.fromEntries(Object.entries(query).map(([key, schema]) => [key, { ...schema, ...WITHOUT_NUL }]));
   return {
     schema: { querystring: { type: 'object', properties, required: rules.required ?? [], additionalProperties: true } },
-    config: { changesData: rules.changesData ?? false },
+    config: { changesData: flags.changesData ?? false },
     // Before the query is checked: without a session nothing is learnt but "sign in".
-    ...(rules.public ? {} : { preValidation: async (request: FastifyRequest) => void requireBroker(request) }),
+    ...(flags.public ? {} : { preValidation: async (request: FastifyRequest) => void requireBroker(request) }),
   };
 }
 
 export function operation<P extends OperationPath, K extends QueryKey<P> = never>(
   app: FastifyInstance,
   path: P,
-  rules: OperationRules<K>,
+  rules: QueryRules<K>,
   handler: OperationHandler<P, K>,
 ): void {
   // The schema has checked the shape: every declared key is absent or a bounded text.
-  app.get(`/${path}`, routeOptions(rules), (request, reply) => handler(request.query as QueryOf<K>, request, reply));
+  app.get(`/${path}`, routeOptions(rules, operations[path]), (request, reply) => handler(request.query as QueryOf<K>, request, reply));
 }

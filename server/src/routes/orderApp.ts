@@ -2,11 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { requireBroker } from '../http/access';
 import { createOrderService } from '../services/orderApp';
 import type { RouteDeps } from './deps';
-import { filled } from './formFields';
-import { ID_CARD, PERSON_NAME } from './idCard';
+import { filled, ID, ID_CARD, PERSON_NAME, text, type TextSchema, toId } from './query';
 import { operation } from './operation';
 import { sessionBroker } from './owner';
-import { ID, text, toId, type TextSchema } from './query';
 
 /** A loan amount in ten thousand yuan: a positive number with at most four decimals. */
 const AMOUNT: TextSchema = { type: 'string', maxLength: 12, pattern: '^\\d{1,7}(\\.\\d{1,4})?$' };
@@ -23,7 +21,6 @@ export async function orderApp(app: FastifyInstance, { db, now }: RouteDeps): Pr
     {
       query: { cd_name: PERSON_NAME, cd_idCard: ID_CARD, userId: ID, productId: ID, o_invitationCode: text(20) },
       required: ['cd_name', 'cd_idCard', 'productId'],
-      changesData: true,
     },
     async (query, request) => {
       await orders.saveDraft(sessionBroker(request, query.userId), {
@@ -45,7 +42,7 @@ export async function orderApp(app: FastifyInstance, { db, now }: RouteDeps): Pr
     orders: await orders.ofFile(requireBroker(request), toId(query.detailsId!)),
   }));
 
-  operation(app, 'orderApp/revokeOrder.action', { query: { o_id: ID }, required: ['o_id'], changesData: true }, async (query, request) => {
+  operation(app, 'orderApp/revokeOrder.action', { query: { o_id: ID }, required: ['o_id'] }, async (query, request) => {
     await orders.revoke(requireBroker(request), toId(query.o_id!));
     return {};
   });
@@ -53,14 +50,14 @@ export async function orderApp(app: FastifyInstance, { db, now }: RouteDeps): Pr
   operation(
     app,
     'orderApp/commitOrder.action',
-    { query: { orderId: ID }, required: ['orderId'], changesData: true },
+    { query: { orderId: ID }, required: ['orderId'] },
     async (query, request) => {
       await orders.commit(requireBroker(request), toId(query.orderId!));
       return {};
     },
   );
 
-  operation(app, 'orderApp/remove.action', { query: { o_id: ID }, required: ['o_id'], changesData: true }, async (query, request) => {
+  operation(app, 'orderApp/remove.action', { query: { o_id: ID }, required: ['o_id'] }, async (query, request) => {
     await orders.remove(requireBroker(request), toId(query.o_id!));
     return {};
   });
@@ -71,7 +68,6 @@ export async function orderApp(app: FastifyInstance, { db, now }: RouteDeps): Pr
     {
       query: { o_money: AMOUNT, o_periods: PERIODS, o_use: PURPOSE, o_id: ID },
       required: ['o_money', 'o_periods', 'o_use', 'o_id'],
-      changesData: true,
     },
     async (query, request) => {
       await orders.setTerms(requireBroker(request), toId(query.o_id!), {

@@ -7,7 +7,7 @@ import { operation } from './operation';
 import { ID, text, toId } from './query';
 
 export async function organizationApp(app: FastifyInstance, { db }: RouteDeps): Promise<void> {
-  operation(app, 'organizationApp/findByAll.action', { public: true }, async () => ({
+  operation(app, 'organizationApp/findByAll.action', {}, async () => ({
     organizations: (await listInstitutions(db)).map(toOrganization),
   }));
 

@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import { CONDITION_KEYS, type ConditionKey, ID_DIGITS } from '@qorvel/protocol';
 import { toProduct, toProductWithDetails } from '../mapping/products';
 import { findProduct, listProductsOfInstitution, searchProducts } from '../repositories/products';
 import { findProductsByConditions } from '../services/productSearch';
-import { ID_DIGITS } from '../services/recordIds';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
 import { ID, text, toId, type TextSchema } from './query';
 
 /** A condition group's choice: a value id, or the empty text for "no condition". */
 const CHOICE: TextSchema = { type: 'string', maxLength: ID_DIGITS, pattern: `^\\d{0,${ID_DIGITS}}$` };
-const FILTER_KEYS = ['scope', 'loanTerm', 'identity', 'record', 'houseProduction', 'carProduction'] as const;
+const CHOICES = Object.fromEntries(CONDITION_KEYS.map((key) => [key, CHOICE])) as Record<ConditionKey, TextSchema>;
 
 export async function productApp(app: FastifyInstance, { db }: RouteDeps): Promise<void> {
   operation(
@@ -27,14 +27,11 @@ export async function productApp(app: FastifyInstance, { db }: RouteDeps): Promi
   operation(
     app,
     'productApp/moreFilter.action',
-    {
-      query: { scope: CHOICE, loanTerm: CHOICE, identity: CHOICE, record: CHOICE, houseProduction: CHOICE, carProduction: CHOICE },
-      public: true,
-    },
-    async (query) => ({ products: (await findProductsByConditions(db, FILTER_KEYS.map((key) => query[key]))).map(toProduct) }),
+    { query: CHOICES },
+    async (query) => ({ products: (await findProductsByConditions(db, CONDITION_KEYS.map((key) => query[key]))).map(toProduct) }),
   );
 
-  operation(app, 'productApp/fuzzyQuery.action', { query: { or_keywords: text(100) }, public: true }, async (query) => ({
+  operation(app, 'productApp/fuzzyQuery.action', { query: { or_keywords: text(100) } }, async (query) => ({
     products: (await searchProducts(db, query.or_keywords ?? '')).map(toProduct),
   }));
 }

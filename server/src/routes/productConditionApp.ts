@@ -5,7 +5,7 @@ import type { RouteDeps } from './deps';
 import { operation } from './operation';
 
 export async function productConditionApp(app: FastifyInstance, { db }: RouteDeps): Promise<void> {
-  operation(app, 'productConditionApp/selectAll.action', { public: true }, async () => ({
+  operation(app, 'productConditionApp/selectAll.action', {}, async () => ({
     productConditions: (await listConditionGroups(db)).map(toProductCondition),
   }));
 }

@@ -1,6 +1,6 @@
-// Query value shapes for the routes' schemas. Every value arrives as text; ids are
-// checked as digits here and turned into numbers by `toId`.
-import { ID_DIGITS } from '../services/recordIds';
+// Query value shapes for the routes' schemas, built from the rules both sides share. Every
+// value arrives as text; ids are checked as digits here and turned into numbers by `toId`.
+import { EMAIL_PATTERN, ID_CARD_PATTERN, ID_DIGITS, PHONE_PATTERN } from '@qorvel/protocol';
 
 export interface TextSchema {
   type: 'string';
@@ -13,3 +13,29 @@ export const ID: TextSchema = { type: 'string', maxLength: ID_DIGITS, pattern: `
 export const text = (maxLength: number): TextSchema => ({ type: 'string', maxLength });
 
 export const toId = (value: string): number => Number(value);
+
+/** A text that must hold more than blanks. */
+export const filled = (maxLength: number): TextSchema => ({ type: 'string', maxLength, pattern: '\\S' });
+
+/** The shape, or the empty text. */
+export const orEmpty = (schema: TextSchema): TextSchema => ({ ...schema, pattern: `^$|${schema.pattern ?? ''}` });
+
+/** One of the given texts, or the empty text. */
+export const choice = (values: readonly string[]): TextSchema => ({ type: 'string', maxLength: 16, pattern: `^(${values.join('|')})?$` });
+
+/** A telephone number: digits, with hyphens between them for a landline's area code. */
+export const PHONE: TextSchema = { type: 'string', maxLength: 20, pattern: PHONE_PATTERN };
+
+export const EMAIL: TextSchema = { type: 'string', maxLength: 100, pattern: EMAIL_PATTERN };
+
+export const ID_CARD: TextSchema = { type: 'string', maxLength: 18, pattern: ID_CARD_PATTERN };
+
+/** A person's name: some text that is not only blanks. */
+export const PERSON_NAME = filled(30);
+
+/** A free text of the form as stored: trimmed, the empty text when never entered. */
+export const stored = (value: string | undefined): string => value?.trim() ?? '';
+
+/** The customer forms' fields, which may be left empty. */
+export const OPTIONAL_PHONE = orEmpty(PHONE);
+export const OPTIONAL_ID_CARD = orEmpty(ID_CARD);

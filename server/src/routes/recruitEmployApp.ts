@@ -5,9 +5,8 @@ import { noticeRepository } from '../repositories/notices';
 import { createNoticeBoard } from '../services/noticeBoards';
 import { sessionBroker } from './owner';
 import type { RouteDeps } from './deps';
-import { filled, PHONE, stored } from './formFields';
+import { filled, ID, PHONE, stored, text, type TextSchema, toId } from './query';
 import { operation } from './operation';
-import { ID, text, toId, type TextSchema } from './query';
 
 /** How many people are wanted: a positive whole number. */
 const HEAD_COUNT: TextSchema = { type: 'string', maxLength: 6, pattern: '^[1-9]\\d{0,5}$' };
@@ -29,7 +28,6 @@ export async function recruitEmployApp(app: FastifyInstance, { db, now }: RouteD
         re_welfare: text(1000), re_linkman: filled(30), re_phone: PHONE, re_company: text(100),
       },
       required: ['re_jobName', 're_count', 're_linkman', 're_phone'],
-      changesData: true,
     },
     async (query, request) => {
       await board.publish(sessionBroker(request, query['user.u_userId']), {
@@ -45,7 +43,7 @@ export async function recruitEmployApp(app: FastifyInstance, { db, now }: RouteD
     recruitEmployes: await board.ofBroker(sessionBroker(request, query['user.u_userId'])),
   }));
 
-  operation(app, 'recruitEmployApp/selectById.action', { query: { re_id: ID }, required: ['re_id'], changesData: true }, async (query, request) => ({
+  operation(app, 'recruitEmployApp/selectById.action', { query: { re_id: ID }, required: ['re_id'] }, async (query, request) => ({
     recruitEmploye: await board.read(requireBroker(request), toId(query.re_id!)),
   }));
 }

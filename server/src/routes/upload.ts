@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { UPLOAD_PART_NAME, uploads } from '@qorvel/protocol';
 import { badRequest, HttpError } from '../http/errors';
 import { isJpeg, MAX_PICTURE_BYTES } from '../services/pictureFiles';
-import { routeOptions, type OperationRules, type QueryOf } from './operation';
+import { routeOptions, type QueryOf, type QueryRules } from './operation';
 
 type Upload = (typeof uploads)[keyof typeof uploads];
 type UploadKey<U extends Upload> = U['keys'][number];
@@ -33,10 +33,10 @@ async function readJpeg(request: FastifyRequest): Promise<Buffer> {
 export function uploadOperation<U extends Upload, K extends UploadKey<U> = never>(
   app: FastifyInstance,
   upload: U,
-  rules: Omit<OperationRules<K>, 'changesData' | 'public'>,
+  rules: QueryRules<K>,
   handler: (query: QueryOf<K>, request: FastifyRequest, file: () => Promise<Buffer>) => Promise<void>,
 ): void {
-  app.post(`/${upload.path}`, routeOptions({ ...rules, changesData: true }), async (request) => {
+  app.post(`/${upload.path}`, routeOptions(rules, upload), async (request) => {
     await handler(request.query as QueryOf<K>, request, () => readJpeg(request));
     return {};
   });

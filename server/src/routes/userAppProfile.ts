@@ -7,10 +7,9 @@ import { findBrokerAccount } from '../repositories/brokers';
 import { updateProfile, type ProfileChanges } from '../repositories/profiles';
 import { storePicture } from '../services/pictureFiles';
 import type { RouteDeps } from './deps';
-import { EMAIL, orEmpty } from './formFields';
+import { EMAIL, ID, orEmpty, text, type TextSchema } from './query';
 import { operation } from './operation';
 import { changed, sessionBroker } from './owner';
-import { ID, text, type TextSchema } from './query';
 import { enableUploads, uploadOperation } from './upload';
 
 const QQ: TextSchema = { type: 'string', maxLength: 12, pattern: '^(\\d{5,12})?$' };
@@ -28,13 +27,13 @@ export async function userAppProfile(app: FastifyInstance, { db, dataDir, now }:
     await updateProfile(db, sessionBroker(request, userId), changes);
     return {};
   };
-  operation(app, 'userApp/updateEmail.action', { query: { u_email: orEmpty(EMAIL), u_userId: ID }, changesData: true }, (query, request) =>
+  operation(app, 'userApp/updateEmail.action', { query: { u_email: orEmpty(EMAIL), u_userId: ID } }, (query, request) =>
     save(request, query.u_userId, { email: changed(query.u_email) }),
   );
-  operation(app, 'userApp/updateQq.action', { query: { u_qqNum: QQ, u_userId: ID }, changesData: true }, (query, request) =>
+  operation(app, 'userApp/updateQq.action', { query: { u_qqNum: QQ, u_userId: ID } }, (query, request) =>
     save(request, query.u_userId, { qq: changed(query.u_qqNum) }),
   );
-  operation(app, 'userApp/updateContext.action', { query: { u_context: text(500), u_userId: ID }, changesData: true }, (query, request) =>
+  operation(app, 'userApp/updateContext.action', { query: { u_context: text(500), u_userId: ID } }, (query, request) =>
     save(request, query.u_userId, { context: changed(query.u_context) }),
   );
 

@@ -4,9 +4,8 @@ import { CODE_NOT_SENT, PHONE_REGISTERED } from '@qorvel/protocol';
 import { badRequest } from '../http/errors';
 import { createRegistrationService } from '../services/registration';
 import type { RouteDeps } from './deps';
-import { EMAIL } from './formFields';
+import { EMAIL, text, type TextSchema } from './query';
 import { operation } from './operation';
-import { text, type TextSchema } from './query';
 
 const PHONE: TextSchema = { type: 'string', maxLength: 11, pattern: '^\\d{11}$' };
 const PASSWORD: TextSchema = { type: 'string', maxLength: 64, pattern: '^[\\s\\S]{6,}$' };
@@ -14,11 +13,11 @@ const PASSWORD: TextSchema = { type: 'string', maxLength: 64, pattern: '^[\\s\\S
 export async function userAppRegistration(app: FastifyInstance, { db, sms, now }: RouteDeps): Promise<void> {
   const registration = createRegistrationService(db, sms, now);
 
-  operation(app, 'userApp/isPhone.action', { query: { phone: text(32) }, required: ['phone'], public: true }, async (query) => ({
+  operation(app, 'userApp/isPhone.action', { query: { phone: text(32) }, required: ['phone'] }, async (query) => ({
     message: (await registration.isRegistered(query.phone ?? '')) ? PHONE_REGISTERED : 0,
   }));
 
-  operation(app, 'userApp/getMessage.action', { query: { phone: text(32) }, required: ['phone'], changesData: true, public: true }, async (query) => ({
+  operation(app, 'userApp/getMessage.action', { query: { phone: text(32) }, required: ['phone'] }, async (query) => ({
     message: (await registration.issueCode(query.phone ?? '')) ?? CODE_NOT_SENT,
   }));
 
@@ -35,8 +34,6 @@ export async function userAppRegistration(app: FastifyInstance, { db, sms, now }
         'agencyCertificationInfo.aci_city': text(50),
       },
       required: ['u_phone', 'u_password', 'u_email'],
-      changesData: true,
-      public: true,
     },
     async (query) => {
       const result = await registration.register({

@@ -1,6 +1,4 @@
-// Ids of stored records have at most nine digits: that keeps every one inside the 32-bit
-// integer ids of PostgreSQL, so a longer id is bad input rather than a failing query.
-export const ID_DIGITS = 9;
+import { ID_DIGITS } from '@qorvel/protocol';
 
 const ID_TEXT = new RegExp(`^\\d{1,${ID_DIGITS}}$`);
 const MAX_ID = 10 ** ID_DIGITS - 1;
