@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import type { PageFallback } from './clientApp';
 import { errorBody, HttpError, STATUS_ERRORS } from './errors';
 
 /** The one place that turns a thrown error into a reply. */
@@ -18,4 +19,9 @@ export function installErrorHandler(app: FastifyInstance): void {
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send(errorBody('internal', 'Internal error'));
   });
+}
+
+/** Unknown addresses: the client's page where it applies, else a 404 that does not repeat the address. */
+export function installNotFound(app: FastifyInstance, fallback: PageFallback): void {
+  app.setNotFoundHandler((request, reply) => fallback(request, reply) ?? reply.status(404).send(errorBody(...STATUS_ERRORS[404])));
 }

@@ -1,6 +1,6 @@
 import type { AgencyCertificationInfo, BankCard, User } from '@qorvel/protocol';
 import type { Row } from '../db/schema';
-import type { BrokerAccount } from '../repositories/brokers';
+import type { BrokerAccount } from '../repositories/accounts';
 import { shownTime } from './dates';
 import { present } from './present';
 

@@ -1,8 +1,9 @@
 import type { Achievements, KickbackOrder, Order } from '@qorvel/protocol';
 import type { Row } from '../db/schema';
-import type { BrokerAccount } from '../repositories/brokers';
-import type { CommissionLineRow, TeamMemberRow } from '../repositories/earnings';
-import type { OrderView } from '../repositories/orderViews';
+import type { BrokerAccount } from '../repositories/accounts';
+import type { TeamMemberRow } from '../repositories/brokers';
+import type { CommissionLineRow } from '../repositories/commissionOrders';
+import type { OrderView } from '../repositories/loanOrders';
 import { toBankCard, toUser } from './accounts';
 import { shownTime } from './dates';
 import { toOrder } from './orders';

@@ -1,10 +1,10 @@
 import type { Order, OrderFeedback } from '@qorvel/protocol';
 import type { Row } from '../db/schema';
-import type { OrderView } from '../repositories/orderViews';
+import type { OrderView } from '../repositories/loanOrders';
+import { toProduct } from './catalogue';
 import { toCustomerDetails } from './customers';
 import { shownTime } from './dates';
 import { present } from './present';
-import { toProduct } from './products';
 
 /** An order with its product (and the product's institution) and its customer file. */
 export const toOrder = ({ order, product, file }: OrderView): Order => ({

@@ -6,8 +6,7 @@ import { createCertificationService } from '../services/certification';
 import { storePicture } from '../services/pictureFiles';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
-import { changed } from './owner';
-import { ID, text, toId } from './query';
+import { changed, ID, text, toId } from './query';
 import { enableUploads, uploadOperation } from './upload';
 
 export async function agencyCertificationInfoApp(app: FastifyInstance, { db, dataDir, now }: RouteDeps): Promise<void> {

@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { requireBroker } from '../http/access';
+import { requireBroker, sessionBroker } from '../http/access';
 import { toCooperation } from '../mapping/notices';
 import { noticeRepository } from '../repositories/notices';
 import { createNoticeBoard } from '../services/noticeBoards';
-import { sessionBroker } from './owner';
 import type { RouteDeps } from './deps';
-import { filled, ID, PHONE, stored, text, toId } from './query';
 import { operation } from './operation';
+import { filled, ID, PHONE, stored, text, toId } from './query';
 
 export async function cooperationApp(app: FastifyInstance, { db, now }: RouteDeps): Promise<void> {
   const board = createNoticeBoard(db, now, noticeRepository('cooperation_notice'), toCooperation);

@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { CUSTOMER_GROUPS, CUSTOMER_TYPES, NOT_CHOSEN } from '@qorvel/protocol';
-import { requireBroker } from '../http/access';
-import { createCustomerService } from '../services/customerApp';
+import { requireBroker, sessionBroker } from '../http/access';
 import { CUSTOMER_NUMBERS, CUSTOMER_TEXTS, type CustomerNumberKey, type CustomerTextKey } from '../services/customerValues';
-import { sessionBroker } from './owner';
+import { createCustomerService } from '../services/customers';
 import type { RouteDeps } from './deps';
-import { choice, ID, OPTIONAL_ID_CARD, OPTIONAL_PHONE, PERSON_NAME, text, type TextSchema, toId } from './query';
 import { operation } from './operation';
+import { choice, ID, OPTIONAL_ID_CARD, OPTIONAL_PHONE, PERSON_NAME, text, type TextSchema, toId } from './query';
 
 const GROUP = choice([...CUSTOMER_GROUPS, NOT_CHOSEN]);
 const TYPE = choice(CUSTOMER_TYPES);

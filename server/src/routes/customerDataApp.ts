@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { MATERIAL_CATEGORIES, type MaterialCategory, type OperationPath, type Reply, uploads } from '@qorvel/protocol';
 import { requireBroker } from '../http/access';
 import { badRequest } from '../http/errors';
-import { createMaterialService } from '../services/customerDataApp';
+import { createMaterialService } from '../services/materials';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
 import { ID, toId, type TextSchema } from './query';

@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { MARITAL_STATES } from '@qorvel/protocol';
-import { requireBroker } from '../http/access';
-import { createCustomerFileService } from '../services/customerDetailsApp';
-import { createLinkmanService } from '../services/linkmanApp';
-import { choice, ID, OPTIONAL_PHONE, text, toId } from './query';
+import { requireBroker, sessionBroker } from '../http/access';
+import { createCustomerFileService } from '../services/customerFiles';
+import { createLinkmanService } from '../services/linkmen';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
-import { changed, sessionBroker } from './owner';
+import { changed, choice, ID, OPTIONAL_PHONE, text, toId } from './query';
 
 /** Room for two whole contacts with long addresses. */
 const LINKMANS = text(4000);

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { requireBroker } from '../http/access';
+import { requireBroker, sessionBroker } from '../http/access';
 import { createLookupService } from '../services/lookups';
-import { sessionBroker } from './owner';
 import type { RouteDeps } from './deps';
-import { ID, ID_CARD, PERSON_NAME, text, toId } from './query';
 import { operation } from './operation';
+import { ID, ID_CARD, PERSON_NAME, text, toId } from './query';
 
 /** Room for the wrapped list of a long institution list with five chosen. */
 const ORGANIZATIONS = text(4000);

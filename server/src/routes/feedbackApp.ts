@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { insertFeedback } from '../repositories/feedback';
-import { sessionBroker } from './owner';
+import { sessionBroker } from '../http/access';
+import { insertRow } from '../repositories/rows';
 import type { RouteDeps } from './deps';
-import { filled, ID } from './query';
 import { operation } from './operation';
+import { filled, ID } from './query';
 
 /** The notice the broker sees once the feedback is stored. */
 const FEEDBACK_THANKS = '反馈成功';
@@ -15,7 +15,8 @@ export async function feedbackApp(app: FastifyInstance, { db, now }: RouteDeps):
     'feedbackApp/add.action',
     { query: { f_content: filled(FEEDBACK_MAX), 'user.u_userId': ID }, required: ['f_content'] },
     async (query, request) => {
-      await insertFeedback(db, sessionBroker(request, query['user.u_userId']), query.f_content!.trim(), now().toISOString());
+      const brokerId = sessionBroker(request, query['user.u_userId']);
+      await insertRow(db, 'feedback', { broker_id: brokerId, content: query.f_content!.trim(), created_at: now().toISOString() });
       return { message: FEEDBACK_THANKS };
     },
   );

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { requireBroker } from '../http/access';
-import { createLinkmanService } from '../services/linkmanApp';
+import { createLinkmanService } from '../services/linkmen';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
 import { ID, toId } from './query';

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { requireBroker } from '../http/access';
-import { createOrderService } from '../services/orderApp';
+import { requireBroker, sessionBroker } from '../http/access';
+import { createOrderService } from '../services/orders';
 import type { RouteDeps } from './deps';
-import { filled, ID, ID_CARD, PERSON_NAME, text, type TextSchema, toId } from './query';
 import { operation } from './operation';
-import { sessionBroker } from './owner';
+import { filled, ID, ID_CARD, PERSON_NAME, text, type TextSchema, toId } from './query';
 
 /** A loan amount in ten thousand yuan: a positive number with at most four decimals. */
 const AMOUNT: TextSchema = { type: 'string', maxLength: 12, pattern: '^\\d{1,7}(\\.\\d{1,4})?$' };

@@ -1,7 +1,8 @@
+// The institutions of the home tab, and the cities its city choice offers.
 import type { FastifyInstance } from 'fastify';
-import { toOrganization } from '../mapping/catalogue';
-import { listInstitutions } from '../repositories/catalogue';
-import { findInstitution, searchInstitutions } from '../repositories/institutions';
+import { toCity, toOrganization } from '../mapping/catalogue';
+import { listCities } from '../repositories/catalogue';
+import { findInstitution, listInstitutions, searchInstitutions } from '../repositories/institutions';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
 import { ID, text, toId } from './query';
@@ -24,4 +25,6 @@ export async function organizationApp(app: FastifyInstance, { db }: RouteDeps): 
   operation(app, 'organizationApp/fuzzyQuery.action', { query: { keywords: text(100) } }, async (query) => ({
     organizations: (await searchInstitutions(db, query.keywords ?? '')).map(toOrganization),
   }));
+
+  operation(app, 'cityApp/selectAll.action', {}, async () => ({ citys: (await listCities(db)).map(toCity) }));
 }

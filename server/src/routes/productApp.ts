@@ -1,8 +1,10 @@
+// The products of an institution, a product's details and the two product searches, with
+// the condition groups that the filter search offers.
 import type { FastifyInstance } from 'fastify';
 import { CONDITION_KEYS, type ConditionKey, ID_DIGITS } from '@qorvel/protocol';
-import { toProduct, toProductWithDetails } from '../mapping/products';
-import { findProduct, listProductsOfInstitution, searchProducts } from '../repositories/products';
-import { findProductsByConditions } from '../services/productSearch';
+import { toProduct, toProductCondition, toProductWithDetails } from '../mapping/catalogue';
+import { listConditionGroups } from '../repositories/catalogue';
+import { findProduct, listProductsOfInstitution, productsMeeting, searchProducts } from '../repositories/products';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
 import { ID, text, toId, type TextSchema } from './query';
@@ -24,14 +26,17 @@ export async function productApp(app: FastifyInstance, { db }: RouteDeps): Promi
     return row ? { product: toProductWithDetails(row) } : {};
   });
 
-  operation(
-    app,
-    'productApp/moreFilter.action',
-    { query: CHOICES },
-    async (query) => ({ products: (await findProductsByConditions(db, CONDITION_KEYS.map((key) => query[key]))).map(toProduct) }),
-  );
+  // A group without a chosen value sets no condition.
+  operation(app, 'productApp/moreFilter.action', { query: CHOICES }, async (query) => {
+    const valueIds = CONDITION_KEYS.flatMap((key) => (query[key] ? [toId(query[key])] : []));
+    return { products: (await productsMeeting(db, valueIds)).map(toProduct) };
+  });
 
   operation(app, 'productApp/fuzzyQuery.action', { query: { or_keywords: text(100) } }, async (query) => ({
     products: (await searchProducts(db, query.or_keywords ?? '')).map(toProduct),
+  }));
+
+  operation(app, 'productConditionApp/selectAll.action', {}, async () => ({
+    productConditions: (await listConditionGroups(db)).map(toProductCondition),
   }));
 }

@@ -39,3 +39,6 @@ export const stored = (value: string | undefined): string => value?.trim() ?? ''
 /** The customer forms' fields, which may be left empty. */
 export const OPTIONAL_PHONE = orEmpty(PHONE);
 export const OPTIONAL_ID_CARD = orEmpty(ID_CARD);
+
+/** An absent key leaves a field as it is; the empty text clears it. */
+export const changed = (value: string | undefined): string | null | undefined => (value === undefined ? undefined : value || null);

@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { requireBroker } from '../http/access';
+import { requireBroker, sessionBroker } from '../http/access';
 import { toRecruitEmploye } from '../mapping/notices';
 import { noticeRepository } from '../repositories/notices';
 import { createNoticeBoard } from '../services/noticeBoards';
-import { sessionBroker } from './owner';
 import type { RouteDeps } from './deps';
-import { filled, ID, PHONE, stored, text, type TextSchema, toId } from './query';
 import { operation } from './operation';
+import { filled, ID, PHONE, stored, text, type TextSchema, toId } from './query';
 
 /** How many people are wanted: a positive whole number. */
 const HEAD_COUNT: TextSchema = { type: 'string', maxLength: 6, pattern: '^[1-9]\\d{0,5}$' };

@@ -1,15 +1,15 @@
 // The broker's own profile: read it, change e-mail, QQ number, self-introduction, avatar.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { uploads } from '@qorvel/protocol';
+import { sessionBroker } from '../http/access';
 import { notFound } from '../http/errors';
 import { toAccountUser } from '../mapping/accounts';
-import { findBrokerAccount } from '../repositories/brokers';
-import { updateProfile, type ProfileChanges } from '../repositories/profiles';
+import { findBrokerAccount } from '../repositories/accounts';
+import { updateProfile, type ProfileChanges } from '../repositories/brokers';
 import { storePicture } from '../services/pictureFiles';
 import type { RouteDeps } from './deps';
-import { EMAIL, ID, orEmpty, text, type TextSchema } from './query';
 import { operation } from './operation';
-import { changed, sessionBroker } from './owner';
+import { changed, EMAIL, ID, orEmpty, text, type TextSchema } from './query';
 import { enableUploads, uploadOperation } from './upload';
 
 const QQ: TextSchema = { type: 'string', maxLength: 12, pattern: '^(\\d{5,12})?$' };

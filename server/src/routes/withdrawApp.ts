@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { sessionBroker } from '../http/access';
 import { createWithdrawalService } from '../services/withdrawals';
-import { sessionBroker } from './owner';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
 import { ID, text } from './query';

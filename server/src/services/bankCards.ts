@@ -2,8 +2,8 @@
 // unbinding clears them.
 import { BANK_CARD_STATUS } from '@qorvel/protocol';
 import type { Db, Row } from '../db/schema';
-import { findBankCard, updateBankCard } from '../repositories/bankCards';
-import { owned } from './owned';
+import { owned } from '../http/access';
+import { findBankCard, updateBankCard } from '../repositories/accounts';
 
 export interface CardEntries {
   cardNumber: string;

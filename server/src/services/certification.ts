@@ -1,11 +1,10 @@
 // The agency certification: a broker submits institution, city and legal name for review,
 // with a photo of the staff badge or business card.
 import type { Db, Row } from '../db/schema';
+import { owned } from '../http/access';
 import { notFound } from '../http/errors';
-import { findBrokerAccount } from '../repositories/brokers';
-import { findCertification, updateCertification } from '../repositories/certifications';
-import { updateProfile } from '../repositories/profiles';
-import { owned } from './owned';
+import { findBrokerAccount, findCertification, updateCertification } from '../repositories/accounts';
+import { updateProfile } from '../repositories/brokers';
 
 const CERTIFICATION_IN_REVIEW = '审核中';
 

@@ -1,7 +1,7 @@
 // The edit form's values of a customer as stored: an absent key leaves a value as it is,
 // the empty text clears it, and figures typed as text must be plain non-negative numbers.
 import { badRequest } from '../http/errors';
-import type { CustomerValues } from '../repositories/customerApp';
+import type { CustomerValues } from '../repositories/customers';
 
 type TextColumn =
   | 'phone' | 'id_card' | 'customer_type' | 'status' | 'salary_type' | 'social_security_type' | 'house_type' | 'car_type'

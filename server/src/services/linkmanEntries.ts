@@ -2,7 +2,7 @@
 // text "{'linkmans':[first, second]}": whole records as they were delivered, with the edits.
 import { LINKMAN_RELATIONS, unwrapList } from '@qorvel/protocol';
 import { badRequest } from '../http/errors';
-import type { LinkmanValues } from '../repositories/linkmanApp';
+import type { LinkmanValues } from '../repositories/linkmen';
 import { idFrom } from './recordIds';
 
 export interface LinkmanEntry {

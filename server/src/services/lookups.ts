@@ -2,12 +2,13 @@
 // institution's answer is an entry that starts "查询中" and that only then may be revoked.
 import { type Directory, DIRECTORY_STATUS, unwrapList } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
+import { owned } from '../http/access';
 import { badRequest } from '../http/errors';
 import { toDirectory } from '../mapping/lookups';
+import { existingInstitutionIds } from '../repositories/institutions';
 import {
-  changeEntryStatus, existingInstitutionIds, findLookup, findLookupEntry, insertLookup, listLookups,
+  changeEntryStatus, findLookup, findLookupEntry, insertLookup, listLookups, moveLookupEntries, type LookupAnswer,
 } from '../repositories/lookups';
-import { owned } from './owned';
 import { idFrom } from './recordIds';
 import type { Clock } from './sessions';
 
@@ -36,6 +37,11 @@ function chosenInstitutions(organizations: string): number[] {
   if (ids.length > MAX_INSTITUTIONS) throw badRequest(`At most ${MAX_INSTITUTIONS} institutions per look-up`);
   if (new Set(ids).size !== ids.length) throw badRequest('An institution is chosen twice');
   return ids;
+}
+
+/** A draft order for the customer at an institution: the look-ups that found the customer eligible there are now ordered. */
+export async function markLookupsOrdered(db: Db, answer: LookupAnswer, at: string): Promise<void> {
+  await moveLookupEntries(db, answer, DIRECTORY_STATUS.eligible, DIRECTORY_STATUS.ordered, at);
 }
 
 export function createLookupService(db: Db, now: Clock) {

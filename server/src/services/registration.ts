@@ -2,8 +2,8 @@
 // for it within the code's validity; at most one code per number per minute.
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/schema';
-import { insertAccount, invitationCodeTaken } from '../repositories/accounts';
-import { findBrokerByPhone } from '../repositories/brokers';
+import { insertAccount } from '../repositories/accounts';
+import { findBrokerByPhone, invitationCodeTaken } from '../repositories/brokers';
 import { codeIssuedAfter, deleteSmsCodes, insertSmsCode } from '../repositories/smsCodes';
 import { hashPassword } from '../security/passwords';
 import { tokenDigest } from '../security/tokens';

@@ -4,8 +4,8 @@
 import { AMOUNT_PATTERN, BANK_CARD_STATUS, MAX_WITHDRAWAL_FEN, WITHDRAW, WITHDRAWALS_PER_DAY } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
 import { CHINA_OFFSET_MS } from '../mapping/dates';
-import { findBrokerAccount, type BrokerAccount } from '../repositories/brokers';
-import { findAccountOfBroker, lockAccountOfBroker, setWithdrawable } from '../repositories/performance';
+import { findBrokerAccount, type BrokerAccount } from '../repositories/accounts';
+import { findAccountOfBroker, lockAccountOfBroker, setWithdrawable } from '../repositories/performanceAccounts';
 import { countWithdrawalsSince, insertWithdrawal } from '../repositories/withdrawals';
 import type { Clock } from './sessions';
 

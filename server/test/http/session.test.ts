@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { assertOwner, requireBroker } from '../../src/http/access';
+import { requireBroker, sessionBroker } from '../../src/http/access';
 import { signIn, startTestServer, TEAMMATE_PHONE, type TestServer } from '@qorvel/testing/testServer';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -10,7 +10,7 @@ describe('sessions', () => {
     server = await startTestServer();
     server.app.get('/api/test/me', async (request) => ({ brokerId: requireBroker(request) }));
     server.app.get<{ Params: { owner: string } }>('/api/test/owned/:owner', async (request) => {
-      assertOwner(request, Number(request.params.owner));
+      sessionBroker(request, request.params.owner);
       return { ok: true };
     });
   });

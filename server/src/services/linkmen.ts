@@ -2,12 +2,12 @@
 // missing, so that saving the pair always names records the server knows.
 import type { Linkman } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
+import { owned } from '../http/access';
 import { badRequest } from '../http/errors';
 import { toLinkman } from '../mapping/customers';
-import { addEmptyLinkmen, findLinkmanOwners, listLinkmen, updateLinkman } from '../repositories/linkmanApp';
-import { ownFile } from './customerDetailsApp';
+import { addEmptyLinkmen, findLinkmanOwners, listLinkmen, updateLinkman } from '../repositories/linkmen';
+import { ownFile } from './customerFiles';
 import { linkmanEntries } from './linkmanEntries';
-import { owned } from './owned';
 
 const POSITIONS = [1, 2] as const;
 

@@ -2,12 +2,11 @@
 // customer, with a store for the material photos.
 import type { CommunicationFeedback, CustomerDetails } from '@qorvel/protocol';
 import type { Db, Row } from '../db/schema';
+import { owned } from '../http/access';
 import { toCommunicationFeedback, toCustomerDetails } from '../mapping/customers';
-import { listCommunicationNotes } from '../repositories/communicationFeedbackApp';
-import { deletePictureStore } from '../repositories/customerDataApp';
-import { findFile, findFileByIdCard, insertFileIfNew, listFiles, updateFile, type FileValues } from '../repositories/customerDetailsApp';
+import { type FileValues, findFile, findFileByIdCard, insertFileIfNew, listCommunicationNotes, listFiles, updateFile } from '../repositories/customerFiles';
+import { deletePictureStore } from '../repositories/pictures';
 import { insertRow } from '../repositories/rows';
-import { owned } from './owned';
 
 export interface FileEntries {
   maritalStatus?: string | null;

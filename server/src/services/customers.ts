@@ -4,12 +4,12 @@ import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Customer } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
+import { owned } from '../http/access';
 import { toCustomer } from '../mapping/customers';
-import { findCustomer, listCustomers, updateCustomer, type CustomerFilter } from '../repositories/customerApp';
-import { deletePictureStore, listAllStorePictures } from '../repositories/customerDataApp';
+import { findCustomer, listCustomers, updateCustomer, type CustomerFilter } from '../repositories/customers';
+import { deletePictureStore, listAllStorePictures } from '../repositories/pictures';
 import { insertRow } from '../repositories/rows';
 import { customerValues, type CustomerEntries } from './customerValues';
-import { owned } from './owned';
 import type { Clock } from './sessions';
 
 const CUSTOMER_DELETED = '删除成功';

@@ -1,20 +1,21 @@
 // Orders: a draft is filed under the broker's customer file for the customer's ID number;
 // submitting it starts its processing, and a submitted order can be revoked until it ends.
-import { DIRECTORY_STATUS, FLOWSHEET_STAGES, ORDER_PROCEDURE, type Order, type OrderFeedback } from '@qorvel/protocol';
+import { FLOWSHEET_STAGES, ORDER_PROCEDURE, type Order, type OrderFeedback } from '@qorvel/protocol';
 import type { Db, Row } from '../db/schema';
+import { owned } from '../http/access';
 import { badRequest } from '../http/errors';
 import { toOrder, toOrderFeedback } from '../mapping/orders';
-import {
-  deleteOrder, findBrokerByCode, findOrder, joinTeamOnce, listOrders, moveLookupEntries, updateOrder,
-} from '../repositories/orderApp';
-import { listOrderNotes } from '../repositories/orderFeedbackApp';
-import { loadOrderViews } from '../repositories/orderViews';
+import { findBrokerByCode, joinTeamOnce } from '../repositories/brokers';
+import { deleteOrder, findOrder, listOrderNotes, listOrders, loadOrderViews, updateOrder } from '../repositories/loanOrders';
 import { findProduct } from '../repositories/products';
 import { insertRow } from '../repositories/rows';
-import { fileForCustomer, ownFile } from './customerDetailsApp';
-import { DRAFT_PROCEDURE, SUBMITTED_PROCEDURE } from './orderProcedures';
-import { owned } from './owned';
+import { fileForCustomer, ownFile } from './customerFiles';
+import { markLookupsOrdered } from './lookups';
 import type { Clock } from './sessions';
+
+/** The handling states the server itself gives an order; the client compares only the two end states, which live with the records. */
+export const DRAFT_PROCEDURE = '待提交';
+export const SUBMITTED_PROCEDURE = '审核中';
 
 const FIRST_STAGE = FLOWSHEET_STAGES[0];
 const ENDED: readonly string[] = [ORDER_PROCEDURE.revoked, ORDER_PROCEDURE.cancelledByCustomer];
@@ -63,8 +64,7 @@ export function createOrderService(db: Db, now: Clock) {
           invitation_code: invitedBy?.invitation_code ?? null, procedure: DRAFT_PROCEDURE, flowsheet: FIRST_STAGE, submitted: 0, created_at: at,
         });
         if (invitedBy) await joinTeamOnce(trx, brokerId, invitedBy.id);
-        const answer = { brokerId, idCard, institutionId: product.institution_id };
-        await moveLookupEntries(trx, answer, DIRECTORY_STATUS.eligible, DIRECTORY_STATUS.ordered, at);
+        await markLookupsOrdered(trx, { brokerId, idCard, institutionId: product.institution_id }, at);
       });
     },
 
