@@ -5,8 +5,8 @@ import type { TeamMemberRow } from '../repositories/brokers';
 import type { CommissionLineRow } from '../repositories/commissionOrders';
 import type { OrderView } from '../repositories/loanOrders';
 import { toBankCard, toUser } from './accounts';
-import { shownTime } from './dates';
 import { toOrder } from './orders';
+import { shownTime } from './values';
 
 const toAchievements = (row: Row<'performance_account'>): Achievements => ({
   ac_id: row.id,

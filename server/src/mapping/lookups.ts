@@ -1,7 +1,7 @@
 import type { Directory, DirectoryAmong } from '@qorvel/protocol';
 import type { LookupEntryRow, LookupWithEntries } from '../repositories/lookups';
 import { toOrganization } from './catalogue';
-import { shownTime } from './dates';
+import { shownTime } from './values';
 
 const toDirectoryAmong = (entry: LookupEntryRow): DirectoryAmong => ({
   da_id: entry.id,

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { uploads } from '@qorvel/protocol';
 import { requireBroker } from '../http/access';
-import { toCertification, toUser } from '../mapping/accounts';
+import { CERTIFICATION_FIELDS, toCertification, toUser } from '../mapping/accounts';
+import { textsOf } from '../mapping/values';
 import { createCertificationService } from '../services/certification';
 import { storePicture } from '../services/pictureFiles';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
-import { changed, ID, text, toId } from './query';
+import { ID, text, toId } from './query';
 import { enableUploads, uploadOperation } from './upload';
 
 export async function agencyCertificationInfoApp(app: FastifyInstance, { db, dataDir, now }: RouteDeps): Promise<void> {
@@ -32,11 +33,7 @@ export async function agencyCertificationInfoApp(app: FastifyInstance, { db, dat
     },
     async (query, request) => {
       const { certification } = await certifications.find(requireBroker(request), toId(query.aci_agencyCertificationInfoId!));
-      await certifications.submit(certification, {
-        city: changed(query.aci_city),
-        company: changed(query.aci_company),
-        name: query['user.u_name'],
-      });
+      await certifications.submit(certification, textsOf(CERTIFICATION_FIELDS, query), query['user.u_name']?.trim());
       return {};
     },
   );

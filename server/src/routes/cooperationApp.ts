@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { requireBroker, sessionBroker } from '../http/access';
-import { toCooperation } from '../mapping/notices';
+import { COOPERATION_FIELDS, toCooperation } from '../mapping/notices';
+import { filledTextsOf } from '../mapping/values';
 import { noticeRepository } from '../repositories/notices';
 import { createNoticeBoard } from '../services/noticeBoards';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
-import { filled, ID, PHONE, stored, text, toId } from './query';
+import { filled, ID, PHONE, text, toId } from './query';
 
 export async function cooperationApp(app: FastifyInstance, { db, now }: RouteDeps): Promise<void> {
   const board = createNoticeBoard(db, now, noticeRepository('cooperation_notice'), toCooperation);
@@ -26,10 +27,7 @@ export async function cooperationApp(app: FastifyInstance, { db, now }: RouteDep
       required: ['co_type', 'co_linkman', 'co_phone'],
     },
     async (query, request) => {
-      await board.publish(sessionBroker(request, query['user.u_userId']), {
-        type: stored(query.co_type), city: stored(query.co_city), rebate: stored(query.co_rebate), term: stored(query.co_term),
-        context: stored(query.co_context), linkman: stored(query.co_linkman), phone: stored(query.co_phone), company: stored(query.co_company),
-      });
+      await board.publish(sessionBroker(request, query['user.u_userId']), filledTextsOf(COOPERATION_FIELDS, query));
       return {};
     },
   );

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { CUSTOMER_GROUPS, CUSTOMER_TYPES, NOT_CHOSEN } from '@qorvel/protocol';
 import { requireBroker, sessionBroker } from '../http/access';
-import { CUSTOMER_NUMBERS, CUSTOMER_TEXTS, type CustomerNumberKey, type CustomerTextKey } from '../services/customerValues';
+import { CUSTOMER_TEXTS, customerValues, type CustomerFigureKey, type CustomerTextKey } from '../mapping/customers';
 import { createCustomerService } from '../services/customers';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
@@ -10,9 +10,22 @@ import { choice, ID, OPTIONAL_ID_CARD, OPTIONAL_PHONE, PERSON_NAME, text, type T
 const GROUP = choice([...CUSTOMER_GROUPS, NOT_CHOSEN]);
 const TYPE = choice(CUSTOMER_TYPES);
 
-const FIELDS: Record<'c_name' | CustomerTextKey | CustomerNumberKey, TextSchema> = {
+/** A figure of the edit form, blanks around it allowed; the empty text clears it. */
+const figure = (shape: string): TextSchema => ({ type: 'string', maxLength: 16, pattern: `^\\s*(${shape})?\\s*$` });
+/** Up to a trillion yuan, to the fen. */
+const YUAN = figure('\\d{1,12}(\\.\\d{1,2})?|1000000000000(\\.0{1,2})?');
+const PERCENT = figure('\\d{1,2}(\\.\\d{1,2})?|100(\\.0{1,2})?');
+const AGE = figure('\\d{1,2}|1[0-4]\\d|150');
+
+const FIELDS: Record<'c_name' | CustomerTextKey | CustomerFigureKey, TextSchema> = {
   ...(Object.fromEntries(Object.keys(CUSTOMER_TEXTS).map((key) => [key, text(32)])) as Record<CustomerTextKey, TextSchema>),
-  ...(Object.fromEntries(Object.keys(CUSTOMER_NUMBERS).map((key) => [key, text(16)])) as Record<CustomerNumberKey, TextSchema>),
+  c_bankPay: YUAN,
+  c_monthlyIncome: YUAN,
+  c_enrollCapital: YUAN,
+  c_partner: PERCENT,
+  c_interestRate: PERCENT,
+  c_loanFees: PERCENT,
+  c_age: AGE,
   c_name: PERSON_NAME,
   c_phone: OPTIONAL_PHONE,
   c_idCard: OPTIONAL_ID_CARD,
@@ -41,7 +54,7 @@ export async function customerApp(app: FastifyInstance, { db, dataDir, now }: Ro
       required: ['c_name'],
     },
     async (query, request) => {
-      await customers.add(sessionBroker(request, query.userId), { ...query, c_name: query.c_name! });
+      await customers.add(sessionBroker(request, query.userId), { ...customerValues(query), name: query.c_name!.trim() });
       return {};
     },
   );
@@ -51,7 +64,7 @@ export async function customerApp(app: FastifyInstance, { db, dataDir, now }: Ro
     'customerApp/update.action',
     { query: { ...FIELDS, c_customerId: ID }, required: ['c_customerId'] },
     async (query, request) => {
-      await customers.update(requireBroker(request), toId(query.c_customerId!), query);
+      await customers.update(requireBroker(request), toId(query.c_customerId!), customerValues(query));
       return {};
     },
   );

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { MARITAL_STATES } from '@qorvel/protocol';
 import { requireBroker, sessionBroker } from '../http/access';
+import { CUSTOMER_FILE_FIELDS } from '../mapping/customers';
+import { textsOf } from '../mapping/values';
 import { createCustomerFileService } from '../services/customerFiles';
 import { createLinkmanService } from '../services/linkmen';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
-import { changed, choice, ID, OPTIONAL_PHONE, text, toId } from './query';
+import { choice, ID, OPTIONAL_PHONE, text, toId } from './query';
 
 /** Room for two whole contacts with long addresses. */
 const LINKMANS = text(4000);
@@ -24,12 +26,7 @@ export async function customerDetailsApp(app: FastifyInstance, { db }: RouteDeps
       required: ['cd_customerDetailsId'],
     },
     async (query, request) => {
-      await files.update(requireBroker(request), toId(query.cd_customerDetailsId!), {
-        maritalStatus: changed(query.cd_ismarry),
-        phone: changed(query.cd_phone),
-        companyPhone: changed(query.cd_companyPhone?.trim()),
-        companyAddress: changed(query.cd_address?.trim()),
-      });
+      await files.update(requireBroker(request), toId(query.cd_customerDetailsId!), textsOf(CUSTOMER_FILE_FIELDS, query));
       return {};
     },
   );

@@ -28,7 +28,8 @@ export function routeOptions<K extends string>(rules: QueryRules<K>, flags: Oper
   const query: Record<string, TextSchema> = rules.query ?? {};
   const properties = Object.fromEntries(Object.entries(query).map(([key, schema]) => [key, { ...schema, ...WITHOUT_NUL }]));
   return {
-    schema: { querystring: { type: 'object', properties, required: rules.required ?? [], additionalProperties: true } },
+    // Keys the operation does not declare are dropped before the handler sees the query.
+    schema: { querystring: { type: 'object', properties, required: rules.required ?? [], additionalProperties: false } },
     config: { changesData: flags.changesData ?? false },
     // Before the query is checked: without a session nothing is learnt but "sign in".
     ...(flags.public ? {} : { preValidation: async (request: FastifyRequest) => void requireBroker(request) }),
@@ -41,6 +42,6 @@ export function operation<P extends OperationPath, K extends QueryKey<P> = never
   rules: QueryRules<K>,
   handler: OperationHandler<P, K>,
 ): void {
-  // The schema has checked the shape: every declared key is absent or a bounded text.
+  // The schema has checked the shape: every declared key is absent or a bounded text, and no other key is left.
   app.get(`/${path}`, routeOptions(rules, operations[path]), (request, reply) => handler(request.query as QueryOf<K>, request, reply));
 }

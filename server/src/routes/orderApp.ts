@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { requireBroker, sessionBroker } from '../http/access';
+import { ORDER_FIELDS, ORDER_FIGURES } from '../mapping/orders';
+import { figuresOf, textsOf } from '../mapping/values';
 import { createOrderService } from '../services/orders';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
 import { filled, ID, ID_CARD, PERSON_NAME, text, type TextSchema, toId } from './query';
 
 /** A loan amount in ten thousand yuan: a positive number with at most four decimals. */
-const AMOUNT: TextSchema = { type: 'string', maxLength: 12, pattern: '^\\d{1,7}(\\.\\d{1,4})?$' };
+const AMOUNT: TextSchema = { type: 'string', maxLength: 12, pattern: '^(?=.*[1-9])\\d{1,7}(\\.\\d{1,4})?$' };
 /** A number of instalments such as "12期". */
 const PERIODS: TextSchema = { type: 'string', maxLength: 4, pattern: '^\\d{1,3}期$' };
 const PURPOSE = filled(20);
@@ -69,9 +71,7 @@ export async function orderApp(app: FastifyInstance, { db, now }: RouteDeps): Pr
       required: ['o_money', 'o_periods', 'o_use', 'o_id'],
     },
     async (query, request) => {
-      await orders.setTerms(requireBroker(request), toId(query.o_id!), {
-        money: Number(query.o_money), periods: query.o_periods!, purpose: query.o_use!.trim(),
-      });
+      await orders.setTerms(requireBroker(request), toId(query.o_id!), { ...textsOf(ORDER_FIELDS, query), ...figuresOf(ORDER_FIGURES, query) });
       return {};
     },
   );

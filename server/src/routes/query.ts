@@ -33,12 +33,6 @@ export const ID_CARD: TextSchema = { type: 'string', maxLength: 18, pattern: ID_
 /** A person's name: some text that is not only blanks. */
 export const PERSON_NAME = filled(30);
 
-/** A free text of the form as stored: trimmed, the empty text when never entered. */
-export const stored = (value: string | undefined): string => value?.trim() ?? '';
-
 /** The customer forms' fields, which may be left empty. */
 export const OPTIONAL_PHONE = orEmpty(PHONE);
 export const OPTIONAL_ID_CARD = orEmpty(ID_CARD);
-
-/** An absent key leaves a field as it is; the empty text clears it. */
-export const changed = (value: string | undefined): string | null | undefined => (value === undefined ? undefined : value || null);

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { requireBroker, sessionBroker } from '../http/access';
-import { toRecruitEmploye } from '../mapping/notices';
+import { RECRUITMENT_FIELDS, toRecruitEmploye } from '../mapping/notices';
+import { filledTextsOf } from '../mapping/values';
 import { noticeRepository } from '../repositories/notices';
 import { createNoticeBoard } from '../services/noticeBoards';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
-import { filled, ID, PHONE, stored, text, type TextSchema, toId } from './query';
+import { filled, ID, PHONE, text, type TextSchema, toId } from './query';
 
 /** How many people are wanted: a positive whole number. */
 const HEAD_COUNT: TextSchema = { type: 'string', maxLength: 6, pattern: '^[1-9]\\d{0,5}$' };
@@ -30,9 +31,7 @@ export async function recruitEmployApp(app: FastifyInstance, { db, now }: RouteD
     },
     async (query, request) => {
       await board.publish(sessionBroker(request, query['user.u_userId']), {
-        job_name: stored(query.re_jobName), head_count: Number(query.re_count), address: stored(query.re_address),
-        qualification: stored(query.re_qualification), welfare: stored(query.re_welfare), linkman: stored(query.re_linkman),
-        phone: stored(query.re_phone), company: stored(query.re_company),
+        ...filledTextsOf(RECRUITMENT_FIELDS, query), head_count: Number(query.re_count),
       });
       return {};
     },

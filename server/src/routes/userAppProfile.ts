@@ -3,13 +3,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { uploads } from '@qorvel/protocol';
 import { sessionBroker } from '../http/access';
 import { notFound } from '../http/errors';
-import { toAccountUser } from '../mapping/accounts';
+import { PROFILE_FIELDS, toAccountUser } from '../mapping/accounts';
+import { textsOf } from '../mapping/values';
 import { findBrokerAccount } from '../repositories/accounts';
 import { updateProfile, type ProfileChanges } from '../repositories/brokers';
 import { storePicture } from '../services/pictureFiles';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
-import { changed, EMAIL, ID, orEmpty, text, type TextSchema } from './query';
+import { EMAIL, ID, orEmpty, text, type TextSchema } from './query';
 import { enableUploads, uploadOperation } from './upload';
 
 const QQ: TextSchema = { type: 'string', maxLength: 12, pattern: '^(\\d{5,12})?$' };
@@ -28,13 +29,13 @@ export async function userAppProfile(app: FastifyInstance, { db, dataDir, now }:
     return {};
   };
   operation(app, 'userApp/updateEmail.action', { query: { u_email: orEmpty(EMAIL), u_userId: ID } }, (query, request) =>
-    save(request, query.u_userId, { email: changed(query.u_email) }),
+    save(request, query.u_userId, textsOf(PROFILE_FIELDS, query)),
   );
   operation(app, 'userApp/updateQq.action', { query: { u_qqNum: QQ, u_userId: ID } }, (query, request) =>
-    save(request, query.u_userId, { qq: changed(query.u_qqNum) }),
+    save(request, query.u_userId, textsOf(PROFILE_FIELDS, query)),
   );
   operation(app, 'userApp/updateContext.action', { query: { u_context: text(500), u_userId: ID } }, (query, request) =>
-    save(request, query.u_userId, { context: changed(query.u_context) }),
+    save(request, query.u_userId, textsOf(PROFILE_FIELDS, query)),
   );
 
   uploadOperation(app, uploads.head, { query: { userId: ID } }, async (query, request, file) => {

@@ -3,16 +3,10 @@
 import type { Db, Row } from '../db/schema';
 import { owned } from '../http/access';
 import { notFound } from '../http/errors';
-import { findBrokerAccount, findCertification, updateCertification } from '../repositories/accounts';
+import { type CertificationChanges, findBrokerAccount, findCertification, updateCertification } from '../repositories/accounts';
 import { updateProfile } from '../repositories/brokers';
 
 const CERTIFICATION_IN_REVIEW = '审核中';
-
-export interface CertificationEntries {
-  city?: string | null;
-  company?: string | null;
-  name?: string;
-}
 
 export function createCertificationService(db: Db) {
   return {
@@ -24,11 +18,11 @@ export function createCertificationService(db: Db) {
       return { certification, broker: account.broker };
     },
 
-    /** Saves the entries; a submitted certification is reviewed again. */
-    async submit(certification: Row<'certification'>, entries: CertificationEntries): Promise<void> {
+    /** Saves the institution and city, and the broker's legal name; a submitted certification is reviewed again. */
+    async submit(certification: Row<'certification'>, entries: Pick<CertificationChanges, 'city' | 'company'>, name?: string): Promise<void> {
       await db.transaction().execute(async (trx) => {
-        await updateCertification(trx, certification.id, { city: entries.city, company: entries.company, status: CERTIFICATION_IN_REVIEW });
-        await updateProfile(trx, certification.broker_id, { name: entries.name });
+        await updateCertification(trx, certification.id, { ...entries, status: CERTIFICATION_IN_REVIEW });
+        await updateProfile(trx, certification.broker_id, { name });
       });
     },
 

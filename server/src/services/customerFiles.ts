@@ -8,13 +8,6 @@ import { type FileValues, findFile, findFileByIdCard, insertFileIfNew, listCommu
 import { deletePictureStore } from '../repositories/pictures';
 import { insertRow } from '../repositories/rows';
 
-export interface FileEntries {
-  maritalStatus?: string | null;
-  phone?: string | null;
-  companyPhone?: string | null;
-  companyAddress?: string | null;
-}
-
 export interface FileCustomer {
   name: string;
   idCard: string;
@@ -46,14 +39,8 @@ export function createCustomerFileService(db: Db) {
       return toCustomerDetails(await ownFile(db, brokerId, fileId));
     },
 
-    async update(brokerId: number, fileId: number, entries: FileEntries): Promise<void> {
+    async update(brokerId: number, fileId: number, values: FileValues): Promise<void> {
       await ownFile(db, brokerId, fileId);
-      const values: FileValues = {
-        marital_status: entries.maritalStatus,
-        phone: entries.phone,
-        company_phone: entries.companyPhone,
-        company_address: entries.companyAddress,
-      };
       await updateFile(db, fileId, values);
     },
 

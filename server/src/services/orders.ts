@@ -6,7 +6,7 @@ import { owned } from '../http/access';
 import { badRequest } from '../http/errors';
 import { toOrder, toOrderFeedback } from '../mapping/orders';
 import { findBrokerByCode, joinTeamOnce } from '../repositories/brokers';
-import { deleteOrder, findOrder, listOrderNotes, listOrders, loadOrderViews, updateOrder } from '../repositories/loanOrders';
+import { deleteOrder, findOrder, listOrderNotes, listOrders, loadOrderViews, type OrderValues, updateOrder } from '../repositories/loanOrders';
 import { findProduct } from '../repositories/products';
 import { insertRow } from '../repositories/rows';
 import { fileForCustomer, ownFile } from './customerFiles';
@@ -27,12 +27,8 @@ export interface DraftRequest {
   invitationCode?: string;
 }
 
-export interface LoanTerms {
-  /** Ten thousand yuan. */
-  money: number;
-  periods: string;
-  purpose: string;
-}
+/** The loan amount (ten thousand yuan), the number of instalments and the purpose. */
+export type LoanTerms = Pick<OrderValues, 'money' | 'periods' | 'purpose'>;
 
 const isDraft = (order: Row<'loan_order'>) => order.submitted === 0;
 
@@ -103,10 +99,9 @@ export function createOrderService(db: Db, now: Clock) {
 
     /** Sets the loan terms while the order is still being completed. */
     async setTerms(brokerId: number, orderId: number, terms: LoanTerms): Promise<void> {
-      if (!(terms.money > 0)) throw badRequest('o_money must be a positive number');
       const order = await own(brokerId, orderId);
       if (ENDED.includes(order.procedure) || order.flowsheet !== FIRST_STAGE) throw badRequest('The order is no longer being completed');
-      await updateOrder(db, orderId, { money: terms.money, periods: terms.periods, purpose: terms.purpose });
+      await updateOrder(db, orderId, terms);
     },
 
     async notes(brokerId: number, orderId: number): Promise<OrderFeedback[]> {

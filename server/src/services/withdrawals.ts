@@ -3,7 +3,7 @@
 // same time are decided one after the other and can never overdraw it.
 import { AMOUNT_PATTERN, BANK_CARD_STATUS, MAX_WITHDRAWAL_FEN, WITHDRAW, WITHDRAWALS_PER_DAY } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
-import { CHINA_OFFSET_MS } from '../mapping/dates';
+import { CHINA_OFFSET_MS } from '../mapping/values';
 import { findBrokerAccount, type BrokerAccount } from '../repositories/accounts';
 import { findAccountOfBroker, lockAccountOfBroker, setWithdrawable } from '../repositories/performanceAccounts';
 import { countWithdrawalsSince, insertWithdrawal } from '../repositories/withdrawals';
