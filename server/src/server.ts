@@ -43,6 +43,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     logger: loggerOptions(settings.logLevel, options.logStream),
     logController: new RequestLog(),
     trustProxy: settings.trustProxy,
+    // Query values are texts, and the wrapped lists are JSON: every value is checked as it came, never converted.
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });
   app.addHook('onClose', () => db.destroy());
 

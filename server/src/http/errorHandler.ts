@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { refusalText } from '../routes/refusals';
 import type { PageFallback } from './clientApp';
 import { errorBody, HttpError, STATUS_ERRORS } from './errors';
 
@@ -6,10 +7,10 @@ import { errorBody, HttpError, STATUS_ERRORS } from './errors';
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) return reply.status(error.statusCode).send(errorBody(error.code, error.message));
+    // A value refused by its schema: the validator stops at the first failed check.
     if ('validation' in error && error.validation) {
       const [first] = error.validation;
-      const where = `${error.validationContext ?? 'request'}${first?.instancePath ?? ''}`;
-      return reply.status(400).send(errorBody('bad_request', `Invalid ${where}: ${first?.message ?? 'bad value'}`));
+      return reply.status(400).send(errorBody('bad_request', first ? refusalText(first) : STATUS_ERRORS[400][1]));
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
@@ -17,7 +18,7 @@ export function installErrorHandler(app: FastifyInstance): void {
       return reply.status(status).send(errorBody(code, message));
     }
     request.log.error({ err: error }, 'request failed');
-    return reply.status(500).send(errorBody('internal', 'Internal error'));
+    return reply.status(500).send(errorBody('internal', '服务器内部错误'));
   });
 }
 

@@ -1,4 +1,4 @@
-import type { CommunicationFeedback, Customer, CustomerDetails, Linkman } from '@qorvel/protocol';
+import type { CommunicationFeedback, Customer, CustomerDetails, Linkman, SentLinkman } from '@qorvel/protocol';
 import type { Row } from '../db/schema';
 import { type Columns, figuresOf, membersOf, shownTime, textsOf } from './values';
 
@@ -78,6 +78,13 @@ export const LINKMAN_FIELDS = {
   lk_job: 'job',
   lk_address: 'address',
 } as const satisfies Columns<Row<'linkman'>>;
+
+/** A contact sent back by the contact screens, as the linkman service saves it. */
+export const linkmanEntry = ({ lk_id, customerDetails, ...fields }: SentLinkman) => ({
+  id: Number(lk_id),
+  fileId: customerDetails?.cd_customerDetailsId === undefined ? undefined : Number(customerDetails.cd_customerDetailsId),
+  values: textsOf(LINKMAN_FIELDS, fields),
+});
 
 /** A contact with its own id and its file's id, which the client sends back when it saves the pair. */
 export const toLinkman = (row: Row<'linkman'>): Linkman => ({

@@ -12,10 +12,10 @@ type Values<T extends ColumnNames, V> = { [M in keyof T as T[M]]?: V };
 export const present = <T>(value: T | null): T | undefined => value ?? undefined;
 
 /**
- * A text as a form sends it, as stored: trimmed, the empty text as null. An absent key stays
- * absent, which leaves the stored value as it is.
+ * A text as a form sends it, as stored: trimmed, the empty text (or a null in a list) as null.
+ * An absent key stays absent, which leaves the stored value as it is.
  */
-export const entered = (value: string | undefined): string | null | undefined => (value === undefined ? undefined : value.trim() || null);
+export const entered = (value: string | null | undefined): string | null | undefined => (value === undefined ? undefined : value?.trim() || null);
 
 /** The members of a row's record, by its table. */
 export function membersOf<R, T extends Columns<R>>(table: T, row: R): Members<R, T> {
@@ -23,7 +23,7 @@ export function membersOf<R, T extends Columns<R>>(table: T, row: R): Members<R,
 }
 
 /** The stored texts of the members that the entries carry, by the record's table. */
-export function textsOf<T extends ColumnNames>(table: T, entries: { [M in keyof T]?: string }): Values<T, string | null> {
+export function textsOf<T extends ColumnNames>(table: T, entries: { [M in keyof T]?: string | null }): Values<T, string | null> {
   const values: Record<string, string | null> = {};
   for (const [member, column] of Object.entries(table)) {
     const value = entered(entries[member]);

@@ -48,7 +48,7 @@ export async function customerDataApp(app: FastifyInstance, { db, dataDir, now }
     async (query, request, file) => {
       const brokerId = requireBroker(request);
       const category = query.picName ?? '';
-      if (!isCategory(category)) throw badRequest('picName is no material category');
+      if (!isCategory(category)) throw badRequest();
       const storeId = await materials.storeOf(brokerId, {
         customerId: query.customerId === undefined ? undefined : toId(query.customerId),
         fileId: query.customerDetailsId === undefined ? undefined : toId(query.customerDetailsId),

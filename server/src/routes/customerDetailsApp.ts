@@ -1,16 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { MARITAL_STATES } from '@qorvel/protocol';
+import { MARITAL_STATES, WRAPPED_LIST_SCHEMAS } from '@qorvel/protocol';
 import { requireBroker, sessionBroker } from '../http/access';
-import { CUSTOMER_FILE_FIELDS } from '../mapping/customers';
+import { CUSTOMER_FILE_FIELDS, linkmanEntry } from '../mapping/customers';
 import { textsOf } from '../mapping/values';
 import { createCustomerFileService } from '../services/customerFiles';
 import { createLinkmanService } from '../services/linkmen';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
 import { choice, ID, OPTIONAL_PHONE, text, toId } from './query';
-
-/** Room for two whole contacts with long addresses. */
-const LINKMANS = text(4000);
 
 export async function customerDetailsApp(app: FastifyInstance, { db }: RouteDeps): Promise<void> {
   const files = createCustomerFileService(db);
@@ -35,9 +32,9 @@ export async function customerDetailsApp(app: FastifyInstance, { db }: RouteDeps
   operation(
     app,
     'customerDetailsApp/insert.action',
-    { query: { linkmans: LINKMANS }, required: ['linkmans'] },
+    { query: { linkmans: WRAPPED_LIST_SCHEMAS.linkmans }, required: ['linkmans'] },
     async (query, request) => {
-      await linkmen.save(requireBroker(request), query.linkmans!);
+      await linkmen.save(requireBroker(request), query.linkmans!.flatMap((sent) => (sent ? [linkmanEntry(sent)] : [])));
       return {};
     },
   );

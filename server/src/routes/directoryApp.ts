@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { WRAPPED_LIST_SCHEMAS } from '@qorvel/protocol';
 import { requireBroker, sessionBroker } from '../http/access';
+import { chosenInstitutionIds } from '../mapping/lookups';
 import { createLookupService } from '../services/lookups';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
 import { ID, ID_CARD, PERSON_NAME, text, toId } from './query';
-
-/** Room for the wrapped list of a long institution list with five chosen. */
-const ORGANIZATIONS = text(4000);
 
 export async function directoryApp(app: FastifyInstance, { db, now }: RouteDeps): Promise<void> {
   const lookups = createLookupService(db, now);
@@ -19,12 +18,12 @@ export async function directoryApp(app: FastifyInstance, { db, now }: RouteDeps)
     app,
     'directoryApp/insert.action',
     {
-      query: { d_name: PERSON_NAME, d_idCard: ID_CARD, userId: ID, organizations: ORGANIZATIONS },
+      query: { d_name: PERSON_NAME, d_idCard: ID_CARD, userId: ID, organizations: WRAPPED_LIST_SCHEMAS.organizations },
       required: ['d_name', 'd_idCard', 'organizations'],
     },
     async (query, request) => {
       await lookups.submit(sessionBroker(request, query.userId), {
-        name: query.d_name!, idCard: query.d_idCard!, organizations: query.organizations!,
+        name: query.d_name!, idCard: query.d_idCard!, institutionIds: chosenInstitutionIds(query.organizations!),
       });
       return {};
     },

@@ -2,17 +2,23 @@
 // typed by the operation's reply. Whether it is answered without a session and whether it
 // changes data (for the cross-site guard) come from the operation table.
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
-import { operations, type OperationPath, type OperationRule, type QueryKey, type Reply } from '@qorvel/protocol';
+import {
+  operations, type OperationPath, type OperationRule, type QueryKey, type Reply, unwrapList, WRAPPED_LIST_SCHEMAS, type WrappedKey,
+  type WrappedLists,
+} from '@qorvel/protocol';
 import { requireBroker } from '../http/access';
 import type { TextSchema } from './query';
 
+/** The schema of a query key: a bounded text, or for a wrapped list the schema of its array. */
+type KeySchema<K extends string> = K extends WrappedKey ? (typeof WRAPPED_LIST_SCHEMAS)[K] : TextSchema;
+
 export interface QueryRules<K extends string> {
-  query?: { [key in K]: TextSchema };
+  query?: { [key in K]: KeySchema<key> };
   // The keys come from `query`; `required` only picks among them.
   required?: readonly NoInfer<K>[];
 }
 
-export type QueryOf<K extends string> = { [key in K]?: string };
+export type QueryOf<K extends string> = { [key in K]?: key extends WrappedKey ? WrappedLists[key] : string };
 
 export type OperationHandler<P extends OperationPath, K extends string> = (
   query: QueryOf<K>,
@@ -23,16 +29,31 @@ export type OperationHandler<P extends OperationPath, K extends string> = (
 // PostgreSQL stores no U+0000 in a text, so no value may carry one on either database.
 const WITHOUT_NUL = { not: { pattern: '\\u0000' } };
 
+const isWrapped = (key: string): key is WrappedKey => Object.hasOwn(WRAPPED_LIST_SCHEMAS, key);
+
+const requireSession = async (request: FastifyRequest) => void requireBroker(request);
+
+/** Takes the arrays out of their wrapped texts for the schema to check; a text of another form stays, and the schema refuses it. */
+const unwrapLists = (keys: readonly WrappedKey[]) => async (request: FastifyRequest) => {
+  const query = request.query as Record<string, unknown>;
+  for (const key of keys) {
+    const value = query[key];
+    if (typeof value === 'string') query[key] = unwrapList(key, value) ?? value;
+  }
+};
+
 /** The route options of an operation or an upload. */
 export function routeOptions<K extends string>(rules: QueryRules<K>, flags: OperationRule): RouteShorthandOptions {
-  const query: Record<string, TextSchema> = rules.query ?? {};
-  const properties = Object.fromEntries(Object.entries(query).map(([key, schema]) => [key, { ...schema, ...WITHOUT_NUL }]));
+  const query: Record<string, object> = rules.query ?? {};
+  const properties = Object.fromEntries(Object.entries(query).map(([key, schema]) => [key, isWrapped(key) ? schema : { ...schema, ...WITHOUT_NUL }]));
+  const lists = Object.keys(query).filter(isWrapped);
+  // The session first: without one nothing is learnt but "sign in".
+  const preValidation = [...(flags.public ? [] : [requireSession]), ...(lists.length ? [unwrapLists(lists)] : [])];
   return {
     // Keys the operation does not declare are dropped before the handler sees the query.
     schema: { querystring: { type: 'object', properties, required: rules.required ?? [], additionalProperties: false } },
     config: { changesData: flags.changesData ?? false },
-    // Before the query is checked: without a session nothing is learnt but "sign in".
-    ...(flags.public ? {} : { preValidation: async (request: FastifyRequest) => void requireBroker(request) }),
+    ...(preValidation.length ? { preValidation } : {}),
   };
 }
 
@@ -42,6 +63,6 @@ export function operation<P extends OperationPath, K extends QueryKey<P> = never
   rules: QueryRules<K>,
   handler: OperationHandler<P, K>,
 ): void {
-  // The schema has checked the shape: every declared key is absent or a bounded text, and no other key is left.
+  // The schema has checked the shape: every declared key is absent, a bounded text or a checked list, and no other key is left.
   app.get(`/${path}`, routeOptions(rules, operations[path]), (request, reply) => handler(request.query as QueryOf<K>, request, reply));
 }

@@ -11,8 +11,8 @@ import { routeOptions, type QueryOf, type QueryRules } from './operation';
 type Upload = (typeof uploads)[keyof typeof uploads];
 type UploadKey<U extends Upload> = U['keys'][number];
 
-const notJpeg = () => new HttpError(415, 'unsupported_media_type', 'Only JPEG pictures are accepted');
-const tooLarge = () => new HttpError(413, 'too_large', 'A picture is at most 10 MB');
+const notJpeg = () => new HttpError(415, 'unsupported_media_type', '只能上传JPEG图片');
+const tooLarge = () => new HttpError(413, 'too_large', '图片不能超过10MB');
 
 /** Lets the module's uploads read multipart bodies; a module calls it once. */
 export const enableUploads = (app: FastifyInstance) =>
@@ -21,7 +21,7 @@ export const enableUploads = (app: FastifyInstance) =>
 async function readJpeg(request: FastifyRequest): Promise<Buffer> {
   if (!request.isMultipart()) throw notJpeg();
   const part = await request.file();
-  if (!part || part.fieldname !== UPLOAD_PART_NAME) throw badRequest(`Expected one picture in the part "${UPLOAD_PART_NAME}"`);
+  if (!part || part.fieldname !== UPLOAD_PART_NAME) throw badRequest('请选择一张图片');
   // Past the size limit this mostly throws, and the error handler answers 413; but when the
   // limit falls on the end of a received chunk, the parser only marks the file as cut.
   const data = await part.toBuffer();

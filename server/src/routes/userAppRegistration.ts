@@ -44,8 +44,8 @@ export async function userAppRegistration(app: FastifyInstance, { db, sms, now }
         company: query['agencyCertificationInfo.aci_company'],
         city: query['agencyCertificationInfo.aci_city'],
       });
-      if (result === 'taken') throw badRequest('This number is already registered');
-      if (result === 'noCode') throw badRequest('No valid verification code was issued for this number');
+      if (result === 'taken') throw badRequest('该手机号已注册');
+      if (result === 'noCode') throw badRequest('请先获取验证码');
       return {};
     },
   );

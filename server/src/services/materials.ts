@@ -26,7 +26,7 @@ export function createMaterialService(db: Db, dataDir: string, now: Clock) {
     async storeOf(brokerId: number, { customerId, fileId }: MaterialTarget): Promise<number> {
       if (customerId !== undefined && fileId === undefined) return owned(await findCustomer(db, customerId), brokerId).store_id;
       if (fileId !== undefined && customerId === undefined) return (await ownFile(db, brokerId, fileId)).store_id;
-      throw badRequest('Name either customerId or customerDetailsId');
+      throw badRequest();
     },
 
     async add(brokerId: number, storeId: number, category: MaterialCategory, jpeg: Buffer): Promise<void> {

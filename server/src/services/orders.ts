@@ -39,15 +39,15 @@ export function createOrderService(db: Db, now: Clock) {
   /** The broker whose invitation code was entered; a code that is unknown or the broker's own is refused. */
   async function referrer(brokerId: number, code: string) {
     const found = await findBrokerByCode(db, code);
-    if (!found) throw badRequest('o_invitationCode is no broker\'s invitation code');
-    if (found.id === brokerId) throw badRequest('o_invitationCode is the broker\'s own');
+    if (!found) throw badRequest('邀请码不存在');
+    if (found.id === brokerId) throw badRequest('不能填写自己的邀请码');
     return found;
   }
 
   return {
     async saveDraft(brokerId: number, draft: DraftRequest): Promise<void> {
       const product = await findProduct(db, draft.productId);
-      if (!product) throw badRequest('productId names no product');
+      if (!product) throw badRequest('产品不存在');
       const code = draft.invitationCode?.trim();
       const invitedBy = code ? await referrer(brokerId, code) : undefined;
       // A final "x" of an ID number is the same as "X": one file per customer.
@@ -87,20 +87,20 @@ export function createOrderService(db: Db, now: Clock) {
     /** Revokes a submitted order; one revoked or withdrawn by the customer stays as it is. */
     async revoke(brokerId: number, orderId: number): Promise<void> {
       const order = await own(brokerId, orderId);
-      if (isDraft(order)) throw badRequest('A draft is deleted, not revoked');
+      if (isDraft(order)) throw badRequest('未提交的订单不能撤销');
       if (!ENDED.includes(order.procedure)) await updateOrder(db, orderId, { procedure: ORDER_PROCEDURE.revoked });
     },
 
     async remove(brokerId: number, orderId: number): Promise<void> {
       const order = await own(brokerId, orderId);
-      if (!isDraft(order)) throw badRequest('Only drafts can be deleted');
+      if (!isDraft(order)) throw badRequest('已提交的订单不能删除');
       await deleteOrder(db, orderId);
     },
 
     /** Sets the loan terms while the order is still being completed. */
     async setTerms(brokerId: number, orderId: number, terms: LoanTerms): Promise<void> {
       const order = await own(brokerId, orderId);
-      if (ENDED.includes(order.procedure) || order.flowsheet !== FIRST_STAGE) throw badRequest('The order is no longer being completed');
+      if (ENDED.includes(order.procedure) || order.flowsheet !== FIRST_STAGE) throw badRequest('订单已不能修改');
       await updateOrder(db, orderId, terms);
     },
 
