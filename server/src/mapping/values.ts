@@ -49,6 +49,9 @@ export function figuresOf<T extends ColumnNames>(table: T, entries: { [M in keyo
   return values as Values<T, number | null>;
 }
 
+/** Money is stored in whole fen and travels in yuan. */
+export const yuan = (fen: number): number => fen / 100;
+
 // Stored times are UTC; brokers read them in China time, which has no daylight saving.
 export const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
 

@@ -54,15 +54,14 @@ export function createWithdrawalService(db: Db, now: Clock) {
         await lockAccountOfBroker(trx, brokerId);
         const account = await findAccountOfBroker(trx, brokerId);
         if (!account) return WITHDRAW.refused;
-        // Balances are kept to the fen; comparing whole fen keeps floating error out.
-        const balance = Math.round(account.withdrawable * 100);
+        const balance = account.withdrawable;
         if (balance < fen) return WITHDRAW.notEnough;
         const at = now();
         if ((await countWithdrawalsSince(trx, brokerId, startOfDay(at))) >= WITHDRAWALS_PER_DAY) return WITHDRAW.refused;
-        await setWithdrawable(trx, account.id, (balance - fen) / 100);
+        await setWithdrawable(trx, account.id, balance - fen);
         await insertWithdrawal(trx, {
           broker_id: brokerId, bank_number: card.number, holder_name: owner.broker.name, branch: card.branch, bank_name: card.bank,
-          money: fen / 100, created_at: at.toISOString(),
+          money: fen, created_at: at.toISOString(),
         });
         return WITHDRAW.accepted;
       });
