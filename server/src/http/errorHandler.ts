@@ -1,7 +1,40 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { refusalText } from '../routes/refusals';
 import type { PageFallback } from './clientApp';
 import { errorBody, HttpError, STATUS_ERRORS } from './errors';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** By query key: what the broker is told when the key's value breaks its rule. */
+    refusals?: Readonly<Record<string, string>>;
+  }
+}
+
+export const TOO_LONG = '内容过长';
+const INVALID = STATUS_ERRORS[400][1];
+
+/** A failed check of one value, as the validator reports it. */
+export interface FailedCheck {
+  keyword: string;
+  /** Where the value sits: "" for the query itself, "/u_phone" for a key, "/linkmans/0/lk_name" inside a list. */
+  instancePath: string;
+  params: { missingProperty?: string };
+}
+
+/** The query key of a failed check, unless it failed inside a value. */
+const keyOf = ({ keyword, instancePath, params }: FailedCheck): string | undefined =>
+  keyword === 'required' && instancePath === '' ? params.missingProperty : /^\/[^/]+$/.exec(instancePath)?.[0].slice(1);
+
+/**
+ * What the broker is told of a value that failed its schema: a text too long is too long
+ * wherever it is; a key missing or off its pattern gets its rule's text. What no form can
+ * cause (an id, a picker's choice, a list's inside) gets the general text.
+ */
+export function refusalText(check: FailedCheck, refusals: Readonly<Record<string, string>> = {}): string {
+  if (check.keyword === 'maxLength') return TOO_LONG;
+  const key = keyOf(check);
+  const ruled = ['required', 'pattern'].includes(check.keyword) && key !== undefined ? refusals[key] : undefined;
+  return ruled ?? INVALID;
+}
 
 /** The one place that turns a thrown error into a reply. */
 export function installErrorHandler(app: FastifyInstance): void {
@@ -10,7 +43,7 @@ export function installErrorHandler(app: FastifyInstance): void {
     // A value refused by its schema: the validator stops at the first failed check.
     if ('validation' in error && error.validation) {
       const [first] = error.validation;
-      return reply.status(400).send(errorBody('bad_request', first ? refusalText(first) : STATUS_ERRORS[400][1]));
+      return reply.status(400).send(errorBody('bad_request', first ? refusalText(first, request.routeOptions.config.refusals) : INVALID));
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

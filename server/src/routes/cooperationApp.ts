@@ -6,7 +6,7 @@ import { noticeRepository } from '../repositories/notices';
 import { createNoticeBoard } from '../services/noticeBoards';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
-import { filled, ID, PHONE, text, toId } from './query';
+import { CONTACT_NAME, filled, ID, PHONE, text, toId } from './query';
 
 export async function cooperationApp(app: FastifyInstance, { db, now }: RouteDeps): Promise<void> {
   const board = createNoticeBoard(db, now, noticeRepository('cooperation_notice'), toCooperation);
@@ -21,8 +21,8 @@ export async function cooperationApp(app: FastifyInstance, { db, now }: RouteDep
     'cooperationApp/insert.action',
     {
       query: {
-        'user.u_userId': ID, co_type: filled(20), co_city: text(20), co_rebate: text(200), co_term: text(500), co_context: text(1000),
-        co_linkman: filled(30), co_phone: PHONE, co_company: text(100),
+        'user.u_userId': ID, co_type: filled(20, '合作类型不能为空'), co_city: text(20), co_rebate: text(200), co_term: text(500), co_context: text(1000),
+        co_linkman: CONTACT_NAME, co_phone: PHONE, co_company: text(100),
       },
       required: ['co_type', 'co_linkman', 'co_phone'],
     },

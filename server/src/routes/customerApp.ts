@@ -11,11 +11,11 @@ const GROUP = choice([...CUSTOMER_GROUPS, NOT_CHOSEN]);
 const TYPE = choice(CUSTOMER_TYPES);
 
 /** A figure of the edit form, blanks around it allowed; the empty text clears it. */
-const figure = (shape: string): TextSchema => ({ type: 'string', maxLength: 16, pattern: `^\\s*(${shape})?\\s*$` });
+const figure = (shape: string, refusal: string): TextSchema => ({ type: 'string', maxLength: 16, pattern: `^\\s*(${shape})?\\s*$`, refusal });
 /** Up to a trillion yuan, to the fen. */
-const YUAN = figure('\\d{1,12}(\\.\\d{1,2})?|1000000000000(\\.0{1,2})?');
-const PERCENT = figure('\\d{1,2}(\\.\\d{1,2})?|100(\\.0{1,2})?');
-const AGE = figure('\\d{1,2}|1[0-4]\\d|150');
+const YUAN = figure('\\d{1,12}(\\.\\d{1,2})?|1000000000000(\\.0{1,2})?', '金额须为数字，最多两位小数');
+const PERCENT = figure('\\d{1,2}(\\.\\d{1,2})?|100(\\.0{1,2})?', '比例须为0到100的数字，最多两位小数');
+const AGE = figure('\\d{1,2}|1[0-4]\\d|150', '年龄须为0到150的整数');
 
 const FIELDS: Record<'c_name' | CustomerTextKey | CustomerFigureKey, TextSchema> = {
   ...(Object.fromEntries(Object.keys(CUSTOMER_TEXTS).map((key) => [key, text(32)])) as Record<CustomerTextKey, TextSchema>),

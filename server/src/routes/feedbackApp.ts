@@ -13,7 +13,7 @@ export async function feedbackApp(app: FastifyInstance, { db, now }: RouteDeps):
   operation(
     app,
     'feedbackApp/add.action',
-    { query: { f_content: filled(FEEDBACK_MAX), 'user.u_userId': ID }, required: ['f_content'] },
+    { query: { f_content: filled(FEEDBACK_MAX, '反馈内容不能为空'), 'user.u_userId': ID }, required: ['f_content'] },
     async (query, request) => {
       const brokerId = sessionBroker(request, query['user.u_userId']);
       await insertRow(db, 'feedback', { broker_id: brokerId, content: query.f_content!.trim(), created_at: now().toISOString() });

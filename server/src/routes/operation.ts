@@ -10,7 +10,7 @@ import { requireBroker } from '../http/access';
 import type { TextSchema } from './query';
 
 /** The schema of a query key: a bounded text, or for a wrapped list the schema of its array. */
-type KeySchema<K extends string> = K extends WrappedKey ? (typeof WRAPPED_LIST_SCHEMAS)[K] : TextSchema;
+type KeySchema<K extends string> = K extends WrappedKey ? (typeof WRAPPED_LIST_SCHEMAS)[K] & Pick<TextSchema, 'refusal'> : TextSchema;
 
 export interface QueryRules<K extends string> {
   query?: { [key in K]: KeySchema<key> };
@@ -44,15 +44,20 @@ const unwrapLists = (keys: readonly WrappedKey[]) => async (request: FastifyRequ
 
 /** The route options of an operation or an upload. */
 export function routeOptions<K extends string>(rules: QueryRules<K>, flags: OperationRule): RouteShorthandOptions {
-  const query: Record<string, object> = rules.query ?? {};
-  const properties = Object.fromEntries(Object.entries(query).map(([key, schema]) => [key, isWrapped(key) ? schema : { ...schema, ...WITHOUT_NUL }]));
+  const query: Record<string, { refusal?: string }> = rules.query ?? {};
+  const properties: Record<string, object> = {};
+  const refusals: Record<string, string> = {};
+  for (const [key, { refusal, ...schema }] of Object.entries(query)) {
+    properties[key] = isWrapped(key) ? schema : { ...schema, ...WITHOUT_NUL };
+    if (refusal) refusals[key] = refusal;
+  }
   const lists = Object.keys(query).filter(isWrapped);
   // The session first: without one nothing is learnt but "sign in".
   const preValidation = [...(flags.public ? [] : [requireSession]), ...(lists.length ? [unwrapLists(lists)] : [])];
   return {
     // Keys the operation does not declare are dropped before the handler sees the query.
     schema: { querystring: { type: 'object', properties, required: rules.required ?? [], additionalProperties: false } },
-    config: { changesData: flags.changesData ?? false },
+    config: { changesData: flags.changesData ?? false, refusals },
     ...(preValidation.length ? { preValidation } : {}),
   };
 }

@@ -8,10 +8,12 @@ import { operation } from './operation';
 import { filled, ID, ID_CARD, PERSON_NAME, text, type TextSchema, toId } from './query';
 
 /** A loan amount in ten thousand yuan: a positive number with at most four decimals. */
-const AMOUNT: TextSchema = { type: 'string', maxLength: 12, pattern: '^(?=.*[1-9])\\d{1,7}(\\.\\d{1,4})?$' };
+const AMOUNT: TextSchema = {
+  type: 'string', maxLength: 12, pattern: '^(?=.*[1-9])\\d{1,7}(\\.\\d{1,4})?$', refusal: '贷款金额须为大于0的数字，最多四位小数',
+};
 /** A number of instalments such as "12期". */
-const PERIODS: TextSchema = { type: 'string', maxLength: 4, pattern: '^\\d{1,3}期$' };
-const PURPOSE = filled(20);
+const PERIODS: TextSchema = { type: 'string', maxLength: 4, pattern: '^\\d{1,3}期$', refusal: '请选择贷款期数' };
+const PURPOSE = filled(20, '贷款用途不能为空');
 
 export async function orderApp(app: FastifyInstance, { db, now }: RouteDeps): Promise<void> {
   const orders = createOrderService(db, now);

@@ -6,10 +6,10 @@ import { noticeRepository } from '../repositories/notices';
 import { createNoticeBoard } from '../services/noticeBoards';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
-import { filled, ID, PHONE, text, type TextSchema, toId } from './query';
+import { CONTACT_NAME, filled, ID, PHONE, text, type TextSchema, toId } from './query';
 
 /** How many people are wanted: a positive whole number. */
-const HEAD_COUNT: TextSchema = { type: 'string', maxLength: 6, pattern: '^[1-9]\\d{0,5}$' };
+const HEAD_COUNT: TextSchema = { type: 'string', maxLength: 6, pattern: '^[1-9]\\d{0,5}$', refusal: '招聘人数须为正整数' };
 
 export async function recruitEmployApp(app: FastifyInstance, { db, now }: RouteDeps): Promise<void> {
   const board = createNoticeBoard(db, now, noticeRepository('recruitment_notice'), toRecruitEmploye);
@@ -24,8 +24,8 @@ export async function recruitEmployApp(app: FastifyInstance, { db, now }: RouteD
     'recruitEmployApp/insert.action',
     {
       query: {
-        'user.u_userId': ID, re_jobName: filled(20), re_count: HEAD_COUNT, re_address: text(20), re_qualification: text(1000),
-        re_welfare: text(1000), re_linkman: filled(30), re_phone: PHONE, re_company: text(100),
+        'user.u_userId': ID, re_jobName: filled(20, '职位名称不能为空'), re_count: HEAD_COUNT, re_address: text(20), re_qualification: text(1000),
+        re_welfare: text(1000), re_linkman: CONTACT_NAME, re_phone: PHONE, re_company: text(100),
       },
       required: ['re_jobName', 're_count', 're_linkman', 're_phone'],
     },

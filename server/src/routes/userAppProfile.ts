@@ -13,7 +13,7 @@ import { operation } from './operation';
 import { EMAIL, ID, orEmpty, text, type TextSchema } from './query';
 import { enableUploads, uploadOperation } from './upload';
 
-const QQ: TextSchema = { type: 'string', maxLength: 12, pattern: '^(\\d{5,12})?$' };
+const QQ: TextSchema = { type: 'string', maxLength: 12, pattern: '^(\\d{5,12})?$', refusal: 'QQ号码为5到12位数字' };
 
 export async function userAppProfile(app: FastifyInstance, { db, dataDir, now }: RouteDeps): Promise<void> {
   await enableUploads(app);

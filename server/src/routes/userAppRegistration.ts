@@ -7,8 +7,8 @@ import type { RouteDeps } from './deps';
 import { EMAIL, text, type TextSchema } from './query';
 import { operation } from './operation';
 
-const PHONE: TextSchema = { type: 'string', maxLength: 11, pattern: '^\\d{11}$' };
-const PASSWORD: TextSchema = { type: 'string', maxLength: 64, pattern: '^[\\s\\S]{6,}$' };
+const PHONE: TextSchema = { type: 'string', maxLength: 11, pattern: '^\\d{11}$', refusal: '手机号码格式错误' };
+const PASSWORD: TextSchema = { type: 'string', maxLength: 64, pattern: '^[\\s\\S]{6,}$', refusal: '密码至少6位' };
 
 export async function userAppRegistration(app: FastifyInstance, { db, sms, now }: RouteDeps): Promise<void> {
   const registration = createRegistrationService(db, sms, now);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { refusalText } from '../../src/routes/refusals';
+import { refusalText } from '../../src/http/errorHandler';
 import { signIn, startTestServer, type TestServer } from '@qorvel/testing/testServer';
 
 describe('refusals of form values', () => {
@@ -51,12 +51,16 @@ describe('refusals of form values', () => {
     expect(reply.json()).toEqual({ error: { code: 'bad_request', message: '请求无效' } });
   });
 
+  const NAMED = { c_name: '姓名不能为空', lk_id: '不该用到' };
   it.each([
     [{ keyword: 'maxLength', instancePath: '/linkmans/1/lk_address', params: {} }, '内容过长'],
     [{ keyword: 'enum', instancePath: '/linkmans/0/lk_relation', params: {} }, '请求无效'],
     [{ keyword: 'required', instancePath: '', params: { missingProperty: 'c_name' } }, '姓名不能为空'],
+    [{ keyword: 'pattern', instancePath: '/c_name', params: {} }, '姓名不能为空'],
+    [{ keyword: 'required', instancePath: '/linkmans/0', params: { missingProperty: 'lk_id' } }, '请求无效'],
     [{ keyword: 'type', instancePath: '/c_name', params: {} }, '请求无效'],
+    [{ keyword: 'pattern', instancePath: '/c_customerType', params: {} }, '请求无效'],
   ])('a failed check %o reads %s', (check, text) => {
-    expect(refusalText(check)).toBe(text);
+    expect(refusalText(check, NAMED)).toBe(text);
   });
 });
