@@ -28,7 +28,7 @@ export function screenContext(services: Services, options: ContextOptions = {}) 
     dialogs: createDialogs(),
     device: {
       photo: { upload: async () => false },
-      share: options.share,
+      shareBridge: () => options.share,
       dialler: { call: () => undefined },
       exitApp: () => undefined,
     },
