@@ -11,7 +11,7 @@ interface SearchData {
 }
 
 /** Product search: by name on every change of the text, or by the filter panel's choices. */
-export function indexnavCtrl(ctx: ScreenContext) {
+export function indexnavCtrl(ctx: ScreenContext<'indexnav'>) {
   const { productFactory } = ctx.services;
   // Name searches are answered in any order; only the reply to the latest text counts.
   let latestText = 0;

@@ -6,7 +6,7 @@ import { productActions } from './productActions';
 import { openShareSheet } from './shareSheet';
 
 /** Institution details: the institution and its products, requested side by side. */
-export function mechanismCtrl(ctx: ScreenContext) {
+export function mechanismCtrl(ctx: ScreenContext<'mechanism'>) {
   const { organizationFactory, productFactory } = ctx.services;
   const organizationId = ctx.params.organizationId;
   const vm = reactive({

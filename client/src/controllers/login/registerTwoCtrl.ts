@@ -17,7 +17,7 @@ function matches(entry: string | undefined, expected: Code | undefined) {
 }
 
 /** Second registration step: the broker's details, the text-message code and the account's creation. */
-export function registerTwoCtrl(ctx: ScreenContext) {
+export function registerTwoCtrl(ctx: ScreenContext<'registerTwo'>) {
   const { userFactory } = ctx.services;
   const phone = ctx.params.phone;
   const handOff = userFactory.getRegistration();

@@ -8,7 +8,7 @@ import { openShareSheet } from '../index/shareSheet';
 const DEFAULT_CITY: Readonly<City> = { ct_name: '广州', ct_id: 1 };
 
 /** The home tab: the held city, the way into search and sharing, every institution as a tile. */
-export function DashCtrl(ctx: ScreenContext) {
+export function DashCtrl(ctx: ScreenContext<'tab.dash'>) {
   const { cityFactory, organizationFactory } = ctx.services;
   if (cityFactory.getCity().ct_name === '') cityFactory.setCity({ ...DEFAULT_CITY });
 
