@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { Product, ProductCondition } from '@qorvel/protocol';
+import { hideAfter } from '../../services/loding';
 import { productActions } from './productActions';
 import { buildFilter, type Choices } from './productFilter';
 
@@ -44,7 +45,7 @@ export function indexnavCtrl(ctx: ScreenContext<'indexnav'>) {
       return productFactory.sousuo(buildFilter(vm.data.num)).then((reply) => {
         vm.products = reply.products;
         vm.panelShown = false;
-        ctx.overlay.hide();
+        hideAfter(ctx.overlay, reply);
       });
     },
   });

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
+import { hideAfter } from '../../services/loding';
 import { pictureAddress } from '../../services/pictures';
 import type { City, Id, Organization } from '@qorvel/protocol';
 import { openShareSheet } from '../index/shareSheet';
@@ -27,7 +28,7 @@ export function DashCtrl(ctx: ScreenContext<'tab.dash'>) {
   /** Settles once the institutions are shown. */
   const opened = organizationFactory.getOrganizationAll().then((reply) => {
     vm.organizations = reply.organizations;
-    ctx.overlay.hide();
+    hideAfter(ctx.overlay, reply);
   });
   return Object.assign(vm, { opened });
 }

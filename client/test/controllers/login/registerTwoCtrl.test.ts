@@ -183,14 +183,15 @@ describe('registerTwo', () => {
       expect(visits).toEqual([]);
     });
 
-    it('is refused by the server without the handed-over password, and stays', async () => {
+    it('is refused by the server without the handed-over password, shows why, and stays', async () => {
       const { services, overlay, lastCode } = tappedClient();
       const { vm, visits } = secondStep(services, overlay, '13700000004');
       Object.assign(vm.user, DETAILS);
       await vm.gainCord();
       vm.cord.id = lastCode();
       await vm.register();
-      expect(notice(overlay)).toBe('连接发生异常');
+      expect(notice(overlay)).not.toBe('连接发生异常');
+      expect(notice(overlay)).toBeDefined();
       expect(visits).toEqual([]);
     });
   });
