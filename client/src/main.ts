@@ -28,7 +28,7 @@ const services = createServices({
   overlay,
   onSignedOut: () => void router.push({ name: 'login' }),
 });
-const router = createAppRouter({ history: createWebHistory(), session: services.session, layouts: layoutOf, dialogs });
+const router = createAppRouter({ history: createWebHistory(), session: services.session, layouts: layoutOf, dialogs, overlay });
 const histories = trackHistories(router);
 const device = createBrowserDevice(host);
 
