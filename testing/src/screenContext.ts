@@ -2,20 +2,20 @@ import type { NavParams, ScreenContext } from '@qorvel/client/app/context';
 import type { ScreenName } from '@qorvel/client/app/screens';
 import type { ShareBridge } from '@qorvel/client/device/device';
 import { createDialogs } from '@qorvel/client/services/dialogs';
-import { createLoding, type Loding } from '@qorvel/client/services/loding';
+import type { Loding } from '@qorvel/client/services/loding';
 import type { Services } from '@qorvel/client/services/services';
 import { readClientSettings } from '@qorvel/client/services/settings';
 
 export type Visit = { go: ScreenName; params?: NavParams } | 'back';
 
-export interface ContextOptions {
+export interface ScreenOptions {
+  /** The screen's navigation parameters, as the address carries them. */
   params?: Record<string, string>;
-  overlay?: Loding;
   share?: ShareBridge;
 }
 
 /** A screen context over the given services whose navigation is recorded, not followed. */
-export function screenContext(services: Services, options: ContextOptions = {}) {
+export function screenContext(services: Services, overlay: Loding, options: ScreenOptions = {}) {
   const visits: Visit[] = [];
   const ctx: ScreenContext = {
     params: options.params ?? {},
@@ -24,7 +24,7 @@ export function screenContext(services: Services, options: ContextOptions = {}) 
       back: () => void visits.push('back'),
     },
     services,
-    overlay: options.overlay ?? createLoding(),
+    overlay,
     dialogs: createDialogs(),
     device: {
       photo: { upload: async () => false },

@@ -3,9 +3,7 @@ import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSyst
 import { indexnavCtrl } from '../../../src/controllers/index/indexnavCtrl';
 import type { ProductCondition } from '@qorvel/protocol';
 import { operation } from '@qorvel/testing/gatedFetch';
-import { liveScreen } from '@qorvel/testing/liveScreen';
-import { screenContext } from '@qorvel/testing/screenContext';
-import { scriptedServices } from '../../support/scripted';
+import { scriptedClient } from '../../support/scripted';
 
 const FILTER = 'productApp/moreFilter.action';
 const NAME = 'productApp/fuzzyQuery.action';
@@ -23,7 +21,7 @@ describe('indexnav', () => {
   afterAll(() => system.close());
 
   async function open() {
-    const screen = liveScreen(system);
+    const screen = system.client().screen();
     const vm = indexnavCtrl(screen.ctx);
     const spinnerOnOpening = screen.overlay.visible;
     await vm.opened;
@@ -100,13 +98,13 @@ describe('indexnav', () => {
   });
 
   it('without condition groups offers no choice, and "搜索" then sends nothing', async () => {
-    const { services, overlay, sent } = scriptedServices(() => 'offline');
-    const vm = indexnavCtrl(screenContext(services, { overlay }).ctx);
+    const { ctx, gate } = scriptedClient(() => 'offline').screen();
+    const vm = indexnavCtrl(ctx);
     await vm.opened;
     expect(vm.productConditionDetails).toBeUndefined();
     vm.cnclick();
     await vm.sousuo();
-    expect(sent.map((address) => address.pathname)).toEqual(['/api/productConditionApp/selectAll.action']);
+    expect(gate.sent.map((address) => address.pathname)).toEqual(['/api/productConditionApp/selectAll.action']);
     expect(vm.panelShown).toBe(true);
   });
 

@@ -1,0 +1,9 @@
+// What the tests expect of the server's replies.
+import { expect } from 'vitest';
+import { isFailure } from '@qorvel/client/services/http';
+
+/** The members of a refusal: nothing but the error. */
+export const REFUSAL = { error: { code: expect.any(String), message: expect.any(String) } };
+
+/** The status a client reply came with: 200 for a reply, the refusal's status for a failure value. */
+export const statusOf = (reply: object): number => (isFailure(reply) ? Number.parseInt(reply.text, 10) : 200);
