@@ -5,6 +5,7 @@ import type { AgencyCertificationInfo, User } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
 import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { JPEG, PNG } from '@qorvel/testing/fixtures';
+import { REFUSAL } from '@qorvel/testing/replies';
 
 let system: ClientSystem;
 let demoUser: User;
@@ -52,7 +53,7 @@ describe.each(DATABASES)('agencyCertificationInfoApp on $name', (database) => {
     const ownBefore = (await find(system.demo)).agencyCertificationInfo;
     const response = await system.get(url(), system.demoCookie);
     expect(response.statusCode).toBe(status);
-    expect(response.json()).toEqual({ error: { code: expect.any(String), message: expect.any(String) } });
+    expect(response.json()).toEqual(REFUSAL);
     expect((await find(system.teammate, teammateId())).agencyCertificationInfo).toEqual(teammateBefore);
     expect((await find(system.demo)).agencyCertificationInfo).toEqual(ownBefore);
   });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BankCard, User } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
 import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { REFUSAL } from '@qorvel/testing/replies';
 
 let system: ClientSystem;
 let demoUser: User;
@@ -49,7 +50,7 @@ describe.each(DATABASES)('bankCardApp on $name', (database) => {
     const theirs = await card(system.teammate, cardOf(teammateUser));
     const response = await system.get(url(), system.demoCookie);
     expect(response.statusCode).toBe(status);
-    expect(response.json()).toEqual({ error: { code: expect.any(String), message: expect.any(String) } });
+    expect(response.json()).toEqual(REFUSAL);
     expect(await card(system.demo, cardOf(demoUser))).toEqual(own);
     expect(await card(system.teammate, cardOf(teammateUser))).toEqual(theirs);
   });

@@ -5,7 +5,7 @@ import type { Database } from '@qorvel/server/db/schema';
 import { DATABASES } from '@qorvel/testing/databases';
 import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { TEAMMATE } from '@qorvel/testing/fixtures';
-import { statusOf } from '@qorvel/testing/replies';
+import { refusal, statusOf } from '@qorvel/testing/replies';
 
 type Notice = Cooperation & RecruitEmploye;
 
@@ -165,7 +165,7 @@ describe.each(DATABASES)('on $name', (database) => {
       const query = Object.entries({ ...board.draft, ...changes }).filter((pair): pair is [string, string] => pair[1] !== undefined);
       const response = await system.get(`${board.name}/insert.action?${new URLSearchParams(query)}`, system.demoCookie);
       expect(response.statusCode).toBe(400);
-      expect(response.json()).toEqual({ error: { code: 'bad_request', message: expect.any(String) } });
+      expect(response.json()).toEqual(refusal('bad_request'));
       expect(await system.count(board.table)).toBe(stored);
     });
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DIRECTORY_STATUS, type Directory, type Organization, type User } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
 import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
-import { statusOf } from '@qorvel/testing/replies';
+import { refusal, statusOf } from '@qorvel/testing/replies';
 
 let system: ClientSystem;
 let demoUser: User;
@@ -146,7 +146,7 @@ describe.each(DATABASES)('directoryApp on $name', (database) => {
       const [lookups, lookupEntries] = [await system.count('lookup'), await system.count('lookup_entry')];
       const response = await send(changes());
       expect(response.statusCode).toBe(400);
-      expect(response.json()).toEqual({ error: { code: 'bad_request', message: expect.any(String) } });
+      expect(response.json()).toEqual(refusal('bad_request'));
       expect([await system.count('lookup'), await system.count('lookup_entry')]).toEqual([lookups, lookupEntries]);
     });
 

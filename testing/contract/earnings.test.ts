@@ -3,7 +3,7 @@ import type { Achievements, KickbackOrder, User } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
 import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { TEAMMATE } from '@qorvel/testing/fixtures';
-import { statusOf } from '@qorvel/testing/replies';
+import { REFUSAL, statusOf } from '@qorvel/testing/replies';
 
 let system: ClientSystem;
 let demoUser: User;
@@ -152,6 +152,6 @@ describe.each(DATABASES)('on $name', (database) => {
   ])('%s is refused', async (_case, url, status) => {
     const response = await system.get(url, system.demoCookie);
     expect(response.statusCode).toBe(status);
-    expect(response.json()).toEqual({ error: { code: expect.any(String), message: expect.any(String) } });
+    expect(response.json()).toEqual(REFUSAL);
   });
 });

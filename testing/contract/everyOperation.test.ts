@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { operations, uploads, wrapList, type OperationPath } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
 import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { refusal } from '@qorvel/testing/replies';
 
 /** The operations of the screens that open without sign-in. */
 const SIGN_IN_FREE: readonly OperationPath[] = [
@@ -89,7 +90,7 @@ describe.each(DATABASES)('on $name', (database) => {
       async (_label, address) => {
         const response = await send(address, []);
         expect(response.statusCode).toBe(401);
-        expect(response.json()).toEqual({ error: { code: 'unauthorized', message: expect.any(String) } });
+        expect(response.json()).toEqual(refusal('unauthorized'));
       },
     );
 
@@ -107,7 +108,7 @@ describe.each(DATABASES)('on $name', (database) => {
       const response = await send(address, [], { ...signedIn(), ...headers });
       if (address.changing) {
         expect(response.statusCode).toBe(403);
-        expect(response.json()).toEqual({ error: { code: 'forbidden', message: expect.any(String) } });
+        expect(response.json()).toEqual(refusal('forbidden'));
         expect(await system.rows()).toEqual(before);
       } else {
         expect(response.statusCode).not.toBe(403);
@@ -125,7 +126,7 @@ describe.each(DATABASES)('on $name', (database) => {
             if (!values(key).length) continue;
             const response = await send(address, values(key).map((value) => [key, value]), signedIn());
             expect({ key, what, status: response.statusCode }).toEqual({ key, what, status: 400 });
-            expect(response.json()).toEqual({ error: { code: 'bad_request', message: expect.any(String) } });
+            expect(response.json()).toEqual(refusal('bad_request'));
           }
         }
         expect(await system.rows()).toEqual(before);
@@ -144,7 +145,7 @@ describe.each(DATABASES)('on $name', (database) => {
       const required = Object.entries(REQUIRED[address.path as OperationPath] ?? {});
       const response = await send(address, [...required, [key, String(teammateId)]], signedIn());
       expect(response.statusCode).toBe(403);
-      expect(response.json()).toEqual({ error: { code: 'forbidden', message: expect.any(String) } });
+      expect(response.json()).toEqual(refusal('forbidden'));
       expect(await system.rows()).toEqual(before);
     });
   });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DATABASES } from '@qorvel/testing/databases';
 import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
-import { statusOf } from '@qorvel/testing/replies';
+import { REFUSAL, statusOf } from '@qorvel/testing/replies';
 
 let system: ClientSystem;
 
@@ -49,7 +49,7 @@ describe.each(DATABASES)('feedbackApp/add on $name', (database) => {
     const stored = await system.count('feedback');
     const response = await system.get(`feedbackApp/add.action?${query}`, cookie?.());
     expect(response.statusCode).toBe(status);
-    expect(response.json()).toEqual({ error: { code: expect.any(String), message: expect.any(String) } });
+    expect(response.json()).toEqual(REFUSAL);
     expect(await system.count('feedback')).toBe(stored);
   });
 });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Organization } from '@qorvel/protocol';
 import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { DATABASES } from '@qorvel/testing/databases';
+import { refusal } from '@qorvel/testing/replies';
 
 // The institution operations answer a signed-in broker; only the full list answers everyone.
 describe.each(DATABASES)('organizationApp on $name', (database) => {
@@ -73,7 +74,7 @@ describe.each(DATABASES)('organizationApp on $name', (database) => {
   ])('refuses %s with a JSON error', async (_case, path) => {
     const response = await system.get(path, system.demoCookie);
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ error: { code: 'bad_request', message: expect.any(String) } });
+    expect(response.json()).toEqual(refusal('bad_request'));
     expect((await client.services.organizationFactory.findById(all[0].or_organizationId)).organization).toEqual(all[0]);
   });
 });

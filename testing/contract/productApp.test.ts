@@ -3,6 +3,7 @@ import type { ProductFilter } from '@qorvel/client/services/factories/catalogueF
 import type { Id, Organization, Product, ProductCondition } from '@qorvel/protocol';
 import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { DATABASES } from '@qorvel/testing/databases';
+import { refusal } from '@qorvel/testing/replies';
 
 const LIST_MEMBERS = {
   p_productId: expect.any(Number),
@@ -142,7 +143,7 @@ describe.each(DATABASES)('productApp on $name', (database) => {
   ])('refuses %s with a JSON error', async (_case, path) => {
     const response = await system.get(path, system.demoCookie);
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ error: { code: 'bad_request', message: expect.any(String) } });
+    expect(response.json()).toEqual(refusal('bad_request'));
     expect(await filter({})).toEqual(everyProduct);
   });
 });

@@ -5,6 +5,7 @@ import { UPLOAD_PART_NAME } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
 import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { JPEG } from '@qorvel/testing/fixtures';
+import { refusal } from '@qorvel/testing/replies';
 
 const LIMIT = 10 * 1024 * 1024;
 const BOUNDARY = 'qorvel-cut';
@@ -61,7 +62,7 @@ describe.each(DATABASES)('uploads on $name', (database) => {
     const init = { method: 'POST', body: cutAtTheLimit(), duplex: 'half', headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` } };
     const response = await system.demo.fetch(`${system.api}${await address()}`, init as RequestInit);
     expect(response.status).toBe(413);
-    expect(await response.json()).toEqual({ error: { code: 'too_large', message: expect.any(String) } });
+    expect(await response.json()).toEqual(refusal('too_large'));
     expect({ rows: await system.rows(), files: pictureFiles() }).toEqual(before);
   });
 });

@@ -5,7 +5,7 @@ import { CODE_NOT_SENT, LOGIN_WRONG, PHONE_REGISTERED, type User } from '@qorvel
 import { DATABASES } from '@qorvel/testing/databases';
 import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { DEMO, TEAMMATE, JPEG, PNG } from '@qorvel/testing/fixtures';
-import { statusOf } from '@qorvel/testing/replies';
+import { REFUSAL, refusal, statusOf } from '@qorvel/testing/replies';
 
 let system: ClientSystem;
 let demoUser: User;
@@ -98,7 +98,7 @@ describe.each(DATABASES)('on $name', (database) => {
       await userFactory.gainCord('13700000104');
       const response = await system.get(`userApp/insert.action?${new URLSearchParams({ ...INSERT_QUERY, ...changes })}`);
       expect(response.statusCode).toBe(400);
-      expect(response.json()).toEqual({ error: { code: 'bad_request', message: expect.any(String) } });
+      expect(response.json()).toEqual(refusal('bad_request'));
       const registered = changes.u_phone === DEMO.phone ? PHONE_REGISTERED : 0;
       expect(await userFactory.checkPhone(changes.u_phone)).toEqual({ message: registered });
     });
@@ -252,7 +252,7 @@ describe.each(DATABASES)('on $name', (database) => {
       const shown = (await system.demo.services.userFactory.personInfo(demoUser.u_userId)).user?.u_headPic;
       const response = await send();
       expect(response.status).toBe(status);
-      expect(await response.json()).toEqual({ error: { code: expect.any(String), message: expect.any(String) } });
+      expect(await response.json()).toEqual(REFUSAL);
       expect(avatars()).toBe(before);
       expect((await system.demo.services.userFactory.personInfo(demoUser.u_userId)).user?.u_headPic).toBe(shown);
     });

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../../scripts/find-chromium.mjs';
 import { DEMO, type Account } from './fixtures';
-import { startServer, type ServerOptions, type TestServer } from './server';
+import { startServer, type TestServer, type TestServerOptions } from './server';
 
 const CLIENT_DIR = fileURLToPath(new URL('../../client/dist', import.meta.url));
 const CHROMIUM_ARGS = [
@@ -29,7 +29,7 @@ function launch(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 }
 
-export async function startBrowserSystem(options: ServerOptions = {}): Promise<BrowserSystem> {
+export async function startBrowserSystem(options: TestServerOptions = {}): Promise<BrowserSystem> {
   if (!existsSync(join(CLIENT_DIR, 'index.html'))) throw new Error('The client is not built: run `npm run build -w client` first.');
   const server = await startServer({ ...options, env: { CLIENT_DIR, ...options.env } });
   const base = await server.listen();

@@ -9,7 +9,7 @@ import { cookieJar } from './cookieJar';
 import { DEMO, TEAMMATE, type Account } from './fixtures';
 import { gatedFetch, type Gate } from './gatedFetch';
 import { screenContext, type ScreenOptions, type Visit } from './screenContext';
-import { startServer, type ServerOptions, type TestServer } from './server';
+import { startServer, type TestServer, type TestServerOptions } from './server';
 
 export interface Client {
   services: Services;
@@ -74,7 +74,7 @@ export interface ClientSystem extends TestServer {
   register(phone: string, name: string): Promise<Client>;
 }
 
-export async function startClientSystem(options: ServerOptions = {}): Promise<ClientSystem> {
+export async function startClientSystem(options: TestServerOptions = {}): Promise<ClientSystem> {
   const server = await startServer(options);
   const base = await server.listen();
   const api = `${base}${server.settings.apiBase}`;

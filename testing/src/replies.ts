@@ -2,8 +2,9 @@
 import { expect } from 'vitest';
 import { isFailure } from '@qorvel/client/services/http';
 
-/** The members of a refusal: nothing but the error. */
-export const REFUSAL = { error: { code: expect.any(String), message: expect.any(String) } };
+/** The members of a refusal with that code (any code when none is named): nothing but the error. */
+export const refusal = (code: string = expect.any(String)) => ({ error: { code, message: expect.any(String) } });
+export const REFUSAL = refusal();
 
 /** The status a client reply came with: 200 for a reply, the refusal's status for a failure value. */
 export const statusOf = (reply: object): number => (isFailure(reply) ? Number.parseInt(reply.text, 10) : 200);

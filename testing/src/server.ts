@@ -13,7 +13,7 @@ import { SQLITE, type DatabaseUnderTest } from './databases';
 import { DEMO, type Account } from './fixtures';
 import { storedRows } from './storedRows';
 
-export interface ServerOptions {
+export interface TestServerOptions {
   /** One of DATABASES, SQLite in memory by default; a PostgreSQL database is made for this server and dropped with it. */
   database?: DatabaseUnderTest;
   /** Settings as the environment gives them, over the tests' own (no client build, a data folder of its own). */
@@ -61,7 +61,7 @@ function runningClock(start: string) {
   return { now: () => new Date(Date.now() + offset), advance: (ms: number) => void (offset += ms) };
 }
 
-export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
+export async function startServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qorvel-test-'));
   const database = await (options.database ?? SQLITE).open();
   const settings = {
