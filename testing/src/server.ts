@@ -84,6 +84,7 @@ export async function startServer(options: TestServerOptions = {}): Promise<Test
     },
   }).catch(async (error: unknown) => {
     await database.drop();
+    rmSync(dataDir, { recursive: true, force: true });
     throw error;
   });
 
