@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { refusalText } from '../../src/http/errorHandler';
-import { signIn, startTestServer, type TestServer } from '@qorvel/testing/testServer';
+import { startServer, type TestServer } from '@qorvel/testing/server';
 
 describe('refusals of form values', () => {
   let server: TestServer;
   let cookie: string;
   beforeAll(async () => {
-    server = await startTestServer();
-    cookie = await signIn(server.app);
+    server = await startServer();
+    cookie = await server.signIn();
   });
   afterAll(() => server.close());
 
@@ -35,7 +35,7 @@ describe('refusals of form values', () => {
     ['a loan amount of nothing', 'orderApp/update', { o_id: '1', o_money: '0', o_periods: '12期', o_use: '经营' }, '贷款金额须为大于0的数字，最多四位小数'],
     ['a blank loan purpose', 'orderApp/update', { o_id: '1', o_money: '3', o_periods: '12期', o_use: ' ' }, '贷款用途不能为空'],
   ])('%s (%s) is refused with what to change', async (_case, operation, query, message) => {
-    const reply = await server.app.inject({ method: 'GET', url: `/api/${operation}.action?${new URLSearchParams(query)}`, headers: { cookie } });
+    const reply = await server.get(`${operation}.action?${new URLSearchParams(query)}`, cookie);
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ error: { code: 'bad_request', message } });
   });
@@ -46,7 +46,7 @@ describe('refusals of form values', () => {
     ['a text with U+0000', `feedbackApp/add.action?f_content=${encodeURIComponent('好\u0000')}`],
     ['a key sent twice', 'orderApp/findById.action?orderId=1&orderId=2'],
   ])('%s, which no form sends, is refused with the general text', async (_case, url) => {
-    const reply = await server.app.inject({ method: 'GET', url: `/api/${url}`, headers: { cookie } });
+    const reply = await server.get(url, cookie);
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ error: { code: 'bad_request', message: '请求无效' } });
   });

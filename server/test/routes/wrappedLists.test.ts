@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type CustomerDetails, type Linkman, type Reply, wrapList } from '@qorvel/protocol';
-import { signIn, startTestServer, type TestServer } from '@qorvel/testing/testServer';
+import { startServer, type TestServer } from '@qorvel/testing/server';
 
 // The lists wrapped in a query value are checked by their schemas: what fails is refused
 // with a 400 and changes nothing; what passes is taken as it was sent, never converted.
@@ -9,17 +9,16 @@ describe('wrapped lists', () => {
   let cookie: string;
   let file: CustomerDetails;
   beforeAll(async () => {
-    server = await startTestServer();
-    cookie = await signIn(server.app);
+    server = await startServer();
+    cookie = await server.signIn();
     const files = await get<Reply<'customerDetailsApp/findByUserId.action'>>('customerDetailsApp/findByUserId.action');
     file = files.customerDetails!.find((entry) => entry.cd_name === '张伟')!;
   });
   afterAll(() => server.close());
 
-  const send = (path: string, query: Record<string, string>) =>
-    server.app.inject({ method: 'GET', url: `/api/${path}?${new URLSearchParams(query)}`, headers: { cookie } });
+  const send = (path: string, query: Record<string, string>) => server.get(`${path}?${new URLSearchParams(query)}`, cookie);
   async function get<T>(url: string): Promise<T> {
-    const reply = await server.app.inject({ method: 'GET', url: `/api/${url}`, headers: { cookie } });
+    const reply = await server.get(url, cookie);
     expect(reply.statusCode).toBe(200);
     return reply.json<T>();
   }
