@@ -9,7 +9,7 @@ declare module 'fastify' {
   }
 }
 
-export const TOO_LONG = '内容过长';
+const TOO_LONG = '内容过长';
 const INVALID = STATUS_ERRORS[400][1];
 
 /** A failed check of one value, as the validator reports it. */

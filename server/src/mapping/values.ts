@@ -22,31 +22,29 @@ export function membersOf<R, T extends Columns<R>>(table: T, row: R): Members<R,
   return Object.fromEntries(Object.entries(table).map(([member, column]) => [member, present(row[column])])) as Members<R, T>;
 }
 
-/** The stored texts of the members that the entries carry, by the record's table. */
-export function textsOf<T extends ColumnNames>(table: T, entries: { [M in keyof T]?: string | null }): Values<T, string | null> {
-  const values: Record<string, string | null> = {};
+/**
+ * The stored values of the members that the entries carry, by the record's table. Entries are
+ * a route's query, which holds only the keys the operation declares.
+ */
+function valuesOf<T extends ColumnNames, V>(table: T, entries: { [M in keyof T]?: string | null }, convert: (text: string) => V) {
+  const values: Record<string, V | null> = {};
   for (const [member, column] of Object.entries(table)) {
     const value = entered(entries[member]);
-    if (value !== undefined) values[column] = value;
+    if (value !== undefined) values[column] = value === null ? null : convert(value);
   }
-  return values as Values<T, string | null>;
+  return values as Values<T, V | null>;
 }
 
-/** The same for a record whose text columns hold the empty text for a field left empty. */
+export const textsOf = <T extends ColumnNames>(table: T, entries: { [M in keyof T]?: string | null }) => valuesOf(table, entries, String);
+
+/** Figures typed as text; their schema has checked that they are numbers. */
+export const figuresOf = <T extends ColumnNames>(table: T, entries: { [M in keyof T]?: string }) => valuesOf(table, entries, Number);
+
+/** The texts of a record whose text columns hold the empty text for a field left empty. */
 export function filledTextsOf<T extends ColumnNames>(table: T, entries: { [M in keyof T]?: string }): { [M in keyof T as T[M]]: string } {
   return Object.fromEntries(Object.entries(table).map(([member, column]) => [column, entered(entries[member]) ?? ''])) as {
     [M in keyof T as T[M]]: string;
   };
-}
-
-/** The stored numbers of the members that the entries carry; the schema has checked their shape. */
-export function figuresOf<T extends ColumnNames>(table: T, entries: { [M in keyof T]?: string }): Values<T, number | null> {
-  const values: Record<string, number | null> = {};
-  for (const [member, column] of Object.entries(table)) {
-    const value = entered(entries[member]);
-    if (value !== undefined) values[column] = value === null ? null : Number(value);
-  }
-  return values as Values<T, number | null>;
 }
 
 /** Money is stored in whole fen and travels in yuan. */

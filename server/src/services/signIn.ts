@@ -4,8 +4,7 @@ import type { Db } from '../db/schema';
 import { findBrokerAccount, type BrokerAccount } from '../repositories/accounts';
 import { findBrokerByPhone } from '../repositories/brokers';
 import { clearFailedLogins, countFailedLogins, recordFailedLogin } from '../repositories/loginAttempts';
-import { hashPassword, verifyPassword } from '../security/passwords';
-import { newToken } from '../security/tokens';
+import { hashPassword, newToken, verifyPassword } from '../security/secrets';
 import type { Clock, SessionService } from './sessions';
 
 const MAX_FAILURES = 5;
