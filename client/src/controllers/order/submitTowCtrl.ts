@@ -15,6 +15,8 @@ const unchosen = (value: string | undefined) => isEmpty(value) || value === NOT_
 export function submitTowCtrl(ctx: ScreenContext) {
   const vm = reactive({
     order: { o_periods: NOT_FILLED, o_use: NOT_FILLED } as Order,
+    /** The first entry of both lists. */
+    unchosen: { text: '请选择', value: NOT_FILLED },
     periods: PERIODS,
     purposes: PURPOSES,
     async next() {
