@@ -54,7 +54,7 @@ describe('order submission', () => {
     const { organizations } = await ask<{ organizations: Organization[] }>('organizationApp/findByAll.action');
     const [product] = (await ask<{ products: Product[] }>(`productApp/getProductByOrganizId.action?organizationId=${organizations[0].or_organizationId}`)).products;
     await page.getByText(organizations[0].or_name!, { exact: true }).first().tap();
-    await page.locator('.entry').first().getByText('交单').tap();
+    await page.getByRole('button', { name: '交单', exact: true }).first().tap();
     await page.waitForURL(`**/information/${product.p_productId}`);
     expect(await headerTitle(page)).toBe('填写客户信息');
     await page.getByText('如果邀请码不填或填写错误，则视为无效').waitFor();
@@ -247,7 +247,7 @@ describe('order submission', () => {
     const approved = histories.flatMap((history) => history.orders).find((order) => order.o_flowsheet === '机构批款')!;
     await page.goto(`/processFlow?flowsheet=${encodeURIComponent(approved.o_flowsheet!)}`);
     expect(await headerTitle(page)).toBe('处理流程');
-    const marked = page.locator('li', { has: page.getByLabel('当前阶段') });
+    const marked = page.getByRole('listitem').filter({ has: page.getByLabel('当前阶段') });
     await expect.poll(() => marked.count()).toBe(1);
     expect(await marked.innerText()).toContain('机构批款');
     await snapSettled('processFlow');
