@@ -1,22 +1,23 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Customer, Linkman, Order, Organization, Product } from '@qorvel/protocol';
-import { cookieFetch, DEMO } from '@qorvel/testing/clientSystem';
-import { loginUrl } from '@qorvel/testing/testServer';
-import { headerTitle, pressBackKey, signIn, snap, startSystem, type System } from '@qorvel/testing/browserSystem';
+import type { Customer, Linkman, Order, Organization, Product, User } from '@qorvel/protocol';
+import { headerTitle, pressBackKey, signIn, snap, startBrowserSystem, type BrowserSystem } from '@qorvel/testing/browserSystem';
+import { DEMO } from '@qorvel/testing/fixtures';
+import { loginPath } from '@qorvel/testing/server';
 
 describe('order submission', () => {
-  let system: System;
+  let system: BrowserSystem;
   let page: Page;
+  let cookie: string;
   /** The test's own signed-in requests, for what the screens should show and what they stored. */
-  const reader = cookieFetch();
-  const ask = async <T>(path: string): Promise<T> => (await (await reader(`${system.base}/api/${path}`)).json()) as T;
+  const ask = async <T>(path: string): Promise<T> => (await system.server.get(path, cookie)).json<T>();
   let userId: string;
   let customerCount = 0;
 
   beforeAll(async () => {
-    system = await startSystem();
-    const { user } = (await (await reader(`${system.base}${loginUrl(DEMO.phone, DEMO.password)}`)).json()) as { user: { u_userId: number } };
+    system = await startBrowserSystem();
+    cookie = await system.server.signIn();
+    const { user } = await ask<{ user: User }>(loginPath(DEMO));
     userId = String(user.u_userId);
   });
   afterAll(() => system?.close());
@@ -29,12 +30,6 @@ describe('order submission', () => {
   const field = (label: string) => page.getByLabel(label, { exact: true });
   const button = (text: string) => page.getByRole('button', { name: text, exact: true });
   const drafts = async () => (await ask<{ orders: Order[] }>(`orderApp/selectNotSubmit.action?userId=${userId}`)).orders;
-  /** A picture once the spinner's backdrop has faded and the pictures are drawn. */
-  async function snapSettled(name: string) {
-    await page.locator('.van-overlay').first().waitFor({ state: 'hidden' });
-    await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode().catch(() => undefined))));
-    await snap(page, name);
-  }
   /** A new customer with a valid ID number of its own. */
   function freshCustomer() {
     customerCount += 1;
@@ -48,7 +43,7 @@ describe('order submission', () => {
   /** The draft's entry on the draft list, found by its customer's name. */
   const entryOf = (name: string) => page.getByRole('listitem').filter({ hasText: name });
   /** The back arrow of the header. */
-  const headerBack = () => page.locator('.van-nav-bar__left');
+  const headerBack = () => page.getByRole('button', { name: '返回', exact: true });
 
   it('files a draft from a product\'s "交单", checking the form first', async () => {
     const { organizations } = await ask<{ organizations: Organization[] }>('organizationApp/findByAll.action');
@@ -58,7 +53,7 @@ describe('order submission', () => {
     await page.waitForURL(`**/information/${product.p_productId}`);
     expect(await headerTitle(page)).toBe('填写客户信息');
     await page.getByText('如果邀请码不填或填写错误，则视为无效').waitFor();
-    await snapSettled('information');
+    await snap(page, 'information');
 
     const customer = freshCustomer();
     await field('客户姓名').fill(customer.name);
@@ -78,7 +73,7 @@ describe('order submission', () => {
     await entry.waitFor();
     expect(await entry.innerText()).toContain(`${product.organization?.or_name}  ${product.p_name}`);
     expect(await entry.innerText()).toContain(customer.idCard);
-    await snapSettled('daisubmit');
+    await snap(page, 'daisubmit');
   });
 
   it('picks the customer of the form on selectCustomer, searching as the broker types', async () => {
@@ -88,7 +83,7 @@ describe('order submission', () => {
     const { customers } = await ask<{ customers: Customer[] }>(`customerApp/selectAll.action?user.u_userId=${userId}`);
     await page.getByText(`全部客户${customers.length}`).waitFor();
     await page.getByText(customers[0].c_name!, { exact: true }).waitFor();
-    await snapSettled('selectCustomer');
+    await snap(page, 'selectCustomer');
 
     await page.getByPlaceholder('姓名/手机号码').fill('刘');
     const found = (await ask<{ customers: Customer[] }>(`customerApp/findByLike.action?userId=${userId}&keyword=${encodeURIComponent('刘')}`)).customers;
@@ -112,7 +107,7 @@ describe('order submission', () => {
     expect(await headerTitle(page)).toBe('完善客户信息');
     await page.getByText('请完善贷款客户的详细信息').waitFor();
     await page.getByText(customer.idCard).waitFor();
-    await snapSettled('submitOne');
+    await snap(page, 'submitOne');
     await button('下一步').tap();
     await page.getByText('手机号码不能为空', { exact: true }).waitFor();
     await field('手机号码').fill('8613812345678');
@@ -129,7 +124,7 @@ describe('order submission', () => {
     await button('下一步').tap();
     await page.getByText('贷款用途不能为空', { exact: true }).waitFor();
     await field('贷款用途').selectOption('装修');
-    await snapSettled('submitTow');
+    await snap(page, 'submitTow');
     await button('下一步').tap();
 
     await page.waitForURL('**/submitThree');
@@ -148,7 +143,7 @@ describe('order submission', () => {
     await button('下一步').tap();
     await page.getByText('联系人信息不能为空', { exact: true }).waitFor();
     await page.getByRole('region', { name: '联系人2' }).getByLabel('职务', { exact: true }).fill('经理');
-    await snapSettled('submitThree');
+    await snap(page, 'submitThree');
     await button('下一步').tap();
 
     await page.waitForURL('**/submitFour');
@@ -160,7 +155,7 @@ describe('order submission', () => {
     const tile = page.getByRole('radio', { name: /邮件提交/ });
     const box = (await tile.boundingBox())!;
     expect(box.width).toBeCloseTo(box.height, 0);
-    await snapSettled('submitFour');
+    await snap(page, 'submitFour');
     await button('提交').tap();
 
     await page.waitForURL('**/cstomerInformation');
@@ -169,7 +164,7 @@ describe('order submission', () => {
     await page.getByText(customer.idCard.toUpperCase(), { exact: true }).waitFor();
     await page.getByText('缺资料', { exact: true }).waitFor();
     for (const caption of ['申请表、授权书', '身份证明', '工作证明', '收入证明', '住址证明', '其他']) await page.getByText(caption, { exact: true }).waitFor();
-    await snapSettled('cstomerInformation');
+    await snap(page, 'cstomerInformation');
     await button('提交审核').tap();
     await page.waitForURL('**/tab/chats');
 
@@ -236,7 +231,7 @@ describe('order submission', () => {
     await page.goto('/daisubmit');
     await page.getByText('还没有订单 ,').waitFor();
     expect(await page.getByText('你已选择客户向以下机构提交申请 :').count()).toBe(0);
-    await snapSettled('daisubmit-empty');
+    await snap(page, 'daisubmit-empty');
     await page.getByText('快去交单吧!', { exact: true }).tap();
     await page.waitForURL('**/tab/dash');
   });
@@ -250,7 +245,7 @@ describe('order submission', () => {
     const marked = page.getByRole('listitem').filter({ has: page.getByLabel('当前阶段') });
     await expect.poll(() => marked.count()).toBe(1);
     expect(await marked.innerText()).toContain('机构批款');
-    await snapSettled('processFlow');
+    await snap(page, 'processFlow');
 
     await page.goto(`/processFlow?flowsheet=${encodeURIComponent('提交材料申请')}`);
     await expect.poll(() => marked.innerText()).toContain('提交申请材料');
@@ -265,7 +260,7 @@ describe('order submission', () => {
     await page.getByPlaceholder('搜索您感兴趣的公司').fill('不存在的公司');
     const { organizations } = await ask<{ organizations: Organization[] }>('organizationApp/findByAll.action');
     await expect.poll(() => page.getByRole('button', { name: /最高返点/ }).count()).toBe(organizations.length);
-    await snapSettled('submitDocument');
+    await snap(page, 'submitDocument');
     await page.getByText(organizations[1].or_name!, { exact: true }).tap();
     await page.waitForURL(`**/customerTwo?organizationId=${organizations[1].or_organizationId}`);
     const products = (await ask<{ products: Product[] }>(`productApp/getProductByOrganizId.action?organizationId=${organizations[1].or_organizationId}`)).products;
@@ -274,7 +269,7 @@ describe('order submission', () => {
     await field('客户姓名').fill(customer.name);
     await field('身份证号').fill(customer.idCard);
     await field('申请产品').selectOption({ label: products[0].p_name! });
-    await snapSettled('customerTwo');
+    await snap(page, 'customerTwo');
     await button('提交').tap();
     await page.waitForURL('**/daisubmit');
     await entryOf(customer.name).waitFor();
@@ -288,7 +283,7 @@ describe('order submission', () => {
     await page.goto(`/informationtow?directoryId=${lookup.d_id}&organizationId=${institution.or_organizationId}`);
     await expect.poll(() => field('客户姓名').inputValue()).toBe(lookup.d_name);
     await expect.poll(() => field('申请机构').inputValue()).toBe(institution.or_name);
-    await snapSettled('informationtow');
+    await snap(page, 'informationtow');
     await page.getByText('申请产品', { exact: true }).tap();
     await page.waitForURL('**/chooseAgencye?*');
     const offered = (await ask<{ products: Product[] }>(`productApp/getProductByOrganizId.action?organizationId=${institution.or_organizationId}`)).products;

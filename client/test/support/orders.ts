@@ -1,13 +1,8 @@
 import type { Order } from '@qorvel/protocol';
-import type { Client, ClientSystem } from '@qorvel/testing/clientSystem';
-import { liveScreen, type LiveOptions } from '@qorvel/testing/liveScreen';
+import type { Client } from '@qorvel/testing/clientSystem';
 
-/** A live screen of the signed-in broker, whose stored session it reads like the app's screens do. */
-export function signedInScreen(system: ClientSystem, broker: Client, options: Omit<LiveOptions, 'broker'> = {}) {
-  const screen = liveScreen(system, { broker, ...options });
-  screen.services.userFactory.setUser(broker.services.userFactory.getUser());
-  return screen;
-}
+/** The id of the broker signed in on the phone. */
+export const userIdOf = (client: Client) => client.services.userFactory.getUser().u_userId;
 
 let customers = 0;
 /** A customer no other test has used: a name and a valid ID number of its own. */
@@ -18,10 +13,10 @@ export function freshCustomer() {
 
 /** A new draft of the broker for a fresh customer, as the draft list shows it. */
 export async function newDraft(broker: Client, productId: number | string = 1): Promise<Order> {
-  const { orderFactory, userFactory } = broker.services;
+  const { orderFactory } = broker.services;
   const customer = freshCustomer();
-  await orderFactory.subOrder({ userId: userFactory.getUser().u_userId, productId }, customer);
-  const { orders = [] } = await orderFactory.waitOrder(userFactory.getUser().u_userId);
+  await orderFactory.subOrder({ userId: userIdOf(broker), productId }, customer);
+  const { orders = [] } = await orderFactory.waitOrder(userIdOf(broker));
   const draft = orders.find((order) => order.customerDetails?.cd_idCard === customer.cd_idCard);
   if (!draft) throw new Error('the draft was not stored');
   return draft;

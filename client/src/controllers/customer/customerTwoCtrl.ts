@@ -5,7 +5,7 @@ import type { CustomerDetails, Product } from '@qorvel/protocol';
 import { draftOrder } from '../index/draftOrder';
 
 /** The order form of a customer from the own list: one of an institution's products, no invitation code. */
-export function customerTwoCtrl(ctx: ScreenContext) {
+export function customerTwoCtrl(ctx: ScreenContext<'customerTwo'>) {
   const { customerFactory, productFactory, userFactory } = ctx.services;
   const held = customerFactory.getCustomer();
   const draft = draftOrder(ctx);

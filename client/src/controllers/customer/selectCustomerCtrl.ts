@@ -4,7 +4,7 @@ import type { Customer } from '@qorvel/protocol';
 import { latestReply } from '../latestReply';
 
 /** The customer picker of the order form: the broker's customers, searched on every change. */
-export function selectCustomerCtrl(ctx: ScreenContext) {
+export function selectCustomerCtrl(ctx: ScreenContext<'selectCustomer'>) {
   const { customerFactory, userFactory } = ctx.services;
   // The opening list and every search answer in any order; the latest request wins.
   const latest = latestReply();

@@ -13,7 +13,7 @@ const TILES: readonly { caption: string; picName: MaterialCategory }[] = [
 ];
 
 /** The materials overview of the held customer file: one tile per category to upload. */
-export function cstomerInformationCtrl(ctx: ScreenContext) {
+export function cstomerInformationCtrl(ctx: ScreenContext<'cstomerInformation'>) {
   const { cd_name, cd_idCard } = ctx.services.detailsFactory.getDatails();
   return reactive({
     details: { cd_name, cd_idCard },

@@ -1,10 +1,11 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { isFailure } from '../../services/http';
+import { hideAfter } from '../../services/loding';
 import type { Id, Order } from '@qorvel/protocol';
 
 /** The broker's drafts: each can be deleted, or submitted, which opens the completion wizard. */
-export function daisubmitCtrl(ctx: ScreenContext) {
+export function daisubmitCtrl(ctx: ScreenContext<'daisubmit'>) {
   const { orderFactory, userFactory } = ctx.services;
   const load = () => orderFactory.waitOrder(userFactory.getUser().u_userId);
 
@@ -37,7 +38,7 @@ export function daisubmitCtrl(ctx: ScreenContext) {
   ctx.overlay.reading();
   const opened = load().then((reply) => {
     vm.orders = reply.orders;
-    ctx.overlay.hide();
+    hideAfter(ctx.overlay, reply);
   });
   return Object.assign(vm, { opened });
 }

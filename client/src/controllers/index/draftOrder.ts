@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import type { ScreenContext } from '../../app/context';
+import type { AppContext } from '../../app/context';
 import type { NewOrder } from '../../services/factories/customerFactories';
 import type { CustomerDetails } from '@qorvel/protocol';
 import { openAfter } from '../openAfter';
@@ -8,7 +8,7 @@ import { openAfter } from '../openAfter';
  * The last step of every order form: one new draft at a time, then the draft list. While a
  * draft is being sent a second tap sends nothing, so two quick taps never make two drafts.
  */
-export function draftOrder(ctx: ScreenContext) {
+export function draftOrder(ctx: AppContext) {
   const sending = ref(false);
   async function send(order: NewOrder, customerDetails: CustomerDetails): Promise<void> {
     if (sending.value) return;

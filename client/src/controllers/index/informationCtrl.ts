@@ -6,7 +6,7 @@ import { firstFailure, isEmpty } from '../checks';
 import { draftOrder } from './draftOrder';
 
 /** The order form of a product: the customer typed or picked, checked, and filed as a draft. */
-export function informationCtrl(ctx: ScreenContext) {
+export function informationCtrl(ctx: ScreenContext<'information'>) {
   const { customerFactory, userFactory } = ctx.services;
   const user = userFactory.getUser();
   const held = customerFactory.getCustomer();

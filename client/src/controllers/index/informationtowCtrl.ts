@@ -5,7 +5,7 @@ import type { CustomerDetails, Organization } from '@qorvel/protocol';
 import { draftOrder } from './draftOrder';
 
 /** The order form of a look-up's positive answer: the customer of the look-up, the held product. */
-export function informationtowCtrl(ctx: ScreenContext) {
+export function informationtowCtrl(ctx: ScreenContext<'informationtow'>) {
   const { directoryFactory, organizationFactory, productFactory, userFactory } = ctx.services;
   const product = productFactory.getProduct();
   const draft = draftOrder(ctx);

@@ -4,7 +4,7 @@ import { isCode, PHONE_REGISTERED } from '@qorvel/protocol';
 import { isEmpty } from '../checks';
 
 /** First registration step: the number, asked of the server, and the password twice. */
-export function registerCtrl(ctx: ScreenContext) {
+export function registerCtrl(ctx: ScreenContext<'register'>) {
   const { userFactory } = ctx.services;
   const vm = reactive({
     user: {} as { phone?: string; password?: string; erpassword?: string },

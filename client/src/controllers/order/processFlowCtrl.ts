@@ -15,7 +15,7 @@ const STAGES: readonly { key: StageKey; title: string; explanation: string }[] =
 ];
 
 /** The six stages of an application's processing, the order's own stage marked. */
-export function processFlowCtrl(ctx: ScreenContext) {
+export function processFlowCtrl(ctx: ScreenContext<'processFlow'>) {
   const flowsheet = ctx.params.flowsheet;
   return reactive({
     flowsheet,

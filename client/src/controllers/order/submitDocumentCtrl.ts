@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../app/context';
 import type { Id, Organization } from '@qorvel/protocol';
 
 /** The institutions to file a customer of the own list with; the header's box searches nothing. */
-export function submitDocumentCtrl(ctx: ScreenContext) {
+export function submitDocumentCtrl(ctx: ScreenContext<'submitDocument'>) {
   const vm = reactive({
     organizations: undefined as Organization[] | undefined,
     toCustomerTwo: (organizationId: Id | undefined) => ctx.nav.go('customerTwo', { organizationId }),

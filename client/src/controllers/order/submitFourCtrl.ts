@@ -4,7 +4,7 @@ import type { ScreenContext } from '../../app/context';
 export type MaterialsWay = 'email' | 'app';
 
 /** Wizard page 4: how the customer's materials will be handed in; the choice is not recorded. */
-export function submitFourCtrl(ctx: ScreenContext) {
+export function submitFourCtrl(ctx: ScreenContext<'submitFour'>) {
   const { detailsFactory, orderFactory } = ctx.services;
   const vm = reactive({
     data: {} as { way?: MaterialsWay },

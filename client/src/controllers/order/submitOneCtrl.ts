@@ -5,7 +5,7 @@ import { firstFailure, isEmpty } from '../checks';
 import { openAfter } from '../openAfter';
 
 /** Wizard page 1: the customer's marital status, mobile number and company, saved into the file. */
-export function submitOneCtrl(ctx: ScreenContext) {
+export function submitOneCtrl(ctx: ScreenContext<'submitOne'>) {
   const { detailsFactory, orderFactory } = ctx.services;
   const { cd_name, cd_idCard, cd_phone, cd_companyPhone, cd_address, cd_ismarry } = orderFactory.getOrder().customerDetails ?? {};
 

@@ -9,7 +9,7 @@ const REQUIRED = ['lk_name', 'lk_relation', 'lk_phone', 'lk_address', 'lk_unitNa
 const isComplete = (linkman: Linkman) => REQUIRED.every((field) => !isEmpty(linkman[field]));
 
 /** Wizard page 3: the file's two contacts as the server holds them, saved back whole. */
-export function submitThreeCtrl(ctx: ScreenContext) {
+export function submitThreeCtrl(ctx: ScreenContext<'submitThree'>) {
   const { detailsFactory, linkmanFactory, orderFactory } = ctx.services;
 
   const vm = reactive({

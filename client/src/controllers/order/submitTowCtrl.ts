@@ -12,7 +12,7 @@ const PURPOSES = ['扩大经营', '投资创业', '支付贷款', '购房', '购
 const unchosen = (value: string | undefined) => isEmpty(value) || value === NOT_FILLED;
 
 /** Wizard page 2: the loan's amount, instalments and purpose; it always starts empty. */
-export function submitTowCtrl(ctx: ScreenContext) {
+export function submitTowCtrl(ctx: ScreenContext<'submitTow'>) {
   const vm = reactive({
     order: { o_periods: NOT_FILLED, o_use: NOT_FILLED } as Order,
     /** The first entry of both lists. */

@@ -1,25 +1,24 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Product } from '@qorvel/protocol';
-import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { customerTwoCtrl } from '../../../src/controllers/customer/customerTwoCtrl';
-import { freshCustomer, signedInScreen } from '../../support/orders';
+import { freshCustomer, userIdOf } from '../../support/orders';
 
 const SAVE = 'orderApp/saveNotSubmit.action';
 
 describe('customerTwo', () => {
   let system: ClientSystem;
-  let broker: Client;
   let products: Product[];
   beforeAll(async () => {
-    ({ system, broker } = await startSignedIn());
-    products = (await broker.services.productFactory.getProductByOrganizationId(2)).products ?? [];
+    system = await startClientSystem();
+    products = (await system.demo.services.productFactory.getProductByOrganizationId(2)).products ?? [];
   });
   afterAll(() => system.close());
 
   function open(organizationId = '2') {
     const customer = freshCustomer();
-    const screen = signedInScreen(system, broker, { params: { organizationId } });
+    const screen = system.client('demo').screen({ params: { organizationId } });
     screen.services.customerFactory.setCustomer({ c_name: customer.cd_name, c_idCard: customer.cd_idCard });
     return { ...screen, customer, vm: customerTwoCtrl(screen.ctx) };
   }
@@ -29,7 +28,7 @@ describe('customerTwo', () => {
     const { vm, customer } = open();
     await vm.opened;
     expect(vm.customerDetails).toEqual(customer);
-    expect(vm.order).toEqual({ userId: broker.services.userFactory.getUser().u_userId });
+    expect(vm.order).toEqual({ userId: userIdOf(system.demo) });
     expect(vm.products).toEqual(products);
     expect(vm.institution).toBe(products[0].organization?.or_name);
   });

@@ -1,27 +1,26 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Customer } from '@qorvel/protocol';
-import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { selectCustomerCtrl } from '../../../src/controllers/customer/selectCustomerCtrl';
-import { signedInScreen } from '../../support/orders';
+import { userIdOf } from '../../support/orders';
 
 const SEARCH = 'customerApp/findByLike.action';
 
 describe('selectCustomer', () => {
   let system: ClientSystem;
-  let broker: Client;
   let all: Customer[];
   beforeAll(async () => {
-    ({ system, broker } = await startSignedIn());
-    all = (await broker.services.customerFactory.myCustomer(broker.services.userFactory.getUser().u_userId)).customers ?? [];
+    system = await startClientSystem();
+    all = (await system.demo.services.customerFactory.myCustomer(userIdOf(system.demo))).customers ?? [];
   });
   afterAll(() => system.close());
 
   const open = () => {
-    const screen = signedInScreen(system, broker);
+    const screen = system.client('demo').screen();
     return { ...screen, vm: selectCustomerCtrl(screen.ctx) };
   };
-  const found = async (keyword: string) => (await broker.services.customerFactory.selectCustomer({ keyword })).customers;
+  const found = async (keyword: string) => (await system.demo.services.customerFactory.selectCustomer({ keyword })).customers;
 
   it('opens with all of the broker\'s customers', async () => {
     const { vm } = open();
@@ -36,8 +35,8 @@ describe('selectCustomer', () => {
     await vm.sousuo('张');
     await vm.sousuo('1371234560');
     expect(gate.sent.filter(operation(SEARCH)).map((address) => Object.fromEntries(address.searchParams))).toEqual([
-      { userId: String(broker.services.userFactory.getUser().u_userId), keyword: '张' },
-      { userId: String(broker.services.userFactory.getUser().u_userId), keyword: '1371234560' },
+      { userId: String(userIdOf(system.demo)), keyword: '张' },
+      { userId: String(userIdOf(system.demo)), keyword: '1371234560' },
     ]);
     expect(vm.customers).toEqual(await found('1371234560'));
     expect(vm.customers?.length).toBeGreaterThan(1);

@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { screenContext } from '@qorvel/testing/screenContext';
 import { cstomerInformationCtrl } from '../../../src/controllers/index/cstomerInformationCtrl';
-import { scriptedServices } from '../../support/scripted';
+import { scriptedClient } from '../../support/scripted';
 
 describe('cstomerInformation', () => {
   function open() {
-    const { services, sent } = scriptedServices(() => ({}));
+    const { ctx, services, gate, visits } = scriptedClient(() => ({})).screen();
     services.detailsFactory.setDetails({ cd_customerDetailsId: 4, cd_name: '张伟', cd_idCard: '440106198805124512', cd_phone: '137' });
-    const { ctx, visits } = screenContext(services);
-    return { vm: cstomerInformationCtrl(ctx), visits, sent };
+    return { vm: cstomerInformationCtrl(ctx), visits, sent: gate.sent };
   }
 
   it('shows the held file\'s name and ID number and six category tiles, asking nothing', () => {

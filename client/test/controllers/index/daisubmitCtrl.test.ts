@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Order } from '@qorvel/protocol';
-import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
-import { screenContext } from '@qorvel/testing/screenContext';
 import { daisubmitCtrl } from '../../../src/controllers/index/daisubmitCtrl';
-import { newDraft, signedInScreen } from '../../support/orders';
-import { scriptedServices } from '../../support/scripted';
+import { CONNECTION_FAILED } from '../../../src/services/http';
+import { newDraft, userIdOf } from '../../support/orders';
+import { scriptedClient } from '../../support/scripted';
 import { notice, tapPopup } from '../../support/shown';
 
 const COMMIT = 'orderApp/commitOrder.action';
@@ -13,15 +13,14 @@ const FIND = 'orderApp/findById.action';
 
 describe('daisubmit', () => {
   let system: ClientSystem;
-  let broker: Client;
   beforeAll(async () => {
-    ({ system, broker } = await startSignedIn());
+    system = await startClientSystem();
   });
   afterAll(() => system.close());
 
-  const drafts = async () => (await broker.services.orderFactory.waitOrder(broker.services.userFactory.getUser().u_userId)).orders;
+  const drafts = async () => (await system.demo.services.orderFactory.waitOrder(userIdOf(system.demo))).orders;
   async function open() {
-    const screen = signedInScreen(system, broker);
+    const screen = system.client('demo').screen();
     const vm = daisubmitCtrl(screen.ctx);
     const spinnerOnOpening = screen.overlay.state.current.mode === 'spinner';
     await vm.opened;
@@ -29,7 +28,7 @@ describe('daisubmit', () => {
   }
 
   it('shows the spinner until the broker\'s drafts have come', async () => {
-    await newDraft(broker);
+    await newDraft(system.demo);
     const { vm, overlay, spinnerOnOpening } = await open();
     expect(spinnerOnOpening).toBe(true);
     expect(overlay.visible).toBe(false);
@@ -37,12 +36,12 @@ describe('daisubmit', () => {
     expect(vm.orders?.length).toBeGreaterThan(0);
   });
 
-  it('keeps the list absent after a failed load, and hides the spinner', async () => {
-    const { services, overlay } = scriptedServices(() => 'offline');
-    const vm = daisubmitCtrl(screenContext(services, { overlay }).ctx);
+  it('keeps the list absent after a failed load, and leaves the connection notice its time', async () => {
+    const { ctx, overlay } = scriptedClient(() => 'offline').screen();
+    const vm = daisubmitCtrl(ctx);
     await vm.opened;
     expect(vm.orders).toBeUndefined();
-    expect(overlay.visible).toBe(false);
+    expect(notice(overlay)).toBe(CONNECTION_FAILED);
   });
 
   it('"快去交单吧!" opens the home tab', async () => {
@@ -53,7 +52,7 @@ describe('daisubmit', () => {
 
   describe('deleteOrder', () => {
     it('asks first; "取消" sends nothing and leaves the list', async () => {
-      const draft = await newDraft(broker);
+      const draft = await newDraft(system.demo);
       const { vm, ctx, gate } = await open();
       const before = vm.orders;
       const deleting = vm.deleteOrder(draft.o_id);
@@ -70,7 +69,7 @@ describe('daisubmit', () => {
     });
 
     it('"确定" deletes the draft, says so and shows the list without it', async () => {
-      const draft = await newDraft(broker);
+      const draft = await newDraft(system.demo);
       const { vm, ctx, overlay } = await open();
       const deleting = vm.deleteOrder(draft.o_id);
       tapPopup(ctx.dialogs, '确定');
@@ -84,8 +83,8 @@ describe('daisubmit', () => {
       const { vm, ctx, overlay } = await open();
       const before = vm.orders;
       // A submitted order is no draft: the server refuses to delete it.
-      const submitted = await newDraft(broker);
-      await broker.services.orderFactory.submitOrder(submitted.o_id);
+      const submitted = await newDraft(system.demo);
+      await system.demo.services.orderFactory.submitOrder(submitted.o_id);
       const deleting = vm.deleteOrder(submitted.o_id);
       tapPopup(ctx.dialogs, '确定');
       await deleting;
@@ -96,7 +95,7 @@ describe('daisubmit', () => {
 
   describe('tijiao', () => {
     it('submits and fetches the draft side by side, holds the order and opens the wizard for it', async () => {
-      const draft = await newDraft(broker);
+      const draft = await newDraft(system.demo);
       const { vm, gate, visits, services } = await open();
       const release = gate.hold(operation(COMMIT));
       const submitting = vm.tijiao(draft.o_id);
@@ -117,8 +116,7 @@ describe('daisubmit', () => {
       ['the fetch failed', (address) => (operation(FIND)(address) ? 'offline' : {})],
       ['the reply holds no order', () => ({})],
     ])('stays, the holder as it was, when %s', async (_case, answer) => {
-      const { services, overlay } = scriptedServices(answer);
-      const { ctx, visits } = screenContext(services, { overlay });
+      const { ctx, visits, services } = scriptedClient(answer).screen();
       const earlier = { o_id: 1 };
       services.orderFactory.setOrder(earlier);
       const vm = daisubmitCtrl(ctx);

@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
-import { screenContext } from '@qorvel/testing/screenContext';
 import { informationCtrl } from '../../../src/controllers/index/informationCtrl';
-import { freshCustomer, signedInScreen } from '../../support/orders';
-import { scriptedServices } from '../../support/scripted';
+import { freshCustomer, userIdOf } from '../../support/orders';
+import { scriptedClient } from '../../support/scripted';
 import { notice } from '../../support/shown';
 
 const SAVE = 'orderApp/saveNotSubmit.action';
@@ -12,35 +11,33 @@ const OWN_CODE = 'QV0001';
 
 describe('information', () => {
   let system: ClientSystem;
-  let broker: Client;
   beforeAll(async () => {
-    ({ system, broker } = await startSignedIn());
+    system = await startClientSystem();
   });
   afterAll(() => system.close());
 
   const open = (productId = '1') => {
-    const screen = signedInScreen(system, broker, { params: { productId } });
+    const screen = system.client('demo').screen({ params: { productId } });
     return { ...screen, vm: informationCtrl(screen.ctx) };
   };
   /** A form whose requests are answered with an empty reply and recorded, for the broker stored. */
   const scripted = () => {
-    const { services, overlay, sent } = scriptedServices(() => ({}));
+    const { ctx, services, overlay, gate, visits } = scriptedClient(() => ({})).screen({ params: { productId: '1' } });
     services.userFactory.setUser({ u_userId: 7, u_invitationCode: OWN_CODE });
-    const { ctx, visits } = screenContext(services, { overlay, params: { productId: '1' } });
-    return { vm: informationCtrl(ctx), overlay, sent, visits };
+    return { vm: informationCtrl(ctx), overlay, sent: gate.sent, visits };
   };
-  const drafts = async () => (await broker.services.orderFactory.waitOrder(broker.services.userFactory.getUser().u_userId)).orders ?? [];
+  const drafts = async () => (await system.demo.services.orderFactory.waitOrder(userIdOf(system.demo))).orders ?? [];
 
   it('opens with the product, the broker, and the name and ID number of the held customer', () => {
-    const { ctx, services } = signedInScreen(system, broker, { params: { productId: '4' } });
+    const { ctx, services } = system.client('demo').screen({ params: { productId: '4' } });
     services.customerFactory.setCustomer({ c_name: '王芳', c_idCard: '440106199001011234', c_phone: '13700000000' });
     const vm = informationCtrl(ctx);
-    expect(vm.order).toEqual({ productId: '4', userId: broker.services.userFactory.getUser().u_userId });
+    expect(vm.order).toEqual({ productId: '4', userId: userIdOf(system.demo) });
     expect(vm.customerDetails).toEqual({ cd_name: '王芳', cd_idCard: '440106199001011234' });
   });
 
   it('leaves the boxes empty for a held look-up, which carries no customer members', () => {
-    const { ctx, services } = signedInScreen(system, broker);
+    const { ctx, services } = system.client('demo').screen();
     services.customerFactory.setCustomer({ cd_name: '王芳', cd_idCard: '440106199001011234' });
     expect(informationCtrl(ctx).customerDetails).toEqual({});
   });
@@ -101,7 +98,7 @@ describe('information', () => {
     await vm.fillInfo();
     const [sent] = gate.sent.filter(operation(SAVE));
     expect(Object.fromEntries(sent.searchParams)).toEqual({
-      ...customer, productId: '2', userId: String(broker.services.userFactory.getUser().u_userId),
+      ...customer, productId: '2', userId: String(userIdOf(system.demo)),
     });
     expect(visits).toEqual([{ go: 'daisubmit' }]);
     expect((await drafts()).find((order) => order.customerDetails?.cd_idCard === customer.cd_idCard)?.product?.p_productId).toBe(2);
@@ -142,13 +139,12 @@ describe('information', () => {
   type Form = Pick<ReturnType<typeof open>, 'vm' | 'visits' | 'overlay'>;
   it.each<[string, () => Form]>([
     ['a failed request', () => {
-      const { services, overlay } = scriptedServices(() => 'offline');
-      const { ctx, visits } = screenContext(services, { overlay, params: { productId: '1' } });
+      const { ctx, visits, overlay } = scriptedClient(() => 'offline').screen({ params: { productId: '1' } });
       return { vm: informationCtrl(ctx), visits, overlay };
     }],
     ['the server\'s refusal of the own code in other letters', () => {
       const screen = open();
-      screen.vm.order.o_invitationCode = broker.services.userFactory.getUser().u_invitationCode?.toLowerCase();
+      screen.vm.order.o_invitationCode = system.demo.services.userFactory.getUser().u_invitationCode?.toLowerCase();
       return screen;
     }],
     ['the server\'s refusal of an unknown product', () => open('999999')],

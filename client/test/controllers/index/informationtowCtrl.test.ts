@@ -1,21 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Directory, Organization, Product } from '@qorvel/protocol';
-import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { informationtowCtrl } from '../../../src/controllers/index/informationtowCtrl';
-import { signedInScreen } from '../../support/orders';
+import { userIdOf } from '../../support/orders';
 
 const SAVE = 'orderApp/saveNotSubmit.action';
 
 describe('informationtow', () => {
   let system: ClientSystem;
-  let broker: Client;
   let lookup: Directory;
   let institution: Organization;
   let product: Product;
   beforeAll(async () => {
-    ({ system, broker } = await startSignedIn());
-    const { directoryFactory, productFactory } = broker.services;
+    system = await startClientSystem();
+    const { directoryFactory, productFactory } = system.demo.services;
     [lookup] = (await directoryFactory.findByAll()).directoryes ?? [];
     institution = lookup.directoryAmongs![0].organization!;
     [product] = (await productFactory.getProductByOrganizationId(institution.or_organizationId)).products ?? [];
@@ -24,7 +23,7 @@ describe('informationtow', () => {
 
   function open(held?: Product) {
     const params = { directoryId: String(lookup.d_id), organizationId: String(institution.or_organizationId) };
-    const screen = signedInScreen(system, broker, { params });
+    const screen = system.client('demo').screen({ params });
     if (held) screen.services.productFactory.setProduct(held);
     return { ...screen, vm: informationtowCtrl(screen.ctx) };
   }
@@ -36,7 +35,7 @@ describe('informationtow', () => {
     await vm.opened;
     expect(vm.customerDetails).toEqual({ cd_name: lookup.d_name, cd_idCard: lookup.d_idCard });
     expect(vm.organization.or_name).toBe(institution.or_name);
-    expect(vm.order).toEqual({ productId: product.p_productId, userId: broker.services.userFactory.getUser().u_userId });
+    expect(vm.order).toEqual({ productId: product.p_productId, userId: userIdOf(system.demo) });
     expect(vm.p_name).toBe(product.p_name);
   });
 

@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { screenContext } from '@qorvel/testing/screenContext';
 import { processFlowCtrl } from '../../../src/controllers/order/processFlowCtrl';
-import { scriptedServices } from '../../support/scripted';
+import { scriptedClient } from '../../support/scripted';
 
 describe('processFlow', () => {
   const open = (flowsheet?: string) => {
-    const { services, sent } = scriptedServices(() => ({}));
-    const vm = processFlowCtrl(screenContext(services, { params: flowsheet === undefined ? {} : { flowsheet } }).ctx);
-    return { vm, sent };
+    const { ctx, gate } = scriptedClient(() => ({})).screen({ params: flowsheet === undefined ? {} : { flowsheet } });
+    return { vm: processFlowCtrl(ctx), sent: gate.sent };
   };
   const marked = (flowsheet?: string) => {
     const { vm } = open(flowsheet);

@@ -1,17 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { CustomerDetails } from '@qorvel/protocol';
-import { screenContext } from '@qorvel/testing/screenContext';
 import { submitFourCtrl } from '../../../src/controllers/order/submitFourCtrl';
-import { scriptedServices } from '../../support/scripted';
+import { scriptedClient } from '../../support/scripted';
 
 const FILE: CustomerDetails = { cd_customerDetailsId: 4, cd_name: '张伟', cd_idCard: '440106198805124512', customerData: { cda_customerDataId: 6 } };
 
 describe('submitFour', () => {
   function open() {
-    const { services, overlay, sent } = scriptedServices(() => ({}));
+    const { ctx, services, gate, visits } = scriptedClient(() => ({})).screen();
     services.orderFactory.setOrder({ o_id: 2, customerDetails: FILE });
-    const { ctx, visits } = screenContext(services, { overlay });
-    return { vm: submitFourCtrl(ctx), services, sent, visits, ctx };
+    return { vm: submitFourCtrl(ctx), services, sent: gate.sent, visits, ctx };
   }
 
   it('opens with no way chosen and the materials mailbox of the settings', () => {

@@ -1,36 +1,33 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CustomerDetails, Order } from '@qorvel/protocol';
-import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
-import { screenContext } from '@qorvel/testing/screenContext';
 import { submitOneCtrl } from '../../../src/controllers/order/submitOneCtrl';
-import { signedInScreen, submittedOrder } from '../../support/orders';
-import { scriptedServices } from '../../support/scripted';
+import { submittedOrder } from '../../support/orders';
+import { scriptedClient } from '../../support/scripted';
 import { notice, tapPopup } from '../../support/shown';
 
 const COMPLETE: CustomerDetails = { cd_phone: '13812345678', cd_companyPhone: '020-88886666', cd_address: '广州市天河区体育西路1号', cd_ismarry: '已婚' };
 
 describe('submitOne', () => {
   let system: ClientSystem;
-  let broker: Client;
   beforeAll(async () => {
-    ({ system, broker } = await startSignedIn());
+    system = await startClientSystem();
   });
   afterAll(() => system.close());
 
   async function open(order?: Order) {
-    const held = order ?? (await submittedOrder(broker));
+    const held = order ?? (await submittedOrder(system.demo));
     const params = { orderId: String(held.o_id), detailsId: String(held.customerDetails?.cd_customerDetailsId) };
-    const screen = signedInScreen(system, broker, { params });
+    const screen = system.client('demo').screen({ params });
     screen.services.orderFactory.setOrder(held);
     return { ...screen, held, vm: submitOneCtrl(screen.ctx) };
   }
   /** Page 1 over a scripted server that answers everything with an empty reply. */
   function scripted() {
-    const { services, overlay, sent } = scriptedServices(() => ({}));
+    const { ctx, services, overlay, gate, visits } = scriptedClient(() => ({})).screen({ params: { orderId: '3', detailsId: '8' } });
     services.orderFactory.setOrder({ o_id: 3, customerDetails: { cd_customerDetailsId: 8 } });
-    const { ctx, visits } = screenContext(services, { overlay, params: { orderId: '3', detailsId: '8' } });
-    return { vm: submitOneCtrl(ctx), overlay, sent, visits };
+    return { vm: submitOneCtrl(ctx), overlay, sent: gate.sent, visits };
   }
 
   it('shows the held file\'s customer, without asking the server', async () => {
@@ -103,13 +100,12 @@ describe('submitOne', () => {
     const [sent] = gate.sent.filter(operation('customerDetailsApp/update.action'));
     expect(Object.fromEntries(sent.searchParams)).toEqual({ ...COMPLETE, cd_customerDetailsId: String(held.customerDetails?.cd_customerDetailsId) });
     expect(visits).toEqual([{ go: 'submitTow' }]);
-    const { details } = await broker.services.detailsFactory.details(held.customerDetails?.cd_customerDetailsId);
+    const { details } = await system.demo.services.detailsFactory.details(held.customerDetails?.cd_customerDetailsId);
     expect(details).toMatchObject(COMPLETE);
   });
 
   it('stays with what was typed when the save fails', async () => {
-    const { services, overlay } = scriptedServices(() => 'offline');
-    const { ctx, visits } = screenContext(services, { overlay, params: {} });
+    const { ctx, visits } = scriptedClient(() => 'offline').screen();
     const vm = submitOneCtrl(ctx);
     vm.customerDetails = { ...COMPLETE };
     await vm.next();
@@ -136,14 +132,13 @@ describe('submitOne', () => {
       vm.cilckCofim();
       tapPopup(ctx.dialogs, '放弃');
       await expect.poll(() => visits).toEqual([{ go: 'allorders', params: { detailsId: String(held.customerDetails?.cd_customerDetailsId) } }]);
-      expect((await broker.services.orderFactory.findById(held.o_id)).order?.o_procedure).toBe('已撤销');
+      expect((await system.demo.services.orderFactory.findById(held.o_id)).order?.o_procedure).toBe('已撤销');
     });
 
     it('stays on the page when the revocation fails', async () => {
-      const { services, overlay, sent } = scriptedServices(() => 'offline');
-      const { ctx, visits } = screenContext(services, { overlay, params: { orderId: '3', detailsId: '8' } });
+      const { ctx, visits, gate } = scriptedClient(() => 'offline').screen({ params: { orderId: '3', detailsId: '8' } });
       await submitOneCtrl(ctx).giveUp();
-      expect(sent.map((address) => Object.fromEntries(address.searchParams))).toEqual([{ o_id: '3' }]);
+      expect(gate.sent.map((address) => Object.fromEntries(address.searchParams))).toEqual([{ o_id: '3' }]);
       expect(visits).toEqual([]);
     });
   });

@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Linkman, wrapList } from '@qorvel/protocol';
-import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
-import { screenContext } from '@qorvel/testing/screenContext';
 import { submitThreeCtrl } from '../../../src/controllers/order/submitThreeCtrl';
-import { signedInScreen, submittedOrder } from '../../support/orders';
-import { scriptedServices } from '../../support/scripted';
+import { submittedOrder } from '../../support/orders';
+import { scriptedClient } from '../../support/scripted';
 import { notice } from '../../support/shown';
 
 const SAVE = 'customerDetailsApp/insert.action';
@@ -15,22 +14,21 @@ const filled = (name: string): Linkman => ({
 
 describe('submitThree', () => {
   let system: ClientSystem;
-  let broker: Client;
   beforeAll(async () => {
-    ({ system, broker } = await startSignedIn());
+    system = await startClientSystem();
   });
   afterAll(() => system.close());
 
   async function open() {
-    const held = await submittedOrder(broker);
-    const screen = signedInScreen(system, broker);
+    const held = await submittedOrder(system.demo);
+    const screen = system.client('demo').screen();
     screen.services.orderFactory.setOrder(held);
     const vm = submitThreeCtrl(screen.ctx);
     await vm.opened;
     return { ...screen, held, vm };
   }
   const contactsOf = async (detailsId: unknown) =>
-    (await broker.services.linkmanFactory.findByDeailsId(detailsId as number)).linkmans ?? [];
+    (await system.demo.services.linkmanFactory.findByDeailsId(detailsId as number)).linkmans ?? [];
 
   it('loads the two contacts of the held order\'s file, with the choices of the relation list', async () => {
     const { vm, gate, held } = await open();
@@ -65,20 +63,18 @@ describe('submitThree', () => {
       ['a second contact left on "请选择" as its relation', filled('甲'), { ...filled('乙'), lk_relation: '' }],
       ['a second contact without an address', filled('甲'), { ...filled('乙'), lk_address: '' }],
     ])('with %s shows "联系人信息不能为空" and sends nothing', async (_case, first, second) => {
-      const { services, overlay, sent } = scriptedServices((address) => (operation(SAVE)(address) ? {} : { linkmans: [first, second] }));
-      const { ctx, visits } = screenContext(services, { overlay });
+      const { ctx, overlay, gate, visits } = scriptedClient((address) => (operation(SAVE)(address) ? {} : { linkmans: [first, second] })).screen();
       const vm = submitThreeCtrl(ctx);
       await vm.opened;
       await vm.next();
       expect(notice(overlay)).toBe('联系人信息不能为空');
-      expect(sent.filter(operation(SAVE))).toEqual([]);
+      expect(gate.sent.filter(operation(SAVE))).toEqual([]);
       expect(visits).toEqual([]);
     });
   });
 
   it('starts with two empty contacts when they cannot be loaded; filled in, they are sent as typed', async () => {
-    const { services, overlay, sent } = scriptedServices((address) => (operation(SAVE)(address) ? {} : 'offline'));
-    const { ctx, visits } = screenContext(services, { overlay });
+    const { ctx, overlay, gate, visits } = scriptedClient((address) => (operation(SAVE)(address) ? {} : 'offline')).screen();
     const vm = submitThreeCtrl(ctx);
     await vm.opened;
     expect([vm.linkman, vm.linkmanTwo]).toEqual([{}, {}]);
@@ -87,7 +83,7 @@ describe('submitThree', () => {
     Object.assign(vm.linkman, filled('甲'));
     Object.assign(vm.linkmanTwo, filled('乙'));
     await vm.next();
-    expect(sent.filter(operation(SAVE))[0].searchParams.get('linkmans')).toBe(wrapList('linkmans', [filled('甲'), filled('乙')]));
+    expect(gate.sent.filter(operation(SAVE))[0].searchParams.get('linkmans')).toBe(wrapList('linkmans', [filled('甲'), filled('乙')]));
     expect(visits).toEqual([{ go: 'submitFour' }]);
   });
 

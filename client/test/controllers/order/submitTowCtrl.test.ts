@@ -1,24 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Order } from '@qorvel/protocol';
-import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
-import { screenContext } from '@qorvel/testing/screenContext';
 import { submitTowCtrl } from '../../../src/controllers/order/submitTowCtrl';
-import { signedInScreen, submittedOrder } from '../../support/orders';
-import { scriptedServices } from '../../support/scripted';
+import { submittedOrder } from '../../support/orders';
+import { scriptedClient } from '../../support/scripted';
 import { notice } from '../../support/shown';
 
 describe('submitTow', () => {
   let system: ClientSystem;
-  let broker: Client;
   beforeAll(async () => {
-    ({ system, broker } = await startSignedIn());
+    system = await startClientSystem();
   });
   afterAll(() => system.close());
 
   async function open() {
-    const held = await submittedOrder(broker);
-    const screen = signedInScreen(system, broker);
+    const held = await submittedOrder(system.demo);
+    const screen = system.client('demo').screen();
     screen.services.orderFactory.setOrder({ ...held, o_money: 9, o_periods: '6期', o_use: '购房' });
     return { ...screen, held, vm: submitTowCtrl(screen.ctx) };
   }
@@ -37,13 +35,12 @@ describe('submitTow', () => {
     ['empty instalments', { o_money: '5', o_periods: '', o_use: '购车' }, '贷款期数不能为空'],
     ['"请选择" purpose', { o_money: '5', o_periods: '12期', o_use: '未填写' }, '贷款用途不能为空'],
   ])('with %s shows "%s" and stays', async (_case, typed, shown) => {
-    const { services, overlay, sent } = scriptedServices(() => ({}));
-    const { ctx, visits } = screenContext(services, { overlay });
+    const { ctx, overlay, gate, visits } = scriptedClient(() => ({})).screen();
     const vm = submitTowCtrl(ctx);
     vm.order = { ...typed };
     await vm.next();
     expect(notice(overlay)).toBe(shown);
-    expect(sent).toEqual([]);
+    expect(gate.sent).toEqual([]);
     expect(visits).toEqual([]);
     expect(vm.order).toEqual(typed);
   });
@@ -56,7 +53,7 @@ describe('submitTow', () => {
       o_money: '12.5', o_periods: '24期', o_use: '装修', o_id: String(held.o_id),
     });
     expect(visits).toEqual([{ go: 'submitThree' }]);
-    expect((await broker.services.orderFactory.findById(held.o_id)).order).toMatchObject({ o_money: 12.5, o_periods: '24期', o_use: '装修' });
+    expect((await system.demo.services.orderFactory.findById(held.o_id)).order).toMatchObject({ o_money: 12.5, o_periods: '24期', o_use: '装修' });
   });
 
   it('sends the amount as typed, and stays with it when the server refuses it', async () => {
