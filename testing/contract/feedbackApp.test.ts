@@ -21,14 +21,15 @@ describe('feedbackApp/add', () => {
   });
 
   it.each([
-    ['a field never touched', undefined],
-    ['an empty field', ''],
-    ['only blanks', '   \n '],
-    ['more than 500 characters', '长'.repeat(501)],
-  ])('refuses %s with 400, and stores nothing', async (_case, f_content) => {
+    ['a field never touched', undefined, '请填写意见内容'],
+    ['an empty field', '', '请填写意见内容'],
+    ['only blanks', '   \n ', '请填写意见内容'],
+    ['more than 500 characters', '长'.repeat(501), '意见内容不能超过500个字'],
+  ])('refuses %s with 400 in the broker\'s words, and stores nothing', async (_case, f_content, refusal) => {
     const stored = brokers.system.count('feedback');
-    const reply = await brokers.demo.services.feedbackFactory.add({ f_content });
-    expect(statusOf(reply)).toBe(400);
+    const response = await brokers.get(`feedbackApp/add.action?${new URLSearchParams(f_content === undefined ? {} : { f_content })}`, brokers.demoCookie);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ error: { code: 'bad_request', message: refusal } });
     expect(brokers.system.count('feedback')).toBe(stored);
   });
 
