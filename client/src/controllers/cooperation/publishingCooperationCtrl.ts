@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../app/context';
 import type { City, Cooperation } from '@qorvel/protocol';
 import { localNow, noticeForm } from '../boards/noticeForm';
 
-export const PRODUCT_TYPES = ['信用贷', '车贷', '房贷', '信用卡', '其他'] as const;
+const PRODUCT_TYPES = ['信用贷', '车贷', '房贷', '信用卡', '其他'] as const;
 
 /** A new cooperation request: its form, whose regions are the service's cities, a preview and publishing. */
 export function publishingCooperationCtrl(ctx: ScreenContext) {

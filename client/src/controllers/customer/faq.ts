@@ -4,15 +4,15 @@
 export type FaqAction = 'l1' | 'l2' | 'l3' | 'l4' | 'l5' | 'l6' | 'tow1' | 'tow2' | 'tow3' | 'tow4' | 'Tre1' | 'Tre2';
 
 /** An answer is a text, or headed points. */
-export type FaqAnswer = { text: string } | { points: readonly { heading: string; text: string }[] };
+type FaqAnswer = { text: string } | { points: readonly { heading: string; text: string }[] };
 
-export interface FaqQuestion {
+interface FaqQuestion {
   action: FaqAction;
   question: string;
   answer: FaqAnswer;
 }
 
-export interface FaqGroup {
+interface FaqGroup {
   heading: string;
   questions: readonly FaqQuestion[];
 }

@@ -3,8 +3,8 @@ import type { ScreenContext } from '../../app/context';
 import type { RecruitEmploye } from '@qorvel/protocol';
 import { localNow, noticeForm } from '../boards/noticeForm';
 
-export const JOB_NAMES = ['主任', '信贷经理', '后援支持', '其他'] as const;
-export const REGIONS = ['广州', '深圳', '北京', '上海', '黑龙江', '武汉', '西藏'] as const;
+const JOB_NAMES = ['主任', '信贷经理', '后援支持', '其他'] as const;
+const REGIONS = ['广州', '深圳', '北京', '上海', '黑龙江', '武汉', '西藏'] as const;
 
 /** A new job posting: its form, a preview of it, and publishing it. */
 export function publishRecruitmentCtrl(ctx: ScreenContext) {
