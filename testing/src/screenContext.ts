@@ -1,4 +1,4 @@
-import type { NavParams, ScreenContext } from '@qorvel/client/app/context';
+import type { NavParams, ParamTexts, ScreenContext } from '@qorvel/client/app/context';
 import type { ScreenName } from '@qorvel/client/app/screens';
 import type { ShareBridge } from '@qorvel/client/device/device';
 import { createDialogs } from '@qorvel/client/services/dialogs';
@@ -8,16 +8,19 @@ import { readClientSettings } from '@qorvel/client/services/settings';
 
 export type Visit = { go: ScreenName; params?: NavParams } | 'back';
 
-export interface ContextOptions {
-  params?: Record<string, string>;
+export interface ContextOptions<N extends ScreenName = ScreenName> {
+  params?: ParamTexts<N>;
   overlay?: Loding;
   share?: ShareBridge;
 }
 
-/** A screen context over the given services whose navigation is recorded, not followed. */
-export function screenContext(services: Services, options: ContextOptions = {}) {
+/**
+ * A screen context over the given services whose navigation is recorded, not followed.
+ * Without a screen named, its parameters may be those of any screen.
+ */
+export function screenContext<N extends ScreenName = ScreenName>(services: Services, options: ContextOptions<N> = {}) {
   const visits: Visit[] = [];
-  const ctx: ScreenContext = {
+  const ctx: ScreenContext<N> = {
     params: options.params ?? {},
     nav: {
       go: (name, params) => void visits.push(params ? { go: name, params } : { go: name }),
@@ -28,7 +31,7 @@ export function screenContext(services: Services, options: ContextOptions = {}) 
     dialogs: createDialogs(),
     device: {
       photo: { upload: async () => false },
-      share: options.share,
+      shareBridge: () => options.share,
       dialler: { call: () => undefined },
       exitApp: () => undefined,
     },

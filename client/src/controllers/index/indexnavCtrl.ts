@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { Product, ProductCondition } from '@qorvel/protocol';
+import { hideAfter } from '../../services/loding';
 import { productActions } from './productActions';
 import { buildFilter, type Choices } from './productFilter';
 
@@ -11,7 +12,7 @@ interface SearchData {
 }
 
 /** Product search: by name on every change of the text, or by the filter panel's choices. */
-export function indexnavCtrl(ctx: ScreenContext) {
+export function indexnavCtrl(ctx: ScreenContext<'indexnav'>) {
   const { productFactory } = ctx.services;
   // Name searches are answered in any order; only the reply to the latest text counts.
   let latestText = 0;
@@ -44,7 +45,7 @@ export function indexnavCtrl(ctx: ScreenContext) {
       return productFactory.sousuo(buildFilter(vm.data.num)).then((reply) => {
         vm.products = reply.products;
         vm.panelShown = false;
-        ctx.overlay.hide();
+        hideAfter(ctx.overlay, reply);
       });
     },
   });

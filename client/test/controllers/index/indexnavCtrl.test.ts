@@ -5,7 +5,9 @@ import type { ProductCondition } from '@qorvel/protocol';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { liveScreen } from '@qorvel/testing/liveScreen';
 import { screenContext } from '@qorvel/testing/screenContext';
+import { CONNECTION_FAILED } from '../../../src/services/http';
 import { scriptedServices } from '../../support/scripted';
+import { notice, refusalAt } from '../../support/shown';
 
 const FILTER = 'productApp/moreFilter.action';
 const NAME = 'productApp/fuzzyQuery.action';
@@ -88,14 +90,15 @@ describe('indexnav', () => {
       expect(overlay.visible).toBe(false);
     });
 
-    it('closes the panel and hides the spinner after a failed search, with no list', async () => {
-      const { vm, overlay } = await open();
+    it('closes the panel after a refused search, with no list, and leaves the refusal on view', async () => {
+      const { vm, overlay, gate } = await open();
       vm.cnclick();
       vm.choose(0, 'not-an-id');
       await vm.sousuo();
       expect(vm.products).toBeUndefined();
       expect(vm.panelShown).toBe(false);
-      expect(overlay.visible).toBe(false);
+      expect(notice(overlay)).toBe(await refusalAt(gate.sent.filter(operation(FILTER)).at(-1)));
+      expect(notice(overlay)).not.toBe(CONNECTION_FAILED);
     });
   });
 

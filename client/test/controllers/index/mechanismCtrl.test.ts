@@ -4,6 +4,8 @@ import { mechanismCtrl } from '../../../src/controllers/index/mechanismCtrl';
 import type { Organization, Product } from '@qorvel/protocol';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { liveScreen } from '@qorvel/testing/liveScreen';
+import { CONNECTION_FAILED } from '../../../src/services/http';
+import { notice, refusalAt } from '../../support/shown';
 
 describe('mechanism', () => {
   let system: ClientSystem;
@@ -55,13 +57,14 @@ describe('mechanism', () => {
     expect(screen.overlay.visible).toBe(false);
   });
 
-  it('shows nothing and hides the spinner when both requests fail', async () => {
+  it('shows nothing and leaves the refusal on view when the server refuses both requests', async () => {
     const screen = liveScreen(system, { broker, params: { organizationId: 'none' } });
     const vm = mechanismCtrl(screen.ctx);
     await vm.opened;
     expect(vm.organization).toEqual({});
     expect(vm.products).toBeUndefined();
-    expect(screen.overlay.visible).toBe(false);
+    expect(notice(screen.overlay)).toBe(await refusalAt(screen.gate.sent.find(operation('organizationApp/findById.action')), broker.fetch));
+    expect(notice(screen.overlay)).not.toBe(CONNECTION_FAILED);
   });
 
   it.each([

@@ -67,7 +67,7 @@ describe('share sheet', () => {
 
   it('links by default to the download page at erweima/appdown/index.jsp', () => {
     const { bridge, requests } = fakeBridge();
-    void share({ device: { share: bridge }, dialogs: createDialogs(), settings: readClientSettings({}) }, '0', 'send-link-thumb-local');
+    void share({ device: { shareBridge: () => bridge }, dialogs: createDialogs(), settings: readClientSettings({}) }, '0', 'send-link-thumb-local');
     expect(new URL(requests[0].message.media.webpageUrl).pathname).toBe('/erweima/appdown/index.jsp');
   });
 
@@ -92,6 +92,17 @@ describe('share sheet', () => {
     ctx.dialogs.tapSheetButton(sheet(ctx.dialogs.layers)!.id, button);
     await settle();
     expect(alerts(ctx.dialogs)).toEqual([NOT_INSTALLED]);
+  });
+
+  it('seeks the bridge at each share, so one that registers later is used', async () => {
+    const { bridge, requests } = fakeBridge();
+    const shell: { registered?: ShareBridge } = {};
+    const deps = { device: { shareBridge: () => shell.registered }, dialogs: createDialogs(), settings: readClientSettings({}) };
+    await share(deps, '1', 'send-link-thumb-local');
+    shell.registered = bridge;
+    void share(deps, '1', 'send-link-thumb-local');
+    expect(alerts(deps.dialogs)).toEqual([NOT_INSTALLED]);
+    expect(requests).toHaveLength(1);
   });
 
   it('closes on "取消" without sharing', () => {

@@ -4,6 +4,7 @@ import { cookieFetch, startClientSystem, type ClientSystem } from '@qorvel/testi
 import { isEmail } from '@qorvel/protocol';
 import { registerTwoCtrl } from '../../../src/controllers/login/registerTwoCtrl';
 import { createLoding } from '../../../src/services/loding';
+import type { Registration } from '../../../src/services/factories/userFactory';
 import { createServices, type Services } from '../../../src/services/services';
 import { createMemoryStore } from '../../../src/services/storage';
 import { screenContext } from '@qorvel/testing/screenContext';
@@ -31,6 +32,7 @@ function scripted(...codes: Scripted[]) {
   const { services, overlay, sent } = scriptedServices((address) =>
     address.pathname.endsWith('getMessage.action') ? (codes.shift() ?? {}) : {},
   );
+  services.userFactory.setRegistration({ phone: PHONE, password: 'secret12' });
   return { ...secondStep(services, overlay), sent };
 }
 
@@ -174,6 +176,7 @@ describe('registerTwo', () => {
 
     it('after a failed registration request neither reports success nor leaves', async () => {
       const { services, overlay } = scriptedServices((address) => (address.pathname.endsWith('insert.action') ? 'offline' : { message: 123456 }));
+      services.userFactory.setRegistration({ phone: PHONE, password: 'secret12' });
       const { vm, visits } = secondStep(services, overlay);
       await vm.gainCord();
       Object.assign(vm.user, DETAILS);
@@ -183,15 +186,20 @@ describe('registerTwo', () => {
       expect(visits).toEqual([]);
     });
 
-    it('is refused by the server without the handed-over password, and stays', async () => {
-      const { services, overlay, lastCode } = tappedClient();
-      const { vm, visits } = secondStep(services, overlay, '13700000004');
+    it.each<[string, Registration]>([
+      ['nothing was handed over (a reload)', {}],
+      ['the password was handed over for another number', { phone: '13700000009', password: 'secret12' }],
+    ])('when %s shows "请重新填写注册信息", opens register and sends no registration', async (_case, handOff) => {
+      const { services, overlay, sent } = scriptedServices((address) => (address.pathname.endsWith('getMessage.action') ? { message: 123456 } : {}));
+      services.userFactory.setRegistration(handOff);
+      const { vm, visits } = secondStep(services, overlay);
       Object.assign(vm.user, DETAILS);
       await vm.gainCord();
-      vm.cord.id = lastCode();
+      vm.cord.id = '123456';
       await vm.register();
-      expect(notice(overlay)).toBe('连接发生异常');
-      expect(visits).toEqual([]);
+      expect(notice(overlay)).toBe('请重新填写注册信息');
+      expect(visits).toEqual([{ go: 'register' }]);
+      expect(sent.filter((address) => address.pathname.endsWith('insert.action'))).toEqual([]);
     });
   });
 

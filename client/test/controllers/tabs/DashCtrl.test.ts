@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { DashCtrl } from '../../../src/controllers/tabs/DashCtrl';
 import { liveScreen } from '@qorvel/testing/liveScreen';
+import { CONNECTION_FAILED } from '../../../src/services/http';
+import { notice } from '../../support/shown';
 
 describe('tab.dash', () => {
   let system: ClientSystem;
@@ -31,14 +33,14 @@ describe('tab.dash', () => {
     expect(overlay.visible).toBe(false);
   });
 
-  it('shows no tiles and hides the spinner when the list fails', async () => {
+  it('shows no tiles and leaves the connection notice its time when the list fails', async () => {
     const down = await startClientSystem();
     const { ctx, overlay } = liveScreen(down);
     await down.close();
     const vm = DashCtrl(ctx);
     await vm.opened;
     expect(vm.organizations).toBeUndefined();
-    expect(overlay.visible).toBe(false);
+    expect(notice(overlay)).toBe(CONNECTION_FAILED);
   });
 
   it.each([
