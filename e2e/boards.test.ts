@@ -121,11 +121,13 @@ describe.each(BOARDS)('the $name board', (board) => {
     await snap(page, `${board.address.slice(1)}-details`);
   });
 
-  it('keeps what was typed when the server refuses the notice, and publishes nothing', async () => {
+  it('shows why the server refuses a notice, keeps what was typed, and publishes nothing', async () => {
     await page.getByRole('button', { name: board.publish }).tap();
     await fillForm();
     await field('电话').fill('打电话给我');
     await page.getByRole('button', { name: '提交', exact: true }).tap();
+    await page.getByText('请填写正确的电话号码', { exact: true }).waitFor();
+    await snap(page, `${board.address.slice(1)}-refused`);
     await overlayGone();
     await expect.poll(() => headerTitle(page)).toBe(board.titles.form);
     expect(await field('电话').inputValue()).toBe('打电话给我');

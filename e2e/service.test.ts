@@ -96,10 +96,11 @@ describe('the service tab, help and settings', () => {
     await page.waitForURL('**/tab/customer');
   });
 
-  it('keeps an empty feedback on its form when the server refuses it', async () => {
+  it('keeps an empty feedback on its form with the server\'s reason', async () => {
     await signIn(page);
     await page.goto('/feedback');
     await page.getByRole('button', { name: '提交', exact: true }).tap();
+    await page.getByText('请填写意见内容', { exact: true }).waitFor();
     await overlayGone();
     expect(page.url()).toMatch(/\/feedback$/);
     await page.getByPlaceholder('你的每一个意见对我们都很重要').fill('再试一次');

@@ -33,7 +33,7 @@ interface Board {
 }
 
 /** The refusal of a telephone number that is not one. */
-const NOT_A_PHONE = '请填写正确的电话号码：数字，区号后可加“-”';
+const NOT_A_PHONE = '请填写正确的电话号码';
 const NOT_A_COUNT = '招聘人数请填写大于0的整数';
 const { re_count: _digits, ...RECRUIT_TEXT_LENGTHS } = RECRUIT_MAX_LENGTHS;
 

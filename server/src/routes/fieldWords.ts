@@ -16,7 +16,7 @@ export interface FieldWords {
 export type FormWords = Record<string, FieldWords>;
 
 /** A contact telephone field, as the forms' `PHONE` shape takes it. */
-export const PHONE_WORDS: FieldWords = { label: '电话', shape: '请填写正确的电话号码：数字，区号后可加“-”' };
+export const PHONE_WORDS: FieldWords = { label: '电话', shape: '请填写正确的电话号码' };
 
 const keyOf = (error: FastifySchemaValidationError) =>
   error.keyword === 'required' ? String(error.params.missingProperty) : error.instancePath.slice(1);

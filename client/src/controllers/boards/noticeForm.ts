@@ -1,5 +1,5 @@
 import { toRaw } from 'vue';
-import type { ScreenContext } from '../../app/context';
+import type { AppContext } from '../../app/context';
 import type { ScreenName } from '../../app/screens';
 import { submission } from '../shared/submission';
 
@@ -16,7 +16,7 @@ export interface NoticeFormOptions<T extends object> {
 export const localNow = () => new Date().toLocaleString();
 
 /** What both publishing forms do with their draft: hand it to the preview, and publish it. */
-export function noticeForm<T extends object>(ctx: ScreenContext, options: NoticeFormOptions<T>) {
+export function noticeForm<T extends object>(ctx: AppContext, options: NoticeFormOptions<T>) {
   const { submitting, submit } = submission(
     () => options.publish(options.draft),
     () => {

@@ -4,7 +4,7 @@ import type { Cooperation } from '@qorvel/protocol';
 import { toCooperationDetails } from './peerCooperationCtrl';
 
 /** The broker's own cooperation requests, in every state. */
-export function peerCooperationTowCtrl(ctx: ScreenContext) {
+export function peerCooperationTowCtrl(ctx: ScreenContext<'peerCooperationTow'>) {
   const vm = reactive({
     cooperations: undefined as Cooperation[] | undefined,
     toDetails: toCooperationDetails(ctx),

@@ -6,7 +6,7 @@ import { localNow, noticeForm } from '../boards/noticeForm';
 const PRODUCT_TYPES = ['信用贷', '车贷', '房贷', '信用卡', '其他'] as const;
 
 /** A new cooperation request: its form, whose regions are the service's cities, a preview and publishing. */
-export function publishingCooperationCtrl(ctx: ScreenContext) {
+export function publishingCooperationCtrl(ctx: ScreenContext<'publishingCooperation'>) {
   const { cityFactory, cooperationFactory } = ctx.services;
   const cooperation = reactive<Cooperation>({ co_date: localNow() });
   const form = noticeForm(ctx, {

@@ -4,7 +4,7 @@ import type { Feedback } from '@qorvel/protocol';
 import { submission } from '../shared/submission';
 
 /** A message to the service; its answer is shown as the notice on the way back to the service tab. */
-export function feedbackCtrl(ctx: ScreenContext) {
+export function feedbackCtrl(ctx: ScreenContext<'feedback'>) {
   const feedback = reactive<Feedback>({});
   const { submitting, submit } = submission(
     () => ctx.services.feedbackFactory.add(feedback),

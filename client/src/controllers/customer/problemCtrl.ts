@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../app/context';
 import { faqGroups, type FaqAction } from './faq';
 
 /** The FAQ: every answer hidden at first, and at most one shown in each group. */
-export function problemCtrl(ctx: ScreenContext) {
+export function problemCtrl(ctx: ScreenContext<'problem'>) {
   const groups = faqGroups(ctx.settings.hotline);
   /** The position of the question whose answer each group shows, if any. */
   const shown = reactive<(number | undefined)[]>(groups.map(() => undefined));

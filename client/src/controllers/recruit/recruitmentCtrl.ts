@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../app/context';
+import type { AppContext, ScreenContext } from '../../app/context';
 import type { Id, RecruitEmploye } from '@qorvel/protocol';
 
 /** Opens a posting's details from a row of either recruitment list. */
-export const toRecruitDetails = (ctx: ScreenContext) => (recruitId: Id | undefined) => ctx.nav.go('recruitDetails', { recruitId });
+export const toRecruitDetails = (ctx: AppContext) => (recruitId: Id | undefined) => ctx.nav.go('recruitDetails', { recruitId });
 
 /** The recruitment board: every broker's published job postings. */
-export function recruitmentCtrl(ctx: ScreenContext) {
+export function recruitmentCtrl(ctx: ScreenContext<'recruitment'>) {
   const vm = reactive({
     /** Absent until a reply with a list has come. */
     recruitEmployes: undefined as RecruitEmploye[] | undefined,

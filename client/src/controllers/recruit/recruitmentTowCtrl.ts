@@ -4,7 +4,7 @@ import type { RecruitEmploye } from '@qorvel/protocol';
 import { toRecruitDetails } from './recruitmentCtrl';
 
 /** The broker's own job postings, in every state. */
-export function recruitmentTowCtrl(ctx: ScreenContext) {
+export function recruitmentTowCtrl(ctx: ScreenContext<'recruitmentTow'>) {
   const vm = reactive({
     recruits: undefined as RecruitEmploye[] | undefined,
     toDetails: toRecruitDetails(ctx),

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../app/context';
 
 /** The service tab: the ways to help, and the service centre's number, dialled on a tap. */
-export function customerCtrl(ctx: ScreenContext) {
+export function customerCtrl(ctx: ScreenContext<'tab.customer'>) {
   const { serviceCentre } = ctx.settings;
   const toProblem = () => ctx.nav.go('problem');
   return {

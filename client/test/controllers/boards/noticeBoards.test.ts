@@ -29,17 +29,18 @@ interface Board {
   screens: { board: ScreenName; mine: ScreenName; details: ScreenName; form: ScreenName; preview: ScreenName };
   detailsParam: string;
   key: (name: 'id' | 'date' | 'status') => keyof Notice;
-  openBoard(ctx: ScreenContext): { list(): Notice[] | undefined; toDetails(id: Id | undefined): void; toMine(): void; toPublish(): void; opened: Promise<void> };
-  openMine(ctx: ScreenContext): { list(): Notice[] | undefined; opened: Promise<void> };
-  openDetails(ctx: ScreenContext): { notice(): Notice; opened: Promise<void> };
-  openForm(ctx: ScreenContext): { draft: Notice; submitting(): boolean; publish(): Promise<void>; preview(): void; opened: Promise<void> };
-  openPreview(ctx: ScreenContext): Notice;
+  openBoard(ctx: ScreenContext<ScreenName>): { list(): Notice[] | undefined; toDetails(id: Id | undefined): void; toMine(): void; toPublish(): void; opened: Promise<void> };
+  openMine(ctx: ScreenContext<ScreenName>): { list(): Notice[] | undefined; opened: Promise<void> };
+  openDetails(ctx: ScreenContext<ScreenName>): { notice(): Notice; opened: Promise<void> };
+  openForm(ctx: ScreenContext<ScreenName>): { draft: Notice; submitting(): boolean; publish(): Promise<void>; preview(): void; opened: Promise<void> };
+  openPreview(ctx: ScreenContext<ScreenName>): Notice;
   /** The eight values a broker fills in, all valid. */
   filled: Record<string, string>;
   /** The filled values as the board answers them. */
   stored: Record<string, unknown>;
-  /** A key the server requires, whose absence it refuses. */
+  /** A key the server requires, and the words in which it refuses a draft without it. */
   requiredKey: string;
+  refusal: string;
 }
 
 const BOARDS: Board[] = [
@@ -74,6 +75,7 @@ const BOARDS: Board[] = [
       return { ...this.filled, re_count: 4 };
     },
     requiredKey: 're_jobName',
+    refusal: '请选择招聘岗位',
   },
   {
     name: 'peer cooperation',
@@ -106,6 +108,7 @@ const BOARDS: Board[] = [
       return this.filled;
     },
     requiredKey: 'co_type',
+    refusal: '请选择产品类型',
   },
 ];
 
@@ -193,7 +196,7 @@ describe.each(BOARDS)('the $name board', (board) => {
     }
   });
 
-  it('keeps a refused draft on the form, with no success notice and no new notice stored', async () => {
+  it('keeps a refused draft on the form with the server\'s reason, and no new notice is stored', async () => {
     const { ctx, visits, overlay } = open();
     const form = board.openForm(ctx);
     await form.opened;
@@ -202,8 +205,7 @@ describe.each(BOARDS)('the $name board', (board) => {
     const before = board.openMine(open().ctx);
     await before.opened;
     await form.publish();
-    expect(notice(overlay)).not.toBe('发布成功');
-    expect(notice(overlay)).toBeTruthy();
+    expect(notice(overlay)).toBe(board.refusal);
     expect(visits).toEqual([]);
     expect(form.draft).toMatchObject({ ...board.filled, [board.requiredKey]: undefined });
     expect(form.submitting()).toBe(false);

@@ -38,13 +38,12 @@ describe('feedback', () => {
   it.each([
     ['a field never touched', undefined],
     ['blanks only', '   '],
-  ])('stays on the form with %s, which the server refuses', async (_case, f_content) => {
+  ])('stays on the form with %s, showing why the server refuses it', async (_case, f_content) => {
     const { vm, visits, overlay, gate } = open();
     if (f_content !== undefined) vm.feedback.f_content = f_content;
     await vm.tijiao();
     expect(gate.sent.filter(operation('feedbackApp/add.action'))).toHaveLength(1);
-    expect(notice(overlay)).toBeTruthy();
-    expect(notice(overlay)).not.toBe('反馈成功');
+    expect(notice(overlay)).toBe('请填写意见内容');
     expect(visits).toEqual([]);
     expect(vm.feedback.f_content).toBe(f_content);
   });
