@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { headerTitle, signIn, snap, startSystem, type System } from '@qorvel/testing/browserSystem';
+import { headerTitle, signIn, snap, startBrowserSystem, type BrowserSystem } from '@qorvel/testing/browserSystem';
 
 /** One board as the broker sees it: its screens' titles, its buttons and a filled form. */
 interface Board {
@@ -59,10 +59,10 @@ const BOARDS: Board[] = [
 ];
 
 describe.each(BOARDS)('the $name board', (board) => {
-  let system: System;
+  let system: BrowserSystem;
   let page: Page;
   beforeAll(async () => {
-    system = await startSystem();
+    system = await startBrowserSystem();
   });
   afterAll(() => system?.close());
   beforeEach(async () => {
@@ -73,18 +73,27 @@ describe.each(BOARDS)('the $name board', (board) => {
     await page.getByRole('button', { name: board.publish }).waitFor();
   });
 
-  const overlayGone = () => page.locator('.van-overlay').first().waitFor({ state: 'hidden' });
+  /** Waits for a notice of the status overlay and until it has gone by. */
+  async function noticeShown(text: string) {
+    await page.getByText(text, { exact: true }).waitFor();
+    await page.getByText(text, { exact: true }).waitFor({ state: 'hidden' });
+  }
+  const back = () => page.getByRole('button', { name: '返回' }).tap();
+  const rows = () => page.getByRole('listitem');
   const field = (label: string) => (label.endsWith(':') ? page.getByPlaceholder(label, { exact: true }) : page.getByLabel(label, { exact: true }));
   async function fillForm() {
     for (const [label, choice] of Object.entries(board.choices)) await page.getByLabel(label, { exact: true }).selectOption(choice);
     for (const [label, text] of Object.entries(board.typed)) await field(label).fill(text);
   }
-  /** The value beside a label on a notice sheet. */
-  const sheetValue = (label: string) => page.locator('.van-cell', { has: page.getByText(label, { exact: true }) }).locator('.van-cell__value');
-  const row = () => page.locator('.notice-row', { hasText: board.rowTexts[1] });
+  /** A row of a notice sheet: its label and its value. */
+  const sheetRow = (label: string) => page.getByRole('group', { name: label, exact: true });
+  const expectSheet = async () => {
+    for (const [label, value] of board.sheet) await sheetRow(label).getByText(value, { exact: true }).waitFor();
+  };
+  const row = () => rows().filter({ hasText: board.rowTexts[1] });
 
   it('previews the form\'s values, comes back to an empty form, publishes and finds the notice on the board and among the own', async () => {
-    await page.locator('.notice-row').first().waitFor();
+    await rows().first().waitFor();
     await snap(page, `${board.address.slice(1)}-board`);
     await page.getByRole('button', { name: board.publish }).tap();
     await expect.poll(() => headerTitle(page)).toBe(board.titles.form);
@@ -94,30 +103,29 @@ describe.each(BOARDS)('the $name board', (board) => {
 
     await page.getByRole('button', { name: '预览', exact: true }).tap();
     await expect.poll(() => headerTitle(page)).toBe('预览');
-    for (const [label, value] of board.sheet) expect(await sheetValue(label).innerText()).toBe(value);
-    expect(await sheetValue('创建时间').innerText()).toMatch(/\d{4}\/\d{1,2}\/\d{1,2} \d{1,2}:\d\d:\d\d/);
+    await expectSheet();
+    expect(await sheetRow('创建时间').innerText()).toMatch(/\d{4}\/\d{1,2}\/\d{1,2} \d{1,2}:\d\d:\d\d/);
     await snap(page, `${board.address.slice(1)}-preview`);
 
-    await page.locator('.van-nav-bar__left').tap();
+    await back();
     await expect.poll(() => headerTitle(page)).toBe(board.titles.form);
     for (const label of Object.keys(board.typed)) expect(await field(label).inputValue()).toBe('');
     await fillForm();
     await page.getByRole('button', { name: '提交', exact: true }).tap();
-    await page.getByText('发布成功', { exact: true }).waitFor();
+    await noticeShown('发布成功');
     await page.waitForURL(`**${board.address}`);
-    await overlayGone();
-    const published = page.locator('.notice-row').first();
+    const published = rows().first();
     for (const text of board.rowTexts) expect(await published.innerText()).toContain(text);
     expect(await published.innerText()).toMatch(/阅读.?0/);
 
-    await page.getByLabel(board.mine, { exact: true }).tap();
+    await page.getByRole('button', { name: board.mine, exact: true }).tap();
     await expect.poll(() => headerTitle(page)).toBe(board.titles.mine);
     await row().first().waitFor();
     expect(await row().first().innerText()).toContain('已发布');
     await snap(page, `${board.address.slice(1)}-mine`);
     await row().first().tap();
     await expect.poll(() => headerTitle(page)).toBe(board.titles.details);
-    for (const [label, value] of board.sheet) await expect.poll(() => sheetValue(label).innerText()).toBe(value);
+    await expectSheet();
     await snap(page, `${board.address.slice(1)}-details`);
   });
 
@@ -128,20 +136,20 @@ describe.each(BOARDS)('the $name board', (board) => {
     await page.getByRole('button', { name: '提交', exact: true }).tap();
     await page.getByText('请填写正确的电话号码', { exact: true }).waitFor();
     await snap(page, `${board.address.slice(1)}-refused`);
-    await overlayGone();
+    await page.getByText('请填写正确的电话号码', { exact: true }).waitFor({ state: 'hidden' });
     await expect.poll(() => headerTitle(page)).toBe(board.titles.form);
     expect(await field('电话').inputValue()).toBe('打电话给我');
     expect(await field('联络人').inputValue()).toBe('赵敏');
-    await page.locator('.van-nav-bar__left').tap();
-    await page.locator('.notice-row').first().waitFor();
-    expect(await page.locator('.notice-row', { hasText: '打电话给我' }).count()).toBe(0);
+    await back();
+    await rows().first().waitFor();
+    expect(await rows().filter({ hasText: '打电话给我' }).count()).toBe(0);
   });
 
   it('shows an empty board as a picture and its line, above a footer that still opens the form', async () => {
     await page.route(`**/api/${board.listOperation}*`, (route) => route.fulfill({ json: { [board.listMember]: [] } }));
     await page.reload();
     await page.getByText('还没有客户数据 , 快去添加吧!', { exact: true }).waitFor();
-    expect(await page.locator('.notice-row').count()).toBe(0);
+    expect(await rows().count()).toBe(0);
     await snap(page, `${board.address.slice(1)}-empty`);
     await page.getByRole('button', { name: board.publish }).tap();
     await expect.poll(() => headerTitle(page)).toBe(board.titles.form);

@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { headerTitle, signIn, snap, startSystem, type System } from '@qorvel/testing/browserSystem';
+import { headerTitle, signIn, snap, startBrowserSystem, type BrowserSystem } from '@qorvel/testing/browserSystem';
 
 describe('the service tab, help and settings', () => {
-  let system: System;
+  let system: BrowserSystem;
   let page: Page;
   beforeAll(async () => {
-    system = await startSystem();
+    system = await startBrowserSystem();
   });
   afterAll(() => system?.close());
   beforeEach(async () => {
@@ -15,21 +15,19 @@ describe('the service tab, help and settings', () => {
     await page.waitForURL('**/tab/dash');
   });
 
-  const tile = (label: string) => page.getByText(label, { exact: true });
+  const tile = (label: string) => page.getByRole('button', { name: label, exact: true });
   async function openServiceTab() {
     await page.getByRole('tab', { name: '客服' }).tap();
     await page.waitForURL('**/tab/customer');
     await tile('意见反馈').waitFor();
   }
   const boxOf = async (text: string) => (await page.getByText(text, { exact: true }).boundingBox())!;
-  const overlayGone = () => page.locator('.van-overlay').first().waitFor({ state: 'hidden' });
 
   it('shows four square tiles and the service-centre number without a session', async () => {
     await openServiceTab();
     expect(await headerTitle(page)).toBe('客服中心');
-    const tiles = page.locator('.service__tile');
-    expect(await tiles.allInnerTexts()).toEqual(['新手入门', '常见问题', '关注微信', '意见反馈']);
-    const boxes = await Promise.all((await tiles.all()).map((one) => one.boundingBox()));
+    const labels = ['新手入门', '常见问题', '关注微信', '意见反馈'];
+    const boxes = await Promise.all(labels.map((label) => tile(label).boundingBox()));
     for (const box of boxes) expect(box!.height).toBeCloseTo(box!.width, 0);
     // Two columns, read left to right and top to bottom.
     expect(boxes[1]!.x).toBeGreaterThan(boxes[0]!.x);
@@ -46,7 +44,7 @@ describe('the service tab, help and settings', () => {
     await page.getByText('扫一扫    关注我们', { exact: true }).waitFor();
     const picture = page.getByAltText('微信公众号二维码');
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    const box = (await page.locator('.qr__box').boundingBox())!;
+    const box = (await picture.locator('..').boundingBox())!;
     expect([box.width, box.height]).toEqual([280, 280]);
     await snap(page, 'qRcode');
   });
@@ -101,7 +99,7 @@ describe('the service tab, help and settings', () => {
     await page.goto('/feedback');
     await page.getByRole('button', { name: '提交', exact: true }).tap();
     await page.getByText('请填写意见内容', { exact: true }).waitFor();
-    await overlayGone();
+    await page.getByText('请填写意见内容', { exact: true }).waitFor({ state: 'hidden' });
     expect(page.url()).toMatch(/\/feedback$/);
     await page.getByPlaceholder('你的每一个意见对我们都很重要').fill('再试一次');
     await page.getByRole('button', { name: '提交', exact: true }).tap();
@@ -133,7 +131,7 @@ describe('the service tab, help and settings', () => {
     await page.getByRole('button', { name: '退出登录', exact: true }).tap();
     await page.waitForURL('**/login');
     expect((await logout).status()).toBe(200);
-    expect(await page.locator('.van-overlay').first().isVisible()).toBe(false);
+    expect(await page.getByText('退出成功').count()).toBe(0);
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
     await page.goto('/recruitment');
     await page.waitForURL('**/login');

@@ -2,15 +2,15 @@ import type { NavParams, ParamTexts, ScreenContext } from '@qorvel/client/app/co
 import type { ScreenName } from '@qorvel/client/app/screens';
 import type { ShareBridge } from '@qorvel/client/device/device';
 import { createDialogs } from '@qorvel/client/services/dialogs';
-import { createLoding, type Loding } from '@qorvel/client/services/loding';
+import type { Loding } from '@qorvel/client/services/loding';
 import type { Services } from '@qorvel/client/services/services';
 import { readClientSettings } from '@qorvel/client/services/settings';
 
 export type Visit = { go: ScreenName; params?: NavParams } | 'back';
 
-export interface ContextOptions<N extends ScreenName = ScreenName> {
+export interface ScreenOptions<N extends ScreenName = ScreenName> {
+  /** The screen's navigation parameters, as the address carries them. */
   params?: ParamTexts<N>;
-  overlay?: Loding;
   share?: ShareBridge;
 }
 
@@ -18,7 +18,7 @@ export interface ContextOptions<N extends ScreenName = ScreenName> {
  * A screen context over the given services whose navigation is recorded, not followed.
  * Without a screen named, its parameters may be those of any screen.
  */
-export function screenContext<N extends ScreenName = ScreenName>(services: Services, options: ContextOptions<N> = {}) {
+export function screenContext<N extends ScreenName = ScreenName>(services: Services, overlay: Loding, options: ScreenOptions<N> = {}) {
   const visits: Visit[] = [];
   const ctx: ScreenContext<N> = {
     params: options.params ?? {},
@@ -27,7 +27,7 @@ export function screenContext<N extends ScreenName = ScreenName>(services: Servi
       back: () => void visits.push('back'),
     },
     services,
-    overlay: options.overlay ?? createLoding(),
+    overlay,
     dialogs: createDialogs(),
     device: {
       photo: { upload: async () => false },

@@ -13,11 +13,9 @@ import { recruitmentCtrl } from '../../../src/controllers/recruit/recruitmentCtr
 import { recruitmentTowCtrl } from '../../../src/controllers/recruit/recruitmentTowCtrl';
 import { CONNECTION_FAILED } from '../../../src/services/http';
 import type { Cooperation, Id, RecruitEmploye } from '@qorvel/protocol';
-import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
-import { liveScreen } from '@qorvel/testing/liveScreen';
-import { screenContext } from '@qorvel/testing/screenContext';
-import { scriptedServices } from '../../support/scripted';
+import { scriptedClient } from '../../support/scripted';
 import { notice } from '../../support/shown';
 
 type Notice = Cooperation & RecruitEmploye;
@@ -113,19 +111,14 @@ const BOARDS: Board[] = [
 ];
 
 let system: ClientSystem;
-let broker: Client;
 beforeAll(async () => {
-  ({ system, broker } = await startSignedIn());
+  system = await startClientSystem();
 });
 afterAll(() => system.close());
 
 describe.each(BOARDS)('the $name board', (board) => {
-  /** A screen of the signed-in broker's client: the session cookie and the stored user. */
-  function open(params: Record<string, string> = {}) {
-    const screen = liveScreen(system, { broker, params });
-    screen.services.userFactory.setUser(broker.services.userFactory.getUser());
-    return screen;
-  }
+  /** A screen on a phone of the demo broker's, with its session and its stored broker. */
+  const open = (params: Record<string, string> = {}) => system.client('demo').screen({ params });
   const idOf = (notice: Notice) => notice[board.key('id')] as Id;
 
   it('lists the published notices, opens a row\'s details, the own notices and the form', async () => {
@@ -148,7 +141,7 @@ describe.each(BOARDS)('the $name board', (board) => {
     Object.assign(form.draft, board.filled);
     await form.publish();
     const [sent] = gate.sent.filter(operation(board.insert));
-    expect(Object.fromEntries(sent.searchParams)).toEqual({ ...board.filled, 'user.u_userId': String(broker.services.userFactory.getUser().u_userId) });
+    expect(Object.fromEntries(sent.searchParams)).toEqual({ ...board.filled, 'user.u_userId': String(system.demo.services.userFactory.getUser().u_userId) });
     expect(notice(overlay)).toBe('发布成功');
     expect(visits).toEqual([{ go: board.screens.board }]);
 
@@ -177,8 +170,9 @@ describe.each(BOARDS)('the $name board', (board) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       vi.setSystemTime(new Date(2026, 4, 6, 9, 30, 15));
-      const { ctx, visits, services } = open();
-      const next = () => screenContext(services).ctx;
+      const phone = system.client('demo');
+      const { ctx, visits } = phone.screen();
+      const next = () => phone.screen().ctx;
       const form = board.openForm(ctx);
       expect(form.draft).toEqual({ [board.key('date')]: new Date(2026, 4, 6, 9, 30, 15).toLocaleString() });
       vi.setSystemTime(new Date(2026, 4, 6, 10, 0, 0));
@@ -215,8 +209,7 @@ describe.each(BOARDS)('the $name board', (board) => {
   });
 
   it('keeps the draft when the server does not answer', async () => {
-    const { services, overlay } = scriptedServices(() => 'offline');
-    const { ctx, visits } = screenContext(services, { overlay });
+    const { ctx, visits, overlay } = scriptedClient(() => 'offline').screen();
     const form = board.openForm(ctx);
     Object.assign(form.draft, board.filled);
     await form.publish();
@@ -247,8 +240,7 @@ describe.each(BOARDS)('the $name board', (board) => {
     ['no answer', 'offline' as const, undefined],
   ])('keeps %s as the lists\' value', async (_case, reply, shown) => {
     const answer = reply === 'offline' || !('list' in reply) ? reply : { recruitEmployes: reply.list, cooperationes: reply.list };
-    const { services, overlay } = scriptedServices(() => answer);
-    const { ctx } = screenContext(services, { overlay });
+    const { ctx } = scriptedClient(() => answer).screen();
     const all = board.openBoard(ctx);
     const mine = board.openMine(ctx);
     await Promise.all([all.opened, mine.opened]);
@@ -259,7 +251,7 @@ describe.each(BOARDS)('the $name board', (board) => {
 
 describe('publishRecruitment', () => {
   it('offers the four positions and seven regions, and sends a draft without position or region without those keys', async () => {
-    const { ctx, gate } = liveScreen(system, { broker });
+    const { ctx, gate } = system.client('demo').screen();
     const vm = publishRecruitmentCtrl(ctx);
     expect(vm.jobNames).toEqual(['主任', '信贷经理', '后援支持', '其他']);
     expect(vm.regions).toEqual(['广州', '深圳', '北京', '上海', '黑龙江', '武汉', '西藏']);
@@ -273,7 +265,7 @@ describe('publishRecruitment', () => {
 
 describe('publishingCooperation', () => {
   it('offers the five product types, and the service\'s cities in their order as regions once they came', async () => {
-    const { ctx, gate } = liveScreen(system, { broker });
+    const { ctx, gate } = system.client('demo').screen();
     const release = gate.hold(operation('cityApp/selectAll.action'));
     const vm = publishingCooperationCtrl(ctx);
     expect(vm.productTypes).toEqual(['信用贷', '车贷', '房贷', '信用卡', '其他']);
@@ -281,7 +273,7 @@ describe('publishingCooperation', () => {
     vm.cooperation.co_linkman = '王芳';
     release();
     await vm.opened;
-    const { citys } = await broker.services.cityFactory.selectAll();
+    const { citys } = await system.demo.services.cityFactory.selectAll();
     expect(vm.regions).toEqual(citys?.map((city) => city.ct_name));
     expect(vm.cooperation.co_linkman).toBe('王芳');
   });

@@ -1,21 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { feedbackCtrl } from '../../../src/controllers/customer/feedbackCtrl';
-import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
-import { liveScreen } from '@qorvel/testing/liveScreen';
 import { notice } from '../../support/shown';
 
 describe('feedback', () => {
   let system: ClientSystem;
-  let broker: Client;
   beforeAll(async () => {
-    ({ system, broker } = await startSignedIn());
+    system = await startClientSystem();
   });
   afterAll(() => system.close());
 
   function open() {
-    const screen = liveScreen(system, { broker });
-    screen.services.userFactory.setUser(broker.services.userFactory.getUser());
+    const screen = system.client('demo').screen();
     return { ...screen, vm: feedbackCtrl(screen.ctx) };
   }
 
@@ -30,7 +27,7 @@ describe('feedback', () => {
     vm.feedback.f_content = '希望增加更多车贷产品';
     await vm.tijiao();
     const [sent] = gate.sent.filter(operation('feedbackApp/add.action'));
-    expect(Object.fromEntries(sent.searchParams)).toEqual({ f_content: '希望增加更多车贷产品', 'user.u_userId': String(broker.services.userFactory.getUser().u_userId) });
+    expect(Object.fromEntries(sent.searchParams)).toEqual({ f_content: '希望增加更多车贷产品', 'user.u_userId': String(system.demo.services.userFactory.getUser().u_userId) });
     expect(notice(overlay)).toBe('反馈成功');
     expect(visits).toEqual([{ go: 'tab.customer' }]);
   });

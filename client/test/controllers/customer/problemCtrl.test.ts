@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { problemCtrl } from '../../../src/controllers/customer/problemCtrl';
-import { createLoding } from '../../../src/services/loding';
-import { createServices } from '../../../src/services/services';
-import { createMemoryStore } from '../../../src/services/storage';
-import { screenContext } from '@qorvel/testing/screenContext';
+import { scriptedClient } from '../../support/scripted';
 
 function faqPage() {
-  const services = createServices({ api: 'http://h/api/', fetch, store: createMemoryStore(), overlay: createLoding() });
-  const { ctx } = screenContext(services);
+  const { ctx } = scriptedClient(() => 'offline').screen();
   const vm = problemCtrl(ctx);
   /** Per group, the positions of its questions whose answers are shown. */
   const shown = () => vm.groups.map((group, g) => group.questions.flatMap((_entry, q) => (vm.isShown(g, q) ? [q] : [])));

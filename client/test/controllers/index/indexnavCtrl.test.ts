@@ -3,10 +3,8 @@ import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSyst
 import { indexnavCtrl } from '../../../src/controllers/index/indexnavCtrl';
 import type { ProductCondition } from '@qorvel/protocol';
 import { operation } from '@qorvel/testing/gatedFetch';
-import { liveScreen } from '@qorvel/testing/liveScreen';
-import { screenContext } from '@qorvel/testing/screenContext';
 import { CONNECTION_FAILED } from '../../../src/services/http';
-import { scriptedServices } from '../../support/scripted';
+import { scriptedClient } from '../../support/scripted';
 import { notice, refusalAt } from '../../support/shown';
 
 const FILTER = 'productApp/moreFilter.action';
@@ -25,7 +23,7 @@ describe('indexnav', () => {
   afterAll(() => system.close());
 
   async function open() {
-    const screen = liveScreen(system);
+    const screen = system.client().screen();
     const vm = indexnavCtrl(screen.ctx);
     const spinnerOnOpening = screen.overlay.visible;
     await vm.opened;
@@ -103,13 +101,13 @@ describe('indexnav', () => {
   });
 
   it('without condition groups offers no choice, and "搜索" then sends nothing', async () => {
-    const { services, overlay, sent } = scriptedServices(() => 'offline');
-    const vm = indexnavCtrl(screenContext(services, { overlay }).ctx);
+    const { ctx, gate } = scriptedClient(() => 'offline').screen();
+    const vm = indexnavCtrl(ctx);
     await vm.opened;
     expect(vm.productConditionDetails).toBeUndefined();
     vm.cnclick();
     await vm.sousuo();
-    expect(sent.map((address) => address.pathname)).toEqual(['/api/productConditionApp/selectAll.action']);
+    expect(gate.sent.map((address) => address.pathname)).toEqual(['/api/productConditionApp/selectAll.action']);
     expect(vm.panelShown).toBe(true);
   });
 

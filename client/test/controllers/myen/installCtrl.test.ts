@@ -1,23 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installCtrl } from '../../../src/controllers/myen/installCtrl';
-import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
-import { screenContext } from '@qorvel/testing/screenContext';
-import { statusOf } from '@qorvel/testing/storedRows';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { statusOf } from '@qorvel/testing/replies';
 
 describe('install', () => {
   let system: ClientSystem;
-  let broker: Client;
   beforeAll(async () => {
-    ({ system, broker } = await startSignedIn());
+    system = await startClientSystem();
   });
   afterAll(() => system.close());
 
   it('starts with push messages off', () => {
-    expect(installCtrl(screenContext(broker.services).ctx).push).toBe(false);
+    expect(installCtrl(system.client('demo').screen().ctx).push).toBe(false);
   });
 
   it('signs out on the server and in the store, and opens sign-in without a notice', async () => {
-    const { ctx, visits } = screenContext(broker.services, { overlay: broker.overlay });
+    const broker = system.client('demo');
+    const { ctx, visits } = broker.screen();
     installCtrl(ctx).exitLogin();
     expect(broker.services.session.isSignedIn()).toBe(false);
     expect(visits).toEqual([{ go: 'login' }]);

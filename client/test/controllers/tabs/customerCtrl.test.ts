@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { customerCtrl } from '../../../src/controllers/tabs/customerCtrl';
-import { createLoding } from '../../../src/services/loding';
-import { createServices } from '../../../src/services/services';
-import { createMemoryStore } from '../../../src/services/storage';
-import { screenContext } from '@qorvel/testing/screenContext';
+import { scriptedClient } from '../../support/scripted';
 
 function serviceTab() {
-  const services = createServices({ api: 'http://h/api/', fetch, store: createMemoryStore(), overlay: createLoding() });
-  const { ctx, visits } = screenContext(services);
+  const { ctx, visits } = scriptedClient(() => 'offline').screen();
   const dialled: string[] = [];
   ctx.device = { ...ctx.device, dialler: { call: (number) => void dialled.push(number) } };
   return { vm: customerCtrl(ctx), visits, dialled, settings: ctx.settings };
