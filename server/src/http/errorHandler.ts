@@ -2,10 +2,16 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import type { PageFallback } from './clientApp';
 import { errorBody, HttpError, STATUS_ERRORS } from './errors';
 
+/** The checks of a query key whose failure a broker can cause from a form. */
+export type RefusedCheck = 'required' | 'pattern' | 'maxLength';
+
+/** What the broker is told, by the check the value failed. */
+export type Refusal = Partial<Record<RefusedCheck, string>>;
+
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** By query key: what the broker is told when the key's value breaks its rule. */
-    refusals?: Readonly<Record<string, string>>;
+    refusals?: Readonly<Record<string, Refusal>>;
   }
 }
 
@@ -25,15 +31,15 @@ const keyOf = ({ keyword, instancePath, params }: FailedCheck): string | undefin
   keyword === 'required' && instancePath === '' ? params.missingProperty : /^\/[^/]+$/.exec(instancePath)?.[0].slice(1);
 
 /**
- * What the broker is told of a value that failed its schema: a text too long is too long
- * wherever it is; a key missing or off its pattern gets its rule's text. What no form can
+ * What the broker is told of a value that failed its schema: the text its key's rule carries
+ * for the failed check; else a text too long is too long wherever it is, and what no form can
  * cause (an id, a picker's choice, a list's inside) gets the general text.
  */
-export function refusalText(check: FailedCheck, refusals: Readonly<Record<string, string>> = {}): string {
-  if (check.keyword === 'maxLength') return TOO_LONG;
+export function refusalText(check: FailedCheck, refusals: Readonly<Record<string, Refusal>> = {}): string {
   const key = keyOf(check);
-  const ruled = ['required', 'pattern'].includes(check.keyword) && key !== undefined ? refusals[key] : undefined;
-  return ruled ?? INVALID;
+  const rule = key !== undefined && Object.hasOwn(refusals, key) ? refusals[key] : undefined;
+  const ruled = rule && Object.hasOwn(rule, check.keyword) ? rule[check.keyword as RefusedCheck] : undefined;
+  return ruled ?? (check.keyword === 'maxLength' ? TOO_LONG : INVALID);
 }
 
 /** The one place that turns a thrown error into a reply. */

@@ -34,8 +34,10 @@ export async function updateOrder(db: Db, id: number, values: OrderValues): Prom
   if (hasChanges(values)) await db.updateTable('loan_order').set(values).where('id', '=', id).execute();
 }
 
-export async function deleteOrder(db: Db, id: number): Promise<void> {
-  await db.deleteFrom('loan_order').where('id', '=', id).execute();
+/** Deletes the order if it is still a draft; answers whether it was. */
+export async function deleteDraft(db: Db, id: number): Promise<boolean> {
+  const result = await db.deleteFrom('loan_order').where('id', '=', id).where('submitted', '=', 0).executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
 }
 
 export async function loadOrderViews(db: Db, orders: readonly Row<'loan_order'>[]): Promise<OrderView[]> {

@@ -5,10 +5,10 @@ import { textsOf } from '../mapping/values';
 import { createBankCardService } from '../services/bankCards';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
-import { ID, text, toId, type TextSchema } from './query';
+import { ID, shaped, text, toId } from './query';
 
 // Card numbers are 12 to 19 digits; the broker may have typed blanks between the groups.
-const CARD_NUMBER: TextSchema = { type: 'string', maxLength: 30, pattern: '^ *(\\d *){12,19}$', refusal: '银行卡号为12到19位数字' };
+const CARD_NUMBER = shaped(30, '^ *(\\d *){12,19}$', '银行卡号为12到19位数字');
 
 export async function bankCardApp(app: FastifyInstance, { db }: RouteDeps): Promise<void> {
   const cards = createBankCardService(db);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { COOPERATION_MAX_LENGTHS as MAX } from '@qorvel/protocol';
 import { requireBroker, sessionBroker } from '../http/access';
 import { COOPERATION_FIELDS, toCooperation } from '../mapping/notices';
 import { filledTextsOf } from '../mapping/values';
@@ -6,7 +7,7 @@ import { noticeRepository } from '../repositories/notices';
 import { createNoticeBoard } from '../services/noticeBoards';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
-import { CONTACT_NAME, filled, ID, PHONE, text, toId } from './query';
+import { chosen, entered, ID, labelled, PHONE, toId } from './query';
 
 export async function cooperationApp(app: FastifyInstance, { db, now }: RouteDeps): Promise<void> {
   const board = createNoticeBoard(db, now, noticeRepository('cooperation_notice'), toCooperation);
@@ -21,8 +22,9 @@ export async function cooperationApp(app: FastifyInstance, { db, now }: RouteDep
     'cooperationApp/insert.action',
     {
       query: {
-        'user.u_userId': ID, co_type: filled(20, '合作类型不能为空'), co_city: text(20), co_rebate: text(200), co_term: text(500), co_context: text(1000),
-        co_linkman: CONTACT_NAME, co_phone: PHONE, co_company: text(100),
+        'user.u_userId': ID, co_type: chosen('产品类型', MAX.co_type), co_city: labelled('地区', MAX.co_city),
+        co_rebate: labelled('返佣描述', MAX.co_rebate), co_term: labelled('申请条件', MAX.co_term), co_context: labelled('备注', MAX.co_context),
+        co_linkman: entered('联络人', MAX.co_linkman), co_phone: PHONE, co_company: labelled('公司', MAX.co_company),
       },
       required: ['co_type', 'co_linkman', 'co_phone'],
     },

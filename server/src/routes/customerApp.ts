@@ -5,13 +5,13 @@ import { CUSTOMER_TEXTS, customerValues, type CustomerFigureKey, type CustomerTe
 import { createCustomerService } from '../services/customers';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
-import { choice, ID, OPTIONAL_ID_CARD, OPTIONAL_PHONE, PERSON_NAME, text, type TextSchema, toId } from './query';
+import { choice, ID, OPTIONAL_ID_CARD, OPTIONAL_PHONE, PERSON_NAME, shaped, text, type TextSchema, toId } from './query';
 
 const GROUP = choice([...CUSTOMER_GROUPS, NOT_CHOSEN]);
 const TYPE = choice(CUSTOMER_TYPES);
 
 /** A figure of the edit form, blanks around it allowed; the empty text clears it. */
-const figure = (shape: string, refusal: string): TextSchema => ({ type: 'string', maxLength: 16, pattern: `^\\s*(${shape})?\\s*$`, refusal });
+const figure = (shape: string, refusal: string): TextSchema => shaped(16, `^\\s*(${shape})?\\s*$`, refusal);
 /** Up to a trillion yuan, to the fen. */
 const YUAN = figure('\\d{1,12}(\\.\\d{1,2})?|1000000000000(\\.0{1,2})?', '金额须为数字，最多两位小数');
 const PERCENT = figure('\\d{1,2}(\\.\\d{1,2})?|100(\\.0{1,2})?', '比例须为0到100的数字，最多两位小数');

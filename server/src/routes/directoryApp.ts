@@ -18,7 +18,7 @@ export async function directoryApp(app: FastifyInstance, { db, now }: RouteDeps)
     app,
     'directoryApp/insert.action',
     {
-      query: { d_name: PERSON_NAME, d_idCard: ID_CARD, userId: ID, organizations: { ...WRAPPED_LIST_SCHEMAS.organizations, refusal: '请选择要查询的机构' } },
+      query: { d_name: PERSON_NAME, d_idCard: ID_CARD, userId: ID, organizations: { ...WRAPPED_LIST_SCHEMAS.organizations, refusal: { required: '请选择要查询的机构' } } },
       required: ['d_name', 'd_idCard', 'organizations'],
     },
     async (query, request) => {

@@ -7,6 +7,7 @@ import {
   type WrappedLists,
 } from '@qorvel/protocol';
 import { requireBroker } from '../http/access';
+import type { Refusal } from '../http/errorHandler';
 import type { TextSchema } from './query';
 
 /** The schema of a query key: a bounded text, or for a wrapped list the schema of its array. */
@@ -44,9 +45,9 @@ const unwrapLists = (keys: readonly WrappedKey[]) => async (request: FastifyRequ
 
 /** The route options of an operation or an upload. */
 export function routeOptions<K extends string>(rules: QueryRules<K>, flags: OperationRule): RouteShorthandOptions {
-  const query: Record<string, { refusal?: string }> = rules.query ?? {};
+  const query: Record<string, { refusal?: Refusal }> = rules.query ?? {};
   const properties: Record<string, object> = {};
-  const refusals: Record<string, string> = {};
+  const refusals: Record<string, Refusal> = {};
   for (const [key, { refusal, ...schema }] of Object.entries(query)) {
     properties[key] = isWrapped(key) ? schema : { ...schema, ...WITHOUT_NUL };
     if (refusal) refusals[key] = refusal;

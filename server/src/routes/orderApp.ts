@@ -5,14 +5,12 @@ import { figuresOf, textsOf } from '../mapping/values';
 import { createOrderService } from '../services/orders';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
-import { filled, ID, ID_CARD, PERSON_NAME, text, type TextSchema, toId } from './query';
+import { filled, ID, ID_CARD, PERSON_NAME, shaped, text, toId } from './query';
 
 /** A loan amount in ten thousand yuan: a positive number with at most four decimals. */
-const AMOUNT: TextSchema = {
-  type: 'string', maxLength: 12, pattern: '^(?=.*[1-9])\\d{1,7}(\\.\\d{1,4})?$', refusal: '贷款金额须为大于0的数字，最多四位小数',
-};
+const AMOUNT = shaped(12, '^(?=.*[1-9])\\d{1,7}(\\.\\d{1,4})?$', '贷款金额须为大于0的数字，最多四位小数');
 /** A number of instalments such as "12期". */
-const PERIODS: TextSchema = { type: 'string', maxLength: 4, pattern: '^\\d{1,3}期$', refusal: '请选择贷款期数' };
+const PERIODS = shaped(4, '^\\d{1,3}期$', '请选择贷款期数');
 const PURPOSE = filled(20, '贷款用途不能为空');
 
 export async function orderApp(app: FastifyInstance, { db, now }: RouteDeps): Promise<void> {

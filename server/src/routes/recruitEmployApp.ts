@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { RECRUIT_MAX_LENGTHS as MAX } from '@qorvel/protocol';
 import { requireBroker, sessionBroker } from '../http/access';
 import { RECRUITMENT_FIELDS, toRecruitEmploye } from '../mapping/notices';
 import { filledTextsOf } from '../mapping/values';
@@ -6,10 +7,10 @@ import { noticeRepository } from '../repositories/notices';
 import { createNoticeBoard } from '../services/noticeBoards';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
-import { CONTACT_NAME, filled, ID, PHONE, text, type TextSchema, toId } from './query';
+import { chosen, entered, ID, labelled, PHONE, shaped, toId } from './query';
 
 /** How many people are wanted: a positive whole number. */
-const HEAD_COUNT: TextSchema = { type: 'string', maxLength: 6, pattern: '^[1-9]\\d{0,5}$', refusal: '招聘人数须为正整数' };
+const HEAD_COUNT = shaped(MAX.re_count, `^[1-9]\\d{0,${MAX.re_count - 1}}$`, '招聘人数请填写大于0的整数', '请填写招聘人数');
 
 export async function recruitEmployApp(app: FastifyInstance, { db, now }: RouteDeps): Promise<void> {
   const board = createNoticeBoard(db, now, noticeRepository('recruitment_notice'), toRecruitEmploye);
@@ -24,8 +25,9 @@ export async function recruitEmployApp(app: FastifyInstance, { db, now }: RouteD
     'recruitEmployApp/insert.action',
     {
       query: {
-        'user.u_userId': ID, re_jobName: filled(20, '职位名称不能为空'), re_count: HEAD_COUNT, re_address: text(20), re_qualification: text(1000),
-        re_welfare: text(1000), re_linkman: CONTACT_NAME, re_phone: PHONE, re_company: text(100),
+        'user.u_userId': ID, re_jobName: chosen('招聘岗位', MAX.re_jobName), re_count: HEAD_COUNT, re_address: labelled('地区', MAX.re_address),
+        re_qualification: labelled('任职要求', MAX.re_qualification), re_welfare: labelled('薪资福利', MAX.re_welfare),
+        re_linkman: entered('联络人', MAX.re_linkman), re_phone: PHONE, re_company: labelled('公司', MAX.re_company),
       },
       required: ['re_jobName', 're_count', 're_linkman', 're_phone'],
     },

@@ -10,10 +10,10 @@ import { updateProfile, type ProfileChanges } from '../repositories/brokers';
 import { storePicture } from '../services/pictureFiles';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
-import { EMAIL, ID, orEmpty, text, type TextSchema } from './query';
+import { EMAIL, ID, orEmpty, shaped, text } from './query';
 import { enableUploads, uploadOperation } from './upload';
 
-const QQ: TextSchema = { type: 'string', maxLength: 12, pattern: '^(\\d{5,12})?$', refusal: 'QQ号码为5到12位数字' };
+const QQ = shaped(12, '^(\\d{5,12})?$', 'QQ号码为5到12位数字');
 
 export async function userAppProfile(app: FastifyInstance, { db, dataDir, now }: RouteDeps): Promise<void> {
   await enableUploads(app);

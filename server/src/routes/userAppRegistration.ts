@@ -4,11 +4,11 @@ import { CODE_NOT_SENT, PHONE_REGISTERED } from '@qorvel/protocol';
 import { badRequest } from '../http/errors';
 import { createRegistrationService, PHONE_SHAPE } from '../services/registration';
 import type { RouteDeps } from './deps';
-import { EMAIL, text, type TextSchema } from './query';
+import { EMAIL, shaped, text, type TextSchema } from './query';
 import { operation } from './operation';
 
-const PHONE: TextSchema = { type: 'string', maxLength: 11, pattern: PHONE_SHAPE.source, refusal: '手机号码格式错误' };
-const PASSWORD: TextSchema = { type: 'string', maxLength: 64, pattern: '^[\\s\\S]{6,}$', refusal: '密码至少6位' };
+const PHONE = shaped(11, PHONE_SHAPE.source, '手机号码格式错误');
+const PASSWORD: TextSchema = { type: 'string', maxLength: 64, pattern: '^[\\s\\S]{6,}$', refusal: { required: '密码至少6位', pattern: '密码至少6位' } };
 
 export async function userAppRegistration(app: FastifyInstance, { db, sms, now }: RouteDeps): Promise<void> {
   const registration = createRegistrationService(db, sms, now);

@@ -1,12 +1,12 @@
 // Orders: a draft is filed under the broker's customer file for the customer's ID number;
 // submitting it starts its processing, and a submitted order can be revoked until it ends.
-import { FLOWSHEET_STAGES, ORDER_PROCEDURE, type Order, type OrderFeedback } from '@qorvel/protocol';
+import { FLOWSHEET_STAGES, ORDER_PROCEDURE, OWN_INVITATION_CODE, type Order, type OrderFeedback } from '@qorvel/protocol';
 import type { Db, Row } from '../db/schema';
 import { owned } from '../http/access';
 import { badRequest } from '../http/errors';
 import { toOrder, toOrderFeedback } from '../mapping/orders';
 import { findBrokerByCode, joinTeamOnce } from '../repositories/brokers';
-import { deleteOrder, findOrder, listOrderNotes, listOrders, loadOrderViews, type OrderValues, updateOrder } from '../repositories/loanOrders';
+import { deleteDraft, findOrder, listOrderNotes, listOrders, loadOrderViews, type OrderValues, updateOrder } from '../repositories/loanOrders';
 import { findProduct } from '../repositories/products';
 import { insertRow } from '../repositories/rows';
 import { fileForCustomer, ownFile } from './customerFiles';
@@ -36,11 +36,13 @@ export function createOrderService(db: Db, now: Clock) {
   const own = async (brokerId: number, orderId: number) => owned(await findOrder(db, orderId), brokerId);
   const shown = async (orders: Row<'loan_order'>[]) => (await loadOrderViews(db, orders)).map(toOrder);
 
-  /** The broker whose invitation code was entered; a code that is unknown or the broker's own is refused. */
+  /**
+   * The broker whose invitation code was entered. A code that is no broker's counts as none,
+   * as the form tells the broker; only the broker's own code is refused.
+   */
   async function referrer(brokerId: number, code: string) {
     const found = await findBrokerByCode(db, code);
-    if (!found) throw badRequest('邀请码不存在');
-    if (found.id === brokerId) throw badRequest('不能填写自己的邀请码');
+    if (found?.id === brokerId) throw badRequest(OWN_INVITATION_CODE);
     return found;
   }
 
@@ -92,9 +94,9 @@ export function createOrderService(db: Db, now: Clock) {
     },
 
     async remove(brokerId: number, orderId: number): Promise<void> {
-      const order = await own(brokerId, orderId);
-      if (!isDraft(order)) throw badRequest('已提交的订单不能删除');
-      await deleteOrder(db, orderId);
+      await own(brokerId, orderId);
+      // Tested by the deletion itself: a draft submitted since it was listed is never deleted.
+      if (!(await deleteDraft(db, orderId))) throw badRequest('已提交的订单不能删除');
     },
 
     /** Sets the loan terms while the order is still being completed. */

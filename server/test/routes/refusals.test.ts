@@ -25,10 +25,15 @@ describe('refusals of form values', () => {
     ['a blank name', 'directoryApp/insert', { ...LOOKUP, d_name: '  ' }, '姓名不能为空'],
     ['an ID number of 16 digits', 'directoryApp/insert', { ...LOOKUP, d_idCard: '4401021990010112' }, '身份证号码不正确'],
     ['no institution', 'directoryApp/insert', { d_name: '周杰', d_idCard: '440102199001011234' }, '请选择要查询的机构'],
-    ['an empty feedback', 'feedbackApp/add', { f_content: ' ' }, '反馈内容不能为空'],
-    ['an overlong feedback', 'feedbackApp/add', { f_content: '好'.repeat(501) }, '内容过长'],
-    ['a notice\'s phone with letters', 'cooperationApp/insert', { co_type: '信用贷', co_linkman: '李明', co_phone: '020-3888x' }, '电话号码格式错误'],
-    ['no head count', 'recruitEmployApp/insert', { re_jobName: '信贷经理', re_count: '0', re_linkman: '李明', re_phone: '13800138000' }, '招聘人数须为正整数'],
+    ['an empty feedback', 'feedbackApp/add', { f_content: ' ' }, '请填写意见内容'],
+    ['an overlong feedback', 'feedbackApp/add', { f_content: '好'.repeat(501) }, '意见内容不能超过500个字'],
+    ['a notice\'s phone with letters', 'cooperationApp/insert', { co_type: '信用贷', co_linkman: '李明', co_phone: '020-3888x' }, '请填写正确的电话号码'],
+    ['no head count', 'recruitEmployApp/insert', { re_jobName: '信贷经理', re_count: '0', re_linkman: '李明', re_phone: '13800138000' }, '招聘人数请填写大于0的整数'],
+    ['a customer\'s phone with letters', 'customerApp/update', { c_customerId: '1', c_phone: '138abc' }, '请填写正确的电话号码'],
+    ['an ID number of 19 digits', 'directoryApp/insert', { ...LOOKUP, d_idCard: '4401021990010112345' }, '身份证号码不正确'],
+    ['a draft without a name', 'orderApp/saveNotSubmit', { cd_idCard: '440102199001011234', productId: '1' }, '姓名不能为空'],
+    ['a draft with an empty name', 'orderApp/saveNotSubmit', { cd_name: '', cd_idCard: '440102199001011234', productId: '1' }, '姓名不能为空'],
+    ['an amount in words', 'orderApp/update', { o_id: '1', o_money: '五万', o_periods: '12期', o_use: '经营' }, '贷款金额须为大于0的数字，最多四位小数'],
     ['an age of 151', 'customerApp/update', { c_customerId: '1', c_age: '151' }, '年龄须为0到150的整数'],
     ['a turnover with three decimals', 'customerApp/update', { c_customerId: '1', c_bankPay: '1.005' }, '金额须为数字，最多两位小数'],
     ['a share of 101 percent', 'customerApp/update', { c_customerId: '1', c_partner: '101' }, '比例须为0到100的数字，最多两位小数'],
@@ -51,9 +56,12 @@ describe('refusals of form values', () => {
     expect(reply.json()).toEqual({ error: { code: 'bad_request', message: '请求无效' } });
   });
 
-  const NAMED = { c_name: '姓名不能为空', lk_id: '不该用到' };
+  const NAMED = { c_name: { required: '姓名不能为空', pattern: '姓名不能为空' }, c_phone: { maxLength: '请填写正确的电话号码' }, lk_id: { required: '不该用到' } };
   it.each([
     [{ keyword: 'maxLength', instancePath: '/linkmans/1/lk_address', params: {} }, '内容过长'],
+    [{ keyword: 'maxLength', instancePath: '/c_name', params: {} }, '内容过长'],
+    [{ keyword: 'maxLength', instancePath: '/c_phone', params: {} }, '请填写正确的电话号码'],
+    [{ keyword: 'pattern', instancePath: '/c_phone', params: {} }, '请求无效'],
     [{ keyword: 'enum', instancePath: '/linkmans/0/lk_relation', params: {} }, '请求无效'],
     [{ keyword: 'required', instancePath: '', params: { missingProperty: 'c_name' } }, '姓名不能为空'],
     [{ keyword: 'pattern', instancePath: '/c_name', params: {} }, '姓名不能为空'],

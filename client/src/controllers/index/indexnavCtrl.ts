@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { Product, ProductCondition } from '@qorvel/protocol';
 import { hideAfter } from '../../services/loding';
+import { latestReply } from '../latestReply';
 import { productActions } from './productActions';
 import { buildFilter, type Choices } from './productFilter';
 
@@ -15,7 +16,7 @@ interface SearchData {
 export function indexnavCtrl(ctx: ScreenContext<'indexnav'>) {
   const { productFactory } = ctx.services;
   // Name searches are answered in any order; only the reply to the latest text counts.
-  let latestText = 0;
+  const latestText = latestReply();
 
   const vm = reactive({
     productConditionDetails: undefined as ProductCondition[] | undefined,
@@ -34,9 +35,8 @@ export function indexnavCtrl(ctx: ScreenContext<'indexnav'>) {
     },
     chazhao(text: string) {
       vm.data.or_keywords = text;
-      const ticket = ++latestText;
-      return productFactory.chazhao(vm.data).then((reply) => {
-        if (ticket === latestText) vm.products = reply.products;
+      return latestText(productFactory.chazhao(vm.data), (reply) => {
+        vm.products = reply.products;
       });
     },
     sousuo() {
