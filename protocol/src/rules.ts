@@ -55,3 +55,10 @@ export const ID_DIGITS = 9;
 export const AMOUNT_PATTERN = '^\\d{1,9}(\\.\\d{1,2})?$';
 export const MAX_WITHDRAWAL_FEN = 60_000_000;
 export const WITHDRAWALS_PER_DAY = 3;
+
+/**
+ * An order's commission in whole fen: the loan amount (ten thousand yuan) × the rebate
+ * (percent) × 100 yuan, as the order's detail screen shows it, rounded to the fen. Rounding
+ * to six places first takes away the floating error of the product.
+ */
+export const commissionFen = (money: number, rebate: number): number => Math.round(Number((money * rebate * 10_000).toFixed(6)));

@@ -1,9 +1,11 @@
-// The client build at "/", when it has been built. Addresses that name no file get the
-// app's page, so that the client's own router can open the screen they name.
+// The client build at "/", when it has been built, with the operators' page at "/admin/".
+// Addresses that name no file get the page they belong to, so that its own router can open
+// the screen they name.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ADMIN_PAGE } from '@qorvel/protocol';
 
 export type PageFallback = (request: FastifyRequest, reply: FastifyReply) => FastifyReply | undefined;
 
@@ -14,6 +16,8 @@ export async function installClientApp(app: FastifyInstance, clientDir: string, 
   return (request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return undefined;
     if (serverBases.some((base) => request.url.startsWith(base))) return undefined;
-    return reply.header('Cache-Control', 'no-cache').sendFile('index.html', clientDir, { cacheControl: false });
+    if (request.url === ADMIN_PAGE.slice(0, -1)) return reply.redirect(ADMIN_PAGE);
+    const page = request.url.startsWith(ADMIN_PAGE) ? `${ADMIN_PAGE.slice(1)}index.html` : 'index.html';
+    return reply.header('Cache-Control', 'no-cache').sendFile(page, clientDir, { cacheControl: false });
   };
 }

@@ -2,8 +2,8 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import type { PageFallback } from './clientApp';
 import { errorBody, HttpError, STATUS_ERRORS } from './errors';
 
-/** The checks of a query key whose failure a broker can cause from a form. */
-export type RefusedCheck = 'required' | 'pattern' | 'maxLength';
+/** The checks of a value whose failure a broker or an operator can cause from a form. */
+export type RefusedCheck = 'required' | 'pattern' | 'maxLength' | 'type' | 'minimum' | 'maximum';
 
 /** What the broker is told, by the check the value failed. */
 export type Refusal = Partial<Record<RefusedCheck, string>>;

@@ -9,9 +9,9 @@ import type { RouteDeps } from './deps';
 import { operation } from './operation';
 import { choice, ID, OPTIONAL_PHONE, text, toId } from './query';
 
-export async function customerDetailsApp(app: FastifyInstance, { db }: RouteDeps): Promise<void> {
-  const files = createCustomerFileService(db);
-  const linkmen = createLinkmanService(db);
+export async function customerDetailsApp(app: FastifyInstance, { db, now }: RouteDeps): Promise<void> {
+  const files = createCustomerFileService(db, now);
+  const linkmen = createLinkmanService(db, now);
 
   operation(
     app,
