@@ -4,7 +4,8 @@ import type { Host } from '../../src/app/platform/host';
 import { onPlatformReady } from '../../src/app/platform/platformReady';
 
 function host(fetch: Host['fetch'], extra: Partial<Host> = {}): Host {
-  return { fetch, location: { href: '' }, navigator: {} as Navigator, ...extra };
+  const createImageBitmap = () => Promise.reject(new Error('no pictures here'));
+  return { fetch, document: {} as Document, createImageBitmap, location: { href: '' }, navigator: {} as Navigator, ...extra };
 }
 
 const photo = { address: 'file:///storage/DCIM/a.jpg', blob: new Blob(['jpeg bytes']) };
@@ -31,9 +32,11 @@ describe('browser device', () => {
     expect(await createBrowserDevice(host(fetch)).photo.upload('/api/x', photo, 'a.jpg')).toBe(false);
   });
 
-  it('has no camera, no album picker and, without the WeChat plug-in, no share bridge', () => {
+  it('has a camera and an album picker and, without the WeChat plug-in, no share bridge', () => {
     const device = createBrowserDevice(host(fetch));
-    expect([device.photo.camera, device.photo.picker, device.share]).toEqual([undefined, undefined, undefined]);
+    expect(device.photo.camera).toBeDefined();
+    expect(device.photo.picker).toBeDefined();
+    expect(device.share).toBeUndefined();
   });
 
   it('dials through a tel: address and closes through the shell where it can', () => {

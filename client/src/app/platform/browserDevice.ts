@@ -1,10 +1,12 @@
+import { UPLOAD_PART_NAME } from '@qorvel/protocol';
+import { fileInputCamera, fileInputPicker } from '../../device/browserPhoto';
 import type { Device, LocalPhoto } from '../../device/device';
 import { findShareBridge } from '../../device/wechat';
 import type { Host } from './host';
 
 async function upload(host: Host, address: string, file: LocalPhoto, fileName: string): Promise<boolean> {
   const form = new FormData();
-  form.append('file', new Blob([file.blob], { type: 'image/jpeg' }), fileName);
+  form.append(UPLOAD_PART_NAME, new Blob([file.blob], { type: 'image/jpeg' }), fileName);
   try {
     const response = await host.fetch(address, { method: 'POST', body: form, credentials: 'include' });
     return response.ok;
@@ -14,13 +16,17 @@ async function upload(host: Host, address: string, file: LocalPhoto, fileName: s
 }
 
 /**
- * The phone's facilities as a web page has them: no camera and no album picker, the
+ * The phone's facilities as a web page has them: camera and album as file inputs, the
  * dialler through a tel: address, the share bridge and closing only where the hybrid
  * shell provides them.
  */
 export function createBrowserDevice(host: Host): Device {
   return {
-    photo: { upload: (address, file, fileName) => upload(host, address, file, fileName) },
+    photo: {
+      camera: fileInputCamera(host),
+      picker: fileInputPicker(host),
+      upload: (address, file, fileName) => upload(host, address, file, fileName),
+    },
     share: findShareBridge(host),
     dialler: {
       call(number) {
