@@ -1,6 +1,6 @@
 // Orders: a draft is filed under the broker's customer file for the customer's ID number;
 // submitting it starts its processing, and a submitted order can be revoked until it ends.
-import { DIRECTORY_STATUS, FLOWSHEET_STAGES, ORDER_PROCEDURE, type Order, type OrderFeedback } from '@qorvel/protocol';
+import { DIRECTORY_STATUS, FLOWSHEET_STAGES, hasEnded, ORDER_PROCEDURE, type Order, type OrderFeedback } from '@qorvel/protocol';
 import type { Db, Row } from '../db/schema';
 import { badRequest } from '../http/errors';
 import { toOrder, toOrderFeedback } from '../mapping/orders';
@@ -17,7 +17,6 @@ import { owned } from './owned';
 import type { Clock } from './sessions';
 
 const FIRST_STAGE = FLOWSHEET_STAGES[0];
-const ENDED: readonly string[] = [ORDER_PROCEDURE.revoked, ORDER_PROCEDURE.cancelledByCustomer];
 
 export interface DraftRequest {
   name: string;
@@ -92,7 +91,7 @@ export function createOrderService(db: Db, now: Clock) {
     async revoke(brokerId: number, orderId: number): Promise<void> {
       const order = await own(brokerId, orderId);
       if (isDraft(order)) throw badRequest('A draft is deleted, not revoked');
-      if (!ENDED.includes(order.procedure)) await updateOrder(db, orderId, { procedure: ORDER_PROCEDURE.revoked });
+      if (!hasEnded(order.procedure)) await updateOrder(db, orderId, { procedure: ORDER_PROCEDURE.revoked });
     },
 
     async remove(brokerId: number, orderId: number): Promise<void> {
@@ -105,7 +104,7 @@ export function createOrderService(db: Db, now: Clock) {
     async setTerms(brokerId: number, orderId: number, terms: LoanTerms): Promise<void> {
       if (!(terms.money > 0)) throw badRequest('o_money must be a positive number');
       const order = await own(brokerId, orderId);
-      if (ENDED.includes(order.procedure) || order.flowsheet !== FIRST_STAGE) throw badRequest('The order is no longer being completed');
+      if (hasEnded(order.procedure) || order.flowsheet !== FIRST_STAGE) throw badRequest('The order is no longer being completed');
       await updateOrder(db, orderId, { money: terms.money, periods: terms.periods, purpose: terms.purpose });
     },
 
