@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { CUSTOMER_GROUPS, CUSTOMER_TYPES, NOT_CHOSEN } from '@qorvel/protocol';
 import { requireBroker } from '../http/access';
 import { createCustomerService } from '../services/customerApp';
-import { CUSTOMER_NUMBERS, CUSTOMER_TEXTS, type CustomerNumberKey, type CustomerTextKey } from '../services/customerValues';
+import { CUSTOMER_LABELS, CUSTOMER_NUMBERS, CUSTOMER_TEXTS, type CustomerNumberKey, type CustomerTextKey } from '../services/customerValues';
 import { sessionBroker } from './owner';
 import type { RouteDeps } from './deps';
 import { choice, OPTIONAL_ID_CARD, OPTIONAL_PHONE } from './customerFields';
@@ -21,6 +21,19 @@ const FIELDS: Record<'c_name' | CustomerTextKey | CustomerNumberKey, TextSchema>
   c_idCard: OPTIONAL_ID_CARD,
   c_customerType: TYPE,
   c_customerStatus: GROUP,
+};
+
+type FieldKey = keyof typeof FIELDS;
+
+/** What the broker reads when the form's value of a field is refused. */
+const MESSAGES: Record<FieldKey, string> = {
+  ...(Object.fromEntries(Object.keys(CUSTOMER_TEXTS).map((key) => [key, `${CUSTOMER_LABELS[key as CustomerTextKey]}最多32个字`])) as Record<CustomerTextKey, string>),
+  ...(Object.fromEntries(Object.keys(CUSTOMER_NUMBERS).map((key) => [key, `${CUSTOMER_LABELS[key as CustomerNumberKey]}应为数字`])) as Record<CustomerNumberKey, string>),
+  c_name: '请填写客户姓名，最多30个字',
+  c_phone: '客户手机应为电话号码',
+  c_idCard: '身份证号应为15位数字，或17位数字加一位数字或X',
+  c_customerType: '客户类型只能是个人或企业',
+  c_customerStatus: '请从列表中选择分组',
 };
 
 export async function customerApp(app: FastifyInstance, { db, dataDir, now }: RouteDeps): Promise<void> {
@@ -43,6 +56,7 @@ export async function customerApp(app: FastifyInstance, { db, dataDir, now }: Ro
       },
       required: ['c_name'],
       changesData: true,
+      messages: { ...MESSAGES, c_phone: '联系方式应为电话号码' },
     },
     async (query, request) => {
       await customers.add(sessionBroker(request, query.userId), { ...query, c_name: query.c_name! });
@@ -53,7 +67,7 @@ export async function customerApp(app: FastifyInstance, { db, dataDir, now }: Ro
   operation(
     app,
     'customerApp/update.action',
-    { query: { ...FIELDS, c_customerId: ID }, required: ['c_customerId'], changesData: true },
+    { query: { ...FIELDS, c_customerId: ID }, required: ['c_customerId'], changesData: true, messages: MESSAGES },
     async (query, request) => {
       await customers.update(requireBroker(request), toId(query.c_customerId!), query);
       return {};

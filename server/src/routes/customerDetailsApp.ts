@@ -41,7 +41,7 @@ export async function customerDetailsApp(app: FastifyInstance, { db }: RouteDeps
   operation(
     app,
     'customerDetailsApp/insert.action',
-    { query: { linkmans: LINKMANS }, required: ['linkmans'], changesData: true },
+    { query: { linkmans: LINKMANS }, required: ['linkmans'], changesData: true, messages: { linkmans: '联系人信息过长' } },
     async (query, request) => {
       await linkmen.save(requireBroker(request), query.linkmans!);
       return {};

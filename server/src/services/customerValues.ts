@@ -48,6 +48,16 @@ export const CUSTOMER_NUMBERS = {
   c_loanFees: { column: 'loan_fees', max: PERCENT },
 } as const satisfies Record<string, NumberRule>;
 
+/** The labels of the form's fields, for the refusals a broker's entries can cause. */
+export const CUSTOMER_LABELS: Record<'c_name' | keyof typeof CUSTOMER_TEXTS | keyof typeof CUSTOMER_NUMBERS, string> = {
+  c_name: '客户姓名', c_phone: '客户手机', c_idCard: '身份证号', c_customerType: '客户类型', c_customerStatus: '分组',
+  c_salaryType: '工资发放', c_bankPay: '银行流水', c_socialSecurityType: '社保情况', c_houseProductionType: '房产',
+  c_carProductionType: '车产', c_monthlyIncome: '月营业收入', c_partner: '占股', c_enrollCapital: '公司注册资本',
+  c_enrollTime: '公司注册时间', c_operateTime: '实际经营时间', c_creditCardType: '信用卡', c_creditSituationType: '征信情况',
+  c_liabilityRatioType: '负债比率', c_approvedType: '其他机构批款', c_age: '年龄', c_placeDomicile: '户籍地',
+  c_companyType: '公司类型', c_interestRate: '利率要求', c_loanFees: '放款手续费', c_workYears: '现单位工作年限',
+};
+
 export type CustomerTextKey = keyof typeof CUSTOMER_TEXTS;
 export type CustomerNumberKey = keyof typeof CUSTOMER_NUMBERS;
 export type CustomerEntries = { c_name?: string } & { [K in CustomerTextKey | CustomerNumberKey]?: string };
@@ -55,10 +65,10 @@ export type CustomerEntries = { c_name?: string } & { [K in CustomerTextKey | Cu
 const DECIMAL = /^\d{1,13}(\.\d{1,2})?$/;
 const WHOLE = /^\d{1,3}$/;
 
-function figure(key: string, raw: string, rule: NumberRule): number {
+function figure(key: CustomerNumberKey, raw: string, rule: NumberRule): number {
   const value = Number(raw);
   if (!(rule.whole ? WHOLE : DECIMAL).test(raw) || value > rule.max) {
-    throw badRequest(`${key} must be ${rule.whole ? 'a whole number' : 'a number'} from 0 to ${rule.max}`);
+    throw badRequest(`${CUSTOMER_LABELS[key]}应为0到${rule.max}的${rule.whole ? '整数' : '数字，最多两位小数'}`);
   }
   return value;
 }

@@ -14,14 +14,15 @@ export interface LinkmanEntry {
 
 type LinkmanColumn = 'name' | 'relation' | 'phone' | 'knows_loan' | 'unit_name' | 'job' | 'address';
 
-const FIELDS: Record<string, { column: LinkmanColumn; choices?: readonly string[]; maxLength: number }> = {
-  lk_name: { column: 'name', maxLength: 30 },
-  lk_relation: { column: 'relation', choices: LINKMAN_RELATIONS, maxLength: 8 },
-  lk_phone: { column: 'phone', maxLength: 20 },
-  lk_isloan: { column: 'knows_loan', choices: ['是', '否'], maxLength: 1 },
-  lk_unitName: { column: 'unit_name', maxLength: 100 },
-  lk_job: { column: 'job', maxLength: 50 },
-  lk_address: { column: 'address', maxLength: 200 },
+/** Each field's column and rule, and its label on the contact form for the refusal the broker reads. */
+const FIELDS: Record<string, { column: LinkmanColumn; label: string; choices?: readonly string[]; maxLength: number }> = {
+  lk_name: { column: 'name', label: '联系人', maxLength: 30 },
+  lk_relation: { column: 'relation', label: '关系', choices: LINKMAN_RELATIONS, maxLength: 8 },
+  lk_phone: { column: 'phone', label: '手机号码', maxLength: 20 },
+  lk_isloan: { column: 'knows_loan', label: '是否熟悉贷款', choices: ['是', '否'], maxLength: 1 },
+  lk_unitName: { column: 'unit_name', label: '单位名称', maxLength: 100 },
+  lk_job: { column: 'job', label: '职务', maxLength: 50 },
+  lk_address: { column: 'address', label: '单位住址', maxLength: 200 },
 };
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -39,9 +40,10 @@ function entryOf(element: Record<string, unknown>): LinkmanEntry {
     if (raw === undefined) continue;
     if (raw !== null && typeof raw !== 'string') throw badRequest(`${key} must be a text`);
     const text = raw?.trim() ?? '';
+    if (text && field.choices && !field.choices.includes(text)) throw badRequest(`请从列表中选择${field.label}`);
+    if (text.length > field.maxLength) throw badRequest(`${field.label}最多${field.maxLength}个字`);
     // PostgreSQL keeps no U+0000 in a text, so it is refused here as on SQLite.
-    const refused = text.length > field.maxLength || text.includes('\u0000') || (text && field.choices && !field.choices.includes(text));
-    if (refused) throw badRequest(`${key} is not allowed`);
+    if (text.includes('\u0000')) throw badRequest(`${field.label}含有无法保存的字符`);
     values[field.column] = text || null;
   }
   const file = element.customerDetails;
