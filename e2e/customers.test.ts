@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { headerTitle, signIn, snap, startSystem, type System } from '@qorvel/testing/browserSystem';
+import { headerTitle, signIn, snap, startBrowserSystem, type BrowserSystem } from '@qorvel/testing/browserSystem';
 
 describe("the broker's own customers", () => {
-  let system: System;
+  let system: BrowserSystem;
   let page: Page;
   beforeAll(async () => {
-    system = await startSystem();
+    system = await startBrowserSystem();
   });
   afterAll(() => system?.close());
   beforeEach(async () => {
@@ -26,8 +26,7 @@ describe("the broker's own customers", () => {
   it('filters by group, searches on every change and counts what it shows', async () => {
     await page.getByText('全部客户6').waitFor();
     await page.getByLabel('客户分组').selectOption('意向客户');
-    // The title holds the filter's list, whose entries follow the chosen text.
-    await expect.poll(() => headerTitle(page)).toMatch(/^意向客户\n/);
+    await expect.poll(() => headerTitle(page)).toBe('意向客户');
     await expect.poll(() => phones().count()).toBe(2);
     await page.getByText('全部客户2').waitFor();
     await page.getByPlaceholder('姓名/手机号码').pressSequentially('1371234560');
@@ -35,7 +34,7 @@ describe("the broker's own customers", () => {
     await page.getByPlaceholder('姓名/手机号码').press('3');
     await expect.poll(() => phones().count()).toBe(1);
     await page.getByText('陈静').waitFor();
-    expect(await headerTitle(page)).toMatch(/^意向客户\n/);
+    expect(await headerTitle(page)).toBe('意向客户');
     await page.getByText('全部客户1').waitFor();
   });
 

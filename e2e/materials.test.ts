@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { headerTitle, pressBackKey, signIn, snap, startSystem, type System } from '@qorvel/testing/browserSystem';
+import { headerTitle, pressBackKey, signIn, snap, startBrowserSystem, type BrowserSystem } from '@qorvel/testing/browserSystem';
 
 /** A JPEG photo of a document, drawn in the page at the given size. */
 async function photographedDocument(page: Page, width: number, height: number): Promise<Buffer> {
@@ -23,10 +23,10 @@ async function photographedDocument(page: Page, width: number, height: number): 
 }
 
 describe('material photos', () => {
-  let system: System;
+  let system: BrowserSystem;
   let page: Page;
   beforeAll(async () => {
-    system = await startSystem();
+    system = await startBrowserSystem();
   });
   afterAll(() => system?.close());
   beforeEach(async () => {

@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { headerTitle, pressBackKey, signIn, snap, startSystem, type System } from '@qorvel/testing/browserSystem';
+import { headerTitle, pressBackKey, signIn, snap, startBrowserSystem, type BrowserSystem } from '@qorvel/testing/browserSystem';
 
 describe('the orders tab and the order history', () => {
-  let system: System;
+  let system: BrowserSystem;
   let page: Page;
   beforeAll(async () => {
-    system = await startSystem();
+    system = await startBrowserSystem();
   });
   afterAll(() => system?.close());
   beforeEach(async () => {
@@ -104,7 +104,7 @@ describe('the orders tab and the order history', () => {
     await page.goto('/tab/dash');
     await page.goto(`/allorders?detailsId=${await firstFileId(page)}`);
     await page.getByText('约定返点：').first().waitFor();
-    await page.locator('.van-nav-bar__left').tap();
+    await page.getByRole('button', { name: '返回', exact: true }).tap();
     await page.waitForURL('**/tab/chats');
   });
 });

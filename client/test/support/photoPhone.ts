@@ -1,19 +1,20 @@
-import { JPEG } from '@qorvel/testing/accounts';
-import type { ClientSystem, Client } from '@qorvel/testing/clientSystem';
+import { JPEG } from '@qorvel/testing/fixtures';
+import type { Client, ClientSystem } from '@qorvel/testing/clientSystem';
 import type { ScreenContext } from '../../src/app/context';
-import { createBrowserDevice } from '../../src/app/platform/browserDevice';
+import type { ScreenName } from '../../src/app/screens';
+import { createBrowserDevice } from '../../src/device/browserDevice';
 import type { LocalPhoto } from '../../src/device/device';
 
 /** A photo as the phone's camera hands it back. */
 export const SHOT: LocalPhoto = { address: 'file:///storage/emulated/0/Pictures/IMG_0042.jpg', blob: new Blob([new Uint8Array(JPEG)]) };
 
 /**
- * Gives a live screen a phone whose camera and album hand back `SHOT` and whose upload
- * is the browser's own, sent with the broker's session to the test system.
+ * Gives a screen a phone whose camera and album hand back `SHOT` and whose upload is the
+ * browser's own, sent with the session of `uploader` to the test system.
  */
-export function withPhotoPhone(ctx: ScreenContext, system: ClientSystem, broker: Client): void {
+export function withPhotoPhone<N extends ScreenName>(ctx: ScreenContext<N>, system: ClientSystem, uploader: Client): void {
   const browser = createBrowserDevice({
-    fetch: broker.fetch,
+    fetch: uploader.fetch,
     document: {} as Document,
     createImageBitmap: () => Promise.reject(new Error('not used')),
     location: { href: '' },

@@ -2,17 +2,10 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { isFailure } from '../../services/http';
 import type { Linkman } from '@qorvel/protocol';
-
-export const CONTACTS_EMPTY = '联系人信息不能为空';
-
-const TEXTS = ['lk_name', 'lk_relation', 'lk_phone', 'lk_address', 'lk_unitName', 'lk_job'] as const;
-
-/** A contact counts as given when every text is filled and whether they know of the loan is chosen. */
-export const isComplete = (contact: Linkman): boolean =>
-  TEXTS.every((field) => typeof contact[field] === 'string' && contact[field] !== '') && !!contact.lk_isloan;
+import { CONTACTS_EMPTY, contactsComplete } from '../shared/contacts';
 
 /** A customer file's two contact persons: read-only until "编辑", checked and saved on "保存". */
-export function contactPersonCtrl(ctx: ScreenContext) {
+export function contactPersonCtrl(ctx: ScreenContext<'contactPerson'>) {
   const { linkmanFactory, detailsFactory } = ctx.services;
   const vm = reactive({
     // A contact the server did not send starts empty; typing into it makes it.
@@ -22,7 +15,7 @@ export function contactPersonCtrl(ctx: ScreenContext) {
     bianji: () => void (vm.editing = true),
     /** Saves the pair as loaded with the broker's changes; the screen stays editable until the server has it. */
     async baocun() {
-      if (!isComplete(vm.linkman) || !isComplete(vm.linkmanTwo)) return ctx.overlay.show(CONTACTS_EMPTY);
+      if (!contactsComplete(vm.linkman, vm.linkmanTwo)) return ctx.overlay.show(CONTACTS_EMPTY);
       if (!isFailure(await detailsFactory.updateThree(vm.linkman, vm.linkmanTwo))) vm.editing = false;
     },
   });

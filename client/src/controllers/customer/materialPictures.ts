@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../app/context';
+import type { AppContext } from '../../app/context';
 import { pictureAddress } from '../../services/pictures';
 import type { Services } from '../../services/services';
 import { MATERIAL_CATEGORIES, type CustomerData, type MaterialCategory, type MaterialListMember } from '@qorvel/protocol';
@@ -29,7 +29,7 @@ export async function picturesOf(
 }
 
 /** Shows the pictures of a list full screen, from the tapped one on. */
-export function previewPictures(ctx: Pick<ScreenContext, 'dialogs' | 'settings'>, paths: string[], start: number): void {
+export function previewPictures(ctx: Pick<AppContext, 'dialogs' | 'settings'>, paths: string[], start: number): void {
   const images = paths.flatMap((path) => pictureAddress(ctx.settings.pic, path) ?? []);
   ctx.dialogs.preview({ images, start });
 }

@@ -7,7 +7,7 @@ import { commissionOf } from './commission';
 import { orderNotes, type Note } from './notes';
 
 /** One order's details: its product and commission, the loan terms, its progress notes; revoking while it runs. */
-export function submitDetailsCtrl(ctx: ScreenContext) {
+export function submitDetailsCtrl(ctx: ScreenContext<'submitDetails'>) {
   const { orderFactory, orderFeedBankFactory } = ctx.services;
   const vm = reactive({
     order: {} as Order,

@@ -8,7 +8,7 @@ import { uploads, type CustomerDetails, type Id } from '@qorvel/protocol';
 import { isMaterialCategory, picturesOf, previewPictures } from './materialPictures';
 
 /** One material category of the held customer file: its pictures, and uploading another. */
-export function uPloadCtrl(ctx: ScreenContext) {
+export function uPloadCtrl(ctx: ScreenContext<'uPload'>) {
   const { detailsFactory, customerDataFactory } = ctx.services;
   const picName = ctx.params.picName;
   const photo = createPhotoRoutine(ctx);

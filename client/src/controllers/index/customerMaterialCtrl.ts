@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../app/context';
 import type { CustomerDetails } from '@qorvel/protocol';
 
 /** A customer file's personal data, with the ways to its contacts and its materials. */
-export function customerMaterialCtrl(ctx: ScreenContext) {
+export function customerMaterialCtrl(ctx: ScreenContext<'customerMaterial'>) {
   const { detailsFactory } = ctx.services;
   const vm = reactive({
     details: {} as CustomerDetails,

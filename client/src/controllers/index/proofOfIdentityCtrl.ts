@@ -13,7 +13,7 @@ export type Group = (typeof GROUPS)[number];
 export type GroupNumber = 1 | 2 | 3 | 4 | 5;
 
 /** An own customer's material pictures by group, one group open at a time, each with its add tile. */
-export function proofOfIdentityCtrl(ctx: ScreenContext) {
+export function proofOfIdentityCtrl(ctx: ScreenContext<'proofOfIdentity'>) {
   const { customerFactory, customerDataFactory } = ctx.services;
   const photo = createPhotoRoutine(ctx);
   const vm = reactive({

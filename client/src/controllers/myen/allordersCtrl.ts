@@ -1,13 +1,14 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { isFailure } from '../../services/http';
+import { hideAfter } from '../../services/loding';
 import { pictureAddress } from '../../services/pictures';
 import { hasEnded, type CommunicationFeedback, type CustomerDetails, type Id, type Order } from '@qorvel/protocol';
 import { communicationNotes, type Note } from '../customer/notes';
 import { OPTION_LIST, type OptionValue } from './orderOptions';
 
 /** A customer file's order history: its orders, which can be revoked, and its feedback notes. */
-export function allordersCtrl(ctx: ScreenContext) {
+export function allordersCtrl(ctx: ScreenContext<'allorders'>) {
   const { orderFactory, detailsFactory, communicationFactory } = ctx.services;
   const detailsId = ctx.params.detailsId;
   const vm = reactive({
@@ -39,7 +40,7 @@ export function allordersCtrl(ctx: ScreenContext) {
   ctx.overlay.reading();
   const orders = orderFactory.findBycdId(detailsId).then((reply) => {
     vm.orders = reply.orders;
-    ctx.overlay.hide();
+    hideAfter(ctx.overlay, reply);
   });
   const notes = detailsFactory.details(detailsId).then(async (reply) => {
     vm.details = reply.details ?? {};

@@ -5,7 +5,7 @@ import type { Customer, Id } from '@qorvel/protocol';
 import { BASIC_FIELDS, CHOOSE, SECTIONS, type FormSection, type SectionNumber } from './customerForm';
 
 /** The whole customer record, edited in place: the basic block and four sections that open and close on their own. */
-export function editDetailsCtrl(ctx: ScreenContext) {
+export function editDetailsCtrl(ctx: ScreenContext<'editDetails'>) {
   const { customerFactory } = ctx.services;
   const vm = reactive({
     customer: {} as Customer,

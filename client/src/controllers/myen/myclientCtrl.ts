@@ -1,22 +1,19 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
+import { hideAfter } from '../../services/loding';
 import { CUSTOMER_GROUPS, type Customer, type Id } from '@qorvel/protocol';
+import { latestReply } from '../latestReply';
 
 export const ALL_CUSTOMERS = '全部客户';
 /** The status filter: the whole list, then each group. */
 export const STATUS_FILTER = [ALL_CUSTOMERS, ...CUSTOMER_GROUPS] as const;
 
 /** The broker's own customers: filtered by group, searched on every change of the text. */
-export function myclientCtrl(ctx: ScreenContext) {
+export function myclientCtrl(ctx: ScreenContext<'myclient'>) {
   const { customerFactory, userFactory } = ctx.services;
   // Lists are answered in any order; only the reply to the latest request is shown.
-  let latest = 0;
-  const show = (reply: Promise<{ customers?: Customer[] }>) => {
-    const ticket = ++latest;
-    return reply.then(({ customers }) => {
-      if (ticket === latest) vm.customers = customers;
-    });
-  };
+  const latest = latestReply();
+  const show = (reply: Promise<{ customers?: Customer[] }>) => latest(reply, ({ customers }) => void (vm.customers = customers));
   const wholeList = () => customerFactory.myCustomer(userFactory.getUser().u_userId);
 
   const vm = reactive({
@@ -40,6 +37,7 @@ export function myclientCtrl(ctx: ScreenContext) {
   });
 
   ctx.overlay.reading();
-  const opened = show(wholeList()).then(() => ctx.overlay.hide());
+  const opening = wholeList();
+  const opened = show(opening).then(async () => hideAfter(ctx.overlay, await opening));
   return Object.assign(vm, { opened });
 }

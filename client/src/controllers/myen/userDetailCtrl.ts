@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../app/context';
 import type { Customer } from '@qorvel/protocol';
 
 /** One own customer as a profile, with the ways to edit it, to its materials, to an order and a look-up. */
-export function userDetailCtrl(ctx: ScreenContext) {
+export function userDetailCtrl(ctx: ScreenContext<'userDetail'>) {
   const { customerFactory } = ctx.services;
   const handOff = () => customerFactory.setCustomer({ c_name: vm.customer.c_name, c_idCard: vm.customer.c_idCard });
   const vm = reactive({

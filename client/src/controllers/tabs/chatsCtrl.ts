@@ -1,10 +1,11 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
+import { hideAfter } from '../../services/loding';
 import type { CustomerDetails, Id } from '@qorvel/protocol';
 import { anyValueHolds } from './anyValueHolds';
 
 /** The orders tab: the broker's customer files, narrowed on the phone as the broker types. */
-export function chatsCtrl(ctx: ScreenContext) {
+export function chatsCtrl(ctx: ScreenContext<'tab.chats'>) {
   const { detailsFactory, userFactory } = ctx.services;
   const vm = reactive({
     /** Absent before the reply and after a failed one: neither rows nor the empty line then. */
@@ -22,7 +23,7 @@ export function chatsCtrl(ctx: ScreenContext) {
   ctx.overlay.reading();
   const opened = detailsFactory.findByUserId(userFactory.getUser().u_userId).then((reply) => {
     vm.customerDetails = reply.customerDetails;
-    ctx.overlay.hide();
+    hideAfter(ctx.overlay, reply);
   });
   return Object.assign(vm, { opened });
 }

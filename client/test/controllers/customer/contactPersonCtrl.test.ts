@@ -1,29 +1,28 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { unwrapList, type CustomerDetails, type Linkman } from '@qorvel/protocol';
-import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
-import { liveScreen } from '@qorvel/testing/liveScreen';
-import { CONTACTS_EMPTY, contactPersonCtrl } from '../../../src/controllers/customer/contactPersonCtrl';
+import { contactPersonCtrl } from '../../../src/controllers/customer/contactPersonCtrl';
+import { CONTACTS_EMPTY } from '../../../src/controllers/shared/contacts';
 import { notice } from '../../support/shown';
 
 const SAVE = 'customerDetailsApp/insert.action';
 
 describe('contactPerson', () => {
   let system: ClientSystem;
-  let broker: Client;
   let files: CustomerDetails[];
   const fileOf = (name: string) => files.find((file) => file.cd_name === name)!;
   beforeAll(async () => {
-    ({ system, broker } = await startSignedIn());
-    const { detailsFactory, userFactory } = broker.services;
+    system = await startClientSystem();
+    const { detailsFactory, userFactory } = system.demo.services;
     files = (await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? [];
   });
   afterAll(() => system.close());
 
-  const contactsOf = async (file: CustomerDetails) => (await broker.services.linkmanFactory.findByDeailsId(file.cd_customerDetailsId)).linkmans ?? [];
+  const contactsOf = async (file: CustomerDetails) => (await system.demo.services.linkmanFactory.findByDeailsId(file.cd_customerDetailsId)).linkmans ?? [];
 
   async function open(file: CustomerDetails) {
-    const screen = liveScreen(system, { broker, params: { deailsId: String(file.cd_customerDetailsId) } });
+    const screen = system.client('demo').screen({ params: { deailsId: String(file.cd_customerDetailsId) } });
     const vm = contactPersonCtrl(screen.ctx);
     await vm.opened;
     return { ...screen, vm };

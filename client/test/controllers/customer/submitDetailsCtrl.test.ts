@@ -1,26 +1,24 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Num, Order } from '@qorvel/protocol';
-import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
-import { liveScreen } from '@qorvel/testing/liveScreen';
 import { commissionOf } from '../../../src/controllers/customer/commission';
 import { submitDetailsCtrl } from '../../../src/controllers/customer/submitDetailsCtrl';
 
 describe('submitDetails', () => {
   let system: ClientSystem;
-  let broker: Client;
   let orders: Order[];
   const orderIn = (procedure: string) => orders.find((order) => order.o_procedure === procedure)!;
   beforeAll(async () => {
-    ({ system, broker } = await startSignedIn());
-    const { detailsFactory, orderFactory, userFactory } = broker.services;
+    system = await startClientSystem();
+    const { detailsFactory, orderFactory, userFactory } = system.demo.services;
     const files = (await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? [];
     orders = (await Promise.all(files.map(async (file) => (await orderFactory.findBycdId(file.cd_customerDetailsId)).orders ?? []))).flat();
   });
   afterAll(() => system.close());
 
   async function open(order: Order) {
-    const screen = liveScreen(system, { broker, params: { orderId: String(order.o_id) } });
+    const screen = system.client('demo').screen({ params: { orderId: String(order.o_id) } });
     const vm = submitDetailsCtrl(screen.ctx);
     const overlayOnOpening = screen.overlay.visible;
     await vm.opened;
@@ -83,7 +81,7 @@ describe('submitDetails', () => {
   });
 
   it('shows nothing and a commission of 0 for an order that cannot be loaded', async () => {
-    const screen = liveScreen(system, { broker, params: { orderId: '999999' } });
+    const screen = system.client('demo').screen({ params: { orderId: '999999' } });
     const vm = submitDetailsCtrl(screen.ctx);
     await vm.opened;
     expect([vm.order, vm.money, vm.feedbacks]).toEqual([{}, 0, undefined]);

@@ -1,34 +1,32 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CustomerDetails } from '@qorvel/protocol';
-import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
-import { liveScreen } from '@qorvel/testing/liveScreen';
 import { uPloadCtrl } from '../../../src/controllers/customer/uPloadCtrl';
 import { notice } from '../../support/shown';
 import { withPhotoPhone } from '../../support/photoPhone';
 
 describe('uPload', () => {
   let system: ClientSystem;
-  let broker: Client;
   let file: CustomerDetails;
   beforeAll(async () => {
-    ({ system, broker } = await startSignedIn());
-    const { detailsFactory, userFactory } = broker.services;
+    system = await startClientSystem();
+    const { detailsFactory, userFactory } = system.demo.services;
     const files = (await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? [];
     file = files.find((candidate) => candidate.cd_name === '张伟')!;
   });
   afterAll(() => system.close());
 
   async function open(picName: string | undefined, held: CustomerDetails = { cd_customerDetailsId: file.cd_customerDetailsId }) {
-    const screen = liveScreen(system, { broker, params: picName === undefined ? {} : { picName } });
+    const screen = system.client('demo').screen({ params: picName === undefined ? {} : { picName } });
     screen.services.detailsFactory.setDetails(held);
-    withPhotoPhone(screen.ctx, system, broker);
+    withPhotoPhone(screen.ctx, system, system.demo);
     const vm = uPloadCtrl(screen.ctx);
     await vm.opened;
     return { ...screen, vm };
   }
   const listOf = async (query: 'findDataOne' | 'findDataSix') => {
-    const reply: { applicationForms?: string[]; otherPics?: string[] } = await broker.services.customerDataFactory[query](file.customerData);
+    const reply: { applicationForms?: string[]; otherPics?: string[] } = await system.demo.services.customerDataFactory[query](file.customerData);
     return reply.applicationForms ?? reply.otherPics;
   };
 

@@ -1,22 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CustomerDetails } from '@qorvel/protocol';
-import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
-import { liveScreen } from '@qorvel/testing/liveScreen';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { customerMaterialCtrl } from '../../../src/controllers/index/customerMaterialCtrl';
 
 describe('customerMaterial', () => {
   let system: ClientSystem;
-  let broker: Client;
   let file: CustomerDetails;
   beforeAll(async () => {
-    ({ system, broker } = await startSignedIn());
-    const { detailsFactory, userFactory } = broker.services;
+    system = await startClientSystem();
+    const { detailsFactory, userFactory } = system.demo.services;
     [file] = (await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? [];
   });
   afterAll(() => system.close());
 
   async function open(detailsId: string) {
-    const screen = liveScreen(system, { broker, params: { detailsId } });
+    const screen = system.client('demo').screen({ params: { detailsId } });
     const vm = customerMaterialCtrl(screen.ctx);
     const overlayOnOpening = screen.overlay.visible;
     await vm.opened;

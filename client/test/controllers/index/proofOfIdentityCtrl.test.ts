@@ -1,27 +1,24 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Customer } from '@qorvel/protocol';
-import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
-import { liveScreen } from '@qorvel/testing/liveScreen';
-import { screenContext } from '@qorvel/testing/screenContext';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { GROUPS, proofOfIdentityCtrl, type GroupNumber } from '../../../src/controllers/index/proofOfIdentityCtrl';
 import { withPhotoPhone } from '../../support/photoPhone';
-import { scriptedServices } from '../../support/scripted';
+import { scriptedClient } from '../../support/scripted';
 import { notice } from '../../support/shown';
 
 describe('proofOfIdentity', () => {
   let system: ClientSystem;
-  let broker: Client;
   let customers: Customer[];
   const customerNamed = (name: string) => customers.find((customer) => customer.c_name === name)!;
   beforeAll(async () => {
-    ({ system, broker } = await startSignedIn());
-    customers = (await broker.services.customerFactory.myCustomer(broker.services.userFactory.getUser().u_userId)).customers ?? [];
+    system = await startClientSystem();
+    customers = (await system.demo.services.customerFactory.myCustomer(system.demo.services.userFactory.getUser().u_userId)).customers ?? [];
   });
   afterAll(() => system.close());
 
   async function open(customer: Customer) {
-    const screen = liveScreen(system, { broker, params: { customerId: String(customer.c_customerId) } });
-    withPhotoPhone(screen.ctx, system, broker);
+    const screen = system.client('demo').screen({ params: { customerId: String(customer.c_customerId) } });
+    withPhotoPhone(screen.ctx, system, system.demo);
     const vm = proofOfIdentityCtrl(screen.ctx);
     const overlayOnOpening = screen.overlay.visible;
     await vm.opened;
@@ -48,12 +45,12 @@ describe('proofOfIdentity', () => {
   });
 
   it('marks a group "未上传" while its reply has brought no list', async () => {
-    const { services, overlay } = scriptedServices((address) => {
+    const { ctx } = scriptedClient((address) => {
       if (address.pathname.endsWith('customerApp/findById.action')) return { customer: { c_customerId: 3, customerData: { cda_customerDataId: 8 } } };
       if (address.pathname.endsWith('findByWorkPic.action')) return { workPics: [] };
       return address.pathname.endsWith('findByHousePic.action') ? 'offline' : {};
-    });
-    const vm = proofOfIdentityCtrl(screenContext(services, { overlay, params: { customerId: '3' } }).ctx);
+    }).screen({ params: { customerId: '3' } });
+    const vm = proofOfIdentityCtrl(ctx);
     await vm.opened;
     expect(GROUPS.map((group) => vm.uploaded(group))).toEqual([false, true, false, false, false]);
   });

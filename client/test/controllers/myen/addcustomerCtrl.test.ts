@@ -1,35 +1,31 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
-import { liveScreen } from '@qorvel/testing/liveScreen';
-import { screenContext } from '@qorvel/testing/screenContext';
 import { addcustomerCtrl } from '../../../src/controllers/myen/addcustomerCtrl';
-import { scriptedServices } from '../../support/scripted';
+import { scriptedClient } from '../../support/scripted';
 import { notice } from '../../support/shown';
 
 const ADD = 'customerApp/insert.action';
 
 describe('addcustomer', () => {
   let system: ClientSystem;
-  let broker: Client;
   beforeAll(async () => {
-    ({ system, broker } = await startSignedIn());
+    system = await startClientSystem();
   });
   afterAll(() => system.close());
 
   function open() {
-    const screen = liveScreen(system, { broker });
-    screen.services.userFactory.setUser(broker.services.userFactory.getUser());
+    const screen = system.client('demo').screen();
     return { ...screen, vm: addcustomerCtrl(screen.ctx) };
   }
   const named = async (name: string) =>
-    ((await broker.services.customerFactory.myCustomer(broker.services.userFactory.getUser().u_userId)).customers ?? []).filter(
+    ((await system.demo.services.customerFactory.myCustomer(system.demo.services.userFactory.getUser().u_userId)).customers ?? []).filter(
       (customer) => customer.c_name === name,
     );
 
   it("starts with the broker's id and nothing chosen", () => {
     const { vm } = open();
-    expect(vm.customer).toEqual({ userId: broker.services.userFactory.getUser().u_userId });
+    expect(vm.customer).toEqual({ userId: system.demo.services.userFactory.getUser().u_userId });
     expect([vm.types, vm.groups]).toEqual([['个人', '企业'], ['意向客户', '进件客户', '成功客户', '不符客户', '失败客户']]);
   });
 
@@ -40,7 +36,7 @@ describe('addcustomer', () => {
     const [sent] = gate.sent.filter(operation(ADD));
     expect(Object.fromEntries(sent.searchParams)).toEqual({
       c_customerType: '企业', c_name: '孙丽', c_phone: '13755550001', c_idCard: '440106199001011234', c_customerStatus: '进件客户',
-      userId: String(broker.services.userFactory.getUser().u_userId),
+      userId: String(system.demo.services.userFactory.getUser().u_userId),
     });
     expect(notice(overlay)).toBe('添加成功');
     expect(visits).toEqual([{ go: 'myclient' }]);
@@ -91,8 +87,7 @@ describe('addcustomer', () => {
   });
 
   it('shows no success without a connection', async () => {
-    const { services, overlay } = scriptedServices(() => 'offline');
-    const { ctx, visits } = screenContext(services, { overlay });
+    const { ctx, overlay, visits } = scriptedClient(() => 'offline').screen();
     await addcustomerCtrl(ctx).addCustomer();
     expect([notice(overlay), visits]).toEqual(['连接发生异常', []]);
   });

@@ -1,29 +1,26 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CustomerDetails, Order } from '@qorvel/protocol';
-import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
-import { liveScreen } from '@qorvel/testing/liveScreen';
-import { screenContext } from '@qorvel/testing/screenContext';
 import { allfeedbackCtrl } from '../../../src/controllers/myen/allfeedbackCtrl';
 import { allordersCtrl } from '../../../src/controllers/myen/allordersCtrl';
-import { scriptedServices } from '../../support/scripted';
+import { scriptedClient } from '../../support/scripted';
 
 describe('allorders', () => {
   let system: ClientSystem;
-  let broker: Client;
   let files: CustomerDetails[];
   const fileOf = (name: string) => files.find((file) => file.cd_name === name)!;
   beforeAll(async () => {
-    ({ system, broker } = await startSignedIn());
-    const { detailsFactory, userFactory } = broker.services;
+    system = await startClientSystem();
+    const { detailsFactory, userFactory } = system.demo.services;
     files = (await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? [];
   });
   afterAll(() => system.close());
 
-  const ordersOf = async (file: CustomerDetails) => (await broker.services.orderFactory.findBycdId(file.cd_customerDetailsId)).orders ?? [];
+  const ordersOf = async (file: CustomerDetails) => (await system.demo.services.orderFactory.findBycdId(file.cd_customerDetailsId)).orders ?? [];
 
   async function open(file: CustomerDetails) {
-    const screen = liveScreen(system, { broker, params: { detailsId: String(file.cd_customerDetailsId) } });
+    const screen = system.client('demo').screen({ params: { detailsId: String(file.cd_customerDetailsId) } });
     const vm = allordersCtrl(screen.ctx);
     const spinnerOnOpening = screen.overlay.state.current.mode;
     await vm.opened;
@@ -112,11 +109,10 @@ describe('allorders', () => {
   it('keeps the shown orders when the reload after a revoke fails', async () => {
     const shownOrders: Order[] = [{ o_id: 5, o_procedure: '审核中' }];
     let lists = 0;
-    const { services, overlay } = scriptedServices((address) => {
+    const screen = scriptedClient((address) => {
       if (!address.pathname.endsWith('findByDeails.action')) return {};
       return lists++ === 0 ? { orders: shownOrders } : 'offline';
-    });
-    const screen = screenContext(services, { overlay, params: { detailsId: '3' } });
+    }).screen({ params: { detailsId: '3' } });
     const vm = allordersCtrl(screen.ctx);
     await vm.opened;
     const revoking = vm.cancelOrder(5);
@@ -147,7 +143,7 @@ describe('allorders', () => {
 
 describe('allfeedback', () => {
   it('shows the feedback option chosen, and "全部订单" opens the order history without a file', () => {
-    const { ctx, visits } = screenContext(scriptedServices(() => ({})).services);
+    const { ctx, visits } = scriptedClient(() => ({})).screen();
     const vm = allfeedbackCtrl(ctx);
     expect(vm.selectOption.value).toBe(1);
     vm.choose(1);

@@ -1,31 +1,29 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Customer } from '@qorvel/protocol';
-import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
-import { liveScreen } from '@qorvel/testing/liveScreen';
 import { CHOOSE, type SectionNumber } from '../../../src/controllers/myen/customerForm';
 import { editDetailsCtrl } from '../../../src/controllers/myen/editDetailsCtrl';
 import { notice } from '../../support/shown';
 
 describe('editDetails', () => {
   let system: ClientSystem;
-  let broker: Client;
   let customers: Customer[];
   const customerNamed = (name: string) => customers.find((customer) => customer.c_name === name)!;
   beforeAll(async () => {
-    ({ system, broker } = await startSignedIn());
-    customers = (await broker.services.customerFactory.myCustomer(broker.services.userFactory.getUser().u_userId)).customers ?? [];
+    system = await startClientSystem();
+    customers = (await system.demo.services.customerFactory.myCustomer(system.demo.services.userFactory.getUser().u_userId)).customers ?? [];
   });
   afterAll(() => system.close());
 
   async function open(customer: Customer) {
-    const screen = liveScreen(system, { broker, params: { customerId: String(customer.c_customerId) } });
+    const screen = system.client('demo').screen({ params: { customerId: String(customer.c_customerId) } });
     const vm = editDetailsCtrl(screen.ctx);
     const overlayOnOpening = screen.overlay.visible;
     await vm.opened;
     return { ...screen, vm, overlayOnOpening };
   }
-  const stored = async (customer: Customer) => (await broker.services.customerFactory.customerInfo(customer.c_customerId)).customer;
+  const stored = async (customer: Customer) => (await system.demo.services.customerFactory.customerInfo(customer.c_customerId)).customer;
   const shownSections = (sections: readonly { number: SectionNumber }[]) => sections.map((section) => section.number);
 
   it('loads the customer without a spinner, every section closed', async () => {
@@ -106,7 +104,7 @@ describe('editDetails', () => {
     expect(ctx.dialogs.layers).toEqual([]);
     expect(notice(overlay)).toBe('删除成功');
     expect(visits).toEqual([{ go: 'myclient' }]);
-    const left = (await broker.services.customerFactory.myCustomer(broker.services.userFactory.getUser().u_userId)).customers ?? [];
+    const left = (await system.demo.services.customerFactory.myCustomer(system.demo.services.userFactory.getUser().u_userId)).customers ?? [];
     expect(left.map((entry) => entry.c_customerId)).not.toContain(customer.c_customerId);
   });
 

@@ -1,37 +1,34 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Customer } from '@qorvel/protocol';
-import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
-import { liveScreen } from '@qorvel/testing/liveScreen';
 import { myclientCtrl, STATUS_FILTER } from '../../../src/controllers/myen/myclientCtrl';
 
 const SEARCH = 'customerApp/findByLike.action';
 
 describe('myclient', () => {
   let system: ClientSystem;
-  let broker: Client;
   let everyone: Customer[];
   beforeAll(async () => {
-    ({ system, broker } = await startSignedIn());
-    everyone = (await broker.services.customerFactory.myCustomer(broker.services.userFactory.getUser().u_userId)).customers ?? [];
+    system = await startClientSystem();
+    everyone = (await system.demo.services.customerFactory.myCustomer(system.demo.services.userFactory.getUser().u_userId)).customers ?? [];
   });
   afterAll(() => system.close());
 
   async function open() {
-    const screen = liveScreen(system, { broker });
-    screen.services.userFactory.setUser(broker.services.userFactory.getUser());
+    const screen = system.client('demo').screen();
     const vm = myclientCtrl(screen.ctx);
     const spinnerOnOpening = screen.overlay.state.current.mode;
     await vm.opened;
     return { ...screen, vm, spinnerOnOpening };
   }
-  const searched = async (keyword: string) => (await broker.services.customerFactory.selectCustomer({ keyword })).customers;
+  const searched = async (keyword: string) => (await system.demo.services.customerFactory.selectCustomer({ keyword })).customers;
   const names = (customers: Customer[] | undefined) => customers?.map((customer) => customer.c_name);
 
   it("loads the broker's whole list with the spinner under the title 全部客户, with its count", async () => {
     const { vm, gate, overlay, spinnerOnOpening } = await open();
     expect(spinnerOnOpening).toBe('spinner');
-    expect(gate.sent.map((address) => Object.fromEntries(address.searchParams))).toEqual([{ 'user.u_userId': String(broker.services.userFactory.getUser().u_userId) }]);
+    expect(gate.sent.map((address) => Object.fromEntries(address.searchParams))).toEqual([{ 'user.u_userId': String(system.demo.services.userFactory.getUser().u_userId) }]);
     expect(vm.customers).toEqual(everyone);
     expect([vm.title, vm.count]).toEqual(['全部客户', everyone.length]);
     expect(overlay.visible).toBe(false);

@@ -1,22 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Customer } from '@qorvel/protocol';
-import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
-import { liveScreen } from '@qorvel/testing/liveScreen';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { allCustomerCtrl } from '../../../src/controllers/customer/allCustomerCtrl';
 import { userDetailCtrl } from '../../../src/controllers/myen/userDetailCtrl';
 
 describe('userDetail', () => {
   let system: ClientSystem;
-  let broker: Client;
   let customer: Customer;
   beforeAll(async () => {
-    ({ system, broker } = await startSignedIn());
-    [customer] = (await broker.services.customerFactory.myCustomer(broker.services.userFactory.getUser().u_userId)).customers ?? [];
+    system = await startClientSystem();
+    [customer] = (await system.demo.services.customerFactory.myCustomer(system.demo.services.userFactory.getUser().u_userId)).customers ?? [];
   });
   afterAll(() => system.close());
 
   async function open() {
-    const screen = liveScreen(system, { broker, params: { customerId: String(customer.c_customerId) } });
+    const screen = system.client('demo').screen({ params: { customerId: String(customer.c_customerId) } });
     const vm = userDetailCtrl(screen.ctx);
     const overlayOnOpening = screen.overlay.visible;
     await vm.opened;

@@ -1,29 +1,26 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CustomerDetails } from '@qorvel/protocol';
-import { registerBroker } from '@qorvel/testing/brokers';
-import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
-import { liveScreen } from '@qorvel/testing/liveScreen';
-import { screenContext } from '@qorvel/testing/screenContext';
 import { anyValueHolds } from '../../../src/controllers/tabs/anyValueHolds';
 import { chatsCtrl } from '../../../src/controllers/tabs/chatsCtrl';
-import { scriptedServices } from '../../support/scripted';
+import { CONNECTION_FAILED } from '../../../src/services/http';
+import { scriptedClient } from '../../support/scripted';
+import { notice } from '../../support/shown';
 
 describe('tab.chats', () => {
   let system: ClientSystem;
-  let broker: Client;
   let files: CustomerDetails[];
   beforeAll(async () => {
-    ({ system, broker } = await startSignedIn());
-    const { detailsFactory, userFactory } = broker.services;
+    system = await startClientSystem();
+    const { detailsFactory, userFactory } = system.demo.services;
     files = (await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? [];
   });
   afterAll(() => system.close());
 
   /** The screen of a signed-in broker, opened and loaded. */
-  async function open(as: Client = broker) {
-    const screen = liveScreen(system, { broker: as });
-    screen.services.userFactory.setUser(as.services.userFactory.getUser());
+  async function open(phone: Client = system.client('demo')) {
+    const screen = phone.screen();
     const vm = chatsCtrl(screen.ctx);
     const spinnerOnOpening = screen.overlay.state.current.mode;
     await vm.opened;
@@ -35,7 +32,7 @@ describe('tab.chats', () => {
     const { vm, gate, overlay, spinnerOnOpening } = await open();
     expect(spinnerOnOpening).toBe('spinner');
     expect(gate.sent.filter(operation('customerDetailsApp/findByUserId.action')).map((address) => address.searchParams.get('userId')))
-      .toEqual([String(broker.services.userFactory.getUser().u_userId)]);
+      .toEqual([String(system.demo.services.userFactory.getUser().u_userId)]);
     expect(files.length).toBeGreaterThan(3);
     expect(vm.customerDetails).toEqual(files);
     expect(vm.shown).toEqual(files);
@@ -75,15 +72,16 @@ describe('tab.chats', () => {
   });
 
   it('has an empty list, for the empty state, only once a reply carried none', async () => {
-    const newcomer = await registerBroker(system, '13700000901', '新人');
+    const newcomer = await system.register('13700000901', '新人');
     const { vm } = await open(newcomer);
     expect(vm.customerDetails).toEqual([]);
 
-    const { services, overlay } = scriptedServices(() => 'offline');
-    const failed = chatsCtrl(screenContext(services, { overlay }).ctx);
+    const { ctx, overlay } = scriptedClient(() => 'offline').screen();
+    const failed = chatsCtrl(ctx);
     await failed.opened;
     expect(failed.customerDetails).toBeUndefined();
-    expect(overlay.state.current).toEqual({ mode: 'hidden' });
+    // The connection notice is left its time.
+    expect(notice(overlay)).toBe(CONNECTION_FAILED);
   });
 
   it.each([
