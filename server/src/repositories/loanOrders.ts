@@ -100,3 +100,15 @@ export async function moveOrderOn(db: Db, id: number, from: string, values: Orde
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }
+
+/**
+ * Takes the write lock on the order for the rest of the transaction, so that a change made
+ * at the same moment waits and then reads the order as that one left it.
+ */
+export async function lockOrder(db: Db, id: number): Promise<void> {
+  await db
+    .updateTable('loan_order')
+    .set((eb) => ({ flowsheet: eb.ref('flowsheet') }))
+    .where('id', '=', id)
+    .execute();
+}

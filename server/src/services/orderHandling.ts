@@ -2,7 +2,7 @@
 // last one books its commission), marking that the customer withdrew, and writing progress
 // notes on the order and communication notes on its customer file. Every change is recorded.
 import {
-  FLOWSHEET_STAGES, ORDER_PROCEDURE, type Broker, type FileWithHistory, type HandledOrder, type OrderWithHistory, type Stage,
+  FLOWSHEET_STAGES, hasEnded, ORDER_PROCEDURE, type Broker, type FileWithHistory, type HandledOrder, type OrderWithHistory, type Stage,
 } from '@qorvel/protocol';
 import type { Db, Row } from '../db/schema';
 import { badRequest, conflict, notFound } from '../http/errors';
@@ -13,7 +13,7 @@ import { yuan } from '../mapping/values';
 import { findBrokersByIds, listBrokers } from '../repositories/brokers';
 import { findFile, listCommunicationNotes } from '../repositories/customerFiles';
 import {
-  findOrder, listOrderNotes, listOrders, listSubmittedOrders, loadOrderViews, moveOrderOn, pageOfSubmittedOrders, updateOrder, type HandledOrderFilter,
+  findOrder, listOrderNotes, listOrders, listSubmittedOrders, loadOrderViews, lockOrder, moveOrderOn, pageOfSubmittedOrders, updateOrder, type HandledOrderFilter,
 } from '../repositories/loanOrders';
 import { findProduct } from '../repositories/products';
 import { insertRow } from '../repositories/rows';
@@ -24,7 +24,8 @@ import type { Clock } from './sessions';
 export const PAGE_SIZE = 20;
 /** The customer has the money, and then the commission is paid: the last two stages. */
 const [RECEIVED, PAID] = FLOWSHEET_STAGES.slice(-2);
-const ENDED: readonly string[] = [ORDER_PROCEDURE.revoked, ORDER_PROCEDURE.cancelledByCustomer];
+/** The end states, which the commission list leaves out. */
+const ENDED: readonly string[] = Object.values(ORDER_PROCEDURE);
 
 /** The handling state that reaching a stage gives an order; the broker sees it as it is. */
 const PROCEDURE_AT: Readonly<Record<Stage, string>> = {
@@ -62,6 +63,12 @@ export function createOrderHandling(db: Db, now: Clock, friendPercent: number) {
     return order;
   }
 
+  /** The submitted order, locked for a change. */
+  async function lockedOrder(trx: Db, id: number): Promise<Row<'loan_order'>> {
+    await lockOrder(trx, id);
+    return submittedOrder(trx, id);
+  }
+
   async function withHistory(id: number): Promise<OrderWithHistory> {
     const order = await submittedOrder(db, id);
     const [[shown], notes, audit] = await Promise.all([handled(db, [order]), listOrderNotes(db, id), orderHistory(db, id)]);
@@ -89,7 +96,7 @@ export function createOrderHandling(db: Db, now: Clock, friendPercent: number) {
   /** Moves the order from its stage to the next; reaching "支付佣金" books its commission. */
   async function moveOn(trx: Db, operator: OperatorActor, order: Row<'loan_order'>, at: string): Promise<void> {
     const next = nextStage(order.flowsheet);
-    if (ENDED.includes(order.procedure)) throw badRequest('订单已结束，不能推进');
+    if (hasEnded(order.procedure)) throw badRequest('订单已结束，不能推进');
     if (!next) throw badRequest('订单已在最后阶段');
     if (next === PAID && order.money === null) throw badRequest('订单还没有贷款金额，不能支付佣金');
     const procedure = PROCEDURE_AT[next];
@@ -129,7 +136,7 @@ export function createOrderHandling(db: Db, now: Clock, friendPercent: number) {
     /** Moves the order on from the stage the operator saw; refused when it has moved since. */
     async advance(operator: OperatorActor, id: number, from: Stage): Promise<OrderWithHistory> {
       await changing(async (trx, at) => {
-        const order = await submittedOrder(trx, id);
+        const order = await lockedOrder(trx, id);
         if (order.flowsheet !== from) throw conflict('订单阶段已变化，请刷新后再试');
         await moveOn(trx, operator, order, at);
       });
@@ -139,7 +146,7 @@ export function createOrderHandling(db: Db, now: Clock, friendPercent: number) {
     /** Books the commission of an order that the customer has received the money of; an order booked already stays as it is. */
     async bookCommission(operator: OperatorActor, id: number): Promise<void> {
       await changing(async (trx, at) => {
-        const order = await submittedOrder(trx, id);
+        const order = await lockedOrder(trx, id);
         if (order.flowsheet === PAID) {
           // Booked when it reached the stage; booked now only if that was never done.
           const booking = await book(trx, order, at);
@@ -153,8 +160,8 @@ export function createOrderHandling(db: Db, now: Clock, friendPercent: number) {
 
     async cancel(operator: OperatorActor, id: number): Promise<OrderWithHistory> {
       await changing(async (trx, at) => {
-        const order = await submittedOrder(trx, id);
-        if (ENDED.includes(order.procedure)) throw conflict('订单已结束');
+        const order = await lockedOrder(trx, id);
+        if (hasEnded(order.procedure)) throw conflict('订单已结束');
         if (order.flowsheet === PAID) throw badRequest('佣金已支付的订单不能取消');
         await updateOrder(trx, id, { procedure: ORDER_PROCEDURE.cancelledByCustomer });
         await recordChange(trx, operator, at, {
@@ -166,7 +173,7 @@ export function createOrderHandling(db: Db, now: Clock, friendPercent: number) {
 
     async addNote(operator: OperatorActor, id: number, text: string): Promise<OrderWithHistory> {
       await changing(async (trx, at) => {
-        const order = await submittedOrder(trx, id);
+        const order = await lockedOrder(trx, id);
         await insertRow(trx, 'order_note', { order_id: id, written_at: at, author: operator.name, content: text });
         await recordChange(trx, operator, at, { action: 'orderNoted', ...ofOrder(order), changes: { note: [null, text] } });
       });
