@@ -1,7 +1,10 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { serviceAccountQr } from './build/serviceAccountQr';
 import { readClientSettings } from './src/services/settings';
+
+const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 // The client's settings are fixed when it is built, from these variables.
 const SETTINGS = [
@@ -11,6 +14,12 @@ const SETTINGS = [
 export default defineConfig({
   plugins: [vue(), serviceAccountQr(readClientSettings(process.env).serviceAccount)],
   define: { __QORVEL_ENV__: JSON.stringify(Object.fromEntries(SETTINGS.map((name) => [name, process.env[name]]))) },
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1024 },
-  server: { proxy: { '/api': 'http://localhost:8080' } },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 1024,
+    // The brokers' app at "/", the operators' page at "/admin/".
+    rolldownOptions: { input: { index: page('index.html'), admin: page('admin/index.html') } },
+  },
+  server: { proxy: { '/api': 'http://localhost:8080', '/admin/api': 'http://localhost:8080' } },
 });

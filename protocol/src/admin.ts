@@ -265,18 +265,14 @@ export const adminOperations = {
 
 export type AdminName = keyof typeof adminOperations;
 
-/** The path values an address names, e.g. { board: string; id: string } for "notices/:board/:id/withdraw". */
-type PathValues<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
-  ? { [K in Name]: string | number } & PathValues<Rest>
-  : P extends `${string}:${infer Name}`
-    ? { [K in Name]: string | number }
-    : Empty;
+/** The names of the path values of an address: "id" and "board" for "notices/:board/:id/withdraw". */
+type PathNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}` ? Name | PathNames<Rest> : P extends `${string}:${infer Name}` ? Name : never;
 
-export type AdminPathValues<N extends AdminName> = PathValues<(typeof adminOperations)[N]['path']>;
+export type AdminPathValues<N extends AdminName> = { [K in PathNames<(typeof adminOperations)[N]['path']>]: string | number };
 export type AdminReply<N extends AdminName> = AdminCalls[N]['reply'];
 
 /** What a call of the operation is given: its path values, query and body, each where it has them. */
-export type AdminInput<N extends AdminName> = (AdminPathValues<N> extends Empty ? unknown : { path: AdminPathValues<N> }) &
+export type AdminInput<N extends AdminName> = ([PathNames<(typeof adminOperations)[N]['path']>] extends [never] ? unknown : { path: AdminPathValues<N> }) &
   Omit<AdminCalls[N], 'reply'>;
 
 /** The address of an operation under ADMIN_API, with its path values put in. */
