@@ -54,6 +54,14 @@ describe('bankCardApp', () => {
     expect(await card(brokers.teammate, cardOf(teammateUser))).toEqual(theirs);
   });
 
+  it.each([['none', ''], ['letters', '&b_carNumber=abcd'], ['too few digits', '&b_carNumber=12345']])(
+    'update with %s for a card number says so in the broker\'s words',
+    async (_case, number) => {
+      const response = await brokers.get(`bankCardApp/update.action?b_bankcardId=${cardOf(demoUser)}${number}`, brokers.demoCookie);
+      expect(response.json()).toEqual({ error: { code: 'bad_request', message: '请输入正确的银行卡号' } });
+    },
+  );
+
   it.each(['findById', 'update', 'delete'])('%s without a session is a 401', async (name) => {
     expect((await brokers.get(`bankCardApp/${name}.action?b_bankcardId=${cardOf(demoUser)}&b_carNumber=6222021234567890`)).statusCode).toBe(401);
   });

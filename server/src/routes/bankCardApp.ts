@@ -5,10 +5,11 @@ import { toBankCard } from '../mapping/accounts';
 import { createBankCardService } from '../services/bankCards';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
-import { ID, text, toId, type TextSchema } from './query';
+import { ID, text, toId } from './query';
 
 // Card numbers are 12 to 19 digits; the broker may have typed blanks between the groups.
-const CARD_NUMBER: TextSchema = { type: 'string', maxLength: 30, pattern: '^[\\d ]*$' };
+// The form checks nothing, so a missing or mistyped number is refused here in the broker's words.
+const CARD_NUMBER = text(30);
 const CARD_DIGITS = /^\d{12,19}$/;
 
 const orNull = (text: string | undefined) => text?.trim() || null;
@@ -25,13 +26,13 @@ export async function bankCardApp(app: FastifyInstance, { db }: RouteDeps): Prom
     'bankCardApp/update.action',
     {
       query: { b_bankcardId: ID, b_carNumber: CARD_NUMBER, b_city: text(50), b_bank: text(50), b_context: text(100) },
-      required: ['b_bankcardId', 'b_carNumber'],
+      required: ['b_bankcardId'],
       changesData: true,
     },
     async (query, request) => {
       const card = await cards.find(requireBroker(request), toId(query.b_bankcardId!));
       const cardNumber = (query.b_carNumber ?? '').replace(/ /g, '');
-      if (!CARD_DIGITS.test(cardNumber)) throw badRequest('A card number has 12 to 19 digits');
+      if (!CARD_DIGITS.test(cardNumber)) throw badRequest('请输入正确的银行卡号');
       await cards.bind(card, { cardNumber, city: orNull(query.b_city), bank: orNull(query.b_bank), branch: orNull(query.b_context) });
       return {};
     },

@@ -32,8 +32,9 @@ function chosenInstitutions(organizations: string): number[] {
     if (id === undefined) throw badRequest('Every chosen institution needs its or_organizationId');
     return id;
   });
-  if (!ids.length) throw badRequest('Choose at least one institution');
-  if (ids.length > MAX_INSTITUTIONS) throw badRequest(`At most ${MAX_INSTITUTIONS} institutions per look-up`);
+  // The broker's choice on the look-up form can cause these two: they are said in the broker's words.
+  if (!ids.length) throw badRequest('请选择要查询的机构');
+  if (ids.length > MAX_INSTITUTIONS) throw badRequest(`每次最多选择${MAX_INSTITUTIONS}家机构查询!`);
   if (new Set(ids).size !== ids.length) throw badRequest('An institution is chosen twice');
   return ids;
 }
