@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { Product, ProductCondition } from '@qorvel/protocol';
+import { latestReply } from '../latestReply';
 import { productActions } from './productActions';
 import { buildFilter, type Choices } from './productFilter';
 
@@ -13,8 +14,7 @@ interface SearchData {
 /** Product search: by name on every change of the text, or by the filter panel's choices. */
 export function indexnavCtrl(ctx: ScreenContext) {
   const { productFactory } = ctx.services;
-  // Name searches are answered in any order; only the reply to the latest text counts.
-  let latestText = 0;
+  const latestName = latestReply();
 
   const vm = reactive({
     productConditionDetails: undefined as ProductCondition[] | undefined,
@@ -33,9 +33,8 @@ export function indexnavCtrl(ctx: ScreenContext) {
     },
     chazhao(text: string) {
       vm.data.or_keywords = text;
-      const ticket = ++latestText;
-      return productFactory.chazhao(vm.data).then((reply) => {
-        if (ticket === latestText) vm.products = reply.products;
+      return latestName(productFactory.chazhao(vm.data), (reply) => {
+        vm.products = reply.products;
       });
     },
     sousuo() {
