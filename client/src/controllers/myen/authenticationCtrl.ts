@@ -1,0 +1,26 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../app/context';
+import { isFailure } from '../../services/http';
+import { pictureAddress } from '../../services/pictures';
+import type { AgencyCertificationInfo, User } from '@qorvel/protocol';
+
+/** The cities a certification may name, in the order of the choice list. */
+export const CERTIFICATION_CITIES = ['广州', '深圳', '北京', '上海', '西藏', '武汉', '甘肃'] as const;
+
+/** The agency certification: legal name, city and institution, with a photo of the proof of employment. */
+export function authenticationCtrl(ctx: ScreenContext) {
+  const { authentFactory } = ctx.services;
+  const vm = reactive({
+    agency: { user: {} } as AgencyCertificationInfo & { user: User },
+    picture: (path: string | undefined) => pictureAddress(ctx.settings.pic, path),
+    async tijiao() {
+      if (!isFailure(await authentFactory.update(vm.agency))) ctx.nav.go('myinform');
+    },
+  });
+  /** Settles once the certification is shown. */
+  const opened = authentFactory.findById(ctx.params.authentId).then((reply) => {
+    // The name field edits the nested broker, which a reply may lack.
+    vm.agency = { ...reply.agencyCertificationInfo, user: { ...reply.agencyCertificationInfo?.user } };
+  });
+  return Object.assign(vm, { opened });
+}
