@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { isFailure } from '../../services/http';
-import { BANK_CARD_STATUS, type BankCard } from '@qorvel/protocol';
+import type { BankCard } from '@qorvel/protocol';
+import { cardState, type CardState } from './cardState';
 
 /** The broker's bank card: its data and delete while bound, the way to add one while not. */
 export function bankCardCtrl(ctx: ScreenContext) {
@@ -11,10 +12,7 @@ export function bankCardCtrl(ctx: ScreenContext) {
     bankCard: undefined as BankCard | undefined,
     name: undefined as string | undefined,
     /** Which body shows: none before the reply, nor for a status of no meaning here. */
-    body: computed((): 'bound' | 'unbound' | undefined => {
-      const status: string | undefined = vm.bankCard?.b_status;
-      return status === BANK_CARD_STATUS.bound ? 'bound' : status === BANK_CARD_STATUS.unbound ? 'unbound' : undefined;
-    }),
+    body: computed((): CardState | undefined => cardState(vm.bankCard)),
     toBankCardTow: () => ctx.nav.go('bankCardTow', { bankCardId: vm.bankCard?.b_bankcardId }),
     /** Without a card the broker cannot withdraw, so deleting asks first. */
     async deleteBankCard() {

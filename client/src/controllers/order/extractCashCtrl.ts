@@ -1,0 +1,50 @@
+import { computed, reactive } from 'vue';
+import type { ScreenContext } from '../../app/context';
+import { isFailure } from '../../services/http';
+import type { Achievements, Withdraw } from '@qorvel/protocol';
+import { cardState, type CardState } from '../myen/cardState';
+import { oneAtATime } from '../oneAtATime';
+import { lastFour } from './lastFour';
+import { isAccepted, refusalNotice } from './withdrawNotices';
+
+/** The withdrawal to the account's card, without an amount yet. */
+const withdrawFrom = ({ user, bankCard }: Achievements): Withdraw => ({
+  w_bankNumber: bankCard?.b_carNumber,
+  w_name: user?.u_name,
+  w_address: bankCard?.b_context,
+  w_bankName: bankCard?.b_bank,
+  userId: user?.u_userId,
+});
+
+/** Withdrawing rebate money to the bound card; the server decides and says why it refuses. */
+export function extractCashCtrl(ctx: ScreenContext) {
+  const { myRebatesFactory, withdrawFactory } = ctx.services;
+
+  const extract = oneAtATime(async () => {
+    const reply = await withdrawFactory.extract(vm.withdraw);
+    // After a failed request the channel's own notice says why.
+    if (isFailure(reply)) return;
+    if (!isAccepted(reply.message)) return ctx.overlay.show(refusalNotice(reply.message));
+    withdrawFactory.setWithdraw({ ...vm.withdraw });
+    ctx.nav.go('withdrawalSuccess');
+  });
+
+  const vm = reactive({
+    achievements: {} as Achievements,
+    num: '',
+    withdraw: {} as Withdraw,
+    /** The card row: the bank and the card's last digits, the way to bind one, or nothing. */
+    cardState: computed((): CardState | undefined => cardState(vm.achievements.bankCard)),
+    toBankCard: () => ctx.nav.go('bankCard', { bankCardId: vm.achievements.bankCard?.b_bankcardId }),
+    extracting: extract.running,
+    extract: extract.run,
+  });
+
+  /** Settles once the account is shown. */
+  const opened = myRebatesFactory.findById(ctx.params.achievementId).then((reply) => {
+    vm.achievements = reply.achievements ?? {};
+    vm.num = lastFour(vm.achievements.bankCard?.b_carNumber);
+    vm.withdraw = withdrawFrom(vm.achievements);
+  });
+  return Object.assign(vm, { opened });
+}
