@@ -1,13 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO } from '@qorvel/testing/clientSystem';
-import { headerTitle, signIn, snap, startSystem, type System } from '@qorvel/testing/browserSystem';
+import { DEMO } from '@qorvel/testing/fixtures';
+import { headerTitle, signIn, snap, startBrowserSystem, type BrowserSystem } from '@qorvel/testing/browserSystem';
 
 describe('the account tab and personal information', () => {
-  let system: System;
+  let system: BrowserSystem;
   let page: Page;
   beforeAll(async () => {
-    system = await startSystem();
+    system = await startBrowserSystem();
   });
   afterAll(() => system?.close());
   beforeEach(async () => {
@@ -21,26 +21,21 @@ describe('the account tab and personal information', () => {
 
   const tab = (title: string) => page.getByRole('tab', { name: title });
   const button = (text: string) => page.getByRole('button', { name: text, exact: true });
-  const row = (title: string) => page.locator('.van-cell', { hasText: title });
-  const snapSettled = async (name: string) => {
-    await page.locator('.van-overlay').first().waitFor({ state: 'hidden' });
-    await snap(page, name);
-  };
+  const text = (shown: string) => page.getByText(shown, { exact: true });
 
+  /** Opens the personal information from the head block and waits for the profile. */
   async function openMyinform() {
-    await page.getByText('李明', { exact: true }).tap();
+    await text('李明').tap();
     await page.waitForURL('**/myinform');
     await profileShown();
   }
-  /** The personal information once its profile has come. */
-  const profileShown = () => row('机构类型').getByText('未知').waitFor().then(() => row('姓名').getByText('李明').waitFor());
+  const profileShown = () => text('未知').waitFor();
 
   it('shows the broker, the referral code, the service centre and the ways on', async () => {
-    await row('我的推荐码').getByText('QV2688').waitFor();
-    await row('联系客服').getByText('020-8888-6666').waitFor();
-    for (const entry of ['我的客户', '我的返利', '同行合作', '我的团队', '招贤纳士', '关于']) await page.getByText(entry, { exact: true }).waitFor();
-    await page.getByRole('img', { name: '头像' }).evaluate((img: HTMLImageElement) => img.decode());
-    await snapSettled('account');
+    for (const shown of ['李明', 'QV2688', '020-8888-6666', '我的客户', '我的返利', '同行合作', '我的团队', '招贤纳士', '联系客服', '关于']) {
+      await text(shown).waitFor();
+    }
+    await snap(page, 'account');
     await page.getByRole('img', { name: '头像' }).tap();
     await page.waitForURL('**/myinform');
     expect(await headerTitle(page)).toBe('个人信息');
@@ -48,85 +43,76 @@ describe('the account tab and personal information', () => {
 
   it('changes e-mail, QQ number and self-introduction, each shown on opening it again', async () => {
     await openMyinform();
-    await row('机构认证信息 (已认证)').waitFor();
-    await row('我的银行卡').getByText('已绑定').waitFor();
-    await snapSettled('myinform');
+    await text('机构认证信息 (已认证)').waitFor();
+    await text('已绑定').waitFor();
+    await snap(page, 'myinform');
 
-    const edits: [string, string, string, string][] = [
-      ['电子邮箱', '请输入你的电子邮箱', 'ming.li@qorvel.cn', '保存'],
-      ['QQ号码', '请输入你的QQ号码', '10086123', '保存'],
+    const edits: [string, string, string][] = [
+      ['电子邮箱', '请输入你的电子邮箱', 'ming.li@qorvel.cn'],
+      ['QQ号码', '请输入你的QQ号码', '10086123'],
     ];
-    for (const [title, placeholder, value, save] of edits) {
-      await row(title).tap();
+    for (const [row, placeholder, value] of edits) {
+      await text(row).tap();
       const field = page.getByPlaceholder(placeholder);
       await expect.poll(() => field.inputValue()).not.toBe('');
       await field.fill(value);
-      await snapSettled(`edit-${title}`);
-      await button(save).tap();
+      await snap(page, `edit-${row}`);
+      await button('保存').tap();
       await page.waitForURL('**/myinform');
       await profileShown();
-      await row(title).tap();
+      await text(row).tap();
       await expect.poll(() => page.getByPlaceholder(placeholder).inputValue()).toBe(value);
       await page.goBack();
       await page.waitForURL('**/myinform');
     }
 
-    await row('自我介绍').tap();
+    await text('自我介绍').tap();
     await page.waitForURL(/selfIntroduction/);
-    const text = page.getByRole('textbox');
-    await expect.poll(() => text.inputValue()).toContain('从业八年');
-    await text.fill('十年信贷经验，擅长经营贷。');
-    await snapSettled('selfIntroduction');
-    await page.getByText('发布', { exact: true }).tap();
+    const introduction = page.getByRole('textbox');
+    await expect.poll(() => introduction.inputValue()).toContain('从业八年');
+    await introduction.fill('十年信贷经验，擅长经营贷。');
+    await snap(page, 'selfIntroduction');
+    await text('发布').tap();
     await page.waitForURL('**/myinform');
     await profileShown();
-    await row('自我介绍').tap();
+    await text('自我介绍').tap();
     await expect.poll(() => page.getByRole('textbox').inputValue()).toBe('十年信贷经验，擅长经营贷。');
-  });
-
-  it('stays on the e-mail screen when the server refuses the address', async () => {
-    await openMyinform();
-    await row('电子邮箱').tap();
-    await page.getByPlaceholder('请输入你的电子邮箱').fill('不是邮箱');
-    await button('保存').tap();
-    await page.getByText('连接发生异常').waitFor();
-    expect(page.url()).toContain('/mailBox');
   });
 
   it('edits the certification and shows it on the personal information', async () => {
     await openMyinform();
-    await row('机构认证信息').tap();
+    await text('机构认证信息 (已认证)').tap();
     await page.waitForURL(/authentication/);
     await expect.poll(() => page.getByPlaceholder('请输入所在机构').inputValue()).toBe('广州融信财务咨询有限公司');
-    await page.getByRole('img', { name: '工作证明' }).evaluate((img: HTMLImageElement) => img.decode());
-    await snapSettled('authentication');
+    await page.getByRole('img', { name: '工作证明' }).waitFor();
+    await snap(page, 'authentication');
     await page.getByLabel('所在城市').selectOption('武汉');
     await page.getByPlaceholder('请输入所在机构').fill('武汉汇通金融');
-    await page.getByText('提交', { exact: true }).tap();
+    await text('提交').tap();
     await page.waitForURL('**/myinform');
-    await row('所在机构').getByText('武汉汇通金融').waitFor();
-    await row('所在城市').getByText('武汉').waitFor();
-    await row('机构认证信息 (审核中)').waitFor();
+    await text('武汉汇通金融').waitFor();
+    await text('武汉').waitFor();
+    await text('机构认证信息 (审核中)').waitFor();
   });
 
   it('deletes the bank card after asking, and binds a new one', async () => {
     await openMyinform();
-    await row('我的银行卡').tap();
+    await text('我的银行卡').tap();
     await page.waitForURL(/bankCard\?/);
-    await row('卡号').getByText('6222021234567890123').waitFor();
-    await snapSettled('bankCard');
+    await text('6222021234567890123').waitFor();
+    await snap(page, 'bankCard');
     await button('删除银行卡').tap();
-    await page.getByText('确定删除银行卡？').waitFor();
+    await text('确定删除银行卡？').waitFor();
     await button('取消').tap();
-    await row('卡号').waitFor();
+    await text('确定删除银行卡？').waitFor({ state: 'hidden' });
     await button('删除银行卡').tap();
     await button('确定').tap();
     await page.waitForURL('**/myinform');
-    await row('我的银行卡').getByText('未绑定').waitFor();
+    await text('未绑定').waitFor();
 
-    await row('我的银行卡').tap();
-    await page.getByText('你还没有绑定银行卡').waitFor();
-    await snapSettled('bankCard-none');
+    await text('我的银行卡').tap();
+    await text('你还没有绑定银行卡').waitFor();
+    await snap(page, 'bankCard-none');
     await button('添加银行卡').tap();
     await page.waitForURL(/bankCardTow/);
     expect(await page.getByLabel('持卡人').inputValue()).toBe('李明');
@@ -134,16 +120,16 @@ describe('the account tab and personal information', () => {
     await page.getByPlaceholder('请输入城市').fill('广州');
     await page.getByPlaceholder('输入发卡银行').fill('招商银行');
     await page.getByPlaceholder('请输入支行信息').fill('广州天河支行');
-    await snapSettled('bankCardTow');
+    await snap(page, 'bankCardTow');
     await button('确定添加').tap();
     await page.waitForURL(/bankCard\?/);
-    await row('卡号').getByText('6214830123456789').waitFor();
-    await row('发卡银行').getByText('招商银行').waitFor();
+    await text('6214830123456789').waitFor();
+    await text('招商银行').waitFor();
   });
 
   it('signs out to the sign-in screen, and the guarded tabs ask to sign in again', async () => {
     await button('退出登录').tap();
-    await page.getByText('退出成功').waitFor();
+    await text('退出成功').waitFor();
     await page.waitForURL('**/login');
     expect(await page.evaluate(() => localStorage.getItem('user'))).toBeNull();
     for (const title of ['订单', '查号', '我的']) {

@@ -1,14 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Organization } from '@qorvel/protocol';
-import { headerTitle, signIn, snap, startSystem, type System } from '@qorvel/testing/browserSystem';
+import { headerTitle, signIn, snap, startBrowserSystem, type BrowserSystem } from '@qorvel/testing/browserSystem';
 
 describe('the credit look-up', () => {
-  let system: System;
+  let system: BrowserSystem;
   let page: Page;
   let institutions: Organization[];
   beforeAll(async () => {
-    system = await startSystem();
+    system = await startBrowserSystem();
   });
   afterAll(() => system?.close());
   beforeEach(async () => {
@@ -25,12 +25,9 @@ describe('the credit look-up', () => {
   });
 
   const button = (text: string) => page.getByRole('button', { name: text, exact: true });
-  const lookup = (name: string) => page.locator('.lookup', { hasText: `客户姓名：${name}` });
-  /** A picture once the overlay's backdrop has faded. */
-  const snapSettled = async (name: string) => {
-    await page.locator('.van-overlay').first().waitFor({ state: 'hidden' });
-    await snap(page, name);
-  };
+  /** The block of the customer's look-up. */
+  const lookup = (name: string) => page.getByRole('article', { name, exact: true });
+  const lookups = () => page.getByRole('article');
 
   it('draws each answer by its state, and finds look-ups by the customer\'s name', async () => {
     const sun = lookup('孙浩');
@@ -39,18 +36,18 @@ describe('the credit look-up', () => {
     const ma = lookup('马琳');
     await ma.getByRole('img', { name: '已交单' }).waitFor();
     await ma.getByRole('img', { name: '已撤销' }).waitFor();
-    await snapSettled('directory');
+    await snap(page, 'directory');
 
     await page.getByRole('tab', { name: '全部' }).tap();
-    await expect.poll(() => page.locator('.lookup').count()).toBe(3);
+    await expect.poll(() => lookups().count()).toBe(3);
 
     await page.getByPlaceholder('请输入客户姓名').fill('马');
-    await expect.poll(() => page.locator('.lookup').count()).toBe(1);
+    await expect.poll(() => lookups().count()).toBe(1);
     await page.getByPlaceholder('请输入客户姓名').fill('无此客户');
     await page.getByText('还没尝试过向机构查号? 试试吧!').waitFor();
-    await snapSettled('directory-empty');
+    await snap(page, 'directory-empty');
     await page.getByPlaceholder('请输入客户姓名').fill('');
-    await expect.poll(() => page.locator('.lookup').count()).toBe(3);
+    await expect.poll(() => lookups().count()).toBe(3);
   });
 
   it('asks two institutions about a customer, then revokes one of the questions', async () => {
@@ -64,7 +61,7 @@ describe('the credit look-up', () => {
     await button('下一步,选择机构').tap();
     await page.getByText('身份证号码不正确').waitFor();
     await page.getByLabel('身份证号').fill('44010219900101123X');
-    await snapSettled('applicationInstitution');
+    await snap(page, 'applicationInstitution');
     await button('下一步,选择机构').tap();
 
     await page.waitForURL('**/chooseAgency');
@@ -74,7 +71,7 @@ describe('the credit look-up', () => {
     await expect.poll(() => page.getByRole('checkbox', { checked: true }).count()).toBe(5);
     for (const at of [0, 2, 3]) await page.getByText(institutions[at].or_name!, { exact: true }).tap();
     await expect.poll(() => page.getByRole('checkbox', { checked: true }).count()).toBe(2);
-    await snapSettled('chooseAgency');
+    await snap(page, 'chooseAgency');
     await page.getByText('提交', { exact: true }).tap();
     await page.getByText('客户信息已成功提交，系统将第一时间反馈机构查询结果').waitFor();
     await snap(page, 'chooseAgency-alert');
@@ -83,7 +80,8 @@ describe('the credit look-up', () => {
     await page.waitForURL('**/tab/directory');
     const zhou = lookup('周杰');
     await zhou.getByText('身份证号：44010219900101123X').waitFor();
-    expect(await zhou.locator('.answer__name').allInnerTexts()).toEqual([institutions[1].or_name, institutions[4].or_name]);
+    for (const at of [1, 4]) await zhou.getByText(institutions[at].or_name!, { exact: true }).waitFor();
+    expect(await zhou.getByText('查询中').count()).toBe(2);
     await zhou.getByRole('button', { name: '撤销' }).first().tap();
     await page.getByText('您确定撤销查询吗？').waitFor();
     await snap(page, 'directory-repeal');

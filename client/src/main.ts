@@ -8,10 +8,10 @@ import { APP_CONTEXT } from './app/frame/appContext';
 import { trackHistories } from './app/history';
 import { layoutOf } from './app/layouts';
 import { createNavigation } from './app/navigation';
-import { createBrowserDevice } from './app/platform/browserDevice';
-import type { Host } from './app/platform/host';
-import { onPlatformReady } from './app/platform/platformReady';
 import { createAppRouter } from './app/router';
+import { createBrowserDevice } from './device/browserDevice';
+import type { Host } from './device/host';
+import { onPlatformReady } from './device/platformReady';
 import { createDialogs } from './services/dialogs';
 import { createLoding } from './services/loding';
 import { createServices } from './services/services';
@@ -28,7 +28,7 @@ const services = createServices({
   overlay,
   onSignedOut: () => void router.push({ name: 'login' }),
 });
-const router = createAppRouter({ history: createWebHistory(), session: services.session, layouts: layoutOf, dialogs });
+const router = createAppRouter({ history: createWebHistory(), session: services.session, layouts: layoutOf, dialogs, overlay });
 const histories = trackHistories(router);
 const device = createBrowserDevice(host);
 

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import { createDb } from './db/createDb';
 import { migrateToLatest } from './db/migrations';
+import type { Db } from './db/schema';
 import { seedWhenEmpty } from './db/seed';
 import { installClientApp } from './http/clientApp';
 import { installCsrfGuard } from './http/csrf';
@@ -26,12 +27,14 @@ export interface ServerOptions {
   logStream?: LogLine;
   /** Delivers text messages instead of the gateway that the settings name. */
   sms?: SmsGateway;
+  /** An open database of the kind the settings name, served instead of opening one; tests read it beside the server. */
+  db?: Db;
 }
 
 export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
   mkdirSync(settings.dataDir, { recursive: true });
-  const db = createDb(settings.database);
+  const db = options.db ?? createDb(settings.database);
   try {
     await migrateToLatest(db, settings.database.kind);
     await seedWhenEmpty(db, settings);

@@ -1,23 +1,25 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Customer } from '@qorvel/protocol';
-import { REFUSAL, startWithBrokers, type Brokers } from '@qorvel/testing/brokers';
+import { DATABASES } from '@qorvel/testing/databases';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { REFUSAL } from '@qorvel/testing/replies';
 
-let brokers: Brokers;
+let system: ClientSystem;
 let teammateCustomer: Customer;
-const demoServices = () => brokers.demo.services;
+const demoServices = () => system.demo.services;
 const demoId = () => demoServices().userFactory.getUser().u_userId;
-const teammateId = () => brokers.teammate.services.userFactory.getUser().u_userId;
+const teammateId = () => system.teammate.services.userFactory.getUser().u_userId;
 const myCustomers = async () => (await demoServices().customerFactory.myCustomer(demoId())).customers ?? [];
 const namesOf = (customers: Customer[] | undefined) => (customers ?? []).map((customer) => customer.c_name);
 
-beforeAll(async () => {
-  brokers = await startWithBrokers();
-  const { customers } = await brokers.teammate.services.customerFactory.myCustomer(teammateId());
-  teammateCustomer = customers![0];
-});
-afterAll(() => brokers.system.close());
+describe.each(DATABASES)('customerApp on $name', (database) => {
+  beforeAll(async () => {
+    system = await startClientSystem({ database });
+    const { customers } = await system.teammate.services.customerFactory.myCustomer(teammateId());
+    teammateCustomer = customers![0];
+  });
+  afterAll(() => system.close());
 
-describe('customerApp', () => {
   it('selectAll answers the own customers only, each with its picture store', async () => {
     const own = await myCustomers();
     expect(own.length).toBeGreaterThan(0);
@@ -76,7 +78,7 @@ describe('customerApp', () => {
     const [customer] = await myCustomers();
     expect(await demoServices().customerFactory.deleteCustomer(customer.c_customerId)).toEqual({ message: '删除成功' });
     expect((await myCustomers()).map((entry) => entry.c_customerId)).not.toContain(customer.c_customerId);
-    expect((await brokers.get(`customerApp/findById.action?customerId=${customer.c_customerId}`, brokers.demoCookie)).statusCode).toBe(404);
+    expect((await system.get(`customerApp/findById.action?customerId=${customer.c_customerId}`, system.demoCookie)).statusCode).toBe(404);
   });
 
   const other = () => teammateCustomer.c_customerId;
@@ -101,18 +103,18 @@ describe('customerApp', () => {
     ['an id that is not a number', () => `findById.action?customerId=1%20or%201=1`, 400],
   ])('%s is refused and changes nothing', async (_case, url, status) => {
     const own = await myCustomers();
-    const theirs = await brokers.teammate.services.customerFactory.myCustomer(teammateId());
-    const response = await brokers.get(`customerApp/${url()}`, brokers.demoCookie);
+    const theirs = await system.teammate.services.customerFactory.myCustomer(teammateId());
+    const response = await system.get(`customerApp/${url()}`, system.demoCookie);
     expect(response.statusCode).toBe(status);
     expect(response.json()).toEqual(REFUSAL);
     expect(await myCustomers()).toEqual(own);
-    expect(await brokers.teammate.services.customerFactory.myCustomer(teammateId())).toEqual(theirs);
+    expect(await system.teammate.services.customerFactory.myCustomer(teammateId())).toEqual(theirs);
   });
 
   it.each([
     'selectAll.action', 'findById.action?customerId=1', 'insert.action?c_name=X', 'update.action?c_customerId=1', 'delete.action?c_customerId=1',
     'findByLike.action', `findByStatus.action?customerStatus=${encodeURIComponent('意向客户')}`,
   ])('%s without a session is a 401', async (url) => {
-    expect((await brokers.get(`customerApp/${url}`)).statusCode).toBe(401);
+    expect((await system.get(`customerApp/${url}`)).statusCode).toBe(401);
   });
 });

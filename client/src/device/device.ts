@@ -1,8 +1,8 @@
 /** The phone's facilities that screens reach through their context. */
 export interface Device {
   photo: PhotoDevice;
-  /** Absent in a build without the chat app's bridge. */
-  share?: ShareBridge;
+  /** The chat app's bridge as the phone has it now; none in a build without it. */
+  shareBridge(): ShareBridge | undefined;
   dialler: { call(number: string): void };
   /** Closes the application (the back key's double press). */
   exitApp(): void;

@@ -62,7 +62,7 @@ export function createLookupService(db: Db, now: Clock) {
     async repeal(brokerId: number, entryId: number): Promise<void> {
       owned(await findLookupEntry(db, entryId), brokerId);
       const revoked = await changeEntryStatus(db, entryId, DIRECTORY_STATUS.pending, DIRECTORY_STATUS.revoked, now().toISOString());
-      if (!revoked) throw badRequest('Only a look-up still being answered can be revoked');
+      if (!revoked) throw badRequest('只有查询中的机构可以撤销');
     },
   };
 }

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '@qorvel/testing/testServer';
+import { startServer, type TestServer } from '@qorvel/testing/server';
 
 describe('the client build', () => {
   let server: TestServer;
@@ -12,7 +12,7 @@ describe('the client build', () => {
     mkdirSync(join(clientDir, 'assets'));
     writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Qorvel</title>');
     writeFileSync(join(clientDir, 'assets', 'app.js'), 'console.log(1)');
-    server = await startTestServer({ CLIENT_DIR: clientDir });
+    server = await startServer({ env: { CLIENT_DIR: clientDir } });
   });
   afterAll(async () => {
     await server.close();

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tooManyRequests } from '../../src/http/errors';
-import { startTestServer, type TestServer } from '@qorvel/testing/testServer';
+import { startServer, type TestServer } from '@qorvel/testing/server';
 
 describe('error replies', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startServer();
     server.app.get('/api/test/fails', async () => {
       throw new Error('SELECT secret FROM broker failed at /srv/qorvel');
     });

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../app/context';
 import { isIdCard, type CustomerDetails } from '@qorvel/protocol';
 
 /** The customer of a new look-up: name and ID number, checked before the institutions are chosen. */
-export function applicationInstitutionCtrl(ctx: ScreenContext) {
+export function applicationInstitutionCtrl(ctx: ScreenContext<'applicationInstitution'>) {
   const { customerFactory } = ctx.services;
   const held = customerFactory.getCustomer();
   const vm = reactive({

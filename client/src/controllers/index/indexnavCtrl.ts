@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { Product, ProductCondition } from '@qorvel/protocol';
+import { hideAfter } from '../../services/loding';
 import { latestReply } from '../latestReply';
 import { productActions } from './productActions';
 import { buildFilter, type Choices } from './productFilter';
@@ -12,7 +13,7 @@ interface SearchData {
 }
 
 /** Product search: by name on every change of the text, or by the filter panel's choices. */
-export function indexnavCtrl(ctx: ScreenContext) {
+export function indexnavCtrl(ctx: ScreenContext<'indexnav'>) {
   const { productFactory } = ctx.services;
   const latestName = latestReply();
 
@@ -43,7 +44,7 @@ export function indexnavCtrl(ctx: ScreenContext) {
       return productFactory.sousuo(buildFilter(vm.data.num)).then((reply) => {
         vm.products = reply.products;
         vm.panelShown = false;
-        ctx.overlay.hide();
+        hideAfter(ctx.overlay, reply);
       });
     },
   });

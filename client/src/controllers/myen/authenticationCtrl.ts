@@ -8,7 +8,7 @@ import type { AgencyCertificationInfo, User } from '@qorvel/protocol';
 export const CERTIFICATION_CITIES = ['广州', '深圳', '北京', '上海', '西藏', '武汉', '甘肃'] as const;
 
 /** The agency certification: legal name, city and institution, with a photo of the proof of employment. */
-export function authenticationCtrl(ctx: ScreenContext) {
+export function authenticationCtrl(ctx: ScreenContext<'authentication'>) {
   const { authentFactory } = ctx.services;
   const vm = reactive({
     agency: { user: {} } as AgencyCertificationInfo & { user: User },

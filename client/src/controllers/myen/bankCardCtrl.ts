@@ -5,7 +5,7 @@ import type { BankCard } from '@qorvel/protocol';
 import { cardState, type CardState } from './cardState';
 
 /** The broker's bank card: its data and delete while bound, the way to add one while not. */
-export function bankCardCtrl(ctx: ScreenContext) {
+export function bankCardCtrl(ctx: ScreenContext<'bankCard'>) {
   const { bankCardFactory, userFactory } = ctx.services;
   const bankCardId = ctx.params.bankCardId;
   const vm = reactive({

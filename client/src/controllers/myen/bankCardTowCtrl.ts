@@ -5,7 +5,7 @@ import type { BankCard } from '@qorvel/protocol';
 import { oneAtATime } from '../oneAtATime';
 
 /** Adding a card: the entered data go to the broker's one card record, named by the parameter. */
-export function bankCardTowCtrl(ctx: ScreenContext) {
+export function bankCardTowCtrl(ctx: ScreenContext<'bankCardTow'>) {
   const { bankCardFactory, userFactory } = ctx.services;
   const bankCardId = ctx.params.bankCardId;
   const addBankCard = oneAtATime(async () => {

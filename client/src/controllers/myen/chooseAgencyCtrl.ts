@@ -18,7 +18,7 @@ export function chosenByPosition(shown: readonly Organization[]): ({ or_organiza
 }
 
 /** Choosing up to five institutions for the held customer's look-up, and sending it. */
-export function chooseAgencyCtrl(ctx: ScreenContext) {
+export function chooseAgencyCtrl(ctx: ScreenContext<'chooseAgency'>) {
   const { customerFactory, directoryFactory, organizationFactory } = ctx.services;
   const held = customerFactory.getCustomer();
   const latestList = latestReply();

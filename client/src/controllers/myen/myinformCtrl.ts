@@ -5,7 +5,7 @@ import type { User } from '@qorvel/protocol';
 import { loadProfile } from './profile';
 
 /** The personal information: profile rows, certification, fixed information and the bank card. */
-export function myinformCtrl(ctx: ScreenContext) {
+export function myinformCtrl(ctx: ScreenContext<'myinform'>) {
   const vm = reactive({
     user: {} as User,
     picture: (path: string | undefined) => pictureAddress(ctx.settings.pic, path),

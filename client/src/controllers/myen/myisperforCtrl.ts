@@ -4,7 +4,7 @@ import type { Achievements } from '@qorvel/protocol';
 import { cardState } from './cardState';
 
 /** The signed-in broker's performance: total earnings, commissions paid, the contest and the bank card. */
-export function myisperforCtrl(ctx: ScreenContext) {
+export function myisperforCtrl(ctx: ScreenContext<'myisperfor'>) {
   const { achievementFactory, userFactory } = ctx.services;
   const vm = reactive({
     achievement: {} as Achievements,

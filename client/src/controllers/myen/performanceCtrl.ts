@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../app/context';
 import type { Achievements, KickbackOrder, User } from '@qorvel/protocol';
 
 /** Another broker's deal volume and commission orders, each request started once the one before is answered. */
-export function performanceCtrl(ctx: ScreenContext) {
+export function performanceCtrl(ctx: ScreenContext<'performance'>) {
   const { achievementFactory, userFactory } = ctx.services;
   const fromUserId = ctx.params.fromUserId;
   const vm = reactive({

@@ -17,7 +17,7 @@ const withdrawFrom = ({ user, bankCard }: Achievements): Withdraw => ({
 });
 
 /** Withdrawing rebate money to the bound card; the server decides and says why it refuses. */
-export function extractCashCtrl(ctx: ScreenContext) {
+export function extractCashCtrl(ctx: ScreenContext<'extractCash'>) {
   const { myRebatesFactory, withdrawFactory } = ctx.services;
 
   const extract = oneAtATime(async () => {

@@ -1,9 +1,10 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
+import { hideAfter } from '../../services/loding';
 import type { Achievements } from '@qorvel/protocol';
 
 /** The broker's rebates: withdrawable and total, own and friends', each card leading on. */
-export function myRebatesCtrl(ctx: ScreenContext) {
+export function myRebatesCtrl(ctx: ScreenContext<'myRebates'>) {
   const vm = reactive({
     achievement: {} as Achievements,
     toExtractCash: () => ctx.nav.go('extractCash', { achievementId: vm.achievement.ac_id }),
@@ -14,7 +15,7 @@ export function myRebatesCtrl(ctx: ScreenContext) {
   /** Settles once the figures are shown. */
   const opened = ctx.services.myRebatesFactory.myRebates(ctx.params.userId).then((reply) => {
     vm.achievement = reply.achievements ?? {};
-    ctx.overlay.hide();
+    hideAfter(ctx.overlay, reply);
   });
   return Object.assign(vm, { opened });
 }

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../app/context';
 import { lastFour } from './lastFour';
 
 /** The withdrawal just accepted, and the way back to the rebates with fresh figures. */
-export function withdrawalSuccessCtrl(ctx: ScreenContext) {
+export function withdrawalSuccessCtrl(ctx: ScreenContext<'withdrawalSuccess'>) {
   const withdraw = ctx.services.withdrawFactory.getWithdraw();
   return reactive({
     withdraw,

@@ -5,7 +5,7 @@ import type { User } from '@qorvel/protocol';
 import { loadProfile } from '../myen/profile';
 
 /** The account tab: who is signed in, the ways into the broker's own screens, the hotline and sign-out. */
-export function AccountCtrl(ctx: ScreenContext) {
+export function AccountCtrl(ctx: ScreenContext<'tab.account'>) {
   const { userFactory } = ctx.services;
   const vm = reactive({
     /** Everything the tab shows comes from the server, not from the stored record. */

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
+import { hideAfter } from '../../services/loding';
 import { pictureAddress } from '../../services/pictures';
 import type { City, Id, Organization } from '@qorvel/protocol';
 import { openShareSheet } from '../index/shareSheet';
@@ -8,7 +9,7 @@ import { openShareSheet } from '../index/shareSheet';
 const DEFAULT_CITY: Readonly<City> = { ct_name: '广州', ct_id: 1 };
 
 /** The home tab: the held city, the way into search and sharing, every institution as a tile. */
-export function DashCtrl(ctx: ScreenContext) {
+export function DashCtrl(ctx: ScreenContext<'tab.dash'>) {
   const { cityFactory, organizationFactory } = ctx.services;
   if (cityFactory.getCity().ct_name === '') cityFactory.setCity({ ...DEFAULT_CITY });
 
@@ -27,7 +28,7 @@ export function DashCtrl(ctx: ScreenContext) {
   /** Settles once the institutions are shown. */
   const opened = organizationFactory.getOrganizationAll().then((reply) => {
     vm.organizations = reply.organizations;
-    ctx.overlay.hide();
+    hideAfter(ctx.overlay, reply);
   });
   return Object.assign(vm, { opened });
 }

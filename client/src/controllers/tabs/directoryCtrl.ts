@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { isFailure } from '../../services/http';
+import { hideAfter } from '../../services/loding';
 import { pictureAddress } from '../../services/pictures';
 import type { Directory, DirectoryAmong, Id } from '@qorvel/protocol';
 import { latestReply } from '../latestReply';
@@ -11,7 +12,7 @@ import { answerLineText, answerView } from './answerStates';
 export const SWITCH_ENTRIES = ['可申请', '全部'] as const;
 
 /** The look-up tab: the broker's look-ups with each institution's answer, searchable by customer name. */
-export function directoryCtrl(ctx: ScreenContext) {
+export function directoryCtrl(ctx: ScreenContext<'tab.directory'>) {
   const { directoryFactory, productFactory } = ctx.services;
   // The opening load, every search and the reload after a revoke all fill the one list.
   const latestList = latestReply();
@@ -48,6 +49,6 @@ export function directoryCtrl(ctx: ScreenContext) {
 
   ctx.overlay.reading();
   /** Settles once the look-ups are shown. */
-  const opened = loadAll().then(() => ctx.overlay.hide());
+  const opened = loadAll().then((reply) => hideAfter(ctx.overlay, reply));
   return Object.assign(vm, { opened });
 }

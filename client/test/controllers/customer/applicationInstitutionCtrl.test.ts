@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { screenContext } from '@qorvel/testing/screenContext';
 import { applicationInstitutionCtrl } from '../../../src/controllers/customer/applicationInstitutionCtrl';
-import { scriptedServices } from '../../support/scripted';
+import { scriptedClient } from '../../support/scripted';
 import { notice } from '../../support/shown';
 
 function open(held: Record<string, string> = {}) {
-  const { services, overlay } = scriptedServices(() => ({}));
+  const { ctx, visits, services, overlay } = scriptedClient(() => ({})).screen();
   services.customerFactory.setCustomer(held);
-  const { ctx, visits } = screenContext(services, { overlay });
   return { vm: applicationInstitutionCtrl(ctx), visits, services, overlay };
 }
 

@@ -1,22 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AgencyCertificationInfo } from '@qorvel/protocol';
-import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { authenticationCtrl } from '../../../src/controllers/myen/authenticationCtrl';
-import { signedInScreen } from '../../support/signedIn';
 
 describe('authentication', () => {
   let system: ClientSystem;
-  let broker: Client;
   let certification: AgencyCertificationInfo;
   beforeAll(async () => {
-    ({ system, broker } = await startSignedIn());
-    const id = broker.services.userFactory.getUser().agencyCertificationInfo?.aci_agencyCertificationInfoId;
-    certification = (await broker.services.authentFactory.findById(id)).agencyCertificationInfo!;
+    system = await startClientSystem();
+    const id = system.demo.services.userFactory.getUser().agencyCertificationInfo?.aci_agencyCertificationInfoId;
+    certification = (await system.demo.services.authentFactory.findById(id)).agencyCertificationInfo!;
   });
   afterAll(() => system.close());
 
   async function open(authentId = String(certification.aci_agencyCertificationInfoId)) {
-    const screen = signedInScreen(system, broker, { authentId });
+    const screen = system.client('demo').screen({ params: { authentId } });
     const vm = authenticationCtrl(screen.ctx);
     await vm.opened;
     return { ...screen, vm };
@@ -38,7 +36,7 @@ describe('authentication', () => {
       aci_agencyCertificationInfoId: String(certification.aci_agencyCertificationInfoId), aci_city: '深圳', aci_company: '深圳新融信贷', 'user.u_name': '李明远',
     });
     expect(visits).toEqual([{ go: 'myinform' }]);
-    const { user } = await broker.services.userFactory.personInfo(broker.services.userFactory.getUser().u_userId);
+    const { user } = await system.demo.services.userFactory.personInfo(system.demo.services.userFactory.getUser().u_userId);
     expect([user?.u_name, user?.agencyCertificationInfo?.aci_city, user?.agencyCertificationInfo?.aci_company]).toEqual(['李明远', '深圳', '深圳新融信贷']);
   });
 

@@ -1,12 +1,11 @@
 import { beforeEach, afterEach, describe, expect, it } from 'vitest';
 import { BANK_CARD_STATUS, type BankCard } from '@qorvel/protocol';
-import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
-import { screenContext } from '@qorvel/testing/screenContext';
 import { bankCardCtrl } from '../../../src/controllers/myen/bankCardCtrl';
 import { bankCardTowCtrl } from '../../../src/controllers/myen/bankCardTowCtrl';
-import { scriptedServices, type Scripted } from '../../support/scripted';
-import { signedInScreen, tapPopup } from '../../support/signedIn';
+import { scriptedClient, type Scripted } from '../../support/scripted';
+import { tapPopup } from '../../support/dialogs';
 
 const NEW_CARD: BankCard = { b_carNumber: '6222 0212 3456 7890', b_city: '广州', b_bank: '招商银行', b_context: '广州珠江新城支行' };
 
@@ -17,8 +16,7 @@ describe('the bank card\'s bodies', () => {
     ['another status', { bankCard: { b_status: '审核中' } }, undefined],
     ['no card', {}, undefined],
   ])('a card with %s shows its body', async (_case, reply, body) => {
-    const { services, overlay } = scriptedServices(() => reply);
-    const vm = bankCardCtrl(screenContext(services, { overlay }).ctx);
+    const vm = bankCardCtrl(scriptedClient(() => reply).screen().ctx);
     expect(vm.body).toBeUndefined();
     await vm.opened;
     expect(vm.body).toBe(body);
@@ -27,17 +25,16 @@ describe('the bank card\'s bodies', () => {
 
 describe('the bank card screens', () => {
   let system: ClientSystem;
-  let broker: Client;
   let cardId: string;
-  const card = async () => (await broker.services.bankCardFactory.myBnakCard(cardId)).bankCard;
+  const card = async () => (await system.demo.services.bankCardFactory.myBnakCard(cardId)).bankCard;
   beforeEach(async () => {
-    ({ system, broker } = await startSignedIn());
-    cardId = String(broker.services.userFactory.getUser().bankCard?.b_bankcardId);
+    system = await startClientSystem();
+    cardId = String(system.demo.services.userFactory.getUser().bankCard?.b_bankcardId);
   });
   afterEach(() => system.close());
 
   async function openCard() {
-    const screen = signedInScreen(system, broker, { bankCardId: cardId });
+    const screen = system.client('demo').screen({ params: { bankCardId: cardId } });
     const vm = bankCardCtrl(screen.ctx);
     await vm.opened;
     return { ...screen, vm };
@@ -74,7 +71,7 @@ describe('the bank card screens', () => {
     unbound.vm.toBankCardTow();
     expect(unbound.visits).toEqual([{ go: 'bankCardTow', params: { bankCardId: Number(cardId) } }]);
 
-    const adding = signedInScreen(system, broker, { bankCardId: cardId });
+    const adding = system.client('demo').screen({ params: { bankCardId: cardId } });
     const tow = bankCardTowCtrl(adding.ctx);
     expect([tow.name, tow.bankCard]).toEqual(['李明', { b_bankcardId: cardId }]);
     Object.assign(tow.bankCard, NEW_CARD);
@@ -87,15 +84,14 @@ describe('the bank card screens', () => {
   });
 
   it('a refused delete or add stays on its screen', async () => {
-    const { services, overlay } = scriptedServices(() => 'offline');
-    const removing = screenContext(services, { overlay });
+    const removing = scriptedClient(() => 'offline').screen();
     const vm = bankCardCtrl(removing.ctx);
     const done = vm.deleteBankCard();
     tapPopup(removing.ctx.dialogs, '确定');
     await done;
     expect(removing.visits).toEqual([]);
 
-    const adding = signedInScreen(system, broker, { bankCardId: cardId });
+    const adding = system.client('demo').screen({ params: { bankCardId: cardId } });
     const tow = bankCardTowCtrl(adding.ctx);
     tow.bankCard.b_carNumber = '1234';
     await tow.addBankCard();

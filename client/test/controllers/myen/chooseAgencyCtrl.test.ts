@@ -1,13 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DIRECTORY_STATUS, unwrapList, type Organization } from '@qorvel/protocol';
-import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
-import { screenContext } from '@qorvel/testing/screenContext';
 import { chooseAgencyCtrl, chosenByPosition } from '../../../src/controllers/myen/chooseAgencyCtrl';
 import type { Dialogs } from '../../../src/services/dialogs';
-import { scriptedServices } from '../../support/scripted';
+import { scriptedClient } from '../../support/scripted';
 import { notice } from '../../support/shown';
-import { signedInScreen } from '../../support/signedIn';
 
 const INSERT = 'directoryApp/insert.action';
 const popupShown = (dialogs: Dialogs) => vi.waitFor(() => expect(dialogs.layers).toHaveLength(1));
@@ -27,16 +25,15 @@ describe('the institutions of a look-up by position', () => {
 
 describe('chooseAgency', () => {
   let system: ClientSystem;
-  let broker: Client;
   let institutions: Organization[];
   beforeAll(async () => {
-    ({ system, broker } = await startSignedIn());
-    institutions = (await broker.services.organizationFactory.getOrganizationAll()).organizations ?? [];
+    system = await startClientSystem();
+    institutions = (await system.demo.services.organizationFactory.getOrganizationAll()).organizations ?? [];
   });
   afterAll(() => system.close());
 
   async function open() {
-    const screen = signedInScreen(system, broker);
+    const screen = system.client('demo').screen();
     screen.services.customerFactory.setCustomer({ cd_name: '吴敏', cd_idCard: '44010219900101123X' });
     const vm = chooseAgencyCtrl(screen.ctx);
     await vm.opened;
@@ -101,7 +98,7 @@ describe('chooseAgency', () => {
     expect(unwrapList('organizations', sent.searchParams.get('organizations')!)).toEqual([
       null, { or_organizationId: institutions[1].or_organizationId }, null, null, { or_organizationId: institutions[4].or_organizationId },
     ]);
-    const [latest] = (await broker.services.directoryFactory.findByAll()).directoryes ?? [];
+    const [latest] = (await system.demo.services.directoryFactory.findByAll()).directoryes ?? [];
     expect(latest.directoryAmongs?.map((among) => [among.organization?.or_name, among.da_status])).toEqual([
       [institutions[1].or_name, DIRECTORY_STATUS.pending], [institutions[4].or_name, DIRECTORY_STATUS.pending],
     ]);
@@ -118,17 +115,17 @@ describe('chooseAgency', () => {
     expect(gate.sent.filter(operation(INSERT))).toHaveLength(1);
   });
 
-  it('a refused look-up (nothing ticked) shows no success and stays', async () => {
-    const { vm, ctx, visits } = await open();
+  it('a refused look-up (nothing ticked) says why, shows no success and stays', async () => {
+    const { vm, ctx, visits, overlay } = await open();
     await vm.tijiao();
+    expect(notice(overlay)).toBe('请选择要查询的机构');
     expect(ctx.dialogs.layers).toEqual([]);
     expect(visits).toEqual([]);
     expect(vm.submitting).toBe(false);
   });
 
   it('after a failed request shows no success and stays', async () => {
-    const { services, overlay } = scriptedServices(() => 'offline');
-    const { ctx, visits } = screenContext(services, { overlay });
+    const { ctx, visits, overlay } = scriptedClient(() => 'offline').screen();
     const vm = chooseAgencyCtrl(ctx);
     await vm.opened;
     await vm.tijiao();

@@ -1,23 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { User } from '@qorvel/protocol';
-import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
-import { screenContext } from '@qorvel/testing/screenContext';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { myinformCtrl } from '../../../src/controllers/myen/myinformCtrl';
-import { scriptedServices } from '../../support/scripted';
-import { signedInScreen } from '../../support/signedIn';
+import { CONNECTION_FAILED } from '../../../src/services/http';
+import { scriptedClient } from '../../support/scripted';
+import { notice } from '../../support/shown';
 
 describe('myinform', () => {
   let system: ClientSystem;
-  let broker: Client;
   let profile: User;
   beforeAll(async () => {
-    ({ system, broker } = await startSignedIn());
-    profile = (await broker.services.userFactory.personInfo(broker.services.userFactory.getUser().u_userId)).user!;
+    system = await startClientSystem();
+    profile = (await system.demo.services.userFactory.personInfo(system.demo.services.userFactory.getUser().u_userId)).user!;
   });
   afterAll(() => system.close());
 
   it('loads the broker under the spinner', async () => {
-    const screen = signedInScreen(system, broker);
+    const screen = system.client('demo').screen();
     const vm = myinformCtrl(screen.ctx);
     expect(screen.overlay.state.current.mode).toBe('spinner');
     await vm.opened;
@@ -26,7 +25,7 @@ describe('myinform', () => {
   });
 
   it('opens each row with its value', async () => {
-    const screen = signedInScreen(system, broker);
+    const screen = system.client('demo').screen();
     const vm = myinformCtrl(screen.ctx);
     await vm.opened;
     vm.toMailBox();
@@ -43,11 +42,11 @@ describe('myinform', () => {
     ]);
   });
 
-  it('after a failed load shows nothing and hides the spinner with the notice', async () => {
-    const { services, overlay } = scriptedServices(() => 'offline');
-    const vm = myinformCtrl(screenContext(services, { overlay }).ctx);
+  it('after a failed load shows nothing, and the failure notice stays instead of the spinner', async () => {
+    const { ctx, overlay } = scriptedClient(() => 'offline').screen();
+    const vm = myinformCtrl(ctx);
     await vm.opened;
     expect(vm.user).toEqual({});
-    expect(overlay.visible).toBe(false);
+    expect(notice(overlay)).toBe(CONNECTION_FAILED);
   });
 });

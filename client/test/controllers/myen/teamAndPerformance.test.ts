@@ -1,30 +1,27 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BANK_CARD_STATUS, type Achievements } from '@qorvel/protocol';
-import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
-import { screenContext } from '@qorvel/testing/screenContext';
 import { myisperforCtrl } from '../../../src/controllers/myen/myisperforCtrl';
 import { myisteamCtrl } from '../../../src/controllers/myen/myisteamCtrl';
 import { performanceCtrl } from '../../../src/controllers/myen/performanceCtrl';
 import { rebateCtrl } from '../../../src/controllers/myen/rebateCtrl';
 import { individualRebateCtrl } from '../../../src/controllers/order/individualRebateCtrl';
-import { scriptedServices, type Scripted } from '../../support/scripted';
-import { signedInScreen } from '../../support/signedIn';
+import { scriptedClient, type Scripted } from '../../support/scripted';
 
 const lastPart = (address: URL) => address.pathname.split('/').slice(-2).join('/');
 
 describe('team and performance', () => {
   let system: ClientSystem;
-  let broker: Client;
   let account: Achievements;
   beforeAll(async () => {
-    ({ system, broker } = await startSignedIn());
-    account = (await broker.services.achievementFactory.findById(broker.services.userFactory.getUser().u_userId)).achievements!;
+    system = await startClientSystem();
+    account = (await system.demo.services.achievementFactory.findById(system.demo.services.userFactory.getUser().u_userId)).achievements!;
   });
   afterAll(() => system.close());
 
   it('myisteam asks for the team by the stored referral code and shows its members', async () => {
-    const screen = signedInScreen(system, broker);
+    const screen = system.client('demo').screen();
     const vm = myisteamCtrl(screen.ctx);
     await vm.opened;
     expect(screen.gate.sent[0].searchParams.get('invitationCode')).toBe('QV2688');
@@ -36,24 +33,24 @@ describe('team and performance', () => {
     ['individualRebate', individualRebateCtrl],
     ['rebate', rebateCtrl],
   ])('%s shows the commission orders of the account', async (_screen, controller) => {
-    const screen = signedInScreen(system, broker, { acId: String(account.ac_id) });
+    const screen = system.client('demo').screen({ params: { acId: String(account.ac_id) } });
     const vm = controller(screen.ctx);
     expect(vm.kickbackOrders).toBeUndefined();
     await vm.opened;
-    expect(vm.kickbackOrders).toEqual((await broker.services.achievementFactory.commissionOrder(account.ac_id)).kickbackOrders);
+    expect(vm.kickbackOrders).toEqual((await system.demo.services.achievementFactory.commissionOrder(account.ac_id)).kickbackOrders);
     expect(vm.kickbackOrders?.length).toBeGreaterThan(0);
     expect(screen.overlay.visible).toBe(false);
   });
 
   it('rebate\'s "立即交单" opens the home tab', () => {
-    const screen = signedInScreen(system, broker, { acId: String(account.ac_id) });
+    const screen = system.client('demo').screen({ params: { acId: String(account.ac_id) } });
     rebateCtrl(screen.ctx).toDash();
     expect(screen.visits).toEqual([{ go: 'tab.dash' }]);
   });
 
   describe('myisperfor', () => {
     it('shows the broker\'s account and opens its rows', async () => {
-      const screen = signedInScreen(system, broker);
+      const screen = system.client('demo').screen();
       const vm = myisperforCtrl(screen.ctx);
       await vm.opened;
       expect(vm.achievement).toEqual(account);
@@ -74,8 +71,7 @@ describe('team and performance', () => {
       ['another status', { achievements: { bankCard: { b_status: '冻结' } } }, undefined],
       ['no card', { achievements: {} }, undefined],
     ])('with a card %s shows its state as %s', async (_case, reply, shown) => {
-      const { services, overlay } = scriptedServices(() => reply);
-      const vm = myisperforCtrl(screenContext(services, { overlay }).ctx);
+      const vm = myisperforCtrl(scriptedClient(() => reply).screen().ctx);
       await vm.opened;
       expect(vm.cardStatus).toBe(shown);
     });
@@ -83,8 +79,8 @@ describe('team and performance', () => {
 
   describe('performance', () => {
     it('asks for the broker, the account and its commission orders one after the other', async () => {
-      const userId = String(broker.services.userFactory.getUser().u_userId);
-      const screen = signedInScreen(system, broker, { fromUserId: userId });
+      const userId = String(system.demo.services.userFactory.getUser().u_userId);
+      const screen = system.client('demo').screen({ params: { fromUserId: userId } });
       const releaseUser = screen.gate.hold(operation('userApp/getUserById.action'));
       const releaseAccount = screen.gate.hold(operation('achievementsApp/findById.action'));
       const vm = performanceCtrl(screen.ctx);
@@ -101,20 +97,24 @@ describe('team and performance', () => {
     });
 
     it('leaves out the third request when the account did not come', async () => {
-      const { services, overlay, sent } = scriptedServices((address) => (address.pathname.endsWith('getUserById.action') ? { user: { u_name: '王芳' } } : {}));
-      const vm = performanceCtrl(screenContext(services, { overlay, params: { fromUserId: '2' } }).ctx);
+      const { ctx, gate } = scriptedClient((address) => (address.pathname.endsWith('getUserById.action') ? { user: { u_name: '王芳' } } : {})).screen({
+        params: { fromUserId: '2' },
+      });
+      const vm = performanceCtrl(ctx);
       await vm.opened;
       expect(vm.fromUser).toEqual({ u_name: '王芳' });
-      expect(sent.map(lastPart)).toEqual(['userApp/getUserById.action', 'achievementsApp/findById.action']);
+      expect(gate.sent.map(lastPart)).toEqual(['userApp/getUserById.action', 'achievementsApp/findById.action']);
       expect(vm.kickbackOrders).toBeUndefined();
     });
 
     it('after a failed first request still asks for the account', async () => {
-      const { services, overlay, sent } = scriptedServices((address) => (address.pathname.endsWith('getUserById.action') ? 'offline' : { achievements: { ac_id: 7 } }));
-      const vm = performanceCtrl(screenContext(services, { overlay, params: { fromUserId: '2' } }).ctx);
+      const { ctx, gate } = scriptedClient((address) => (address.pathname.endsWith('getUserById.action') ? 'offline' : { achievements: { ac_id: 7 } })).screen({
+        params: { fromUserId: '2' },
+      });
+      const vm = performanceCtrl(ctx);
       await vm.opened;
       expect(vm.fromUser).toEqual({});
-      expect(sent.map(lastPart)).toEqual(['userApp/getUserById.action', 'achievementsApp/findById.action', 'kickbackOrderApp/selectAll.action']);
+      expect(gate.sent.map(lastPart)).toEqual(['userApp/getUserById.action', 'achievementsApp/findById.action', 'kickbackOrderApp/selectAll.action']);
     });
   });
 });

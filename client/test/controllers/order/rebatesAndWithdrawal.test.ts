@@ -1,16 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Achievements } from '@qorvel/protocol';
-import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
-import { screenContext } from '@qorvel/testing/screenContext';
 import { extractCashCtrl } from '../../../src/controllers/order/extractCashCtrl';
 import { friendRebateCtrl } from '../../../src/controllers/order/friendRebateCtrl';
 import { lastFour } from '../../../src/controllers/order/lastFour';
 import { myRebatesCtrl } from '../../../src/controllers/order/myRebatesCtrl';
 import { withdrawalSuccessCtrl } from '../../../src/controllers/order/withdrawalSuccessCtrl';
-import { scriptedServices, type Scripted } from '../../support/scripted';
+import { scriptedClient, type Scripted } from '../../support/scripted';
 import { notice } from '../../support/shown';
-import { signedInScreen } from '../../support/signedIn';
 
 const INSERT = 'withdrawApp/insert.action';
 const ACCOUNT: Achievements = {
@@ -33,11 +31,12 @@ describe('last four digits', () => {
 describe('extractCash with the server\'s answers', () => {
   /** The screen over a server that answers the withdrawal with `answer`. */
   async function open(answer: Scripted) {
-    const { services, overlay, sent } = scriptedServices((address) => (address.pathname.endsWith(INSERT) ? answer : { achievements: ACCOUNT }));
-    const screen = screenContext(services, { overlay, params: { achievementId: '5' } });
+    const screen = scriptedClient((address) => (address.pathname.endsWith(INSERT) ? answer : { achievements: ACCOUNT })).screen({
+      params: { achievementId: '5' },
+    });
     const vm = extractCashCtrl(screen.ctx);
     await vm.opened;
-    return { ...screen, vm, services, overlay, sent };
+    return { ...screen, vm, sent: screen.gate.sent };
   }
 
   it('builds the withdrawal from the account, without an amount, and shows the card\'s last four digits', async () => {
@@ -93,8 +92,7 @@ describe('extractCash with the server\'s answers', () => {
     ['a card of another status', { bankCard: { b_status: '冻结', b_carNumber: '123' } }, undefined, '123'],
     ['no account', {}, undefined, ''],
   ])('with %s shows its card row', async (_case, achievements, state, num) => {
-    const { services, overlay } = scriptedServices(() => ({ achievements }));
-    const vm = extractCashCtrl(screenContext(services, { overlay }).ctx);
+    const vm = extractCashCtrl(scriptedClient(() => ({ achievements })).screen().ctx);
     await vm.opened;
     expect([vm.cardState, vm.num]).toEqual([state, num]);
   });
@@ -102,17 +100,16 @@ describe('extractCash with the server\'s answers', () => {
 
 describe('rebates and withdrawal on the server', () => {
   let system: ClientSystem;
-  let broker: Client;
   let account: Achievements;
-  const withdrawable = async () => (await broker.services.myRebatesFactory.findById(account.ac_id)).achievements?.ac_getMoney;
+  const withdrawable = async () => (await system.demo.services.myRebatesFactory.findById(account.ac_id)).achievements?.ac_getMoney;
   beforeAll(async () => {
-    ({ system, broker } = await startSignedIn());
-    account = (await broker.services.myRebatesFactory.myRebates(broker.services.userFactory.getUser().u_userId)).achievements!;
+    system = await startClientSystem();
+    account = (await system.demo.services.myRebatesFactory.myRebates(system.demo.services.userFactory.getUser().u_userId)).achievements!;
   });
   afterAll(() => system.close());
 
   it('myRebates shows the account under the spinner and opens its three cards', async () => {
-    const screen = signedInScreen(system, broker, { userId: String(account.user?.u_userId) });
+    const screen = system.client('demo').screen({ params: { userId: String(account.user?.u_userId) } });
     const vm = myRebatesCtrl(screen.ctx);
     expect(screen.overlay.state.current.mode).toBe('spinner');
     await vm.opened;
@@ -129,7 +126,7 @@ describe('rebates and withdrawal on the server', () => {
   });
 
   it('refuses more than is withdrawable; a smaller amount tapped twice is sent once, and the balance is lower after', async () => {
-    const screen = signedInScreen(system, broker, { achievementId: String(account.ac_id) });
+    const screen = system.client('demo').screen({ params: { achievementId: String(account.ac_id) } });
     const vm = extractCashCtrl(screen.ctx);
     await vm.opened;
     const before = Number(vm.achievements.ac_getMoney);
@@ -149,7 +146,7 @@ describe('rebates and withdrawal on the server', () => {
   });
 
   it('friendRebate lists the friends\' commission orders with the friend\'s name', async () => {
-    const screen = signedInScreen(system, broker, { invitationCode: 'QV2688' });
+    const screen = system.client('demo').screen({ params: { invitationCode: 'QV2688' } });
     const vm = friendRebateCtrl(screen.ctx);
     await vm.opened;
     expect(vm.kickbackOrders?.length).toBeGreaterThan(0);
@@ -159,9 +156,8 @@ describe('rebates and withdrawal on the server', () => {
 
 describe('withdrawalSuccess', () => {
   it('shows the held withdrawal with its last four digits, and "完成" opens the rebates of its broker', () => {
-    const { services, overlay } = scriptedServices(() => ({}));
+    const { ctx, visits, services } = scriptedClient(() => ({})).screen();
     services.withdrawFactory.setWithdraw({ w_bankNumber: '6222021234567890123', w_bankName: '中国工商银行', w_money: '100', userId: 3 });
-    const { ctx, visits } = screenContext(services, { overlay });
     const vm = withdrawalSuccessCtrl(ctx);
     expect(vm.num).toBe('0123');
     vm.done();

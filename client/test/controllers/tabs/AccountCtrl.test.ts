@@ -1,28 +1,26 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { User } from '@qorvel/protocol';
-import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { AccountCtrl } from '../../../src/controllers/tabs/AccountCtrl';
 import { notice } from '../../support/shown';
-import { signedInScreen } from '../../support/signedIn';
 
 describe('tab.account', () => {
   let system: ClientSystem;
-  let broker: Client;
   let profile: User;
   beforeAll(async () => {
-    ({ system, broker } = await startSignedIn());
-    profile = (await broker.services.userFactory.personInfo(broker.services.userFactory.getUser().u_userId)).user!;
+    system = await startClientSystem();
+    profile = (await system.demo.services.userFactory.personInfo(system.demo.services.userFactory.getUser().u_userId)).user!;
   });
   afterAll(() => system.close());
 
   function open() {
-    const screen = signedInScreen(system, broker);
+    const screen = system.client('demo').screen();
     return { ...screen, vm: AccountCtrl(screen.ctx) };
   }
 
   it('shows the broker as the server has them, under the spinner, not as stored', async () => {
-    const screen = signedInScreen(system, broker);
-    screen.services.userFactory.setUser({ ...broker.services.userFactory.getUser(), u_name: '旧名字' });
+    const screen = system.client('demo').screen();
+    screen.services.userFactory.setUser({ ...system.demo.services.userFactory.getUser(), u_name: '旧名字' });
     const vm = AccountCtrl(screen.ctx);
     expect(screen.overlay.state.current.mode).toBe('spinner');
     await vm.opened;

@@ -1,28 +1,27 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DIRECTORY_STATUS, type Directory } from '@qorvel/protocol';
-import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
-import { screenContext } from '@qorvel/testing/screenContext';
 import { answerView } from '../../../src/controllers/tabs/answerStates';
 import { directoryCtrl } from '../../../src/controllers/tabs/directoryCtrl';
-import { scriptedServices } from '../../support/scripted';
+import { CONNECTION_FAILED } from '../../../src/services/http';
+import { scriptedClient } from '../../support/scripted';
 import { notice } from '../../support/shown';
-import { signedInScreen, tapPopup } from '../../support/signedIn';
+import { tapPopup } from '../../support/dialogs';
 
 const REPEAL = 'directoryApp/repeal.action';
 
 describe('tab.directory', () => {
   let system: ClientSystem;
-  let broker: Client;
   let lookups: Directory[];
   beforeAll(async () => {
-    ({ system, broker } = await startSignedIn());
-    lookups = (await broker.services.directoryFactory.findByAll()).directoryes ?? [];
+    system = await startClientSystem();
+    lookups = (await system.demo.services.directoryFactory.findByAll()).directoryes ?? [];
   });
   afterAll(() => system.close());
 
   async function open() {
-    const screen = signedInScreen(system, broker);
+    const screen = system.client('demo').screen();
     const vm = directoryCtrl(screen.ctx);
     const spinnerOnOpening = screen.overlay.state.current.mode;
     await vm.opened;
@@ -38,7 +37,7 @@ describe('tab.directory', () => {
     expect(overlay.visible).toBe(false);
     expect(lookups.map((lookup) => lookup.d_name)).toEqual(['朱婷', '孙浩', '马琳']);
     expect(vm.directoryes).toEqual(lookups);
-    expect(gate.sent[0].searchParams.get('userId')).toBe(String(broker.services.userFactory.getUser().u_userId));
+    expect(gate.sent[0].searchParams.get('userId')).toBe(String(system.demo.services.userFactory.getUser().u_userId));
     expect(vm.switchEntry).toBe('可申请');
   });
 
@@ -96,14 +95,14 @@ describe('tab.directory', () => {
       expect(revoked?.da_status).toBe(DIRECTORY_STATUS.revoked);
     });
 
-    it('a refused revoke says no success and keeps the list', async () => {
+    it('a refused revoke says the server\'s reason, no success, and keeps the list', async () => {
       const { vm, ctx, overlay, gate } = await open();
       const eligible = entryOf(vm.directoryes, '孙浩', DIRECTORY_STATUS.eligible)!;
       const before = gate.sent.length;
       const done = vm.repeal(eligible.da_id);
       tapPopup(ctx.dialogs, '确定');
       await done;
-      expect(notice(overlay)).not.toBe('撤销成功');
+      expect(notice(overlay)).toBe('只有查询中的机构可以撤销');
       expect(gate.sent.slice(before).map((address) => address.pathname.split('/').pop())).toEqual(['repeal.action']);
     });
 
@@ -134,12 +133,12 @@ describe('tab.directory', () => {
     expect(visits).toEqual([{ go: 'applicationInstitution' }]);
   });
 
-  it('a failed load leaves the list absent, which shows no empty state, and hides the spinner', async () => {
-    const { services, overlay } = scriptedServices(() => 'offline');
-    const vm = directoryCtrl(screenContext(services, { overlay }).ctx);
+  it('a failed load leaves the list absent, which shows no empty state, and its notice instead of the spinner', async () => {
+    const { ctx, overlay } = scriptedClient(() => 'offline').screen();
+    const vm = directoryCtrl(ctx);
     await vm.opened;
     expect(vm.directoryes).toBeUndefined();
-    expect(overlay.visible).toBe(false);
+    expect(notice(overlay)).toBe(CONNECTION_FAILED);
   });
 });
 

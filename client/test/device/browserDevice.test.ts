@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createBrowserDevice } from '../../src/app/platform/browserDevice';
-import type { Host } from '../../src/app/platform/host';
-import { onPlatformReady } from '../../src/app/platform/platformReady';
+import { UPLOAD_PART_NAME } from '@qorvel/protocol';
+import { createBrowserDevice } from '../../src/device/browserDevice';
+import type { Host } from '../../src/device/host';
+import { onPlatformReady } from '../../src/device/platformReady';
 
 function host(fetch: Host['fetch'], extra: Partial<Host> = {}): Host {
   return { fetch, location: { href: '' }, navigator: {} as Navigator, ...extra };
@@ -18,7 +19,7 @@ describe('browser device', () => {
     }));
     expect(await device.photo.upload('/api/userApp/uploadHead?userId=1', photo, 'a.jpg')).toBe(true);
     const [{ address, init }] = sent;
-    const file = (init?.body as FormData).get('file') as File;
+    const file = (init?.body as FormData).get(UPLOAD_PART_NAME) as File;
     expect(address).toBe('/api/userApp/uploadHead?userId=1');
     expect(init?.method).toBe('POST');
     expect([file.name, file.type, await file.text()]).toEqual(['a.jpg', 'image/jpeg', 'jpeg bytes']);
@@ -33,7 +34,14 @@ describe('browser device', () => {
 
   it('has no camera, no album picker and, without the WeChat plug-in, no share bridge', () => {
     const device = createBrowserDevice(host(fetch));
-    expect([device.photo.camera, device.photo.picker, device.share]).toEqual([undefined, undefined, undefined]);
+    expect([device.photo.camera, device.photo.picker, device.shareBridge()]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('finds the share bridge of a WeChat plug-in that registered after start-up', () => {
+    const page = host(fetch);
+    const device = createBrowserDevice(page);
+    page.Wechat = { Type: { WEBPAGE: 5 }, share: () => undefined };
+    expect(device.shareBridge()?.webpageType).toBe(5);
   });
 
   it('dials through a tel: address and closes through the shell where it can', () => {

@@ -1,10 +1,11 @@
-import type { Device, LocalPhoto } from '../../device/device';
-import { findShareBridge } from '../../device/wechat';
+import { UPLOAD_PART_NAME } from '@qorvel/protocol';
+import type { Device, LocalPhoto } from './device';
 import type { Host } from './host';
+import { findShareBridge } from './wechat';
 
 async function upload(host: Host, address: string, file: LocalPhoto, fileName: string): Promise<boolean> {
   const form = new FormData();
-  form.append('file', new Blob([file.blob], { type: 'image/jpeg' }), fileName);
+  form.append(UPLOAD_PART_NAME, new Blob([file.blob], { type: 'image/jpeg' }), fileName);
   try {
     const response = await host.fetch(address, { method: 'POST', body: form, credentials: 'include' });
     return response.ok;
@@ -21,7 +22,8 @@ async function upload(host: Host, address: string, file: LocalPhoto, fileName: s
 export function createBrowserDevice(host: Host): Device {
   return {
     photo: { upload: (address, file, fileName) => upload(host, address, file, fileName) },
-    share: findShareBridge(host),
+    // The shell's plug-ins may register after start-up, so the bridge is sought at each share.
+    shareBridge: () => findShareBridge(host),
     dialler: {
       call(number) {
         host.location.href = `tel:${number}`;

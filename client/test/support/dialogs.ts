@@ -1,13 +1,4 @@
-import type { Client, ClientSystem } from '@qorvel/testing/clientSystem';
-import { liveScreen } from '@qorvel/testing/liveScreen';
 import type { Dialogs } from '../../src/services/dialogs';
-
-/** A live screen of the signed-in broker: the session's cookie and the stored user, as after sign-in. */
-export function signedInScreen(system: ClientSystem, broker: Client, params?: Record<string, string>) {
-  const screen = liveScreen(system, { broker, params });
-  screen.services.userFactory.setUser(broker.services.userFactory.getUser());
-  return screen;
-}
 
 /** Taps a button of the popup that is open on top, by its label. */
 export function tapPopup(dialogs: Dialogs, label: string): void {
