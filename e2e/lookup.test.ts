@@ -91,12 +91,39 @@ describe('the credit look-up', () => {
     expect(await zhou.getByRole('button', { name: '撤销' }).count()).toBe(1);
   });
 
-  it('turns a positive answer into the order form for that look-up and institution', async () => {
-    const sun = lookup('孙浩');
-    await sun.getByRole('button', { name: '提交' }).tap();
+  it('turns a seeded positive answer into an order for that institution', async () => {
+    const institution = institutions[1];
+    await lookup('孙浩').getByRole('button', { name: '提交' }).tap();
     await page.waitForURL(/\/informationtow\?/);
-    const address = new URL(page.url());
-    expect(address.searchParams.get('organizationId')).toBe(String(institutions[1].or_organizationId));
+    expect(new URL(page.url()).searchParams.get('organizationId')).toBe(String(institution.or_organizationId));
     expect(await headerTitle(page)).toBe('填写客户信息');
+    await expect.poll(() => page.getByLabel('客户姓名', { exact: true }).inputValue()).toBe('孙浩');
+    await expect.poll(() => page.getByLabel('申请机构', { exact: true }).inputValue()).toBe(institution.or_name);
+    expect(await page.getByLabel('申请产品', { exact: true }).inputValue()).toBe('');
+
+    await page.getByLabel('申请产品', { exact: true }).tap();
+    await page.waitForURL(/\/chooseAgencye\?/);
+    const [product] = await page.evaluate(async (organizationId) => {
+      const reply = await (await fetch(`/api/productApp/getProductByOrganizId.action?organizationId=${organizationId}`)).json();
+      return (reply as { products: { p_name: string }[] }).products;
+    }, String(institution.or_organizationId));
+    await page.getByText(product.p_name, { exact: true }).tap();
+    await page.waitForURL(/\/informationtow\?/);
+    await expect.poll(() => page.getByLabel('申请产品', { exact: true }).inputValue()).toBe(product.p_name);
+    await page.getByRole('button', { name: '提交', exact: true }).tap();
+    await page.waitForURL('**/daisubmit');
+    await page.getByText('孙浩').first().waitFor();
+    await page.getByText(product.p_name).first().waitFor();
+  });
+
+  it('fills the customer from the own customer list', async () => {
+    await page.getByText('新建', { exact: true }).tap();
+    await page.waitForURL('**/applicationInstitution');
+    await page.getByLabel('选择客户').tap();
+    await page.waitForURL('**/selectCustomer');
+    await page.getByText('刘洋', { exact: true }).tap();
+    await page.waitForURL('**/applicationInstitution');
+    await expect.poll(() => page.getByLabel('客户姓名').inputValue()).toBe('刘洋');
+    await expect.poll(() => page.getByLabel('身份证号').inputValue()).not.toBe('');
   });
 });

@@ -13,6 +13,9 @@ export const ID_CARD_PATTERN = '^(\\d{15}|\\d{17}[\\dXx])$';
  */
 export const MOBILE_PATTERN = '^(0|86|17951)?(13\\d|14[57]|15[0-35-9]|17[678]|18\\d)\\d{8}$';
 
+/** Why a draft is refused when it carries the broker's own invitation code. */
+export const OWN_INVITATION_CODE = '不能填写自己的';
+
 /** A telephone number as the boards and customer forms take it: digits, hyphens between them. */
 export const PHONE_PATTERN = '^\\d[\\d-]{5,18}\\d$';
 

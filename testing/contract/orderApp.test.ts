@@ -93,6 +93,38 @@ describe.each(DATABASES)('on $name', (database) => {
       ]);
     });
 
+    it.each([
+      ['no broker\'s code', 'NOPE00'],
+      ['an empty code', ''],
+    ])('a draft with %s is stored without an invitation code and joins no team', async (_case, code) => {
+      const newcomer = await system.register(code ? '13700137002' : '13700137003', '新人乙');
+      await draft(newcomer, '秦川', '110101198703034321', code);
+      const [saved] = await drafts(newcomer);
+      expect(saved.customerDetails?.cd_name).toBe('秦川');
+      expect(saved).not.toHaveProperty('o_invitationCode');
+      expect(await teamOf(system.demo)).not.toContain(userOf(newcomer).u_userId);
+      expect(await teamOf(system.teammate)).not.toContain(userOf(newcomer).u_userId);
+    });
+
+    it('a draft with the broker\'s own code, in any case, is refused with the form\'s own words', async () => {
+      const own = userOf(system.demo).u_invitationCode!;
+      const before = await drafts();
+      for (const code of [own, own.toLowerCase()]) {
+        const response = await system.get(`orderApp/saveNotSubmit.action?cd_name=x&cd_idCard=110101199003076518&productId=1&o_invitationCode=${code}`, system.demoCookie);
+        expect(response.statusCode).toBe(400);
+        expect(response.json()).toEqual({ error: { code: 'bad_request', message: '不能填写自己的' } });
+      }
+      expect(await drafts()).toEqual(before);
+    });
+
+    it('two drafts for a new customer sent at the same moment go into one file', async () => {
+      const before = (await files()).length;
+      await Promise.all([draft(system.demo, '童心', '110101199201015555'), draft(system.demo, '童心', '110101199201015555')]);
+      const made = (await files()).filter((file) => file.cd_idCard === '110101199201015555');
+      expect(made).toHaveLength(1);
+      expect(await files()).toHaveLength(before + 1);
+    });
+
     it('remove deletes a draft', async () => {
       const [first] = await drafts();
       await services().orderFactory.deleteOrder(first.o_id);
@@ -162,7 +194,6 @@ describe.each(DATABASES)('on $name', (database) => {
       ['a draft with a trailing space', () => `saveNotSubmit.action?${cd('甲', '110101199003076518%20')}&productId=1`, 400],
       ['a draft without a product', () => `saveNotSubmit.action?${cd('甲', '110101199003076518')}`, 400],
       ['a draft for no product', () => `saveNotSubmit.action?${cd('甲', '110101199003076518')}&productId=99999`, 400],
-      ['a draft with an unknown invitation code', () => `saveNotSubmit.action?${valid()}&o_invitationCode=NOPE00`, 400],
       ['a draft with the own invitation code', () => `saveNotSubmit.action?${valid()}&o_invitationCode=${userOf(system.demo).u_invitationCode}`, 400],
       ['an amount of zero', () => 'update.action?o_id=1&o_money=0&o_periods=12%E6%9C%9F&o_use=x', 400],
       ['a negative amount', () => 'update.action?o_id=1&o_money=-3&o_periods=12%E6%9C%9F&o_use=x', 400],

@@ -25,8 +25,10 @@ export async function updateOrder(db: Db, id: number, values: OrderValues): Prom
   if (hasChanges(values)) await db.updateTable('loan_order').set(values).where('id', '=', id).execute();
 }
 
-export async function deleteOrder(db: Db, id: number): Promise<void> {
-  await db.deleteFrom('loan_order').where('id', '=', id).execute();
+/** Deletes the order if it is still a draft; answers whether it was. */
+export async function deleteDraft(db: Db, id: number): Promise<boolean> {
+  const result = await db.deleteFrom('loan_order').where('id', '=', id).where('submitted', '=', 0).executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
 }
 
 /** The broker whose own invitation code this is, letters compared without case. */

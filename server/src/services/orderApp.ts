@@ -1,11 +1,11 @@
 // Orders: a draft is filed under the broker's customer file for the customer's ID number;
 // submitting it starts its processing, and a submitted order can be revoked until it ends.
-import { DIRECTORY_STATUS, FLOWSHEET_STAGES, ORDER_PROCEDURE, type Order, type OrderFeedback } from '@qorvel/protocol';
+import { DIRECTORY_STATUS, FLOWSHEET_STAGES, ORDER_PROCEDURE, OWN_INVITATION_CODE, type Order, type OrderFeedback } from '@qorvel/protocol';
 import type { Db, Row } from '../db/schema';
 import { badRequest } from '../http/errors';
 import { toOrder, toOrderFeedback } from '../mapping/orders';
 import {
-  deleteOrder, findBrokerByCode, findOrder, joinTeamOnce, listOrders, moveLookupEntries, updateOrder,
+  deleteDraft, findBrokerByCode, findOrder, joinTeamOnce, listOrders, moveLookupEntries, updateOrder,
 } from '../repositories/orderApp';
 import { listOrderNotes } from '../repositories/orderFeedbackApp';
 import { loadOrderViews } from '../repositories/orderViews';
@@ -39,11 +39,13 @@ export function createOrderService(db: Db, now: Clock) {
   const own = async (brokerId: number, orderId: number) => owned(await findOrder(db, orderId), brokerId);
   const shown = async (orders: Row<'loan_order'>[]) => (await loadOrderViews(db, orders)).map(toOrder);
 
-  /** The broker whose invitation code was entered; a code that is unknown or the broker's own is refused. */
+  /**
+   * The broker whose invitation code was entered. A code that is no broker's counts as none,
+   * as the form tells the broker; only the broker's own code is refused.
+   */
   async function referrer(brokerId: number, code: string) {
     const found = await findBrokerByCode(db, code);
-    if (!found) throw badRequest('o_invitationCode is no broker\'s invitation code');
-    if (found.id === brokerId) throw badRequest('o_invitationCode is the broker\'s own');
+    if (found?.id === brokerId) throw badRequest(OWN_INVITATION_CODE);
     return found;
   }
 
@@ -96,9 +98,9 @@ export function createOrderService(db: Db, now: Clock) {
     },
 
     async remove(brokerId: number, orderId: number): Promise<void> {
-      const order = await own(brokerId, orderId);
-      if (!isDraft(order)) throw badRequest('Only drafts can be deleted');
-      await deleteOrder(db, orderId);
+      await own(brokerId, orderId);
+      // Tested by the deletion itself: a draft submitted since it was listed is never deleted.
+      if (!(await deleteDraft(db, orderId))) throw badRequest('Only drafts can be deleted');
     },
 
     /** Sets the loan terms while the order is still being completed. */

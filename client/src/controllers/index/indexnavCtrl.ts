@@ -15,7 +15,8 @@ interface SearchData {
 /** Product search: by name on every change of the text, or by the filter panel's choices. */
 export function indexnavCtrl(ctx: ScreenContext<'indexnav'>) {
   const { productFactory } = ctx.services;
-  const latestName = latestReply();
+  // Name searches are answered in any order; only the reply to the latest text counts.
+  const latestText = latestReply();
 
   const vm = reactive({
     productConditionDetails: undefined as ProductCondition[] | undefined,
@@ -34,7 +35,7 @@ export function indexnavCtrl(ctx: ScreenContext<'indexnav'>) {
     },
     chazhao(text: string) {
       vm.data.or_keywords = text;
-      return latestName(productFactory.chazhao(vm.data), (reply) => {
+      return latestText(productFactory.chazhao(vm.data), (reply) => {
         vm.products = reply.products;
       });
     },
