@@ -1,11 +1,15 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { serviceAccountQr } from './build/serviceAccountQr';
+import { readClientSettings } from './src/services/settings';
 
 // The client's settings are fixed when it is built, from these variables.
-const SETTINGS = ['API_BASE', 'PIC_BASE', 'HOTLINE', 'SERVICE_CENTRE', 'MATERIALS_MAILBOX', 'REPORT_MAILBOX', 'DOWNLOAD_PAGE'];
+const SETTINGS = [
+  'API_BASE', 'PIC_BASE', 'HOTLINE', 'SERVICE_CENTRE', 'MATERIALS_MAILBOX', 'REPORT_MAILBOX', 'DOWNLOAD_PAGE', 'SERVICE_ACCOUNT',
+];
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), serviceAccountQr(readClientSettings(process.env).serviceAccount)],
   define: { __QORVEL_ENV__: JSON.stringify(Object.fromEntries(SETTINGS.map((name) => [name, process.env[name]]))) },
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1024 },
   server: { proxy: { '/api': 'http://localhost:8080' } },

@@ -18,6 +18,21 @@ export const OWN_INVITATION_CODE = '不能填写自己的';
 
 /** A telephone number as the boards and customer forms take it: digits, hyphens between them. */
 export const PHONE_PATTERN = '^\\d[\\d-]{5,18}\\d$';
+export const PHONE_MAX_LENGTH = 20;
+
+/**
+ * The longest text each field of the notice forms takes; the telephone fields take
+ * PHONE_MAX_LENGTH. A notice travels in the query of one GET, whose request head the
+ * server takes up to 16 KB: a form filled to its limits with Chinese (nine bytes each,
+ * encoded) must stay well within that.
+ */
+export const COOPERATION_MAX_LENGTHS = {
+  co_type: 20, co_city: 20, co_rebate: 200, co_term: 300, co_context: 500, co_linkman: 30, co_company: 100,
+} as const;
+export const RECRUIT_MAX_LENGTHS = {
+  re_jobName: 20, re_count: 6, re_address: 20, re_qualification: 500, re_welfare: 500, re_linkman: 30, re_company: 100,
+} as const;
+export const FEEDBACK_MAX_LENGTH = 500;
 
 const matcher = (pattern: string) => {
   const rule = new RegExp(pattern);

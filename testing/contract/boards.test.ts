@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Cooperation, RecruitEmploye, User } from '@qorvel/protocol';
+import { COOPERATION_MAX_LENGTHS, RECRUIT_MAX_LENGTHS, type Cooperation, type RecruitEmploye, type User } from '@qorvel/protocol';
 import type { Services } from '@qorvel/client/services/services';
 import type { Database } from '@qorvel/server/db/schema';
 import { DATABASES } from '@qorvel/testing/databases';
 import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { TEAMMATE } from '@qorvel/testing/fixtures';
-import { refusal, statusOf } from '@qorvel/testing/replies';
+import { statusOf } from '@qorvel/testing/replies';
 
 type Notice = Cooperation & RecruitEmploye;
 
@@ -23,9 +23,19 @@ interface Board {
   one(reply: object): Notice | undefined;
   field(notice: Notice, name: 'id' | 'status' | 'readCount' | 'date'): unknown;
   draft: Record<string, string>;
-  required: string[];
+  /** Each required key with the refusals of a draft without it and with blanks only. */
+  required: Record<string, [missing: string, blank: string]>;
   phoneKey: string;
+  /** Each key with the refusal of an oversize text. */
+  oversize: Record<string, string>;
+  /** The free texts with the most characters their form field takes. */
+  lengths: Record<string, number>;
 }
+
+/** The refusal of a telephone number that is not one. */
+const NOT_A_PHONE = '请填写正确的电话号码';
+const NOT_A_COUNT = '招聘人数请填写大于0的整数';
+const { re_count: _digits, ...RECRUIT_TEXT_LENGTHS } = RECRUIT_MAX_LENGTHS;
 
 const member = <T>(reply: object, name: string): T | undefined => (reply as Record<string, T | undefined>)[name];
 const field = (prefix: string) => (notice: Notice, name: string) => (notice as Record<string, unknown>)[`${prefix}_${name}`];
@@ -46,8 +56,13 @@ const BOARDS: Board[] = [
       co_type: '信用贷', co_city: '广州', co_rebate: '返佣1%', co_term: '社保满一年', co_context: '欢迎合作', co_linkman: '李明',
       co_phone: '020-38888888', co_company: '融信',
     },
-    required: ['co_type', 'co_linkman', 'co_phone'],
+    required: { co_type: ['请选择产品类型', '请选择产品类型'], co_linkman: ['请填写联络人', '请填写联络人'], co_phone: ['请填写电话', NOT_A_PHONE] },
     phoneKey: 'co_phone',
+    oversize: {
+      co_type: '产品类型不能超过20个字', co_city: '地区不能超过20个字', co_rebate: '返佣描述不能超过200个字', co_term: '申请条件不能超过300个字',
+      co_context: '备注不能超过500个字', co_linkman: '联络人不能超过30个字', co_phone: NOT_A_PHONE, co_company: '公司不能超过100个字',
+    },
+    lengths: COOPERATION_MAX_LENGTHS,
   },
   {
     name: 'recruitEmployApp',
@@ -64,8 +79,16 @@ const BOARDS: Board[] = [
       re_jobName: '信贷经理', re_count: '3', re_address: '广州', re_qualification: '大专以上', re_welfare: '五险一金', re_linkman: '李明',
       re_phone: '13800138000', re_company: '融信',
     },
-    required: ['re_jobName', 're_count', 're_linkman', 're_phone'],
+    required: {
+      re_jobName: ['请选择招聘岗位', '请选择招聘岗位'], re_count: ['请填写招聘人数', NOT_A_COUNT], re_linkman: ['请填写联络人', '请填写联络人'],
+      re_phone: ['请填写电话', NOT_A_PHONE],
+    },
     phoneKey: 're_phone',
+    oversize: {
+      re_jobName: '招聘岗位不能超过20个字', re_count: NOT_A_COUNT, re_address: '地区不能超过20个字', re_qualification: '任职要求不能超过500个字',
+      re_welfare: '薪资福利不能超过500个字', re_linkman: '联络人不能超过30个字', re_phone: NOT_A_PHONE, re_company: '公司不能超过100个字',
+    },
+    lengths: RECRUIT_TEXT_LENGTHS,
   },
 ];
 
@@ -153,20 +176,32 @@ describe.each(DATABASES)('on $name', (database) => {
       expect((await system.get(`${board.name}/${operation}.action?${query}`)).statusCode).toBe(401);
     });
 
-    it.each<[string, Record<string, string | undefined>]>([
-      ...board.required.map((key): [string, Record<string, undefined>] => [`no ${key}`, { [key]: undefined }]),
-      ...board.required.map((key): [string, Record<string, string>] => [`a blank ${key}`, { [key]: '  ' }]),
-      ['a telephone number with letters', { [board.phoneKey]: '138abc38000' }],
-      ['a telephone number of three digits', { [board.phoneKey]: '110' }],
-      ...Object.keys(board.draft).map((key): [string, Record<string, string>] => [`an oversize ${key}`, { [key]: '长'.repeat(1001) }]),
-      ...(board.idKey === 're_id' ? ['0', '-2', '1.5', 'abc', '1234567'] : []).map((count): [string, Record<string, string>] => [`re_count ${count}`, { re_count: count }]),
-    ])('insert with %s is a 400 and stores nothing', async (_case, changes) => {
+    it.each<[string, Record<string, string | undefined>, string]>([
+      ...Object.entries(board.required).flatMap(([key, [missing, blank]]): [string, Record<string, string | undefined>, string][] => [
+        [`no ${key}`, { [key]: undefined }, missing],
+        [`a blank ${key}`, { [key]: '  ' }, blank],
+      ]),
+      ['a telephone number with letters', { [board.phoneKey]: '138abc38000' }, NOT_A_PHONE],
+      ['a telephone number of three digits', { [board.phoneKey]: '110' }, NOT_A_PHONE],
+      ...Object.entries(board.oversize).map(([key, message]): [string, Record<string, string>, string] => [
+        `an oversize ${key}`, { [key]: '长'.repeat(1001) }, message,
+      ]),
+      ...(board.idKey === 're_id' ? ['0', '-2', '1.5', 'abc', '1234567'] : []).map((count): [string, Record<string, string>, string] => [
+        `re_count ${count}`, { re_count: count }, NOT_A_COUNT,
+      ]),
+    ])('insert with %s is a 400 in the broker\'s words, and stores nothing', async (_case, changes, message) => {
       const stored = await system.count(board.table);
       const query = Object.entries({ ...board.draft, ...changes }).filter((pair): pair is [string, string] => pair[1] !== undefined);
       const response = await system.get(`${board.name}/insert.action?${new URLSearchParams(query)}`, system.demoCookie);
       expect(response.statusCode).toBe(400);
-      expect(response.json()).toEqual(refusal('bad_request'));
+      expect(response.json()).toEqual({ error: { code: 'bad_request', message } });
       expect(await system.count(board.table)).toBe(stored);
+    });
+
+    it('insert takes the longest texts the form lets a broker type, in one request', async () => {
+      const longest = Object.fromEntries(Object.entries(board.lengths).map(([key, length]) => [key, '长'.repeat(length)]));
+      expect(await board.add(system.demo.services, { ...board.draft, ...longest })).toEqual({});
+      expect((await mine(system.demo))[0]).toMatchObject(longest);
     });
 
     it.each([

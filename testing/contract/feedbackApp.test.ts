@@ -22,14 +22,15 @@ describe.each(DATABASES)('feedbackApp/add on $name', (database) => {
   });
 
   it.each([
-    ['a field never touched', undefined],
-    ['an empty field', ''],
-    ['only blanks', '   \n '],
-    ['more than 500 characters', '长'.repeat(501)],
-  ])('refuses %s with 400, and stores nothing', async (_case, f_content) => {
+    ['a field never touched', undefined, '请填写意见内容'],
+    ['an empty field', '', '请填写意见内容'],
+    ['only blanks', '   \n ', '请填写意见内容'],
+    ['more than 500 characters', '长'.repeat(501), '意见内容不能超过500个字'],
+  ])('refuses %s with 400 in the broker\'s words, and stores nothing', async (_case, f_content, message) => {
     const stored = await system.count('feedback');
-    const reply = await system.demo.services.feedbackFactory.add({ f_content });
-    expect(statusOf(reply)).toBe(400);
+    const response = await system.get(`feedbackApp/add.action?${new URLSearchParams(f_content === undefined ? {} : { f_content })}`, system.demoCookie);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ error: { code: 'bad_request', message } });
     expect(await system.count('feedback')).toBe(stored);
   });
 

@@ -1,15 +1,25 @@
 import type { FastifyInstance } from 'fastify';
+import { COOPERATION_MAX_LENGTHS as MAX } from '@qorvel/protocol';
 import { requireBroker } from '../http/access';
 import { toCooperation } from '../mapping/notices';
 import { noticeRepository } from '../repositories/notices';
 import { createNoticeBoard } from '../services/noticeBoards';
 import { sessionBroker } from './owner';
 import type { RouteDeps } from './deps';
+import { PHONE_WORDS, refuseInWords, type FormWords } from './fieldWords';
 import { filled, PHONE, stored } from './formFields';
 import { operation } from './operation';
 import { ID, text, toId } from './query';
 
+/** The labels of the publishing form, for its refusals. */
+const FORM_WORDS: FormWords = {
+  co_type: { label: '产品类型', choice: true }, co_city: { label: '地区', choice: true }, co_rebate: { label: '返佣描述' },
+  co_term: { label: '申请条件' }, co_context: { label: '备注' }, co_linkman: { label: '联络人' },
+  co_phone: PHONE_WORDS, co_company: { label: '公司' },
+};
+
 export async function cooperationApp(app: FastifyInstance, { db, now }: RouteDeps): Promise<void> {
+  refuseInWords(app, FORM_WORDS);
   const board = createNoticeBoard(db, now, noticeRepository('cooperation_notice'), toCooperation);
 
   operation(app, 'cooperationApp/selectAll.action', {}, async (_query, request) => {
@@ -22,8 +32,8 @@ export async function cooperationApp(app: FastifyInstance, { db, now }: RouteDep
     'cooperationApp/insert.action',
     {
       query: {
-        'user.u_userId': ID, co_type: filled(20), co_city: text(20), co_rebate: text(200), co_term: text(500), co_context: text(1000),
-        co_linkman: filled(30), co_phone: PHONE, co_company: text(100),
+        'user.u_userId': ID, co_type: filled(MAX.co_type), co_city: text(MAX.co_city), co_rebate: text(MAX.co_rebate), co_term: text(MAX.co_term),
+        co_context: text(MAX.co_context), co_linkman: filled(MAX.co_linkman), co_phone: PHONE, co_company: text(MAX.co_company),
       },
       required: ['co_type', 'co_linkman', 'co_phone'],
       changesData: true,

@@ -1,12 +1,12 @@
 // Value shapes shared by the forms: publishing, feedback, registration and profile.
-import { EMAIL_PATTERN } from '@qorvel/protocol';
+import { EMAIL_PATTERN, PHONE_MAX_LENGTH, PHONE_PATTERN } from '@qorvel/protocol';
 import type { TextSchema } from './query';
 
 /** A text that must hold more than blanks. */
 export const filled = (maxLength: number): TextSchema => ({ type: 'string', maxLength, pattern: '\\S' });
 
 /** A telephone number: digits, with hyphens between them for a landline's area code. */
-export const PHONE: TextSchema = { type: 'string', maxLength: 20, pattern: '^\\d[\\d-]{5,18}\\d$' };
+export const PHONE: TextSchema = { type: 'string', maxLength: PHONE_MAX_LENGTH, pattern: PHONE_PATTERN };
 
 /** The shape, or the empty text. */
 export const orEmpty = (schema: TextSchema): TextSchema => ({ ...schema, pattern: `^$|${schema.pattern ?? ''}` });
