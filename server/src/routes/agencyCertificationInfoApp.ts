@@ -5,6 +5,7 @@ import { toCertification, toUser } from '../mapping/accounts';
 import { createCertificationService } from '../services/certification';
 import { storePicture } from '../services/pictureFiles';
 import type { RouteDeps } from './deps';
+import { refuseInWords } from './fieldWords';
 import { operation } from './operation';
 import { changed } from './owner';
 import { ID, text, toId } from './query';
@@ -13,6 +14,7 @@ import { enableUploads, uploadOperation } from './upload';
 export async function agencyCertificationInfoApp(app: FastifyInstance, { db, dataDir, now }: RouteDeps): Promise<void> {
   await enableUploads(app);
   const certifications = createCertificationService(db);
+  refuseInWords(app, { 'user.u_name': { label: '真实姓名' }, aci_city: { label: '所在城市', choice: true }, aci_company: { label: '所在机构' } });
 
   operation(
     app,

@@ -4,6 +4,7 @@ import { badRequest } from '../http/errors';
 import { toBankCard } from '../mapping/accounts';
 import { createBankCardService } from '../services/bankCards';
 import type { RouteDeps } from './deps';
+import { refuseInWords } from './fieldWords';
 import { operation } from './operation';
 import { ID, text, toId } from './query';
 
@@ -16,6 +17,9 @@ const orNull = (text: string | undefined) => text?.trim() || null;
 
 export async function bankCardApp(app: FastifyInstance, { db }: RouteDeps): Promise<void> {
   const cards = createBankCardService(db);
+  refuseInWords(app, {
+    b_carNumber: { label: '卡号', shape: '请输入正确的银行卡号' }, b_city: { label: '城市' }, b_bank: { label: '发卡银行' }, b_context: { label: '支行信息' },
+  });
 
   operation(app, 'bankCardApp/findById.action', { query: { b_bankcardId: ID }, required: ['b_bankcardId'] }, async (query, request) => ({
     bankCard: toBankCard(await cards.find(requireBroker(request), toId(query.b_bankcardId!))),

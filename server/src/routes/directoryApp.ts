@@ -4,6 +4,7 @@ import { createLookupService } from '../services/lookups';
 import { sessionBroker } from './owner';
 import type { RouteDeps } from './deps';
 import { ID_CARD, PERSON_NAME } from './idCard';
+import { refuseInWords } from './fieldWords';
 import { operation } from './operation';
 import { ID, text, toId } from './query';
 
@@ -12,6 +13,7 @@ const ORGANIZATIONS = text(4000);
 
 export async function directoryApp(app: FastifyInstance, { db, now }: RouteDeps): Promise<void> {
   const lookups = createLookupService(db, now);
+  refuseInWords(app, { d_name: { label: '客户姓名' }, d_idCard: { label: '身份证号', shape: '身份证号码不正确' }, keywords: { label: '客户姓名' } });
 
   operation(app, 'directoryApp/selectAll.action', { query: { userId: ID } }, async (query, request) => ({
     directoryes: await lookups.list(sessionBroker(request, query.userId)),

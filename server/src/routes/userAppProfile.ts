@@ -7,6 +7,7 @@ import { findBrokerAccount } from '../repositories/brokers';
 import { updateProfile, type ProfileChanges } from '../repositories/profiles';
 import { storePicture } from '../services/pictureFiles';
 import type { RouteDeps } from './deps';
+import { refuseInWords } from './fieldWords';
 import { EMAIL, orEmpty } from './formFields';
 import { operation } from './operation';
 import { changed, sessionBroker } from './owner';
@@ -16,6 +17,11 @@ import { enableUploads, uploadOperation } from './upload';
 const QQ: TextSchema = { type: 'string', maxLength: 12, pattern: '^(\\d{5,12})?$' };
 
 export async function userAppProfile(app: FastifyInstance, { db, dataDir, now }: RouteDeps): Promise<void> {
+  refuseInWords(app, {
+    u_email: { label: '电子邮箱', shape: '请输入正确的电子邮箱' },
+    u_qqNum: { label: 'QQ号码', shape: '请输入正确的QQ号码' },
+    u_context: { label: '自我介绍' },
+  });
   await enableUploads(app);
 
   operation(app, 'userApp/getUserById.action', { query: { userId: ID } }, async (query, request) => {

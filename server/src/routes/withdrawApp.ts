@@ -2,11 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { createWithdrawalService } from '../services/withdrawals';
 import { sessionBroker } from './owner';
 import type { RouteDeps } from './deps';
+import { refuseInWords } from './fieldWords';
 import { operation } from './operation';
 import { ID, text } from './query';
 
 export async function withdrawApp(app: FastifyInstance, { db, now }: RouteDeps): Promise<void> {
   const withdrawals = createWithdrawalService(db, now);
+  refuseInWords(app, { w_money: { label: '提现金额', shape: '请输入正确的金额' } });
 
   // Only the amount and the card number are read: the money goes to the bound card on
   // file, in the name of the broker, whatever names the screen sent with it.
