@@ -7,11 +7,9 @@ import { migrateToLatest } from './db/migrations';
 import type { Db } from './db/schema';
 import { seedWhenEmpty } from './db/seed';
 import { installClientApp } from './http/clientApp';
-import { installCsrfGuard } from './http/csrf';
-import { installErrorHandler } from './http/errorHandler';
-import { installHeaders } from './http/headers';
-import { installNotFound } from './http/notFound';
+import { installErrorHandler, installNotFound } from './http/errorHandler';
 import { installPictures } from './http/pictures';
+import { installCsrfGuard, installHeaders } from './http/protection';
 import { loggerOptions, RequestLog, type LogLine } from './http/requestLog';
 import { installSessions } from './http/session';
 import { registerRoutes } from './routes';
@@ -47,6 +45,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     logger: loggerOptions(settings.logLevel, options.logStream),
     logController: new RequestLog(),
     trustProxy: settings.trustProxy,
+    // Query values are texts, and the wrapped lists are JSON: every value is checked as it came, never converted.
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });
   app.addHook('onClose', () => db.destroy());
 

@@ -16,13 +16,13 @@ describe('the account forms\' refusals in the broker\'s words', () => {
   afterAll(() => system.close());
 
   it.each([
-    ['an e-mail address that breaks the rule', 'userApp/updateEmail.action?u_email=x-y@z.cn', '请输入正确的电子邮箱'],
-    ['a QQ number with letters', 'userApp/updateQq.action?u_qqNum=12345a', '请输入正确的QQ号码'],
-    ['an overlong self-introduction', `userApp/updateContext.action?u_context=${'长'.repeat(501)}`, '自我介绍不能超过500个字'],
-    ['an overlong name', `agencyCertificationInfoApp/update.action?aci_agencyCertificationInfoId=CERTIFICATION&user.u_name=${'名'.repeat(51)}`, '真实姓名不能超过50个字'],
-    ['an overlong branch', `bankCardApp/update.action?b_bankcardId=CARD&b_carNumber=6222021234567890&b_context=${'支'.repeat(101)}`, '支行信息不能超过100个字'],
+    ['an e-mail address that breaks the rule', 'userApp/updateEmail.action?u_email=x-y@z.cn', '邮箱格式错误'],
+    ['a QQ number with letters', 'userApp/updateQq.action?u_qqNum=12345a', 'QQ号码为5到12位数字'],
+    ['an overlong self-introduction', `userApp/updateContext.action?u_context=${'长'.repeat(501)}`, '内容过长'],
+    ['an overlong name', `agencyCertificationInfoApp/update.action?aci_agencyCertificationInfoId=CERTIFICATION&user.u_name=${'名'.repeat(51)}`, '内容过长'],
+    ['an overlong branch', `bankCardApp/update.action?b_bankcardId=CARD&b_carNumber=6222021234567890&b_context=${'支'.repeat(101)}`, '内容过长'],
     ['an ID number of 16 digits', 'directoryApp/insert.action?d_name=周杰&d_idCard=4401021990010112&organizations=x', '身份证号码不正确'],
-    ['a look-up without a name', 'directoryApp/insert.action?d_idCard=440102199001011234&organizations=x', '请填写客户姓名'],
+    ['a look-up without a name', 'directoryApp/insert.action?d_idCard=440102199001011234&organizations=x', '姓名不能为空'],
     ['an oversize amount', `withdrawApp/insert.action?w_money=${'1'.repeat(21)}`, '请输入正确的金额'],
   ])('%s', async (_case, path, message) => {
     const response = await system.get(encodeURI(query(path)), system.demoCookie);

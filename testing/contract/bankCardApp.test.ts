@@ -59,7 +59,7 @@ describe.each(DATABASES)('bankCardApp on $name', (database) => {
     'update with %s for a card number says so in the broker\'s words',
     async (_case, number) => {
       const response = await system.get(`bankCardApp/update.action?b_bankcardId=${cardOf(demoUser)}${number}`, system.demoCookie);
-      expect(response.json()).toEqual({ error: { code: 'bad_request', message: '请输入正确的银行卡号' } });
+      expect(response.json()).toEqual({ error: { code: 'bad_request', message: '银行卡号为12到19位数字' } });
     },
   );
 

@@ -152,7 +152,7 @@ describe.each(DATABASES)('directoryApp on $name', (database) => {
 
     it.each<[string, () => unknown[], string]>([
       ['nothing chosen', () => [null, null], '请选择要查询的机构'],
-      ['six chosen', () => institutions.slice(0, 6).map(({ or_organizationId }) => ({ or_organizationId })), '每次最多选择5家机构查询!'],
+      ['six chosen', () => institutions.slice(0, 6).map(({ or_organizationId }) => ({ or_organizationId })), '最多选择5家机构'],
     ])('says %s in the broker\'s words', async (_case, list, message) => {
       expect((await send({ organizations: wrapped(list()) })).json()).toEqual({ error: { code: 'bad_request', message } });
     });

@@ -52,7 +52,7 @@ interface Address {
 }
 
 const ADDRESSES: Address[] = [
-  ...(Object.entries(operations) as [OperationPath, readonly string[]][]).map(([path, keys]): Address => ({
+  ...(Object.entries(operations) as [OperationPath, { keys: readonly string[] }][]).map(([path, { keys }]): Address => ({
     method: 'GET', path, keys, open: SIGN_IN_FREE.includes(path), changing: CHANGING.includes(path),
   })),
   ...Object.values(uploads).map(({ path, keys }): Address => ({ method: 'POST', path, keys, open: false, changing: true })),

@@ -14,7 +14,19 @@ function sqlite(file: string): Dialect {
   return new SqliteDialect({ database });
 }
 
+const INT8 = 20;
+
+// Sums of fen and counts are 64-bit integers, which pg hands over as text; every one the
+// service keeps fits a JavaScript number, as SQLite gives them.
+const types: pg.CustomTypesConfig = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8 ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+function postgres(url: string): Dialect {
+  return new PostgresDialect({ pool: new pg.Pool({ connectionString: url, types }) });
+}
+
 export function createDb(settings: DatabaseSettings): Db {
-  const dialect = settings.kind === 'sqlite' ? sqlite(settings.file) : new PostgresDialect({ pool: new pg.Pool({ connectionString: settings.url }) });
-  return new Kysely({ dialect });
+  return new Kysely({ dialect: settings.kind === 'sqlite' ? sqlite(settings.file) : postgres(settings.url) });
 }

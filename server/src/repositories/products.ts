@@ -1,5 +1,5 @@
 import type { Db, Row } from '../db/schema';
-import { containsText } from './textMatch';
+import { containsText } from './rows';
 
 /** A product with the institution that offers it. */
 export interface ProductRow extends Row<'product'> {
@@ -34,7 +34,7 @@ export const searchProducts = (db: Db, text: string): Promise<ProductRow[]> =>
 
 /** Products that meet every one of the given condition values. */
 export const productsMeeting = (db: Db, valueIds: readonly number[]): Promise<ProductRow[]> =>
-  valueIds
+  [...new Set(valueIds)]
     .reduce(
       (query, valueId) =>
         query.where(({ exists, selectFrom }) =>

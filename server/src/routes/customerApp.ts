@@ -1,21 +1,31 @@
 import type { FastifyInstance } from 'fastify';
 import { CUSTOMER_GROUPS, CUSTOMER_TYPES, NOT_CHOSEN } from '@qorvel/protocol';
-import { requireBroker } from '../http/access';
-import { createCustomerService } from '../services/customerApp';
-import { CUSTOMER_NUMBERS, CUSTOMER_TEXTS, type CustomerNumberKey, type CustomerTextKey } from '../services/customerValues';
-import { sessionBroker } from './owner';
+import { requireBroker, sessionBroker } from '../http/access';
+import { CUSTOMER_TEXTS, customerValues, type CustomerFigureKey, type CustomerTextKey } from '../mapping/customers';
+import { createCustomerService } from '../services/customers';
 import type { RouteDeps } from './deps';
-import { choice, OPTIONAL_ID_CARD, OPTIONAL_PHONE } from './customerFields';
-import { PERSON_NAME } from './idCard';
 import { operation } from './operation';
-import { ID, text, toId, type TextSchema } from './query';
+import { choice, ID, OPTIONAL_ID_CARD, OPTIONAL_PHONE, PERSON_NAME, shaped, text, type TextSchema, toId } from './query';
 
 const GROUP = choice([...CUSTOMER_GROUPS, NOT_CHOSEN]);
 const TYPE = choice(CUSTOMER_TYPES);
 
-const FIELDS: Record<'c_name' | CustomerTextKey | CustomerNumberKey, TextSchema> = {
+/** A figure of the edit form, blanks around it allowed; the empty text clears it. */
+const figure = (shape: string, refusal: string): TextSchema => shaped(16, `^\\s*(${shape})?\\s*$`, refusal);
+/** Up to a trillion yuan, to the fen. */
+const YUAN = figure('\\d{1,12}(\\.\\d{1,2})?|1000000000000(\\.0{1,2})?', '金额须为数字，最多两位小数');
+const PERCENT = figure('\\d{1,2}(\\.\\d{1,2})?|100(\\.0{1,2})?', '比例须为0到100的数字，最多两位小数');
+const AGE = figure('\\d{1,2}|1[0-4]\\d|150', '年龄须为0到150的整数');
+
+const FIELDS: Record<'c_name' | CustomerTextKey | CustomerFigureKey, TextSchema> = {
   ...(Object.fromEntries(Object.keys(CUSTOMER_TEXTS).map((key) => [key, text(32)])) as Record<CustomerTextKey, TextSchema>),
-  ...(Object.fromEntries(Object.keys(CUSTOMER_NUMBERS).map((key) => [key, text(16)])) as Record<CustomerNumberKey, TextSchema>),
+  c_bankPay: YUAN,
+  c_monthlyIncome: YUAN,
+  c_enrollCapital: YUAN,
+  c_partner: PERCENT,
+  c_interestRate: PERCENT,
+  c_loanFees: PERCENT,
+  c_age: AGE,
   c_name: PERSON_NAME,
   c_phone: OPTIONAL_PHONE,
   c_idCard: OPTIONAL_ID_CARD,
@@ -42,10 +52,9 @@ export async function customerApp(app: FastifyInstance, { db, dataDir, now }: Ro
         c_customerType: TYPE, c_name: PERSON_NAME, c_phone: OPTIONAL_PHONE, c_idCard: OPTIONAL_ID_CARD, c_customerStatus: GROUP, userId: ID,
       },
       required: ['c_name'],
-      changesData: true,
     },
     async (query, request) => {
-      await customers.add(sessionBroker(request, query.userId), { ...query, c_name: query.c_name! });
+      await customers.add(sessionBroker(request, query.userId), { ...customerValues(query), name: query.c_name!.trim() });
       return {};
     },
   );
@@ -53,9 +62,9 @@ export async function customerApp(app: FastifyInstance, { db, dataDir, now }: Ro
   operation(
     app,
     'customerApp/update.action',
-    { query: { ...FIELDS, c_customerId: ID }, required: ['c_customerId'], changesData: true },
+    { query: { ...FIELDS, c_customerId: ID }, required: ['c_customerId'] },
     async (query, request) => {
-      await customers.update(requireBroker(request), toId(query.c_customerId!), query);
+      await customers.update(requireBroker(request), toId(query.c_customerId!), customerValues(query));
       return {};
     },
   );
@@ -63,7 +72,7 @@ export async function customerApp(app: FastifyInstance, { db, dataDir, now }: Ro
   operation(
     app,
     'customerApp/delete.action',
-    { query: { c_customerId: ID }, required: ['c_customerId'], changesData: true },
+    { query: { c_customerId: ID }, required: ['c_customerId'] },
     async (query, request) => ({ message: await customers.remove(requireBroker(request), toId(query.c_customerId!)) }),
   );
 

@@ -1,16 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { MARITAL_STATES } from '@qorvel/protocol';
-import { requireBroker } from '../http/access';
-import { createCustomerFileService } from '../services/customerDetailsApp';
-import { createLinkmanService } from '../services/linkmanApp';
-import { choice, OPTIONAL_PHONE } from './customerFields';
+import { MARITAL_STATES, WRAPPED_LIST_SCHEMAS } from '@qorvel/protocol';
+import { requireBroker, sessionBroker } from '../http/access';
+import { CUSTOMER_FILE_FIELDS, linkmanEntry } from '../mapping/customers';
+import { textsOf } from '../mapping/values';
+import { createCustomerFileService } from '../services/customerFiles';
+import { createLinkmanService } from '../services/linkmen';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
-import { changed, sessionBroker } from './owner';
-import { ID, text, toId } from './query';
-
-/** Room for two whole contacts with long addresses. */
-const LINKMANS = text(4000);
+import { choice, ID, OPTIONAL_PHONE, text, toId } from './query';
 
 export async function customerDetailsApp(app: FastifyInstance, { db }: RouteDeps): Promise<void> {
   const files = createCustomerFileService(db);
@@ -24,15 +21,9 @@ export async function customerDetailsApp(app: FastifyInstance, { db }: RouteDeps
         cd_ismarry: choice(MARITAL_STATES), cd_phone: OPTIONAL_PHONE, cd_companyPhone: text(30), cd_address: text(200), cd_customerDetailsId: ID,
       },
       required: ['cd_customerDetailsId'],
-      changesData: true,
     },
     async (query, request) => {
-      await files.update(requireBroker(request), toId(query.cd_customerDetailsId!), {
-        maritalStatus: changed(query.cd_ismarry),
-        phone: changed(query.cd_phone),
-        companyPhone: changed(query.cd_companyPhone?.trim()),
-        companyAddress: changed(query.cd_address?.trim()),
-      });
+      await files.update(requireBroker(request), toId(query.cd_customerDetailsId!), textsOf(CUSTOMER_FILE_FIELDS, query));
       return {};
     },
   );
@@ -41,9 +32,9 @@ export async function customerDetailsApp(app: FastifyInstance, { db }: RouteDeps
   operation(
     app,
     'customerDetailsApp/insert.action',
-    { query: { linkmans: LINKMANS }, required: ['linkmans'], changesData: true },
+    { query: { linkmans: WRAPPED_LIST_SCHEMAS.linkmans }, required: ['linkmans'] },
     async (query, request) => {
-      await linkmen.save(requireBroker(request), query.linkmans!);
+      await linkmen.save(requireBroker(request), query.linkmans!.flatMap((sent) => (sent ? [linkmanEntry(sent)] : [])));
       return {};
     },
   );

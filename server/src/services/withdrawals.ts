@@ -3,9 +3,9 @@
 // same time are decided one after the other and can never overdraw it.
 import { AMOUNT_PATTERN, BANK_CARD_STATUS, MAX_WITHDRAWAL_FEN, WITHDRAW, WITHDRAWALS_PER_DAY } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
-import { CHINA_OFFSET_MS } from '../mapping/dates';
-import { findBrokerAccount, type BrokerAccount } from '../repositories/brokers';
-import { findAccountOfBroker, lockAccountOfBroker, setWithdrawable } from '../repositories/performance';
+import { CHINA_OFFSET_MS } from '../mapping/values';
+import { findBrokerAccount, type BrokerAccount } from '../repositories/accounts';
+import { findAccountOfBroker, lockAccountOfBroker, setWithdrawable } from '../repositories/performanceAccounts';
 import { countWithdrawalsSince, insertWithdrawal } from '../repositories/withdrawals';
 import type { Clock } from './sessions';
 
@@ -56,15 +56,14 @@ export function createWithdrawalService(db: Db, now: Clock) {
         const account = await findAccountOfBroker(trx, brokerId);
         // Without an account there is nothing to withdraw.
         if (!account) return WITHDRAW.notEnough;
-        // Balances are kept to the fen; comparing whole fen keeps floating error out.
-        const balance = Math.round(account.withdrawable * 100);
+        const balance = account.withdrawable;
         if (balance < fen) return WITHDRAW.notEnough;
         const at = now();
         if ((await countWithdrawalsSince(trx, brokerId, startOfDay(at))) >= WITHDRAWALS_PER_DAY) return WITHDRAW.dailyLimit;
-        await setWithdrawable(trx, account.id, (balance - fen) / 100);
+        await setWithdrawable(trx, account.id, balance - fen);
         await insertWithdrawal(trx, {
           broker_id: brokerId, bank_number: card.number, holder_name: owner.broker.name, branch: card.branch, bank_name: card.bank,
-          money: fen / 100, created_at: at.toISOString(),
+          money: fen, created_at: at.toISOString(),
         });
         return WITHDRAW.accepted;
       });

@@ -7,7 +7,7 @@ import { createDb } from '../../src/db/createDb';
 import { migrateToLatest } from '../../src/db/migrations';
 import type { Db } from '../../src/db/schema';
 import { seedWhenEmpty } from '../../src/db/seed';
-import { verifyPassword } from '../../src/security/passwords';
+import { verifyPassword } from '../../src/security/secrets';
 import { DATABASES, type TestDatabase } from '@qorvel/testing/databases';
 import { DEMO } from '@qorvel/testing/fixtures';
 

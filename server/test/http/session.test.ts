@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { assertOwner, requireBroker } from '../../src/http/access';
+import { requireBroker, sessionBroker } from '../../src/http/access';
 import { DEMO, TEAMMATE } from '@qorvel/testing/fixtures';
 import { loginPath, startServer, type TestServer } from '@qorvel/testing/server';
 
@@ -11,7 +11,7 @@ describe('sessions', () => {
     server = await startServer();
     server.app.get('/api/test/me', async (request) => ({ brokerId: requireBroker(request) }));
     server.app.get<{ Params: { owner: string } }>('/api/test/owned/:owner', async (request) => {
-      assertOwner(request, Number(request.params.owner));
+      sessionBroker(request, request.params.owner);
       return { ok: true };
     });
   });

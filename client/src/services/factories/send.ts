@@ -27,7 +27,7 @@ export function createSendRecord(send: Send): SendRecord {
     // The record's type holds the members that `given` leaves to it (see SendRecord).
     const members = record as Partial<Record<QueryKey<P>, QueryValue>>;
     const query: Query<P> = { ...given };
-    const keys: readonly QueryKey<P>[] = operations[path];
+    const keys: readonly QueryKey<P>[] = operations[path].keys;
     for (const key of keys) if (!(key in query)) query[key] = members[key];
     return send(path, query);
   };

@@ -102,7 +102,7 @@ describe('tab.directory', () => {
       const done = vm.repeal(eligible.da_id);
       tapPopup(ctx.dialogs, '确定');
       await done;
-      expect(notice(overlay)).toBe('只有查询中的机构可以撤销');
+      expect(notice(overlay)).toBe('该机构已答复，不能撤销');
       expect(gate.sent.slice(before).map((address) => address.pathname.split('/').pop())).toEqual(['repeal.action']);
     });
 

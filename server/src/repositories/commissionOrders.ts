@@ -1,31 +1,11 @@
 import type { Db, Row } from '../db/schema';
-import { loadOrderViews, type OrderView } from './orderViews';
-
-/** A broker of a team, with the performance account when there is one. */
-export interface TeamMemberRow {
-  broker: Row<'broker'>;
-  account: Row<'performance_account'> | undefined;
-}
+import { loadOrderViews, type OrderView } from './loanOrders';
 
 /** A commission line with the order that earned it and the broker it was paid to. */
 export interface CommissionLineRow {
   line: Row<'commission_order'>;
   order: OrderView | undefined;
   earner: Pick<Row<'broker'>, 'id' | 'name'>;
-}
-
-/** The brokers in the referrer's team, the latest to join first. */
-export async function listTeam(db: Db, referrerId: number): Promise<TeamMemberRow[]> {
-  const brokers = await db
-    .selectFrom('broker')
-    .selectAll()
-    .where('referrer_id', '=', referrerId)
-    .orderBy('register_time', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
-  if (!brokers.length) return [];
-  const accounts = await db.selectFrom('performance_account').selectAll().where('broker_id', 'in', brokers.map((broker) => broker.id)).execute();
-  return brokers.map((broker) => ({ broker, account: accounts.find((account) => account.broker_id === broker.id) }));
 }
 
 /** The commission lines paid to the given brokers' accounts, the latest deal first. */

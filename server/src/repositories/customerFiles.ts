@@ -1,7 +1,6 @@
 import type { Updateable } from 'kysely';
 import type { Database, Db, NewRow, Row } from '../db/schema';
-import { hasChanges } from './changes';
-import { containsText } from './textMatch';
+import { containsText, hasChanges } from './rows';
 
 export type FileValues = Updateable<Database['customer_file']>;
 
@@ -29,3 +28,13 @@ export async function insertFileIfNew(db: Db, row: NewRow<'customer_file'>): Pro
 export async function updateFile(db: Db, id: number, values: FileValues): Promise<void> {
   if (hasChanges(values)) await db.updateTable('customer_file').set(values).where('id', '=', id).execute();
 }
+
+/** A customer file's communication notes, the latest first. */
+export const listCommunicationNotes = (db: Db, fileId: number): Promise<Row<'communication_note'>[]> =>
+  db
+    .selectFrom('communication_note')
+    .selectAll()
+    .where('file_id', '=', fileId)
+    .orderBy('written_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();

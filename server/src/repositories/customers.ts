@@ -1,7 +1,6 @@
 import type { Updateable } from 'kysely';
 import type { Database, Db, Row } from '../db/schema';
-import { hasChanges } from './changes';
-import { containsText } from './textMatch';
+import { containsText, hasChanges } from './rows';
 
 /** The values of a customer that the broker edits. */
 export type CustomerValues = Updateable<Database['customer']>;

@@ -1,11 +1,11 @@
 // Material photos of a customer or a customer file, kept by category in the record's store.
 import type { MaterialCategory } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
+import { owned } from '../http/access';
 import { badRequest } from '../http/errors';
-import { findCustomer } from '../repositories/customerApp';
-import { findPictureStore, listStorePictures } from '../repositories/customerDataApp';
-import { ownFile } from './customerDetailsApp';
-import { owned } from './owned';
+import { findCustomer } from '../repositories/customers';
+import { findPictureStore, listStorePictures } from '../repositories/pictures';
+import { ownFile } from './customerFiles';
 import { storePicture } from './pictureFiles';
 import type { Clock } from './sessions';
 
@@ -26,7 +26,7 @@ export function createMaterialService(db: Db, dataDir: string, now: Clock) {
     async storeOf(brokerId: number, { customerId, fileId }: MaterialTarget): Promise<number> {
       if (customerId !== undefined && fileId === undefined) return owned(await findCustomer(db, customerId), brokerId).store_id;
       if (fileId !== undefined && customerId === undefined) return (await ownFile(db, brokerId, fileId)).store_id;
-      throw badRequest('Name either customerId or customerDetailsId');
+      throw badRequest();
     },
 
     async add(brokerId: number, storeId: number, category: MaterialCategory, jpeg: Buffer): Promise<void> {

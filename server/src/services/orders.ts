@@ -1,20 +1,21 @@
 // Orders: a draft is filed under the broker's customer file for the customer's ID number;
 // submitting it starts its processing, and a submitted order can be revoked until it ends.
-import { DIRECTORY_STATUS, FLOWSHEET_STAGES, ORDER_PROCEDURE, OWN_INVITATION_CODE, type Order, type OrderFeedback } from '@qorvel/protocol';
+import { FLOWSHEET_STAGES, ORDER_PROCEDURE, OWN_INVITATION_CODE, type Order, type OrderFeedback } from '@qorvel/protocol';
 import type { Db, Row } from '../db/schema';
+import { owned } from '../http/access';
 import { badRequest } from '../http/errors';
 import { toOrder, toOrderFeedback } from '../mapping/orders';
-import {
-  deleteDraft, findBrokerByCode, findOrder, joinTeamOnce, listOrders, moveLookupEntries, updateOrder,
-} from '../repositories/orderApp';
-import { listOrderNotes } from '../repositories/orderFeedbackApp';
-import { loadOrderViews } from '../repositories/orderViews';
+import { findBrokerByCode, joinTeamOnce } from '../repositories/brokers';
+import { deleteDraft, findOrder, listOrderNotes, listOrders, loadOrderViews, type OrderValues, updateOrder } from '../repositories/loanOrders';
 import { findProduct } from '../repositories/products';
 import { insertRow } from '../repositories/rows';
-import { fileForCustomer, ownFile } from './customerDetailsApp';
-import { DRAFT_PROCEDURE, SUBMITTED_PROCEDURE } from './orderProcedures';
-import { owned } from './owned';
+import { fileForCustomer, ownFile } from './customerFiles';
+import { markLookupsOrdered } from './lookups';
 import type { Clock } from './sessions';
+
+/** The handling states the server itself gives an order; the client compares only the two end states, which live with the records. */
+export const DRAFT_PROCEDURE = '待提交';
+export const SUBMITTED_PROCEDURE = '审核中';
 
 const FIRST_STAGE = FLOWSHEET_STAGES[0];
 const ENDED: readonly string[] = [ORDER_PROCEDURE.revoked, ORDER_PROCEDURE.cancelledByCustomer];
@@ -26,12 +27,8 @@ export interface DraftRequest {
   invitationCode?: string;
 }
 
-export interface LoanTerms {
-  /** Ten thousand yuan. */
-  money: number;
-  periods: string;
-  purpose: string;
-}
+/** The loan amount (ten thousand yuan), the number of instalments and the purpose. */
+export type LoanTerms = Pick<OrderValues, 'money' | 'periods' | 'purpose'>;
 
 const isDraft = (order: Row<'loan_order'>) => order.submitted === 0;
 
@@ -52,7 +49,7 @@ export function createOrderService(db: Db, now: Clock) {
   return {
     async saveDraft(brokerId: number, draft: DraftRequest): Promise<void> {
       const product = await findProduct(db, draft.productId);
-      if (!product) throw badRequest('productId names no product');
+      if (!product) throw badRequest('产品不存在');
       const code = draft.invitationCode?.trim();
       const invitedBy = code ? await referrer(brokerId, code) : undefined;
       // A final "x" of an ID number is the same as "X": one file per customer.
@@ -65,8 +62,7 @@ export function createOrderService(db: Db, now: Clock) {
           invitation_code: invitedBy?.invitation_code ?? null, procedure: DRAFT_PROCEDURE, flowsheet: FIRST_STAGE, submitted: 0, created_at: at,
         });
         if (invitedBy) await joinTeamOnce(trx, brokerId, invitedBy.id);
-        const answer = { brokerId, idCard, institutionId: product.institution_id };
-        await moveLookupEntries(trx, answer, DIRECTORY_STATUS.eligible, DIRECTORY_STATUS.ordered, at);
+        await markLookupsOrdered(trx, { brokerId, idCard, institutionId: product.institution_id }, at);
       });
     },
 
@@ -93,22 +89,21 @@ export function createOrderService(db: Db, now: Clock) {
     /** Revokes a submitted order; one revoked or withdrawn by the customer stays as it is. */
     async revoke(brokerId: number, orderId: number): Promise<void> {
       const order = await own(brokerId, orderId);
-      if (isDraft(order)) throw badRequest('A draft is deleted, not revoked');
+      if (isDraft(order)) throw badRequest('未提交的订单不能撤销');
       if (!ENDED.includes(order.procedure)) await updateOrder(db, orderId, { procedure: ORDER_PROCEDURE.revoked });
     },
 
     async remove(brokerId: number, orderId: number): Promise<void> {
       await own(brokerId, orderId);
       // Tested by the deletion itself: a draft submitted since it was listed is never deleted.
-      if (!(await deleteDraft(db, orderId))) throw badRequest('Only drafts can be deleted');
+      if (!(await deleteDraft(db, orderId))) throw badRequest('已提交的订单不能删除');
     },
 
     /** Sets the loan terms while the order is still being completed. */
     async setTerms(brokerId: number, orderId: number, terms: LoanTerms): Promise<void> {
-      if (!(terms.money > 0)) throw badRequest('o_money must be a positive number');
       const order = await own(brokerId, orderId);
-      if (ENDED.includes(order.procedure) || order.flowsheet !== FIRST_STAGE) throw badRequest('The order is no longer being completed');
-      await updateOrder(db, orderId, { money: terms.money, periods: terms.periods, purpose: terms.purpose });
+      if (ENDED.includes(order.procedure) || order.flowsheet !== FIRST_STAGE) throw badRequest('订单已不能修改');
+      await updateOrder(db, orderId, terms);
     },
 
     async notes(brokerId: number, orderId: number): Promise<OrderFeedback[]> {

@@ -4,12 +4,11 @@ import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Customer } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
+import { owned } from '../http/access';
 import { toCustomer } from '../mapping/customers';
-import { findCustomer, listCustomers, updateCustomer, type CustomerFilter } from '../repositories/customerApp';
-import { deletePictureStore, listAllStorePictures } from '../repositories/customerDataApp';
+import { type CustomerFilter, type CustomerValues, findCustomer, listCustomers, updateCustomer } from '../repositories/customers';
+import { deletePictureStore, listAllStorePictures } from '../repositories/pictures';
 import { insertRow } from '../repositories/rows';
-import { customerValues, type CustomerEntries } from './customerValues';
-import { owned } from './owned';
 import type { Clock } from './sessions';
 
 const CUSTOMER_DELETED = '删除成功';
@@ -26,18 +25,14 @@ export function createCustomerService(db: Db, dataDir: string, now: Clock) {
       return toCustomer(await own(brokerId, customerId));
     },
 
-    async add(brokerId: number, entries: CustomerEntries & { c_name: string }): Promise<void> {
-      const values = customerValues(entries);
+    async add(brokerId: number, values: CustomerValues & { name: string }): Promise<void> {
       await db.transaction().execute(async (trx) => {
         const storeId = await insertRow(trx, 'picture_store', { broker_id: brokerId });
-        await insertRow(trx, 'customer', {
-          ...values, name: entries.c_name.trim(), broker_id: brokerId, store_id: storeId, created_at: now().toISOString(),
-        });
+        await insertRow(trx, 'customer', { ...values, broker_id: brokerId, store_id: storeId, created_at: now().toISOString() });
       });
     },
 
-    async update(brokerId: number, customerId: number, entries: CustomerEntries): Promise<void> {
-      const values = customerValues(entries);
+    async update(brokerId: number, customerId: number, values: CustomerValues): Promise<void> {
       await own(brokerId, customerId);
       await updateCustomer(db, customerId, values);
     },

@@ -2,19 +2,11 @@
 // customer, with a store for the material photos.
 import type { CommunicationFeedback, CustomerDetails } from '@qorvel/protocol';
 import type { Db, Row } from '../db/schema';
+import { owned } from '../http/access';
 import { toCommunicationFeedback, toCustomerDetails } from '../mapping/customers';
-import { listCommunicationNotes } from '../repositories/communicationFeedbackApp';
-import { deletePictureStore } from '../repositories/customerDataApp';
-import { findFile, findFileByIdCard, insertFileIfNew, listFiles, updateFile, type FileValues } from '../repositories/customerDetailsApp';
+import { type FileValues, findFile, findFileByIdCard, insertFileIfNew, listCommunicationNotes, listFiles, updateFile } from '../repositories/customerFiles';
+import { deletePictureStore } from '../repositories/pictures';
 import { insertRow } from '../repositories/rows';
-import { owned } from './owned';
-
-export interface FileEntries {
-  maritalStatus?: string | null;
-  phone?: string | null;
-  companyPhone?: string | null;
-  companyAddress?: string | null;
-}
 
 export interface FileCustomer {
   name: string;
@@ -47,14 +39,8 @@ export function createCustomerFileService(db: Db) {
       return toCustomerDetails(await ownFile(db, brokerId, fileId));
     },
 
-    async update(brokerId: number, fileId: number, entries: FileEntries): Promise<void> {
+    async update(brokerId: number, fileId: number, values: FileValues): Promise<void> {
       await ownFile(db, brokerId, fileId);
-      const values: FileValues = {
-        marital_status: entries.maritalStatus,
-        phone: entries.phone,
-        company_phone: entries.companyPhone,
-        company_address: entries.companyAddress,
-      };
       await updateFile(db, fileId, values);
     },
 

@@ -1,6 +1,6 @@
 import type { Updateable } from 'kysely';
 import type { Database, Db, Row } from '../db/schema';
-import { hasChanges } from './changes';
+import { hasChanges } from './rows';
 
 export type LinkmanValues = Updateable<Database['linkman']>;
 
