@@ -1,5 +1,6 @@
 // The rules that a form checks and the server enforces. Patterns are texts so that the
 // server's JSON schemas and the client's regular expressions are built from one source.
+import { ORDER_PROCEDURE } from './records';
 
 /** E-mail: word characters only (A-Z, a-z, 0-9, _), no hyphen, no plus sign, no other letters. */
 export const EMAIL_PATTERN = '^\\w+(\\.\\w+)*@\\w+(\\.\\w+)+$';
@@ -55,3 +56,7 @@ export const ID_DIGITS = 9;
 export const AMOUNT_PATTERN = '^\\d{1,9}(\\.\\d{1,2})?$';
 export const MAX_WITHDRAWAL_FEN = 60_000_000;
 export const WITHDRAWALS_PER_DAY = 3;
+
+/** An order has ended once it is revoked or the customer has withdrawn it: it can then be neither revoked nor completed. */
+export const hasEnded = (procedure: string | undefined): boolean =>
+  procedure === ORDER_PROCEDURE.revoked || procedure === ORDER_PROCEDURE.cancelledByCustomer;

@@ -111,6 +111,20 @@ describe.each(DATABASES)('customerApp on $name', (database) => {
     expect(await system.teammate.services.customerFactory.myCustomer(teammateId())).toEqual(theirs);
   });
 
+  it.each<[string, (id: unknown) => string, string]>([
+    ['insert without a name', () => 'insert.action?c_phone=13600003333', '请填写客户姓名，最多30个字'],
+    ['insert with a contact number that is none', () => 'insert.action?c_name=X&c_phone=12', '联系方式应为电话号码'],
+    ['update with a wrong ID number', (id) => `update.action?c_customerId=${id}&c_idCard=123`, '身份证号应为15位数字，或17位数字加一位数字或X'],
+    ['update with an unknown group', (id) => `update.action?c_customerId=${id}&c_customerStatus=VIP`, '请从列表中选择分组'],
+    ['update with an age that is no number', (id) => `update.action?c_customerId=${id}&c_age=abc`, '年龄应为0到150的整数'],
+    ['update with a share above 100 percent', (id) => `update.action?c_customerId=${id}&c_partner=100.5`, '占股应为0到100的数字，最多两位小数'],
+    ['update with an overlong choice', (id) => `update.action?c_customerId=${id}&c_workYears=${'年'.repeat(33)}`, '现单位工作年限不能超过32个字'],
+  ])('%s is refused with the text the broker reads', async (_case, url, message) => {
+    const [own] = await myCustomers();
+    const response = await system.get(`customerApp/${url(own.c_customerId)}`, system.demoCookie);
+    expect([response.statusCode, response.json()]).toEqual([400, { error: { code: 'bad_request', message } }]);
+  });
+
   it.each([
     'selectAll.action', 'findById.action?customerId=1', 'insert.action?c_name=X', 'update.action?c_customerId=1', 'delete.action?c_customerId=1',
     'findByLike.action', `findByStatus.action?customerStatus=${encodeURIComponent('意向客户')}`,

@@ -85,6 +85,14 @@ describe.each(DATABASES)('linkmanApp and the contacts of customerDetailsApp/inse
     expect({ own: await contacts(seeded), theirs: await contacts(teammateFile, system.teammate) }).toEqual(before);
   });
 
+  it.each<[string, (first: Linkman, second: Linkman) => unknown[], string]>([
+    ['a relation outside the list', (first, second) => [{ ...first, lk_relation: '邻居' }, second], '请从列表中选择关系'],
+    ['an overlong position', (first, second) => [first, { ...second, lk_job: '职'.repeat(51) }], '职务不能超过50个字'],
+  ])('saving %s is refused with the text the broker reads', async (_case, change, message) => {
+    const response = await system.get(linkmans(await pair(change)), system.demoCookie);
+    expect([response.statusCode, response.json()]).toEqual([400, { error: { code: 'bad_request', message } }]);
+  });
+
   it.each([
     ['another broker\'s file', () => `detailsId=${teammateFile.cd_customerDetailsId}`, 403],
     ['no file', () => 'detailsId=99999', 404],

@@ -1,4 +1,5 @@
 import { UPLOAD_PART_NAME } from '@qorvel/protocol';
+import { fileInputCamera, fileInputPicker } from './browserPhoto';
 import type { Device, LocalPhoto } from './device';
 import type { Host } from './host';
 import { findShareBridge } from './wechat';
@@ -15,13 +16,17 @@ async function upload(host: Host, address: string, file: LocalPhoto, fileName: s
 }
 
 /**
- * The phone's facilities as a web page has them: no camera and no album picker, the
+ * The phone's facilities as a web page has them: camera and album as file inputs, the
  * dialler through a tel: address, the share bridge and closing only where the hybrid
  * shell provides them.
  */
 export function createBrowserDevice(host: Host): Device {
   return {
-    photo: { upload: (address, file, fileName) => upload(host, address, file, fileName) },
+    photo: {
+      camera: fileInputCamera(host),
+      picker: fileInputPicker(host),
+      upload: (address, file, fileName) => upload(host, address, file, fileName),
+    },
     // The shell's plug-ins may register after start-up, so the bridge is sought at each share.
     shareBridge: () => findShareBridge(host),
     dialler: {

@@ -5,7 +5,8 @@ import type { Host } from '../../src/device/host';
 import { onPlatformReady } from '../../src/device/platformReady';
 
 function host(fetch: Host['fetch'], extra: Partial<Host> = {}): Host {
-  return { fetch, location: { href: '' }, navigator: {} as Navigator, ...extra };
+  const createImageBitmap = () => Promise.reject(new Error('no pictures here'));
+  return { fetch, document: {} as Document, createImageBitmap, location: { href: '' }, navigator: {} as Navigator, ...extra };
 }
 
 const photo = { address: 'file:///storage/DCIM/a.jpg', blob: new Blob(['jpeg bytes']) };
@@ -32,9 +33,11 @@ describe('browser device', () => {
     expect(await createBrowserDevice(host(fetch)).photo.upload('/api/x', photo, 'a.jpg')).toBe(false);
   });
 
-  it('has no camera, no album picker and, without the WeChat plug-in, no share bridge', () => {
+  it('has a camera and an album picker and, without the WeChat plug-in, no share bridge', () => {
     const device = createBrowserDevice(host(fetch));
-    expect([device.photo.camera, device.photo.picker, device.shareBridge()]).toEqual([undefined, undefined, undefined]);
+    expect(device.photo.camera).toBeDefined();
+    expect(device.photo.picker).toBeDefined();
+    expect(device.shareBridge()).toBeUndefined();
   });
 
   it('finds the share bridge of a WeChat plug-in that registered after start-up', () => {

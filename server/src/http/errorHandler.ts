@@ -3,10 +3,15 @@ import type { PageFallback } from './clientApp';
 import { errorBody, HttpError, STATUS_ERRORS } from './errors';
 
 /** The checks of a query key whose failure a broker can cause from a form. */
-export type RefusedCheck = 'required' | 'pattern' | 'maxLength';
+const REFUSED_CHECKS = ['required', 'pattern', 'maxLength', 'enum'] as const;
+export type RefusedCheck = (typeof REFUSED_CHECKS)[number];
+const isRefusedCheck = (keyword: string): keyword is RefusedCheck => (REFUSED_CHECKS as readonly string[]).includes(keyword);
 
-/** What the broker is told, by the check the value failed. */
-export type Refusal = Partial<Record<RefusedCheck, string>>;
+/**
+ * What the broker is told, by the check the value failed; for a list whose elements are
+ * records, by the member of an element whose check failed.
+ */
+export type Refusal = Partial<Record<RefusedCheck, string>> & { members?: Readonly<Record<string, Refusal>> };
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -26,19 +31,27 @@ export interface FailedCheck {
   params: { missingProperty?: string };
 }
 
-/** The query key of a failed check, unless it failed inside a value. */
-const keyOf = ({ keyword, instancePath, params }: FailedCheck): string | undefined =>
-  keyword === 'required' && instancePath === '' ? params.missingProperty : /^\/[^/]+$/.exec(instancePath)?.[0].slice(1);
+/** The query key of a failed check and, for a check of an element's member in a list, that member; else nothing. */
+function placeOf({ keyword, instancePath, params }: FailedCheck): [key: string, member?: string] | undefined {
+  if (keyword === 'required' && instancePath === '') return params.missingProperty === undefined ? undefined : [params.missingProperty];
+  const [, key, member] = /^\/([^/]+)(?:\/\d+\/([^/]+))?$/.exec(instancePath) ?? [];
+  return key === undefined ? undefined : [key, member];
+}
+
+const own = <T>(table: Readonly<Record<string, T>> | undefined, name: string | undefined): T | undefined =>
+  table && name !== undefined && Object.hasOwn(table, name) ? table[name] : undefined;
 
 /**
- * What the broker is told of a value that failed its schema: the text its key's rule carries
- * for the failed check; else a text too long is too long wherever it is, and what no form can
- * cause (an id, a picker's choice, a list's inside) gets the general text.
+ * What the broker is told of a value that failed its schema: the text its key's rule (or its
+ * list member's rule) carries for the failed check; else a text too long is too long wherever
+ * it is, and what no form can cause (an id, a picker's choice, a list's inside) gets the
+ * general text.
  */
 export function refusalText(check: FailedCheck, refusals: Readonly<Record<string, Refusal>> = {}): string {
-  const key = keyOf(check);
-  const rule = key !== undefined && Object.hasOwn(refusals, key) ? refusals[key] : undefined;
-  const ruled = rule && Object.hasOwn(rule, check.keyword) ? rule[check.keyword as RefusedCheck] : undefined;
+  const [key, member] = placeOf(check) ?? [];
+  const keyRule = own(refusals, key);
+  const rule = member === undefined ? keyRule : own(keyRule?.members, member);
+  const ruled = rule && isRefusedCheck(check.keyword) ? rule[check.keyword] : undefined;
   return ruled ?? (check.keyword === 'maxLength' ? TOO_LONG : INVALID);
 }
 

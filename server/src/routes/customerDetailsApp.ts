@@ -7,7 +7,29 @@ import { createCustomerFileService } from '../services/customerFiles';
 import { createLinkmanService } from '../services/linkmen';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
-import { choice, ID, OPTIONAL_PHONE, text, toId } from './query';
+import { choice, fromList, ID, OPTIONAL_PHONE, text, toId, tooLong } from './query';
+
+const CONTACT = WRAPPED_LIST_SCHEMAS.linkmans.items.properties;
+/** A contact's typed text, named by its label when too long. */
+const typed = (label: string, member: 'lk_name' | 'lk_phone' | 'lk_unitName' | 'lk_job' | 'lk_address') => ({
+  maxLength: tooLong(label, CONTACT[member].maxLength),
+});
+
+/** The contact form's pair, whose fields are named by the form's labels in what the broker is told. */
+const LINKMANS = {
+  ...WRAPPED_LIST_SCHEMAS.linkmans,
+  refusal: {
+    members: {
+      lk_name: typed('联系人', 'lk_name'),
+      lk_relation: { enum: fromList('关系') },
+      lk_phone: typed('手机号码', 'lk_phone'),
+      lk_isloan: { enum: fromList('是否熟悉贷款') },
+      lk_unitName: typed('单位名称', 'lk_unitName'),
+      lk_job: typed('职务', 'lk_job'),
+      lk_address: typed('单位住址', 'lk_address'),
+    },
+  },
+};
 
 export async function customerDetailsApp(app: FastifyInstance, { db }: RouteDeps): Promise<void> {
   const files = createCustomerFileService(db);
@@ -32,7 +54,7 @@ export async function customerDetailsApp(app: FastifyInstance, { db }: RouteDeps
   operation(
     app,
     'customerDetailsApp/insert.action',
-    { query: { linkmans: WRAPPED_LIST_SCHEMAS.linkmans }, required: ['linkmans'] },
+    { query: { linkmans: LINKMANS }, required: ['linkmans'] },
     async (query, request) => {
       await linkmen.save(requireBroker(request), query.linkmans!.flatMap((sent) => (sent ? [linkmanEntry(sent)] : [])));
       return {};

@@ -28,9 +28,12 @@ export const filled = (maxLength: number, missing: string): TextSchema => ({
   type: 'string', maxLength, pattern: '\\S', refusal: { required: missing, pattern: missing },
 });
 
+/** What a broker is told of a form's text longer than its field takes. */
+export const tooLong = (label: string, maxLength: number): string => `${label}不能超过${maxLength}个字`;
+
 /** A text of a form that, too long, is named by the form's label. */
 const named = (label: string, schema: TextSchema): TextSchema => ({
-  ...schema, refusal: { ...schema.refusal, maxLength: `${label}不能超过${schema.maxLength}个字` },
+  ...schema, refusal: { ...schema.refusal, maxLength: tooLong(label, schema.maxLength) },
 });
 
 /** A form's free text. */
@@ -46,6 +49,15 @@ export const orEmpty = (schema: TextSchema): TextSchema => ({ ...schema, pattern
 /** One of the given texts, or the empty text. */
 export const choice = (values: readonly string[]): TextSchema => ({ type: 'string', maxLength: 16, pattern: `^(${values.join('|')})?$` });
 
+/** What a broker is told of a value that is none of a form's list. */
+export const fromList = (label: string): string => `请从列表中选择${label}`;
+
+/** One of a form's list, or the empty text. */
+export const picked = (label: string, values: readonly string[]): TextSchema => {
+  const refusal = fromList(label);
+  return { ...choice(values), refusal: { pattern: refusal, maxLength: refusal } };
+};
+
 /** A telephone number: digits, with hyphens between them for a landline's area code. */
 export const PHONE = shaped(PHONE_MAX_LENGTH, PHONE_PATTERN, '请填写正确的电话号码', '请填写电话');
 
@@ -58,4 +70,4 @@ export const PERSON_NAME = filled(30, '姓名不能为空');
 
 /** The customer forms' fields, which may be left empty. */
 export const OPTIONAL_PHONE = orEmpty(PHONE);
-export const OPTIONAL_ID_CARD = orEmpty(ID_CARD);
+export const OPTIONAL_ID_CARD = orEmpty(shaped(18, ID_CARD_PATTERN, '身份证号应为15位数字，或17位数字加一位数字或X'));

@@ -1,6 +1,6 @@
 // Orders: a draft is filed under the broker's customer file for the customer's ID number;
 // submitting it starts its processing, and a submitted order can be revoked until it ends.
-import { FLOWSHEET_STAGES, ORDER_PROCEDURE, OWN_INVITATION_CODE, type Order, type OrderFeedback } from '@qorvel/protocol';
+import { FLOWSHEET_STAGES, hasEnded, ORDER_PROCEDURE, OWN_INVITATION_CODE, type Order, type OrderFeedback } from '@qorvel/protocol';
 import type { Db, Row } from '../db/schema';
 import { owned } from '../http/access';
 import { badRequest } from '../http/errors';
@@ -18,7 +18,6 @@ export const DRAFT_PROCEDURE = '待提交';
 export const SUBMITTED_PROCEDURE = '审核中';
 
 const FIRST_STAGE = FLOWSHEET_STAGES[0];
-const ENDED: readonly string[] = [ORDER_PROCEDURE.revoked, ORDER_PROCEDURE.cancelledByCustomer];
 
 export interface DraftRequest {
   name: string;
@@ -90,7 +89,7 @@ export function createOrderService(db: Db, now: Clock) {
     async revoke(brokerId: number, orderId: number): Promise<void> {
       const order = await own(brokerId, orderId);
       if (isDraft(order)) throw badRequest('未提交的订单不能撤销');
-      if (!ENDED.includes(order.procedure)) await updateOrder(db, orderId, { procedure: ORDER_PROCEDURE.revoked });
+      if (!hasEnded(order.procedure)) await updateOrder(db, orderId, { procedure: ORDER_PROCEDURE.revoked });
     },
 
     async remove(brokerId: number, orderId: number): Promise<void> {
@@ -102,7 +101,7 @@ export function createOrderService(db: Db, now: Clock) {
     /** Sets the loan terms while the order is still being completed. */
     async setTerms(brokerId: number, orderId: number, terms: LoanTerms): Promise<void> {
       const order = await own(brokerId, orderId);
-      if (ENDED.includes(order.procedure) || order.flowsheet !== FIRST_STAGE) throw badRequest('订单已不能修改');
+      if (hasEnded(order.procedure) || order.flowsheet !== FIRST_STAGE) throw badRequest('订单已不能修改');
       await updateOrder(db, orderId, terms);
     },
 

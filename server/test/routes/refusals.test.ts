@@ -34,9 +34,9 @@ describe('refusals of form values', () => {
     ['a draft without a name', 'orderApp/saveNotSubmit', { cd_idCard: '440102199001011234', productId: '1' }, '姓名不能为空'],
     ['a draft with an empty name', 'orderApp/saveNotSubmit', { cd_name: '', cd_idCard: '440102199001011234', productId: '1' }, '姓名不能为空'],
     ['an amount in words', 'orderApp/update', { o_id: '1', o_money: '五万', o_periods: '12期', o_use: '经营' }, '贷款金额须为大于0的数字，最多四位小数'],
-    ['an age of 151', 'customerApp/update', { c_customerId: '1', c_age: '151' }, '年龄须为0到150的整数'],
-    ['a turnover with three decimals', 'customerApp/update', { c_customerId: '1', c_bankPay: '1.005' }, '金额须为数字，最多两位小数'],
-    ['a share of 101 percent', 'customerApp/update', { c_customerId: '1', c_partner: '101' }, '比例须为0到100的数字，最多两位小数'],
+    ['an age of 151', 'customerApp/update', { c_customerId: '1', c_age: '151' }, '年龄应为0到150的整数'],
+    ['a turnover with three decimals', 'customerApp/update', { c_customerId: '1', c_bankPay: '1.005' }, '银行流水应为数字，最多两位小数'],
+    ['a share of 101 percent', 'customerApp/update', { c_customerId: '1', c_partner: '101' }, '占股应为0到100的数字，最多两位小数'],
     ['a loan amount of nothing', 'orderApp/update', { o_id: '1', o_money: '0', o_periods: '12期', o_use: '经营' }, '贷款金额须为大于0的数字，最多四位小数'],
     ['a blank loan purpose', 'orderApp/update', { o_id: '1', o_money: '3', o_periods: '12期', o_use: ' ' }, '贷款用途不能为空'],
   ])('%s (%s) is refused with what to change', async (_case, operation, query, message) => {
@@ -70,5 +70,17 @@ describe('refusals of form values', () => {
     [{ keyword: 'pattern', instancePath: '/c_customerType', params: {} }, '请求无效'],
   ])('a failed check %o reads %s', (check, text) => {
     expect(refusalText(check, NAMED)).toBe(text);
+  });
+
+  const LISTED = { linkmans: { members: { lk_relation: { enum: '请从列表中选择关系' }, lk_job: { maxLength: '职务不能超过50个字' } } } };
+  it.each([
+    [{ keyword: 'enum', instancePath: '/linkmans/1/lk_relation', params: {} }, '请从列表中选择关系'],
+    [{ keyword: 'maxLength', instancePath: '/linkmans/0/lk_job', params: {} }, '职务不能超过50个字'],
+    [{ keyword: 'maxLength', instancePath: '/linkmans/0/lk_address', params: {} }, '内容过长'],
+    [{ keyword: 'type', instancePath: '/linkmans/0/lk_job', params: {} }, '请求无效'],
+    [{ keyword: 'maxItems', instancePath: '/linkmans', params: {} }, '请求无效'],
+    [{ keyword: 'required', instancePath: '/linkmans/0', params: { missingProperty: 'lk_id' } }, '请求无效'],
+  ])('a failed check inside a list %o reads %s', (check, text) => {
+    expect(refusalText(check, LISTED)).toBe(text);
   });
 });

@@ -54,8 +54,8 @@ describe('wrapped lists', () => {
 
   it.each<[string, (pair: Linkman[]) => unknown[], string]>([
     ['a name that is a number', ([first, second]) => [{ ...first, lk_name: 42 }, second], '请求无效'],
-    ['a relation outside the list', ([first, second]) => [{ ...first, lk_relation: '邻居' }, second], '请求无效'],
-    ['an address of 201 characters', ([first, second]) => [{ ...first, lk_address: '路'.repeat(201) }, second], '内容过长'],
+    ['a relation outside the list', ([first, second]) => [{ ...first, lk_relation: '邻居' }, second], '请从列表中选择关系'],
+    ['an address of 201 characters', ([first, second]) => [{ ...first, lk_address: '路'.repeat(201) }, second], '单位住址不能超过200个字'],
     ['a name with U+0000', ([first, second]) => [{ ...first, lk_name: '李\u0000娜' }, second], '请求无效'],
     ['one contact only', ([first]) => [first], '请求无效'],
     ['a file id that is no id', ([first, second]) => [{ ...first, customerDetails: { cd_customerDetailsId: 'x' } }, second], '请求无效'],
