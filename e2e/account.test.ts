@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO } from '@qorvel/testing/fixtures';
-import { headerTitle, signIn, snap, startBrowserSystem, type BrowserSystem } from '@qorvel/testing/browserSystem';
+import {
+  choosePhoto, headerTitle, photographedDocument, signIn, snap, startBrowserSystem, type BrowserSystem,
+} from '@qorvel/testing/browserSystem';
 
 describe('the account tab and personal information', () => {
   let system: BrowserSystem;
@@ -77,6 +79,31 @@ describe('the account tab and personal information', () => {
     await profileShown();
     await text('自我介绍').tap();
     await expect.poll(() => page.getByRole('textbox').inputValue()).toBe('十年信贷经验，擅长经营贷。');
+  });
+
+  it('changes the avatar with a photo from the album, and shows the new one', async () => {
+    await openMyinform();
+    const avatar = page.getByRole('img', { name: '头像' });
+    const before = await avatar.getAttribute('src');
+    await text('头像').tap();
+    await text('取消').waitFor();
+    await snap(page, 'myinform-sheet');
+    await choosePhoto(page, '从手机相册选择', { name: 'IMG_3001.jpg', mimeType: 'image/jpeg', buffer: await photographedDocument(page, 1200, 1200) });
+    await expect.poll(() => avatar.getAttribute('src')).not.toBe(before);
+    const size = await avatar.evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    });
+    expect(size).toEqual([800, 800]);
+  });
+
+  it('sends a photo of the proof of employment from the certification', async () => {
+    await openMyinform();
+    await text('机构认证信息 (已认证)').tap();
+    await page.getByRole('img', { name: '工作证明' }).waitFor();
+    await text('工作证明(工牌或者名片)').tap();
+    await choosePhoto(page, '拍照', { name: 'badge.jpg', mimeType: 'image/jpeg', buffer: await photographedDocument(page, 900, 600) });
+    await text('上传成功').waitFor();
   });
 
   it('edits the certification and shows it on the personal information', async () => {

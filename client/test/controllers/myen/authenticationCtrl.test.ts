@@ -1,7 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AgencyCertificationInfo } from '@qorvel/protocol';
 import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { authenticationCtrl } from '../../../src/controllers/myen/authenticationCtrl';
+import { withPhotoPhone } from '../../support/photoPhone';
+import { notice } from '../../support/shown';
 
 describe('authentication', () => {
   let system: ClientSystem;
@@ -15,6 +17,7 @@ describe('authentication', () => {
 
   async function open(authentId = String(certification.aci_agencyCertificationInfoId)) {
     const screen = system.client('demo').screen({ params: { authentId } });
+    withPhotoPhone(screen.ctx, system, screen);
     const vm = authenticationCtrl(screen.ctx);
     await vm.opened;
     return { ...screen, vm };
@@ -38,6 +41,20 @@ describe('authentication', () => {
     expect(visits).toEqual([{ go: 'myinform' }]);
     const { user } = await system.demo.services.userFactory.personInfo(system.demo.services.userFactory.getUser().u_userId);
     expect([user?.u_name, user?.agencyCertificationInfo?.aci_city, user?.agencyCertificationInfo?.aci_company]).toEqual(['李明远', '深圳', '深圳新融信贷']);
+  });
+
+  it('sends a photo of the proof of employment for the certification, says "上传成功" and loads nothing again', async () => {
+    const { vm, ctx, gate, overlay } = await open();
+    const sent = gate.sent.length;
+    vm.xuanze();
+    ctx.dialogs.tapSheetButton(ctx.dialogs.layers[0].id, 1);
+    await vi.waitFor(() => expect(notice(overlay)).toBe('上传成功'));
+    expect(gate.sent.slice(sent).map((address) => address.pathname.split('/').slice(-2).join('/') + address.search)).toEqual([
+      `agencyCertificationInfoApp/upload?aci_agencyCertificationInfoId=${certification.aci_agencyCertificationInfoId}`,
+    ]);
+    expect(vm.agency.aci_workCertificatePic).toBe(certification.aci_workCertificatePic);
+    const stored = await system.demo.services.authentFactory.findById(certification.aci_agencyCertificationInfoId);
+    expect(stored.agencyCertificationInfo?.aci_workCertificatePic).not.toBe(certification.aci_workCertificatePic);
   });
 
   it('a refused submission (another broker\'s certification) stays', async () => {
