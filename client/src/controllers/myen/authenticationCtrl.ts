@@ -2,9 +2,9 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { createPhotoRoutine } from '../../device/photo';
 import { uploadAddress } from '../../device/uploadAddress';
-import { isFailure } from '../../services/http';
 import { pictureAddress } from '../../services/pictures';
 import { uploads, type AgencyCertificationInfo, type User } from '@qorvel/protocol';
+import { openAfter } from '../openAfter';
 
 /** The cities a certification may name, in the order of the choice list. */
 export const CERTIFICATION_CITIES = ['广州', '深圳', '北京', '上海', '西藏', '武汉', '甘肃'] as const;
@@ -24,9 +24,7 @@ export function authenticationCtrl(ctx: ScreenContext<'authentication'>) {
         successText: '上传成功',
       });
     },
-    async tijiao() {
-      if (!isFailure(await authentFactory.update(vm.agency))) ctx.nav.go('myinform');
-    },
+    tijiao: () => openAfter(ctx, authentFactory.update(vm.agency), 'myinform'),
   });
   /** Settles once the certification is shown. */
   const opened = authentFactory.findById(ctx.params.authentId).then((reply) => {

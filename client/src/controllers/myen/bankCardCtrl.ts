@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import { isFailure } from '../../services/http';
 import type { BankCard } from '@qorvel/protocol';
+import { openAfter } from '../openAfter';
 import { cardState, type CardState } from './cardState';
 
 /** The broker's bank card: its data and delete while bound, the way to add one while not. */
@@ -17,7 +17,7 @@ export function bankCardCtrl(ctx: ScreenContext<'bankCard'>) {
     /** Without a card the broker cannot withdraw, so deleting asks first. */
     async deleteBankCard() {
       const confirmed = await ctx.dialogs.confirm({ title: '提示', text: '确定删除银行卡？', cancelText: '取消', okText: '确定' });
-      if (confirmed && !isFailure(await bankCardFactory.deleteBankCard(bankCardId))) ctx.nav.go('myinform');
+      if (confirmed) await openAfter(ctx, bankCardFactory.deleteBankCard(bankCardId), 'myinform');
     },
   });
   /** Settles once the card is shown. */

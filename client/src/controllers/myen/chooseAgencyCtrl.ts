@@ -1,10 +1,9 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import { isFailure } from '../../services/http';
 import { pictureAddress } from '../../services/pictures';
-import type { Directory, Organization } from '@qorvel/protocol';
+import type { Directory, Organization, Reply } from '@qorvel/protocol';
 import { latestReply } from '../latestReply';
-import { oneAtATime } from '../oneAtATime';
+import { submission } from '../shared/submission';
 
 export const MAX_TICKS = 5;
 
@@ -23,12 +22,13 @@ export function chooseAgencyCtrl(ctx: ScreenContext<'chooseAgency'>) {
   const held = customerFactory.getCustomer();
   const latestList = latestReply();
 
-  const tijiao = oneAtATime(async () => {
-    const reply = await directoryFactory.insert(vm.directory, chosenByPosition(vm.organizations ?? []));
-    if (isFailure(reply)) return;
-    await ctx.dialogs.alertPopup({ title: '提示', text: '客户信息已成功提交，系统将第一时间反馈机构查询结果' });
-    ctx.nav.go('tab.directory');
-  });
+  const tijiao = submission(
+    (): Promise<Reply<'directoryApp/insert.action'>> => directoryFactory.insert(vm.directory, chosenByPosition(vm.organizations ?? [])),
+    () =>
+      void ctx.dialogs
+        .alertPopup({ title: '提示', text: '客户信息已成功提交，系统将第一时间反馈机构查询结果' })
+        .then(() => ctx.nav.go('tab.directory')),
+  );
 
   const vm = reactive({
     directory: { d_name: held.cd_name, d_idCard: held.cd_idCard } as Directory,
@@ -46,8 +46,8 @@ export function chooseAgencyCtrl(ctx: ScreenContext<'chooseAgency'>) {
       }
       organization.isCheck = ticked;
     },
-    submitting: tijiao.running,
-    tijiao: tijiao.run,
+    submitting: tijiao.submitting,
+    tijiao: tijiao.submit,
   });
 
   /** Settles once the institutions are shown. */

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
-import { isFailure } from '../../services/http';
+import { openAfter } from '../openAfter';
 
 /**
  * One profile text being edited and saved with the signed-in broker's id. Only a save
@@ -9,9 +9,7 @@ import { isFailure } from '../../services/http';
 export function profileField<D extends object>(ctx: AppContext, data: D, save: (data: D) => Promise<object>) {
   const vm = reactive({
     data,
-    async baocun() {
-      if (!isFailure(await save(vm.data as D))) ctx.nav.go('myinform');
-    },
+    baocun: () => openAfter(ctx, save(vm.data as D), 'myinform'),
   });
   return vm;
 }

@@ -1,9 +1,8 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import { isFailure } from '../../services/http';
-import type { Achievements, Withdraw } from '@qorvel/protocol';
+import type { Achievements, Reply, Withdraw } from '@qorvel/protocol';
 import { cardState, type CardState } from '../myen/cardState';
-import { oneAtATime } from '../oneAtATime';
+import { submission } from '../shared/submission';
 import { lastFour } from './lastFour';
 import { isAccepted, refusalNotice } from './withdrawNotices';
 
@@ -20,14 +19,14 @@ const withdrawFrom = ({ user, bankCard }: Achievements): Withdraw => ({
 export function extractCashCtrl(ctx: ScreenContext<'extractCash'>) {
   const { myRebatesFactory, withdrawFactory } = ctx.services;
 
-  const extract = oneAtATime(async () => {
-    const reply = await withdrawFactory.extract(vm.withdraw);
-    // After a failed request the channel's own notice says why.
-    if (isFailure(reply)) return;
-    if (!isAccepted(reply.message)) return ctx.overlay.show(refusalNotice(reply.message));
-    withdrawFactory.setWithdraw({ ...vm.withdraw });
-    ctx.nav.go('withdrawalSuccess');
-  });
+  const extract = submission(
+    (): Promise<Reply<'withdrawApp/insert.action'>> => withdrawFactory.extract(vm.withdraw),
+    (reply) => {
+      if (!isAccepted(reply.message)) return ctx.overlay.show(refusalNotice(reply.message));
+      withdrawFactory.setWithdraw({ ...vm.withdraw });
+      ctx.nav.go('withdrawalSuccess');
+    },
+  );
 
   const vm = reactive({
     achievements: {} as Achievements,
@@ -36,8 +35,8 @@ export function extractCashCtrl(ctx: ScreenContext<'extractCash'>) {
     /** The card row: the bank and the card's last digits, the way to bind one, or nothing. */
     cardState: computed((): CardState | undefined => cardState(vm.achievements.bankCard)),
     toBankCard: () => ctx.nav.go('bankCard', { bankCardId: vm.achievements.bankCard?.b_bankcardId }),
-    extracting: extract.running,
-    extract: extract.run,
+    extracting: extract.submitting,
+    extract: extract.submit,
   });
 
   /** Settles once the account is shown. */

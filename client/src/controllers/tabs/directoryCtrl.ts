@@ -5,7 +5,7 @@ import { hideAfter } from '../../services/loding';
 import { pictureAddress } from '../../services/pictures';
 import type { Directory, DirectoryAmong, Id } from '@qorvel/protocol';
 import { latestReply } from '../latestReply';
-import { oneAtATime } from '../oneAtATime';
+import { oneAtATime } from '../shared/oneAtATime';
 import { answerLineText, answerView } from './answerStates';
 
 /** The two entries of the switch below the header; neither filters the list. */

@@ -4,8 +4,8 @@ import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSyst
 import { operation } from '@qorvel/testing/gatedFetch';
 import { bankCardCtrl } from '../../../src/controllers/myen/bankCardCtrl';
 import { bankCardTowCtrl } from '../../../src/controllers/myen/bankCardTowCtrl';
+import { tapPopup } from '../../support/shown';
 import { scriptedClient, type Scripted } from '../../support/scripted';
-import { tapPopup } from '../../support/dialogs';
 
 const NEW_CARD: BankCard = { b_carNumber: '6222 0212 3456 7890', b_city: '广州', b_bank: '招商银行', b_context: '广州珠江新城支行' };
 

@@ -6,8 +6,7 @@ import { answerView } from '../../../src/controllers/tabs/answerStates';
 import { directoryCtrl } from '../../../src/controllers/tabs/directoryCtrl';
 import { CONNECTION_FAILED } from '../../../src/services/http';
 import { scriptedClient } from '../../support/scripted';
-import { notice } from '../../support/shown';
-import { tapPopup } from '../../support/dialogs';
+import { notice, tapPopup } from '../../support/shown';
 
 const REPEAL = 'directoryApp/repeal.action';
 
