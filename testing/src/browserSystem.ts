@@ -97,3 +97,33 @@ export async function snap(page: Page, name: string): Promise<void> {
   await page.evaluate(() => Promise.all([...document.images].map((image) => image.decode().catch(() => undefined))));
   await page.screenshot({ path: join(folder, `${name}.png`), animations: 'disabled' });
 }
+
+/** A JPEG photo of a document, drawn in the page at the given size. */
+export async function photographedDocument(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ({ width, height }) => {
+      const canvas = document.createElement('canvas');
+      Object.assign(canvas, { width, height });
+      const drawing = canvas.getContext('2d')!;
+      drawing.fillStyle = '#f6f3ea';
+      drawing.fillRect(0, 0, width, height);
+      drawing.fillStyle = '#2f5d8a';
+      drawing.fillRect(0, 0, width, height * 0.12);
+      drawing.fillStyle = '#5b6270';
+      for (let line = 0; line < 6; line++) drawing.fillRect(width * 0.08, height * (0.25 + line * 0.1), width * (line % 3 === 2 ? 0.5 : 0.84), height * 0.03);
+      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+    },
+    { width, height },
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+/** Chooses a source in the open photo sheet and hands the file chooser the given file. */
+export async function choosePhoto(page: Page, source: '拍照' | '从手机相册选择', file: { name: string; mimeType: string; buffer: Buffer }) {
+  await page.getByText(source, { exact: true }).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText(source, { exact: true }).tap();
+  const opened = await chooser;
+  await opened.setFiles(file);
+  return opened;
+}
