@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Directory, HandledOrder, OrderFeedback, User } from '@qorvel/protocol';
+import type { Achievements, Directory, HandledOrder, OrderFeedback, User } from '@qorvel/protocol';
 import { headerTitle, signIn, signInOperator, snap, startBrowserSystem, type BrowserSystem } from '@qorvel/testing/browserSystem';
-import { DEMO, OPERATOR } from '@qorvel/testing/fixtures';
+import { DEMO, OPERATOR, PNG } from '@qorvel/testing/fixtures';
 import { loginPath } from '@qorvel/testing/server';
 
 describe('the back office', () => {
@@ -34,6 +34,13 @@ describe('the back office', () => {
   const row = (text: string) => desk.getByRole('row').filter({ hasText: text });
   const button = (scope: Page | ReturnType<Page['getByRole']>, text: string) => scope.getByRole('button', { name: text, exact: true });
   const confirm = () => button(desk.getByRole('dialog'), '确定').click();
+  /** The demo broker's phone, signed in. */
+  async function brokersPhone(): Promise<Page> {
+    const phone = await system.phone();
+    await phone.goto('/');
+    await signIn(phone);
+    return phone;
+  }
   async function open(title: string) {
     await desk.goto('/admin/');
     await menu(title).click();
@@ -76,7 +83,15 @@ describe('the back office', () => {
     const { directoryes } = await ask<{ directoryes: Directory[] }>(`directoryApp/selectAll.action?userId=${demo.u_userId}`);
     const answered = directoryes.find((directory) => directory.d_name === '查号客户')!.directoryAmongs!;
     expect(answered.map((entry) => [entry.da_status, entry.da_reason])).toEqual([['可申请', undefined], ['不可申请', '负债率过高']]);
-    expect(answered[0].da_statusTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+
+    const phone = await brokersPhone();
+    await phone.getByRole('tab', { name: '查号' }).tap();
+    const lookup = phone.getByRole('article', { name: '查号客户', exact: true });
+    await lookup.getByText(answered[0].da_statusTime!).first().waitFor();
+    expect(await lookup.getByRole('button').allInnerTexts()).toEqual(['提交', '原因']);
+    await lookup.getByRole('button', { name: '原因', exact: true }).tap();
+    await phone.getByText('负债率过高', { exact: true }).waitFor();
+    await snap(phone, 'directory-answered');
   });
 
   it('moves an order to "机构批款" and writes a note; the broker sees both on the order\'s details and its stages', async () => {
@@ -101,9 +116,7 @@ describe('the back office', () => {
     await drawer.getByRole('list', { name: '沟通反馈' }).getByText('客户已确认签约时间。').waitFor();
     await snap(desk, 'admin-order-history');
 
-    const phone = await system.phone();
-    await phone.goto('/');
-    await signIn(phone);
+    const phone = await brokersPhone();
     await phone.goto(`/submitDetails?orderId=${order.o_id}`);
     await phone.getByText('机构已批款，请通知客户签约。').waitFor();
     await phone.getByText(`by  ${OPERATOR.name}`).first().waitFor();
@@ -135,8 +148,37 @@ describe('the back office', () => {
     await snap(desk, 'admin-product-form');
   });
 
-  it('books a commission with one click, which the broker\'s account then shows', async () => {
-    const account = async () => (await ask<{ achievements: { ac_getMoney: number; ac_myCount: number } }>(`achievementsApp/findById.action?userId=${demo.u_userId}`)).achievements;
+  it('adds an institution with its logo and a product of it, which the brokers then find', async () => {
+    await open('产品');
+    await button(desk, '新增机构').click();
+    const form = desk.getByRole('dialog', { name: '新增机构' });
+    await form.getByLabel('机构名称').fill('浏览器信贷');
+    await form.getByRole('spinbutton', { name: '最高返点' }).fill('2.2');
+    await button(form, '保存').click();
+    await desk.getByText('机构已保存').waitFor();
+    await desk.getByLabel('浏览器信贷的标志文件').setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PNG });
+    await desk.getByText('机构标志已更新').waitFor();
+
+    await desk.getByRole('tab', { name: '产品' }).click();
+    await button(desk, '新增产品').click();
+    const product = desk.getByRole('dialog', { name: '新增产品' });
+    await product.getByRole('combobox', { name: '产品的机构' }).click({ force: true });
+    await desk.getByRole('option', { name: '浏览器信贷' }).click();
+    await product.getByLabel('产品名称').fill('浏览器快贷');
+    await product.getByRole('spinbutton', { name: '返点', exact: true }).fill('1.9');
+    await product.getByRole('spinbutton', { name: '月综合费用上限' }).fill('1.2');
+    await button(product, '保存').click();
+    await desk.getByText('产品已保存').waitFor();
+
+    const { organizations } = await ask<{ organizations: { or_organizationId: number; or_name: string; or_pic: string; or_rebate: number }[] }>('organizationApp/findByAll.action');
+    const added = organizations.find((institution) => institution.or_name === '浏览器信贷')!;
+    expect(added).toMatchObject({ or_rebate: 2.2, or_pic: expect.stringMatching(/\.png$/) });
+    const { products } = await ask<{ products: { p_name: string; p_rebate: number }[] }>(`productApp/getProductByOrganizId.action?organizationId=${added.or_organizationId}`);
+    expect(products).toEqual([expect.objectContaining({ p_name: '浏览器快贷', p_rebate: 1.9 })]);
+  });
+
+  it('books a commission with one click; the broker\'s rebates show it, and it can be withdrawn', async () => {
+    const account = async () => (await ask<{ achievements: Achievements }>(`achievementsApp/findById.action?userId=${demo.u_userId}`)).achievements;
     const before = await account();
     const [due] = (await system.server.admin('commissions', {}, operatorCookie)).json<{ due: HandledOrder[] }>().due.filter((order) => order.user.u_userId === demo.u_userId);
     await open('佣金');
@@ -145,7 +187,29 @@ describe('the back office', () => {
     await desk.getByText(`支付佣金 ${due.commission} 元吗？`).waitFor();
     await confirm();
     await desk.getByText('佣金已记入信贷经理账户').waitFor();
-    await expect.poll(async () => (await account()).ac_myCount).toBe(before.ac_myCount + 1);
-    expect(Math.round((await account()).ac_getMoney * 100)).toBe(Math.round(before.ac_getMoney * 100) + Math.round(due.commission * 100));
+    const after = await account();
+    const fen = (yuan: unknown) => Math.round(Number(yuan) * 100);
+    expect(fen(after.ac_getMoney)).toBe(fen(before.ac_getMoney) + fen(due.commission));
+
+    const phone = await brokersPhone();
+    await phone.goto(`/myRebates?userId=${demo.u_userId}`);
+    for (const figure of [after.ac_getMoney, after.ac_allMoney, after.ac_myMoney, after.ac_myCount]) await phone.getByText(String(figure), { exact: true }).first().waitFor();
+    expect([after.ac_allCount, after.ac_myCount]).toEqual([Number(before.ac_allCount) + 1, Number(before.ac_myCount) + 1]);
+    await snap(phone, 'myRebates-booked');
+    // More than the balance held before the booking: only the booked commission makes it possible.
+    const amount = (fen(before.ac_getMoney) / 100 + 1).toFixed(2);
+    await phone.getByText('提现', { exact: true }).tap();
+    await phone.waitForURL(/\/extractCash\?achievementId=/);
+    await phone.getByText(`可提现金额 ${after.ac_getMoney}元`).waitFor();
+    await phone.getByPlaceholder('请输入金额').fill(amount);
+    await phone.getByRole('button', { name: '确定提现', exact: true }).tap();
+    await phone.waitForURL('**/withdrawalSuccess');
+    await phone.getByText(`¥${amount}`).waitFor();
+
+    await open('提现');
+    const asked = row(`${Number(amount)}元`);
+    await button(asked, '标记已支付').click();
+    await confirm();
+    await asked.getByText('已支付').waitFor();
   });
 });

@@ -16,7 +16,6 @@ export async function installClientApp(app: FastifyInstance, clientDir: string, 
   return (request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return undefined;
     if (serverBases.some((base) => request.url.startsWith(base))) return undefined;
-    if (request.url === ADMIN_PAGE.slice(0, -1)) return reply.redirect(ADMIN_PAGE);
     const page = request.url.startsWith(ADMIN_PAGE) ? `${ADMIN_PAGE.slice(1)}index.html` : 'index.html';
     return reply.header('Cache-Control', 'no-cache').sendFile(page, clientDir, { cacheControl: false });
   };

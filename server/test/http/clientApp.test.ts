@@ -11,6 +11,8 @@ describe('the client build', () => {
     clientDir = mkdtempSync(join(tmpdir(), 'qorvel-client-'));
     mkdirSync(join(clientDir, 'assets'));
     writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Qorvel</title>');
+    mkdirSync(join(clientDir, 'admin'));
+    writeFileSync(join(clientDir, 'admin', 'index.html'), '<!doctype html><title>Qorvel 运营后台</title>');
     writeFileSync(join(clientDir, 'assets', 'app.js'), 'console.log(1)');
     server = await startServer({ env: { CLIENT_DIR: clientDir } });
   });
@@ -27,6 +29,12 @@ describe('the client build', () => {
     expect(reply.body).toContain('<title>Qorvel</title>');
   });
 
+  it.each(['/admin', '/admin/', '/admin/orders', '/admin/login?next=1'])('answers %s with the operators\' page', async (url) => {
+    const reply = await get(url);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.body).toContain('<title>Qorvel 运营后台</title>');
+  });
+
   it('serves the build’s files', async () => {
     const reply = await get('/assets/app.js');
     expect(reply.statusCode).toBe(200);
@@ -36,6 +44,7 @@ describe('the client build', () => {
   it.each([
     ['GET', '/api/nosuchApp/none.action'],
     ['GET', '/api/pictures/logo/404.png'],
+    ['GET', '/admin/api/nosuch'],
     ['POST', '/tab/dash'],
   ] as const)('does not answer %s %s with the page', async (method, url) => {
     const reply = await get(url, method);

@@ -8,6 +8,9 @@ import { latestReply } from '../latestReply';
 import { oneAtATime } from '../shared/oneAtATime';
 import { answerLineText, answerView } from './answerStates';
 
+/** Said of a negative answer that came without a reason. */
+export const NO_REASON = '机构未说明原因';
+
 /** The two entries of the switch below the header; neither filters the list. */
 export const SWITCH_ENTRIES = ['可申请', '全部'] as const;
 
@@ -45,6 +48,8 @@ export function directoryCtrl(ctx: ScreenContext<'tab.directory'>) {
       ctx.nav.go('informationtow', { directoryId: directory.d_id, organizationId: among.organization?.or_organizationId });
     },
     toApplication: () => ctx.nav.go('applicationInstitution'),
+    /** "原因" at a negative answer: why the institution declined, as the service wrote it. */
+    reason: (among: DirectoryAmong) => ctx.dialogs.alertPopup({ title: '原因', text: among.da_reason ?? NO_REASON, okText: '确定' }),
   });
 
   ctx.overlay.reading();

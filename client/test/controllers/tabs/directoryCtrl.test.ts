@@ -3,7 +3,7 @@ import { DIRECTORY_STATUS, type Directory } from '@qorvel/protocol';
 import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { answerView } from '../../../src/controllers/tabs/answerStates';
-import { directoryCtrl } from '../../../src/controllers/tabs/directoryCtrl';
+import { directoryCtrl, NO_REASON } from '../../../src/controllers/tabs/directoryCtrl';
 import { CONNECTION_FAILED } from '../../../src/services/http';
 import { scriptedClient } from '../../support/scripted';
 import { notice, tapPopup } from '../../support/shown';
@@ -124,6 +124,17 @@ describe('tab.directory', () => {
     vm.tijiao(lookup, eligible);
     expect(visits).toEqual([{ go: 'informationtow', params: { directoryId: lookup.d_id, organizationId: eligible.organization?.or_organizationId } }]);
     expect(services.productFactory.getProduct()).toEqual({});
+  });
+
+  it('"原因" at a negative answer tells why, as the service wrote it, or that it wrote nothing', async () => {
+    const { vm, ctx } = await open();
+    const declined = entryOf(vm.directoryes, '孙浩', DIRECTORY_STATUS.ineligible)!;
+    void vm.reason({ ...declined, da_reason: '征信查询次数过多' });
+    void vm.reason({ ...declined, da_reason: undefined });
+    expect(ctx.dialogs.layers).toMatchObject([
+      { kind: 'popup', options: { title: '原因', text: '征信查询次数过多' } },
+      { kind: 'popup', options: { title: '原因', text: NO_REASON } },
+    ]);
   });
 
   it('"新建" opens applicationInstitution', async () => {
