@@ -162,4 +162,3 @@ const flat = ({ organization, productDetails, conditionValueIds, ...product }: E
   conditionValueIds: conditionValueIds.join(','),
 });
 
-export type CatalogueEditing = ReturnType<typeof createCatalogueEditing>;

@@ -8,7 +8,7 @@ import { hashPassword } from '../security/secrets';
 import type { CheckPassword } from './passwordCheck';
 import type { SessionService } from './sessions';
 
-export const OPERATOR_PASSWORD_LENGTH = { min: 8, max: 128 } as const;
+const OPERATOR_PASSWORD_LENGTH = { min: 8, max: 128 } as const;
 const NAME_MAX_LENGTH = 30;
 
 export interface NewOperator {
@@ -18,7 +18,7 @@ export interface NewOperator {
 }
 
 /** What is wrong with a new operator's data, or undefined when nothing is. */
-export function operatorProblem({ phone, name, password }: NewOperator): string | undefined {
+function operatorProblem({ phone, name, password }: NewOperator): string | undefined {
   if (!isMobile(phone)) return 'the phone number is not an 11-digit mobile number';
   if (!name.trim() || name.trim().length > NAME_MAX_LENGTH) return `the name must have 1 to ${NAME_MAX_LENGTH} characters`;
   const { min, max } = OPERATOR_PASSWORD_LENGTH;

@@ -21,7 +21,7 @@ import { fileHistory, orderHistory, recordChange, type OperatorActor } from './a
 import { bookCommission, type Booking } from './commissions';
 import type { Clock } from './sessions';
 
-export const PAGE_SIZE = 20;
+const PAGE_SIZE = 20;
 /** The customer has the money, and then the commission is paid: the last two stages. */
 const [RECEIVED, PAID] = FLOWSHEET_STAGES.slice(-2);
 /** The end states, which the commission list leaves out. */
@@ -193,4 +193,3 @@ export function createOrderHandling(db: Db, now: Clock, friendPercent: number) {
   };
 }
 
-export type OrderHandling = ReturnType<typeof createOrderHandling>;

@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminOperations, type AdminName } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
 import { refusal } from '@qorvel/testing/replies';
-import { startServer, type AdminCallInput, type TestServer } from '@qorvel/testing/server';
+import { DEMO } from '@qorvel/testing/fixtures';
+import { loginPath, startServer, type AdminCallInput, type TestServer } from '@qorvel/testing/server';
 
 const NAMES = Object.keys(adminOperations) as AdminName[];
 const isPublic = (name: AdminName) => 'public' in adminOperations[name];
@@ -100,6 +101,15 @@ describe.each(DATABASES)('the back office on $name', (database) => {
     expect(response.statusCode).toBe(status);
     expect(response.json()).toEqual(refusal('bad_request'));
     expect(response.cookies).toEqual([]);
+  });
+
+  it('stops checking an operator\'s number after five wrong passwords, leaving the brokers\' sign-in alone', async () => {
+    await server.addOperator({ phone: '13800138000', name: '同号运营', password: 'same-number-2026' });
+    for (let i = 0; i < 5; i += 1) expect([400, 429]).toContain((await server.admin('signIn', { body: { phone: '13800138000', password: 'wrong-password' } })).statusCode);
+    const locked = await server.admin('signIn', { body: { phone: '13800138000', password: 'same-number-2026' } });
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json()).toEqual(refusal('too_many_requests'));
+    expect((await server.get(loginPath(DEMO))).json()).toMatchObject({ user: { u_phone: '13800138000' } });
   });
 
   it('ends the operator\'s session on signing out', async () => {
