@@ -63,7 +63,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   installSessions(app, sessions, cookies);
 
   await registerRoutes(app, settings.apiBase, {
-    db, now, sessions, signIn: createSignInService(db, sessions, now), cookies,
+    db, now, sessions, signIn: createSignInService(db, sessions, settings.limits, now), cookies,
     dataDir: settings.dataDir, sms: options.sms ?? createSmsGateway(settings.smsGateway),
   });
   installPictures(app, db, pictureBase, settings.dataDir);

@@ -27,6 +27,28 @@ export interface Settings {
   cookieSecure: boolean | 'auto';
   trustProxy: boolean;
   logLevel: LogLevel;
+  limits: Limits;
+}
+
+/** What keeps one client or one broker from wearing the service down. */
+export interface Limits {
+  /** Wrong passwords for one number answered at once; after them each further try waits longer. */
+  loginFreeTries: number;
+  /** The same across numbers, for one client address. */
+  loginClientFreeTries: number;
+  /** The first wait after the free tries, doubled with every further wrong password. */
+  loginDelaySeconds: number;
+  loginMaxDelaySeconds: number;
+  /** Verification texts per client address and per hour, and for the whole service per hour. */
+  smsPerClientPerHour: number;
+  smsPerHour: number;
+  /** Uploads received at the same time by this process. */
+  uploadsAtOnce: number;
+  uploadsPerBrokerPerHour: number;
+  /** What one broker's uploaded pictures may take on disk, in bytes. */
+  uploadQuotaBytes: number;
+  /** How long a stop waits for the requests in flight. */
+  shutdownSeconds: number;
 }
 
 export class SettingsError extends Error {
@@ -110,6 +132,18 @@ export function loadSettings(env: Env = process.env): Settings {
     cookieSecure,
     trustProxy: read('TRUST_PROXY', false, flag),
     logLevel: read('LOG_LEVEL', 'info', oneOf(LOG_LEVELS)),
+    limits: {
+      loginFreeTries: read('LOGIN_FREE_TRIES', 5, integer(1, 100)),
+      loginClientFreeTries: read('LOGIN_CLIENT_FREE_TRIES', 20, integer(1, 10_000)),
+      loginDelaySeconds: read('LOGIN_DELAY_SECONDS', 30, integer(1, 3600)),
+      loginMaxDelaySeconds: read('LOGIN_MAX_DELAY_SECONDS', 900, integer(1, 86_400)),
+      smsPerClientPerHour: read('SMS_PER_CLIENT_PER_HOUR', 10, integer(1, 100_000)),
+      smsPerHour: read('SMS_PER_HOUR', 500, integer(1, 1_000_000)),
+      uploadsAtOnce: read('UPLOADS_AT_ONCE', 8, integer(1, 1000)),
+      uploadsPerBrokerPerHour: read('UPLOADS_PER_HOUR', 60, integer(1, 100_000)),
+      uploadQuotaBytes: read('UPLOAD_QUOTA_MB', 500, integer(1, 1_000_000)) * 1024 * 1024,
+      shutdownSeconds: read('SHUTDOWN_SECONDS', 10, integer(1, 3600)),
+    },
   };
   if (problems.length) throw new SettingsError(problems);
   return settings;

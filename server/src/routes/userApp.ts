@@ -13,8 +13,11 @@ export async function userApp(app: FastifyInstance, { sessions, signIn, cookies 
     'userApp/login.action',
     { query: { u_phone: text(32), u_password: text(128) } },
     async (query, request, reply) => {
-      const result = await signIn.signIn(query.u_phone ?? '', query.u_password ?? '');
-      if (result.kind === 'throttled') throw tooManyRequests();
+      const result = await signIn.signIn({ phone: query.u_phone ?? '', password: query.u_password ?? '', client: request.ip });
+      if (result.kind === 'throttled') {
+        reply.header('Retry-After', String(result.waitSeconds));
+        throw tooManyRequests();
+      }
       if (result.kind === 'wrong') return { message: LOGIN_WRONG };
       setSessionCookie(request, reply, result.token, cookies);
       return { user: toAccountUser(result.account) };

@@ -38,13 +38,14 @@ describe('userApp/login', () => {
     expect(reply.cookies).toEqual([]);
   });
 
-  it('stops checking a number after five wrong passwords, for fifteen minutes', async () => {
+  it('checks no password of a number for half a minute after five wrong ones', async () => {
     for (let i = 0; i < 5; i++) expect((await login(DEMO.phone, `wrong-${i}`)).json()).toEqual({ message: LOGIN_WRONG });
     const refused = await login(DEMO.phone, DEMO.password);
     expect(refused.statusCode).toBe(429);
     expect(refused.json().error.code).toBe('too_many_requests');
+    expect(refused.headers['retry-after']).toBe('30');
 
-    server.clock.advance(15 * 60 * 1000 + 1);
+    server.clock.advance(30 * 1000);
     expect((await login(DEMO.phone, DEMO.password)).json()).toHaveProperty('user');
   });
 
