@@ -64,7 +64,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
 
   await registerRoutes(app, settings.apiBase, {
     db, now, sessions, signIn: createSignInService(db, sessions, settings.limits, now), cookies,
-    dataDir: settings.dataDir, sms: options.sms ?? createSmsGateway(settings.smsGateway),
+    dataDir: settings.dataDir, sms: options.sms ?? createSmsGateway(settings.smsGateway), limits: settings.limits,
   });
   installPictures(app, db, pictureBase, settings.dataDir);
   installNotFound(app, await installClientApp(app, settings.clientDir, [settings.apiBase, pictureBase]));

@@ -10,15 +10,15 @@ import { operation } from './operation';
 const PHONE = shaped(11, PHONE_SHAPE.source, '手机号码格式错误');
 const PASSWORD: TextSchema = { type: 'string', maxLength: 64, pattern: '^[\\s\\S]{6,}$', refusal: { required: '密码至少6位', pattern: '密码至少6位' } };
 
-export async function userAppRegistration(app: FastifyInstance, { db, sms, now }: RouteDeps): Promise<void> {
-  const registration = createRegistrationService(db, sms, now);
+export async function userAppRegistration(app: FastifyInstance, { db, sms, limits, now }: RouteDeps): Promise<void> {
+  const registration = createRegistrationService(db, sms, limits, now);
 
   operation(app, 'userApp/isPhone.action', { query: { phone: text(32) }, required: ['phone'] }, async (query) => ({
     message: (await registration.isRegistered(query.phone ?? '')) ? PHONE_REGISTERED : 0,
   }));
 
-  operation(app, 'userApp/getMessage.action', { query: { phone: text(32) }, required: ['phone'] }, async (query) => ({
-    message: (await registration.issueCode(query.phone ?? '')) ?? CODE_NOT_SENT,
+  operation(app, 'userApp/getMessage.action', { query: { phone: text(32) }, required: ['phone'] }, async (query, request) => ({
+    message: (await registration.issueCode(query.phone ?? '', request.ip)) ?? CODE_NOT_SENT,
   }));
 
   operation(
