@@ -16,6 +16,7 @@ import { registerRoutes } from './routes';
 import { createSessionService, type Clock } from './services/sessions';
 import { createSignInService } from './services/signIn';
 import { createSmsGateway, type SmsGateway } from './services/sms';
+import { createUploadGate } from './services/uploadGate';
 import type { Settings } from './settings';
 
 export interface ServerOptions {
@@ -45,6 +46,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     logger: loggerOptions(settings.logLevel, options.logStream),
     logController: new RequestLog(),
     trustProxy: settings.trustProxy,
+    // A slow client would otherwise hold its connection, and an upload its place, for ever.
+    requestTimeout: settings.limits.requestTimeoutSeconds * 1000,
     // Query values are texts, and the wrapped lists are JSON: every value is checked as it came, never converted.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });
@@ -65,6 +68,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   await registerRoutes(app, settings.apiBase, {
     db, now, sessions, signIn: createSignInService(db, sessions, settings.limits, now), cookies,
     dataDir: settings.dataDir, sms: options.sms ?? createSmsGateway(settings.smsGateway), limits: settings.limits,
+    uploadGate: createUploadGate(db, settings.limits, now),
   });
   installPictures(app, db, pictureBase, settings.dataDir);
   installNotFound(app, await installClientApp(app, settings.clientDir, [settings.apiBase, pictureBase]));

@@ -47,6 +47,8 @@ export interface Limits {
   uploadsPerBrokerPerHour: number;
   /** What one broker's uploaded pictures may take on disk, in bytes. */
   uploadQuotaBytes: number;
+  /** How long a client may take to send a whole request, an upload's body included. */
+  requestTimeoutSeconds: number;
   /** How long a stop waits for the requests in flight. */
   shutdownSeconds: number;
 }
@@ -142,6 +144,7 @@ export function loadSettings(env: Env = process.env): Settings {
       uploadsAtOnce: read('UPLOADS_AT_ONCE', 8, integer(1, 1000)),
       uploadsPerBrokerPerHour: read('UPLOADS_PER_HOUR', 60, integer(1, 100_000)),
       uploadQuotaBytes: read('UPLOAD_QUOTA_MB', 500, integer(1, 1_000_000)) * 1024 * 1024,
+      requestTimeoutSeconds: read('REQUEST_TIMEOUT_SECONDS', 120, integer(1, 3600)),
       shutdownSeconds: read('SHUTDOWN_SECONDS', 10, integer(1, 3600)),
     },
   };

@@ -38,7 +38,7 @@ export interface TestServer {
   signIn(account?: Account): Promise<string>;
   /** How many rows the table holds now. */
   count(table: keyof Database): Promise<number>;
-  /** Every row of every table but the sessions, whose times move with each request. */
+  /** Every row of every table but the bookkeeping that requests move: sessions and the counts of the limits. */
   rows(): Promise<Record<string, unknown[]>>;
   /** Listens on a free port of 127.0.0.1 and answers the address, e.g. http://127.0.0.1:41234 */
   listen(): Promise<string>;

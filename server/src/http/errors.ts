@@ -37,6 +37,6 @@ export const badRequest = (message?: string) => refusal(400, message);
 export const unauthorized = () => refusal(401);
 export const forbidden = () => refusal(403);
 export const notFound = () => refusal(404);
-export const tooManyRequests = () => refusal(429, '尝试次数过多，请稍后再试');
+export const tooManyRequests = (message = '尝试次数过多，请稍后再试') => refusal(429, message);
 
 export const errorBody = (code: ErrorCode, message: string): ErrorReply => ({ error: { code, message } });

@@ -3,6 +3,7 @@ import type { CookieRules } from '../http/sessionCookie';
 import type { Clock, SessionService } from '../services/sessions';
 import type { SignInService } from '../services/signIn';
 import type { SmsGateway } from '../services/sms';
+import type { UploadGate } from '../services/uploadGate';
 import type { Limits } from '../settings';
 
 /** What the route modules are given: created once in `buildServer`. */
@@ -16,4 +17,5 @@ export interface RouteDeps {
   dataDir: string;
   sms: SmsGateway;
   limits: Limits;
+  uploadGate: UploadGate;
 }

@@ -6,7 +6,7 @@ import { badRequest } from '../http/errors';
 import { findCustomer } from '../repositories/customers';
 import { findPictureStore, listStorePictures } from '../repositories/pictures';
 import { ownFile } from './customerFiles';
-import { storePicture } from './pictureFiles';
+import { recordPicture, type ReceivedPicture } from './pictureFiles';
 import type { Clock } from './sessions';
 
 /** The record whose store an upload goes to: exactly one of the two. */
@@ -15,7 +15,7 @@ export interface MaterialTarget {
   fileId?: number;
 }
 
-export function createMaterialService(db: Db, dataDir: string, now: Clock) {
+export function createMaterialService(db: Db, now: Clock) {
   return {
     async pictures(brokerId: number, storeId: number, category: MaterialCategory): Promise<string[]> {
       owned(await findPictureStore(db, storeId), brokerId);
@@ -29,8 +29,8 @@ export function createMaterialService(db: Db, dataDir: string, now: Clock) {
       throw badRequest();
     },
 
-    async add(brokerId: number, storeId: number, category: MaterialCategory, jpeg: Buffer): Promise<void> {
-      await storePicture(db, dataDir, 'material', { brokerId, storeId, category }, jpeg, now());
+    async add(brokerId: number, storeId: number, category: MaterialCategory, picture: ReceivedPicture): Promise<void> {
+      await recordPicture(db, { brokerId, storeId, category }, picture, now());
     },
   };
 }

@@ -1,10 +1,12 @@
 // Picture files under the data folder. Uploaded photos: JPEG only, recognised by their first
 // bytes, stored under a name the server makes, so that nothing a client sends becomes part
-// of a file path.
+// of a file path. A broker has one avatar and one work certificate: a new one removes the
+// one it replaces, row and file.
 import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from '../db/schema';
+import { deleteOtherPictures } from '../repositories/pictures';
 import { insertRow } from '../repositories/rows';
 
 // Picture paths as records hold them ("pictures/logo/3.png"), relative to the data folder.
@@ -23,8 +25,17 @@ export const isPublicPicture = (path: string): boolean => PUBLIC_FOLDERS.some((f
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
-const JPEG_START = [0xff, 0xd8, 0xff];
-export const isJpeg = (data: Buffer): boolean => data.length > JPEG_START.length && JPEG_START.every((byte, at) => data[at] === byte);
+/** How every JPEG file begins. */
+export const JPEG_START = Buffer.from([0xff, 0xd8, 0xff]);
+
+/** A new picture path in the folder, made by the server. */
+export const newPicturePath = (folder: PictureFolder): string => `pictures/${folder}/${randomBytes(16).toString('hex')}.jpg`;
+
+/** An uploaded picture, written to its file. */
+export interface ReceivedPicture {
+  path: string;
+  bytes: number;
+}
 
 export interface PictureOwner {
   brokerId: number;
@@ -33,20 +44,35 @@ export interface PictureOwner {
   category: string;
 }
 
-/** Writes the picture, records whose it is, and answers its picture path. */
-export async function storePicture(
+export const discardPictureFiles = async (dataDir: string, paths: readonly string[]): Promise<void> => {
+  await Promise.all(paths.map((path) => rm(join(dataDir, path), { force: true })));
+};
+
+/** Records whose the received picture is. */
+export async function recordPicture(db: Db, owner: PictureOwner, picture: ReceivedPicture, at: Date): Promise<void> {
+  await insertRow(db, 'picture', {
+    store_id: owner.storeId ?? null, category: owner.category, path: picture.path, broker_id: owner.brokerId,
+    created_at: at.toISOString(), bytes: picture.bytes,
+  });
+}
+
+/**
+ * Records the received picture as the broker's one picture of its category; `attach` puts it
+ * on the record that shows it. The attaching update holds that record until the end, so of two
+ * replacements at once the later one also removes the earlier.
+ */
+export async function replacePicture(
   db: Db,
   dataDir: string,
-  folder: PictureFolder,
-  owner: PictureOwner,
-  jpeg: Buffer,
+  owner: Omit<PictureOwner, 'storeId'>,
+  picture: ReceivedPicture,
   at: Date,
-): Promise<string> {
-  const path = `pictures/${folder}/${randomBytes(16).toString('hex')}.jpg`;
-  await mkdir(join(dataDir, 'pictures', folder), { recursive: true });
-  await writeFile(join(dataDir, path), jpeg, { flag: 'wx' });
-  await insertRow(db, 'picture', {
-    store_id: owner.storeId ?? null, category: owner.category, path, broker_id: owner.brokerId, created_at: at.toISOString(),
+  attach: (trx: Db, path: string) => Promise<void>,
+): Promise<void> {
+  const replaced = await db.transaction().execute(async (trx) => {
+    await recordPicture(trx, owner, picture, at);
+    await attach(trx, picture.path);
+    return deleteOtherPictures(trx, owner.brokerId, owner.category, picture.path);
   });
-  return path;
+  await discardPictureFiles(dataDir, replaced);
 }
