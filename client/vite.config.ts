@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { localFontsOnly } from './build/localFonts';
 import { serviceAccountQr } from './build/serviceAccountQr';
 import { readClientSettings } from './src/services/settings';
 
@@ -9,7 +10,7 @@ const SETTINGS = [
 ];
 
 export default defineConfig({
-  plugins: [vue(), serviceAccountQr(readClientSettings(process.env).serviceAccount)],
+  plugins: [vue(), serviceAccountQr(readClientSettings(process.env).serviceAccount), localFontsOnly()],
   define: { __QORVEL_ENV__: JSON.stringify(Object.fromEntries(SETTINGS.map((name) => [name, process.env[name]]))) },
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1024 },
   server: { proxy: { '/api': 'http://localhost:8080' } },

@@ -7,9 +7,9 @@ import { migrateToLatest } from './db/migrations';
 import type { Db } from './db/schema';
 import { seedWhenEmpty } from './db/seed';
 import { installClientApp } from './http/clientApp';
-import { installErrorHandler, installNotFound } from './http/errorHandler';
+import { clientErrorHandler, frameworkErrors, installErrorHandler, installNotFound } from './http/errorHandler';
 import { installPictures } from './http/pictures';
-import { installCsrfGuard, installHeaders } from './http/protection';
+import { contentSecurityPolicy, installCsrfGuard, installHeaders } from './http/protection';
 import { loggerOptions, RequestLog, type LogLine } from './http/requestLog';
 import { installSessions } from './http/session';
 import { registerRoutes } from './routes';
@@ -42,6 +42,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     throw error;
   }
 
+  const policy = contentSecurityPolicy({ api: settings.apiOrigin, pictures: settings.picOrigin });
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, options.logStream),
     logController: new RequestLog(),
@@ -50,6 +51,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     requestTimeout: settings.limits.requestTimeoutSeconds * 1000,
     // Query values are texts, and the wrapped lists are JSON: every value is checked as it came, never converted.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+    frameworkErrors: frameworkErrors(policy),
+    clientErrorHandler: clientErrorHandler(policy),
   });
   app.addHook('onClose', () => db.destroy());
 
@@ -58,7 +61,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   const pictureBase = `${settings.picBase}pictures/`;
 
   installErrorHandler(app);
-  installHeaders(app, settings.apiBase, pictureBase);
+  installHeaders(app, policy, settings.apiBase, pictureBase);
   await app.register(fastifyCookie);
   // Decorates `reply.sendFile`; the client build is registered without serving twice.
   await app.register(fastifyStatic, { root: settings.dataDir, serve: false });

@@ -18,6 +18,9 @@ export interface Settings {
   apiBase: string;
   /** Path prefix under which picture paths are served, starting and ending with "/". */
   picBase: string;
+  /** The origins of API_BASE and PIC_BASE when they are absolute addresses: the client's page reaches them. */
+  apiOrigin?: string;
+  picOrigin?: string;
   /** Folder of the client build, served at "/" when it exists. */
   clientDir: string;
   demo: { phone: string; password: string };
@@ -88,6 +91,16 @@ const basePath: Parse<string> = (raw) => {
   return path.endsWith('/') ? path : `${path}/`;
 };
 
+/** The origin of an absolute base address; none for a path, or for an address that `basePath` refuses. */
+const originOf: Parse<string | undefined> = (raw) => {
+  if (!/^https?:\/\//i.test(raw)) return undefined;
+  try {
+    return new URL(raw).origin;
+  } catch {
+    return undefined;
+  }
+};
+
 const database: Parse<DatabaseSettings> = (raw) => {
   if (raw === ':memory:') return { kind: 'sqlite', file: ':memory:' };
   if (/^postgres(ql)?:\/\//i.test(raw)) return { kind: 'postgres', url: raw };
@@ -116,6 +129,7 @@ export function loadSettings(env: Env = process.env): Settings {
 
   const dataDir = resolve(read('DATA_DIR', './data', String));
   const apiBase = read('API_BASE', '/api/', basePath);
+  const apiOrigin = read('API_BASE', undefined, originOf);
   const cookieSecure = read<boolean | 'auto'>('COOKIE_SECURE', 'auto', (raw) => (raw === 'auto' ? raw : flag(raw)));
   const settings: Settings = {
     port: read('PORT', 8080, integer(0, 65535)),
@@ -124,6 +138,8 @@ export function loadSettings(env: Env = process.env): Settings {
     database: read('DATABASE_URL', { kind: 'sqlite', file: join(dataDir, 'qorvel.sqlite') }, database),
     apiBase,
     picBase: read('PIC_BASE', apiBase, basePath),
+    apiOrigin,
+    picOrigin: env.PIC_BASE?.trim() ? read('PIC_BASE', undefined, originOf) : apiOrigin,
     clientDir: read('CLIENT_DIR', resolve(SERVER_PACKAGE, '../client/dist'), (raw) => resolve(raw)),
     demo: {
       phone: read('DEMO_PHONE', '13800138000', pattern(/^1\d{10}$/, 'an 11-digit mobile number starting with 1')),
