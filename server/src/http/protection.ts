@@ -11,16 +11,23 @@ declare module 'fastify' {
   }
 }
 
-function isCrossSite(request: FastifyRequest): boolean {
+/** The values of Sec-Fetch-Site that a request of the client's own page, or one the broker typed, comes with. */
+const OWN_SITE = ['same-origin', 'none'];
+
+/**
+ * Sent from anywhere but the client's own page: a browser that names the request's site
+ * names another (a sibling subdomain too), or the page's origin is not the server's own.
+ * Clients that send neither header are no browsers, and no other site can make them send.
+ */
+function isForeign(request: FastifyRequest): boolean {
   const site = request.headers['sec-fetch-site'];
-  if (site !== undefined) return site === 'cross-site';
   const origin = request.headers.origin;
-  return origin !== undefined && origin !== `${request.protocol}://${request.host}`;
+  return (site !== undefined && !OWN_SITE.includes(site)) || (origin !== undefined && origin !== `${request.protocol}://${request.host}`);
 }
 
 export function installCsrfGuard(app: FastifyInstance): void {
   app.addHook('onRequest', async (request) => {
-    if (request.routeOptions.config.changesData && isCrossSite(request)) throw forbidden();
+    if (request.routeOptions.config.changesData && isForeign(request)) throw forbidden();
   });
 }
 
