@@ -80,7 +80,7 @@ describe.each(DATABASES)('on $name', (database) => {
 
       const picture = `${system.base}/api/${u_headPic}`;
       expect(Buffer.from(await (await system.demo.fetch(picture)).arrayBuffer())).toEqual(JPEG);
-      expect((await system.teammate.fetch(picture)).status).toBe(403);
+      expect((await system.teammate.fetch(picture)).status).toBe(404);
       expect((await fetch(picture)).status).toBe(401);
     });
 
