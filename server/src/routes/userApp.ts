@@ -19,6 +19,9 @@ export async function userApp(app: FastifyInstance, { sessions, signIn, cookies 
         throw tooManyRequests();
       }
       if (result.kind === 'wrong') return { message: LOGIN_WRONG };
+      // The session the phone presented ends with the new one: whoever else holds it must sign in again.
+      const presented = request.cookies[SESSION_COOKIE];
+      if (presented) await sessions.close(presented);
       setSessionCookie(request, reply, result.token, cookies);
       return { user: toAccountUser(result.account) };
     },
