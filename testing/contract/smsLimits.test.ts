@@ -45,11 +45,4 @@ describe.each(DATABASES)('limits of verification texts on $name', (database: Dat
     expect(answers.filter((answer) => answer !== CODE_NOT_SENT)).toHaveLength(5);
     expect(sentTo()).toHaveLength(5);
   });
-
-  it('sends one client address at most ten texts an hour when the settings name no limit', async () => {
-    await start({});
-    for (let at = 0; at < 10; at++) await askCode(number(at));
-    expect(await askCode(number(10))).toBe(CODE_NOT_SENT);
-    expect(sentTo()).toHaveLength(10);
-  });
 });

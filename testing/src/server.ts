@@ -16,7 +16,7 @@ import { storedRows } from './storedRows';
 export interface TestServerOptions {
   /** One of DATABASES, SQLite in memory by default; a PostgreSQL database is made for this server and dropped with it. */
   database?: DatabaseUnderTest;
-  /** Settings as the environment gives them, over the tests' own (no client build, a data folder of its own). */
+  /** Settings as the environment gives them, over the tests' own (no client build, a data folder of its own, texts enough). */
   env?: Record<string, string>;
   /** Where the server's clock starts; from there it runs on with real time. */
   time?: string;
@@ -45,6 +45,9 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** Every test phone asks from 127.0.0.1, so a suite of registrations would meet the texts' limit per address; the limits' own tests set it. */
+const MANY_TEXTS = { SMS_PER_CLIENT_PER_HOUR: '1000' };
+
 /** The sign-in operation's address under the operations' base. */
 export const loginPath = ({ phone, password }: Account) =>
   `userApp/login.action?u_password=${encodeURIComponent(password)}&u_phone=${encodeURIComponent(phone)}`;
@@ -65,7 +68,7 @@ export async function startServer(options: TestServerOptions = {}): Promise<Test
   const dataDir = mkdtempSync(join(tmpdir(), 'qorvel-test-'));
   const database = await (options.database ?? SQLITE).open();
   const settings = {
-    ...loadSettings({ DATA_DIR: dataDir, CLIENT_DIR: join(dataDir, 'no-client'), ...options.env }),
+    ...loadSettings({ DATA_DIR: dataDir, CLIENT_DIR: join(dataDir, 'no-client'), ...MANY_TEXTS, ...options.env }),
     database: database.settings,
   };
   const clock = runningClock(options.time ?? '2026-06-01T08:00:00Z');

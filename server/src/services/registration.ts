@@ -7,6 +7,8 @@ import { entered } from '../mapping/values';
 import { insertAccount } from '../repositories/accounts';
 import { findBrokerByPhone, invitationCodeTaken } from '../repositories/brokers';
 import { codeIssuedAfter, deleteSmsCodes, insertSmsCode } from '../repositories/smsCodes';
+import { badRequest } from '../http/errors';
+import { weakPasswordReason } from '../security/passwordRules';
 import { hashPassword, tokenDigest } from '../security/secrets';
 import type { Limits } from '../settings';
 import type { Clock } from './sessions';
@@ -66,6 +68,8 @@ export function createRegistrationService(db: Db, sms: SmsGateway, limits: TextL
     },
 
     async register(input: Registration): Promise<RegistrationResult> {
+      const weakness = weakPasswordReason(input.password);
+      if (weakness) throw badRequest(weakness);
       const at = now();
       if (await isRegistered(input.phone)) return 'taken';
       if (!(await codeIssuedAfter(db, input.phone, before(at, CODE_VALID_MS)))) return 'noCode';
