@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { localFontsOnly } from './build/localFonts';
 import { serviceAccountQr } from './build/serviceAccountQr';
 import { readClientSettings } from './src/services/settings';
 
@@ -12,7 +13,7 @@ const SETTINGS = [
 ];
 
 export default defineConfig({
-  plugins: [vue(), serviceAccountQr(readClientSettings(process.env).serviceAccount)],
+  plugins: [vue(), serviceAccountQr(readClientSettings(process.env).serviceAccount), localFontsOnly()],
   define: { __QORVEL_ENV__: JSON.stringify(Object.fromEntries(SETTINGS.map((name) => [name, process.env[name]]))) },
   build: {
     outDir: 'dist',

@@ -21,7 +21,8 @@ describe('the back office', () => {
     await system.server.addOperator();
     operatorCookie = await system.server.signInOperator();
     brokerCookie = await system.server.signIn();
-    demo = (await ask<{ user: User }>(loginPath(DEMO))).user;
+    // Signing in again without the cookie: a sign-in ends the session it is sent with.
+    demo = (await system.server.get(loginPath(DEMO))).json<{ user: User }>().user;
   });
   afterAll(() => system?.close());
   beforeEach(async () => {

@@ -17,7 +17,8 @@ describe('order submission', () => {
   beforeAll(async () => {
     system = await startBrowserSystem();
     cookie = await system.server.signIn();
-    const { user } = await ask<{ user: User }>(loginPath(DEMO));
+    // Signing in with the cookie would end its session.
+    const { user } = (await system.server.get(loginPath(DEMO))).json<{ user: User }>();
     userId = String(user.u_userId);
   });
   afterAll(() => system?.close());

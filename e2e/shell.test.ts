@@ -85,4 +85,26 @@ describe('the application shell', () => {
     await pressBackKey(page);
     await page.getByText('再按一次退出系统').waitFor();
   });
+
+  it('shows its screens with their pictures under a content security policy that they keep to', async () => {
+    const shown = await page.goto('/tab/dash');
+    expect(shown?.headers()['content-security-policy']).toContain(`default-src 'self'`);
+    await signIn(page);
+    const [name] = await seededNames();
+    for (const opening of [() => page.reload(), () => tab('我的').tap(), () => tab('产品').tap().then(() => page.getByText(name, { exact: true }).first().tap())]) {
+      await opening();
+      await spinnerGone(page);
+      await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+    }
+    const pictures = await page.evaluate(() => [...document.images].filter((image) => image.naturalWidth > 0).map((image) => new URL(image.src).pathname));
+    expect(pictures.some((path) => path.startsWith('/api/pictures/'))).toBe(true);
+    expect(system.violations).toEqual([]);
+  });
+
+  it('cannot be framed by another page', async () => {
+    await page.setContent(`<iframe src="${system.base}/login"></iframe>`);
+    const frame = page.frames()[1];
+    await frame.waitForLoadState();
+    expect(await frame.evaluate(() => document.querySelector('#app'))).toBeNull();
+  });
 });

@@ -8,9 +8,9 @@ import { migrateToLatest } from './db/migrations';
 import type { Db } from './db/schema';
 import { seedWhenEmpty } from './db/seed';
 import { installClientApp } from './http/clientApp';
-import { installErrorHandler, installNotFound } from './http/errorHandler';
+import { clientErrorHandler, frameworkErrors, installErrorHandler, installNotFound } from './http/errorHandler';
 import { installPictures } from './http/pictures';
-import { installCsrfGuard, installHeaders } from './http/protection';
+import { contentSecurityPolicy, installCsrfGuard, installHeaders } from './http/protection';
 import { loggerOptions, RequestLog, type LogLine } from './http/requestLog';
 import { installSessions } from './http/session';
 import { operatorSessionStore } from './repositories/operatorSessions';
@@ -21,6 +21,7 @@ import { createPasswordCheck } from './services/passwordCheck';
 import { createSessionService, type Clock } from './services/sessions';
 import { createSignInService } from './services/signIn';
 import { createSmsGateway, type SmsGateway } from './services/sms';
+import { createUploadGate } from './services/uploadGate';
 import type { Settings } from './settings';
 
 export interface ServerOptions {
@@ -46,23 +47,28 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     throw error;
   }
 
+  const policy = contentSecurityPolicy({ api: settings.apiOrigin, pictures: settings.picOrigin });
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, options.logStream),
     logController: new RequestLog(),
     trustProxy: settings.trustProxy,
+    // A slow client would otherwise hold its connection, and an upload its place, for ever.
+    requestTimeout: settings.limits.requestTimeoutSeconds * 1000,
     // Query values are texts, and the wrapped lists are JSON: every value is checked as it came, never converted.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+    frameworkErrors: frameworkErrors(policy),
+    clientErrorHandler: clientErrorHandler(policy),
   });
   app.addHook('onClose', () => db.destroy());
 
   const sessions = createSessionService(db, settings.sessionDays, now);
   const cookies = { cookieSecure: settings.cookieSecure, lifetimeSeconds: sessions.lifetimeSeconds };
   const operatorSessions = createSessionService(db, settings.operatorSessionHours / 24, now, operatorSessionStore);
-  const checkPassword = createPasswordCheck(db, now);
+  const checkPassword = createPasswordCheck(db, settings.limits, now);
   const pictureBase = `${settings.picBase}pictures/`;
 
   installErrorHandler(app);
-  installHeaders(app, settings.apiBase, pictureBase);
+  installHeaders(app, policy, settings.apiBase, pictureBase);
   await app.register(fastifyCookie);
   // Decorates `reply.sendFile`; the client build is registered without serving twice.
   await app.register(fastifyStatic, { root: settings.dataDir, serve: false });
@@ -71,7 +77,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
 
   await registerRoutes(app, settings.apiBase, {
     db, now, sessions, signIn: createSignInService(db, sessions, checkPassword), cookies,
-    dataDir: settings.dataDir, sms: options.sms ?? createSmsGateway(settings.smsGateway),
+    dataDir: settings.dataDir, sms: options.sms ?? createSmsGateway(settings.smsGateway), limits: settings.limits,
+    uploadGate: createUploadGate(db, settings.limits, now),
   });
   await registerAdminRoutes(app, {
     db, now, dataDir: settings.dataDir, friendRebatePercent: settings.friendRebatePercent,

@@ -18,6 +18,9 @@ export interface Settings {
   apiBase: string;
   /** Path prefix under which picture paths are served, starting and ending with "/". */
   picBase: string;
+  /** The origins of API_BASE and PIC_BASE when they are absolute addresses: the client's page reaches them. */
+  apiOrigin?: string;
+  picOrigin?: string;
   /** Folder of the client build, served at "/" when it exists. */
   clientDir: string;
   demo: { phone: string; password: string };
@@ -31,6 +34,30 @@ export interface Settings {
   cookieSecure: boolean | 'auto';
   trustProxy: boolean;
   logLevel: LogLevel;
+  limits: Limits;
+}
+
+/** What keeps one client or one broker from wearing the service down. */
+export interface Limits {
+  /** Wrong passwords for one number answered at once; after them each further try waits longer. */
+  loginFreeTries: number;
+  /** The same across numbers, for one client address. */
+  loginClientFreeTries: number;
+  /** The first wait after the free tries, doubled with every further wrong password. */
+  loginDelaySeconds: number;
+  loginMaxDelaySeconds: number;
+  /** Verification texts per client address and per hour, and for the whole service per hour. */
+  smsPerClientPerHour: number;
+  smsPerHour: number;
+  /** Uploads received at the same time by this process. */
+  uploadsAtOnce: number;
+  uploadsPerBrokerPerHour: number;
+  /** What one broker's uploaded pictures may take on disk, in bytes. */
+  uploadQuotaBytes: number;
+  /** How long a client may take to send a whole request, an upload's body included. */
+  requestTimeoutSeconds: number;
+  /** How long a stop waits for the requests in flight. */
+  shutdownSeconds: number;
 }
 
 export class SettingsError extends Error {
@@ -72,6 +99,16 @@ const basePath: Parse<string> = (raw) => {
   return path.endsWith('/') ? path : `${path}/`;
 };
 
+/** The origin of an absolute base address; none for a path, or for an address that `basePath` refuses. */
+const originOf: Parse<string | undefined> = (raw) => {
+  if (!/^https?:\/\//i.test(raw)) return undefined;
+  try {
+    return new URL(raw).origin;
+  } catch {
+    return undefined;
+  }
+};
+
 const database: Parse<DatabaseSettings> = (raw) => {
   if (raw === ':memory:') return { kind: 'sqlite', file: ':memory:' };
   if (/^postgres(ql)?:\/\//i.test(raw)) return { kind: 'postgres', url: raw };
@@ -100,6 +137,7 @@ export function loadSettings(env: Env = process.env): Settings {
 
   const dataDir = resolve(read('DATA_DIR', './data', String));
   const apiBase = read('API_BASE', '/api/', basePath);
+  const apiOrigin = read('API_BASE', undefined, originOf);
   const cookieSecure = read<boolean | 'auto'>('COOKIE_SECURE', 'auto', (raw) => (raw === 'auto' ? raw : flag(raw)));
   const settings: Settings = {
     port: read('PORT', 8080, integer(0, 65535)),
@@ -108,6 +146,8 @@ export function loadSettings(env: Env = process.env): Settings {
     database: read('DATABASE_URL', { kind: 'sqlite', file: join(dataDir, 'qorvel.sqlite') }, database),
     apiBase,
     picBase: read('PIC_BASE', apiBase, basePath),
+    apiOrigin,
+    picOrigin: env.PIC_BASE?.trim() ? read('PIC_BASE', undefined, originOf) : apiOrigin,
     clientDir: read('CLIENT_DIR', resolve(SERVER_PACKAGE, '../client/dist'), (raw) => resolve(raw)),
     demo: {
       phone: read('DEMO_PHONE', '13800138000', pattern(/^1\d{10}$/, 'an 11-digit mobile number starting with 1')),
@@ -120,6 +160,19 @@ export function loadSettings(env: Env = process.env): Settings {
     cookieSecure,
     trustProxy: read('TRUST_PROXY', false, flag),
     logLevel: read('LOG_LEVEL', 'info', oneOf(LOG_LEVELS)),
+    limits: {
+      loginFreeTries: read('LOGIN_FREE_TRIES', 5, integer(1, 100)),
+      loginClientFreeTries: read('LOGIN_CLIENT_FREE_TRIES', 20, integer(1, 10_000)),
+      loginDelaySeconds: read('LOGIN_DELAY_SECONDS', 30, integer(1, 3600)),
+      loginMaxDelaySeconds: read('LOGIN_MAX_DELAY_SECONDS', 900, integer(1, 86_400)),
+      smsPerClientPerHour: read('SMS_PER_CLIENT_PER_HOUR', 10, integer(1, 100_000)),
+      smsPerHour: read('SMS_PER_HOUR', 500, integer(1, 1_000_000)),
+      uploadsAtOnce: read('UPLOADS_AT_ONCE', 8, integer(1, 1000)),
+      uploadsPerBrokerPerHour: read('UPLOADS_PER_HOUR', 60, integer(1, 100_000)),
+      uploadQuotaBytes: read('UPLOAD_QUOTA_MB', 500, integer(1, 1_000_000)) * 1024 * 1024,
+      requestTimeoutSeconds: read('REQUEST_TIMEOUT_SECONDS', 120, integer(1, 3600)),
+      shutdownSeconds: read('SHUTDOWN_SECONDS', 10, integer(1, 3600)),
+    },
   };
   if (problems.length) throw new SettingsError(problems);
   return settings;

@@ -20,6 +20,11 @@ describe('loadSettings', () => {
       cookieSecure: 'auto',
       trustProxy: false,
       logLevel: 'info',
+      limits: {
+        loginFreeTries: 5, loginClientFreeTries: 20, loginDelaySeconds: 30, loginMaxDelaySeconds: 900, smsPerClientPerHour: 10,
+        smsPerHour: 500, uploadsAtOnce: 8, uploadsPerBrokerPerHour: 60, uploadQuotaBytes: 500 * 1024 * 1024, requestTimeoutSeconds: 120,
+        shutdownSeconds: 10,
+      },
     });
     expect(settings.clientDir).toMatch(/client[\\/]dist$/);
   });
@@ -34,6 +39,9 @@ describe('loadSettings', () => {
     [{ PORT: '3000', SESSION_DAYS: '7', LOG_LEVEL: 'silent' }, { port: 3000, sessionDays: 7, logLevel: 'silent' }],
     [{ OPERATOR_SESSION_HOURS: '8', FRIEND_REBATE_PERCENT: '12.5' }, { operatorSessionHours: 8, friendRebatePercent: 12.5 }],
     [{ FRIEND_REBATE_PERCENT: '0' }, { friendRebatePercent: 0 }],
+    [{ LOGIN_FREE_TRIES: '3', SMS_PER_HOUR: '50', UPLOAD_QUOTA_MB: '2' }, { limits: { loginFreeTries: 3, smsPerHour: 50, uploadQuotaBytes: 2 * 1024 * 1024 } }],
+    [{ API_BASE: 'https://q.example/api/' }, { apiOrigin: 'https://q.example', picOrigin: 'https://q.example' }],
+    [{ API_BASE: 'https://q.example/api/', PIC_BASE: '/img/' }, { apiOrigin: 'https://q.example', picOrigin: undefined }],
   ])('reads %o', (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected);
   });
@@ -54,6 +62,11 @@ describe('loadSettings', () => {
     ['FRIEND_REBATE_PERCENT', '100.5'],
     ['FRIEND_REBATE_PERCENT', '-1'],
     ['FRIEND_REBATE_PERCENT', '5.125'],
+    ['LOGIN_FREE_TRIES', '0'],
+    ['SMS_PER_CLIENT_PER_HOUR', 'many'],
+    ['UPLOADS_AT_ONCE', '-1'],
+    ['UPLOAD_QUOTA_MB', '1.5'],
+    ['SHUTDOWN_SECONDS', '0'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [name]: value })).toThrow(new RegExp(`${name}:`));

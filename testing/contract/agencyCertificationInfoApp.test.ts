@@ -42,8 +42,8 @@ describe.each(DATABASES)('agencyCertificationInfoApp on $name', (database) => {
   });
 
   it.each<[string, () => string, number]>([
-    ['findById of another broker\'s certification', () => `agencyCertificationInfoApp/findById.action?aci_agencyCertificationInfoId=${teammateId()}`, 403],
-    ['update of another broker\'s certification', () => `agencyCertificationInfoApp/update.action?aci_agencyCertificationInfoId=${teammateId()}&aci_city=X`, 403],
+    ['findById of another broker\'s certification', () => `agencyCertificationInfoApp/findById.action?aci_agencyCertificationInfoId=${teammateId()}`, 404],
+    ['update of another broker\'s certification', () => `agencyCertificationInfoApp/update.action?aci_agencyCertificationInfoId=${teammateId()}&aci_city=X`, 404],
     ['findById of no certification', () => 'agencyCertificationInfoApp/findById.action?aci_agencyCertificationInfoId=999999', 404],
     ['findById without an id', () => 'agencyCertificationInfoApp/findById.action', 400],
     ['an id that is not a number', () => `agencyCertificationInfoApp/findById.action?aci_agencyCertificationInfoId=1'--`, 400],
@@ -72,12 +72,12 @@ describe.each(DATABASES)('agencyCertificationInfoApp on $name', (database) => {
       expect(path).toMatch(/^pictures\/certificate\/[0-9a-f]{32}\.jpg$/);
       const picture = `${system.base}/api/${path}`;
       expect((await system.demo.fetch(picture)).status).toBe(200);
-      expect((await system.teammate.fetch(picture)).status).toBe(403);
+      expect((await system.teammate.fetch(picture)).status).toBe(404);
     });
 
     it.each<[string, () => Promise<Response>, number]>([
       ['a PNG', () => system.demo.upload(address(demoId()), PNG), 415],
-      ['another broker\'s certification', () => system.demo.upload(address(teammateId()), JPEG), 403],
+      ['another broker\'s certification', () => system.demo.upload(address(teammateId()), JPEG), 404],
       ['no session', () => system.client().upload(address(demoId()), JPEG), 401],
       ['no id', () => system.demo.upload(`${system.api}agencyCertificationInfoApp/upload`, JPEG), 400],
     ])('refuses %s and stores nothing', async (_case, send, status) => {

@@ -37,9 +37,9 @@ describe.each(DATABASES)('bankCardApp on $name', (database) => {
   });
 
   it.each<[string, () => string, number]>([
-    ['findById of another broker\'s card', () => `bankCardApp/findById.action?b_bankcardId=${cardOf(teammateUser)}`, 403],
-    ['update of another broker\'s card', () => `bankCardApp/update.action?b_bankcardId=${cardOf(teammateUser)}&b_carNumber=6222021234567890`, 403],
-    ['delete of another broker\'s card', () => `bankCardApp/delete.action?b_bankcardId=${cardOf(teammateUser)}`, 403],
+    ['findById of another broker\'s card', () => `bankCardApp/findById.action?b_bankcardId=${cardOf(teammateUser)}`, 404],
+    ['update of another broker\'s card', () => `bankCardApp/update.action?b_bankcardId=${cardOf(teammateUser)}&b_carNumber=6222021234567890`, 404],
+    ['delete of another broker\'s card', () => `bankCardApp/delete.action?b_bankcardId=${cardOf(teammateUser)}`, 404],
     ['update without a card number', () => `bankCardApp/update.action?b_bankcardId=${cardOf(demoUser)}&b_bank=X`, 400],
     ['update with a card number of letters', () => `bankCardApp/update.action?b_bankcardId=${cardOf(demoUser)}&b_carNumber=abcd`, 400],
     ['update with a card number too short', () => `bankCardApp/update.action?b_bankcardId=${cardOf(demoUser)}&b_carNumber=12345`, 400],

@@ -148,12 +148,12 @@ describe.each(DATABASES)('on $name', (database) => {
       expect(board.field((await details(system.demo, idOf(notice)))!, 'readCount')).toBe(reads + 1);
     });
 
-    it('selectById of another broker\'s notice that is not published is a 403, and counts no read', async () => {
+    it('selectById of another broker\'s notice that is not published is a 404, and counts no read', async () => {
       const pairs = [[system.demo, system.teammate], [system.teammate, system.demo]] as const;
       let checked = 0;
       for (const [owner, reader] of pairs) {
         for (const hidden of (await mine(owner)).filter((notice) => board.field(notice, 'status') !== '已发布')) {
-          expect(statusOf(await board.details(reader.services, idOf(hidden)))).toBe(403);
+          expect(statusOf(await board.details(reader.services, idOf(hidden)))).toBe(404);
           expect(await details(owner, idOf(hidden))).toEqual(hidden);
           checked += 1;
         }

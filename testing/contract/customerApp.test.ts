@@ -83,9 +83,9 @@ describe.each(DATABASES)('customerApp on $name', (database) => {
 
   const other = () => teammateCustomer.c_customerId;
   it.each<[string, () => string, number]>([
-    ['findById of another broker\'s customer', () => `findById.action?customerId=${other()}`, 403],
-    ['update of another broker\'s customer', () => `update.action?c_customerId=${other()}&c_name=X`, 403],
-    ['delete of another broker\'s customer', () => `delete.action?c_customerId=${other()}`, 403],
+    ['findById of another broker\'s customer', () => `findById.action?customerId=${other()}`, 404],
+    ['update of another broker\'s customer', () => `update.action?c_customerId=${other()}&c_name=X`, 404],
+    ['delete of another broker\'s customer', () => `delete.action?c_customerId=${other()}`, 404],
     ['selectAll naming another broker', () => `selectAll.action?user.u_userId=${teammateId()}`, 403],
     ['findByLike naming another broker', () => `findByLike.action?userId=${teammateId()}&keyword=a`, 403],
     ['insert for another broker', () => `insert.action?c_name=X&userId=${teammateId()}`, 403],

@@ -43,7 +43,7 @@ describe.each(DATABASES)('on $name', (database) => {
     });
 
     it.each([
-      ['another broker\'s store', () => teammateFile.customerData?.cda_customerDataId, 403],
+      ['another broker\'s store', () => teammateFile.customerData?.cda_customerDataId, 404],
       ['no store', () => 99999, 404],
       ['an id that is no number', () => 'x', 400],
     ])('a list of %s is refused', async (_case, id, status) => {
@@ -67,7 +67,7 @@ describe.each(DATABASES)('on $name', (database) => {
       expect(path).toMatch(/^pictures\/material\/[0-9a-f]{32}\.jpg$/);
       const picture = `${system.base}/api/${path}`;
       expect((await system.demo.fetch(picture)).status).toBe(200);
-      expect((await system.teammate.fetch(picture)).status).toBe(403);
+      expect((await system.teammate.fetch(picture)).status).toBe(404);
       expect((await fetch(picture)).status).toBe(401);
     });
 
@@ -86,7 +86,7 @@ describe.each(DATABASES)('on $name', (database) => {
       ['a PNG', () => system.demo.upload(address(`${own()}&picName=住址证明`), PNG), 415],
       ['a JPEG past 10 MB', () => system.demo.upload(address(`${own()}&picName=住址证明`), tooLarge), 413],
       ['a photo in another part', () => system.demo.upload(address(`${own()}&picName=住址证明`), JPEG, 'photo'), 400],
-      ['another broker\'s file', () => system.demo.upload(address(`${theirs()}&picName=住址证明`), JPEG), 403],
+      ['another broker\'s file', () => system.demo.upload(address(`${theirs()}&picName=住址证明`), JPEG), 404],
       ['no file', () => system.demo.upload(address('customerDetailsId=99999&picName=住址证明'), JPEG), 404],
       ['a category outside the six', () => system.demo.upload(address(`${own()}&picName=../../etc`), JPEG), 400],
       ['no category', () => system.demo.upload(address(own()), JPEG), 400],

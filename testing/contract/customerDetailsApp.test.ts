@@ -53,8 +53,8 @@ describe.each(DATABASES)('customerDetailsApp on $name', (database) => {
   const teammateId = () => services(system.teammate).userFactory.getUser().u_userId;
   const ownFile = () => `cd_customerDetailsId=${file.cd_customerDetailsId}`;
   it.each<[string, () => string, number]>([
-    ['findById of another broker\'s file', () => `findById.action?cd_customerDetailsId=${other()}`, 403],
-    ['update of another broker\'s file', () => `update.action?cd_customerDetailsId=${other()}&cd_address=x`, 403],
+    ['findById of another broker\'s file', () => `findById.action?cd_customerDetailsId=${other()}`, 404],
+    ['update of another broker\'s file', () => `update.action?cd_customerDetailsId=${other()}&cd_address=x`, 404],
     ['findByUserId naming another broker', () => `findByUserId.action?userId=${teammateId()}`, 403],
     ['selectLike naming another broker', () => `selectLike.action?keywords=a&userId=${teammateId()}`, 403],
     ['an unknown file', () => 'findById.action?cd_customerDetailsId=99999', 404],

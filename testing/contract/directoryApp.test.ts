@@ -89,11 +89,11 @@ describe.each(DATABASES)('directoryApp on $name', (database) => {
       expect((await system.teammate.services.directoryFactory.selectLike({ keywords: '孙' })).directories).toEqual([]);
     });
 
-    it('can neither read nor revoke them (403), and nothing changes', async () => {
+    it('can neither read nor revoke them (404, as if they were not there), and nothing changes', async () => {
       const own = await list(system.demo);
       const pending = entries(own).find((entry) => entry.da_status === DIRECTORY_STATUS.pending)!;
-      expect(statusOf(await system.teammate.services.directoryFactory.findById(own[0].d_id))).toBe(403);
-      expect(statusOf(await system.teammate.services.directoryFactory.repeal(pending.da_id))).toBe(403);
+      expect(statusOf(await system.teammate.services.directoryFactory.findById(own[0].d_id))).toBe(404);
+      expect(statusOf(await system.teammate.services.directoryFactory.repeal(pending.da_id))).toBe(404);
       expect(await list(system.demo)).toEqual(own);
     });
 

@@ -120,13 +120,13 @@ describe.each(DATABASES)('on $name', (database) => {
 
   describe('another broker', () => {
     it.each([
-      ['findById of the first broker', () => system.teammate.services.achievementFactory.findById(demoUser.u_userId)],
-      ['findByacId of the first broker\'s account', () => system.teammate.services.myRebatesFactory.findById(demoAccount.ac_id)],
-      ['the first broker\'s commission lines', () => system.teammate.services.achievementFactory.commissionOrder(demoAccount.ac_id)],
-      ['the first broker\'s team', () => system.teammate.services.userFactory.myTeam(demoUser.u_invitationCode)],
-      ['the first broker\'s friends\' lines', () => system.teammate.services.myRebatesFactory.firendRebates(demoUser.u_invitationCode)],
-    ])('is refused %s (403)', async (_case, send) => {
-      expect(statusOf(await send())).toBe(403);
+      ['findById of the first broker', () => system.teammate.services.achievementFactory.findById(demoUser.u_userId), 403],
+      ['findByacId of the first broker\'s account', () => system.teammate.services.myRebatesFactory.findById(demoAccount.ac_id), 404],
+      ['the first broker\'s commission lines', () => system.teammate.services.achievementFactory.commissionOrder(demoAccount.ac_id), 404],
+      ['the first broker\'s team', () => system.teammate.services.userFactory.myTeam(demoUser.u_invitationCode), 403],
+      ['the first broker\'s friends\' lines', () => system.teammate.services.myRebatesFactory.firendRebates(demoUser.u_invitationCode), 403],
+    ])('is refused %s (%i)', async (_case, send, status) => {
+      expect(statusOf(await send())).toBe(status);
     });
   });
 

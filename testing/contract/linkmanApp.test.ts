@@ -62,7 +62,7 @@ describe.each(DATABASES)('linkmanApp and the contacts of customerDetailsApp/inse
     return wrapList('linkmans', change(first, second));
   };
   it.each<[string, () => Promise<string>, number]>([
-    ['contacts of another broker\'s file', async () => wrapList('linkmans', await contacts(teammateFile, system.teammate)), 403],
+    ['contacts of another broker\'s file', async () => wrapList('linkmans', await contacts(teammateFile, system.teammate)), 404],
     ['an unknown contact', () => pair((first) => [{ ...first, lk_id: 99999 }, null]), 404],
     ['a contact sent with another file', () => pair((first, second) => [{ ...first, customerDetails: teammateFile }, second]), 400],
     ['the same contact twice', () => pair((first) => [first, first]), 400],
@@ -94,7 +94,7 @@ describe.each(DATABASES)('linkmanApp and the contacts of customerDetailsApp/inse
   });
 
   it.each([
-    ['another broker\'s file', () => `detailsId=${teammateFile.cd_customerDetailsId}`, 403],
+    ['another broker\'s file', () => `detailsId=${teammateFile.cd_customerDetailsId}`, 404],
     ['no file', () => 'detailsId=99999', 404],
     ['no id', () => '', 400],
   ])('findByDetailsId of %s is refused', async (_case, query, status) => {

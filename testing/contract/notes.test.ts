@@ -43,8 +43,8 @@ describe.each(DATABASES)('progress notes on $name', (database) => {
 
   const fileNotes = (id: unknown) => `communicationFeedbackApp/findByAll.action?customerDetails.cd_customerDetailsId=${id}`;
   it.each<[string, () => string, number]>([
-    ['order notes of another broker\'s order', () => `orderFeedbackApp/findByOrderId.action?orderId=${teammateOrder.o_id}`, 403],
-    ['file notes of another broker\'s file', () => fileNotes(teammateFile.cd_customerDetailsId), 403],
+    ['order notes of another broker\'s order', () => `orderFeedbackApp/findByOrderId.action?orderId=${teammateOrder.o_id}`, 404],
+    ['file notes of another broker\'s file', () => fileNotes(teammateFile.cd_customerDetailsId), 404],
     ['order notes of no order', () => 'orderFeedbackApp/findByOrderId.action?orderId=99999', 404],
     ['file notes of no file', () => fileNotes(99999), 404],
     ['order notes without an id', () => 'orderFeedbackApp/findByOrderId.action', 400],

@@ -178,12 +178,12 @@ describe.each(DATABASES)('on $name', (database) => {
     const cd = (name: string, idCard: string) => `cd_name=${encodeURIComponent(name)}&cd_idCard=${idCard}`;
     const valid = () => `${cd('甲', '110101199003076518')}&productId=1`;
     it.each<[string, () => string, number]>([
-      ['findById of another broker\'s order', () => `findById.action?orderId=${other()}`, 403],
-      ['revoking another broker\'s order', () => `revokeOrder.action?o_id=${other()}`, 403],
-      ['committing another broker\'s order', () => `commitOrder.action?orderId=${other()}`, 403],
-      ['removing another broker\'s order', () => `remove.action?o_id=${other()}`, 403],
-      ['updating another broker\'s order', () => `update.action?o_id=${other()}&o_money=5&o_periods=12%E6%9C%9F&o_use=x`, 403],
-      ['the history of another broker\'s file', () => `findByDeails.action?detailsId=${teammateOrder.customerDetails?.cd_customerDetailsId}`, 403],
+      ['findById of another broker\'s order', () => `findById.action?orderId=${other()}`, 404],
+      ['revoking another broker\'s order', () => `revokeOrder.action?o_id=${other()}`, 404],
+      ['committing another broker\'s order', () => `commitOrder.action?orderId=${other()}`, 404],
+      ['removing another broker\'s order', () => `remove.action?o_id=${other()}`, 404],
+      ['updating another broker\'s order', () => `update.action?o_id=${other()}&o_money=5&o_periods=12%E6%9C%9F&o_use=x`, 404],
+      ['the history of another broker\'s file', () => `findByDeails.action?detailsId=${teammateOrder.customerDetails?.cd_customerDetailsId}`, 404],
       ['the drafts of another broker', () => `selectNotSubmit.action?userId=${userOf(system.teammate).u_userId}`, 403],
       ['a draft for another broker', () => `saveNotSubmit.action?${valid()}&userId=${userOf(system.teammate).u_userId}`, 403],
       ['an unknown order', () => 'findById.action?orderId=99999', 404],

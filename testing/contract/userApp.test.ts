@@ -100,6 +100,29 @@ describe.each(DATABASES)('on $name', (database) => {
     });
 
     it.each([
+      ['blanks only', '        ', '密码不能全是空格'],
+      ['one of the most common passwords', '123456', '密码过于简单，请换一个'],
+      ['a common password in capitals', 'PassWord', '密码过于简单，请换一个'],
+      ['five characters', 'ab1de', '密码为6到16位'],
+      ['seventeen characters', 'abcdefgh123456789', '密码为6到16位'],
+    ])('insert refuses a password of %s, telling the broker why through the channel, and creates nobody', async (_case, password, reason) => {
+      const client = system.client();
+      const { userFactory } = client.services;
+      const phone = '13700000111';
+      expect(statusOf(await userFactory.register({ ...NEW_BROKER, u_phone: phone, u_password: password }))).toBe(400);
+      expect(client.overlay.state.current).toEqual({ mode: 'notice', text: reason });
+      expect(await userFactory.checkPhone(phone)).toEqual({ message: 0 });
+    });
+
+    it('insert takes a password of 16 characters that is not a common one', async () => {
+      const { userFactory } = system.client().services;
+      const phone = '13700000112';
+      await userFactory.gainCord(phone);
+      expect(await userFactory.register({ ...NEW_BROKER, u_phone: phone, u_password: 'Abcdefgh12345678' })).toEqual({});
+      expect(await userFactory.checkPhone(phone)).toEqual({ message: PHONE_REGISTERED });
+    });
+
+    it.each([
       ['accepted while the code is younger than 5 minutes', '13700000107', 5 * 60_000 - 1000, 200, PHONE_REGISTERED],
       ['refused once the code is older than 5 minutes', '13700000105', 5 * 60_000 + 1000, 400, 0],
     ])('insert is %s', async (_case, phone, age, status, registered) => {

@@ -22,7 +22,8 @@ describe.each(DATABASES)('on $name', (database) => {
   describe('userApp: profile', () => {
     it('getUserById answers the broker with certification and bank card', async () => {
       const reply = await system.demo.services.userFactory.personInfo(demoUser.u_userId);
-      expect(reply.user).toEqual(demoUser);
+      // The session on the phone keeps the broker without the card's number, which the server answers.
+      expect(reply.user).toEqual({ ...demoUser, bankCard: { ...demoUser.bankCard, b_carNumber: expect.stringMatching(/^\d+$/) } });
       expect(reply.user).toMatchObject({ agencyCertificationInfo: { aci_agencyCertificationInfoId: expect.any(Number) }, bankCard: { b_bankcardId: expect.any(Number) } });
     });
 
@@ -80,7 +81,7 @@ describe.each(DATABASES)('on $name', (database) => {
 
       const picture = `${system.base}/api/${u_headPic}`;
       expect(Buffer.from(await (await system.demo.fetch(picture)).arrayBuffer())).toEqual(JPEG);
-      expect((await system.teammate.fetch(picture)).status).toBe(403);
+      expect((await system.teammate.fetch(picture)).status).toBe(404);
       expect((await fetch(picture)).status).toBe(401);
     });
 

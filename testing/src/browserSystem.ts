@@ -3,7 +3,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { ADMIN_API, adminOperations } from '@qorvel/protocol';
 import { findChromium } from '../../scripts/find-chromium.mjs';
 import { DEMO, OPERATOR, type Account } from './fixtures';
@@ -25,7 +25,19 @@ export interface BrowserSystem {
   phone(): Promise<Page>;
   /** A fresh desktop browser, as the operators use the back office. */
   desk(): Promise<Page>;
+  /** What the pages' content security policy blocked, as "directive: address"; closing the system fails when there is any. */
+  violations: string[];
   close(): Promise<void>;
+}
+
+/** Hands every content-security violation of the context's pages to `report`. */
+async function reportViolations(context: BrowserContext, report: (violation: string) => void): Promise<void> {
+  await context.exposeBinding('reportViolation', (_source, violation: string) => report(violation));
+  await context.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (event) => {
+      (window as unknown as { reportViolation(violation: string): void }).reportViolation(`${event.effectiveDirective}: ${event.blockedURI}`);
+    }),
+  );
 }
 
 function launch(): Promise<Browser> {
@@ -39,20 +51,25 @@ export async function startBrowserSystem(options: TestServerOptions = {}): Promi
   const server = await startServer({ ...options, env: { CLIENT_DIR, ...options.env } });
   const base = await server.listen();
   const browser = await launch();
+  const violations: string[] = [];
   return {
     server,
     base,
+    violations,
     async phone() {
       const context = await browser.newContext({ ...PHONE, baseURL: base });
+      await reportViolations(context, (violation) => violations.push(violation));
       return context.newPage();
     },
     async desk() {
       const context = await browser.newContext({ ...DESK, baseURL: base });
+      await reportViolations(context, (violation) => violations.push(violation));
       return context.newPage();
     },
     async close() {
       await browser.close();
       await server.close();
+      if (violations.length) throw new Error(`The pages broke their content security policy: ${violations.join(', ')}`);
     },
   };
 }

@@ -18,7 +18,7 @@ import { storedRows } from './storedRows';
 export interface TestServerOptions {
   /** One of DATABASES, SQLite in memory by default; a PostgreSQL database is made for this server and dropped with it. */
   database?: DatabaseUnderTest;
-  /** Settings as the environment gives them, over the tests' own (no client build, a data folder of its own). */
+  /** Settings as the environment gives them, over the tests' own (no client build, a data folder of its own, texts enough). */
   env?: Record<string, string>;
   /** Where the server's clock starts; from there it runs on with real time. */
   time?: string;
@@ -46,12 +46,15 @@ export interface TestServer {
   admin<N extends AdminName>(name: N, input?: AdminCallInput, cookie?: string): Promise<LightMyRequestResponse>;
   /** How many rows the table holds now. */
   count(table: keyof Database): Promise<number>;
-  /** Every row of every table but the brokers' and operators' sessions, whose times move with each request. */
+  /** Every row of every table but the bookkeeping that requests move: the brokers' and operators' sessions and the counts of the limits. */
   rows(): Promise<Record<string, unknown[]>>;
   /** Listens on a free port of 127.0.0.1 and answers the address, e.g. http://127.0.0.1:41234 */
   listen(): Promise<string>;
   close(): Promise<void>;
 }
+
+/** Every test phone asks from 127.0.0.1, so a suite of registrations would meet the texts' limit per address; the limits' own tests set it. */
+const MANY_TEXTS = { SMS_PER_CLIENT_PER_HOUR: '1000' };
 
 /** The sign-in operation's address under the operations' base. */
 export const loginPath = ({ phone, password }: Account) =>
@@ -81,7 +84,7 @@ export async function startServer(options: TestServerOptions = {}): Promise<Test
   const dataDir = mkdtempSync(join(tmpdir(), 'qorvel-test-'));
   const database = await (options.database ?? SQLITE).open();
   const settings = {
-    ...loadSettings({ DATA_DIR: dataDir, CLIENT_DIR: join(dataDir, 'no-client'), ...options.env }),
+    ...loadSettings({ DATA_DIR: dataDir, CLIENT_DIR: join(dataDir, 'no-client'), ...MANY_TEXTS, ...options.env }),
     database: database.settings,
   };
   const clock = runningClock(options.time ?? '2026-06-01T08:00:00Z');

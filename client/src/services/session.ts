@@ -15,9 +15,11 @@ export interface Session {
 export function createSession(store: KeyValueStore): Session {
   return {
     setUser(user) {
-      // The password never rests on the phone, whatever the reply carried.
-      const { u_password: _password, ...kept } = user;
-      store.setItem(SESSION_KEY, JSON.stringify(kept));
+      // Neither the password nor the bank card's number rests on the phone, whatever the reply
+      // carried; the card's screens ask the server for it.
+      const { u_password: _password, bankCard, ...kept } = user;
+      const { b_carNumber: _number, ...card } = bankCard ?? {};
+      store.setItem(SESSION_KEY, JSON.stringify(bankCard ? { ...kept, bankCard: card } : kept));
     },
     getUser() {
       const text = store.getItem(SESSION_KEY);

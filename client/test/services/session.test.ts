@@ -10,6 +10,13 @@ const build = (store = createMemoryStore()) => ({
 });
 
 describe('session', () => {
+  it('keeps the bank card without its number', () => {
+    const { store, services } = build();
+    services.userFactory.setUser({ u_userId: 5, bankCard: { b_bankcardId: 2, b_carNumber: '6222021234567890123', b_bank: '工商银行', b_status: '已绑定' } });
+    expect(JSON.parse(store.getItem(SESSION_KEY) ?? '')).toEqual({ u_userId: 5, bankCard: { b_bankcardId: 2, b_bank: '工商银行', b_status: '已绑定' } });
+    expect(store.getItem(SESSION_KEY)).not.toContain('6222');
+  });
+
   it('reads the stored broker anew on every call and never keeps the password', () => {
     const { store, services } = build();
     services.userFactory.setUser({ u_userId: 5, u_name: '张三', u_password: 'secret' });

@@ -1,5 +1,5 @@
 import type { Insertable, Kysely, Selectable } from 'kysely';
-import type { BankCardTable, BrokerTable, CertificationTable, LoginAttemptTable, SessionTable, SmsCodeTable } from './tables/accounts';
+import type { BankCardTable, BrokerTable, CertificationTable, SessionTable, SmsCodeTable } from './tables/accounts';
 import type { AuditEntryTable, OperatorSessionTable, OperatorTable } from './tables/backOffice';
 import type { CooperationNoticeTable, FeedbackTable, RecruitmentNoticeTable } from './tables/boards';
 import type {
@@ -8,6 +8,7 @@ import type {
 import type {
   CommunicationNoteTable, CustomerFileTable, CustomerTable, LinkmanTable, PictureStoreTable, PictureTable,
 } from './tables/customers';
+import type { LoginThrottleTable, UsageCountTable } from './tables/limits';
 import type { CommissionOrderTable, PerformanceAccountTable, WithdrawalTable } from './tables/earnings';
 import type { LoanOrderTable, LookupEntryTable, LookupTable, OrderNoteTable } from './tables/orders';
 
@@ -17,7 +18,8 @@ export interface Database {
   bank_card: BankCardTable;
   session: SessionTable;
   sms_code: SmsCodeTable;
-  login_attempt: LoginAttemptTable;
+  login_throttle: LoginThrottleTable;
+  usage_count: UsageCountTable;
   institution: InstitutionTable;
   product: ProductTable;
   condition_group: ConditionGroupTable;

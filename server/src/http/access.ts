@@ -36,9 +36,11 @@ export function sessionBroker(request: FastifyRequest, named: string | undefined
   return brokerId;
 }
 
-/** The record when the broker owns it: 404 when there is none, 403 when it is another broker's. */
+/**
+ * The record when the broker owns it; 404 when there is none and also when it is another
+ * broker's, so that trying ids tells nobody which records exist.
+ */
 export function owned<T extends { broker_id: number }>(row: T | undefined, brokerId: number): T {
-  if (!row) throw notFound();
-  if (row.broker_id !== brokerId) throw forbidden();
+  if (!row || row.broker_id !== brokerId) throw notFound();
   return row;
 }

@@ -1,6 +1,9 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { PageFallback } from './clientApp';
 import { errorBody, HttpError, STATUS_ERRORS } from './errors';
+import { protectiveHeaders } from './protection';
 
 /** The checks of a value whose failure a broker or an operator can cause from a form. */
 const REFUSED_CHECKS = ['required', 'pattern', 'maxLength', 'enum', 'type', 'minimum', 'maximum'] as const;
@@ -70,8 +73,47 @@ export function installErrorHandler(app: FastifyInstance): void {
       return reply.status(status).send(errorBody(code, message));
     }
     request.log.error({ err: error }, 'request failed');
-    return reply.status(500).send(errorBody('internal', '服务器内部错误'));
+    return reply.status(500).send(errorBody(...STATUS_ERRORS[500]));
   });
+}
+
+/** The headers of an error answered outside the framework's reply hooks. */
+const errorHeaders = (policy: string, https: boolean) => ({ ...protectiveHeaders(policy, https), 'Cache-Control': 'no-store' });
+
+const FRAMEWORK_ERROR_STATUS: Record<string, number> = { FST_ERR_MAX_PARAM_LENGTH: 414, FST_ERR_ASYNC_CONSTRAINT: 500 };
+
+/**
+ * Errors the framework meets before any route, such as an address that does not decode
+ * (`/api/%zz`): answered in the one error shape, without repeating the address.
+ */
+export function frameworkErrors(policy: string) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
+    const status = FRAMEWORK_ERROR_STATUS[error.code] ?? 400;
+    void reply.status(status).headers(errorHeaders(policy, request.protocol === 'https')).send(errorBody(...STATUS_ERRORS[status]));
+  };
+}
+
+const CLIENT_ERROR_STATUS: Record<string, number> = { ERR_HTTP_REQUEST_TIMEOUT: 408, HPE_HEADER_OVERFLOW: 431 };
+
+/**
+ * Requests that Node's parser refuses before the framework sees them (headers too large, raw
+ * bytes in the address, a request that took too long): the same shape and the same headers,
+ * written to the connection, which is then closed.
+ */
+export function clientErrorHandler(policy: string): (error: Error & { code?: string }, socket: Socket) => void {
+  return (error, socket) => {
+    if (error.code === 'ECONNRESET' || socket.destroyed || !socket.writable) return void socket.destroy();
+    const status = CLIENT_ERROR_STATUS[error.code ?? ''] ?? 400;
+    const body = JSON.stringify(errorBody(...STATUS_ERRORS[status]));
+    const headers = {
+      ...errorHeaders(policy, false),
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(body),
+      Connection: 'close',
+    };
+    const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('');
+    socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head}\r\n${body}`);
+  };
 }
 
 /** Unknown addresses: the client's page where it applies, else a 404 that does not repeat the address. */

@@ -1,8 +1,8 @@
 import type { ErrorReply } from '@qorvel/protocol';
 
 export type ErrorCode =
-  | 'bad_request' | 'unauthorized' | 'forbidden' | 'not_found' | 'method_not_allowed' | 'conflict'
-  | 'too_large' | 'unsupported_media_type' | 'too_many_requests' | 'internal';
+  | 'bad_request' | 'unauthorized' | 'forbidden' | 'not_found' | 'method_not_allowed' | 'timeout' | 'conflict'
+  | 'too_large' | 'address_too_long' | 'unsupported_media_type' | 'too_many_requests' | 'headers_too_large' | 'internal';
 
 /** A refusal with its status; the error handler answers it as it is. */
 export class HttpError extends Error {
@@ -26,10 +26,14 @@ export const STATUS_ERRORS: Record<number, [ErrorCode, string]> = {
   403: ['forbidden', '无权操作'],
   404: ['not_found', '未找到'],
   405: ['method_not_allowed', '请求方式不支持'],
+  408: ['timeout', '请求超时'],
   409: ['conflict', '数据已变化，请刷新后再试'],
   413: ['too_large', '内容过大'],
+  414: ['address_too_long', '请求地址过长'],
   415: ['unsupported_media_type', '内容类型不支持'],
   429: ['too_many_requests', '请求过于频繁，请稍后再试'],
+  431: ['headers_too_large', '请求头过大'],
+  500: ['internal', '服务器内部错误'],
 };
 
 const refusal = (status: number, message = STATUS_ERRORS[status][1]) => new HttpError(status, STATUS_ERRORS[status][0], message);
@@ -40,6 +44,6 @@ export const forbidden = () => refusal(403);
 export const notFound = () => refusal(404);
 /** The record is no longer in the state the request was made for. */
 export const conflict = (message?: string) => refusal(409, message);
-export const tooManyRequests = () => refusal(429, '尝试次数过多，请稍后再试');
+export const tooManyRequests = (message = '尝试次数过多，请稍后再试') => refusal(429, message);
 
 export const errorBody = (code: ErrorCode, message: string): ErrorReply => ({ error: { code, message } });

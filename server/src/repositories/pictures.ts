@@ -28,3 +28,27 @@ export async function listAllStorePictures(db: Db, storeId: number): Promise<str
 export async function deletePictureStore(db: Db, id: number): Promise<void> {
   await db.deleteFrom('picture_store').where('id', '=', id).execute();
 }
+
+/** Removes the broker's pictures of the category that are kept outside stores, but the named one: answers their paths. */
+export async function deleteOtherPictures(db: Db, brokerId: number, category: string, keptPath: string): Promise<string[]> {
+  const others = await db
+    .selectFrom('picture')
+    .select(['id', 'path'])
+    .where('broker_id', '=', brokerId)
+    .where('store_id', 'is', null)
+    .where('category', '=', category)
+    .where('path', '!=', keptPath)
+    .execute();
+  if (others.length) await db.deleteFrom('picture').where('id', 'in', others.map((row) => row.id)).execute();
+  return others.map((row) => row.path);
+}
+
+/** What the broker's pictures take on disk, in bytes. */
+export async function pictureBytesOf(db: Db, brokerId: number): Promise<number> {
+  const { bytes } = await db
+    .selectFrom('picture')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number | string>('bytes'), eb.lit(0)).as('bytes'))
+    .where('broker_id', '=', brokerId)
+    .executeTakeFirstOrThrow();
+  return Number(bytes);
+}

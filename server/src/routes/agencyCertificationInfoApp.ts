@@ -4,15 +4,14 @@ import { requireBroker } from '../http/access';
 import { CERTIFICATION_FIELDS, toCertification, toUser } from '../mapping/accounts';
 import { textsOf } from '../mapping/values';
 import { createCertificationService } from '../services/certification';
-import { storePicture } from '../services/pictureFiles';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
 import { ID, text, toId } from './query';
-import { enableUploads, uploadOperation } from './upload';
+import { enableUploads } from './upload';
 
-export async function agencyCertificationInfoApp(app: FastifyInstance, { db, dataDir, now }: RouteDeps): Promise<void> {
-  await enableUploads(app);
-  const certifications = createCertificationService(db);
+export async function agencyCertificationInfoApp(app: FastifyInstance, { db, dataDir, now, uploadGate }: RouteDeps): Promise<void> {
+  const uploadOperation = await enableUploads(app, uploadGate, dataDir);
+  const certifications = createCertificationService(db, dataDir, now);
 
   operation(
     app,
@@ -39,13 +38,11 @@ export async function agencyCertificationInfoApp(app: FastifyInstance, { db, dat
   );
 
   uploadOperation(
-    app,
     uploads.certificate,
     { query: { aci_agencyCertificationInfoId: ID }, required: ['aci_agencyCertificationInfoId'] },
-    async (query, request, file) => {
+    async (query, request, receive) => {
       const { certification } = await certifications.find(requireBroker(request), toId(query.aci_agencyCertificationInfoId!));
-      const owner = { brokerId: certification.broker_id, category: '工作证明' };
-      await certifications.attachWorkCertificate(certification, await storePicture(db, dataDir, 'certificate', owner, await file(), now()));
+      await certifications.attachWorkCertificate(certification, await receive('certificate'));
     },
   );
 }

@@ -6,7 +6,7 @@ import { createMaterialService } from '../services/materials';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
 import { ID, toId, type TextSchema } from './query';
-import { enableUploads, uploadOperation } from './upload';
+import { enableUploads } from './upload';
 
 /** The picture list of each material category. */
 const LISTS = [
@@ -24,9 +24,9 @@ const CATEGORY: TextSchema = { type: 'string', maxLength: 8, pattern: `^(${Objec
 
 const isCategory = (text: string): text is MaterialCategory => Object.hasOwn(MATERIAL_CATEGORIES, text);
 
-export async function customerDataApp(app: FastifyInstance, { db, dataDir, now }: RouteDeps): Promise<void> {
-  await enableUploads(app);
-  const materials = createMaterialService(db, dataDir, now);
+export async function customerDataApp(app: FastifyInstance, { db, dataDir, now, uploadGate }: RouteDeps): Promise<void> {
+  const uploadOperation = await enableUploads(app, uploadGate, dataDir);
+  const materials = createMaterialService(db, now);
 
   for (const [path, category] of LISTS) {
     operation<ListPath, 'cda_customerDataId'>(
@@ -42,10 +42,9 @@ export async function customerDataApp(app: FastifyInstance, { db, dataDir, now }
   }
 
   uploadOperation(
-    app,
     uploads.customerData,
     { query: { customerId: ID, customerDetailsId: ID, picName: CATEGORY }, required: ['picName'] },
-    async (query, request, file) => {
+    async (query, request, receive) => {
       const brokerId = requireBroker(request);
       const category = query.picName ?? '';
       if (!isCategory(category)) throw badRequest();
@@ -53,7 +52,7 @@ export async function customerDataApp(app: FastifyInstance, { db, dataDir, now }
         customerId: query.customerId === undefined ? undefined : toId(query.customerId),
         fileId: query.customerDetailsId === undefined ? undefined : toId(query.customerDetailsId),
       });
-      await materials.add(brokerId, storeId, category, await file());
+      await materials.add(brokerId, storeId, category, await receive('material'));
     },
   );
 }

@@ -1,11 +1,22 @@
-// Declares one multipart photo upload of the wire: a POST that needs a session, whose query
-// is checked like an operation's and whose body is one JPEG in the part "file". The handler
-// checks access first and only then reads the file.
+// Declares the multipart photo uploads of the wire: a POST that needs a session, whose query
+// is checked like an operation's and whose body is one JPEG in the part "file" (the back
+// office's logos take PNG too, through `receivePicture`). The handler
+// checks access first and only then receives the file, which goes through the upload gate
+// and is streamed to its file as it arrives, never held whole in memory.
+import { createWriteStream } from 'node:fs';
+import { mkdir, rename } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { Transform, type TransformCallback } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { UPLOAD_PART_NAME, uploads } from '@qorvel/protocol';
+import { requireBroker } from '../http/access';
 import { badRequest, HttpError } from '../http/errors';
-import { isJpeg, MAX_PICTURE_BYTES } from '../services/pictureFiles';
+import {
+  discardPictureFiles, MAX_PICTURE_BYTES, newPicturePath, PICTURE_STARTS, type PictureEnding, type PictureFolder, type ReceivedPicture,
+} from '../services/pictureFiles';
+import type { UploadGate } from '../services/uploadGate';
 import { routeOptions, type QueryOf, type QueryRules } from './operation';
 
 type Upload = (typeof uploads)[keyof typeof uploads];
@@ -14,36 +25,109 @@ type UploadKey<U extends Upload> = U['keys'][number];
 const notJpeg = () => new HttpError(415, 'unsupported_media_type', '只能上传JPEG图片');
 const tooLarge = () => new HttpError(413, 'too_large', '图片不能超过10MB');
 
-/** Lets the module's uploads read multipart bodies; a module calls it once. */
-export const enableUploads = (app: FastifyInstance) =>
-  app.register(fastifyMultipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 0, parts: 1 } });
+/** Receives the request's picture into a new file of the folder; called once access is checked. */
+export type Receive = (folder: PictureFolder) => Promise<ReceivedPicture>;
 
-/** The picture in the part "file" of a multipart body; what it is, the caller checks. */
-export async function readUploadedPicture(request: FastifyRequest, notMultipart: () => Error): Promise<Buffer> {
-  if (!request.isMultipart()) throw notMultipart();
+export type UploadHandler<K extends string> = (query: QueryOf<K>, request: FastifyRequest, receive: Receive) => Promise<void>;
+
+/** The kinds of picture an upload takes, and the refusal of anything else. */
+export interface PictureKinds {
+  endings: readonly PictureEnding[];
+  refuse: () => HttpError;
+}
+
+const PHOTO: PictureKinds = { endings: ['jpg'], refuse: notJpeg };
+
+const LONGEST_START = Math.max(...Object.values(PICTURE_STARTS).map((start) => start.length));
+
+/** Passes the bytes on, refusing them unless they begin as one of the kinds does; counts them. */
+class PictureCheck extends Transform {
+  bytes = 0;
+  private start = Buffer.alloc(0);
+
+  constructor(private readonly kinds: PictureKinds) {
+    super();
+  }
+
+  /** The ending of the kind the bytes begin as, once enough of them have come. */
+  get ending(): PictureEnding | undefined {
+    return this.kinds.endings.find((ending) => this.start.length >= PICTURE_STARTS[ending].length && this.begins(ending));
+  }
+
+  private begins(ending: PictureEnding): boolean {
+    const length = Math.min(PICTURE_STARTS[ending].length, this.start.length);
+    return PICTURE_STARTS[ending].subarray(0, length).equals(this.start.subarray(0, length));
+  }
+
+  override _transform(chunk: Buffer, _encoding: BufferEncoding, done: TransformCallback): void {
+    this.bytes += chunk.length;
+    if (this.start.length < LONGEST_START) {
+      this.start = Buffer.concat([this.start, chunk]).subarray(0, LONGEST_START);
+      if (!this.kinds.endings.some((ending) => this.begins(ending))) return done(this.kinds.refuse());
+    }
+    done(null, chunk);
+  }
+
+  override _flush(done: TransformCallback): void {
+    const ending = this.ending;
+    done(ending && this.bytes > PICTURE_STARTS[ending].length ? null : this.kinds.refuse());
+  }
+}
+
+/**
+ * Streams the request's picture into a new file of the folder. It arrives under a name without
+ * an ending, which no picture address can reach, and gets the ending of its kind once whole.
+ */
+export async function receivePicture(request: FastifyRequest, dataDir: string, folder: PictureFolder, kinds: PictureKinds = PHOTO): Promise<ReceivedPicture> {
+  if (!request.isMultipart()) throw kinds.refuse();
   const part = await request.file();
   if (!part || part.fieldname !== UPLOAD_PART_NAME) throw badRequest('请选择一张图片');
-  // Past the size limit this mostly throws, and the error handler answers 413; but when the
-  // limit falls on the end of a received chunk, the parser only marks the file as cut.
-  const data = await part.toBuffer();
-  if (part.file.truncated) throw tooLarge();
-  return data;
+  const receiving = newPicturePath(folder);
+  await mkdir(dirname(join(dataDir, receiving)), { recursive: true });
+  const check = new PictureCheck(kinds);
+  try {
+    await pipeline(part.file, check, createWriteStream(join(dataDir, receiving), { flags: 'wx' }));
+    // Past the size limit the parser ends the part early and marks it as cut.
+    if (part.file.truncated) throw tooLarge();
+    const path = `${receiving}.${check.ending}`;
+    await rename(join(dataDir, receiving), join(dataDir, path));
+    return { path, bytes: check.bytes };
+  } catch (error) {
+    await discardPictureFiles(dataDir, [receiving]);
+    throw error;
+  }
 }
 
-async function readJpeg(request: FastifyRequest): Promise<Buffer> {
-  const data = await readUploadedPicture(request, notJpeg);
-  if (!isJpeg(data)) throw notJpeg();
-  return data;
-}
+/** Lets the module's routes read multipart bodies of one picture; a module calls it once. */
+export const enableMultipart = (app: FastifyInstance) =>
+  app.register(fastifyMultipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 0, parts: 1 } });
 
-export function uploadOperation<U extends Upload, K extends UploadKey<U> = never>(
-  app: FastifyInstance,
-  upload: U,
-  rules: QueryRules<K>,
-  handler: (query: QueryOf<K>, request: FastifyRequest, file: () => Promise<Buffer>) => Promise<void>,
-): void {
-  app.post(`/${upload.path}`, routeOptions(rules, upload), async (request) => {
-    await handler(request.query as QueryOf<K>, request, () => readJpeg(request));
-    return {};
-  });
+/** Lets the module's routes read multipart bodies (a module calls it once) and answers how to declare its uploads. */
+export async function enableUploads(app: FastifyInstance, gate: UploadGate, dataDir: string) {
+  await enableMultipart(app);
+
+  return function uploadOperation<U extends Upload, K extends UploadKey<U> = never>(upload: U, rules: QueryRules<K>, handler: UploadHandler<K>): void {
+    app.post(`/${upload.path}`, routeOptions(rules, upload), async (request) => {
+      const brokerId = requireBroker(request);
+      const received: string[] = [];
+      let leave: (() => void) | undefined;
+      const receive: Receive = async (folder) => {
+        leave = await gate.enter(brokerId);
+        const picture = await receivePicture(request, dataDir, folder);
+        received.push(picture.path);
+        await gate.checkRoom(brokerId, picture.bytes);
+        return picture;
+      };
+      try {
+        await handler(request.query as QueryOf<K>, request, receive);
+      } catch (error) {
+        // A picture received for a request that then failed is kept nowhere.
+        await discardPictureFiles(dataDir, received);
+        throw error;
+      } finally {
+        leave?.();
+      }
+      return {};
+    });
+  };
 }

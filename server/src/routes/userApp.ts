@@ -13,9 +13,15 @@ export async function userApp(app: FastifyInstance, { sessions, signIn, cookies 
     'userApp/login.action',
     { query: { u_phone: text(32), u_password: text(128) } },
     async (query, request, reply) => {
-      const result = await signIn.signIn(query.u_phone ?? '', query.u_password ?? '');
-      if (result.kind === 'throttled') throw tooManyRequests();
+      const result = await signIn.signIn({ phone: query.u_phone ?? '', password: query.u_password ?? '', client: request.ip });
+      if (result.kind === 'throttled') {
+        reply.header('Retry-After', String(result.waitSeconds));
+        throw tooManyRequests();
+      }
       if (result.kind === 'wrong') return { message: LOGIN_WRONG };
+      // The session the phone presented ends with the new one: whoever else holds it must sign in again.
+      const presented = request.cookies[SESSION_COOKIE];
+      if (presented) await sessions.close(presented);
       setSessionCookie(request, reply, result.token, cookies);
       return { user: toAccountUser(result.account) };
     },

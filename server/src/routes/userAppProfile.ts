@@ -7,16 +7,16 @@ import { PROFILE_FIELDS, toAccountUser } from '../mapping/accounts';
 import { textsOf } from '../mapping/values';
 import { findBrokerAccount } from '../repositories/accounts';
 import { updateProfile, type ProfileChanges } from '../repositories/brokers';
-import { storePicture } from '../services/pictureFiles';
+import { replacePicture } from '../services/pictureFiles';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
 import { EMAIL, ID, orEmpty, shaped, text } from './query';
-import { enableUploads, uploadOperation } from './upload';
+import { enableUploads } from './upload';
 
 const QQ = shaped(12, '^(\\d{5,12})?$', 'QQ号码为5到12位数字');
 
-export async function userAppProfile(app: FastifyInstance, { db, dataDir, now }: RouteDeps): Promise<void> {
-  await enableUploads(app);
+export async function userAppProfile(app: FastifyInstance, { db, dataDir, now, uploadGate }: RouteDeps): Promise<void> {
+  const uploadOperation = await enableUploads(app, uploadGate, dataDir);
 
   operation(app, 'userApp/getUserById.action', { query: { userId: ID } }, async (query, request) => {
     const account = await findBrokerAccount(db, sessionBroker(request, query.userId));
@@ -38,9 +38,10 @@ export async function userAppProfile(app: FastifyInstance, { db, dataDir, now }:
     save(request, query.u_userId, textsOf(PROFILE_FIELDS, query)),
   );
 
-  uploadOperation(app, uploads.head, { query: { userId: ID } }, async (query, request, file) => {
+  uploadOperation(uploads.head, { query: { userId: ID } }, async (query, request, receive) => {
     const brokerId = sessionBroker(request, query.userId);
-    const path = await storePicture(db, dataDir, 'avatar', { brokerId, category: '头像' }, await file(), now());
-    await updateProfile(db, brokerId, { head_pic: path });
+    await replacePicture(db, dataDir, { brokerId, category: '头像' }, await receive('avatar'), now(), (trx, path) =>
+      updateProfile(trx, brokerId, { head_pic: path }),
+    );
   });
 }

@@ -4,21 +4,22 @@ import { CODE_NOT_SENT, PHONE_REGISTERED } from '@qorvel/protocol';
 import { badRequest } from '../http/errors';
 import { createRegistrationService, PHONE_SHAPE } from '../services/registration';
 import type { RouteDeps } from './deps';
-import { EMAIL, shaped, text, type TextSchema } from './query';
+import { EMAIL, shaped, text } from './query';
 import { operation } from './operation';
 
 const PHONE = shaped(11, PHONE_SHAPE.source, '手机号码格式错误');
-const PASSWORD: TextSchema = { type: 'string', maxLength: 64, pattern: '^[\\s\\S]{6,}$', refusal: { required: '密码至少6位', pattern: '密码至少6位' } };
+/** As the sign-in screen's hint says: 6 to 16 characters. */
+const PASSWORD = shaped(16, '^[\\s\\S]{6,16}$', '密码为6到16位');
 
-export async function userAppRegistration(app: FastifyInstance, { db, sms, now }: RouteDeps): Promise<void> {
-  const registration = createRegistrationService(db, sms, now);
+export async function userAppRegistration(app: FastifyInstance, { db, sms, limits, now }: RouteDeps): Promise<void> {
+  const registration = createRegistrationService(db, sms, limits, now);
 
   operation(app, 'userApp/isPhone.action', { query: { phone: text(32) }, required: ['phone'] }, async (query) => ({
     message: (await registration.isRegistered(query.phone ?? '')) ? PHONE_REGISTERED : 0,
   }));
 
-  operation(app, 'userApp/getMessage.action', { query: { phone: text(32) }, required: ['phone'] }, async (query) => ({
-    message: (await registration.issueCode(query.phone ?? '')) ?? CODE_NOT_SENT,
+  operation(app, 'userApp/getMessage.action', { query: { phone: text(32) }, required: ['phone'] }, async (query, request) => ({
+    message: (await registration.issueCode(query.phone ?? '', request.ip)) ?? CODE_NOT_SENT,
   }));
 
   operation(

@@ -13,7 +13,7 @@ import {
 import { findInstitution, insertInstitution, listInstitutions, updateInstitution } from '../repositories/institutions';
 import { findProduct, insertProduct, listProductsOfInstitution, updateProduct } from '../repositories/products';
 import { changesBetween, recordChange, type OperatorActor } from './audit';
-import { pictureEnding, writePicture } from './pictureFiles';
+import { discardPictureFiles, isPicturePath, writePicture, type ReceivedPicture } from './pictureFiles';
 import type { Clock } from './sessions';
 
 export interface InstitutionEntries {
@@ -79,18 +79,26 @@ export function createCatalogueEditing(db: Db, dataDir: string, now: Clock) {
       });
     },
 
-    /** Gives the institution a new logo, a JPEG or PNG picture. */
-    async setLogo(operator: OperatorActor, id: number, picture: Buffer): Promise<Organization> {
-      const ending = pictureEnding(picture);
-      if (!ending) throw notPicture();
+    /**
+     * Gives the institution a new logo, a JPEG or PNG picture received once the institution is
+     * known; the logo it replaces is removed, and a logo not taken is kept nowhere.
+     */
+    async setLogo(operator: OperatorActor, id: number, receive: () => Promise<ReceivedPicture>): Promise<Organization> {
       await institution(db, id);
-      const path = await writePicture(dataDir, 'logo', picture, ending);
-      return changing(async (trx, at) => {
-        const before = await institution(trx, id);
-        await updateInstitution(trx, id, { name: before.name, rebate: before.rebate, logo: path });
-        await recordChange(trx, operator, at, { action: 'logoUploaded', subject: 'institution', subjectId: id, changes: { or_pic: [before.logo, path] } });
-        return toOrganization({ ...before, logo: path });
-      });
+      const { path } = await receive();
+      try {
+        const { changed, replaced } = await changing(async (trx, at) => {
+          const before = await institution(trx, id);
+          await updateInstitution(trx, id, { name: before.name, rebate: before.rebate, logo: path });
+          await recordChange(trx, operator, at, { action: 'logoUploaded', subject: 'institution', subjectId: id, changes: { or_pic: [before.logo, path] } });
+          return { changed: toOrganization({ ...before, logo: path }), replaced: before.logo };
+        });
+        await discardPictureFiles(dataDir, isPicturePath(replaced) ? [replaced] : []);
+        return changed;
+      } catch (error) {
+        await discardPictureFiles(dataDir, [path]);
+        throw error;
+      }
     },
 
     async products(institutionId: number | undefined): Promise<Product[]> {

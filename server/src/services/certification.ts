@@ -6,8 +6,10 @@ import { owned } from '../http/access';
 import { notFound } from '../http/errors';
 import { type CertificationChanges, findBrokerAccount, findCertification, updateCertification } from '../repositories/accounts';
 import { updateProfile } from '../repositories/brokers';
+import { replacePicture, type ReceivedPicture } from './pictureFiles';
+import type { Clock } from './sessions';
 
-export function createCertificationService(db: Db) {
+export function createCertificationService(db: Db, dataDir: string, now: Clock) {
   return {
     /** The broker's certification with the broker it belongs to. */
     async find(brokerId: number, id: number) {
@@ -25,8 +27,10 @@ export function createCertificationService(db: Db) {
       });
     },
 
-    async attachWorkCertificate(certification: Row<'certification'>, path: string): Promise<void> {
-      await updateCertification(db, certification.id, { work_certificate_pic: path });
+    /** The photo of the badge or card, in place of the one before. */
+    async attachWorkCertificate(certification: Row<'certification'>, picture: ReceivedPicture): Promise<void> {
+      const owner = { brokerId: certification.broker_id, category: '工作证明' };
+      await replacePicture(db, dataDir, owner, picture, now(), (trx, path) => updateCertification(trx, certification.id, { work_certificate_pic: path }));
     },
   };
 }

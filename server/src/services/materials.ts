@@ -8,7 +8,7 @@ import { findPictureStore, listStorePictures } from '../repositories/pictures';
 import { findFileByStore } from '../repositories/customerFiles';
 import { brokerActor, recordChange } from './audit';
 import { ownFile } from './customerFiles';
-import { storePicture } from './pictureFiles';
+import { recordPicture, type ReceivedPicture } from './pictureFiles';
 import type { Clock } from './sessions';
 
 /** The record whose store an upload goes to: exactly one of the two. */
@@ -17,7 +17,7 @@ export interface MaterialTarget {
   fileId?: number;
 }
 
-export function createMaterialService(db: Db, dataDir: string, now: Clock) {
+export function createMaterialService(db: Db, now: Clock) {
   return {
     async pictures(brokerId: number, storeId: number, category: MaterialCategory): Promise<string[]> {
       owned(await findPictureStore(db, storeId), brokerId);
@@ -31,12 +31,12 @@ export function createMaterialService(db: Db, dataDir: string, now: Clock) {
       throw badRequest();
     },
 
-    async add(brokerId: number, storeId: number, category: MaterialCategory, jpeg: Buffer): Promise<void> {
+    async add(brokerId: number, storeId: number, category: MaterialCategory, picture: ReceivedPicture): Promise<void> {
       const at = now();
-      const path = await storePicture(db, dataDir, 'material', { brokerId, storeId, category }, jpeg, at);
+      await recordPicture(db, { brokerId, storeId, category }, picture, at);
       const file = await findFileByStore(db, storeId);
       await recordChange(db, brokerActor(brokerId), at.toISOString(), {
-        action: 'materialAdded', subject: 'picture_store', subjectId: storeId, fileId: file?.id, changes: { picture: [null, `${category}: ${path}`] },
+        action: 'materialAdded', subject: 'picture_store', subjectId: storeId, fileId: file?.id, changes: { picture: [null, `${category}: ${picture.path}`] },
       });
     },
   };

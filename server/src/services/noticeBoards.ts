@@ -2,7 +2,7 @@
 // a broker's own notices are listed in every state. Reads by other brokers are counted.
 import { NOTICE_STATUS } from '@qorvel/protocol';
 import type { Db, NewRow, Row } from '../db/schema';
-import { forbidden, notFound } from '../http/errors';
+import { notFound } from '../http/errors';
 import type { NoticeRepository, NoticeTable } from '../repositories/notices';
 import type { Clock } from './sessions';
 
@@ -30,9 +30,9 @@ export function createNoticeBoard<T extends NoticeTable, R>(
     /** One notice, counting the read unless its own broker reads it. */
     async read(brokerId: number, id: number): Promise<R> {
       const row = await notices.find(db, id);
-      if (!row) throw notFound();
+      // Another broker's notice that is not published is as unknown as one that does not exist.
+      if (!row || (row.broker_id !== brokerId && row.status !== PUBLISHED)) throw notFound();
       if (row.broker_id === brokerId) return toRecord(row);
-      if (row.status !== PUBLISHED) throw forbidden();
       await notices.countRead(db, id);
       return toRecord({ ...row, read_count: row.read_count + 1 });
     },

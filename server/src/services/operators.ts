@@ -36,13 +36,13 @@ export async function addOperator(db: Db, operator: NewOperator, at: Date): Prom
   });
 }
 
-export type OperatorSignIn = { kind: 'signedIn'; operator: Operator; token: string } | { kind: 'wrong' } | { kind: 'throttled' };
+export type OperatorSignIn = { kind: 'signedIn'; operator: Operator; token: string } | { kind: 'wrong' } | { kind: 'throttled'; waitSeconds: number };
 
 export function createOperatorService(db: Db, sessions: SessionService, checkPassword: CheckPassword) {
   return {
     // Operators' sign-in names are kept apart from brokers', whose numbers they may share.
-    async signIn(phone: string, password: string): Promise<OperatorSignIn> {
-      const checked = await checkPassword(`operator:${phone}`, password, () => findOperatorByPhone(db, phone));
+    async signIn(phone: string, password: string, client: string): Promise<OperatorSignIn> {
+      const checked = await checkPassword({ name: `operator:${phone}`, password, client }, () => findOperatorByPhone(db, phone));
       if (checked.kind !== 'right') return checked;
       return { kind: 'signedIn', operator: toOperator(checked.account), token: await sessions.open(checked.account.id) };
     },

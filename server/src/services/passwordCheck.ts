@@ -1,38 +1,39 @@
-// A password check with a brake on guessing: after too many wrong passwords for one sign-in
-// name, further tries are refused for a while without being checked. Brokers and operators
+// A password check behind the brake on guessing: a check that the brake holds back is
+// answered with the time to wait, and its password is not looked at. Brokers and operators
 // sign in through it, each with names of their own.
 import type { Db } from '../db/schema';
-import { clearFailedLogins, countFailedLogins, recordFailedLogin } from '../repositories/loginAttempts';
 import { hashPassword, newToken, verifyPassword } from '../security/secrets';
 import type { Clock } from './sessions';
+import { createSignInBrake, type BrakeLimits } from './signInBrake';
 
-const MAX_FAILURES = 5;
-const FAILURE_WINDOW_MS = 15 * 60 * 1000;
+export type PasswordCheck<A> = { kind: 'right'; account: A } | { kind: 'wrong' } | { kind: 'throttled'; waitSeconds: number };
 
-export type PasswordCheck<A> = { kind: 'right'; account: A } | { kind: 'wrong' } | { kind: 'throttled' };
+export interface PasswordTry {
+  /** The sign-in name the brake counts: "number:<phone>" for a broker, "operator:<phone>" for an operator. */
+  name: string;
+  password: string;
+  /** The address the try came from. */
+  client: string;
+}
 
 export type CheckPassword = <A extends { password_hash: string }>(
-  name: string,
-  password: string,
+  attempt: PasswordTry,
   find: () => Promise<A | undefined>,
 ) => Promise<PasswordCheck<A>>;
 
-export function createPasswordCheck(db: Db, now: Clock): CheckPassword {
+export function createPasswordCheck(db: Db, limits: BrakeLimits, now: Clock): CheckPassword {
+  const brake = createSignInBrake(db, limits, now);
   // Unknown names are checked against this hash, so they take as long as known ones.
   let standIn: Promise<string> | undefined;
   const standInHash = () => (standIn ??= hashPassword(newToken()));
 
-  return async (name, password, find) => {
-    const at = now();
-    const since = new Date(at.getTime() - FAILURE_WINDOW_MS).toISOString();
-    if ((await countFailedLogins(db, name, since)) >= MAX_FAILURES) return { kind: 'throttled' };
+  return async ({ name, password, client }, find) => {
+    const admission = await brake.admit(name, client);
+    if (!admission.allowed) return { kind: 'throttled', waitSeconds: admission.waitSeconds };
     const account = await find();
     const matches = await verifyPassword(password, account?.password_hash ?? (await standInHash()));
-    if (!account || !matches) {
-      await recordFailedLogin(db, name, at.toISOString());
-      return { kind: 'wrong' };
-    }
-    await clearFailedLogins(db, name);
+    if (!account || !matches) return { kind: 'wrong' };
+    await admission.passed();
     return { kind: 'right', account };
   };
 }

@@ -1,10 +1,12 @@
 // Picture files under the data folder. Uploaded photos: JPEG only (institutions' logos may
-// be PNG too), recognised by their first bytes, stored under a name the server makes, so
-// that nothing a client sends becomes part of a file path.
+// be PNG too), recognised by their first bytes, stored under a name the server makes, so that nothing a client sends becomes part
+// of a file path. A broker has one avatar and one work certificate: a new one removes the
+// one it replaces, row and file.
 import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from '../db/schema';
+import { deleteOtherPictures } from '../repositories/pictures';
 import { insertRow } from '../repositories/rows';
 
 // Picture paths as records hold them ("pictures/logo/3.png"), relative to the data folder.
@@ -23,20 +25,29 @@ export const isPublicPicture = (path: string): boolean => PUBLIC_FOLDERS.some((f
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
-const startsWith = (data: Buffer, start: readonly number[]) => data.length > start.length && start.every((byte, at) => data[at] === byte);
-const JPEG_START = [0xff, 0xd8, 0xff];
-const PNG_START = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-export const isJpeg = (data: Buffer): boolean => startsWith(data, JPEG_START);
+/** How the pictures' files begin, by the ending their files get. */
+export const PICTURE_STARTS = {
+  jpg: Buffer.from([0xff, 0xd8, 0xff]),
+  png: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+} as const;
+export type PictureEnding = keyof typeof PICTURE_STARTS;
 
-/** The file ending of a JPEG or PNG picture, by its first bytes; undefined for anything else. */
-export const pictureEnding = (data: Buffer): 'jpg' | 'png' | undefined => (isJpeg(data) ? 'jpg' : startsWith(data, PNG_START) ? 'png' : undefined);
+/** A new picture path in the folder, made by the server; without the ending when none is given. */
+export const newPicturePath = (folder: PictureFolder, ending?: PictureEnding): string =>
+  `pictures/${folder}/${randomBytes(16).toString('hex')}${ending ? `.${ending}` : ''}`;
 
-/** Writes a picture under a name the server makes; answers its picture path. */
-export async function writePicture(dataDir: string, folder: PictureFolder, data: Buffer, ending: 'jpg' | 'png'): Promise<string> {
-  const path = `pictures/${folder}/${randomBytes(16).toString('hex')}.${ending}`;
+/** Writes a picture (a drawn one) under a name the server makes; answers its picture path. */
+export async function writePicture(dataDir: string, folder: PictureFolder, data: Buffer, ending: PictureEnding): Promise<string> {
+  const path = newPicturePath(folder, ending);
   await mkdir(join(dataDir, 'pictures', folder), { recursive: true });
   await writeFile(join(dataDir, path), data, { flag: 'wx' });
   return path;
+}
+
+/** An uploaded picture, written to its file. */
+export interface ReceivedPicture {
+  path: string;
+  bytes: number;
 }
 
 export interface PictureOwner {
@@ -46,18 +57,35 @@ export interface PictureOwner {
   category: string;
 }
 
-/** Writes the picture, records whose it is, and answers its picture path. */
-export async function storePicture(
+export const discardPictureFiles = async (dataDir: string, paths: readonly string[]): Promise<void> => {
+  await Promise.all(paths.map((path) => rm(join(dataDir, path), { force: true })));
+};
+
+/** Records whose the received picture is. */
+export async function recordPicture(db: Db, owner: PictureOwner, picture: ReceivedPicture, at: Date): Promise<void> {
+  await insertRow(db, 'picture', {
+    store_id: owner.storeId ?? null, category: owner.category, path: picture.path, broker_id: owner.brokerId,
+    created_at: at.toISOString(), bytes: picture.bytes,
+  });
+}
+
+/**
+ * Records the received picture as the broker's one picture of its category; `attach` puts it
+ * on the record that shows it. The attaching update holds that record until the end, so of two
+ * replacements at once the later one also removes the earlier.
+ */
+export async function replacePicture(
   db: Db,
   dataDir: string,
-  folder: PictureFolder,
-  owner: PictureOwner,
-  jpeg: Buffer,
+  owner: Omit<PictureOwner, 'storeId'>,
+  picture: ReceivedPicture,
   at: Date,
-): Promise<string> {
-  const path = await writePicture(dataDir, folder, jpeg, 'jpg');
-  await insertRow(db, 'picture', {
-    store_id: owner.storeId ?? null, category: owner.category, path, broker_id: owner.brokerId, created_at: at.toISOString(),
+  attach: (trx: Db, path: string) => Promise<void>,
+): Promise<void> {
+  const replaced = await db.transaction().execute(async (trx) => {
+    await recordPicture(trx, owner, picture, at);
+    await attach(trx, picture.path);
+    return deleteOtherPictures(trx, owner.brokerId, owner.category, picture.path);
   });
-  return path;
+  await discardPictureFiles(dataDir, replaced);
 }

@@ -1,14 +1,19 @@
 // Registration with a text-message code: a number may register once a code was issued
-// for it within the code's validity; at most one code per number per minute.
+// for it within the code's validity; at most one code per number per minute, and per hour
+// no more than the settings allow to one client address and to the whole service.
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/schema';
 import { entered } from '../mapping/values';
 import { insertAccount } from '../repositories/accounts';
 import { findBrokerByPhone, invitationCodeTaken } from '../repositories/brokers';
 import { codeIssuedAfter, deleteSmsCodes, insertSmsCode } from '../repositories/smsCodes';
+import { badRequest } from '../http/errors';
+import { weakPasswordReason } from '../security/passwordRules';
 import { hashPassword, tokenDigest } from '../security/secrets';
+import type { Limits } from '../settings';
 import type { Clock } from './sessions';
 import type { SmsGateway } from './sms';
+import { createUsageLimits } from './usageLimits';
 
 const CODE_VALID_MS = 5 * 60 * 1000;
 const CODE_INTERVAL_MS = 60 * 1000;
@@ -28,7 +33,15 @@ export type RegistrationResult = 'registered' | 'taken' | 'noCode';
 
 const before = (at: Date, ms: number) => new Date(at.getTime() - ms).toISOString();
 
-export function createRegistrationService(db: Db, sms: SmsGateway, now: Clock) {
+type TextLimits = Pick<Limits, 'smsPerClientPerHour' | 'smsPerHour'>;
+
+export function createRegistrationService(db: Db, sms: SmsGateway, limits: TextLimits, now: Clock) {
+  const usage = createUsageLimits(db, now);
+  const textsAllowed = (client: string) =>
+    usage.take([
+      { subject: `sms:client:${client}`, perHour: limits.smsPerClientPerHour },
+      { subject: 'sms', perHour: limits.smsPerHour },
+    ]);
   const isRegistered = async (phone: string) => (await findBrokerByPhone(db, phone)) !== undefined;
 
   async function freshInvitationCode(): Promise<string> {
@@ -41,11 +54,12 @@ export function createRegistrationService(db: Db, sms: SmsGateway, now: Clock) {
   return {
     isRegistered,
 
-    /** Sends a new six-digit code and answers it; undefined when none could be sent. */
-    async issueCode(phone: string): Promise<number | undefined> {
+    /** Sends a new six-digit code, asked for from the client address, and answers it; undefined when none could be sent. */
+    async issueCode(phone: string, client: string): Promise<number | undefined> {
       if (!PHONE_SHAPE.test(phone) || (await isRegistered(phone))) return undefined;
       const at = now();
       if (await codeIssuedAfter(db, phone, before(at, CODE_INTERVAL_MS))) return undefined;
+      if (!(await textsAllowed(client))) return undefined;
       // Six digits without a leading zero, so the code reads the same as a number.
       const code = randomInt(100_000, 1_000_000);
       if (!(await sms.send(phone, `您的Qorvel注册验证码是${code}，5分钟内有效。`))) return undefined;
@@ -54,6 +68,8 @@ export function createRegistrationService(db: Db, sms: SmsGateway, now: Clock) {
     },
 
     async register(input: Registration): Promise<RegistrationResult> {
+      const weakness = weakPasswordReason(input.password);
+      if (weakness) throw badRequest(weakness);
       const at = now();
       if (await isRegistered(input.phone)) return 'taken';
       if (!(await codeIssuedAfter(db, input.phone, before(at, CODE_VALID_MS)))) return 'noCode';

@@ -5,16 +5,26 @@ import { findBrokerByPhone } from '../repositories/brokers';
 import type { CheckPassword } from './passwordCheck';
 import type { SessionService } from './sessions';
 
-export type SignInResult = { kind: 'signedIn'; account: BrokerAccount; token: string } | { kind: 'wrong' } | { kind: 'throttled' };
+export type SignInResult =
+  | { kind: 'signedIn'; account: BrokerAccount; token: string }
+  | { kind: 'wrong' }
+  | { kind: 'throttled'; waitSeconds: number };
+
+export interface SignInAttempt {
+  phone: string;
+  password: string;
+  /** The address the try came from. */
+  client: string;
+}
 
 export interface SignInService {
-  signIn(phone: string, password: string): Promise<SignInResult>;
+  signIn(attempt: SignInAttempt): Promise<SignInResult>;
 }
 
 export function createSignInService(db: Db, sessions: SessionService, checkPassword: CheckPassword): SignInService {
   return {
-    async signIn(phone, password) {
-      const checked = await checkPassword(phone, password, () => findBrokerByPhone(db, phone));
+    async signIn({ phone, password, client }) {
+      const checked = await checkPassword({ name: `number:${phone}`, password, client }, () => findBrokerByPhone(db, phone));
       if (checked.kind !== 'right') return checked;
       const account = await findBrokerAccount(db, checked.account.id);
       if (!account) return { kind: 'wrong' };

@@ -23,7 +23,7 @@ describe('pictures', () => {
 
   it.each([
     ['nobody', undefined, 401],
-    ['another broker', 'teammate', 403],
+    ['another broker', 'teammate', 404],
     ['its broker', 'demo', 200],
   ])('shows a private picture to %s with %i', async (_who, whose, status) => {
     const cookie = whose === 'demo' ? demo : whose === 'teammate' ? teammate : undefined;

@@ -16,7 +16,7 @@ describe('refusals of form values', () => {
 
   // Each form field that a broker can get wrong, with what the broker is told to change.
   it.each<[string, string, Record<string, string>, string]>([
-    ['a short password', 'userApp/insert', { ...REGISTRATION, u_password: '12345' }, '密码至少6位'],
+    ['a short password', 'userApp/insert', { ...REGISTRATION, u_password: '12345' }, '密码为6到16位'],
     ['a mobile number of ten digits', 'userApp/insert', { ...REGISTRATION, u_phone: '1370000111' }, '手机号码格式错误'],
     ['an e-mail address with a hyphen', 'userApp/insert', { ...REGISTRATION, u_email: 'a-b@qorvel.example' }, '邮箱格式错误'],
     ['no e-mail address', 'userApp/insert', { u_phone: '13700001111', u_password: 'secret1' }, '邮箱格式错误'],

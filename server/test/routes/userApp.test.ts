@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { LOGIN_WRONG } from '@qorvel/protocol';
-import { DEMO } from '@qorvel/testing/fixtures';
+import { DEMO, TEAMMATE } from '@qorvel/testing/fixtures';
 import { loginPath, startServer, type TestServer } from '@qorvel/testing/server';
 
 describe('userApp/login', () => {
@@ -38,13 +38,14 @@ describe('userApp/login', () => {
     expect(reply.cookies).toEqual([]);
   });
 
-  it('stops checking a number after five wrong passwords, for fifteen minutes', async () => {
+  it('checks no password of a number for half a minute after five wrong ones', async () => {
     for (let i = 0; i < 5; i++) expect((await login(DEMO.phone, `wrong-${i}`)).json()).toEqual({ message: LOGIN_WRONG });
     const refused = await login(DEMO.phone, DEMO.password);
     expect(refused.statusCode).toBe(429);
     expect(refused.json().error.code).toBe('too_many_requests');
+    expect(refused.headers['retry-after']).toBe('30');
 
-    server.clock.advance(15 * 60 * 1000 + 1);
+    server.clock.advance(30 * 1000);
     expect((await login(DEMO.phone, DEMO.password)).json()).toHaveProperty('user');
   });
 
@@ -53,6 +54,25 @@ describe('userApp/login', () => {
     await login(DEMO.phone, DEMO.password);
     for (let i = 0; i < 4; i++) await login(DEMO.phone, `wrong-${i}`);
     expect((await login(DEMO.phone, DEMO.password)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['the same broker', DEMO],
+    ['another broker', TEAMMATE],
+  ])('ends the session the phone presented when %s signs in', async (_case, account) => {
+    const presented = await server.signIn();
+    const signedIn = await server.get(loginPath(account), presented);
+    expect(signedIn.json()).toHaveProperty('user');
+    const fresh = signedIn.cookies.find((cookie) => cookie.name === 'qsid')?.value;
+    expect(`qsid=${fresh}`).not.toBe(presented);
+    expect((await server.get('cityApp/selectAll.action', presented)).statusCode).toBe(401);
+    expect((await server.get('cityApp/selectAll.action', `qsid=${fresh}`)).statusCode).toBe(200);
+  });
+
+  it('keeps the session the phone presented when the password is wrong', async () => {
+    const presented = await server.signIn();
+    expect((await server.get(loginPath({ phone: DEMO.phone, password: 'wrong-password' }), presented)).json()).toEqual({ message: LOGIN_WRONG });
+    expect((await server.get('cityApp/selectAll.action', presented)).statusCode).toBe(200);
   });
 
   it('uses the demo password from the settings', async () => {

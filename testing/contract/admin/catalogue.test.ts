@@ -55,15 +55,18 @@ describe.each(DATABASES)('keeping the catalogue on $name', (database) => {
     expect((await system.app.inject({ url: `/api/${added.or_pic}` })).statusCode).toBe(200);
   });
 
-  it('edits the institution and takes a PNG or JPEG logo, served to everyone', async () => {
+  it('edits the institution and takes a PNG or JPEG logo, served to everyone; the logo it replaces is removed', async () => {
     const edited = await call<{ organization: Organization }>('editInstitution', { path: { id: String(added.or_organizationId) }, body: { or_name: '新华信贷(广州)', or_rebate: 3 } });
     expect(edited.reply.organization).toMatchObject({ or_name: '新华信贷(广州)', or_rebate: 3 });
+    let replaced = added.or_pic;
     for (const [picture, ending] of [[PNG, 'png'], [JPEG, 'jpg']] as const) {
       const response = await upload(added.or_organizationId, picture);
       expect(response.statusCode).toBe(200);
       const { organization } = response.json<{ organization: Organization }>();
       expect(organization.or_pic).toMatch(new RegExp(`^pictures/logo/\\w+\\.${ending}$`));
       expect((await system.app.inject({ url: `/api/${organization.or_pic}` })).rawPayload).toEqual(picture);
+      expect((await system.app.inject({ url: `/api/${replaced}` })).statusCode).toBe(404);
+      replaced = organization.or_pic;
     }
   });
 

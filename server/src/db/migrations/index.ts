@@ -8,6 +8,7 @@ import { earnings } from './m005_earnings';
 import { boards } from './m006_boards';
 import { orderFiles } from './m100_orders';
 import { moneyInFen } from './m101_fen';
+import { limits } from './m102_limits';
 import { backOffice } from './m200_backOffice';
 import type { DialectKind } from './columns';
 
@@ -24,6 +25,7 @@ function provider(kind: DialectKind): MigrationProvider {
     '006_boards': boards(kind),
     '100_orders': orderFiles(),
     '101_money_in_fen': moneyInFen(),
+    '102_limits': limits(kind),
     '200_back_office': backOffice(kind),
   };
   return { getMigrations: async () => migrations };

@@ -1,7 +1,16 @@
 import type { Migration } from 'kysely';
-import { dropTables, ownedBy, required, tableWithId, type DialectKind } from './columns';
+import { dropTables, ownedBy, required, tableWithId, type DialectKind, type SchemaDb } from './columns';
 
 const TABLES = ['login_attempt', 'sms_code', 'session', 'bank_card', 'certification', 'broker'] as const;
+
+/** Failed sign-ins, one row each; replaced by the sign-in brake of migration 102. */
+export async function createLoginAttempts(db: SchemaDb, kind: DialectKind): Promise<void> {
+  await tableWithId(db, kind, 'login_attempt')
+    .addColumn('phone', 'text', required)
+    .addColumn('attempted_at', 'text', required)
+    .execute();
+  await db.schema.createIndex('login_attempt_phone').on('login_attempt').columns(['phone', 'attempted_at']).execute();
+}
 
 export const accounts = (kind: DialectKind): Migration => ({
   async up(db) {
@@ -52,11 +61,7 @@ export const accounts = (kind: DialectKind): Migration => ({
       .execute();
     await db.schema.createIndex('sms_code_phone').on('sms_code').columns(['phone', 'issued_at']).execute();
 
-    await tableWithId(db, kind, 'login_attempt')
-      .addColumn('phone', 'text', required)
-      .addColumn('attempted_at', 'text', required)
-      .execute();
-    await db.schema.createIndex('login_attempt_phone').on('login_attempt').columns(['phone', 'attempted_at']).execute();
+    await createLoginAttempts(db, kind);
   },
   down: (db) => dropTables(db, TABLES),
 });

@@ -51,9 +51,3 @@ export interface SmsCodeTable {
   code_hash: string;
   issued_at: string;
 }
-
-export interface LoginAttemptTable {
-  id: Generated<number>;
-  phone: string;
-  attempted_at: string;
-}

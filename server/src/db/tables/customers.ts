@@ -15,6 +15,8 @@ export interface PictureTable {
   path: string;
   broker_id: number;
   created_at: string;
+  /** Size of the file; 0 for the sample pictures, which count towards no quota. */
+  bytes: Generated<number>;
 }
 
 export interface CustomerTable {

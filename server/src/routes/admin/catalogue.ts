@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireOperator } from '../../http/access';
 import { createCatalogueEditing, notPicture } from '../../services/catalogueEditing';
 import { entered, ID, labelled, toId } from '../query';
-import { enableUploads, readUploadedPicture } from '../upload';
+import { enableMultipart, receivePicture, type PictureKinds } from '../upload';
 import type { AdminDeps } from './deps';
 import { adminOperation } from './operation';
 import { BODY_ID, figure } from './values';
@@ -31,10 +31,12 @@ const PRODUCT = {
   conditionValueIds: { type: 'array', maxItems: 100, items: BODY_ID },
 };
 
+const LOGO: PictureKinds = { endings: ['jpg', 'png'], refuse: notPicture };
+
 const CITY = { ct_name: entered('城市名称', 20) };
 
 export async function catalogue(app: FastifyInstance, { db, now, dataDir }: AdminDeps): Promise<void> {
-  await enableUploads(app);
+  await enableMultipart(app);
   const editing = createCatalogueEditing(db, dataDir, now);
 
   adminOperation(app, 'institutions', {}, async () => ({ organizations: await editing.institutions() }));
@@ -49,7 +51,7 @@ export async function catalogue(app: FastifyInstance, { db, now, dataDir }: Admi
 
   adminOperation(app, 'uploadLogo', {}, async ({ path }, request) => {
     const operator = requireOperator(request);
-    return { organization: await editing.setLogo(operator, toId(path.id), await readUploadedPicture(request, notPicture)) };
+    return { organization: await editing.setLogo(operator, toId(path.id), () => receivePicture(request, dataDir, 'logo', LOGO)) };
   });
 
   adminOperation(app, 'products', { query: { or_organizationId: ID } }, async ({ query }) => ({

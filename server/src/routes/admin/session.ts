@@ -12,9 +12,15 @@ export async function session(app: FastifyInstance, { operators, sessions, cooki
     'signIn',
     { body: { phone: text(32), password: text(128) }, required: ['phone', 'password'] },
     async ({ body }, request, reply) => {
-      const result = await operators.signIn(body.phone, body.password);
-      if (result.kind === 'throttled') throw tooManyRequests();
+      const result = await operators.signIn(body.phone, body.password, request.ip);
+      if (result.kind === 'throttled') {
+        reply.header('Retry-After', String(result.waitSeconds));
+        throw tooManyRequests();
+      }
       if (result.kind === 'wrong') throw badRequest('手机号或密码错误');
+      // The session the browser presented ends with the new one: whoever else holds it must sign in again.
+      const presented = request.cookies[OPERATOR_COOKIE.name];
+      if (presented) await sessions.close(presented);
       setSessionCookie(request, reply, result.token, cookies, OPERATOR_COOKIE);
       return { operator: result.operator };
     },

@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { CODE_NOT_SENT } from '@qorvel/protocol';
+import { DATABASES, type DatabaseUnderTest } from '@qorvel/testing/databases';
+import { startServer, type TestServer } from '@qorvel/testing/server';
+
+const CLIENT = '203.0.113.5';
+const number = (at: number) => `1370001${String(at).padStart(4, '0')}`;
+
+describe.each(DATABASES)('limits of verification texts on $name', (database: DatabaseUnderTest) => {
+  let server: TestServer;
+  afterEach(() => server.close());
+
+  const start = async (env: Record<string, string>) => {
+    server = await startServer({ database, env });
+  };
+  const askCode = async (phone: string, client = CLIENT) => {
+    const reply = await server.app.inject({ url: `${server.settings.apiBase}userApp/getMessage.action?phone=${phone}`, remoteAddress: client });
+    return reply.json<{ message: number }>().message;
+  };
+  const sentTo = () => server.messages.map((message) => message.phone);
+
+  it('sends one client address no more texts an hour than its limit, across numbers, and answers 1 beyond it', async () => {
+    await start({ SMS_PER_CLIENT_PER_HOUR: '3' });
+    for (let at = 0; at < 3; at++) expect(await askCode(number(at))).not.toBe(CODE_NOT_SENT);
+    expect(await askCode(number(3))).toBe(CODE_NOT_SENT);
+    expect(sentTo()).toEqual([number(0), number(1), number(2)]);
+
+    expect(await askCode(number(4), '198.51.100.9')).not.toBe(CODE_NOT_SENT);
+    server.clock.advance(60 * 60_000);
+    expect(await askCode(number(3))).not.toBe(CODE_NOT_SENT);
+    expect(sentTo()).toHaveLength(5);
+  });
+
+  it('sends no more texts an hour than the service\'s limit, whoever asks', async () => {
+    await start({ SMS_PER_HOUR: '4' });
+    const answers = [];
+    for (let at = 0; at < 6; at++) answers.push(await askCode(number(at), `192.0.2.${at}`));
+    expect(answers.map((answer) => answer === CODE_NOT_SENT)).toEqual([false, false, false, false, true, true]);
+    expect(sentTo()).toHaveLength(4);
+  });
+
+  it('keeps the limit against 30 parallel requests for 30 numbers', async () => {
+    await start({ SMS_PER_CLIENT_PER_HOUR: '5' });
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, at) => askCode(number(at))));
+    expect(answers.filter((answer) => answer !== CODE_NOT_SENT)).toHaveLength(5);
+    expect(sentTo()).toHaveLength(5);
+  });
+});
