@@ -1,4 +1,5 @@
-import 'vant/lib/index.css';
+// Vant's own base first; each component brings its styles where it is imported.
+import 'vant/es/style/base.css';
 import './app/frame/app.css';
 import { createApp } from 'vue';
 import { createWebHistory } from 'vue-router';

@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -53,6 +54,9 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
 
   installErrorHandler(app);
   installHeaders(app, settings.apiBase, pictureBase);
+  // Replies of a kilobyte and more go out compressed where the browser accepts it; the
+  // client build's files come compressed already.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   await app.register(fastifyCookie);
   // Decorates `reply.sendFile`; the client build is registered without serving twice.
   await app.register(fastifyStatic, { root: settings.dataDir, serve: false });

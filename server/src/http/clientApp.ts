@@ -1,19 +1,54 @@
 // The client build at "/", when it has been built. Addresses that name no file get the
 // app's page, so that the client's own router can open the screen they name.
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { negotiate } from '@fastify/accept-negotiator';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-export type PageFallback = (request: FastifyRequest, reply: FastifyReply) => FastifyReply | undefined;
+export type PageFallback = (request: FastifyRequest, reply: FastifyReply) => FastifyReply | Promise<FastifyReply> | undefined;
+
+/** Files whose name carries a hash of their content never change under that name. */
+export const HASHED_ASSET_CACHE = 'public, max-age=31536000, immutable';
+/** The rest (manifest, icons, the service worker) is asked again every time: the server says whether it changed. */
+export const FILE_CACHE = 'no-cache';
+/** The page names the current build's files, so it is never kept. */
+export const PAGE_CACHE = 'no-store';
+
+const PRECOMPRESSED = { br: '.br', gzip: '.gz' } as const;
+const TEXT_FILE = /\.(html|js|mjs|css|svg|json|webmanifest|txt|xml)$/;
 
 /** Serves the client and answers the fallback for addresses outside the given bases. */
 export async function installClientApp(app: FastifyInstance, clientDir: string, serverBases: readonly string[]): Promise<PageFallback> {
-  if (!existsSync(join(clientDir, 'index.html'))) return () => undefined;
-  await app.register(fastifyStatic, { root: clientDir, prefix: '/', decorateReply: false });
+  const pagePath = join(clientDir, 'index.html');
+  if (!existsSync(pagePath)) return () => undefined;
+  await app.register(fastifyStatic, {
+    root: clientDir,
+    prefix: '/',
+    decorateReply: false,
+    // The page itself is answered below, also at "/".
+    index: false,
+    allowedPath: (pathname) => pathname !== '/',
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders(response, path) {
+      const relative = path.slice(clientDir.length + 1);
+      response.setHeader('Cache-Control', relative.startsWith('assets/') ? HASHED_ASSET_CACHE : FILE_CACHE);
+      if (TEXT_FILE.test(relative.replace(/\.(br|gz)$/, ''))) response.setHeader('Vary', 'Accept-Encoding');
+    },
+  });
+
+  const page = async (request: FastifyRequest, reply: FastifyReply) => {
+    const encoding = negotiate(request.headers['accept-encoding'] ?? '', Object.keys(PRECOMPRESSED)) as keyof typeof PRECOMPRESSED | undefined;
+    const packed = encoding ? await readFile(pagePath + PRECOMPRESSED[encoding]).catch(() => undefined) : undefined;
+    reply.header('Cache-Control', PAGE_CACHE).header('Vary', 'Accept-Encoding').type('text/html; charset=utf-8');
+    if (packed && encoding) return reply.header('Content-Encoding', encoding).send(packed);
+    return reply.send(await readFile(pagePath));
+  };
   return (request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return undefined;
     if (serverBases.some((base) => request.url.startsWith(base))) return undefined;
-    return reply.header('Cache-Control', 'no-cache').sendFile('index.html', clientDir, { cacheControl: false });
+    return page(request, reply);
   };
 }

@@ -1,8 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '@qorvel/testing/testServer';
+import { signIn, startTestServer, type TestServer } from '@qorvel/testing/testServer';
+
+const PAGE = '<!doctype html><title>Qorvel</title>';
+const SCRIPT = 'console.log(1)';
 
 describe('the client build', () => {
   let server: TestServer;
@@ -10,8 +14,11 @@ describe('the client build', () => {
   beforeAll(async () => {
     clientDir = mkdtempSync(join(tmpdir(), 'qorvel-client-'));
     mkdirSync(join(clientDir, 'assets'));
-    writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Qorvel</title>');
-    writeFileSync(join(clientDir, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(join(clientDir, 'index.html'), PAGE);
+    writeFileSync(join(clientDir, 'index.html.br'), brotliCompressSync(PAGE));
+    writeFileSync(join(clientDir, 'assets', 'app-Bx3k9.js'), SCRIPT);
+    writeFileSync(join(clientDir, 'assets', 'app-Bx3k9.js.gz'), gzipSync(SCRIPT));
+    writeFileSync(join(clientDir, 'sw.js'), SCRIPT);
     server = await startTestServer({ CLIENT_DIR: clientDir });
   });
   afterAll(async () => {
@@ -19,18 +26,47 @@ describe('the client build', () => {
     rmSync(clientDir, { recursive: true, force: true });
   });
 
-  const get = (url: string, method: 'GET' | 'POST' = 'GET') => server.app.inject({ method, url });
+  const get = (url: string, headers: Record<string, string> = {}, method: 'GET' | 'POST' = 'GET') =>
+    server.app.inject({ method, url, headers });
 
-  it.each(['/', '/tab/dash', '/mechanism/3?x=1'])('answers %s with the app page', async (url) => {
+  it.each(['/', '/tab/dash', '/mechanism/3?x=1'])('answers %s with the app page, never kept', async (url) => {
     const reply = await get(url);
     expect(reply.statusCode).toBe(200);
     expect(reply.body).toContain('<title>Qorvel</title>');
+    expect(reply.headers['cache-control']).toBe('no-store');
   });
 
   it('serves the build’s files', async () => {
-    const reply = await get('/assets/app.js');
+    const reply = await get('/assets/app-Bx3k9.js');
     expect(reply.statusCode).toBe(200);
-    expect(reply.body).toBe('console.log(1)');
+    expect(reply.body).toBe(SCRIPT);
+  });
+
+  it.each([
+    ['/assets/app-Bx3k9.js', 'public, max-age=31536000, immutable'],
+    ['/sw.js', 'no-cache'],
+  ])('marks %s to be cached as %s', async (url, policy) => {
+    expect((await get(url)).headers['cache-control']).toBe(policy);
+  });
+
+  it.each([
+    ['the page', '/tab/dash', 'br, gzip', 'br', brotliDecompressSync, PAGE],
+    ['a file', '/assets/app-Bx3k9.js', 'gzip, deflate', 'gzip', gunzipSync, SCRIPT],
+  ])('hands out %s in its precompressed form where the browser accepts it', async (_what, url, accepted, encoding, unpack, text) => {
+    const reply = await get(url, { 'accept-encoding': accepted });
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toMatch(/accept-encoding/i);
+    expect(unpack(reply.rawPayload).toString()).toBe(text);
+  });
+
+  it('compresses an operation’s reply, which stays uncached', async () => {
+    const reply = await server.app.inject({
+      url: '/api/productApp/productInfo.action?productId=1',
+      headers: { cookie: await signIn(server.app), 'accept-encoding': 'gzip' },
+    });
+    expect(reply.headers['content-encoding']).toBe('gzip');
+    expect(reply.headers['cache-control']).toBe('no-store');
+    expect(JSON.parse(gunzipSync(reply.rawPayload).toString()).product).toBeDefined();
   });
 
   it.each([
@@ -38,7 +74,7 @@ describe('the client build', () => {
     ['GET', '/api/pictures/logo/404.png'],
     ['POST', '/tab/dash'],
   ] as const)('does not answer %s %s with the page', async (method, url) => {
-    const reply = await get(url, method);
+    const reply = await get(url, {}, method);
     expect(reply.statusCode).toBe(404);
     expect(reply.json().error.code).toBe('not_found');
   });
