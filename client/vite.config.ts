@@ -1,13 +1,14 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { precompress } from './build/precompress';
-import { vantStyles } from './build/vantStyles';
+import { precompress } from './build/precompress.ts';
+import { serviceWorker } from './build/serviceWorker.ts';
+import { vantStyles } from './build/vantStyles.ts';
 
 // The client's settings are fixed when it is built, from these variables.
 const SETTINGS = ['API_BASE', 'PIC_BASE', 'HOTLINE', 'SERVICE_CENTRE', 'MATERIALS_MAILBOX', 'REPORT_MAILBOX', 'DOWNLOAD_PAGE'];
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(), precompress()],
+  plugins: [vue(), vantStyles(), serviceWorker(), precompress()],
   define: { __QORVEL_ENV__: JSON.stringify(Object.fromEntries(SETTINGS.map((name) => [name, process.env[name]]))) },
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1024 },
   server: { proxy: { '/api': 'http://localhost:8080' } },

@@ -9,6 +9,7 @@ import { APP_CONTEXT } from './app/frame/appContext';
 import { trackHistories } from './app/history';
 import { layoutOf } from './app/layouts';
 import { createNavigation } from './app/navigation';
+import { registerServiceWorker } from './app/offline';
 import { createBrowserDevice } from './app/platform/browserDevice';
 import type { Host } from './app/platform/host';
 import { onPlatformReady } from './app/platform/platformReady';
@@ -35,6 +36,7 @@ const device = createBrowserDevice(host);
 
 createBackKey({ router, histories, overlay, dialogs, device }).install(document);
 onPlatformReady(document, host);
+registerServiceWorker(window);
 
 createApp(App)
   .provide(APP_CONTEXT, { nav: createNavigation(router), services, overlay, dialogs, device, settings })

@@ -16,6 +16,11 @@ export const FILE_CACHE = 'no-cache';
 /** The page names the current build's files, so it is never kept. */
 export const PAGE_CACHE = 'no-store';
 
+function cachePolicyOf(file: string): string {
+  if (file.startsWith('assets/')) return HASHED_ASSET_CACHE;
+  return file === 'index.html' ? PAGE_CACHE : FILE_CACHE;
+}
+
 const PRECOMPRESSED = { br: '.br', gzip: '.gz' } as const;
 const TEXT_FILE = /\.(html|js|mjs|css|svg|json|webmanifest|txt|xml)$/;
 
@@ -33,9 +38,9 @@ export async function installClientApp(app: FastifyInstance, clientDir: string, 
     preCompressed: true,
     cacheControl: false,
     setHeaders(response, path) {
-      const relative = path.slice(clientDir.length + 1);
-      response.setHeader('Cache-Control', relative.startsWith('assets/') ? HASHED_ASSET_CACHE : FILE_CACHE);
-      if (TEXT_FILE.test(relative.replace(/\.(br|gz)$/, ''))) response.setHeader('Vary', 'Accept-Encoding');
+      const file = path.slice(clientDir.length + 1).replace(/\.(br|gz)$/, '');
+      response.setHeader('Cache-Control', cachePolicyOf(file));
+      if (TEXT_FILE.test(file)) response.setHeader('Vary', 'Accept-Encoding');
     },
   });
 

@@ -45,6 +45,7 @@ describe('the client build', () => {
   it.each([
     ['/assets/app-Bx3k9.js', 'public, max-age=31536000, immutable'],
     ['/sw.js', 'no-cache'],
+    ['/index.html', 'no-store'],
   ])('marks %s to be cached as %s', async (url, policy) => {
     expect((await get(url)).headers['cache-control']).toBe(policy);
   });
