@@ -10,6 +10,7 @@ const SETTINGS = ['API_BASE', 'PIC_BASE', 'HOTLINE', 'SERVICE_CENTRE', 'MATERIAL
 export default defineConfig({
   plugins: [vue(), vantStyles(), serviceWorker(), precompress()],
   define: { __QORVEL_ENV__: JSON.stringify(Object.fromEntries(SETTINGS.map((name) => [name, process.env[name]]))) },
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1024 },
+  // The manifest tells the budget benchmark which files a screen needs.
+  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1024, manifest: true },
   server: { proxy: { '/api': 'http://localhost:8080' } },
 });

@@ -18,7 +18,7 @@ export function serviceWorker(): Plugin {
     apply: 'build',
     async generateBundle(_options, bundle) {
       const page = bundle['index.html'];
-      const files = Object.keys(bundle).filter((name) => name !== 'index.html').map((name) => `/${name}`).sort();
+      const files = Object.keys(bundle).filter((name) => name !== 'index.html' && !name.startsWith('.')).map((name) => `/${name}`).sort();
       const shell = [...files, ...PUBLIC_SHELL];
       const build = createHash('sha256')
         .update(shell.join('\n'))

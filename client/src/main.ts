@@ -6,10 +6,12 @@ import { createWebHistory } from 'vue-router';
 import { createBackKey } from './app/backKey';
 import App from './app/frame/App.vue';
 import { APP_CONTEXT } from './app/frame/appContext';
+import { installPictureFallback } from './app/frame/pictureFallback';
 import { trackHistories } from './app/history';
-import { layoutOf } from './app/layouts';
+import { layoutOf, preloadLayout } from './app/layouts';
 import { createNavigation } from './app/navigation';
 import { registerServiceWorker } from './app/offline';
+import { prefetchLikelyScreens } from './app/prefetch';
 import { createBrowserDevice } from './app/platform/browserDevice';
 import type { Host } from './app/platform/host';
 import { onPlatformReady } from './app/platform/platformReady';
@@ -32,11 +34,13 @@ const services = createServices({
 });
 const router = createAppRouter({ history: createWebHistory(), session: services.session, layouts: layoutOf, dialogs });
 const histories = trackHistories(router);
+prefetchLikelyScreens(router, preloadLayout);
 const device = createBrowserDevice(host);
 
 createBackKey({ router, histories, overlay, dialogs, device }).install(document);
 onPlatformReady(document, host);
 registerServiceWorker(window);
+installPictureFallback(document);
 
 createApp(App)
   .provide(APP_CONTEXT, { nav: createNavigation(router), services, overlay, dialogs, device, settings })

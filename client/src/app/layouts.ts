@@ -8,3 +8,8 @@ const files = import.meta.glob<Component>('../templates/**/*.vue', { import: 'de
 const pending = files['../templates/PendingScreen.vue'];
 
 export const layoutOf: Layouts = (layout: LayoutPath) => files[`../${layout}.vue`] ?? pending;
+
+/** Starts loading a layout ahead of its screen; a layout that fails now loads when its screen opens. */
+export function preloadLayout(layout: LayoutPath): void {
+  files[`../${layout}.vue`]?.().catch(() => undefined);
+}

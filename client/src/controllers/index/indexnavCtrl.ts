@@ -49,6 +49,7 @@ export function indexnavCtrl(ctx: ScreenContext) {
     },
   });
 
+  ctx.dialogs.panel(() => vm.panelShown, vm.ick);
   const opened = productFactory.tiaojian().then((reply) => {
     vm.productConditionDetails = reply.productConditions;
   });

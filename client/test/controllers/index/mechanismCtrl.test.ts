@@ -4,6 +4,7 @@ import { mechanismCtrl } from '../../../src/controllers/index/mechanismCtrl';
 import type { Organization, Product } from '@qorvel/protocol';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { liveScreen } from '@qorvel/testing/liveScreen';
+import { unreachable } from '../../support/unreachable';
 
 describe('mechanism', () => {
   let system: ClientSystem;
@@ -30,6 +31,17 @@ describe('mechanism', () => {
     expect(vm.products).toEqual(products);
     expect(screen.overlay.visible).toBe(false);
     expect(vm.picture(vm.organization.or_pic)).toBe(screen.ctx.settings.pic + institution.or_pic);
+  });
+
+  it('offers to load the screen again when the products failed, and shows them once the server answers', async () => {
+    const server = unreachable(broker);
+    const vm = mechanismCtrl(liveScreen(system, { broker: server.client, params: { organizationId: String(institution.or_organizationId) } }).ctx);
+    await vm.opened;
+    expect([vm.failed, vm.products]).toEqual([true, undefined]);
+    server.comeBack();
+    await vm.reload();
+    expect(vm.failed).toBe(false);
+    expect([vm.organization, vm.products]).toEqual([institution, products]);
   });
 
   it('hides the spinner with the institution, before a late product list', async () => {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { DashCtrl } from '../../../src/controllers/tabs/DashCtrl';
 import { liveScreen } from '@qorvel/testing/liveScreen';
+import { unreachable } from '../../support/unreachable';
 
 describe('tab.dash', () => {
   let system: ClientSystem;
@@ -39,6 +40,21 @@ describe('tab.dash', () => {
     await vm.opened;
     expect(vm.organizations).toBeUndefined();
     expect(overlay.visible).toBe(false);
+  });
+
+  it('offers to load the tiles again after a failed load, and shows them once the server answers', async () => {
+    const server = unreachable(system.client());
+    const { ctx, overlay } = liveScreen(system, { broker: server.client });
+    const vm = DashCtrl(ctx);
+    await vm.opened;
+    expect(vm.failed).toBe(true);
+
+    server.comeBack();
+    const reloaded = vm.reload();
+    expect([vm.failed, overlay.state.current]).toEqual([false, { mode: 'spinner' }]);
+    await reloaded;
+    expect(vm.failed).toBe(false);
+    expect(vm.organizations?.length).toBeGreaterThan(0);
   });
 
   it.each([
