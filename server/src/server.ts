@@ -1,4 +1,3 @@
-import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -7,6 +6,7 @@ import { createDb } from './db/createDb';
 import { migrateToLatest } from './db/migrations';
 import { seedWhenEmpty } from './db/seed';
 import { installClientApp } from './http/clientApp';
+import { installCompression } from './http/compression';
 import { installCsrfGuard } from './http/csrf';
 import { installErrorHandler } from './http/errorHandler';
 import { installHeaders } from './http/headers';
@@ -54,14 +54,12 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
 
   installErrorHandler(app);
   installHeaders(app, settings.apiBase, pictureBase);
-  // Replies of a kilobyte and more go out compressed where the browser accepts it; the
-  // client build's files come compressed already.
-  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+  await installCompression(app);
   await app.register(fastifyCookie);
   // Decorates `reply.sendFile`; the client build is registered without serving twice.
   await app.register(fastifyStatic, { root: settings.dataDir, serve: false });
   installCsrfGuard(app);
-  installSessions(app, sessions, cookies);
+  installSessions(app, sessions, cookies, [settings.apiBase, pictureBase]);
 
   await registerRoutes(app, settings.apiBase, {
     db, now, sessions, signIn: createSignInService(db, sessions, now), cookies,

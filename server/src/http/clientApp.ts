@@ -7,7 +7,7 @@ import { negotiate } from '@fastify/accept-negotiator';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-export type PageFallback = (request: FastifyRequest, reply: FastifyReply) => FastifyReply | Promise<FastifyReply> | undefined;
+export type PageFallback = (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply> | undefined;
 
 /** Files whose name carries a hash of their content never change under that name. */
 export const HASHED_ASSET_CACHE = 'public, max-age=31536000, immutable';
@@ -22,6 +22,7 @@ function cachePolicyOf(file: string): string {
 }
 
 const PRECOMPRESSED = { br: '.br', gzip: '.gz' } as const;
+type Encoding = keyof typeof PRECOMPRESSED;
 const TEXT_FILE = /\.(html|js|mjs|css|svg|json|webmanifest|txt|xml)$/;
 
 /** Serves the client and answers the fallback for addresses outside the given bases. */
@@ -32,9 +33,10 @@ export async function installClientApp(app: FastifyInstance, clientDir: string, 
     root: clientDir,
     prefix: '/',
     decorateReply: false,
-    // The page itself is answered below, also at "/".
+    // The page itself is answered below, at "/" and at every address of a screen: the
+    // build's files all have a file extension, the screens' addresses none.
     index: false,
-    allowedPath: (pathname) => pathname !== '/',
+    allowedPath: (pathname) => /\.[^/]+$/.test(pathname),
     preCompressed: true,
     cacheControl: false,
     setHeaders(response, path) {
@@ -44,9 +46,10 @@ export async function installClientApp(app: FastifyInstance, clientDir: string, 
     },
   });
 
+  // Read for every request, like the build's other files, so that a new build is served at once.
   const page = async (request: FastifyRequest, reply: FastifyReply) => {
-    const encoding = negotiate(request.headers['accept-encoding'] ?? '', Object.keys(PRECOMPRESSED)) as keyof typeof PRECOMPRESSED | undefined;
-    const packed = encoding ? await readFile(pagePath + PRECOMPRESSED[encoding]).catch(() => undefined) : undefined;
+    const encoding = negotiate(request.headers['accept-encoding'] ?? '', Object.keys(PRECOMPRESSED)) as Encoding | undefined;
+    const packed = encoding && (await readFile(pagePath + PRECOMPRESSED[encoding]).catch(() => undefined));
     reply.header('Cache-Control', PAGE_CACHE).header('Vary', 'Accept-Encoding').type('text/html; charset=utf-8');
     if (packed && encoding) return reply.header('Content-Encoding', encoding).send(packed);
     return reply.send(await readFile(pagePath));

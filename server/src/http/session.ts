@@ -1,4 +1,5 @@
-// Puts the signed-in broker of every request on `request.brokerId` (null when none).
+// Puts the signed-in broker of every request to the server's own addresses on
+// `request.brokerId` (null when none); the client's files need no session.
 import type {} from '@fastify/cookie';
 import type { FastifyInstance } from 'fastify';
 import type { SessionService } from '../services/sessions';
@@ -10,11 +11,11 @@ declare module 'fastify' {
   }
 }
 
-export function installSessions(app: FastifyInstance, sessions: SessionService, rules: CookieRules): void {
+export function installSessions(app: FastifyInstance, sessions: SessionService, rules: CookieRules, serverBases: readonly string[]): void {
   app.decorateRequest('brokerId', null);
   app.addHook('onRequest', async (request, reply) => {
     const token = request.cookies[SESSION_COOKIE];
-    if (!token) return;
+    if (!token || !serverBases.some((base) => request.url.startsWith(base))) return;
     request.brokerId = await sessions.resolve(token);
     // The browser's copy slides along with the server's, or is dropped with it.
     if (request.brokerId === null) clearSessionCookie(request, reply, rules);

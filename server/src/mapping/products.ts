@@ -1,9 +1,9 @@
 import type { Product, ProductCondition } from '@qorvel/protocol';
 import type { ConditionGroupRows } from '../repositories/conditions';
-import type { ProductRow } from '../repositories/products';
+import type { ListedProductRow, ProductRow } from '../repositories/products';
 
 /** A product as the lists show it, with the institution that offers it. */
-export const toProduct = (row: ProductRow): Product => ({
+export const toProduct = (row: ListedProductRow): Product => ({
   p_productId: row.id,
   p_name: row.name,
   p_rebate: row.rebate,

@@ -1,11 +1,11 @@
 import type { Db, Row } from '../db/schema';
 import { findFilesByIds } from './customerDetailsApp';
-import { findProductsByIds, type ProductRow } from './products';
+import { findProductsByIds, type ListedProductRow } from './products';
 
 /** An order with the product applied for (and its institution) and the customer file it belongs to. */
 export interface OrderView {
   order: Row<'loan_order'>;
-  product: ProductRow | undefined;
+  product: ListedProductRow | undefined;
   file: Row<'customer_file'> | undefined;
 }
 

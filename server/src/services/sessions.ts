@@ -6,6 +6,12 @@ import { newToken, TOKEN_SHAPE, tokenDigest } from '../security/tokens';
 
 export type Clock = () => Date;
 
+/**
+ * How stale the recorded last use may get before a request writes it anew: a session's end
+ * moves by at most this much, and most requests read their session without writing.
+ */
+export const TOUCH_INTERVAL_MS = 60_000;
+
 export interface SessionService {
   /** Starts a new session and answers its token; a fresh token every time. */
   open(brokerId: number): Promise<string>;
@@ -34,7 +40,7 @@ export function createSessionService(db: Db, sessionDays: number, now: Clock): S
         await deleteSession(db, id);
         return null;
       }
-      await touchSession(db, id, at.toISOString());
+      if (at.getTime() - Date.parse(session.last_used) >= TOUCH_INTERVAL_MS) await touchSession(db, id, at.toISOString());
       return session.broker_id;
     },
     async close(token) {
