@@ -53,15 +53,23 @@ export function vantStyles(): Plugin {
       return result === code ? undefined : { code: result, map: null };
     },
     generateBundle(_options, bundle) {
+      const fonts = new Set<string>();
       for (const file of Object.values(bundle)) {
         if (file.type !== 'asset' || !file.fileName.endsWith('.css') || typeof file.source !== 'string') continue;
         file.source = file.source
           .replace(INLINE_FONT, (_match, base64: string) => {
-            const font = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(base64, 'base64') });
-            return `url(./${this.getFileName(font).split('/').pop()})`;
+            const font = this.getFileName(this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(base64, 'base64') }));
+            fonts.add(font);
+            return `url(./${font.split('/').pop()})`;
           })
           .replace(REMOTE_FONT, '')
           .replace(/font-family:vant-icon;font-style:normal;font-display:auto/g, 'font-family:vant-icon;font-style:normal;font-display:block');
+      }
+      // The first screen's icons need the font: the page asks for it at once, not once the styles are read.
+      const page = bundle['index.html'];
+      if (page?.type === 'asset' && typeof page.source === 'string') {
+        const links = [...fonts].map((font) => `<link rel="preload" href="/${font}" as="font" type="font/woff2" crossorigin>`).join('');
+        page.source = page.source.replace('</head>', `  ${links}\n  </head>`);
       }
     },
   };
