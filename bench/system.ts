@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { User } from '@qorvel/protocol';
+import { buildServer } from '../server/build';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const DEMO = { phone: '13800138000', password: 'qorvel2026' } as const;
@@ -21,10 +22,13 @@ export interface BenchServer {
   close(): Promise<void>;
 }
 
-/** Starts the server on a data folder (a new one unless given) and signs the demo broker in. */
+let built: Promise<unknown> | undefined;
+
+/** Builds the server once, then starts it on a data folder (a new one unless given) and signs the demo broker in. */
 export async function startServer(options: { dataDir?: string; env?: Record<string, string> } = {}): Promise<BenchServer> {
+  await (built ??= buildServer());
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'qorvel-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const child = spawn(process.execPath, ['server/dist/main.js'], {
     cwd: ROOT,
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, ...options.env },
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -1,21 +1,19 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Organization, Product } from '@qorvel/protocol';
-import { cookieFetch, DEMO } from '@qorvel/testing/clientSystem';
-import { loginUrl } from '@qorvel/testing/testServer';
-import { headerTitle, signIn, snap, startSystem, type System } from '@qorvel/testing/browserSystem';
+import { headerTitle, signIn, snap, startBrowserSystem, type BrowserSystem } from '@qorvel/testing/browserSystem';
 
 describe('the product catalogue', () => {
-  let system: System;
+  let system: BrowserSystem;
   let page: Page;
   let institutions: Organization[];
+  let cookie: string;
   /** The test's own signed-in reads of what the screens should show. */
-  const reader = cookieFetch();
-  const ask = async <T>(path: string): Promise<T> => (await (await reader(`${system.base}/api/${path}`)).json()) as T;
+  const ask = async <T>(path: string): Promise<T> => (await system.server.get(path, cookie)).json<T>();
 
   beforeAll(async () => {
-    system = await startSystem();
-    await reader(`${system.base}${loginUrl(DEMO.phone, DEMO.password)}`);
+    system = await startBrowserSystem();
+    cookie = await system.server.signIn();
     institutions = (await ask<{ organizations: Organization[] }>('organizationApp/findByAll.action')).organizations;
   });
   afterAll(() => system?.close());
@@ -28,12 +26,14 @@ describe('the product catalogue', () => {
 
   const productsOf = async (institution: Organization) =>
     (await ask<{ products: Product[] }>(`productApp/getProductByOrganizId.action?organizationId=${institution.or_organizationId}`)).products;
-  const entries = () => page.locator('.entry');
-  /** A picture once the spinner's backdrop has faded. */
-  const snapSettled = async (name: string) => {
-    await page.locator('.van-overlay').first().waitFor({ state: 'hidden' });
-    await snap(page, name);
-  };
+  /** Each product row has its "交单" button; the row is the button's parent. */
+  const submitButtons = () => page.getByRole('button', { name: '交单' });
+  const entry = (at: number) => submitButtons().nth(at).locator('..');
+  const city = (name: string) => page.getByText(name, { exact: true });
+  const searchBox = () => page.getByPlaceholder('搜索你想要的产品交单');
+  /** The home tab's search box only opens the search screen: taps land on the pill around it. */
+  const openSearch = () => searchBox().locator('..').tap();
+  const filterPanelTitle = () => page.getByText('筛选', { exact: true });
 
   /** Opens the institution from its home-tile name bar and waits for its products. */
   async function openInstitution(institution: Organization) {
@@ -44,22 +44,23 @@ describe('the product catalogue', () => {
   }
 
   it('shows the home tab: default city, count line, and tiles with the fixed tags and rebate', async () => {
-    await expect.poll(() => page.locator('.dash__city').innerText()).toBe('广州');
+    await city('广州').waitFor();
     await page.getByText(`有${institutions.length}家企业期待与您合作`).waitFor();
-    await expect.poll(() => page.locator('.dash__tile').count()).toBe(institutions.length);
-    const tile = page.locator('.dash__tile').nth(1);
+    // Every tile ends in its rebate line; the tile is the line's parent.
+    const rebates = page.getByText('最高返点 :');
+    await expect.poll(() => rebates.count()).toBe(institutions.length);
+    const tile = rebates.nth(1).locator('..');
     expect(await tile.innerText()).toContain(`最高返点 : ${institutions[1].or_rebate}%`);
     for (const tag of ['物业贷', '保单贷', '薪金贷']) expect(await tile.innerText()).toContain(tag);
-    await page.locator('.dash__tile img').first().evaluate((img: HTMLImageElement) => img.decode());
     await snap(page, 'dash');
   });
 
   it('turns the carousel by its dots', async () => {
-    const dots = page.locator('.dash__dot');
-    expect(await dots.count()).toBe(3);
-    await dots.nth(2).tap();
-    await expect.poll(() => dots.nth(2).getAttribute('class')).toContain('dash__dot--active');
-    expect(await dots.nth(0).getAttribute('class')).not.toContain('dash__dot--active');
+    const dot = (name: string) => page.getByRole('button', { name, exact: true });
+    expect(await page.getByRole('button', { name: /^第\d张$/ }).count()).toBe(3);
+    await dot('第3张').tap();
+    await expect.poll(() => dot('第3张').getAttribute('aria-current')).toBe('true');
+    expect(await dot('第1张').getAttribute('aria-current')).toBe('false');
   });
 
   it('asks a broker who is not signed in to sign in before an institution', async () => {
@@ -75,24 +76,24 @@ describe('the product catalogue', () => {
     expect(await headerTitle(page)).toBe('机构详情');
     await page.getByText(`${products.length}款产品`).waitFor();
     await page.getByText('18人合作成功').waitFor();
-    await expect.poll(() => entries().count()).toBe(products.length);
+    await expect.poll(() => submitButtons().count()).toBe(products.length);
     await page.getByText('暂无点评内容').waitFor();
-    await snapSettled('mechanism');
+    await snap(page, 'mechanism');
 
-    await entries().first().locator('.entry__body').tap();
+    await page.getByText(products[0].p_name!).first().tap();
     await page.waitForURL(`**/productDetails/${products[0].p_productId}`);
     expect(await headerTitle(page)).toBe('产品详情');
     for (const heading of ['小编点评', '产品说明', '费用说明', '申请条件', '申请材料']) await page.getByText(heading, { exact: true }).waitFor();
-    await page.locator('.rich li').first().waitFor();
+    await page.getByRole('listitem').first().waitFor();
     await page.getByText('400-').waitFor();
-    await snapSettled('productDetails');
+    await snap(page, 'productDetails');
     await page.getByText('我要提交').tap();
     await page.waitForURL(`**/information/${products[0].p_productId}`);
 
     await page.goBack();
     await page.goBack();
     await page.waitForURL('**/mechanism/*');
-    await entries().nth(1).getByText('交单').tap();
+    await submitButtons().nth(1).tap();
     await page.waitForURL(`**/information/${products[1].p_productId}`);
     expect(await headerTitle(page)).toBe('填写客户信息');
   });
@@ -110,52 +111,52 @@ describe('the product catalogue', () => {
     await page.getByText('保留的列表').waitFor();
     await page.getByText('链接').tap();
     expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
-    expect(await page.locator('.rich script, .rich [onerror]').count()).toBe(0);
+    expect(await page.locator('#app script, #app [onerror]').count()).toBe(0);
   });
 
   it('finds a product by its name', async () => {
-    await page.locator('.dash__search').tap();
+    await openSearch();
     await page.waitForURL('**/indexnav');
     await page.getByText('还没有产品信息').waitFor();
-    await snapSettled('indexnav-empty');
-    await page.getByPlaceholder('搜索你想要的产品交单').fill('信用');
+    await snap(page, 'indexnav-empty');
+    await searchBox().fill('信用');
     const found = (await ask<{ products: Product[] }>(`productApp/fuzzyQuery.action?or_keywords=${encodeURIComponent('信用')}`)).products;
-    await expect.poll(() => entries().count()).toBe(found.length);
-    expect(await entries().first().innerText()).toContain(found[0].p_name);
-    await snapSettled('indexnav-name');
+    await expect.poll(() => submitButtons().count()).toBe(found.length);
+    expect(await entry(0).innerText()).toContain(found[0].p_name);
+    await snap(page, 'indexnav-name');
   });
 
   it('finds products by a filter choice', async () => {
-    await page.locator('.dash__search').tap();
+    await openSearch();
     await page.getByLabel('筛选').tap();
-    await page.getByText('筛选', { exact: true }).waitFor();
-    // Once it has slid in, the panel covers the right 87 % of the screen.
-    const panel = page.locator('.nav__panel');
-    await expect.poll(async () => (await panel.boundingBox())?.x).toBeCloseTo(375 * 0.13, 0);
-    expect((await panel.boundingBox())?.width).toBeCloseTo(375 * 0.87, 0);
-    const car = page.locator('.nav__group', { hasText: '车产' }).locator('select');
+    await filterPanelTitle().waitFor();
+    // Once it has slid in, the panel covers the right 87 % of the screen; its title spans it.
+    await expect.poll(async () => (await filterPanelTitle().boundingBox())?.x).toBeCloseTo(375 * 0.13, 0);
+    expect((await filterPanelTitle().boundingBox())?.width).toBeCloseTo(375 * 0.87, 0);
+    const car = page.getByRole('combobox', { name: '车产' });
     await car.selectOption({ index: 2 });
     await snap(page, 'indexnav-panel');
     const chosen = await car.inputValue();
     await page.getByRole('button', { name: '搜索' }).tap();
-    await page.locator('.nav__panel').waitFor({ state: 'hidden' });
+    await filterPanelTitle().waitFor({ state: 'hidden' });
     const found = (await ask<{ products: Product[] }>(`productApp/moreFilter.action?carProduction=${chosen}`)).products;
     expect(found.length).toBeGreaterThan(0);
-    await expect.poll(() => entries().count()).toBe(found.length);
-    await snapSettled('indexnav-filtered');
+    await expect.poll(() => submitButtons().count()).toBe(found.length);
+    await snap(page, 'indexnav-filtered');
   });
 
   it('shows a chosen city in the home header', async () => {
     await signIn(page);
-    await page.locator('.dash__city').tap();
+    await city('广州').tap();
     await page.waitForURL('**/city');
     await page.getByText('热门城市').waitFor();
-    await page.locator('.city__chip', { hasText: '深圳' }).waitFor();
-    await snapSettled('city');
-    await page.locator('.city__chip', { hasText: '深圳' }).tap();
+    // The hot cities come first, the full list below them.
+    await city('深圳').first().waitFor();
+    await snap(page, 'city');
+    await city('深圳').first().tap();
     await page.waitForURL('**/tab/dash');
-    await expect.poll(() => page.locator('.dash__city').innerText()).toBe('深圳');
-    await expect.poll(() => page.locator('.dash__tile').count()).toBe(institutions.length);
+    await city('深圳').waitFor();
+    await expect.poll(() => page.getByText('最高返点 :').count()).toBe(institutions.length);
   });
 
   it.each([

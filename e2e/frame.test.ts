@@ -1,14 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pressBackKey, signIn, startSystem, type System } from '@qorvel/testing/browserSystem';
+import { pressBackKey, signIn, startBrowserSystem, type BrowserSystem } from '@qorvel/testing/browserSystem';
 
 const DESKTOP = { width: 1280, height: 800 };
 const COLUMN = 480;
 
 describe('the shared frame', () => {
-  let system: System;
+  let system: BrowserSystem;
   beforeAll(async () => {
-    system = await startSystem();
+    system = await startBrowserSystem();
   });
   afterAll(() => system?.close());
 

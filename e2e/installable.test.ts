@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSystem, type System } from '@qorvel/testing/browserSystem';
+import { startBrowserSystem, type BrowserSystem } from '@qorvel/testing/browserSystem';
 
 interface ManifestIcon {
   src: string;
@@ -21,9 +21,9 @@ const keptUrls = (page: Page) =>
   });
 
 describe('the installable app', () => {
-  let system: System;
+  let system: BrowserSystem;
   beforeAll(async () => {
-    system = await startSystem();
+    system = await startBrowserSystem();
   });
   afterAll(() => system?.close());
 

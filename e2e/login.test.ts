@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO } from '@qorvel/testing/clientSystem';
-import { headerTitle, snap, startSystem, type System } from '@qorvel/testing/browserSystem';
+import { headerTitle, snap, startBrowserSystem, type BrowserSystem } from '@qorvel/testing/browserSystem';
+import { DEMO } from '@qorvel/testing/fixtures';
 
 describe('sign-in and registration', () => {
-  let system: System;
+  let system: BrowserSystem;
   beforeAll(async () => {
-    system = await startSystem();
+    system = await startBrowserSystem();
   });
   afterAll(() => system?.close());
 

@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { headerTitle, pressBackKey, signIn, startSystem, type System } from '@qorvel/testing/browserSystem';
+import { headerTitle, pressBackKey, signIn, spinnerGone, startBrowserSystem, type BrowserSystem } from '@qorvel/testing/browserSystem';
 
 describe('the application shell', () => {
-  let system: System;
+  let system: BrowserSystem;
   let page: Page;
   beforeAll(async () => {
-    system = await startSystem();
+    system = await startBrowserSystem();
   });
   afterAll(() => system?.close());
   beforeEach(async () => {
@@ -17,8 +17,7 @@ describe('the application shell', () => {
 
   const tab = (title: string) => page.getByRole('tab', { name: title });
   const seededNames = async () => {
-    const response = await fetch(`${system.base}/api/organizationApp/findByAll.action`);
-    const reply = (await response.json()) as { organizations?: { or_name: string }[] };
+    const reply = (await system.server.get('organizationApp/findByAll.action')).json<{ organizations?: { or_name: string }[] }>();
     return (reply.organizations ?? []).map((organization) => organization.or_name);
   };
 
@@ -49,7 +48,7 @@ describe('the application shell', () => {
   });
 
   it.each([
-    ['the header arrow', (on: Page) => on.locator('.van-nav-bar__left').tap()],
+    ['the header arrow', (on: Page) => on.getByRole('button', { name: '返回' }).tap()],
     ['the back key', pressBackKey],
   ])('goes back from an institution to the home tab with %s', async (_how, leave) => {
     await signIn(page);
@@ -65,14 +64,15 @@ describe('the application shell', () => {
 
   it('builds a screen afresh when the broker comes back to it with the back key', async () => {
     await signIn(page);
-    await page.locator('.dash__search').tap();
+    // The home tab's search box only opens the search screen: taps land on the pill around it.
+    await page.getByPlaceholder('搜索你想要的产品交单').locator('..').tap();
     await page.waitForURL('**/indexnav');
     const box = page.getByPlaceholder('搜索你想要的产品交单');
     await box.fill('信用');
-    await page.locator('.entry__body').first().tap();
+    await page.getByText('信用').first().tap();
     await page.waitForURL('**/productDetails/*');
     await page.getByText('小编点评', { exact: true }).waitFor();
-    await page.locator('.van-overlay').first().waitFor({ state: 'hidden' });
+    await spinnerGone(page);
     await pressBackKey(page);
     await page.waitForURL('**/indexnav');
     await page.getByText('还没有产品信息').waitFor();

@@ -12,10 +12,10 @@ import { layoutOf, preloadLayout } from './app/layouts';
 import { createNavigation } from './app/navigation';
 import { registerServiceWorker } from './app/offline';
 import { prefetchLikelyScreens } from './app/prefetch';
-import { createBrowserDevice } from './app/platform/browserDevice';
-import type { Host } from './app/platform/host';
-import { onPlatformReady } from './app/platform/platformReady';
 import { createAppRouter } from './app/router';
+import { createBrowserDevice } from './device/browserDevice';
+import type { Host } from './device/host';
+import { onPlatformReady } from './device/platformReady';
 import { createDialogs } from './services/dialogs';
 import { createLoding } from './services/loding';
 import { createServices } from './services/services';
@@ -32,7 +32,7 @@ const services = createServices({
   overlay,
   onSignedOut: () => void router.push({ name: 'login' }),
 });
-const router = createAppRouter({ history: createWebHistory(), session: services.session, layouts: layoutOf, dialogs });
+const router = createAppRouter({ history: createWebHistory(), session: services.session, layouts: layoutOf, dialogs, overlay });
 const histories = trackHistories(router);
 prefetchLikelyScreens(router, preloadLayout);
 const device = createBrowserDevice(host);

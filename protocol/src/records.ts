@@ -187,8 +187,13 @@ export interface OrderFeedback {
   of_context?: string;
 }
 
-/** Fetched and kept by the order history; the client reads none of its members. */
-export type CommunicationFeedback = Record<string, unknown>;
+/** A note that the back office wrote on a customer file after speaking with the customer. */
+export interface CommunicationFeedback {
+  cf_id?: Id;
+  cf_time?: string;
+  cf_person?: string;
+  cf_context?: string;
+}
 
 export const DIRECTORY_STATUS = {
   pending: '查询中',

@@ -1,5 +1,6 @@
 // The rules that a form checks and the server enforces. Patterns are texts so that the
 // server's JSON schemas and the client's regular expressions are built from one source.
+import { ORDER_PROCEDURE } from './records';
 
 /** E-mail: word characters only (A-Z, a-z, 0-9, _), no hyphen, no plus sign, no other letters. */
 export const EMAIL_PATTERN = '^\\w+(\\.\\w+)*@\\w+(\\.\\w+)+$';
@@ -13,8 +14,26 @@ export const ID_CARD_PATTERN = '^(\\d{15}|\\d{17}[\\dXx])$';
  */
 export const MOBILE_PATTERN = '^(0|86|17951)?(13\\d|14[57]|15[0-35-9]|17[678]|18\\d)\\d{8}$';
 
+/** Why a draft is refused when it carries the broker's own invitation code. */
+export const OWN_INVITATION_CODE = '不能填写自己的';
+
 /** A telephone number as the boards and customer forms take it: digits, hyphens between them. */
 export const PHONE_PATTERN = '^\\d[\\d-]{5,18}\\d$';
+export const PHONE_MAX_LENGTH = 20;
+
+/**
+ * The longest text each field of the notice forms takes; the telephone fields take
+ * PHONE_MAX_LENGTH. A notice travels in the query of one GET, whose request head the
+ * server takes up to 16 KB: a form filled to its limits with Chinese (nine bytes each,
+ * encoded) must stay well within that.
+ */
+export const COOPERATION_MAX_LENGTHS = {
+  co_type: 20, co_city: 20, co_rebate: 200, co_term: 300, co_context: 500, co_linkman: 30, co_company: 100,
+} as const;
+export const RECRUIT_MAX_LENGTHS = {
+  re_jobName: 20, re_count: 6, re_address: 20, re_qualification: 500, re_welfare: 500, re_linkman: 30, re_company: 100,
+} as const;
+export const FEEDBACK_MAX_LENGTH = 500;
 
 const matcher = (pattern: string) => {
   const rule = new RegExp(pattern);
@@ -37,3 +56,7 @@ export const ID_DIGITS = 9;
 export const AMOUNT_PATTERN = '^\\d{1,9}(\\.\\d{1,2})?$';
 export const MAX_WITHDRAWAL_FEN = 60_000_000;
 export const WITHDRAWALS_PER_DAY = 3;
+
+/** An order has ended once it is revoked or the customer has withdrawn it: it can then be neither revoked nor completed. */
+export const hasEnded = (procedure: string | undefined): boolean =>
+  procedure === ORDER_PROCEDURE.revoked || procedure === ORDER_PROCEDURE.cancelledByCustomer;

@@ -4,14 +4,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import { createDb } from './db/createDb';
 import { migrateToLatest } from './db/migrations';
+import type { Db } from './db/schema';
 import { seedWhenEmpty } from './db/seed';
 import { installClientApp } from './http/clientApp';
 import { installCompression } from './http/compression';
-import { installCsrfGuard } from './http/csrf';
-import { installErrorHandler } from './http/errorHandler';
-import { installHeaders } from './http/headers';
-import { installNotFound } from './http/notFound';
+import { installErrorHandler, installNotFound } from './http/errorHandler';
 import { installPictures } from './http/pictures';
+import { installCsrfGuard, installHeaders } from './http/protection';
 import { loggerOptions, RequestLog, type LogLine } from './http/requestLog';
 import { installSessions } from './http/session';
 import { registerRoutes } from './routes';
@@ -27,12 +26,14 @@ export interface ServerOptions {
   logStream?: LogLine;
   /** Delivers text messages instead of the gateway that the settings name. */
   sms?: SmsGateway;
+  /** An open database of the kind the settings name, served instead of opening one; tests read it beside the server. */
+  db?: Db;
 }
 
 export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
   mkdirSync(settings.dataDir, { recursive: true });
-  const db = createDb(settings.database);
+  const db = options.db ?? createDb(settings.database);
   try {
     await migrateToLatest(db, settings.database.kind);
     await seedWhenEmpty(db, settings);
@@ -45,6 +46,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     logger: loggerOptions(settings.logLevel, options.logStream),
     logController: new RequestLog(),
     trustProxy: settings.trustProxy,
+    // Query values are texts, and the wrapped lists are JSON: every value is checked as it came, never converted.
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });
   app.addHook('onClose', () => db.destroy());
 

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BankCard, User } from '@qorvel/protocol';
-import { signInBrokers, type Brokers } from '@qorvel/testing/brokers';
-import { startClientSystem, type Client } from '@qorvel/testing/clientSystem';
+import { DATABASES } from '@qorvel/testing/databases';
+import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { REFUSAL } from '@qorvel/testing/replies';
 
-let brokers: Brokers;
+let system: ClientSystem;
 let demoUser: User;
 let teammateUser: User;
 const cardOf = (user: User) => user.bankCard?.b_bankcardId;
@@ -11,26 +12,26 @@ const card = async (client: Client, id: unknown) => (await client.services.bankC
 
 const NEW_CARD: BankCard = { b_carNumber: '6222 0212 3456 7890', b_city: '广州', b_bank: '招商银行', b_context: '广州珠江新城支行' };
 
-beforeAll(async () => {
-  brokers = await signInBrokers(await startClientSystem());
-  demoUser = brokers.demo.services.userFactory.getUser();
-  teammateUser = brokers.teammate.services.userFactory.getUser();
-});
-afterAll(() => brokers.system.close());
+describe.each(DATABASES)('bankCardApp on $name', (database) => {
+  beforeAll(async () => {
+    system = await startClientSystem({ database });
+    demoUser = system.demo.services.userFactory.getUser();
+    teammateUser = system.teammate.services.userFactory.getUser();
+  });
+  afterAll(() => system.close());
 
-describe('bankCardApp', () => {
   it('findById answers the own card', async () => {
-    expect(await card(brokers.demo, cardOf(demoUser))).toEqual({ ...demoUser.bankCard, b_status: '已绑定', b_carNumber: expect.stringMatching(/^\d+$/) });
+    expect(await card(system.demo, cardOf(demoUser))).toEqual({ ...demoUser.bankCard, b_status: '已绑定', b_carNumber: expect.stringMatching(/^\d+$/) });
   });
 
   it('delete unbinds the card: its data go, "未绑定" stays', async () => {
-    expect(await brokers.demo.services.bankCardFactory.deleteBankCard(cardOf(demoUser))).toEqual({});
-    expect(await card(brokers.demo, cardOf(demoUser))).toEqual({ b_bankcardId: cardOf(demoUser), b_status: '未绑定' });
+    expect(await system.demo.services.bankCardFactory.deleteBankCard(cardOf(demoUser))).toEqual({});
+    expect(await card(system.demo, cardOf(demoUser))).toEqual({ b_bankcardId: cardOf(demoUser), b_status: '未绑定' });
   });
 
   it('update binds the entered card to the same record, "已绑定"', async () => {
-    expect(await brokers.demo.services.bankCardFactory.addBankCard({ ...NEW_CARD, b_bankcardId: cardOf(demoUser) })).toEqual({});
-    expect(await card(brokers.demo, cardOf(demoUser))).toEqual({
+    expect(await system.demo.services.bankCardFactory.addBankCard({ ...NEW_CARD, b_bankcardId: cardOf(demoUser) })).toEqual({});
+    expect(await card(system.demo, cardOf(demoUser))).toEqual({
       b_bankcardId: cardOf(demoUser), b_carNumber: '6222021234567890', b_city: '广州', b_bank: '招商银行', b_context: '广州珠江新城支行', b_status: '已绑定',
     });
   });
@@ -45,25 +46,22 @@ describe('bankCardApp', () => {
     ['an id that is not a number', () => 'bankCardApp/delete.action?b_bankcardId=1%20OR%201=1', 400],
     ['an id that names no card', () => 'bankCardApp/findById.action?b_bankcardId=999999', 404],
   ])('%s is refused and changes nothing', async (_case, url, status) => {
-    const own = await card(brokers.demo, cardOf(demoUser));
-    const theirs = await card(brokers.teammate, cardOf(teammateUser));
-    const response = await brokers.get(url(), brokers.demoCookie);
+    const own = await card(system.demo, cardOf(demoUser));
+    const theirs = await card(system.teammate, cardOf(teammateUser));
+    const response = await system.get(url(), system.demoCookie);
     expect(response.statusCode).toBe(status);
-    expect(response.json()).toEqual({ error: { code: expect.any(String), message: expect.any(String) } });
-    expect(await card(brokers.demo, cardOf(demoUser))).toEqual(own);
-    expect(await card(brokers.teammate, cardOf(teammateUser))).toEqual(theirs);
+    expect(response.json()).toEqual(REFUSAL);
+    expect(await card(system.demo, cardOf(demoUser))).toEqual(own);
+    expect(await card(system.teammate, cardOf(teammateUser))).toEqual(theirs);
   });
 
   it.each(['findById', 'update', 'delete'])('%s without a session is a 401', async (name) => {
-    expect((await brokers.get(`bankCardApp/${name}.action?b_bankcardId=${cardOf(demoUser)}&b_carNumber=6222021234567890`)).statusCode).toBe(401);
+    expect((await system.get(`bankCardApp/${name}.action?b_bankcardId=${cardOf(demoUser)}&b_carNumber=6222021234567890`)).statusCode).toBe(401);
   });
 
   it.each(['update', 'delete'])('%s sent from another site is a 403', async (name) => {
-    const response = await brokers.system.app.inject({
-      method: 'GET',
-      url: `/api/bankCardApp/${name}.action?b_bankcardId=${cardOf(demoUser)}&b_carNumber=6222021234567890`,
-      headers: { cookie: brokers.demoCookie, 'sec-fetch-site': 'cross-site' },
-    });
+    const url = `bankCardApp/${name}.action?b_bankcardId=${cardOf(demoUser)}&b_carNumber=6222021234567890`;
+    const response = await system.get(url, { cookie: system.demoCookie, 'sec-fetch-site': 'cross-site' });
     expect(response.statusCode).toBe(403);
   });
 });

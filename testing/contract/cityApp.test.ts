@@ -1,18 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { DATABASES } from '@qorvel/testing/databases';
 
-describe('cityApp', () => {
+describe.each(DATABASES)('cityApp on $name', (database) => {
   let system: ClientSystem;
-  let client: Client;
   beforeAll(async () => {
-    system = await startClientSystem();
-    client = system.client();
-    await client.signIn();
+    system = await startClientSystem({ database });
   });
   afterAll(() => system.close());
 
   it('selectAll answers every city with its id and name, 广州 first', async () => {
-    const { citys = [] } = await client.services.cityFactory.selectAll();
+    const { citys = [] } = await system.demo.services.cityFactory.selectAll();
     expect(citys[0]).toEqual({ ct_id: 1, ct_name: '广州' });
     for (const city of citys) expect(city).toEqual({ ct_id: expect.any(Number), ct_name: expect.any(String) });
     expect(new Set(citys.map((city) => city.ct_id)).size).toBe(citys.length);

@@ -1,23 +1,25 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Customer } from '@qorvel/protocol';
-import { REFUSAL, startWithBrokers, type Brokers } from '@qorvel/testing/brokers';
+import { DATABASES } from '@qorvel/testing/databases';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { REFUSAL } from '@qorvel/testing/replies';
 
-let brokers: Brokers;
+let system: ClientSystem;
 let teammateCustomer: Customer;
-const demoServices = () => brokers.demo.services;
+const demoServices = () => system.demo.services;
 const demoId = () => demoServices().userFactory.getUser().u_userId;
-const teammateId = () => brokers.teammate.services.userFactory.getUser().u_userId;
+const teammateId = () => system.teammate.services.userFactory.getUser().u_userId;
 const myCustomers = async () => (await demoServices().customerFactory.myCustomer(demoId())).customers ?? [];
 const namesOf = (customers: Customer[] | undefined) => (customers ?? []).map((customer) => customer.c_name);
 
-beforeAll(async () => {
-  brokers = await startWithBrokers();
-  const { customers } = await brokers.teammate.services.customerFactory.myCustomer(teammateId());
-  teammateCustomer = customers![0];
-});
-afterAll(() => brokers.system.close());
+describe.each(DATABASES)('customerApp on $name', (database) => {
+  beforeAll(async () => {
+    system = await startClientSystem({ database });
+    const { customers } = await system.teammate.services.customerFactory.myCustomer(teammateId());
+    teammateCustomer = customers![0];
+  });
+  afterAll(() => system.close());
 
-describe('customerApp', () => {
   it('selectAll answers the own customers only, each with its picture store', async () => {
     const own = await myCustomers();
     expect(own.length).toBeGreaterThan(0);
@@ -76,7 +78,7 @@ describe('customerApp', () => {
     const [customer] = await myCustomers();
     expect(await demoServices().customerFactory.deleteCustomer(customer.c_customerId)).toEqual({ message: '删除成功' });
     expect((await myCustomers()).map((entry) => entry.c_customerId)).not.toContain(customer.c_customerId);
-    expect((await brokers.get(`customerApp/findById.action?customerId=${customer.c_customerId}`, brokers.demoCookie)).statusCode).toBe(404);
+    expect((await system.get(`customerApp/findById.action?customerId=${customer.c_customerId}`, system.demoCookie)).statusCode).toBe(404);
   });
 
   const other = () => teammateCustomer.c_customerId;
@@ -101,18 +103,32 @@ describe('customerApp', () => {
     ['an id that is not a number', () => `findById.action?customerId=1%20or%201=1`, 400],
   ])('%s is refused and changes nothing', async (_case, url, status) => {
     const own = await myCustomers();
-    const theirs = await brokers.teammate.services.customerFactory.myCustomer(teammateId());
-    const response = await brokers.get(`customerApp/${url()}`, brokers.demoCookie);
+    const theirs = await system.teammate.services.customerFactory.myCustomer(teammateId());
+    const response = await system.get(`customerApp/${url()}`, system.demoCookie);
     expect(response.statusCode).toBe(status);
     expect(response.json()).toEqual(REFUSAL);
     expect(await myCustomers()).toEqual(own);
-    expect(await brokers.teammate.services.customerFactory.myCustomer(teammateId())).toEqual(theirs);
+    expect(await system.teammate.services.customerFactory.myCustomer(teammateId())).toEqual(theirs);
+  });
+
+  it.each<[string, (id: unknown) => string, string]>([
+    ['insert without a name', () => 'insert.action?c_phone=13600003333', '请填写客户姓名，最多30个字'],
+    ['insert with a contact number that is none', () => 'insert.action?c_name=X&c_phone=12', '联系方式应为电话号码'],
+    ['update with a wrong ID number', (id) => `update.action?c_customerId=${id}&c_idCard=123`, '身份证号应为15位数字，或17位数字加一位数字或X'],
+    ['update with an unknown group', (id) => `update.action?c_customerId=${id}&c_customerStatus=VIP`, '请从列表中选择分组'],
+    ['update with an age that is no number', (id) => `update.action?c_customerId=${id}&c_age=abc`, '年龄应为0到150的整数'],
+    ['update with a share above 100 percent', (id) => `update.action?c_customerId=${id}&c_partner=100.5`, '占股应为0到100的数字，最多两位小数'],
+    ['update with an overlong choice', (id) => `update.action?c_customerId=${id}&c_workYears=${'年'.repeat(33)}`, '现单位工作年限不能超过32个字'],
+  ])('%s is refused with the text the broker reads', async (_case, url, message) => {
+    const [own] = await myCustomers();
+    const response = await system.get(`customerApp/${url(own.c_customerId)}`, system.demoCookie);
+    expect([response.statusCode, response.json()]).toEqual([400, { error: { code: 'bad_request', message } }]);
   });
 
   it.each([
     'selectAll.action', 'findById.action?customerId=1', 'insert.action?c_name=X', 'update.action?c_customerId=1', 'delete.action?c_customerId=1',
     'findByLike.action', `findByStatus.action?customerStatus=${encodeURIComponent('意向客户')}`,
   ])('%s without a session is a 401', async (url) => {
-    expect((await brokers.get(`customerApp/${url}`)).statusCode).toBe(401);
+    expect((await system.get(`customerApp/${url}`)).statusCode).toBe(401);
   });
 });

@@ -1,24 +1,25 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CustomerDetails } from '@qorvel/protocol';
-import { REFUSAL, startWithBrokers, type Brokers } from '@qorvel/testing/brokers';
-import type { Client } from '@qorvel/testing/clientSystem';
+import { DATABASES } from '@qorvel/testing/databases';
+import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { REFUSAL } from '@qorvel/testing/replies';
 
-let brokers: Brokers;
+let system: ClientSystem;
 let file: CustomerDetails;
 let teammateFile: CustomerDetails;
-const services = (client: Client = brokers.demo) => client.services;
-const files = async (client: Client = brokers.demo) =>
+const services = (client: Client = system.demo) => client.services;
+const files = async (client: Client = system.demo) =>
   (await services(client).detailsFactory.findByUserId(services(client).userFactory.getUser().u_userId)).customerDetails ?? [];
 const details = async (id = file.cd_customerDetailsId) => (await services().detailsFactory.details(id)).details;
 
-beforeAll(async () => {
-  brokers = await startWithBrokers();
-  [file] = await files();
-  [teammateFile] = await files(brokers.teammate);
-});
-afterAll(() => brokers.system.close());
+describe.each(DATABASES)('customerDetailsApp on $name', (database) => {
+  beforeAll(async () => {
+    system = await startClientSystem({ database });
+    [file] = await files();
+    [teammateFile] = await files(system.teammate);
+  });
+  afterAll(() => system.close());
 
-describe('customerDetailsApp', () => {
   it('findByUserId answers the own files only, each with its picture store', async () => {
     const own = await files();
     expect(own.length).toBeGreaterThan(0);
@@ -49,7 +50,7 @@ describe('customerDetailsApp', () => {
   });
 
   const other = () => teammateFile.cd_customerDetailsId;
-  const teammateId = () => services(brokers.teammate).userFactory.getUser().u_userId;
+  const teammateId = () => services(system.teammate).userFactory.getUser().u_userId;
   const ownFile = () => `cd_customerDetailsId=${file.cd_customerDetailsId}`;
   it.each<[string, () => string, number]>([
     ['findById of another broker\'s file', () => `findById.action?cd_customerDetailsId=${other()}`, 403],
@@ -62,17 +63,17 @@ describe('customerDetailsApp', () => {
     ['a mobile number with letters', () => `update.action?${ownFile()}&cd_phone=138abc45678`, 400],
     ['an overlong address', () => `update.action?${ownFile()}&cd_address=${'x'.repeat(201)}`, 400],
   ])('%s is refused and changes nothing', async (_case, url, status) => {
-    const before = { own: await files(), theirs: await files(brokers.teammate) };
-    const response = await brokers.get(`customerDetailsApp/${url()}`, brokers.demoCookie);
+    const before = { own: await files(), theirs: await files(system.teammate) };
+    const response = await system.get(`customerDetailsApp/${url()}`, system.demoCookie);
     expect(response.statusCode).toBe(status);
     expect(response.json()).toEqual(REFUSAL);
-    expect({ own: await files(), theirs: await files(brokers.teammate) }).toEqual(before);
+    expect({ own: await files(), theirs: await files(system.teammate) }).toEqual(before);
   });
 
   it.each(['update.action?cd_customerDetailsId=1', 'findByUserId.action', 'findById.action?cd_customerDetailsId=1', 'selectLike.action'])(
     '%s without a session is a 401',
     async (url) => {
-      expect((await brokers.get(`customerDetailsApp/${url}`)).statusCode).toBe(401);
+      expect((await system.get(`customerDetailsApp/${url}`)).statusCode).toBe(401);
     },
   );
 });

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DIRECTORY_STATUS, type Directory, type Organization, type User } from '@qorvel/protocol';
-import { signInBrokers, type Brokers } from '@qorvel/testing/brokers';
-import type { Client } from '@qorvel/testing/clientSystem';
-import { startStoredSystem, statusOf, type StoredSystem } from '@qorvel/testing/storedRows';
+import { DATABASES } from '@qorvel/testing/databases';
+import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { refusal, statusOf } from '@qorvel/testing/replies';
 
-let brokers: Brokers<StoredSystem>;
+let system: ClientSystem;
 let demoUser: User;
 let institutions: Organization[];
 
@@ -13,16 +13,16 @@ const entries = (directories: Directory[]) => directories.flatMap((directory) =>
 const chosen = (...positions: number[]) =>
   Array.from({ length: Math.max(...positions) + 1 }, (_, at) => (positions.includes(at) ? { or_organizationId: institutions[at].or_organizationId } : null));
 
-beforeAll(async () => {
-  brokers = await signInBrokers(await startStoredSystem());
-  demoUser = brokers.demo.services.userFactory.getUser();
-  institutions = (await brokers.demo.services.organizationFactory.getOrganizationAll()).organizations ?? [];
-});
-afterAll(() => brokers.system.close());
+describe.each(DATABASES)('directoryApp on $name', (database) => {
+  beforeAll(async () => {
+    system = await startClientSystem({ database });
+    demoUser = system.demo.services.userFactory.getUser();
+    institutions = (await system.demo.services.organizationFactory.getOrganizationAll()).organizations ?? [];
+  });
+  afterAll(() => system.close());
 
-describe('directoryApp', () => {
   it('selectAll lists the own look-ups newest first, each entry with its institution', async () => {
-    const directories = await list(brokers.demo);
+    const directories = await list(system.demo);
     expect(directories.length).toBeGreaterThan(0);
     const times = directories.map((directory) => directory.d_submintTime!);
     expect(times).toEqual([...times].sort().reverse());
@@ -37,9 +37,9 @@ describe('directoryApp', () => {
   });
 
   it('insert reads the wrapped list, nulls included, and asks each chosen institution', async () => {
-    const before = await list(brokers.demo);
-    expect(await brokers.demo.services.directoryFactory.insert({ d_name: '周杰', d_idCard: '44010219900101123x' }, chosen(0, 2, 4))).toEqual({});
-    const [added, ...rest] = await list(brokers.demo);
+    const before = await list(system.demo);
+    expect(await system.demo.services.directoryFactory.insert({ d_name: '周杰', d_idCard: '44010219900101123x' }, chosen(0, 2, 4))).toEqual({});
+    const [added, ...rest] = await list(system.demo);
     expect(rest).toEqual(before);
     expect(added).toMatchObject({ d_name: '周杰', d_idCard: '44010219900101123x' });
     expect(added.directoryAmongs?.map((entry) => [entry.organization?.or_organizationId, entry.da_status])).toEqual(
@@ -49,23 +49,23 @@ describe('directoryApp', () => {
   });
 
   it('findById answers the one look-up with its name and ID number', async () => {
-    const [first] = await list(brokers.demo);
-    expect((await brokers.demo.services.directoryFactory.findById(first.d_id)).directory).toEqual(first);
+    const [first] = await list(system.demo);
+    expect((await system.demo.services.directoryFactory.findById(first.d_id)).directory).toEqual(first);
   });
 
   it('repeal revokes an entry still being answered, with the time of the revoking', async () => {
-    const pending = entries(await list(brokers.demo)).find((entry) => entry.da_status === DIRECTORY_STATUS.pending)!;
-    expect(await brokers.demo.services.directoryFactory.repeal(pending.da_id)).toEqual({});
-    const revoked = entries(await list(brokers.demo)).find((entry) => entry.da_id === pending.da_id);
+    const pending = entries(await list(system.demo)).find((entry) => entry.da_status === DIRECTORY_STATUS.pending)!;
+    expect(await system.demo.services.directoryFactory.repeal(pending.da_id)).toEqual({});
+    const revoked = entries(await list(system.demo)).find((entry) => entry.da_id === pending.da_id);
     expect(revoked).toMatchObject({ da_status: DIRECTORY_STATUS.revoked, da_statusTime: expect.stringMatching(/^\d{4}-/) });
   });
 
   it.each([DIRECTORY_STATUS.eligible, DIRECTORY_STATUS.ineligible, DIRECTORY_STATUS.ordered, DIRECTORY_STATUS.revoked])(
     'repeal leaves an entry in state %s as it is (400)',
     async (status) => {
-      const entry = entries(await list(brokers.demo)).find((candidate) => candidate.da_status === status)!;
-      expect(statusOf(await brokers.demo.services.directoryFactory.repeal(entry.da_id))).toBe(400);
-      expect(entries(await list(brokers.demo)).find((candidate) => candidate.da_id === entry.da_id)).toEqual(entry);
+      const entry = entries(await list(system.demo)).find((candidate) => candidate.da_status === status)!;
+      expect(statusOf(await system.demo.services.directoryFactory.repeal(entry.da_id))).toBe(400);
+      expect(entries(await list(system.demo)).find((candidate) => candidate.da_id === entry.da_id)).toEqual(entry);
     },
   );
 
@@ -75,36 +75,36 @@ describe('directoryApp', () => {
     ['a wildcard, taken literally', '%', []],
     ['a name nobody has', '不存在', []],
   ])('selectLike finds by %s', async (_case, keywords, names) => {
-    const reply = await brokers.demo.services.directoryFactory.selectLike({ keywords });
+    const reply = await system.demo.services.directoryFactory.selectLike({ keywords });
     expect(reply.directories?.map((directory) => directory.d_name)).toEqual(names);
   });
 
   it('selectLike without a text answers every own look-up, under its own member', async () => {
-    expect((await brokers.demo.services.directoryFactory.selectLike({ keywords: '' })).directories).toEqual(await list(brokers.demo));
+    expect((await system.demo.services.directoryFactory.selectLike({ keywords: '' })).directories).toEqual(await list(system.demo));
   });
 
   describe('another broker', () => {
     it('sees none of the first broker\'s look-ups in its own list', async () => {
-      expect(await list(brokers.teammate)).toEqual([]);
-      expect((await brokers.teammate.services.directoryFactory.selectLike({ keywords: '孙' })).directories).toEqual([]);
+      expect(await list(system.teammate)).toEqual([]);
+      expect((await system.teammate.services.directoryFactory.selectLike({ keywords: '孙' })).directories).toEqual([]);
     });
 
     it('can neither read nor revoke them (403), and nothing changes', async () => {
-      const own = await list(brokers.demo);
+      const own = await list(system.demo);
       const pending = entries(own).find((entry) => entry.da_status === DIRECTORY_STATUS.pending)!;
-      expect(statusOf(await brokers.teammate.services.directoryFactory.findById(own[0].d_id))).toBe(403);
-      expect(statusOf(await brokers.teammate.services.directoryFactory.repeal(pending.da_id))).toBe(403);
-      expect(await list(brokers.demo)).toEqual(own);
+      expect(statusOf(await system.teammate.services.directoryFactory.findById(own[0].d_id))).toBe(403);
+      expect(statusOf(await system.teammate.services.directoryFactory.repeal(pending.da_id))).toBe(403);
+      expect(await list(system.demo)).toEqual(own);
     });
 
     it('cannot act under the first broker\'s id (403), and stores nothing', async () => {
-      const stored = brokers.system.count('lookup');
-      brokers.teammate.services.userFactory.setUser({ ...brokers.teammate.services.userFactory.getUser(), u_userId: demoUser.u_userId });
-      const factory = brokers.teammate.services.directoryFactory;
+      const stored = await system.count('lookup');
+      system.teammate.services.userFactory.setUser({ ...system.teammate.services.userFactory.getUser(), u_userId: demoUser.u_userId });
+      const factory = system.teammate.services.directoryFactory;
       expect(statusOf(await factory.findByAll())).toBe(403);
       expect(statusOf(await factory.selectLike({ keywords: '孙' }))).toBe(403);
       expect(statusOf(await factory.insert({ d_name: '周杰', d_idCard: '440102199001011234' }, chosen(0)))).toBe(403);
-      expect(brokers.system.count('lookup')).toBe(stored);
+      expect(await system.count('lookup')).toBe(stored);
     });
   });
 
@@ -115,14 +115,14 @@ describe('directoryApp', () => {
     ['repeal', () => 'directoryApp/repeal.action?da_id=1'],
     ['selectLike', () => 'directoryApp/selectLike.action?keywords=a'],
   ])('%s without a session is a 401', async (_case, url) => {
-    expect((await brokers.get(url())).statusCode).toBe(401);
+    expect((await system.get(url())).statusCode).toBe(401);
   });
 
   describe('insert refuses bad input with 400 and stores nothing', () => {
     const wrapped = (list: unknown[]) => `{'organizations':${JSON.stringify(list)}}`;
     const one = () => [{ or_organizationId: institutions[0].or_organizationId }];
     const send = (query: Record<string, string>) =>
-      brokers.get(`directoryApp/insert.action?${new URLSearchParams({ d_name: '周杰', d_idCard: '440102199001011234', organizations: wrapped(one()), ...query })}`, brokers.demoCookie);
+      system.get(`directoryApp/insert.action?${new URLSearchParams({ d_name: '周杰', d_idCard: '440102199001011234', organizations: wrapped(one()), ...query })}`, system.demoCookie);
 
     it.each<[string, () => Record<string, string>]>([
       ['no name', () => ({ d_name: '' })],
@@ -143,11 +143,11 @@ describe('directoryApp', () => {
       ['six institutions', () => ({ organizations: wrapped(institutions.slice(0, 6).map(({ or_organizationId }) => ({ or_organizationId }))) })],
       ['an oversize list', () => ({ organizations: `{'organizations':[${'null,'.repeat(1000)}null]}` })],
     ])('%s', async (_case, changes) => {
-      const [lookups, lookupEntries] = [brokers.system.count('lookup'), brokers.system.count('lookup_entry')];
+      const [lookups, lookupEntries] = [await system.count('lookup'), await system.count('lookup_entry')];
       const response = await send(changes());
       expect(response.statusCode).toBe(400);
-      expect(response.json()).toEqual({ error: { code: 'bad_request', message: expect.any(String) } });
-      expect([brokers.system.count('lookup'), brokers.system.count('lookup_entry')]).toEqual([lookups, lookupEntries]);
+      expect(response.json()).toEqual(refusal('bad_request'));
+      expect([await system.count('lookup'), await system.count('lookup_entry')]).toEqual([lookups, lookupEntries]);
     });
 
     it('but takes five institutions', async () => {
@@ -163,13 +163,13 @@ describe('directoryApp', () => {
     ['selectLike with an oversize text', `directoryApp/selectLike.action?keywords=${'a'.repeat(51)}`],
     ['selectAll with a text user id', 'directoryApp/selectAll.action?userId=me'],
   ])('%s is a 400', async (_case, url) => {
-    expect((await brokers.get(url, brokers.demoCookie)).statusCode).toBe(400);
+    expect((await system.get(url, system.demoCookie)).statusCode).toBe(400);
   });
 
   it.each([
     ['findByid', 'directoryApp/findByid.action?directoryId=999999'],
     ['repeal', 'directoryApp/repeal.action?da_id=999999'],
   ])('%s of an id that names nothing is a 404', async (_case, url) => {
-    expect((await brokers.get(url, brokers.demoCookie)).statusCode).toBe(404);
+    expect((await system.get(url, system.demoCookie)).statusCode).toBe(404);
   });
 });

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Achievements, KickbackOrder, User } from '@qorvel/protocol';
-import { signInBrokers, type Brokers } from '@qorvel/testing/brokers';
-import { startClientSystem } from '@qorvel/testing/clientSystem';
-import { statusOf } from '@qorvel/testing/storedRows';
-import { TEAMMATE_PHONE } from '@qorvel/testing/testServer';
+import { DATABASES } from '@qorvel/testing/databases';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { TEAMMATE } from '@qorvel/testing/fixtures';
+import { REFUSAL, statusOf } from '@qorvel/testing/replies';
 
-let brokers: Brokers;
+let system: ClientSystem;
 let demoUser: User;
 let teammateUser: User;
 let demoAccount: Achievements;
@@ -29,127 +29,129 @@ function expectRebateRow(line: KickbackOrder): void {
   });
 }
 
-beforeAll(async () => {
-  brokers = await signInBrokers(await startClientSystem());
-  demoUser = brokers.demo.services.userFactory.getUser();
-  teammateUser = brokers.teammate.services.userFactory.getUser();
-  demoAccount = (await brokers.demo.services.achievementFactory.findById(demoUser.u_userId)).achievements!;
-});
-afterAll(() => brokers.system.close());
+describe.each(DATABASES)('on $name', (database) => {
+  beforeAll(async () => {
+    system = await startClientSystem({ database });
+    demoUser = system.demo.services.userFactory.getUser();
+    teammateUser = system.teammate.services.userFactory.getUser();
+    demoAccount = (await system.demo.services.achievementFactory.findById(demoUser.u_userId)).achievements!;
+  });
+  afterAll(() => system.close());
 
-describe('achievementsApp', () => {
-  it('findById answers the own account with every figure, the broker and the bank card', () => {
-    for (const figure of FIGURES) expect(demoAccount[figure]).toEqual(expect.any(Number));
-    expect(demoAccount).toMatchObject({
-      ac_id: expect.any(Number),
-      user: { u_userId: demoUser.u_userId, u_name: demoUser.u_name, u_invitationCode: demoUser.u_invitationCode },
-      bankCard: { b_bankcardId: demoUser.bankCard?.b_bankcardId, b_status: '已绑定', b_carNumber: expect.any(String) },
+  describe('achievementsApp', () => {
+    it('findById answers the own account with every figure, the broker and the bank card', () => {
+      for (const figure of FIGURES) expect(demoAccount[figure]).toEqual(expect.any(Number));
+      expect(demoAccount).toMatchObject({
+        ac_id: expect.any(Number),
+        user: { u_userId: demoUser.u_userId, u_name: demoUser.u_name, u_invitationCode: demoUser.u_invitationCode },
+        bankCard: { b_bankcardId: demoUser.bankCard?.b_bankcardId, b_status: '已绑定', b_carNumber: expect.any(String) },
+      });
+      expect(JSON.stringify(demoAccount)).not.toMatch(/password/i);
     });
-    expect(JSON.stringify(demoAccount)).not.toMatch(/password/i);
+
+    it('myRebates sends the same request and gets the same account', async () => {
+      expect((await system.demo.services.myRebatesFactory.myRebates(demoUser.u_userId)).achievements).toEqual(demoAccount);
+    });
+
+    it('findById without a user id answers for the session\'s broker', async () => {
+      expect((await system.demo.services.achievementFactory.findById(undefined)).achievements).toEqual(demoAccount);
+    });
+
+    it('findByacId answers the account with the broker and the bank card', async () => {
+      expect((await system.demo.services.myRebatesFactory.findById(demoAccount.ac_id)).achievements).toEqual(demoAccount);
+    });
   });
 
-  it('myRebates sends the same request and gets the same account', async () => {
-    expect((await brokers.demo.services.myRebatesFactory.myRebates(demoUser.u_userId)).achievements).toEqual(demoAccount);
+  describe('kickbackOrderApp', () => {
+    it('selectAll lists the account\'s commission lines, latest deal first, each with its order', async () => {
+      const lines = (await system.demo.services.achievementFactory.commissionOrder(demoAccount.ac_id)).kickbackOrders ?? [];
+      expect(lines.length).toBeGreaterThan(0);
+      lines.forEach(expectRebateRow);
+      const dates = lines.map((line) => line.ko_closeDeal!);
+      expect(dates).toEqual([...dates].sort().reverse());
+      // The broker's own customers are shown in full.
+      expect(lines[0].order?.customerDetails?.cd_idCard).toEqual(expect.any(String));
+    });
   });
 
-  it('findById without a user id answers for the session\'s broker', async () => {
-    expect((await brokers.demo.services.achievementFactory.findById(undefined)).achievements).toEqual(demoAccount);
+  describe('userApp team and friends', () => {
+    it('fromAchievements lists the brokers who joined with the own code, without their money', async () => {
+      const team = (await system.demo.services.userFactory.myTeam(demoUser.u_invitationCode)).achievementses ?? [];
+      expect(team).toEqual([
+        {
+          ac_overallPerformance: expect.any(Number),
+          ac_averageRebate: expect.any(Number),
+          user: { u_userId: teammateUser.u_userId, u_name: teammateUser.u_name, u_phone: TEAMMATE.phone, u_registerTime: teammateUser.u_registerTime },
+        },
+      ]);
+    });
+
+    it('fromFriendByInvitationCode lists the friends\' commission lines with the friend\'s name and only the customer\'s name', async () => {
+      const lines = (await system.demo.services.myRebatesFactory.firendRebates(demoUser.u_invitationCode)).kickbackOrders ?? [];
+      const friendsOwn = (await system.teammate.services.achievementFactory.commissionOrder(
+        (await system.teammate.services.achievementFactory.findById(teammateUser.u_userId)).achievements?.ac_id,
+      )).kickbackOrders ?? [];
+      expect(lines.length).toBe(friendsOwn.length);
+      expect(lines.length).toBeGreaterThan(0);
+      lines.forEach(expectRebateRow);
+      for (const [at, line] of lines.entries()) {
+        expect(line.achievements).toEqual({ user: { u_userId: teammateUser.u_userId, u_name: teammateUser.u_name } });
+        expect(line.order?.customerDetails).toEqual({ cd_name: friendsOwn[at].order?.customerDetails?.cd_name });
+        expect(line.ko_kickbackMoney).toBe(friendsOwn[at].ko_kickbackMoney);
+      }
+    });
+
+    it.each([
+      ['in small letters', (code: string) => code.toLowerCase()],
+      ['not sent', () => undefined],
+    ])('the own code %s answers the same', async (_case, spell) => {
+      const code = spell(demoUser.u_invitationCode!);
+      expect(await system.demo.services.userFactory.myTeam(code)).toEqual(await system.demo.services.userFactory.myTeam(demoUser.u_invitationCode));
+      expect(await system.demo.services.myRebatesFactory.firendRebates(code)).toEqual(
+        await system.demo.services.myRebatesFactory.firendRebates(demoUser.u_invitationCode),
+      );
+    });
+
+    it('a broker without a team gets empty lists', async () => {
+      expect(await system.teammate.services.userFactory.myTeam(teammateUser.u_invitationCode)).toEqual({ achievementses: [] });
+      expect(await system.teammate.services.myRebatesFactory.firendRebates(teammateUser.u_invitationCode)).toEqual({ kickbackOrders: [] });
+    });
   });
 
-  it('findByacId answers the account with the broker and the bank card', async () => {
-    expect((await brokers.demo.services.myRebatesFactory.findById(demoAccount.ac_id)).achievements).toEqual(demoAccount);
-  });
-});
-
-describe('kickbackOrderApp', () => {
-  it('selectAll lists the account\'s commission lines, latest deal first, each with its order', async () => {
-    const lines = (await brokers.demo.services.achievementFactory.commissionOrder(demoAccount.ac_id)).kickbackOrders ?? [];
-    expect(lines.length).toBeGreaterThan(0);
-    lines.forEach(expectRebateRow);
-    const dates = lines.map((line) => line.ko_closeDeal!);
-    expect(dates).toEqual([...dates].sort().reverse());
-    // The broker's own customers are shown in full.
-    expect(lines[0].order?.customerDetails?.cd_idCard).toEqual(expect.any(String));
-  });
-});
-
-describe('userApp team and friends', () => {
-  it('fromAchievements lists the brokers who joined with the own code, without their money', async () => {
-    const team = (await brokers.demo.services.userFactory.myTeam(demoUser.u_invitationCode)).achievementses ?? [];
-    expect(team).toEqual([
-      {
-        ac_overallPerformance: expect.any(Number),
-        ac_averageRebate: expect.any(Number),
-        user: { u_userId: teammateUser.u_userId, u_name: teammateUser.u_name, u_phone: TEAMMATE_PHONE, u_registerTime: teammateUser.u_registerTime },
-      },
-    ]);
-  });
-
-  it('fromFriendByInvitationCode lists the friends\' commission lines with the friend\'s name and only the customer\'s name', async () => {
-    const lines = (await brokers.demo.services.myRebatesFactory.firendRebates(demoUser.u_invitationCode)).kickbackOrders ?? [];
-    const friendsOwn = (await brokers.teammate.services.achievementFactory.commissionOrder(
-      (await brokers.teammate.services.achievementFactory.findById(teammateUser.u_userId)).achievements?.ac_id,
-    )).kickbackOrders ?? [];
-    expect(lines.length).toBe(friendsOwn.length);
-    expect(lines.length).toBeGreaterThan(0);
-    lines.forEach(expectRebateRow);
-    for (const [at, line] of lines.entries()) {
-      expect(line.achievements).toEqual({ user: { u_userId: teammateUser.u_userId, u_name: teammateUser.u_name } });
-      expect(line.order?.customerDetails).toEqual({ cd_name: friendsOwn[at].order?.customerDetails?.cd_name });
-      expect(line.ko_kickbackMoney).toBe(friendsOwn[at].ko_kickbackMoney);
-    }
+  describe('another broker', () => {
+    it.each([
+      ['findById of the first broker', () => system.teammate.services.achievementFactory.findById(demoUser.u_userId)],
+      ['findByacId of the first broker\'s account', () => system.teammate.services.myRebatesFactory.findById(demoAccount.ac_id)],
+      ['the first broker\'s commission lines', () => system.teammate.services.achievementFactory.commissionOrder(demoAccount.ac_id)],
+      ['the first broker\'s team', () => system.teammate.services.userFactory.myTeam(demoUser.u_invitationCode)],
+      ['the first broker\'s friends\' lines', () => system.teammate.services.myRebatesFactory.firendRebates(demoUser.u_invitationCode)],
+    ])('is refused %s (403)', async (_case, send) => {
+      expect(statusOf(await send())).toBe(403);
+    });
   });
 
   it.each([
-    ['in small letters', (code: string) => code.toLowerCase()],
-    ['not sent', () => undefined],
-  ])('the own code %s answers the same', async (_case, spell) => {
-    const code = spell(demoUser.u_invitationCode!);
-    expect(await brokers.demo.services.userFactory.myTeam(code)).toEqual(await brokers.demo.services.userFactory.myTeam(demoUser.u_invitationCode));
-    expect(await brokers.demo.services.myRebatesFactory.firendRebates(code)).toEqual(
-      await brokers.demo.services.myRebatesFactory.firendRebates(demoUser.u_invitationCode),
-    );
+    ['achievementsApp/findById', () => `achievementsApp/findById.action?userId=${demoUser.u_userId}`],
+    ['achievementsApp/findByacId', () => `achievementsApp/findByacId.action?achievementId=${demoAccount.ac_id}`],
+    ['kickbackOrderApp/selectAll', () => `kickbackOrderApp/selectAll.action?acId=${demoAccount.ac_id}`],
+    ['userApp/fromAchievements', () => `userApp/fromAchievements.action?invitationCode=${demoUser.u_invitationCode}`],
+    ['userApp/fromFriendByInvitationCode', () => `userApp/fromFriendByInvitationCode.action?invitationCode=${demoUser.u_invitationCode}`],
+  ])('%s without a session is a 401', async (_case, url) => {
+    expect((await system.get(url())).statusCode).toBe(401);
   });
 
-  it('a broker without a team gets empty lists', async () => {
-    expect(await brokers.teammate.services.userFactory.myTeam(teammateUser.u_invitationCode)).toEqual({ achievementses: [] });
-    expect(await brokers.teammate.services.myRebatesFactory.firendRebates(teammateUser.u_invitationCode)).toEqual({ kickbackOrders: [] });
-  });
-});
-
-describe('another broker', () => {
   it.each([
-    ['findById of the first broker', () => brokers.teammate.services.achievementFactory.findById(demoUser.u_userId)],
-    ['findByacId of the first broker\'s account', () => brokers.teammate.services.myRebatesFactory.findById(demoAccount.ac_id)],
-    ['the first broker\'s commission lines', () => brokers.teammate.services.achievementFactory.commissionOrder(demoAccount.ac_id)],
-    ['the first broker\'s team', () => brokers.teammate.services.userFactory.myTeam(demoUser.u_invitationCode)],
-    ['the first broker\'s friends\' lines', () => brokers.teammate.services.myRebatesFactory.firendRebates(demoUser.u_invitationCode)],
-  ])('is refused %s (403)', async (_case, send) => {
-    expect(statusOf(await send())).toBe(403);
+    ['findByacId without an id', 'achievementsApp/findByacId.action', 400],
+    ['findByacId with a text id', 'achievementsApp/findByacId.action?achievementId=abc', 400],
+    ['findByacId of an id that names nothing', 'achievementsApp/findByacId.action?achievementId=999999', 404],
+    ['findById with a text user id', 'achievementsApp/findById.action?userId=me', 400],
+    ['selectAll without an account id', 'kickbackOrderApp/selectAll.action', 400],
+    ['selectAll with an overlong account id', `kickbackOrderApp/selectAll.action?acId=${'1'.repeat(13)}`, 400],
+    ['fromAchievements with an oversize code', `userApp/fromAchievements.action?invitationCode=${'Q'.repeat(33)}`, 400],
+    ['fromFriendByInvitationCode with two codes', 'userApp/fromFriendByInvitationCode.action?invitationCode=a&invitationCode=b', 400],
+  ])('%s is refused', async (_case, url, status) => {
+    const response = await system.get(url, system.demoCookie);
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual(REFUSAL);
   });
-});
-
-it.each([
-  ['achievementsApp/findById', () => `achievementsApp/findById.action?userId=${demoUser.u_userId}`],
-  ['achievementsApp/findByacId', () => `achievementsApp/findByacId.action?achievementId=${demoAccount.ac_id}`],
-  ['kickbackOrderApp/selectAll', () => `kickbackOrderApp/selectAll.action?acId=${demoAccount.ac_id}`],
-  ['userApp/fromAchievements', () => `userApp/fromAchievements.action?invitationCode=${demoUser.u_invitationCode}`],
-  ['userApp/fromFriendByInvitationCode', () => `userApp/fromFriendByInvitationCode.action?invitationCode=${demoUser.u_invitationCode}`],
-])('%s without a session is a 401', async (_case, url) => {
-  expect((await brokers.get(url())).statusCode).toBe(401);
-});
-
-it.each([
-  ['findByacId without an id', 'achievementsApp/findByacId.action', 400],
-  ['findByacId with a text id', 'achievementsApp/findByacId.action?achievementId=abc', 400],
-  ['findByacId of an id that names nothing', 'achievementsApp/findByacId.action?achievementId=999999', 404],
-  ['findById with a text user id', 'achievementsApp/findById.action?userId=me', 400],
-  ['selectAll without an account id', 'kickbackOrderApp/selectAll.action', 400],
-  ['selectAll with an overlong account id', `kickbackOrderApp/selectAll.action?acId=${'1'.repeat(13)}`, 400],
-  ['fromAchievements with an oversize code', `userApp/fromAchievements.action?invitationCode=${'Q'.repeat(33)}`, 400],
-  ['fromFriendByInvitationCode with two codes', 'userApp/fromFriendByInvitationCode.action?invitationCode=a&invitationCode=b', 400],
-])('%s is refused', async (_case, url, status) => {
-  const response = await brokers.get(url, brokers.demoCookie);
-  expect(response.statusCode).toBe(status);
-  expect(response.json()).toEqual({ error: { code: expect.any(String), message: expect.any(String) } });
 });

@@ -4,8 +4,9 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { operations, uploads, wrapList, type OperationPath } from '@qorvel/protocol';
-import { signInBrokers, type Brokers } from '@qorvel/testing/brokers';
-import { startStoredSystem, type StoredSystem } from '@qorvel/testing/storedRows';
+import { DATABASES } from '@qorvel/testing/databases';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { refusal } from '@qorvel/testing/replies';
 
 /** The operations of the screens that open without sign-in. */
 const SIGN_IN_FREE: readonly OperationPath[] = [
@@ -51,7 +52,7 @@ interface Address {
 }
 
 const ADDRESSES: Address[] = [
-  ...(Object.entries(operations) as [OperationPath, readonly string[]][]).map(([path, keys]): Address => ({
+  ...(Object.entries(operations) as [OperationPath, { keys: readonly string[] }][]).map(([path, { keys }]): Address => ({
     method: 'GET', path, keys, open: SIGN_IN_FREE.includes(path), changing: CHANGING.includes(path),
   })),
   ...Object.values(uploads).map(({ path, keys }): Address => ({ method: 'POST', path, keys, open: false, changing: true })),
@@ -64,101 +65,103 @@ const BAD_VALUES: [string, (key: string) => string[]][] = [
   ...['abc', '-1', '1.5', '1234567890'].map((id): [string, (key: string) => string[]] => [`the id ${id}`, (key) => (isIdKey(key) ? [id] : [])]),
 ];
 
-let brokers: Brokers<StoredSystem>;
+let system: ClientSystem;
 let teammateId: number;
-
-beforeAll(async () => {
-  brokers = await signInBrokers(await startStoredSystem());
-  teammateId = Number(brokers.teammate.services.userFactory.getUser().u_userId);
-});
-afterAll(() => brokers.system.close());
 
 function send(address: Address, query: [string, string][], headers: Record<string, string> = {}): Promise<LightMyRequestResponse> {
   const search = new URLSearchParams(query).toString();
-  return brokers.system.app.inject({ method: address.method, url: `/api/${address.path}${search ? `?${search}` : ''}`, headers });
+  return system.app.inject({ method: address.method, url: `/api/${address.path}${search ? `?${search}` : ''}`, headers });
 }
 
-const signedIn = () => ({ cookie: brokers.demoCookie });
-const stillAnswering = async () => expect((await brokers.get('organizationApp/findByAll.action')).statusCode).toBe(200);
+const signedIn = () => ({ cookie: system.demoCookie });
+const stillAnswering = async () => expect((await system.get('organizationApp/findByAll.action')).statusCode).toBe(200);
 const label = (address: Address) => `${address.method} ${address.path}`;
 
-describe('without a session', () => {
-  it.each(ADDRESSES.filter((address) => !address.open).map((address) => [label(address), address] as const))(
-    '%s is refused with 401, whatever its query',
-    async (_label, address) => {
-      const response = await send(address, []);
-      expect(response.statusCode).toBe(401);
-      expect(response.json()).toEqual({ error: { code: 'unauthorized', message: expect.any(String) } });
-    },
-  );
-
-  it.each(ADDRESSES.filter((address) => address.open).map((address) => [label(address), address] as const))('%s is answered', async (_label, address) => {
-    expect([200, 400]).toContain((await send(address, [])).statusCode);
+describe.each(DATABASES)('on $name', (database) => {
+  beforeAll(async () => {
+    system = await startClientSystem({ database });
+    teammateId = Number(system.teammate.services.userFactory.getUser().u_userId);
   });
-});
+  afterAll(() => system.close());
 
-/** What a browser sends with a request from another site: the fetch header, or where it is missing, the origin. */
-const OTHER_SITE: Record<string, string>[] = [{ 'sec-fetch-site': 'cross-site' }, { origin: 'https://elsewhere.example' }];
+  describe('without a session', () => {
+    it.each(ADDRESSES.filter((address) => !address.open).map((address) => [label(address), address] as const))(
+      '%s is refused with 401, whatever its query',
+      async (_label, address) => {
+        const response = await send(address, []);
+        expect(response.statusCode).toBe(401);
+        expect(response.json()).toEqual(refusal('unauthorized'));
+      },
+    );
 
-describe('sent by another site', () => {
-  it.each(ADDRESSES.flatMap((address) => OTHER_SITE.map((headers) => [label(address), headers, address] as const)))('%s with %o is refused when it changes data, and stores nothing', async (_label, headers, address) => {
-    const before = brokers.system.rows();
-    const response = await send(address, [], { ...signedIn(), ...headers });
-    if (address.changing) {
-      expect(response.statusCode).toBe(403);
-      expect(response.json()).toEqual({ error: { code: 'forbidden', message: expect.any(String) } });
-      expect(brokers.system.rows()).toEqual(before);
-    } else {
-      expect(response.statusCode).not.toBe(403);
-    }
+    it.each(ADDRESSES.filter((address) => address.open).map((address) => [label(address), address] as const))('%s is answered', async (_label, address) => {
+      expect([200, 400]).toContain((await send(address, [])).statusCode);
+    });
   });
-});
 
-describe('bad values', () => {
-  it.each(ADDRESSES.filter((address) => address.keys.length).map((address) => [label(address), address] as const))(
-    '%s answers every bad value of every key with 400, stores nothing and keeps running',
-    async (_label, address) => {
-      const before = brokers.system.rows();
-      for (const key of address.keys) {
-        for (const [what, values] of BAD_VALUES) {
-          if (!values(key).length) continue;
-          const response = await send(address, values(key).map((value) => [key, value]), signedIn());
-          expect({ key, what, status: response.statusCode }).toEqual({ key, what, status: 400 });
-          expect(response.json()).toEqual({ error: { code: 'bad_request', message: expect.any(String) } });
-        }
+  /** What a browser sends with a request from another site: the fetch header, or where it is missing, the origin. */
+  const OTHER_SITE: Record<string, string>[] = [{ 'sec-fetch-site': 'cross-site' }, { origin: 'https://elsewhere.example' }];
+
+  describe('sent by another site', () => {
+    it.each(ADDRESSES.flatMap((address) => OTHER_SITE.map((headers) => [label(address), headers, address] as const)))('%s with %o is refused when it changes data, and stores nothing', async (_label, headers, address) => {
+      const before = await system.rows();
+      const response = await send(address, [], { ...signedIn(), ...headers });
+      if (address.changing) {
+        expect(response.statusCode).toBe(403);
+        expect(response.json()).toEqual(refusal('forbidden'));
+        expect(await system.rows()).toEqual(before);
+      } else {
+        expect(response.statusCode).not.toBe(403);
       }
-      expect(brokers.system.rows()).toEqual(before);
-      await stillAnswering();
-    },
-  );
-});
-
-describe('another broker\'s id', () => {
-  const naming = ADDRESSES.flatMap((address) =>
-    address.keys.filter((key) => BROKER_KEYS.includes(key)).map((key) => [label(address), key, address] as const),
-  );
-
-  it.each(naming)('%s naming another broker under %s is refused with 403 and stores nothing', async (_label, key, address) => {
-    const before = brokers.system.rows();
-    const required = Object.entries(REQUIRED[address.path as OperationPath] ?? {});
-    const response = await send(address, [...required, [key, String(teammateId)]], signedIn());
-    expect(response.statusCode).toBe(403);
-    expect(response.json()).toEqual({ error: { code: 'forbidden', message: expect.any(String) } });
-    expect(brokers.system.rows()).toEqual(before);
+    });
   });
-});
 
-describe('replies', () => {
-  // Signing out would end the session the other requests use.
-  const asked = ADDRESSES.filter((address) => address.method === 'GET' && address.path !== 'userApp/logout.action');
+  describe('bad values', () => {
+    it.each(ADDRESSES.filter((address) => address.keys.length).map((address) => [label(address), address] as const))(
+      '%s answers every bad value of every key with 400, stores nothing and keeps running',
+      async (_label, address) => {
+        const before = await system.rows();
+        for (const key of address.keys) {
+          for (const [what, values] of BAD_VALUES) {
+            if (!values(key).length) continue;
+            const response = await send(address, values(key).map((value) => [key, value]), signedIn());
+            expect({ key, what, status: response.statusCode }).toEqual({ key, what, status: 400 });
+            expect(response.json()).toEqual(refusal('bad_request'));
+          }
+        }
+        expect(await system.rows()).toEqual(before);
+        await stillAnswering();
+      },
+    );
+  });
 
-  it.each(asked.map((address) => [label(address), address] as const))(
-    '%s carries no password or hash, and is neither kept nor referred on',
-    async (_label, address) => {
-      const response = await send(address, [], signedIn());
-      expect(response.statusCode).toBeLessThan(500);
-      expect(response.body).not.toMatch(/password|scrypt/i);
-      expect(response.headers).toMatchObject({ 'cache-control': 'no-store', 'referrer-policy': 'no-referrer' });
-    },
-  );
+  describe('another broker\'s id', () => {
+    const naming = ADDRESSES.flatMap((address) =>
+      address.keys.filter((key) => BROKER_KEYS.includes(key)).map((key) => [label(address), key, address] as const),
+    );
+
+    it.each(naming)('%s naming another broker under %s is refused with 403 and stores nothing', async (_label, key, address) => {
+      const before = await system.rows();
+      const required = Object.entries(REQUIRED[address.path as OperationPath] ?? {});
+      const response = await send(address, [...required, [key, String(teammateId)]], signedIn());
+      expect(response.statusCode).toBe(403);
+      expect(response.json()).toEqual(refusal('forbidden'));
+      expect(await system.rows()).toEqual(before);
+    });
+  });
+
+  describe('replies', () => {
+    // Signing out would end the session the other requests use.
+    const asked = ADDRESSES.filter((address) => address.method === 'GET' && address.path !== 'userApp/logout.action');
+
+    it.each(asked.map((address) => [label(address), address] as const))(
+      '%s carries no password or hash, and is neither kept nor referred on',
+      async (_label, address) => {
+        const response = await send(address, [], signedIn());
+        expect(response.statusCode).toBeLessThan(500);
+        expect(response.body).not.toMatch(/password|scrypt/i);
+        expect(response.headers).toMatchObject({ 'cache-control': 'no-store', 'referrer-policy': 'no-referrer' });
+      },
+    );
+  });
 });

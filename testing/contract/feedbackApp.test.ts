@@ -1,54 +1,56 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInBrokers, type Brokers } from '@qorvel/testing/brokers';
-import { startStoredSystem, statusOf, type StoredSystem } from '@qorvel/testing/storedRows';
+import { DATABASES } from '@qorvel/testing/databases';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { REFUSAL, statusOf } from '@qorvel/testing/replies';
 
-let brokers: Brokers<StoredSystem>;
+let system: ClientSystem;
 
-beforeAll(async () => {
-  brokers = await signInBrokers(await startStoredSystem());
-});
-afterAll(() => brokers.system.close());
+describe.each(DATABASES)('feedbackApp/add on $name', (database) => {
+  beforeAll(async () => {
+    system = await startClientSystem({ database });
+  });
+  afterAll(() => system.close());
 
-describe('feedbackApp/add', () => {
   it('stores the feedback and answers the notice text in message', async () => {
-    const stored = brokers.system.count('feedback');
-    expect(await brokers.demo.services.feedbackFactory.add({ f_content: '希望增加更多房抵贷产品' })).toEqual({ message: '反馈成功' });
-    expect(brokers.system.count('feedback')).toBe(stored + 1);
+    const stored = await system.count('feedback');
+    expect(await system.demo.services.feedbackFactory.add({ f_content: '希望增加更多房抵贷产品' })).toEqual({ message: '反馈成功' });
+    expect(await system.count('feedback')).toBe(stored + 1);
   });
 
   it('takes a feedback of 500 characters', async () => {
-    expect((await brokers.demo.services.feedbackFactory.add({ f_content: '长'.repeat(500) })).message).toBe('反馈成功');
+    expect((await system.demo.services.feedbackFactory.add({ f_content: '长'.repeat(500) })).message).toBe('反馈成功');
   });
 
   it.each([
-    ['a field never touched', undefined],
-    ['an empty field', ''],
-    ['only blanks', '   \n '],
-    ['more than 500 characters', '长'.repeat(501)],
-  ])('refuses %s with 400, and stores nothing', async (_case, f_content) => {
-    const stored = brokers.system.count('feedback');
-    const reply = await brokers.demo.services.feedbackFactory.add({ f_content });
-    expect(statusOf(reply)).toBe(400);
-    expect(brokers.system.count('feedback')).toBe(stored);
+    ['a field never touched', undefined, '请填写意见内容'],
+    ['an empty field', '', '请填写意见内容'],
+    ['only blanks', '   \n ', '请填写意见内容'],
+    ['more than 500 characters', '长'.repeat(501), '意见内容不能超过500个字'],
+  ])('refuses %s with 400 in the broker\'s words, and stores nothing', async (_case, f_content, message) => {
+    const stored = await system.count('feedback');
+    const response = await system.get(`feedbackApp/add.action?${new URLSearchParams(f_content === undefined ? {} : { f_content })}`, system.demoCookie);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ error: { code: 'bad_request', message } });
+    expect(await system.count('feedback')).toBe(stored);
   });
 
   it('refuses a feedback under another broker\'s id (403), and stores nothing', async () => {
-    const { teammate } = brokers;
-    teammate.services.userFactory.setUser({ ...teammate.services.userFactory.getUser(), u_userId: brokers.demo.services.userFactory.getUser().u_userId });
-    const stored = brokers.system.count('feedback');
+    const { teammate } = system;
+    teammate.services.userFactory.setUser({ ...teammate.services.userFactory.getUser(), u_userId: system.demo.services.userFactory.getUser().u_userId });
+    const stored = await system.count('feedback');
     expect(statusOf(await teammate.services.feedbackFactory.add({ f_content: '冒名' }))).toBe(403);
-    expect(brokers.system.count('feedback')).toBe(stored);
+    expect(await system.count('feedback')).toBe(stored);
   });
 
   it.each([
     ['without a session', 'f_content=hi', undefined, 401],
-    ['with a text user id', 'f_content=hi&user.u_userId=me', () => brokers.demoCookie, 400],
-    ['with two texts', 'f_content=a&f_content=b', () => brokers.demoCookie, 400],
+    ['with a text user id', 'f_content=hi&user.u_userId=me', () => system.demoCookie, 400],
+    ['with two texts', 'f_content=a&f_content=b', () => system.demoCookie, 400],
   ])('is refused %s, and stores nothing', async (_case, query, cookie, status) => {
-    const stored = brokers.system.count('feedback');
-    const response = await brokers.get(`feedbackApp/add.action?${query}`, cookie?.());
+    const stored = await system.count('feedback');
+    const response = await system.get(`feedbackApp/add.action?${query}`, cookie?.());
     expect(response.statusCode).toBe(status);
-    expect(response.json()).toEqual({ error: { code: expect.any(String), message: expect.any(String) } });
-    expect(brokers.system.count('feedback')).toBe(stored);
+    expect(response.json()).toEqual(REFUSAL);
+    expect(await system.count('feedback')).toBe(stored);
   });
 });

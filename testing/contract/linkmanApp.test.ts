@@ -1,30 +1,31 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type CustomerDetails, type Linkman, wrapList } from '@qorvel/protocol';
-import { REFUSAL, startWithBrokers, type Brokers } from '@qorvel/testing/brokers';
-import type { Client } from '@qorvel/testing/clientSystem';
+import { DATABASES } from '@qorvel/testing/databases';
+import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { REFUSAL } from '@qorvel/testing/replies';
 
-let brokers: Brokers;
+let system: ClientSystem;
 let seeded: CustomerDetails;
 let teammateFile: CustomerDetails;
-const services = (client: Client = brokers.demo) => client.services;
+const services = (client: Client = system.demo) => client.services;
 const files = async (client: Client) =>
   (await services(client).detailsFactory.findByUserId(services(client).userFactory.getUser().u_userId)).customerDetails ?? [];
-const contacts = async (file: CustomerDetails, client: Client = brokers.demo) =>
+const contacts = async (file: CustomerDetails, client: Client = system.demo) =>
   (await services(client).linkmanFactory.findByDeailsId(file.cd_customerDetailsId)).linkmans ?? [];
 const filled = (name: string): Linkman => ({
   lk_name: name, lk_relation: '朋友', lk_phone: '13900001234', lk_isloan: '否',
   lk_unitName: '广州某公司', lk_job: '会计', lk_address: '广州市天河区',
 });
 
-beforeAll(async () => {
-  brokers = await startWithBrokers();
-  const own = await files(brokers.demo);
-  seeded = own.find((file) => file.cd_name === '张伟')!;
-  [teammateFile] = await files(brokers.teammate);
-});
-afterAll(() => brokers.system.close());
+describe.each(DATABASES)('linkmanApp and the contacts of customerDetailsApp/insert on $name', (database) => {
+  beforeAll(async () => {
+    system = await startClientSystem({ database });
+    const own = await files(system.demo);
+    seeded = own.find((file) => file.cd_name === '张伟')!;
+    [teammateFile] = await files(system.teammate);
+  });
+  afterAll(() => system.close());
 
-describe('linkmanApp and the contacts of customerDetailsApp/insert', () => {
   it('findByDetailsId answers the file\'s two contacts with their ids and the file\'s id', async () => {
     const [first, second] = await contacts(seeded);
     expect(first).toMatchObject({
@@ -36,7 +37,7 @@ describe('linkmanApp and the contacts of customerDetailsApp/insert', () => {
   it('a file without contacts gets two empty ones, the same on every ask', async () => {
     const { u_userId } = services().userFactory.getUser();
     await services().orderFactory.subOrder({ userId: u_userId, productId: 1 }, { cd_name: '韩梅', cd_idCard: '110101199512121212' });
-    const file = (await files(brokers.demo)).find((entry) => entry.cd_idCard === '110101199512121212')!;
+    const file = (await files(system.demo)).find((entry) => entry.cd_idCard === '110101199512121212')!;
     const made = await contacts(file);
     expect(made).toEqual([
       { lk_id: expect.any(Number), customerDetails: { cd_customerDetailsId: file.cd_customerDetailsId } },
@@ -61,7 +62,7 @@ describe('linkmanApp and the contacts of customerDetailsApp/insert', () => {
     return wrapList('linkmans', change(first, second));
   };
   it.each<[string, () => Promise<string>, number]>([
-    ['contacts of another broker\'s file', async () => wrapList('linkmans', await contacts(teammateFile, brokers.teammate)), 403],
+    ['contacts of another broker\'s file', async () => wrapList('linkmans', await contacts(teammateFile, system.teammate)), 403],
     ['an unknown contact', () => pair((first) => [{ ...first, lk_id: 99999 }, null]), 404],
     ['a contact sent with another file', () => pair((first, second) => [{ ...first, customerDetails: teammateFile }, second]), 400],
     ['the same contact twice', () => pair((first) => [first, first]), 400],
@@ -77,11 +78,19 @@ describe('linkmanApp and the contacts of customerDetailsApp/insert', () => {
     ['an object in place of the array', async () => "{'linkmans':{}}", 400],
     ['text that is no JSON', async () => "{'linkmans':[{lk_id:1},null]}", 400],
   ])('saving %s is refused and changes nothing', async (_case, text, status) => {
-    const before = { own: await contacts(seeded), theirs: await contacts(teammateFile, brokers.teammate) };
-    const response = await brokers.get(linkmans(await text()), brokers.demoCookie);
+    const before = { own: await contacts(seeded), theirs: await contacts(teammateFile, system.teammate) };
+    const response = await system.get(linkmans(await text()), system.demoCookie);
     expect(response.statusCode).toBe(status);
     expect(response.json()).toEqual(REFUSAL);
-    expect({ own: await contacts(seeded), theirs: await contacts(teammateFile, brokers.teammate) }).toEqual(before);
+    expect({ own: await contacts(seeded), theirs: await contacts(teammateFile, system.teammate) }).toEqual(before);
+  });
+
+  it.each<[string, (first: Linkman, second: Linkman) => unknown[], string]>([
+    ['a relation outside the list', (first, second) => [{ ...first, lk_relation: '邻居' }, second], '请从列表中选择关系'],
+    ['an overlong position', (first, second) => [first, { ...second, lk_job: '职'.repeat(51) }], '职务不能超过50个字'],
+  ])('saving %s is refused with the text the broker reads', async (_case, change, message) => {
+    const response = await system.get(linkmans(await pair(change)), system.demoCookie);
+    expect([response.statusCode, response.json()]).toEqual([400, { error: { code: 'bad_request', message } }]);
   });
 
   it.each([
@@ -89,12 +98,12 @@ describe('linkmanApp and the contacts of customerDetailsApp/insert', () => {
     ['no file', () => 'detailsId=99999', 404],
     ['no id', () => '', 400],
   ])('findByDetailsId of %s is refused', async (_case, query, status) => {
-    const theirs = await contacts(teammateFile, brokers.teammate);
-    expect((await brokers.get(`linkmanApp/findByDetailsId.action?${query()}`, brokers.demoCookie)).statusCode).toBe(status);
-    expect(await contacts(teammateFile, brokers.teammate)).toEqual(theirs);
+    const theirs = await contacts(teammateFile, system.teammate);
+    expect((await system.get(`linkmanApp/findByDetailsId.action?${query()}`, system.demoCookie)).statusCode).toBe(status);
+    expect(await contacts(teammateFile, system.teammate)).toEqual(theirs);
   });
 
   it.each(['linkmanApp/findByDetailsId.action?detailsId=1', linkmans("{'linkmans':[null,null]}")])('%s without a session is a 401', async (url) => {
-    expect((await brokers.get(url)).statusCode).toBe(401);
+    expect((await system.get(url)).statusCode).toBe(401);
   });
 });

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CustomerDetails, Order } from '@qorvel/protocol';
-import { REFUSAL, startWithBrokers, type Brokers } from '@qorvel/testing/brokers';
-import type { Client } from '@qorvel/testing/clientSystem';
+import { DATABASES } from '@qorvel/testing/databases';
+import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { REFUSAL } from '@qorvel/testing/replies';
 
-let brokers: Brokers;
+let system: ClientSystem;
 let file: CustomerDetails;
 let order: Order;
 let teammateFile: CustomerDetails;
@@ -17,16 +18,16 @@ async function firstSubmitted(client: Client): Promise<[CustomerDetails, Order]>
   return [first, submitted];
 }
 
-beforeAll(async () => {
-  brokers = await startWithBrokers();
-  [file, order] = await firstSubmitted(brokers.demo);
-  [teammateFile, teammateOrder] = await firstSubmitted(brokers.teammate);
-});
-afterAll(() => brokers.system.close());
+describe.each(DATABASES)('progress notes on $name', (database) => {
+  beforeAll(async () => {
+    system = await startClientSystem({ database });
+    [file, order] = await firstSubmitted(system.demo);
+    [teammateFile, teammateOrder] = await firstSubmitted(system.teammate);
+  });
+  afterAll(() => system.close());
 
-describe('progress notes', () => {
   it('orderFeedbackApp/findByOrderId answers the order\'s notes, the latest first', async () => {
-    const { feedbacks } = await brokers.demo.services.orderFeedBankFactory.findByAll(order.o_id);
+    const { feedbacks } = await system.demo.services.orderFeedBankFactory.findByAll(order.o_id);
     expect(feedbacks?.length).toBeGreaterThan(0);
     expect(feedbacks?.every((note) => TIME.asymmetricMatch(note.of_time) && note.of_person && note.of_context)).toBe(true);
     const times = feedbacks!.map((note) => note.of_time!);
@@ -34,7 +35,7 @@ describe('progress notes', () => {
   });
 
   it('communicationFeedbackApp/findByAll answers the file\'s notes', async () => {
-    const { CommunicationFeedbackes } = await brokers.demo.services.communicationFactory.findByAll(file.cd_customerDetailsId);
+    const { CommunicationFeedbackes } = await system.demo.services.communicationFactory.findByAll(file.cd_customerDetailsId);
     expect(CommunicationFeedbackes).toContainEqual({
       cf_id: expect.any(Number), cf_time: TIME, cf_person: expect.any(String), cf_context: expect.any(String),
     });
@@ -49,12 +50,12 @@ describe('progress notes', () => {
     ['order notes without an id', () => 'orderFeedbackApp/findByOrderId.action', 400],
     ['file notes with an id that is no number', () => fileNotes('a'), 400],
   ])('%s are refused', async (_case, url, status) => {
-    const response = await brokers.get(url(), brokers.demoCookie);
+    const response = await system.get(url(), system.demoCookie);
     expect(response.statusCode).toBe(status);
     expect(response.json()).toEqual(REFUSAL);
   });
 
   it.each(['orderFeedbackApp/findByOrderId.action?orderId=1', fileNotes(1)])('%s without a session is a 401', async (url) => {
-    expect((await brokers.get(url)).statusCode).toBe(401);
+    expect((await system.get(url)).statusCode).toBe(401);
   });
 });

@@ -1,19 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Organization } from '@qorvel/protocol';
 import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
-import { signIn } from '@qorvel/testing/testServer';
+import { DATABASES } from '@qorvel/testing/databases';
+import { refusal } from '@qorvel/testing/replies';
 
 // The institution operations answer a signed-in broker; only the full list answers everyone.
-describe('organizationApp', () => {
+describe.each(DATABASES)('organizationApp on $name', (database) => {
   let system: ClientSystem;
   let client: Client;
-  let cookie: string;
   let all: Organization[];
   beforeAll(async () => {
-    system = await startClientSystem();
-    client = system.client();
-    await client.signIn();
-    cookie = await signIn(system.app);
+    system = await startClientSystem({ database });
+    client = system.demo;
     all = (await client.services.organizationFactory.getOrganizationAll()).organizations ?? [];
   });
   afterAll(() => system.close());
@@ -64,7 +62,7 @@ describe('organizationApp', () => {
     ['organizationApp/fuzzyQuery.action?keywords=', 401],
     ['organizationApp/findByAll.action', 200],
   ])('%s without a session answers %i', async (path, status) => {
-    expect((await system.app.inject({ method: 'GET', url: `/api/${path}` })).statusCode).toBe(status);
+    expect((await system.get(path)).statusCode).toBe(status);
   });
 
   it.each([
@@ -74,9 +72,9 @@ describe('organizationApp', () => {
     ['findById with two ids', 'organizationApp/findById.action?or_organizationId=1&or_organizationId=2'],
     ['fuzzyQuery with an oversize text', `organizationApp/fuzzyQuery.action?keywords=${'a'.repeat(101)}`],
   ])('refuses %s with a JSON error', async (_case, path) => {
-    const response = await system.app.inject({ method: 'GET', url: `/api/${path}`, headers: { cookie } });
+    const response = await system.get(path, system.demoCookie);
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ error: { code: 'bad_request', message: expect.any(String) } });
+    expect(response.json()).toEqual(refusal('bad_request'));
     expect((await client.services.organizationFactory.findById(all[0].or_organizationId)).organization).toEqual(all[0]);
   });
 });

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ProductFilter } from '@qorvel/client/services/factories/catalogueFactories';
 import type { Id, Organization, Product, ProductCondition } from '@qorvel/protocol';
 import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
-import { signIn } from '@qorvel/testing/testServer';
+import { DATABASES } from '@qorvel/testing/databases';
+import { refusal } from '@qorvel/testing/replies';
 
 const LIST_MEMBERS = {
   p_productId: expect.any(Number),
@@ -17,10 +18,9 @@ const LIST_MEMBERS = {
 const ids = (products: Product[] | undefined) => (products ?? []).map((product) => product.p_productId);
 
 // The product searches answer everyone; an institution's products and a product's details only a signed-in broker.
-describe('productApp', () => {
+describe.each(DATABASES)('productApp on $name', (database) => {
   let system: ClientSystem;
   let client: Client;
-  let cookie: string;
   let organizations: Organization[];
   let groups: ProductCondition[];
   let everyProduct: (Id | undefined)[];
@@ -28,10 +28,8 @@ describe('productApp', () => {
   const filter = async (data: ProductFilter) => ids((await client.services.productFactory.sousuo(data)).products);
 
   beforeAll(async () => {
-    system = await startClientSystem();
-    client = system.client();
-    await client.signIn();
-    cookie = await signIn(system.app);
+    system = await startClientSystem({ database });
+    client = system.demo;
     organizations = (await client.services.organizationFactory.getOrganizationAll()).organizations ?? [];
     groups = (await client.services.productFactory.tiaojian()).productConditions ?? [];
     everyProduct = ids((await client.services.productFactory.chazhao({ or_keywords: '' })).products);
@@ -130,7 +128,7 @@ describe('productApp', () => {
     ['productApp/moreFilter.action', 200],
     ['productApp/fuzzyQuery.action?or_keywords=', 200],
   ])('%s without a session answers %i', async (path, status) => {
-    expect((await system.app.inject({ method: 'GET', url: `/api/${path}` })).statusCode).toBe(status);
+    expect((await system.get(path)).statusCode).toBe(status);
   });
 
   it.each([
@@ -143,9 +141,9 @@ describe('productApp', () => {
     ['moreFilter with two values for one group', 'productApp/moreFilter.action?record=1&record=2'],
     ['fuzzyQuery with an oversize text', `productApp/fuzzyQuery.action?or_keywords=${'贷'.repeat(101)}`],
   ])('refuses %s with a JSON error', async (_case, path) => {
-    const response = await system.app.inject({ method: 'GET', url: `/api/${path}`, headers: { cookie } });
+    const response = await system.get(path, system.demoCookie);
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ error: { code: 'bad_request', message: expect.any(String) } });
+    expect(response.json()).toEqual(refusal('bad_request'));
     expect(await filter({})).toEqual(everyProduct);
   });
 });

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { DATABASES } from '@qorvel/testing/databases';
 
-describe('productConditionApp', () => {
+describe.each(DATABASES)('productConditionApp on $name', (database) => {
   let system: ClientSystem;
   beforeAll(async () => {
-    system = await startClientSystem();
+    system = await startClientSystem({ database });
   });
   afterAll(() => system.close());
 

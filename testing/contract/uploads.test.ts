@@ -2,29 +2,30 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { UPLOAD_PART_NAME } from '@qorvel/protocol';
-import { JPEG } from '@qorvel/testing/accounts';
-import { signInBrokers, type Brokers } from '@qorvel/testing/brokers';
-import { startStoredSystem, type StoredSystem } from '@qorvel/testing/storedRows';
+import { DATABASES } from '@qorvel/testing/databases';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { JPEG } from '@qorvel/testing/fixtures';
+import { refusal } from '@qorvel/testing/replies';
 
 const LIMIT = 10 * 1024 * 1024;
 const BOUNDARY = 'qorvel-cut';
 
-let brokers: Brokers<StoredSystem>;
+let system: ClientSystem;
 const pictureFiles = () =>
-  readdirSync(join(brokers.system.dataDir, 'pictures'), { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile()).length;
+  readdirSync(join(system.settings.dataDir, 'pictures'), { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile()).length;
 
 /** The three upload addresses, each for a record of the signed-in broker. */
 const ADDRESSES: [string, () => Promise<string>][] = [
-  ['userApp/uploadHead', async () => `userApp/uploadHead?userId=${brokers.demo.services.userFactory.getUser().u_userId}`],
+  ['userApp/uploadHead', async () => `userApp/uploadHead?userId=${system.demo.services.userFactory.getUser().u_userId}`],
   [
     'agencyCertificationInfoApp/upload',
     async () =>
-      `agencyCertificationInfoApp/upload?aci_agencyCertificationInfoId=${brokers.demo.services.userFactory.getUser().agencyCertificationInfo?.aci_agencyCertificationInfoId}`,
+      `agencyCertificationInfoApp/upload?aci_agencyCertificationInfoId=${system.demo.services.userFactory.getUser().agencyCertificationInfo?.aci_agencyCertificationInfoId}`,
   ],
   [
     'customerDataApp/upload',
     async () => {
-      const { detailsFactory, userFactory } = brokers.demo.services;
+      const { detailsFactory, userFactory } = system.demo.services;
       const [file] = (await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? [];
       return `customerDataApp/upload?customerDetailsId=${file.cd_customerDetailsId}&picName=${encodeURIComponent('其他')}`;
     },
@@ -50,18 +51,18 @@ function cutAtTheLimit(): ReadableStream<Uint8Array> {
   });
 }
 
-beforeAll(async () => {
-  brokers = await signInBrokers(await startStoredSystem());
-});
-afterAll(() => brokers.system.close());
+describe.each(DATABASES)('uploads on $name', (database) => {
+  beforeAll(async () => {
+    system = await startClientSystem({ database });
+  });
+  afterAll(() => system.close());
 
-describe('uploads', () => {
   it.each(ADDRESSES)('%s refuses a picture that ends one byte past 10 MB with 413, and stores nothing', async (_path, address) => {
-    const before = { rows: brokers.system.rows(), files: pictureFiles() };
+    const before = { rows: await system.rows(), files: pictureFiles() };
     const init = { method: 'POST', body: cutAtTheLimit(), duplex: 'half', headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` } };
-    const response = await brokers.demo.fetch(`${brokers.system.api}${await address()}`, init as RequestInit);
+    const response = await system.demo.fetch(`${system.api}${await address()}`, init as RequestInit);
     expect(response.status).toBe(413);
-    expect(await response.json()).toEqual({ error: { code: 'too_large', message: expect.any(String) } });
-    expect({ rows: brokers.system.rows(), files: pictureFiles() }).toEqual(before);
+    expect(await response.json()).toEqual(refusal('too_large'));
+    expect({ rows: await system.rows(), files: pictureFiles() }).toEqual(before);
   });
 });

@@ -1,17 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Achievements, WITHDRAW, type Withdraw } from '@qorvel/protocol';
-import { DEMO, startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
-import { DATABASES, type TestDatabase } from '@qorvel/testing/databases';
-import { movableClock } from '@qorvel/testing/accounts';
-import { startStoredSystem, statusOf, type StoredSystem } from '@qorvel/testing/storedRows';
-import { signIn, TEAMMATE_PHONE } from '@qorvel/testing/testServer';
+import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { DATABASES, type DatabaseUnderTest } from '@qorvel/testing/databases';
+import { statusOf } from '@qorvel/testing/replies';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-let system: StoredSystem;
-let clock: ReturnType<typeof movableClock>;
+let system: ClientSystem;
 let demo: Client;
-let demoCookie: string;
 
 const account = async (client: Client = demo): Promise<Achievements> =>
   (await client.services.achievementFactory.findById(client.services.userFactory.getUser().u_userId)).achievements!;
@@ -28,152 +24,135 @@ const extract = async (amount: string | undefined, client: Client = demo) =>
 /** Whole fen, so that the comparison is free of floating error. */
 const fen = (yuan: unknown) => Math.round(Number(yuan) * 100);
 
-async function start(): Promise<void> {
+const start = (database: DatabaseUnderTest) => async () => {
   // Midday in China, well inside one service day.
-  clock = movableClock('2026-06-01T04:00:00Z');
-  system = await startStoredSystem({ now: clock.now });
-  demo = system.client();
-  await demo.signIn();
-  demoCookie = await signIn(system.app);
-}
+  system = await startClientSystem({ database, time: '2026-06-01T04:00:00Z' });
+  demo = system.demo;
+};
 
-describe('withdrawApp/insert', () => {
-  beforeEach(start);
-  afterEach(() => system.close());
+describe.each(DATABASES)('on $name', (database) => {
+  describe('withdrawApp/insert', () => {
+    beforeEach(start(database));
+    afterEach(() => system.close());
 
-  it('accepts a withdrawal (2) and lowers the withdrawable amount by exactly that much', async () => {
-    const before = await account();
-    expect(await extract('120.35')).toEqual({ message: WITHDRAW.accepted });
-    const after = await account();
-    expect(fen(after.ac_getMoney)).toBe(fen(before.ac_getMoney) - 12035);
-    expect(after.ac_getMoney).toBe(fen(after.ac_getMoney) / 100);
-    expect({ ...after, ac_getMoney: before.ac_getMoney }).toEqual(before);
-  });
-
-  it('keeps the balance exact to the fen over many small withdrawals', async () => {
-    const before = fen((await account()).ac_getMoney);
-    for (const amount of ['0.1', '0.2', '0.01']) expect((await extract(amount)).message).toBe(WITHDRAW.accepted);
-    expect((await account()).ac_getMoney).toBe((before - 31) / 100);
-  });
-
-  it('answers 1 when the withdrawable amount is not enough, and takes nothing', async () => {
-    const before = await account();
-    const tooMuch = ((fen(before.ac_getMoney) + 1) / 100).toFixed(2);
-    expect(await extract(tooMuch)).toEqual({ message: WITHDRAW.notEnough });
-    expect(await account()).toEqual(before);
-    expect(await extract((fen(before.ac_getMoney) / 100).toFixed(2))).toEqual({ message: WITHDRAW.accepted });
-    expect((await account()).ac_getMoney).toBe(0);
-  });
-
-  it('takes 600000.00 as the largest single withdrawal', async () => {
-    // Accepted or not enough: either way the amount itself passed; only the balance decides.
-    expect((await extract('600000.00')).message).not.toBe(WITHDRAW.refused);
-  });
-
-  it('allows three withdrawals a service day; the fourth is 3 until the next day begins', async () => {
-    for (let i = 0; i < 3; i += 1) expect((await extract('1')).message).toBe(WITHDRAW.accepted);
-    expect((await extract('1')).message).toBe(WITHDRAW.refused);
-    clock.advance(DAY_MS / 2);
-    expect((await extract('1')).message).toBe(WITHDRAW.accepted);
-  });
-});
-
-describe('withdrawApp/insert refusals', () => {
-  beforeAll(start);
-  afterAll(() => system.close());
-
-  it.each([
-    ['no amount', undefined],
-    ['the empty text', ''],
-    ['zero', '0'],
-    ['zero with decimals', '0.00'],
-    ['a negative amount', '-5'],
-    ['a text', 'abc'],
-    ['three decimals', '1.234'],
-    ['an exponent', '1e3'],
-    ['more than 600000.00', '600000.01'],
-  ])('answers 3 for %s, and takes nothing', async (_case, amount) => {
-    const [before, stored] = [await account(), system.count('withdrawal')];
-    expect(await extract(amount)).toEqual({ message: WITHDRAW.refused });
-    expect(await account()).toEqual(before);
-    expect(system.count('withdrawal')).toBe(stored);
-  });
-
-  it('answers 3 for a card number other than the bound card\'s', async () => {
-    const stored = system.count('withdrawal');
-    const request = { ...(await withdrawal(demo, '10')), w_bankNumber: '6222000000000000' };
-    expect(await demo.services.withdrawFactory.extract(request)).toEqual({ message: WITHDRAW.refused });
-    expect(system.count('withdrawal')).toBe(stored);
-  });
-
-  it('answers 3 for a broker whose card is not bound', async () => {
-    const teammate = system.client();
-    await teammate.signIn(TEAMMATE_PHONE, DEMO.password);
-    expect((await account(teammate)).bankCard?.b_status).toBe('未绑定');
-    expect(await extract('1', teammate)).toEqual({ message: WITHDRAW.refused });
-  });
-
-  it('another broker cannot withdraw from the first broker\'s account (403), and nothing changes', async () => {
-    const teammate = system.client();
-    await teammate.signIn(TEAMMATE_PHONE, DEMO.password);
-    const [before, stored] = [await account(), system.count('withdrawal')];
-    const request = { ...(await withdrawal(demo, '10')), userId: demo.services.userFactory.getUser().u_userId };
-    expect(statusOf(await teammate.services.withdrawFactory.extract(request))).toBe(403);
-    expect(await account()).toEqual(before);
-    expect(system.count('withdrawal')).toBe(stored);
-  });
-
-  it.each<[string, boolean, number, string]>([
-    ['without a session', false, 401, 'w_money=1'],
-    ['with a text user id', true, 400, 'user.u_userId=me&w_money=1'],
-    ['with an oversize amount', true, 400, `w_money=${'1'.repeat(21)}`],
-    ['with two amounts', true, 400, 'w_money=1&w_money=2'],
-  ])('is refused %s, and nothing is stored', async (_case, signedIn, status, query) => {
-    const stored = system.count('withdrawal');
-    const headers = signedIn ? { cookie: demoCookie } : {};
-    const response = await system.app.inject({ method: 'GET', url: `/api/withdrawApp/insert.action?${query}`, headers });
-    expect(response.statusCode).toBe(status);
-    expect(system.count('withdrawal')).toBe(stored);
-  });
-
-  it('is refused when sent from another site (403)', async () => {
-    const response = await system.app.inject({
-      method: 'GET', url: '/api/withdrawApp/insert.action?w_money=1', headers: { cookie: demoCookie, 'sec-fetch-site': 'cross-site' },
+    it('accepts a withdrawal (2) and lowers the withdrawable amount by exactly that much', async () => {
+      const before = await account();
+      expect(await extract('120.35')).toEqual({ message: WITHDRAW.accepted });
+      const after = await account();
+      expect(fen(after.ac_getMoney)).toBe(fen(before.ac_getMoney) - 12035);
+      expect(after.ac_getMoney).toBe(fen(after.ac_getMoney) / 100);
+      expect({ ...after, ac_getMoney: before.ac_getMoney }).toEqual(before);
     });
-    expect(response.statusCode).toBe(403);
-  });
-});
 
-// SQLite runs one statement at a time anyway; PostgreSQL (with TEST_POSTGRES_URL) runs
-// the requests on several connections at once, where only the account lock keeps them apart.
-describe.each(DATABASES)('withdrawApp/insert at the same time on $name', (database) => {
-  let opened: TestDatabase;
-  let parallel: ClientSystem;
-  beforeEach(async () => {
-    opened = await database.open();
-    const { settings } = opened;
-    parallel = await startClientSystem({ DATABASE_URL: settings.kind === 'postgres' ? settings.url : ':memory:' }, { now: movableClock().now });
-    demo = parallel.client();
-    await demo.signIn();
-  });
-  afterEach(async () => {
-    await parallel.close();
-    await opened.drop();
+    it('keeps the balance exact to the fen over many small withdrawals', async () => {
+      const before = fen((await account()).ac_getMoney);
+      for (const amount of ['0.1', '0.2', '0.01']) expect((await extract(amount)).message).toBe(WITHDRAW.accepted);
+      expect((await account()).ac_getMoney).toBe((before - 31) / 100);
+    });
+
+    it('answers 1 when the withdrawable amount is not enough, and takes nothing', async () => {
+      const before = await account();
+      const tooMuch = ((fen(before.ac_getMoney) + 1) / 100).toFixed(2);
+      expect(await extract(tooMuch)).toEqual({ message: WITHDRAW.notEnough });
+      expect(await account()).toEqual(before);
+      expect(await extract((fen(before.ac_getMoney) / 100).toFixed(2))).toEqual({ message: WITHDRAW.accepted });
+      expect((await account()).ac_getMoney).toBe(0);
+    });
+
+    it('takes 600000.00 as the largest single withdrawal', async () => {
+      // Accepted or not enough: either way the amount itself passed; only the balance decides.
+      expect((await extract('600000.00')).message).not.toBe(WITHDRAW.refused);
+    });
+
+    it('allows three withdrawals a service day; the fourth is 3 until the next day begins', async () => {
+      for (let i = 0; i < 3; i += 1) expect((await extract('1')).message).toBe(WITHDRAW.accepted);
+      expect((await extract('1')).message).toBe(WITHDRAW.refused);
+      system.clock.advance(DAY_MS / 2);
+      expect((await extract('1')).message).toBe(WITHDRAW.accepted);
+    });
   });
 
-  it('never overdraws: of parallel withdrawals of more than half the balance exactly one is accepted', async () => {
-    const balance = fen((await account()).ac_getMoney);
-    const amount = ((Math.floor(balance / 2) + 1) / 100).toFixed(2);
-    const answers = await Promise.all(Array.from({ length: 6 }, () => extract(amount)));
-    expect(answers.map((answer) => answer.message).sort()).toEqual([1, 1, 1, 1, 1, 2]);
-    expect(fen((await account()).ac_getMoney)).toBe(balance - fen(amount));
+  describe('withdrawApp/insert refusals', () => {
+    beforeAll(start(database));
+    afterAll(() => system.close());
+
+    it.each([
+      ['no amount', undefined],
+      ['the empty text', ''],
+      ['zero', '0'],
+      ['zero with decimals', '0.00'],
+      ['a negative amount', '-5'],
+      ['a text', 'abc'],
+      ['three decimals', '1.234'],
+      ['an exponent', '1e3'],
+      ['more than 600000.00', '600000.01'],
+    ])('answers 3 for %s, and takes nothing', async (_case, amount) => {
+      const [before, stored] = [await account(), await system.count('withdrawal')];
+      expect(await extract(amount)).toEqual({ message: WITHDRAW.refused });
+      expect(await account()).toEqual(before);
+      expect(await system.count('withdrawal')).toBe(stored);
+    });
+
+    it('answers 3 for a card number other than the bound card\'s', async () => {
+      const stored = await system.count('withdrawal');
+      const request = { ...(await withdrawal(demo, '10')), w_bankNumber: '6222000000000000' };
+      expect(await demo.services.withdrawFactory.extract(request)).toEqual({ message: WITHDRAW.refused });
+      expect(await system.count('withdrawal')).toBe(stored);
+    });
+
+    it('answers 3 for a broker whose card is not bound', async () => {
+      const { teammate } = system;
+      expect((await account(teammate)).bankCard?.b_status).toBe('未绑定');
+      expect(await extract('1', teammate)).toEqual({ message: WITHDRAW.refused });
+    });
+
+    it('another broker cannot withdraw from the first broker\'s account (403), and nothing changes', async () => {
+      const { teammate } = system;
+      const [before, stored] = [await account(), await system.count('withdrawal')];
+      const request = { ...(await withdrawal(demo, '10')), userId: demo.services.userFactory.getUser().u_userId };
+      expect(statusOf(await teammate.services.withdrawFactory.extract(request))).toBe(403);
+      expect(await account()).toEqual(before);
+      expect(await system.count('withdrawal')).toBe(stored);
+    });
+
+    it.each<[string, boolean, number, string]>([
+      ['without a session', false, 401, 'w_money=1'],
+      ['with a text user id', true, 400, 'user.u_userId=me&w_money=1'],
+      ['with an oversize amount', true, 400, `w_money=${'1'.repeat(21)}`],
+      ['with two amounts', true, 400, 'w_money=1&w_money=2'],
+    ])('is refused %s, and nothing is stored', async (_case, signedIn, status, query) => {
+      const stored = await system.count('withdrawal');
+      const response = await system.get(`withdrawApp/insert.action?${query}`, signedIn ? system.demoCookie : undefined);
+      expect(response.statusCode).toBe(status);
+      expect(await system.count('withdrawal')).toBe(stored);
+    });
+
+    it('is refused when sent from another site (403)', async () => {
+      const response = await system.get('withdrawApp/insert.action?w_money=1', { cookie: system.demoCookie, 'sec-fetch-site': 'cross-site' });
+      expect(response.statusCode).toBe(403);
+    });
   });
 
-  it('keeps the daily limit: of parallel small withdrawals exactly three are accepted', async () => {
-    const balance = fen((await account()).ac_getMoney);
-    const answers = await Promise.all(Array.from({ length: 8 }, () => extract('1.00')));
-    expect(answers.filter((answer) => answer.message === WITHDRAW.accepted)).toHaveLength(3);
-    expect(answers.filter((answer) => answer.message === WITHDRAW.refused)).toHaveLength(5);
-    expect(fen((await account()).ac_getMoney)).toBe(balance - 300);
+  // SQLite runs one statement at a time anyway; PostgreSQL runs the requests on several
+  // connections at once, where only the account lock keeps them apart.
+  describe('withdrawApp/insert at the same time', () => {
+    beforeEach(start(database));
+    afterEach(() => system.close());
+
+    it('never overdraws: of parallel withdrawals of more than half the balance exactly one is accepted', async () => {
+      const balance = fen((await account()).ac_getMoney);
+      const amount = ((Math.floor(balance / 2) + 1) / 100).toFixed(2);
+      const answers = await Promise.all(Array.from({ length: 6 }, () => extract(amount)));
+      expect(answers.map((answer) => answer.message).sort()).toEqual([1, 1, 1, 1, 1, 2]);
+      expect(fen((await account()).ac_getMoney)).toBe(balance - fen(amount));
+    });
+
+    it('keeps the daily limit: of parallel small withdrawals exactly three are accepted', async () => {
+      const balance = fen((await account()).ac_getMoney);
+      const answers = await Promise.all(Array.from({ length: 8 }, () => extract('1.00')));
+      expect(answers.filter((answer) => answer.message === WITHDRAW.accepted)).toHaveLength(3);
+      expect(answers.filter((answer) => answer.message === WITHDRAW.refused)).toHaveLength(5);
+      expect(fen((await account()).ac_getMoney)).toBe(balance - 300);
+    });
   });
 });

@@ -1,12 +1,12 @@
-// The real server in-process on an in-memory database, serving the built client, and
-// a headless Chromium that opens it as a phone would.
-import { existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// The built client served by the server in-process, and a headless Chromium that opens
+// it as a phone would.
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../../scripts/find-chromium.mjs';
-import { DEMO, startClientSystem } from './clientSystem';
+import { DEMO, type Account } from './fixtures';
+import { startServer, type TestServer, type TestServerOptions } from './server';
 
 const CLIENT_DIR = fileURLToPath(new URL('../../client/dist', import.meta.url));
 const CHROMIUM_ARGS = [
@@ -14,8 +14,9 @@ const CHROMIUM_ARGS = [
 ];
 const PHONE = { viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' };
 
-export interface System {
-  /** The server's address, e.g. http://127.0.0.1:41234 */
+export interface BrowserSystem {
+  /** The server, listening at `base`, for the test's own reads. */
+  server: TestServer;
   base: string;
   /** A fresh phone: its own page with an empty store and no cookies. */
   phone(): Promise<Page>;
@@ -28,15 +29,16 @@ function launch(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 }
 
-export async function startSystem(): Promise<System> {
+export async function startBrowserSystem(options: TestServerOptions = {}): Promise<BrowserSystem> {
   if (!existsSync(join(CLIENT_DIR, 'index.html'))) throw new Error('The client is not built: run `npm run build -w client` first.');
-  const server = await startClientSystem({ CLIENT_DIR });
+  const server = await startServer({ ...options, env: { CLIENT_DIR, ...options.env } });
+  const base = await server.listen();
   const browser = await launch();
-
   return {
-    base: server.base,
+    server,
+    base,
     async phone() {
-      const context = await browser.newContext({ ...PHONE, baseURL: server.base });
+      const context = await browser.newContext({ ...PHONE, baseURL: base });
       return context.newPage();
     },
     async close() {
@@ -46,21 +48,34 @@ export async function startSystem(): Promise<System> {
   };
 }
 
-/** Signs the demo broker in from the page, as the sign-in screen does: the session cookie and the stored user. */
-export async function signIn(page: Page): Promise<void> {
-  await page.evaluate(async ({ phone, password }) => {
-    const query = new URLSearchParams({ u_password: password, u_phone: phone });
+/** Signs a broker in from the page, as the sign-in screen does: the session cookie and the stored broker. */
+export async function signIn(page: Page, { phone, password }: Account = DEMO): Promise<void> {
+  await page.evaluate(async (account) => {
+    const query = new URLSearchParams({ u_password: account.password, u_phone: account.phone });
     const response = await fetch(`/api/userApp/login.action?${query}`, { credentials: 'include' });
     const reply = (await response.json()) as { user?: object };
     localStorage.setItem('user', JSON.stringify(reply.user));
-  }, DEMO);
+  }, { phone, password });
 }
 
 /** The hardware back key, as the hybrid shell delivers it. */
 export const pressBackKey = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton', { cancelable: true })));
 
-/** The title of the header bar on view. */
-export const headerTitle = (page: Page) => page.locator('.van-nav-bar__title').first().innerText();
+/** The title in the header bar on view. */
+export const headerTitle = (page: Page) => page.getByRole('heading', { level: 1 }).first().innerText();
 
-/** A picture of the page for looking at by hand; not part of any check. */
-export const snap = (page: Page, name: string) => page.screenshot({ path: join(tmpdir(), `qorvel-${name}.png`) });
+/** Waits until the status overlay's spinner is gone: while it shows, it takes taps and the back key. */
+export const spinnerGone = (page: Page) => page.locator('[aria-busy="true"]').waitFor({ state: 'hidden' });
+
+/**
+ * A picture of the page for looking at by hand, written only when SCREENSHOTS names a folder
+ * (`SCREENSHOTS=/tmp/shots npx vitest run --project browser`); never part of a check.
+ */
+export async function snap(page: Page, name: string): Promise<void> {
+  const folder = process.env.SCREENSHOTS;
+  if (!folder) return;
+  mkdirSync(folder, { recursive: true });
+  await spinnerGone(page);
+  await page.evaluate(() => Promise.all([...document.images].map((image) => image.decode().catch(() => undefined))));
+  await page.screenshot({ path: join(folder, `${name}.png`), animations: 'disabled' });
+}

@@ -1,99 +1,116 @@
-// The real server in-process on an in-memory database, and the client's own service
-// objects pointed at it, each broker with a cookie jar of its own.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { createLoding } from '@qorvel/client/services/loding';
+// The client's own services pointed at the server in-process, as the app makes them at
+// start-up: each phone with a store and a cookie jar of its own, signed in or not.
+import type { ScreenContext } from '@qorvel/client/app/context';
+import type { ScreenName } from '@qorvel/client/app/screens';
+import { createLoding, type Loding } from '@qorvel/client/services/loding';
 import { createServices, type Services } from '@qorvel/client/services/services';
 import { createMemoryStore } from '@qorvel/client/services/storage';
-import { keptMessages } from './accounts';
-import { buildServer, type ServerOptions } from '@qorvel/server/server';
-import { loadSettings } from '@qorvel/server/settings';
-import { DEMO } from './testServer';
-
-export { DEMO };
-
-/** A fetch that keeps the cookies the server sets, like a browser does for its origin. */
-export function cookieFetch(): typeof fetch {
-  const jar = new Map<string, string>();
-  return async (input, init) => {
-    const headers = new Headers(init?.headers);
-    if (jar.size) headers.set('cookie', [...jar].map(([name, value]) => `${name}=${value}`).join('; '));
-    const response = await fetch(input, { ...init, headers });
-    for (const line of response.headers.getSetCookie()) {
-      const [pair] = line.split(';');
-      const at = pair.indexOf('=');
-      jar.set(pair.slice(0, at).trim(), pair.slice(at + 1).trim());
-    }
-    return response;
-  };
-}
+import { UPLOAD_PART_NAME, type User } from '@qorvel/protocol';
+import { cookieJar } from './cookieJar';
+import { DEMO, TEAMMATE, type Account } from './fixtures';
+import { gatedFetch, type Gate } from './gatedFetch';
+import { screenContext, type ScreenOptions, type Visit } from './screenContext';
+import { startServer, type TestServer, type TestServerOptions } from './server';
 
 export interface Client {
   services: Services;
-  overlay: ReturnType<typeof createLoding>;
+  overlay: Loding;
+  /** Every address the services asked for; answers can be held back. */
+  gate: Gate;
+  /** The fetch the services use. */
   fetch: typeof fetch;
-  /** Signs in through the client's own sign-in operation and keeps the session like the app does. */
-  signIn(phone?: string, password?: string): Promise<void>;
+  /** Signs in through the client's own sign-in operation and keeps the broker as the app does; the demo broker by default. */
+  signIn(account?: Account): Promise<void>;
+  /** A multipart POST of one picture, as the phone's upload sends it. */
+  upload(address: string, picture: Buffer, part?: string): Promise<Response>;
+  /** A screen on this phone: the context a controller is given, and the visits it asks for. */
+  screen<N extends ScreenName = ScreenName>(options?: ScreenOptions<N>): Screen<N>;
 }
 
-export interface ClientSystem {
-  app: FastifyInstance;
-  /** The server's data folder, where uploaded pictures are stored. */
-  dataDir: string;
+export interface Screen<N extends ScreenName = ScreenName> extends Client {
+  ctx: ScreenContext<N>;
+  visits: Visit[];
+}
+
+/** The client's services over the given fetch, for the operations under `api`. */
+export function clientOver(api: string, send: typeof fetch): Client {
+  const overlay = createLoding();
+  const gate = gatedFetch(send);
+  const services = createServices({ api, fetch: gate.fetch, store: createMemoryStore(), overlay });
+  const client: Client = {
+    services,
+    overlay,
+    gate: { sent: gate.sent, hold: gate.hold },
+    fetch: gate.fetch,
+    async signIn({ phone, password } = DEMO) {
+      const reply = await services.loginFactory.login(phone, password);
+      if (!reply.user) throw new Error(`sign-in of ${phone} failed`);
+      services.userFactory.setUser(reply.user);
+    },
+    upload(address, picture, part = UPLOAD_PART_NAME) {
+      const form = new FormData();
+      form.append(part, new Blob([new Uint8Array(picture)], { type: 'image/jpeg' }), 'photo.jpg');
+      return gate.fetch(address, { method: 'POST', body: form });
+    },
+    screen: <N extends ScreenName>(options?: ScreenOptions<N>) => ({ ...client, ...screenContext<N>(services, overlay, options) }),
+  };
+  return client;
+}
+
+export type SeededBroker = 'demo' | 'teammate';
+
+export interface ClientSystem extends TestServer {
+  /** The server's address, e.g. http://127.0.0.1:41234 */
   base: string;
+  /** The operations' base address, as the client is built with. */
   api: string;
-  client(): Client;
-  close(): Promise<void>;
+  /** The seeded brokers, each signed in on a phone of its own. */
+  demo: Client;
+  teammate: Client;
+  /** The demo broker's session cookie, for raw requests. */
+  demoCookie: string;
+  /** A new phone with an empty store; named, it carries that seeded broker's session and stored broker. */
+  client(as?: SeededBroker): Client;
+  /** A broker registered through the client's registration, signed in on a phone of its own. */
+  register(phone: string, name: string): Promise<Client>;
 }
 
-export async function startClientSystem(env: Record<string, string> = {}, options: ServerOptions = {}): Promise<ClientSystem> {
-  const dataDir = env.DATA_DIR ?? mkdtempSync(join(tmpdir(), 'qorvel-test-'));
-  const app = await buildServer(loadSettings({ DATABASE_URL: ':memory:', LOG_LEVEL: 'silent', ...env, DATA_DIR: dataDir }), {
-    // Codes stay in the test, not on the console; a test that reads them passes its own gateway.
-    sms: keptMessages().sms,
-    ...options,
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const base = `http://127.0.0.1:${port}`;
-  const api = `${base}/api/`;
-
-  function client(): Client {
-    const overlay = createLoding();
-    const jarFetch = cookieFetch();
-    const services = createServices({ api, fetch: jarFetch, store: createMemoryStore(), overlay });
-    return {
-      services,
-      overlay,
-      fetch: jarFetch,
-      async signIn(phone = DEMO.phone, password = DEMO.password) {
-        const reply = await services.loginFactory.login(phone, password);
-        if (!reply.user) throw new Error(`sign-in of ${phone} failed`);
-        services.userFactory.setUser(reply.user);
-      },
-    };
-  }
+export async function startClientSystem(options: TestServerOptions = {}): Promise<ClientSystem> {
+  const server = await startServer(options);
+  const base = await server.listen();
+  const api = `${base}${server.settings.apiBase}`;
+  const phone = (cookies = '') => clientOver(api, cookieJar(cookies).fetch);
+  const signedIn = async (account: Account) => {
+    const jar = cookieJar();
+    const client = clientOver(api, jar.fetch);
+    await client.signIn(account);
+    return { client, cookies: jar.cookieHeader(), user: client.services.userFactory.getUser() };
+  };
+  const sessions: Record<SeededBroker, { client: Client; cookies: string; user: User }> = {
+    demo: await signedIn(DEMO),
+    teammate: await signedIn(TEAMMATE),
+  };
 
   return {
-    app,
-    dataDir,
+    ...server,
     base,
     api,
-    client,
-    async close() {
-      await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
+    demo: sessions.demo.client,
+    teammate: sessions.teammate.client,
+    demoCookie: sessions.demo.cookies,
+    client(as) {
+      if (!as) return phone();
+      const client = phone(sessions[as].cookies);
+      client.services.userFactory.setUser(sessions[as].user);
+      return client;
+    },
+    async register(number, name) {
+      const client = phone();
+      const { userFactory } = client.services;
+      await userFactory.gainCord(number);
+      await userFactory.register({ u_name: name, u_email: `${number}@qorvel.example`, u_phone: number, u_password: DEMO.password });
+      await client.signIn({ phone: number, password: DEMO.password });
+      return client;
     },
   };
-}
-
-/** A system with the demo broker signed in on a client of its own. */
-export async function startSignedIn(): Promise<{ system: ClientSystem; broker: Client }> {
-  const system = await startClientSystem();
-  const broker = system.client();
-  await broker.signIn();
-  return { system, broker };
 }

@@ -1,13 +1,19 @@
-// The databases that the storage tests run on: SQLite always, and PostgreSQL when
-// TEST_POSTGRES_URL names a server where the tests may create and drop databases.
+// The databases the tests run on: SQLite always, and PostgreSQL when TEST_POSTGRES_URL
+// names a server where the tests may create and drop databases.
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import type { DatabaseSettings } from '@qorvel/server/settings';
 
+/** A database made for one run of a suite. */
 export interface TestDatabase {
   settings: DatabaseSettings;
   /** Removes what `open` made. */
   drop(): Promise<void>;
+}
+
+export interface DatabaseUnderTest {
+  name: 'sqlite' | 'postgres';
+  open(): Promise<TestDatabase>;
 }
 
 async function admin(url: string, statement: string): Promise<void> {
@@ -29,9 +35,16 @@ async function freshPostgres(url: string): Promise<TestDatabase> {
   return { settings: { kind: 'postgres', url: address.toString() }, drop: () => admin(url, `drop database ${name}`) };
 }
 
+/** SQLite in memory: gone with its connection. */
+export const SQLITE: DatabaseUnderTest = {
+  name: 'sqlite',
+  open: async () => ({ settings: { kind: 'sqlite', file: ':memory:' }, drop: async () => {} }),
+};
+
 const postgresUrl = process.env.TEST_POSTGRES_URL;
 
-export const DATABASES: { name: string; open(): Promise<TestDatabase> }[] = [
-  { name: 'sqlite', open: async () => ({ settings: { kind: 'sqlite', file: ':memory:' }, drop: async () => {} }) },
-  ...(postgresUrl ? [{ name: 'postgres', open: () => freshPostgres(postgresUrl) }] : []),
+/** Loop over these, as in `describe.each(DATABASES)('… on $name', (database) => …)`. */
+export const DATABASES: readonly DatabaseUnderTest[] = [
+  SQLITE,
+  ...(postgresUrl ? [{ name: 'postgres' as const, open: () => freshPostgres(postgresUrl) }] : []),
 ];

@@ -1,8 +1,12 @@
-/**
- * A fetch in front of another that records every address and holds back the answers to
- * chosen requests until the test releases them, so replies arrive in the order a test needs.
- */
-export function gatedFetch(inner: typeof fetch) {
+/** The addresses a client asked for, and answers it holds back until the test lets them through. */
+export interface Gate {
+  sent: URL[];
+  /** Holds the answers to the matching requests; the returned function lets them through. */
+  hold(matches: (address: URL) => boolean): () => void;
+}
+
+/** A fetch in front of another that records every address and holds back chosen answers, so replies arrive in the order a test needs. */
+export function gatedFetch(inner: typeof fetch): Gate & { fetch: typeof fetch } {
   const sent: URL[] = [];
   const holds: { matches: (address: URL) => boolean; released: Promise<void> }[] = [];
   const gated: typeof fetch = async (input, init) => {
@@ -16,8 +20,7 @@ export function gatedFetch(inner: typeof fetch) {
   return {
     fetch: gated,
     sent,
-    /** Holds the answers to the matching requests; the returned function lets them through. */
-    hold(matches: (address: URL) => boolean): () => void {
+    hold(matches) {
       let release = () => {};
       const released = new Promise<void>((resolve) => (release = resolve));
       holds.push({ matches, released });

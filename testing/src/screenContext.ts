@@ -1,34 +1,37 @@
-import type { NavParams, ScreenContext } from '@qorvel/client/app/context';
+import type { NavParams, ParamTexts, ScreenContext } from '@qorvel/client/app/context';
 import type { ScreenName } from '@qorvel/client/app/screens';
 import type { ShareBridge } from '@qorvel/client/device/device';
 import { createDialogs } from '@qorvel/client/services/dialogs';
-import { createLoding, type Loding } from '@qorvel/client/services/loding';
+import type { Loding } from '@qorvel/client/services/loding';
 import type { Services } from '@qorvel/client/services/services';
 import { readClientSettings } from '@qorvel/client/services/settings';
 
 export type Visit = { go: ScreenName; params?: NavParams } | 'back';
 
-export interface ContextOptions {
-  params?: Record<string, string>;
-  overlay?: Loding;
+export interface ScreenOptions<N extends ScreenName = ScreenName> {
+  /** The screen's navigation parameters, as the address carries them. */
+  params?: ParamTexts<N>;
   share?: ShareBridge;
 }
 
-/** A screen context over the given services whose navigation is recorded, not followed. */
-export function screenContext(services: Services, options: ContextOptions = {}) {
+/**
+ * A screen context over the given services whose navigation is recorded, not followed.
+ * Without a screen named, its parameters may be those of any screen.
+ */
+export function screenContext<N extends ScreenName = ScreenName>(services: Services, overlay: Loding, options: ScreenOptions<N> = {}) {
   const visits: Visit[] = [];
-  const ctx: ScreenContext = {
+  const ctx: ScreenContext<N> = {
     params: options.params ?? {},
     nav: {
       go: (name, params) => void visits.push(params ? { go: name, params } : { go: name }),
       back: () => void visits.push('back'),
     },
     services,
-    overlay: options.overlay ?? createLoding(),
+    overlay,
     dialogs: createDialogs(),
     device: {
       photo: { upload: async () => false },
-      share: options.share,
+      shareBridge: () => options.share,
       dialler: { call: () => undefined },
       exitApp: () => undefined,
     },

@@ -3,7 +3,7 @@ import type { Dialogs } from '../services/dialogs';
 import type { Loding } from '../services/loding';
 import type { Services } from '../services/services';
 import type { ClientSettings } from '../services/settings';
-import type { ScreenName, ScreenParams } from './screens';
+import type { ParamName, ScreenName, ScreenParams } from './screens';
 
 export type NavParams = Record<string, string | number | undefined>;
 
@@ -14,14 +14,20 @@ export interface Navigation {
   back(): void;
 }
 
-/** What every screen controller is given when its screen is entered. */
-export interface ScreenContext {
-  /** The screen's navigation parameters, as texts; absent ones are undefined. */
-  params: Readonly<Record<string, string | undefined>>;
+/** What the start-up hands to every screen: the same for all of them. */
+export interface AppContext {
   nav: Navigation;
   services: Services;
   overlay: Loding;
   dialogs: Dialogs;
   device: Device;
   settings: ClientSettings;
+}
+
+/** A screen's navigation parameters as its address carries them: texts, absent ones undefined. */
+export type ParamTexts<N extends ScreenName> = { readonly [K in ParamName<N>]?: string };
+
+/** What the controller of screen `N` is given when its screen is entered. */
+export interface ScreenContext<N extends ScreenName> extends AppContext {
+  params: ParamTexts<N>;
 }

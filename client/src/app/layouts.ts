@@ -1,7 +1,7 @@
 import type { Component } from 'vue';
 import HomeTab from '../templates/tab-dash.vue';
 import TabFrame from '../templates/tabs.vue';
-import type { Layouts } from './router';
+import type { Layouts, LoadLayout } from './router';
 import { SCREENS, TAB_FRAME, type LayoutPath } from './screens';
 
 // Every layout under templates/ is found by its path and loaded when its screen opens; a
@@ -10,7 +10,10 @@ import { SCREENS, TAB_FRAME, type LayoutPath } from './screens';
 // download.
 const files = import.meta.glob<Component>('../templates/**/*.vue', { import: 'default' });
 const pending = files['../templates/PendingScreen.vue'];
-const START: Partial<Record<LayoutPath, Component>> = { [TAB_FRAME.layout]: TabFrame, [SCREENS['tab.dash'].layout]: HomeTab };
+const START: Partial<Record<LayoutPath, LoadLayout>> = {
+  [TAB_FRAME.layout]: () => Promise.resolve(TabFrame),
+  [SCREENS['tab.dash'].layout]: () => Promise.resolve(HomeTab),
+};
 
 export const layoutOf: Layouts = (layout: LayoutPath) => START[layout] ?? files[`../${layout}.vue`] ?? pending;
 

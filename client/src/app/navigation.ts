@@ -1,5 +1,5 @@
 import type { LocationQueryRaw, RouteLocationNormalizedLoaded, RouteLocationRaw, Router } from 'vue-router';
-import type { Navigation, NavParams, ScreenContext } from './context';
+import type { Navigation, NavParams, ParamTexts } from './context';
 import { shapeOf, type ScreenName } from './screens';
 
 const text = (value: string | number | undefined) => (value === undefined ? undefined : String(value));
@@ -35,7 +35,7 @@ const first = (value: unknown) => {
 };
 
 /** What a screen reads of its address: each of its parameters as text, or undefined. */
-export function paramsOf(route: RouteLocationNormalizedLoaded): ScreenContext['params'] {
+export function paramsOf(route: RouteLocationNormalizedLoaded): ParamTexts<ScreenName> {
   const name = route.meta.screen;
   if (!name) return {};
   const shape = shapeOf(name);

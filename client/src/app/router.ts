@@ -1,18 +1,22 @@
-import { createRouter, type RouteRecordRaw, type RouteRecordSingleView, type Router, type RouterHistory } from 'vue-router';
+import type { Component } from 'vue';
+import { createRouter, type RouteLocationNormalized, type RouteRecordRaw, type Router, type RouterHistory } from 'vue-router';
 import type { Dialogs } from '../services/dialogs';
+import { CONNECTION_FAILED } from '../services/http';
+import type { Loding } from '../services/loding';
 import type { Session } from '../services/session';
 import { installGuard } from './guard';
 import { SCREENS, TAB_FRAME, isTabScreen, screenNames, shapeOf, type LayoutPath, type ScreenName } from './screens';
 
+/** A layout's code, fetched from the server when its screen is first opened. */
+export type LoadLayout = () => Promise<Component>;
+export type Layouts = (layout: LayoutPath) => LoadLayout;
+
 declare module 'vue-router' {
   interface RouteMeta {
     screen?: ScreenName;
+    load?: LoadLayout;
   }
 }
-
-/** A layout as the router takes it: the component, or a lazy import of it. */
-export type LayoutComponent = RouteRecordSingleView['component'];
-export type Layouts = (layout: LayoutPath) => LayoutComponent;
 
 export interface AppRouterOptions {
   /** Web history in the app, memory history in tests. */
@@ -20,22 +24,36 @@ export interface AppRouterOptions {
   session: Pick<Session, 'isSignedIn'>;
   layouts: Layouts;
   dialogs: Pick<Dialogs, 'dismissSheets'>;
+  overlay: Pick<Loding, 'show'>;
 }
 
 const HOME = SCREENS['tab.dash'].address;
 
 function screenRoute(name: ScreenName, layouts: Layouts, path: string): RouteRecordRaw {
-  return { path, name, component: layouts(SCREENS[name].layout), meta: { screen: name } };
+  const load = layouts(SCREENS[name].layout);
+  return { path, name, component: load, meta: { screen: name, load } };
+}
+
+/** Whether the code of every layout a change leads to is there, fetching what is missing. */
+async function layoutsLoaded(to: RouteLocationNormalized): Promise<boolean> {
+  try {
+    await Promise.all(to.matched.map((record) => record.meta.load?.()));
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export function createAppRouter(options: AppRouterOptions): Router {
   const { layouts } = options;
   const tabs = screenNames.filter(isTabScreen);
   const others = screenNames.filter((name) => !isTabScreen(name));
+  const tabFrame = layouts(TAB_FRAME.layout);
   const routes: RouteRecordRaw[] = [
     {
       path: TAB_FRAME.path,
-      component: layouts(TAB_FRAME.layout),
+      component: tabFrame,
+      meta: { load: tabFrame },
       redirect: HOME,
       children: tabs.map((name) => screenRoute(name, layouts, shapeOf(name).path.slice(TAB_FRAME.path.length + 1))),
     },
@@ -44,6 +62,13 @@ export function createAppRouter(options: AppRouterOptions): Router {
   ];
   const router = createRouter({ history: options.history, routes });
   installGuard(router, () => options.session.isSignedIn());
+  // A screen whose code cannot be fetched (no connection, or a newer build on the server)
+  // is not opened: the broker stays, hears why, and the next tap fetches it again.
+  router.beforeEach(async (to) => {
+    if (await layoutsLoaded(to)) return true;
+    options.overlay.show(CONNECTION_FAILED);
+    return false;
+  });
   router.afterEach((_to, _from, failure) => {
     if (!failure) options.dialogs.dismissSheets();
   });

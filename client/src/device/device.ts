@@ -1,8 +1,8 @@
 /** The phone's facilities that screens reach through their context. */
 export interface Device {
   photo: PhotoDevice;
-  /** Absent in a build without the chat app's bridge. */
-  share?: ShareBridge;
+  /** The chat app's bridge as the phone has it now; none in a build without it. */
+  shareBridge(): ShareBridge | undefined;
   dialler: { call(number: string): void };
   /** Closes the application (the back key's double press). */
   exitApp(): void;
@@ -28,12 +28,29 @@ export interface LocalPhoto {
   blob: Blob;
 }
 
+/** How a camera or picker fails when the chosen picture is no image it can decode. */
+export class UnreadablePhoto extends Error {
+  constructor() {
+    super('The picture cannot be decoded');
+    this.name = 'UnreadablePhoto';
+  }
+}
+
+/**
+ * The camera, the album picker and the upload of the phone. A native shell fills this
+ * from its camera, image-picker and file-transfer plug-ins; both sources hand back the
+ * photo already scaled and encoded as their options ask.
+ */
 export interface PhotoDevice {
-  /** The camera, when the platform offers one: resolves with the photo or rejects with the camera's error text. */
-  camera?: { getPicture(options: CameraOptions): Promise<LocalPhoto> };
+  /**
+   * The camera, when the platform offers one: resolves with the photo, or with nothing when
+   * the broker cancelled and the camera does not count that as a failure; rejects with the
+   * camera's error text, or with `UnreadablePhoto`.
+   */
+  camera?: { getPicture(options: CameraOptions): Promise<LocalPhoto | undefined> };
   /** The album picker, when the platform offers one; an empty list when the broker picked nothing. */
   picker?: { getPictures(options: PickerOptions): Promise<LocalPhoto[]> };
-  /** Multipart POST of one file; resolves true when the server accepted it. */
+  /** Multipart POST of one JPEG in the part `UPLOAD_PART_NAME`; resolves true when the server accepted it. */
   upload(address: string, file: LocalPhoto, fileName: string): Promise<boolean>;
 }
 

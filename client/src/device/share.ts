@@ -10,7 +10,7 @@ export const SHARE_FAILED = '分享失败';
 export type MessageKind = 'send-link-thumb-local';
 
 export interface ShareDeps {
-  device: Pick<Device, 'share'>;
+  device: Pick<Device, 'shareBridge'>;
   dialogs: Pick<Dialogs, 'alert'>;
   settings: Pick<ClientSettings, 'downloadPage'>;
 }
@@ -36,7 +36,7 @@ const builders: Record<MessageKind, (bridge: ShareBridge, downloadPage: string) 
  * outcome alert comes when the bridge reports (the returned promise settles then).
  */
 export function share(deps: ShareDeps, scene: ShareScene, kind: MessageKind): Promise<void> {
-  const bridge = deps.device.share;
+  const bridge = deps.device.shareBridge();
   if (!bridge) {
     void deps.dialogs.alert(NOT_INSTALLED);
     return Promise.resolve();

@@ -22,10 +22,18 @@ export interface ActionSheetOptions {
   onButton: (index: number) => boolean;
 }
 
+export interface PreviewOptions {
+  /** The addresses of the pictures, swiped through in this order. */
+  images: string[];
+  /** The position of the picture shown first. */
+  start: number;
+}
+
 export type Layer =
   | { id: number; kind: 'alert'; text: string }
   | { id: number; kind: 'popup'; options: PopupOptions }
-  | { id: number; kind: 'sheet'; options: ActionSheetOptions };
+  | { id: number; kind: 'sheet'; options: ActionSheetOptions }
+  | { id: number; kind: 'preview'; options: PreviewOptions };
 
 export interface Dialogs {
   /** Everything open now, the latest last; the layout draws these. */
@@ -35,10 +43,13 @@ export interface Dialogs {
   /** Modal alert: resolves when it is closed. */
   alert(text: string): Promise<void>;
   popup(options: PopupOptions): void;
-  confirm(options: { title: string; text?: string; cancelText: string; okText: string }): Promise<boolean>;
+  /** Confirmation popup: resolves true when its confirming button closed it. */
+  confirm(options: { title: string; subTitle?: string; text?: string; cancelText: string; okText: string }): Promise<boolean>;
   /** Alert popup: resolves when it is closed, by its button or by the back key. */
   alertPopup(options: { title: string; text?: string; okText?: string }): Promise<void>;
   actionSheet(options: ActionSheetOptions): void;
+  /** Pictures full screen; a tap on them or the back key closes them. */
+  preview(options: PreviewOptions): void;
   toast(text: string): void;
   /** Taps on a drawn layer. */
   tapPopupButton(id: number, index: number): void;
@@ -89,14 +100,19 @@ export function createDialogs(): Dialogs {
     popup(options) {
       open({ id: nextId++, kind: 'popup', options });
     },
-    confirm({ title, text, cancelText, okText }) {
+    confirm({ title, subTitle, text, cancelText, okText }) {
       return new Promise((resolve) => {
         let confirmed = false;
         open(
           {
             id: nextId++,
             kind: 'popup',
-            options: { title, text, buttons: [{ text: cancelText }, { text: okText, positive: true, onTap: () => (confirmed = true) }] },
+            options: {
+              title,
+              subTitle,
+              text,
+              buttons: [{ text: cancelText }, { text: okText, positive: true, onTap: () => (confirmed = true) }],
+            },
           },
           () => resolve(confirmed),
         );
@@ -109,6 +125,9 @@ export function createDialogs(): Dialogs {
     },
     actionSheet(options) {
       open({ id: nextId++, kind: 'sheet', options });
+    },
+    preview(options) {
+      open({ id: nextId++, kind: 'preview', options });
     },
     toast(text) {
       state.toasts.push({ id: nextId++, text });

@@ -1,5 +1,5 @@
 import type { Loding } from './loding';
-import type { QueryValue } from '@qorvel/protocol';
+import type { ErrorReply, QueryValue } from '@qorvel/protocol';
 
 export const CONNECTION_FAILED = '连接发生异常';
 export const UNKNOWN_ERROR = '未知错误';
@@ -68,12 +68,22 @@ function parseReply(body: string): unknown {
   }
 }
 
+const isRefusalStatus = (status: number) => status >= 400 && status < 500 && status !== 401;
+
+/** The reason a server gives when it refuses a request: a 4xx whose JSON body says why. */
+function refusalMessage(status: number, body: string): string | undefined {
+  if (!isRefusalStatus(status)) return undefined;
+  const reply = parseReply(body);
+  const message = typeof reply === 'object' ? (reply as Partial<ErrorReply>).error?.message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
+
 export function createHttpFactory(options: HttpOptions): HttpFactory {
   const { overlay, onUnauthorized, timeoutMs = REQUEST_TIMEOUT_MS } = options;
 
   async function send(address: string, silent: boolean): Promise<unknown> {
-    const notify = () => {
-      if (!silent) overlay.show(CONNECTION_FAILED);
+    const notify = (text = CONNECTION_FAILED) => {
+      if (!silent) overlay.show(text);
     };
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), timeoutMs);
@@ -82,7 +92,8 @@ export function createHttpFactory(options: HttpOptions): HttpFactory {
       const body = await response.text();
       if (response.ok) return parseReply(body);
       if (response.status === 401) onUnauthorized?.();
-      notify();
+      // A refusal says what to change; anything else the broker can only retry.
+      notify(refusalMessage(response.status, body));
       return failure(response.status, body);
     } catch {
       notify();

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { isFailure } from './http';
 
 export type OverlayState = { mode: 'hidden' } | { mode: 'spinner' } | { mode: 'notice'; text: string };
 
@@ -42,4 +43,12 @@ export function createLoding(): Loding {
       return state.current.mode !== 'hidden';
     },
   };
+}
+
+/**
+ * The follow-up of a request made behind the spinner: hides it, except after a failed
+ * request, whose notice then stays its full time.
+ */
+export function hideAfter(overlay: Pick<Loding, 'hide'>, reply: unknown): void {
+  if (!isFailure(reply)) overlay.hide();
 }

@@ -6,7 +6,7 @@ import {
   createOrderFactory, createOrderFeedBankFactory,
 } from './factories/customerFactories';
 import { createAchievementFactory, createMyRebatesFactory, createWithdrawFactory } from './factories/earningsFactories';
-import { createSend } from './factories/send';
+import { createSend, createSendRecord } from './factories/send';
 import { createLoginFactory, createUserFactory } from './factories/userFactory';
 import { createHttpFactory, type HttpFactory } from './http';
 import type { Loding } from './loding';
@@ -33,7 +33,8 @@ export function createServices(options: ServiceOptions) {
       options.onSignedOut?.();
     },
   });
-  const deps = { send: createSend(HttpFactory, options.api), session };
+  const send = createSend(HttpFactory, options.api);
+  const deps = { send, sendRecord: createSendRecord(send), session };
   const orderFactory = createOrderFactory(deps);
   return {
     HttpFactory,

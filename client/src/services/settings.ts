@@ -9,6 +9,8 @@ export interface ClientSettings {
   materialsMailbox: string;
   reportMailbox: string;
   downloadPage: string;
+  /** The address of the service's chat account, drawn as the QR picture of the "关注微信" page. */
+  serviceAccount: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -25,5 +27,6 @@ export function readClientSettings(env: Env): ClientSettings {
     materialsMailbox: env.MATERIALS_MAILBOX || 'materials@qorvel.example',
     reportMailbox: env.REPORT_MAILBOX || 'report@qorvel.example',
     downloadPage: env.DOWNLOAD_PAGE || 'http://localhost:8080/erweima/appdown/index.jsp',
+    serviceAccount: env.SERVICE_ACCOUNT || 'https://qorvel.example/wechat',
   };
 }

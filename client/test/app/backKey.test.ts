@@ -120,6 +120,14 @@ describe('hardware back key', () => {
     expect(toasts(s)).toEqual([]);
   });
 
+  it('closes a full-screen picture and stays on its screen', async () => {
+    const s = await opened('/tab/dash', '/mechanism/3');
+    s.dialogs.preview({ images: ['/api/pictures/material/a.jpg'], start: 0 });
+    s.backKey.press();
+    expect(s.dialogs.layers).toEqual([]);
+    expect(s.at()).toBe('/mechanism/3');
+  });
+
   it("takes the shell's backbutton event and suppresses its default action", async () => {
     const s = await opened('/tab/dash');
     const target = new EventTarget();

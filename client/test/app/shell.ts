@@ -2,19 +2,22 @@ import { createMemoryHistory, type Router } from 'vue-router';
 import { vi } from 'vitest';
 import { createBackKey } from '../../src/app/backKey';
 import { trackHistories } from '../../src/app/history';
-import { createAppRouter } from '../../src/app/router';
+import { createAppRouter, type Layouts } from '../../src/app/router';
 import { createDialogs } from '../../src/services/dialogs';
 import { createLoding } from '../../src/services/loding';
 import { createSession } from '../../src/services/session';
 import { createMemoryStore } from '../../src/services/storage';
 
-/** The shell's navigation over a memory history, with layouts that draw nothing. */
-export function shell(options: { user?: string } = {}) {
+const blank: Layouts = () => async () => ({});
+
+/** The shell's navigation over a memory history, with layouts that draw nothing unless given. */
+export function shell(options: { user?: string; layouts?: Layouts } = {}) {
   const store = createMemoryStore();
   if (options.user !== undefined) store.setItem('user', options.user);
   const dialogs = createDialogs();
   const overlay = createLoding();
-  const router = createAppRouter({ history: createMemoryHistory(), session: createSession(store), layouts: () => ({}), dialogs });
+  const layouts = options.layouts ?? blank;
+  const router = createAppRouter({ history: createMemoryHistory(), session: createSession(store), layouts, dialogs, overlay });
   const histories = trackHistories(router);
   const exitApp = vi.fn();
   const backKey = createBackKey({ router, histories, overlay, dialogs, device: { exitApp } });

@@ -39,6 +39,8 @@ describe('service operations', () => {
     ['sends only the group', (s: Services) => s.customerFactory.findByStatus({ customerStatus: '意向客户' }), 'http://h/api/customerApp/findByStatus.action?customerStatus=%E6%84%8F%E5%90%91%E5%AE%A2%E6%88%B7'],
     ['leaves out the city when none was typed', (s: Services) => s.userFactory.register({ u_phone: '13800000000', agencyCertificationInfo: { aci_company: 'A' } }), 'http://h/api/userApp/insert.action?agencyCertificationInfo.aci_company=A&u_phone=13800000000'],
     ['leaves out the broker when nobody is signed in', (s: Services) => s.cooperationFactory.addCooperation({ co_type: '车贷' }), 'http://h/api/cooperationApp/insert.action?co_type=%E8%BD%A6%E8%B4%B7'],
+    ['sends of a record only the members the operation carries', (s: Services) => s.bankCardFactory.addBankCard({ b_bankcardId: 1, b_status: '已绑定', b_city: '广州' }), 'http://h/api/bankCardApp/update.action?b_bankcardId=1&b_city=%E5%B9%BF%E5%B7%9E'],
+    ['sends the held order id, not the one of the record', (s: Services) => s.detailsFactory.updateTwo({ o_id: 99, o_use: '装修' }), 'http://h/api/orderApp/update.action?o_use=%E8%A3%85%E4%BF%AE'],
     ['sends the withdrawing broker as user.u_userId', (s: Services) => s.withdrawFactory.extract({ userId: 2, w_money: 10 }), 'http://h/api/withdrawApp/insert.action?user.u_userId=2&w_money=10'],
   ])('%s', async (_name, call, address) => {
     const { services, sent } = recording();

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildAddress, CONNECTION_FAILED, createHttpFactory, isFailure, UNKNOWN_ERROR } from '../../src/services/http';
 import { createLoding } from '../../src/services/loding';
+import { notice } from '../support/shown';
 
 describe('query building', () => {
   it.each([
@@ -30,7 +31,10 @@ describe('makeRequerst against a server', () => {
       const path = new URL(request.url ?? '/', 'http://x').pathname;
       if (path === '/json') return void response.writeHead(200, { 'content-type': 'application/json' }).end('{"message":2}');
       if (path === '/text') return void response.writeHead(200).end('plain words');
-      if (path === '/gone') return void response.writeHead(401).end('{"error":{}}');
+      if (path === '/answer') {
+        const asked = new URL(request.url ?? '/', 'http://x').searchParams;
+        return void response.writeHead(Number(asked.get('status'))).end(asked.get('body'));
+      }
       response.writeHead(500).end('boom');
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -76,10 +80,40 @@ describe('makeRequerst against a server', () => {
     expect(overlay.visible).toBe(false);
   });
 
-  it('reports a refused session and still delivers the failure value', async () => {
+  const refusal = (message: unknown) => JSON.stringify({ error: { code: 'bad_request', message } });
+
+  it.each<[string, number, string, string]>([
+    ['a 400 with its message', 400, refusal('手机号码格式错误'), '手机号码格式错误'],
+    ['a 404 with its message', 404, refusal('没有这个客户'), '没有这个客户'],
+    ['a 409 with its message', 409, refusal('今日提现次数已满'), '今日提现次数已满'],
+    ['a 400 without a body', 400, '', CONNECTION_FAILED],
+    ['a 400 whose body is not JSON', 400, 'Bad Request', CONNECTION_FAILED],
+    ['a 400 without a message', 400, '{"error":{"code":"bad_request"}}', CONNECTION_FAILED],
+    ['a 400 with an empty message', 400, refusal(' '), CONNECTION_FAILED],
+    ['a 400 with a message that is no text', 400, refusal(7), CONNECTION_FAILED],
+    ['a 500 with a message', 500, refusal('服务器内部错误'), CONNECTION_FAILED],
+    ['a 503 with a message', 503, refusal('服务暂停'), CONNECTION_FAILED],
+  ])('after %s shows "%s" and still delivers the failure value', async (_case, status, body, shown) => {
+    const { http, overlay } = channel();
+    const reply = await http.makeRequerst<{ message?: number }>(`${base}/answer`, { params: { status, body } });
+    expect(notice(overlay)).toBe(shown);
+    expect(isFailure(reply) && reply.text).toBe(`${status}${body}`);
+    expect(reply.message).toBeUndefined();
+  });
+
+  it('reports a refused session with the connection notice, whatever its message, and delivers the failure value', async () => {
     const onUnauthorized = vi.fn();
-    const reply = await channel(onUnauthorized).http.makeRequerst(`${base}/gone`);
+    const { http, overlay } = channel(onUnauthorized);
+    const reply = await http.makeRequerst(`${base}/answer`, { params: { status: 401, body: refusal('请先登录') } });
+    expect(notice(overlay)).toBe(CONNECTION_FAILED);
     expect(onUnauthorized).toHaveBeenCalledOnce();
+    expect(isFailure(reply)).toBe(true);
+  });
+
+  it('shows no refusal of a silent request', async () => {
+    const { http, overlay } = channel();
+    const reply = await http.makeRequerst(`${base}/answer`, { params: { status: 400, body: refusal('请求无效') }, silent: true });
+    expect(overlay.visible).toBe(false);
     expect(isFailure(reply)).toBe(true);
   });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLoding } from '../../src/services/loding';
+import { CONNECTION_FAILED, createHttpFactory } from '../../src/services/http';
+import { createLoding, hideAfter } from '../../src/services/loding';
 
 describe('status overlay', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -43,6 +44,33 @@ describe('status overlay', () => {
     vi.advanceTimersByTime(5000);
     expect(overlay.state.current).toEqual({ mode: 'spinner' });
     overlay.hide();
+    expect(overlay.visible).toBe(false);
+  });
+});
+
+describe('hideAfter, the follow-up of a request behind the spinner', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** Shows the spinner, makes a request that `fetch` answers, and runs the follow-up. */
+  async function followUp(fetch: typeof globalThis.fetch) {
+    const overlay = createLoding();
+    overlay.reading();
+    const reply = await createHttpFactory({ fetch, overlay }).makeRequerst('/x');
+    hideAfter(overlay, reply);
+    return overlay;
+  }
+
+  it('hides the spinner after a reply', async () => {
+    const overlay = await followUp(async () => new Response('{}', { status: 200 }));
+    expect(overlay.visible).toBe(false);
+  });
+
+  it('leaves the notice of a failed request its full 1000 ms', async () => {
+    const overlay = await followUp(() => Promise.reject(new TypeError('offline')));
+    vi.advanceTimersByTime(999);
+    expect(overlay.state.current).toEqual({ mode: 'notice', text: CONNECTION_FAILED });
+    vi.advanceTimersByTime(1);
     expect(overlay.visible).toBe(false);
   });
 });

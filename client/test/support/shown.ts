@@ -1,3 +1,4 @@
+import type { ErrorReply } from '@qorvel/protocol';
 import type { Dialogs } from '../../src/services/dialogs';
 import type { Loding } from '../../src/services/loding';
 
@@ -6,3 +7,17 @@ export const notice = (overlay: Loding) => (overlay.state.current.mode === 'noti
 
 /** The texts of the modal alerts that are open. */
 export const alerts = (dialogs: Dialogs) => dialogs.layers.flatMap((layer) => (layer.kind === 'alert' ? [layer.text] : []));
+
+/** Taps a button of the popup on top by its label. */
+export function tapPopup(dialogs: Dialogs, label: string) {
+  const layer = dialogs.layers[dialogs.layers.length - 1];
+  if (layer?.kind !== 'popup') throw new Error('no popup is open');
+  dialogs.tapPopupButton(layer.id, layer.options.buttons.findIndex((button) => button.text === label));
+}
+
+/** The reason the server gives for refusing the request at `address`, asked again directly. */
+export async function refusalAt(address: URL | undefined, send: typeof fetch = fetch): Promise<string | undefined> {
+  if (!address) return undefined;
+  const reply = (await (await send(address)).json()) as Partial<ErrorReply>;
+  return reply.error?.message;
+}

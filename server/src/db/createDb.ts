@@ -1,17 +1,29 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { Kysely, PostgresDialect } from 'kysely';
+import { Kysely, PostgresDialect, type Dialect } from 'kysely';
 import pg from 'pg';
 import type { DatabaseSettings } from '../settings';
 import type { Db } from './schema';
 import { SqliteThreadDialect } from './sqliteThreadDialect';
 
-function sqlite(file: string): SqliteThreadDialect {
+function sqlite(file: string): Dialect {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   return new SqliteThreadDialect(file);
 }
 
+const INT8 = 20;
+
+// Sums of fen and counts are 64-bit integers, which pg hands over as text; every one the
+// service keeps fits a JavaScript number, as SQLite gives them.
+const types: pg.CustomTypesConfig = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8 ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+function postgres(url: string): Dialect {
+  return new PostgresDialect({ pool: new pg.Pool({ connectionString: url, types }) });
+}
+
 export function createDb(settings: DatabaseSettings): Db {
-  const dialect = settings.kind === 'sqlite' ? sqlite(settings.file) : new PostgresDialect({ pool: new pg.Pool({ connectionString: settings.url }) });
-  return new Kysely({ dialect });
+  return new Kysely({ dialect: settings.kind === 'sqlite' ? sqlite(settings.file) : postgres(settings.url) });
 }

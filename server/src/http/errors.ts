@@ -16,16 +16,19 @@ export class HttpError extends Error {
   }
 }
 
-/** Fixed texts of the refusals: also for those the framework itself raises, whose own messages may echo input. */
+/**
+ * Fixed texts of the refusals: also for those the framework itself raises, whose own messages
+ * may echo input. The client shows a refusal's text, so it is written for the broker.
+ */
 export const STATUS_ERRORS: Record<number, [ErrorCode, string]> = {
-  400: ['bad_request', 'Bad request'],
-  401: ['unauthorized', 'Sign-in required'],
-  403: ['forbidden', 'Not allowed'],
-  404: ['not_found', 'Not found'],
-  405: ['method_not_allowed', 'Method not allowed'],
-  413: ['too_large', 'Request too large'],
-  415: ['unsupported_media_type', 'Unsupported media type'],
-  429: ['too_many_requests', 'Too many requests'],
+  400: ['bad_request', '请求无效'],
+  401: ['unauthorized', '请先登录'],
+  403: ['forbidden', '无权操作'],
+  404: ['not_found', '未找到'],
+  405: ['method_not_allowed', '请求方式不支持'],
+  413: ['too_large', '内容过大'],
+  415: ['unsupported_media_type', '内容类型不支持'],
+  429: ['too_many_requests', '请求过于频繁，请稍后再试'],
 };
 
 const refusal = (status: number, message = STATUS_ERRORS[status][1]) => new HttpError(status, STATUS_ERRORS[status][0], message);
@@ -34,6 +37,6 @@ export const badRequest = (message?: string) => refusal(400, message);
 export const unauthorized = () => refusal(401);
 export const forbidden = () => refusal(403);
 export const notFound = () => refusal(404);
-export const tooManyRequests = () => refusal(429, 'Too many attempts, try again later');
+export const tooManyRequests = () => refusal(429, '尝试次数过多，请稍后再试');
 
 export const errorBody = (code: ErrorCode, message: string): ErrorReply => ({ error: { code, message } });

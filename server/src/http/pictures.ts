@@ -2,9 +2,9 @@
 // pictures (avatars, certificates, customers' materials) only to the broker who owns them.
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/schema';
-import { isPicturePath, isPublicPicture } from '../pictures/paths';
 import { findPictureByPath } from '../repositories/pictures';
-import { assertOwner, requireBroker } from './access';
+import { isPicturePath, isPublicPicture } from '../services/pictureFiles';
+import { owned, requireBroker } from './access';
 import { notFound } from './errors';
 
 export function installPictures(app: FastifyInstance, db: Db, pictureBase: string, dataDir: string): void {
@@ -14,10 +14,8 @@ export function installPictures(app: FastifyInstance, db: Db, pictureBase: strin
     if (isPublicPicture(path)) {
       reply.header('Cache-Control', 'public, max-age=86400');
     } else {
-      requireBroker(request);
-      const picture = await findPictureByPath(db, path);
-      if (!picture) throw notFound();
-      assertOwner(request, picture.broker_id);
+      const brokerId = requireBroker(request);
+      owned(await findPictureByPath(db, path), brokerId);
       reply.header('Cache-Control', 'private, no-store');
     }
     return reply.sendFile(path, dataDir, { cacheControl: false });

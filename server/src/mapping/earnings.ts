@@ -1,24 +1,25 @@
 import type { Achievements, KickbackOrder, Order } from '@qorvel/protocol';
 import type { Row } from '../db/schema';
-import type { BrokerAccount } from '../repositories/brokers';
-import type { CommissionLineRow, TeamMemberRow } from '../repositories/earnings';
-import type { OrderView } from '../repositories/orderViews';
+import type { BrokerAccount } from '../repositories/accounts';
+import type { TeamMemberRow } from '../repositories/brokers';
+import type { CommissionLineRow } from '../repositories/commissionOrders';
+import type { OrderView } from '../repositories/loanOrders';
 import { toBankCard, toUser } from './accounts';
-import { shownTime } from './dates';
 import { toOrder } from './orders';
+import { shownTime, yuan } from './values';
 
 const toAchievements = (row: Row<'performance_account'>): Achievements => ({
   ac_id: row.id,
-  ac_getMoney: row.withdrawable,
-  ac_allMoney: row.total_rebate,
+  ac_getMoney: yuan(row.withdrawable),
+  ac_allMoney: yuan(row.total_rebate),
   ac_allCount: row.total_count,
-  ac_myMoney: row.own_money,
+  ac_myMoney: yuan(row.own_money),
   ac_myCount: row.own_count,
-  ac_friendMoney: row.friend_money,
+  ac_friendMoney: yuan(row.friend_money),
   ac_friendCount: row.friend_count,
   ac_overallPerformance: row.overall_performance,
   ac_averageRebate: row.average_rebate,
-  ac_money: row.earnings,
+  ac_money: yuan(row.earnings),
   ac_kickbackCount: row.kickback_count,
 });
 
@@ -45,7 +46,7 @@ function shownOrder(view: OrderView, viewerId: number): Order {
 /** A commission line with its order and the account holder who earned it. */
 export const toKickbackOrder = ({ line, order, earner }: CommissionLineRow, viewerId: number): KickbackOrder => ({
   ko_closeDeal: shownTime(line.closed_at),
-  ko_kickbackMoney: line.money,
+  ko_kickbackMoney: yuan(line.money),
   order: order && shownOrder(order, viewerId),
   achievements: { user: { u_userId: earner.id, u_name: earner.name } },
 });

@@ -1,7 +1,7 @@
-import type { Directory, DirectoryAmong } from '@qorvel/protocol';
+import type { Directory, DirectoryAmong, WrappedLists } from '@qorvel/protocol';
 import type { LookupEntryRow, LookupWithEntries } from '../repositories/lookups';
 import { toOrganization } from './catalogue';
-import { shownTime } from './dates';
+import { shownTime } from './values';
 
 const toDirectoryAmong = (entry: LookupEntryRow): DirectoryAmong => ({
   da_id: entry.id,
@@ -17,3 +17,7 @@ export const toDirectory = ({ lookup, entries }: LookupWithEntries): Directory =
   d_submintTime: shownTime(lookup.submitted_at),
   directoryAmongs: entries.map(toDirectoryAmong),
 });
+
+/** The ids of the institutions chosen in a look-up's list; the null positions were not chosen. */
+export const chosenInstitutionIds = (list: WrappedLists['organizations']): number[] =>
+  list.flatMap((position) => (position ? [Number(position.or_organizationId)] : []));

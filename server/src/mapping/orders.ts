@@ -1,19 +1,20 @@
 import type { Order, OrderFeedback } from '@qorvel/protocol';
 import type { Row } from '../db/schema';
-import type { OrderView } from '../repositories/orderViews';
+import type { OrderView } from '../repositories/loanOrders';
+import { toProduct } from './catalogue';
 import { toCustomerDetails } from './customers';
-import { shownTime } from './dates';
-import { present } from './present';
-import { toProduct } from './products';
+import { type Columns, membersOf, shownTime } from './values';
+
+export const ORDER_FIELDS = { o_periods: 'periods', o_use: 'purpose', o_invitationCode: 'invitation_code' } as const satisfies Columns<Row<'loan_order'>>;
+/** The loan amount, in ten thousand yuan. */
+export const ORDER_FIGURES = { o_money: 'money' } as const satisfies Columns<Row<'loan_order'>>;
 
 /** An order with its product (and the product's institution) and its customer file. */
 export const toOrder = ({ order, product, file }: OrderView): Order => ({
   o_id: order.id,
   o_date: shownTime(order.created_at),
-  o_money: present(order.money),
-  o_periods: present(order.periods),
-  o_use: present(order.purpose),
-  o_invitationCode: present(order.invitation_code),
+  ...membersOf(ORDER_FIGURES, order),
+  ...membersOf(ORDER_FIELDS, order),
   o_procedure: order.procedure,
   o_flowsheet: order.flowsheet,
   product: product && toProduct(product),

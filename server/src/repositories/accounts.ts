@@ -1,7 +1,8 @@
 // A broker's account as one unit: the broker with the certification, bank card and
 // performance account that every broker has.
+import type { Updateable } from 'kysely';
 import { BANK_CARD_STATUS } from '@qorvel/protocol';
-import type { Db } from '../db/schema';
+import type { Database, Db, Row } from '../db/schema';
 import { insertRow } from './rows';
 
 export interface NewAccount {
@@ -15,11 +16,16 @@ export interface NewAccount {
   registeredAt: string;
 }
 
-const CERTIFICATION_UNCHECKED = '未认证';
-
-export async function invitationCodeTaken(db: Db, code: string): Promise<boolean> {
-  return (await db.selectFrom('broker').select('id').where('invitation_code', '=', code).executeTakeFirst()) !== undefined;
+export interface BrokerAccount {
+  broker: Row<'broker'>;
+  certification: Row<'certification'> | undefined;
+  bankCard: Row<'bank_card'> | undefined;
 }
+
+export type CertificationChanges = Pick<Updateable<Database['certification']>, 'city' | 'company' | 'status' | 'work_certificate_pic'>;
+export type BankCardData = Pick<Updateable<Database['bank_card']>, 'card_number' | 'city' | 'bank' | 'branch' | 'status'>;
+
+const CERTIFICATION_UNCHECKED = '未认证';
 
 /** Creates the broker and its three companion records in one transaction; answers the broker's id. */
 export function insertAccount(db: Db, account: NewAccount): Promise<number> {
@@ -46,4 +52,29 @@ export function insertAccount(db: Db, account: NewAccount): Promise<number> {
     });
     return brokerId;
   });
+}
+
+/** The broker with the certification and bank card that belong to the account. */
+export async function findBrokerAccount(db: Db, brokerId: number): Promise<BrokerAccount | undefined> {
+  const broker = await db.selectFrom('broker').selectAll().where('id', '=', brokerId).executeTakeFirst();
+  if (!broker) return undefined;
+  const [certification, bankCard] = await Promise.all([
+    db.selectFrom('certification').selectAll().where('broker_id', '=', brokerId).executeTakeFirst(),
+    db.selectFrom('bank_card').selectAll().where('broker_id', '=', brokerId).executeTakeFirst(),
+  ]);
+  return { broker, certification, bankCard };
+}
+
+export const findCertification = (db: Db, id: number): Promise<Row<'certification'> | undefined> =>
+  db.selectFrom('certification').selectAll().where('id', '=', id).executeTakeFirst();
+
+export async function updateCertification(db: Db, id: number, changes: CertificationChanges): Promise<void> {
+  await db.updateTable('certification').set(changes).where('id', '=', id).execute();
+}
+
+export const findBankCard = (db: Db, id: number): Promise<Row<'bank_card'> | undefined> =>
+  db.selectFrom('bank_card').selectAll().where('id', '=', id).executeTakeFirst();
+
+export async function updateBankCard(db: Db, id: number, data: BankCardData): Promise<void> {
+  await db.updateTable('bank_card').set(data).where('id', '=', id).execute();
 }

@@ -1,5 +1,6 @@
+import { sql } from 'kysely';
 import type { Db, Row } from '../db/schema';
-import { containsText } from './textMatch';
+import { containsText } from './rows';
 
 /** One institution's answer to a look-up, with the institution asked. */
 export interface LookupEntryRow extends Row<'lookup_entry'> {
@@ -53,13 +54,6 @@ export async function findLookup(db: Db, id: number): Promise<LookupWithEntries 
   return lookup && (await withEntries(db, [lookup]))[0];
 }
 
-/** Which of the ids name an institution. */
-export async function existingInstitutionIds(db: Db, ids: readonly number[]): Promise<number[]> {
-  if (!ids.length) return [];
-  const rows = await db.selectFrom('institution').select('id').where('id', 'in', ids).execute();
-  return rows.map((row) => row.id);
-}
-
 /** A look-up with one entry per institution, all in the same state; answers its id. */
 export function insertLookup(db: Db, { brokerId, name, idCard, institutionIds, status, at }: NewLookup): Promise<number> {
   return db.transaction().execute(async (trx) => {
@@ -95,4 +89,27 @@ export async function changeEntryStatus(db: Db, id: number, from: string, to: st
     .where('status', '=', from)
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
+}
+
+export interface LookupAnswer {
+  brokerId: number;
+  idCard: string;
+  institutionId: number;
+}
+
+/** Moves the broker's look-up entries of this customer and institution from one state to another. */
+export async function moveLookupEntries(db: Db, answer: LookupAnswer, from: string, to: string, at: string): Promise<void> {
+  await db
+    .updateTable('lookup_entry')
+    .set({ status: to, status_time: at })
+    .where('status', '=', from)
+    .where('institution_id', '=', answer.institutionId)
+    .where('lookup_id', 'in', (eb) =>
+      eb
+        .selectFrom('lookup')
+        .select('lookup.id')
+        .where('lookup.broker_id', '=', answer.brokerId)
+        .where(sql<string>`upper(${sql.ref('lookup.id_card')})`, '=', answer.idCard.toUpperCase()),
+    )
+    .execute();
 }

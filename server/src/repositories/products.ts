@@ -1,5 +1,5 @@
 import type { Db, Row } from '../db/schema';
-import { containsText } from './textMatch';
+import { containsText } from './rows';
 
 /** What the lists show of a product: its figures, without the editors' descriptions. */
 const LISTED = [
@@ -45,7 +45,7 @@ export const searchProducts = (db: Db, text: string): Promise<ListedProductRow[]
 
 /** Products that meet every one of the given condition values. */
 export const productsMeeting = (db: Db, valueIds: readonly number[]): Promise<ListedProductRow[]> =>
-  valueIds
+  [...new Set(valueIds)]
     .reduce(
       (query, valueId) =>
         query.where(({ exists, selectFrom }) =>

@@ -1,4 +1,5 @@
-import type { Generated } from 'kysely';
+// Query pieces that every repository uses the same way on SQLite and PostgreSQL.
+import { sql, type Expression, type Generated, type SqlBool } from 'kysely';
 import type { Database, Db, NewRow } from '../db/schema';
 
 /** Tables whose rows get their id from the database. */
@@ -14,3 +15,13 @@ export async function countRows(db: Db, table: keyof Database): Promise<number> 
   const { count } = await db.selectFrom(table).select((eb) => eb.fn.countAll<number | string>().as('count')).executeTakeFirstOrThrow();
   return Number(count);
 }
+
+/** Whether an update names any value; Kysely leaves undefined values out of the statement. */
+export const hasChanges = (values: object): boolean => Object.values(values).some((value) => value !== undefined);
+
+/** A LIKE pattern that finds `text` anywhere, its own `%`, `_` and `\` taken literally. */
+const containsPattern = (text: string): string => `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+
+/** Case-insensitive "column contains text", the same on SQLite and PostgreSQL. */
+export const containsText = (column: string, text: string): Expression<SqlBool> =>
+  sql<SqlBool>`lower(${sql.ref(column)}) like lower(${containsPattern(text)}) escape '\\'`;

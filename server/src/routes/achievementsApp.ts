@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { requireBroker } from '../http/access';
+import { requireBroker, sessionBroker } from '../http/access';
 import { createEarningsService } from '../services/earnings';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
-import { sessionBroker } from './owner';
 import { ID, toId } from './query';
 
 export async function achievementsApp(app: FastifyInstance, { db }: RouteDeps): Promise<void> {

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { uploads } from '@qorvel/protocol';
 import { requireBroker } from '../http/access';
-import { toCertification, toUser } from '../mapping/accounts';
+import { CERTIFICATION_FIELDS, toCertification, toUser } from '../mapping/accounts';
+import { textsOf } from '../mapping/values';
 import { createCertificationService } from '../services/certification';
 import { storePicture } from '../services/pictureFiles';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
-import { changed } from './owner';
 import { ID, text, toId } from './query';
 import { enableUploads, uploadOperation } from './upload';
 
@@ -30,15 +30,10 @@ export async function agencyCertificationInfoApp(app: FastifyInstance, { db, dat
     {
       query: { aci_agencyCertificationInfoId: ID, aci_city: text(50), aci_company: text(100), 'user.u_name': text(50) },
       required: ['aci_agencyCertificationInfoId'],
-      changesData: true,
     },
     async (query, request) => {
       const { certification } = await certifications.find(requireBroker(request), toId(query.aci_agencyCertificationInfoId!));
-      await certifications.submit(certification, {
-        city: changed(query.aci_city),
-        company: changed(query.aci_company),
-        name: query['user.u_name'],
-      });
+      await certifications.submit(certification, textsOf(CERTIFICATION_FIELDS, query), query['user.u_name']?.trim());
       return {};
     },
   );

@@ -1,17 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { requireBroker } from '../http/access';
-import { badRequest } from '../http/errors';
-import { toBankCard } from '../mapping/accounts';
+import { BANK_CARD_FIELDS, toBankCard } from '../mapping/accounts';
+import { textsOf } from '../mapping/values';
 import { createBankCardService } from '../services/bankCards';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
-import { ID, text, toId, type TextSchema } from './query';
+import { ID, shaped, text, toId } from './query';
 
 // Card numbers are 12 to 19 digits; the broker may have typed blanks between the groups.
-const CARD_NUMBER: TextSchema = { type: 'string', maxLength: 30, pattern: '^[\\d ]*$' };
-const CARD_DIGITS = /^\d{12,19}$/;
-
-const orNull = (text: string | undefined) => text?.trim() || null;
+const CARD_NUMBER = shaped(30, '^ *(\\d *){12,19}$', '银行卡号为12到19位数字');
 
 export async function bankCardApp(app: FastifyInstance, { db }: RouteDeps): Promise<void> {
   const cards = createBankCardService(db);
@@ -26,18 +23,17 @@ export async function bankCardApp(app: FastifyInstance, { db }: RouteDeps): Prom
     {
       query: { b_bankcardId: ID, b_carNumber: CARD_NUMBER, b_city: text(50), b_bank: text(50), b_context: text(100) },
       required: ['b_bankcardId', 'b_carNumber'],
-      changesData: true,
     },
     async (query, request) => {
       const card = await cards.find(requireBroker(request), toId(query.b_bankcardId!));
-      const cardNumber = (query.b_carNumber ?? '').replace(/ /g, '');
-      if (!CARD_DIGITS.test(cardNumber)) throw badRequest('A card number has 12 to 19 digits');
-      await cards.bind(card, { cardNumber, city: orNull(query.b_city), bank: orNull(query.b_bank), branch: orNull(query.b_context) });
+      // Binding writes the whole card: a field left out is cleared.
+      const entries = { city: null, bank: null, branch: null, ...textsOf(BANK_CARD_FIELDS, query) };
+      await cards.bind(card, { ...entries, card_number: query.b_carNumber!.replace(/ /g, '') });
       return {};
     },
   );
 
-  operation(app, 'bankCardApp/delete.action', { query: { b_bankcardId: ID }, required: ['b_bankcardId'], changesData: true }, async (query, request) => {
+  operation(app, 'bankCardApp/delete.action', { query: { b_bankcardId: ID }, required: ['b_bankcardId'] }, async (query, request) => {
     await cards.unbind(await cards.find(requireBroker(request), toId(query.b_bankcardId!)));
     return {};
   });

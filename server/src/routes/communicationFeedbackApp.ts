@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { requireBroker } from '../http/access';
-import { createCustomerFileService } from '../services/customerDetailsApp';
+import { createCustomerFileService } from '../services/customerFiles';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
 import { ID, toId } from './query';

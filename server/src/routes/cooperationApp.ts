@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { requireBroker } from '../http/access';
-import { toCooperation } from '../mapping/notices';
+import { COOPERATION_MAX_LENGTHS as MAX } from '@qorvel/protocol';
+import { requireBroker, sessionBroker } from '../http/access';
+import { COOPERATION_FIELDS, toCooperation } from '../mapping/notices';
+import { filledTextsOf } from '../mapping/values';
 import { noticeRepository } from '../repositories/notices';
 import { createNoticeBoard } from '../services/noticeBoards';
-import { sessionBroker } from './owner';
 import type { RouteDeps } from './deps';
-import { filled, PHONE, stored } from './formFields';
 import { operation } from './operation';
-import { ID, text, toId } from './query';
+import { chosen, entered, ID, labelled, PHONE, toId } from './query';
 
 export async function cooperationApp(app: FastifyInstance, { db, now }: RouteDeps): Promise<void> {
   const board = createNoticeBoard(db, now, noticeRepository('cooperation_notice'), toCooperation);
@@ -22,17 +22,14 @@ export async function cooperationApp(app: FastifyInstance, { db, now }: RouteDep
     'cooperationApp/insert.action',
     {
       query: {
-        'user.u_userId': ID, co_type: filled(20), co_city: text(20), co_rebate: text(200), co_term: text(500), co_context: text(1000),
-        co_linkman: filled(30), co_phone: PHONE, co_company: text(100),
+        'user.u_userId': ID, co_type: chosen('产品类型', MAX.co_type), co_city: labelled('地区', MAX.co_city),
+        co_rebate: labelled('返佣描述', MAX.co_rebate), co_term: labelled('申请条件', MAX.co_term), co_context: labelled('备注', MAX.co_context),
+        co_linkman: entered('联络人', MAX.co_linkman), co_phone: PHONE, co_company: labelled('公司', MAX.co_company),
       },
       required: ['co_type', 'co_linkman', 'co_phone'],
-      changesData: true,
     },
     async (query, request) => {
-      await board.publish(sessionBroker(request, query['user.u_userId']), {
-        type: stored(query.co_type), city: stored(query.co_city), rebate: stored(query.co_rebate), term: stored(query.co_term),
-        context: stored(query.co_context), linkman: stored(query.co_linkman), phone: stored(query.co_phone), company: stored(query.co_company),
-      });
+      await board.publish(sessionBroker(request, query['user.u_userId']), filledTextsOf(COOPERATION_FIELDS, query));
       return {};
     },
   );
@@ -41,7 +38,7 @@ export async function cooperationApp(app: FastifyInstance, { db, now }: RouteDep
     cooperationes: await board.ofBroker(sessionBroker(request, query['user.u_userId'])),
   }));
 
-  operation(app, 'cooperationApp/selectById.action', { query: { co_id: ID }, required: ['co_id'], changesData: true }, async (query, request) => ({
+  operation(app, 'cooperationApp/selectById.action', { query: { co_id: ID }, required: ['co_id'] }, async (query, request) => ({
     cooperatione: await board.read(requireBroker(request), toId(query.co_id!)),
   }));
 }

@@ -1,27 +1,56 @@
 import type { FastifyInstance } from 'fastify';
-import { CUSTOMER_GROUPS, CUSTOMER_TYPES, NOT_CHOSEN } from '@qorvel/protocol';
-import { requireBroker } from '../http/access';
-import { createCustomerService } from '../services/customerApp';
-import { CUSTOMER_NUMBERS, CUSTOMER_TEXTS, type CustomerNumberKey, type CustomerTextKey } from '../services/customerValues';
-import { sessionBroker } from './owner';
+import { CUSTOMER_GROUPS, CUSTOMER_TYPES, NOT_CHOSEN, PHONE_MAX_LENGTH, PHONE_PATTERN } from '@qorvel/protocol';
+import { requireBroker, sessionBroker } from '../http/access';
+import { CUSTOMER_TEXTS, customerValues, type CustomerFigureKey, type CustomerTextKey } from '../mapping/customers';
+import { createCustomerService } from '../services/customers';
 import type { RouteDeps } from './deps';
-import { choice, OPTIONAL_ID_CARD, OPTIONAL_PHONE } from './customerFields';
-import { PERSON_NAME } from './idCard';
 import { operation } from './operation';
-import { ID, text, toId, type TextSchema } from './query';
+import { choice, ID, labelled, OPTIONAL_ID_CARD, OPTIONAL_PHONE, orEmpty, picked, shaped, text, type TextSchema, toId } from './query';
 
-const GROUP = choice([...CUSTOMER_GROUPS, NOT_CHOSEN]);
-const TYPE = choice(CUSTOMER_TYPES);
+type FieldKey = 'c_name' | CustomerTextKey | CustomerFigureKey;
 
-const FIELDS: Record<'c_name' | CustomerTextKey | CustomerNumberKey, TextSchema> = {
-  ...(Object.fromEntries(Object.keys(CUSTOMER_TEXTS).map((key) => [key, text(32)])) as Record<CustomerTextKey, TextSchema>),
-  ...(Object.fromEntries(Object.keys(CUSTOMER_NUMBERS).map((key) => [key, text(16)])) as Record<CustomerNumberKey, TextSchema>),
-  c_name: PERSON_NAME,
+/** The labels of the customer forms' fields, which name them in what the broker is told. */
+const LABELS: Record<FieldKey, string> = {
+  c_name: '客户姓名', c_phone: '客户手机', c_idCard: '身份证号', c_customerType: '客户类型', c_customerStatus: '分组',
+  c_salaryType: '工资发放', c_bankPay: '银行流水', c_socialSecurityType: '社保情况', c_houseProductionType: '房产',
+  c_carProductionType: '车产', c_monthlyIncome: '月营业收入', c_partner: '占股', c_enrollCapital: '公司注册资本',
+  c_enrollTime: '公司注册时间', c_operateTime: '实际经营时间', c_creditCardType: '信用卡', c_creditSituationType: '征信情况',
+  c_liabilityRatioType: '负债比率', c_approvedType: '其他机构批款', c_age: '年龄', c_placeDomicile: '户籍地',
+  c_companyType: '公司类型', c_interestRate: '利率要求', c_loanFees: '放款手续费', c_workYears: '现单位工作年限',
+};
+
+const GROUP = picked(LABELS.c_customerStatus, [...CUSTOMER_GROUPS, NOT_CHOSEN]);
+const TYPE = picked(LABELS.c_customerType, CUSTOMER_TYPES);
+const CUSTOMER_NAME = shaped(30, '\\S', `请填写${LABELS.c_name}，最多30个字`);
+
+/** A figure of the edit form, blanks around it allowed; the empty text clears it. */
+const figure = (key: CustomerFigureKey, shape: string, rule: string): TextSchema =>
+  shaped(16, `^\\s*(${shape})?\\s*$`, `${LABELS[key]}应为${rule}`);
+/** Up to a trillion yuan, to the fen. */
+const yuan = (key: CustomerFigureKey) => figure(key, '\\d{1,12}(\\.\\d{1,2})?|1000000000000(\\.0{1,2})?', '数字，最多两位小数');
+const percent = (key: CustomerFigureKey) => figure(key, '\\d{1,2}(\\.\\d{1,2})?|100(\\.0{1,2})?', '0到100的数字，最多两位小数');
+
+const FIELDS: Record<FieldKey, TextSchema> = {
+  ...(Object.fromEntries(Object.keys(CUSTOMER_TEXTS).map((key) => [key, labelled(LABELS[key as CustomerTextKey], 32)])) as Record<
+    CustomerTextKey,
+    TextSchema
+  >),
+  c_bankPay: yuan('c_bankPay'),
+  c_monthlyIncome: yuan('c_monthlyIncome'),
+  c_enrollCapital: yuan('c_enrollCapital'),
+  c_partner: percent('c_partner'),
+  c_interestRate: percent('c_interestRate'),
+  c_loanFees: percent('c_loanFees'),
+  c_age: figure('c_age', '\\d{1,2}|1[0-4]\\d|150', '0到150的整数'),
+  c_name: CUSTOMER_NAME,
   c_phone: OPTIONAL_PHONE,
   c_idCard: OPTIONAL_ID_CARD,
   c_customerType: TYPE,
   c_customerStatus: GROUP,
 };
+
+/** The add form calls the customer's telephone its way of contact. */
+const CONTACT_NUMBER = orEmpty(shaped(PHONE_MAX_LENGTH, PHONE_PATTERN, '联系方式应为电话号码'));
 
 export async function customerApp(app: FastifyInstance, { db, dataDir, now }: RouteDeps): Promise<void> {
   const customers = createCustomerService(db, dataDir, now);
@@ -39,13 +68,12 @@ export async function customerApp(app: FastifyInstance, { db, dataDir, now }: Ro
     'customerApp/insert.action',
     {
       query: {
-        c_customerType: TYPE, c_name: PERSON_NAME, c_phone: OPTIONAL_PHONE, c_idCard: OPTIONAL_ID_CARD, c_customerStatus: GROUP, userId: ID,
+        c_customerType: TYPE, c_name: CUSTOMER_NAME, c_phone: CONTACT_NUMBER, c_idCard: OPTIONAL_ID_CARD, c_customerStatus: GROUP, userId: ID,
       },
       required: ['c_name'],
-      changesData: true,
     },
     async (query, request) => {
-      await customers.add(sessionBroker(request, query.userId), { ...query, c_name: query.c_name! });
+      await customers.add(sessionBroker(request, query.userId), { ...customerValues(query), name: query.c_name!.trim() });
       return {};
     },
   );
@@ -53,9 +81,9 @@ export async function customerApp(app: FastifyInstance, { db, dataDir, now }: Ro
   operation(
     app,
     'customerApp/update.action',
-    { query: { ...FIELDS, c_customerId: ID }, required: ['c_customerId'], changesData: true },
+    { query: { ...FIELDS, c_customerId: ID }, required: ['c_customerId'] },
     async (query, request) => {
-      await customers.update(requireBroker(request), toId(query.c_customerId!), query);
+      await customers.update(requireBroker(request), toId(query.c_customerId!), customerValues(query));
       return {};
     },
   );
@@ -63,7 +91,7 @@ export async function customerApp(app: FastifyInstance, { db, dataDir, now }: Ro
   operation(
     app,
     'customerApp/delete.action',
-    { query: { c_customerId: ID }, required: ['c_customerId'], changesData: true },
+    { query: { c_customerId: ID }, required: ['c_customerId'] },
     async (query, request) => ({ message: await customers.remove(requireBroker(request), toId(query.c_customerId!)) }),
   );
 
@@ -75,7 +103,7 @@ export async function customerApp(app: FastifyInstance, { db, dataDir, now }: Ro
   operation(
     app,
     'customerApp/findByStatus.action',
-    { query: { customerStatus: GROUP }, required: ['customerStatus'] },
+    { query: { customerStatus: choice([...CUSTOMER_GROUPS, NOT_CHOSEN]) }, required: ['customerStatus'] },
     async (query, request) => ({ customers: await customers.list(requireBroker(request), { status: query.customerStatus }) }),
   );
 }

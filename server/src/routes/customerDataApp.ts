@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { MATERIAL_CATEGORIES, type MaterialCategory, type OperationPath, type Reply, uploads } from '@qorvel/protocol';
 import { requireBroker } from '../http/access';
 import { badRequest } from '../http/errors';
-import { createMaterialService } from '../services/customerDataApp';
+import { createMaterialService } from '../services/materials';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
 import { ID, toId, type TextSchema } from './query';
@@ -48,7 +48,7 @@ export async function customerDataApp(app: FastifyInstance, { db, dataDir, now }
     async (query, request, file) => {
       const brokerId = requireBroker(request);
       const category = query.picName ?? '';
-      if (!isCategory(category)) throw badRequest('picName is no material category');
+      if (!isCategory(category)) throw badRequest();
       const storeId = await materials.storeOf(brokerId, {
         customerId: query.customerId === undefined ? undefined : toId(query.customerId),
         fileId: query.customerDetailsId === undefined ? undefined : toId(query.customerDetailsId),

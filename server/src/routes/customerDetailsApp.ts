@@ -1,16 +1,35 @@
 import type { FastifyInstance } from 'fastify';
-import { MARITAL_STATES } from '@qorvel/protocol';
-import { requireBroker } from '../http/access';
-import { createCustomerFileService } from '../services/customerDetailsApp';
-import { createLinkmanService } from '../services/linkmanApp';
-import { choice, OPTIONAL_PHONE } from './customerFields';
+import { MARITAL_STATES, WRAPPED_LIST_SCHEMAS } from '@qorvel/protocol';
+import { requireBroker, sessionBroker } from '../http/access';
+import { CUSTOMER_FILE_FIELDS, linkmanEntry } from '../mapping/customers';
+import { textsOf } from '../mapping/values';
+import { createCustomerFileService } from '../services/customerFiles';
+import { createLinkmanService } from '../services/linkmen';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
-import { changed, sessionBroker } from './owner';
-import { ID, text, toId } from './query';
+import { choice, fromList, ID, OPTIONAL_PHONE, text, toId, tooLong } from './query';
 
-/** Room for two whole contacts with long addresses. */
-const LINKMANS = text(4000);
+const CONTACT = WRAPPED_LIST_SCHEMAS.linkmans.items.properties;
+/** A contact's typed text, named by its label when too long. */
+const typed = (label: string, member: 'lk_name' | 'lk_phone' | 'lk_unitName' | 'lk_job' | 'lk_address') => ({
+  maxLength: tooLong(label, CONTACT[member].maxLength),
+});
+
+/** The contact form's pair, whose fields are named by the form's labels in what the broker is told. */
+const LINKMANS = {
+  ...WRAPPED_LIST_SCHEMAS.linkmans,
+  refusal: {
+    members: {
+      lk_name: typed('联系人', 'lk_name'),
+      lk_relation: { enum: fromList('关系') },
+      lk_phone: typed('手机号码', 'lk_phone'),
+      lk_isloan: { enum: fromList('是否熟悉贷款') },
+      lk_unitName: typed('单位名称', 'lk_unitName'),
+      lk_job: typed('职务', 'lk_job'),
+      lk_address: typed('单位住址', 'lk_address'),
+    },
+  },
+};
 
 export async function customerDetailsApp(app: FastifyInstance, { db }: RouteDeps): Promise<void> {
   const files = createCustomerFileService(db);
@@ -24,15 +43,9 @@ export async function customerDetailsApp(app: FastifyInstance, { db }: RouteDeps
         cd_ismarry: choice(MARITAL_STATES), cd_phone: OPTIONAL_PHONE, cd_companyPhone: text(30), cd_address: text(200), cd_customerDetailsId: ID,
       },
       required: ['cd_customerDetailsId'],
-      changesData: true,
     },
     async (query, request) => {
-      await files.update(requireBroker(request), toId(query.cd_customerDetailsId!), {
-        maritalStatus: changed(query.cd_ismarry),
-        phone: changed(query.cd_phone),
-        companyPhone: changed(query.cd_companyPhone?.trim()),
-        companyAddress: changed(query.cd_address?.trim()),
-      });
+      await files.update(requireBroker(request), toId(query.cd_customerDetailsId!), textsOf(CUSTOMER_FILE_FIELDS, query));
       return {};
     },
   );
@@ -41,9 +54,9 @@ export async function customerDetailsApp(app: FastifyInstance, { db }: RouteDeps
   operation(
     app,
     'customerDetailsApp/insert.action',
-    { query: { linkmans: LINKMANS }, required: ['linkmans'], changesData: true },
+    { query: { linkmans: LINKMANS }, required: ['linkmans'] },
     async (query, request) => {
-      await linkmen.save(requireBroker(request), query.linkmans!);
+      await linkmen.save(requireBroker(request), query.linkmans!.flatMap((sent) => (sent ? [linkmanEntry(sent)] : [])));
       return {};
     },
   );

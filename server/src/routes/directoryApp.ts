@@ -1,14 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { requireBroker } from '../http/access';
+import { WRAPPED_LIST_SCHEMAS } from '@qorvel/protocol';
+import { requireBroker, sessionBroker } from '../http/access';
+import { chosenInstitutionIds } from '../mapping/lookups';
 import { createLookupService } from '../services/lookups';
-import { sessionBroker } from './owner';
 import type { RouteDeps } from './deps';
-import { ID_CARD, PERSON_NAME } from './idCard';
 import { operation } from './operation';
-import { ID, text, toId } from './query';
-
-/** Room for the wrapped list of a long institution list with five chosen. */
-const ORGANIZATIONS = text(4000);
+import { ID, ID_CARD, PERSON_NAME, text, toId } from './query';
 
 export async function directoryApp(app: FastifyInstance, { db, now }: RouteDeps): Promise<void> {
   const lookups = createLookupService(db, now);
@@ -21,13 +18,12 @@ export async function directoryApp(app: FastifyInstance, { db, now }: RouteDeps)
     app,
     'directoryApp/insert.action',
     {
-      query: { d_name: PERSON_NAME, d_idCard: ID_CARD, userId: ID, organizations: ORGANIZATIONS },
+      query: { d_name: PERSON_NAME, d_idCard: ID_CARD, userId: ID, organizations: { ...WRAPPED_LIST_SCHEMAS.organizations, refusal: { required: '请选择要查询的机构' } } },
       required: ['d_name', 'd_idCard', 'organizations'],
-      changesData: true,
     },
     async (query, request) => {
       await lookups.submit(sessionBroker(request, query.userId), {
-        name: query.d_name!, idCard: query.d_idCard!, organizations: query.organizations!,
+        name: query.d_name!, idCard: query.d_idCard!, institutionIds: chosenInstitutionIds(query.organizations!),
       });
       return {};
     },
@@ -40,7 +36,7 @@ export async function directoryApp(app: FastifyInstance, { db, now }: RouteDeps)
   operation(
     app,
     'directoryApp/repeal.action',
-    { query: { da_id: ID }, required: ['da_id'], changesData: true },
+    { query: { da_id: ID }, required: ['da_id'] },
     async (query, request) => {
       await lookups.repeal(requireBroker(request), toId(query.da_id!));
       return {};

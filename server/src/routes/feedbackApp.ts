@@ -1,22 +1,22 @@
 import type { FastifyInstance } from 'fastify';
-import { insertFeedback } from '../repositories/feedback';
-import { sessionBroker } from './owner';
+import { FEEDBACK_MAX_LENGTH } from '@qorvel/protocol';
+import { sessionBroker } from '../http/access';
+import { insertRow } from '../repositories/rows';
 import type { RouteDeps } from './deps';
-import { filled } from './formFields';
 import { operation } from './operation';
-import { ID } from './query';
+import { entered, ID } from './query';
 
 /** The notice the broker sees once the feedback is stored. */
 const FEEDBACK_THANKS = '反馈成功';
-const FEEDBACK_MAX = 500;
 
 export async function feedbackApp(app: FastifyInstance, { db, now }: RouteDeps): Promise<void> {
   operation(
     app,
     'feedbackApp/add.action',
-    { query: { f_content: filled(FEEDBACK_MAX), 'user.u_userId': ID }, required: ['f_content'], changesData: true },
+    { query: { f_content: entered('意见内容', FEEDBACK_MAX_LENGTH), 'user.u_userId': ID }, required: ['f_content'] },
     async (query, request) => {
-      await insertFeedback(db, sessionBroker(request, query['user.u_userId']), query.f_content!.trim(), now().toISOString());
+      const brokerId = sessionBroker(request, query['user.u_userId']);
+      await insertRow(db, 'feedback', { broker_id: brokerId, content: query.f_content!.trim(), created_at: now().toISOString() });
       return { message: FEEDBACK_THANKS };
     },
   );

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { achievementsApp } from './achievementsApp';
 import { agencyCertificationInfoApp } from './agencyCertificationInfoApp';
 import { bankCardApp } from './bankCardApp';
-import { cityApp } from './cityApp';
 import { communicationFeedbackApp } from './communicationFeedbackApp';
 import { cooperationApp } from './cooperationApp';
 import { customerApp } from './customerApp';
@@ -17,7 +16,6 @@ import { orderApp } from './orderApp';
 import { orderFeedbackApp } from './orderFeedbackApp';
 import { organizationApp } from './organizationApp';
 import { productApp } from './productApp';
-import { productConditionApp } from './productConditionApp';
 import { recruitEmployApp } from './recruitEmployApp';
 import { userApp } from './userApp';
 import { userAppProfile } from './userAppProfile';
@@ -25,8 +23,8 @@ import { userAppRegistration } from './userAppRegistration';
 import { userAppTeam } from './userAppTeam';
 import { withdrawApp } from './withdrawApp';
 
-/** One module per wire module, all under the operations' base path. */
-const MODULES = [userApp, userAppRegistration, userAppProfile, agencyCertificationInfoApp, bankCardApp, organizationApp, productApp, productConditionApp, cityApp, achievementsApp, cooperationApp, directoryApp, feedbackApp, kickbackOrderApp, recruitEmployApp, userAppTeam, withdrawApp, customerApp, customerDetailsApp, linkmanApp, customerDataApp, communicationFeedbackApp, orderFeedbackApp, orderApp];
+/** One module per wire module (a module's single list read beside the screens it serves), all under the operations' base path. */
+const MODULES = [userApp, userAppRegistration, userAppProfile, agencyCertificationInfoApp, bankCardApp, organizationApp, productApp, achievementsApp, cooperationApp, directoryApp, feedbackApp, kickbackOrderApp, recruitEmployApp, userAppTeam, withdrawApp, customerApp, customerDetailsApp, linkmanApp, customerDataApp, communicationFeedbackApp, orderFeedbackApp, orderApp];
 
 export async function registerRoutes(app: FastifyInstance, apiBase: string, deps: RouteDeps): Promise<void> {
   for (const module of MODULES) await app.register((scope) => module(scope, deps), { prefix: apiBase.slice(0, -1) });

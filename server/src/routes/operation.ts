@@ -1,21 +1,25 @@
-// Declares one operation of the wire table as a GET route: its query schema, whether it
-// changes data (for the cross-site guard), whether it is answered without a session, and
-// a handler typed by the operation's reply.
+// Declares one operation of the wire table as a GET route: its query schema and a handler
+// typed by the operation's reply. Whether it is answered without a session and whether it
+// changes data (for the cross-site guard) come from the operation table.
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
-import type { OperationPath, QueryKey, Reply } from '@qorvel/protocol';
+import {
+  operations, type OperationPath, type OperationRule, type QueryKey, type Reply, unwrapList, WRAPPED_LIST_SCHEMAS, type WrappedKey,
+  type WrappedLists,
+} from '@qorvel/protocol';
 import { requireBroker } from '../http/access';
+import type { Refusal } from '../http/errorHandler';
 import type { TextSchema } from './query';
 
-export interface OperationRules<K extends string> {
-  query?: { [key in K]: TextSchema };
+/** The schema of a query key: a bounded text, or for a wrapped list the schema of its array. */
+type KeySchema<K extends string> = K extends WrappedKey ? (typeof WRAPPED_LIST_SCHEMAS)[K] & Pick<TextSchema, 'refusal'> : TextSchema;
+
+export interface QueryRules<K extends string> {
+  query?: { [key in K]: KeySchema<key> };
   // The keys come from `query`; `required` only picks among them.
   required?: readonly NoInfer<K>[];
-  changesData?: boolean;
-  /** Answered without a session; every other operation refuses a request without one (401). */
-  public?: boolean;
 }
 
-export type QueryOf<K extends string> = { [key in K]?: string };
+export type QueryOf<K extends string> = { [key in K]?: key extends WrappedKey ? WrappedLists[key] : string };
 
 export type OperationHandler<P extends OperationPath, K extends string> = (
   query: QueryOf<K>,
@@ -26,24 +30,45 @@ export type OperationHandler<P extends OperationPath, K extends string> = (
 // PostgreSQL stores no U+0000 in a text, so no value may carry one on either database.
 const WITHOUT_NUL = { not: { pattern: '\\u0000' } };
 
+const isWrapped = (key: string): key is WrappedKey => Object.hasOwn(WRAPPED_LIST_SCHEMAS, key);
+
+const requireSession = async (request: FastifyRequest) => void requireBroker(request);
+
+/** Takes the arrays out of their wrapped texts for the schema to check; a text of another form stays, and the schema refuses it. */
+const unwrapLists = (keys: readonly WrappedKey[]) => async (request: FastifyRequest) => {
+  const query = request.query as Record<string, unknown>;
+  for (const key of keys) {
+    const value = query[key];
+    if (typeof value === 'string') query[key] = unwrapList(key, value) ?? value;
+  }
+};
+
 /** The route options of an operation or an upload. */
-export function routeOptions<K extends string>(rules: OperationRules<K>): RouteShorthandOptions {
-  const query: Record<string, TextSchema> = rules.query ?? {};
-  const properties = Object.fromEntries(Object.entries(query).map(([key, schema]) => [key, { ...schema, ...WITHOUT_NUL }]));
+export function routeOptions<K extends string>(rules: QueryRules<K>, flags: OperationRule): RouteShorthandOptions {
+  const query: Record<string, { refusal?: Refusal }> = rules.query ?? {};
+  const properties: Record<string, object> = {};
+  const refusals: Record<string, Refusal> = {};
+  for (const [key, { refusal, ...schema }] of Object.entries(query)) {
+    properties[key] = isWrapped(key) ? schema : { ...schema, ...WITHOUT_NUL };
+    if (refusal) refusals[key] = refusal;
+  }
+  const lists = Object.keys(query).filter(isWrapped);
+  // The session first: without one nothing is learnt but "sign in".
+  const preValidation = [...(flags.public ? [] : [requireSession]), ...(lists.length ? [unwrapLists(lists)] : [])];
   return {
-    schema: { querystring: { type: 'object', properties, required: rules.required ?? [], additionalProperties: true } },
-    config: { changesData: rules.changesData ?? false },
-    // Before the query is checked: without a session nothing is learnt but "sign in".
-    ...(rules.public ? {} : { preValidation: async (request: FastifyRequest) => void requireBroker(request) }),
+    // Keys the operation does not declare are dropped before the handler sees the query.
+    schema: { querystring: { type: 'object', properties, required: rules.required ?? [], additionalProperties: false } },
+    config: { changesData: flags.changesData ?? false, refusals },
+    ...(preValidation.length ? { preValidation } : {}),
   };
 }
 
 export function operation<P extends OperationPath, K extends QueryKey<P> = never>(
   app: FastifyInstance,
   path: P,
-  rules: OperationRules<K>,
+  rules: QueryRules<K>,
   handler: OperationHandler<P, K>,
 ): void {
-  // The schema has checked the shape: every declared key is absent or a bounded text.
-  app.get(`/${path}`, routeOptions(rules), (request, reply) => handler(request.query as QueryOf<K>, request, reply));
+  // The schema has checked the shape: every declared key is absent, a bounded text or a checked list, and no other key is left.
+  app.get(`/${path}`, routeOptions(rules, operations[path]), (request, reply) => handler(request.query as QueryOf<K>, request, reply));
 }

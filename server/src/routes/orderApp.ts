@@ -1,18 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { requireBroker } from '../http/access';
-import { createOrderService } from '../services/orderApp';
+import { requireBroker, sessionBroker } from '../http/access';
+import { ORDER_FIELDS, ORDER_FIGURES } from '../mapping/orders';
+import { figuresOf, textsOf } from '../mapping/values';
+import { createOrderService } from '../services/orders';
 import type { RouteDeps } from './deps';
-import { filled } from './formFields';
-import { ID_CARD, PERSON_NAME } from './idCard';
 import { operation } from './operation';
-import { sessionBroker } from './owner';
-import { ID, text, toId, type TextSchema } from './query';
+import { filled, ID, ID_CARD, PERSON_NAME, shaped, text, toId } from './query';
 
 /** A loan amount in ten thousand yuan: a positive number with at most four decimals. */
-const AMOUNT: TextSchema = { type: 'string', maxLength: 12, pattern: '^\\d{1,7}(\\.\\d{1,4})?$' };
+const AMOUNT = shaped(12, '^(?=.*[1-9])\\d{1,7}(\\.\\d{1,4})?$', '贷款金额须为大于0的数字，最多四位小数');
 /** A number of instalments such as "12期". */
-const PERIODS: TextSchema = { type: 'string', maxLength: 4, pattern: '^\\d{1,3}期$' };
-const PURPOSE = filled(20);
+const PERIODS = shaped(4, '^\\d{1,3}期$', '请选择贷款期数');
+const PURPOSE = filled(20, '贷款用途不能为空');
 
 export async function orderApp(app: FastifyInstance, { db, now }: RouteDeps): Promise<void> {
   const orders = createOrderService(db, now);
@@ -23,7 +22,6 @@ export async function orderApp(app: FastifyInstance, { db, now }: RouteDeps): Pr
     {
       query: { cd_name: PERSON_NAME, cd_idCard: ID_CARD, userId: ID, productId: ID, o_invitationCode: text(20) },
       required: ['cd_name', 'cd_idCard', 'productId'],
-      changesData: true,
     },
     async (query, request) => {
       await orders.saveDraft(sessionBroker(request, query.userId), {
@@ -45,7 +43,7 @@ export async function orderApp(app: FastifyInstance, { db, now }: RouteDeps): Pr
     orders: await orders.ofFile(requireBroker(request), toId(query.detailsId!)),
   }));
 
-  operation(app, 'orderApp/revokeOrder.action', { query: { o_id: ID }, required: ['o_id'], changesData: true }, async (query, request) => {
+  operation(app, 'orderApp/revokeOrder.action', { query: { o_id: ID }, required: ['o_id'] }, async (query, request) => {
     await orders.revoke(requireBroker(request), toId(query.o_id!));
     return {};
   });
@@ -53,14 +51,14 @@ export async function orderApp(app: FastifyInstance, { db, now }: RouteDeps): Pr
   operation(
     app,
     'orderApp/commitOrder.action',
-    { query: { orderId: ID }, required: ['orderId'], changesData: true },
+    { query: { orderId: ID }, required: ['orderId'] },
     async (query, request) => {
       await orders.commit(requireBroker(request), toId(query.orderId!));
       return {};
     },
   );
 
-  operation(app, 'orderApp/remove.action', { query: { o_id: ID }, required: ['o_id'], changesData: true }, async (query, request) => {
+  operation(app, 'orderApp/remove.action', { query: { o_id: ID }, required: ['o_id'] }, async (query, request) => {
     await orders.remove(requireBroker(request), toId(query.o_id!));
     return {};
   });
@@ -71,12 +69,9 @@ export async function orderApp(app: FastifyInstance, { db, now }: RouteDeps): Pr
     {
       query: { o_money: AMOUNT, o_periods: PERIODS, o_use: PURPOSE, o_id: ID },
       required: ['o_money', 'o_periods', 'o_use', 'o_id'],
-      changesData: true,
     },
     async (query, request) => {
-      await orders.setTerms(requireBroker(request), toId(query.o_id!), {
-        money: Number(query.o_money), periods: query.o_periods!, purpose: query.o_use!.trim(),
-      });
+      await orders.setTerms(requireBroker(request), toId(query.o_id!), { ...textsOf(ORDER_FIELDS, query), ...figuresOf(ORDER_FIGURES, query) });
       return {};
     },
   );

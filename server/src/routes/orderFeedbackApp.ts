@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { requireBroker } from '../http/access';
-import { createOrderService } from '../services/orderApp';
+import { createOrderService } from '../services/orders';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
 import { ID, toId } from './query';

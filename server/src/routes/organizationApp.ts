@@ -1,13 +1,14 @@
+// The institutions of the home tab, and the cities its city choice offers.
 import type { FastifyInstance } from 'fastify';
-import { toOrganization } from '../mapping/catalogue';
-import { listInstitutions } from '../repositories/catalogue';
-import { findInstitution, searchInstitutions } from '../repositories/institutions';
+import { toCity, toOrganization } from '../mapping/catalogue';
+import { listCities } from '../repositories/catalogue';
+import { findInstitution, listInstitutions, searchInstitutions } from '../repositories/institutions';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
 import { ID, text, toId } from './query';
 
 export async function organizationApp(app: FastifyInstance, { db }: RouteDeps): Promise<void> {
-  operation(app, 'organizationApp/findByAll.action', { public: true }, async () => ({
+  operation(app, 'organizationApp/findByAll.action', {}, async () => ({
     organizations: (await listInstitutions(db)).map(toOrganization),
   }));
 
@@ -24,4 +25,6 @@ export async function organizationApp(app: FastifyInstance, { db }: RouteDeps): 
   operation(app, 'organizationApp/fuzzyQuery.action', { query: { keywords: text(100) } }, async (query) => ({
     organizations: (await searchInstitutions(db, query.keywords ?? '')).map(toOrganization),
   }));
+
+  operation(app, 'cityApp/selectAll.action', {}, async () => ({ citys: (await listCities(db)).map(toCity) }));
 }

@@ -1,15 +1,17 @@
+// The products of an institution, a product's details and the two product searches, with
+// the condition groups that the filter search offers.
 import type { FastifyInstance } from 'fastify';
-import { toProduct, toProductWithDetails } from '../mapping/products';
-import { findProduct, listProductsOfInstitution, searchProducts } from '../repositories/products';
-import { findProductsByConditions } from '../services/productSearch';
-import { ID_DIGITS } from '../services/recordIds';
+import { CONDITION_KEYS, type ConditionKey, ID_DIGITS } from '@qorvel/protocol';
+import { toProduct, toProductCondition, toProductWithDetails } from '../mapping/catalogue';
+import { listConditionGroups } from '../repositories/catalogue';
+import { findProduct, listProductsOfInstitution, productsMeeting, searchProducts } from '../repositories/products';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
 import { ID, text, toId, type TextSchema } from './query';
 
 /** A condition group's choice: a value id, or the empty text for "no condition". */
 const CHOICE: TextSchema = { type: 'string', maxLength: ID_DIGITS, pattern: `^\\d{0,${ID_DIGITS}}$` };
-const FILTER_KEYS = ['scope', 'loanTerm', 'identity', 'record', 'houseProduction', 'carProduction'] as const;
+const CHOICES = Object.fromEntries(CONDITION_KEYS.map((key) => [key, CHOICE])) as Record<ConditionKey, TextSchema>;
 
 export async function productApp(app: FastifyInstance, { db }: RouteDeps): Promise<void> {
   operation(
@@ -24,17 +26,17 @@ export async function productApp(app: FastifyInstance, { db }: RouteDeps): Promi
     return row ? { product: toProductWithDetails(row) } : {};
   });
 
-  operation(
-    app,
-    'productApp/moreFilter.action',
-    {
-      query: { scope: CHOICE, loanTerm: CHOICE, identity: CHOICE, record: CHOICE, houseProduction: CHOICE, carProduction: CHOICE },
-      public: true,
-    },
-    async (query) => ({ products: (await findProductsByConditions(db, FILTER_KEYS.map((key) => query[key]))).map(toProduct) }),
-  );
+  // A group without a chosen value sets no condition.
+  operation(app, 'productApp/moreFilter.action', { query: CHOICES }, async (query) => {
+    const valueIds = CONDITION_KEYS.flatMap((key) => (query[key] ? [toId(query[key])] : []));
+    return { products: (await productsMeeting(db, valueIds)).map(toProduct) };
+  });
 
-  operation(app, 'productApp/fuzzyQuery.action', { query: { or_keywords: text(100) }, public: true }, async (query) => ({
+  operation(app, 'productApp/fuzzyQuery.action', { query: { or_keywords: text(100) } }, async (query) => ({
     products: (await searchProducts(db, query.or_keywords ?? '')).map(toProduct),
+  }));
+
+  operation(app, 'productConditionApp/selectAll.action', {}, async () => ({
+    productConditions: (await listConditionGroups(db)).map(toProductCondition),
   }));
 }

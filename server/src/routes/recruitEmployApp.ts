@@ -1,16 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { requireBroker } from '../http/access';
-import { toRecruitEmploye } from '../mapping/notices';
+import { RECRUIT_MAX_LENGTHS as MAX } from '@qorvel/protocol';
+import { requireBroker, sessionBroker } from '../http/access';
+import { RECRUITMENT_FIELDS, toRecruitEmploye } from '../mapping/notices';
+import { filledTextsOf } from '../mapping/values';
 import { noticeRepository } from '../repositories/notices';
 import { createNoticeBoard } from '../services/noticeBoards';
-import { sessionBroker } from './owner';
 import type { RouteDeps } from './deps';
-import { filled, PHONE, stored } from './formFields';
 import { operation } from './operation';
-import { ID, text, toId, type TextSchema } from './query';
+import { chosen, entered, ID, labelled, PHONE, shaped, toId } from './query';
 
 /** How many people are wanted: a positive whole number. */
-const HEAD_COUNT: TextSchema = { type: 'string', maxLength: 6, pattern: '^[1-9]\\d{0,5}$' };
+const HEAD_COUNT = shaped(MAX.re_count, `^[1-9]\\d{0,${MAX.re_count - 1}}$`, '招聘人数请填写大于0的整数', '请填写招聘人数');
 
 export async function recruitEmployApp(app: FastifyInstance, { db, now }: RouteDeps): Promise<void> {
   const board = createNoticeBoard(db, now, noticeRepository('recruitment_notice'), toRecruitEmploye);
@@ -25,17 +25,15 @@ export async function recruitEmployApp(app: FastifyInstance, { db, now }: RouteD
     'recruitEmployApp/insert.action',
     {
       query: {
-        'user.u_userId': ID, re_jobName: filled(20), re_count: HEAD_COUNT, re_address: text(20), re_qualification: text(1000),
-        re_welfare: text(1000), re_linkman: filled(30), re_phone: PHONE, re_company: text(100),
+        'user.u_userId': ID, re_jobName: chosen('招聘岗位', MAX.re_jobName), re_count: HEAD_COUNT, re_address: labelled('地区', MAX.re_address),
+        re_qualification: labelled('任职要求', MAX.re_qualification), re_welfare: labelled('薪资福利', MAX.re_welfare),
+        re_linkman: entered('联络人', MAX.re_linkman), re_phone: PHONE, re_company: labelled('公司', MAX.re_company),
       },
       required: ['re_jobName', 're_count', 're_linkman', 're_phone'],
-      changesData: true,
     },
     async (query, request) => {
       await board.publish(sessionBroker(request, query['user.u_userId']), {
-        job_name: stored(query.re_jobName), head_count: Number(query.re_count), address: stored(query.re_address),
-        qualification: stored(query.re_qualification), welfare: stored(query.re_welfare), linkman: stored(query.re_linkman),
-        phone: stored(query.re_phone), company: stored(query.re_company),
+        ...filledTextsOf(RECRUITMENT_FIELDS, query), head_count: Number(query.re_count),
       });
       return {};
     },
@@ -45,7 +43,7 @@ export async function recruitEmployApp(app: FastifyInstance, { db, now }: RouteD
     recruitEmployes: await board.ofBroker(sessionBroker(request, query['user.u_userId'])),
   }));
 
-  operation(app, 'recruitEmployApp/selectById.action', { query: { re_id: ID }, required: ['re_id'], changesData: true }, async (query, request) => ({
+  operation(app, 'recruitEmployApp/selectById.action', { query: { re_id: ID }, required: ['re_id'] }, async (query, request) => ({
     recruitEmploye: await board.read(requireBroker(request), toId(query.re_id!)),
   }));
 }

@@ -6,13 +6,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { UPLOAD_PART_NAME, uploads } from '@qorvel/protocol';
 import { badRequest, HttpError } from '../http/errors';
 import { isJpeg, MAX_PICTURE_BYTES } from '../services/pictureFiles';
-import { routeOptions, type OperationRules, type QueryOf } from './operation';
+import { routeOptions, type QueryOf, type QueryRules } from './operation';
 
 type Upload = (typeof uploads)[keyof typeof uploads];
 type UploadKey<U extends Upload> = U['keys'][number];
 
-const notJpeg = () => new HttpError(415, 'unsupported_media_type', 'Only JPEG pictures are accepted');
-const tooLarge = () => new HttpError(413, 'too_large', 'A picture is at most 10 MB');
+const notJpeg = () => new HttpError(415, 'unsupported_media_type', '只能上传JPEG图片');
+const tooLarge = () => new HttpError(413, 'too_large', '图片不能超过10MB');
 
 /** Lets the module's uploads read multipart bodies; a module calls it once. */
 export const enableUploads = (app: FastifyInstance) =>
@@ -21,7 +21,7 @@ export const enableUploads = (app: FastifyInstance) =>
 async function readJpeg(request: FastifyRequest): Promise<Buffer> {
   if (!request.isMultipart()) throw notJpeg();
   const part = await request.file();
-  if (!part || part.fieldname !== UPLOAD_PART_NAME) throw badRequest(`Expected one picture in the part "${UPLOAD_PART_NAME}"`);
+  if (!part || part.fieldname !== UPLOAD_PART_NAME) throw badRequest('请选择一张图片');
   // Past the size limit this mostly throws, and the error handler answers 413; but when the
   // limit falls on the end of a received chunk, the parser only marks the file as cut.
   const data = await part.toBuffer();
@@ -33,10 +33,10 @@ async function readJpeg(request: FastifyRequest): Promise<Buffer> {
 export function uploadOperation<U extends Upload, K extends UploadKey<U> = never>(
   app: FastifyInstance,
   upload: U,
-  rules: Omit<OperationRules<K>, 'changesData' | 'public'>,
+  rules: QueryRules<K>,
   handler: (query: QueryOf<K>, request: FastifyRequest, file: () => Promise<Buffer>) => Promise<void>,
 ): void {
-  app.post(`/${upload.path}`, routeOptions({ ...rules, changesData: true }), async (request) => {
+  app.post(`/${upload.path}`, routeOptions(rules, upload), async (request) => {
     await handler(request.query as QueryOf<K>, request, () => readJpeg(request));
     return {};
   });

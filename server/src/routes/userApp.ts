@@ -11,7 +11,7 @@ export async function userApp(app: FastifyInstance, { sessions, signIn, cookies 
   operation(
     app,
     'userApp/login.action',
-    { query: { u_phone: text(32), u_password: text(128) }, changesData: true, public: true },
+    { query: { u_phone: text(32), u_password: text(128) } },
     async (query, request, reply) => {
       const result = await signIn.signIn(query.u_phone ?? '', query.u_password ?? '');
       if (result.kind === 'throttled') throw tooManyRequests();
@@ -21,7 +21,7 @@ export async function userApp(app: FastifyInstance, { sessions, signIn, cookies 
     },
   );
 
-  operation(app, 'userApp/logout.action', { changesData: true, public: true }, async (_query, request, reply) => {
+  operation(app, 'userApp/logout.action', {}, async (_query, request, reply) => {
     const token = request.cookies[SESSION_COOKIE];
     if (token) await sessions.close(token);
     clearSessionCookie(request, reply, cookies);

@@ -1,19 +1,19 @@
 // The broker's own profile: read it, change e-mail, QQ number, self-introduction, avatar.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { uploads } from '@qorvel/protocol';
+import { sessionBroker } from '../http/access';
 import { notFound } from '../http/errors';
-import { toAccountUser } from '../mapping/accounts';
-import { findBrokerAccount } from '../repositories/brokers';
-import { updateProfile, type ProfileChanges } from '../repositories/profiles';
+import { PROFILE_FIELDS, toAccountUser } from '../mapping/accounts';
+import { textsOf } from '../mapping/values';
+import { findBrokerAccount } from '../repositories/accounts';
+import { updateProfile, type ProfileChanges } from '../repositories/brokers';
 import { storePicture } from '../services/pictureFiles';
 import type { RouteDeps } from './deps';
-import { EMAIL, orEmpty } from './formFields';
 import { operation } from './operation';
-import { changed, sessionBroker } from './owner';
-import { ID, text, type TextSchema } from './query';
+import { EMAIL, ID, orEmpty, shaped, text } from './query';
 import { enableUploads, uploadOperation } from './upload';
 
-const QQ: TextSchema = { type: 'string', maxLength: 12, pattern: '^(\\d{5,12})?$' };
+const QQ = shaped(12, '^(\\d{5,12})?$', 'QQ号码为5到12位数字');
 
 export async function userAppProfile(app: FastifyInstance, { db, dataDir, now }: RouteDeps): Promise<void> {
   await enableUploads(app);
@@ -28,14 +28,14 @@ export async function userAppProfile(app: FastifyInstance, { db, dataDir, now }:
     await updateProfile(db, sessionBroker(request, userId), changes);
     return {};
   };
-  operation(app, 'userApp/updateEmail.action', { query: { u_email: orEmpty(EMAIL), u_userId: ID }, changesData: true }, (query, request) =>
-    save(request, query.u_userId, { email: changed(query.u_email) }),
+  operation(app, 'userApp/updateEmail.action', { query: { u_email: orEmpty(EMAIL), u_userId: ID } }, (query, request) =>
+    save(request, query.u_userId, textsOf(PROFILE_FIELDS, query)),
   );
-  operation(app, 'userApp/updateQq.action', { query: { u_qqNum: QQ, u_userId: ID }, changesData: true }, (query, request) =>
-    save(request, query.u_userId, { qq: changed(query.u_qqNum) }),
+  operation(app, 'userApp/updateQq.action', { query: { u_qqNum: QQ, u_userId: ID } }, (query, request) =>
+    save(request, query.u_userId, textsOf(PROFILE_FIELDS, query)),
   );
-  operation(app, 'userApp/updateContext.action', { query: { u_context: text(500), u_userId: ID }, changesData: true }, (query, request) =>
-    save(request, query.u_userId, { context: changed(query.u_context) }),
+  operation(app, 'userApp/updateContext.action', { query: { u_context: text(500), u_userId: ID } }, (query, request) =>
+    save(request, query.u_userId, textsOf(PROFILE_FIELDS, query)),
   );
 
   uploadOperation(app, uploads.head, { query: { userId: ID } }, async (query, request, file) => {

@@ -2,23 +2,22 @@
 import type { FastifyInstance } from 'fastify';
 import { CODE_NOT_SENT, PHONE_REGISTERED } from '@qorvel/protocol';
 import { badRequest } from '../http/errors';
-import { createRegistrationService } from '../services/registration';
+import { createRegistrationService, PHONE_SHAPE } from '../services/registration';
 import type { RouteDeps } from './deps';
-import { EMAIL } from './formFields';
+import { EMAIL, shaped, text, type TextSchema } from './query';
 import { operation } from './operation';
-import { text, type TextSchema } from './query';
 
-const PHONE: TextSchema = { type: 'string', maxLength: 11, pattern: '^\\d{11}$' };
-const PASSWORD: TextSchema = { type: 'string', maxLength: 64, pattern: '^[\\s\\S]{6,}$' };
+const PHONE = shaped(11, PHONE_SHAPE.source, '手机号码格式错误');
+const PASSWORD: TextSchema = { type: 'string', maxLength: 64, pattern: '^[\\s\\S]{6,}$', refusal: { required: '密码至少6位', pattern: '密码至少6位' } };
 
 export async function userAppRegistration(app: FastifyInstance, { db, sms, now }: RouteDeps): Promise<void> {
   const registration = createRegistrationService(db, sms, now);
 
-  operation(app, 'userApp/isPhone.action', { query: { phone: text(32) }, required: ['phone'], public: true }, async (query) => ({
+  operation(app, 'userApp/isPhone.action', { query: { phone: text(32) }, required: ['phone'] }, async (query) => ({
     message: (await registration.isRegistered(query.phone ?? '')) ? PHONE_REGISTERED : 0,
   }));
 
-  operation(app, 'userApp/getMessage.action', { query: { phone: text(32) }, required: ['phone'], changesData: true, public: true }, async (query) => ({
+  operation(app, 'userApp/getMessage.action', { query: { phone: text(32) }, required: ['phone'] }, async (query) => ({
     message: (await registration.issueCode(query.phone ?? '')) ?? CODE_NOT_SENT,
   }));
 
@@ -35,8 +34,6 @@ export async function userAppRegistration(app: FastifyInstance, { db, sms, now }
         'agencyCertificationInfo.aci_city': text(50),
       },
       required: ['u_phone', 'u_password', 'u_email'],
-      changesData: true,
-      public: true,
     },
     async (query) => {
       const result = await registration.register({
@@ -47,8 +44,8 @@ export async function userAppRegistration(app: FastifyInstance, { db, sms, now }
         company: query['agencyCertificationInfo.aci_company'],
         city: query['agencyCertificationInfo.aci_city'],
       });
-      if (result === 'taken') throw badRequest('This number is already registered');
-      if (result === 'noCode') throw badRequest('No valid verification code was issued for this number');
+      if (result === 'taken') throw badRequest('该手机号已注册');
+      if (result === 'noCode') throw badRequest('请先获取验证码');
       return {};
     },
   );

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { sessionBroker } from '../http/access';
 import { createWithdrawalService } from '../services/withdrawals';
-import { sessionBroker } from './owner';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
 import { ID, text } from './query';
@@ -15,7 +15,6 @@ export async function withdrawApp(app: FastifyInstance, { db, now }: RouteDeps):
     'withdrawApp/insert.action',
     {
       query: { w_bankNumber: text(32), w_name: text(50), w_address: text(100), w_bankName: text(50), 'user.u_userId': ID, w_money: text(20) },
-      changesData: true,
     },
     async (query, request) => ({
       message: await withdrawals.withdraw(sessionBroker(request, query['user.u_userId']), {

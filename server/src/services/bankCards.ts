@@ -2,25 +2,18 @@
 // unbinding clears them.
 import { BANK_CARD_STATUS } from '@qorvel/protocol';
 import type { Db, Row } from '../db/schema';
-import { findBankCard, updateBankCard } from '../repositories/bankCards';
-import { owned } from './owned';
+import { owned } from '../http/access';
+import { type BankCardData, findBankCard, updateBankCard } from '../repositories/accounts';
 
-export interface CardEntries {
-  cardNumber: string;
-  city: string | null;
-  bank: string | null;
-  branch: string | null;
-}
+/** What binding writes: the card number and where the card is kept. */
+export type CardEntries = Required<Pick<BankCardData, 'card_number' | 'city' | 'bank' | 'branch'>>;
 
 export function createBankCardService(db: Db) {
   return {
     async find(brokerId: number, id: number): Promise<Row<'bank_card'>> {
       return owned(await findBankCard(db, id), brokerId);
     },
-    bind: (card: Row<'bank_card'>, entries: CardEntries) =>
-      updateBankCard(db, card.id, {
-        card_number: entries.cardNumber, city: entries.city, bank: entries.bank, branch: entries.branch, status: BANK_CARD_STATUS.bound,
-      }),
+    bind: (card: Row<'bank_card'>, entries: CardEntries) => updateBankCard(db, card.id, { ...entries, status: BANK_CARD_STATUS.bound }),
     unbind: (card: Row<'bank_card'>) =>
       updateBankCard(db, card.id, { card_number: null, city: null, bank: null, branch: null, status: BANK_CARD_STATUS.unbound }),
   };

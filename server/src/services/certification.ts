@@ -1,19 +1,12 @@
 // The agency certification: a broker submits institution, city and legal name for review,
 // with a photo of the staff badge or business card.
 import type { Db, Row } from '../db/schema';
+import { owned } from '../http/access';
 import { notFound } from '../http/errors';
-import { findBrokerAccount } from '../repositories/brokers';
-import { findCertification, updateCertification } from '../repositories/certifications';
-import { updateProfile } from '../repositories/profiles';
-import { owned } from './owned';
+import { type CertificationChanges, findBrokerAccount, findCertification, updateCertification } from '../repositories/accounts';
+import { updateProfile } from '../repositories/brokers';
 
 const CERTIFICATION_IN_REVIEW = '审核中';
-
-export interface CertificationEntries {
-  city?: string | null;
-  company?: string | null;
-  name?: string;
-}
 
 export function createCertificationService(db: Db) {
   return {
@@ -25,11 +18,11 @@ export function createCertificationService(db: Db) {
       return { certification, broker: account.broker };
     },
 
-    /** Saves the entries; a submitted certification is reviewed again. */
-    async submit(certification: Row<'certification'>, entries: CertificationEntries): Promise<void> {
+    /** Saves the institution and city, and the broker's legal name; a submitted certification is reviewed again. */
+    async submit(certification: Row<'certification'>, entries: Pick<CertificationChanges, 'city' | 'company'>, name?: string): Promise<void> {
       await db.transaction().execute(async (trx) => {
-        await updateCertification(trx, certification.id, { city: entries.city, company: entries.company, status: CERTIFICATION_IN_REVIEW });
-        await updateProfile(trx, certification.broker_id, { name: entries.name });
+        await updateCertification(trx, certification.id, { ...entries, status: CERTIFICATION_IN_REVIEW });
+        await updateProfile(trx, certification.broker_id, { name });
       });
     },
 

@@ -2,12 +2,13 @@
 // lines. Everything is answered for the signed-in broker's own account and code only.
 import type { Achievements, KickbackOrder } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
+import { owned } from '../http/access';
 import { forbidden, notFound } from '../http/errors';
 import { toKickbackOrder, toOwnAchievements, toTeamMember } from '../mapping/earnings';
-import { findBrokerAccount, type BrokerAccount } from '../repositories/brokers';
-import { listCommissionLines, listTeam } from '../repositories/earnings';
-import { findAccount, findAccountOfBroker } from '../repositories/performance';
-import { owned } from './owned';
+import { findBrokerAccount, type BrokerAccount } from '../repositories/accounts';
+import { listTeam } from '../repositories/brokers';
+import { listCommissionLines } from '../repositories/commissionOrders';
+import { findAccount, findAccountOfBroker } from '../repositories/performanceAccounts';
 
 export function createEarningsService(db: Db) {
   async function brokerOf(brokerId: number): Promise<BrokerAccount> {

@@ -1,14 +1,14 @@
 // Credit look-ups: a broker asks up to five institutions about one customer; each
 // institution's answer is an entry that starts "查询中" and that only then may be revoked.
-import { type Directory, DIRECTORY_STATUS, unwrapList } from '@qorvel/protocol';
+import { type Directory, DIRECTORY_STATUS } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
+import { owned } from '../http/access';
 import { badRequest } from '../http/errors';
 import { toDirectory } from '../mapping/lookups';
+import { existingInstitutionIds } from '../repositories/institutions';
 import {
-  changeEntryStatus, existingInstitutionIds, findLookup, findLookupEntry, insertLookup, listLookups,
+  changeEntryStatus, findLookup, findLookupEntry, insertLookup, listLookups, moveLookupEntries, type LookupAnswer,
 } from '../repositories/lookups';
-import { owned } from './owned';
-import { idFrom } from './recordIds';
 import type { Clock } from './sessions';
 
 const MAX_INSTITUTIONS = 5;
@@ -16,26 +16,13 @@ const MAX_INSTITUTIONS = 5;
 export interface LookupRequest {
   name: string;
   idCard: string;
-  /** The wrapped institution list: "{'organizations':" + JSON array + "}". */
-  organizations: string;
+  /** The institutions chosen, in the order of the list. */
+  institutionIds: number[];
 }
 
-const idOf = (element: unknown): unknown =>
-  typeof element === 'object' && element !== null && 'or_organizationId' in element ? element.or_organizationId : undefined;
-
-/** The institutions chosen, by id, from the positions of the list; null positions are skipped. */
-function chosenInstitutions(organizations: string): number[] {
-  const list = unwrapList('organizations', organizations);
-  if (!list) throw badRequest('organizations is not a wrapped institution list');
-  const ids = list.filter((element) => element !== null).map((element) => {
-    const id = idFrom(idOf(element));
-    if (id === undefined) throw badRequest('Every chosen institution needs its or_organizationId');
-    return id;
-  });
-  if (!ids.length) throw badRequest('Choose at least one institution');
-  if (ids.length > MAX_INSTITUTIONS) throw badRequest(`At most ${MAX_INSTITUTIONS} institutions per look-up`);
-  if (new Set(ids).size !== ids.length) throw badRequest('An institution is chosen twice');
-  return ids;
+/** A draft order for the customer at an institution: the look-ups that found the customer eligible there are now ordered. */
+export async function markLookupsOrdered(db: Db, answer: LookupAnswer, at: string): Promise<void> {
+  await moveLookupEntries(db, answer, DIRECTORY_STATUS.eligible, DIRECTORY_STATUS.ordered, at);
 }
 
 export function createLookupService(db: Db, now: Clock) {
@@ -49,10 +36,11 @@ export function createLookupService(db: Db, now: Clock) {
     },
 
     async submit(brokerId: number, request: LookupRequest): Promise<void> {
-      const institutionIds = chosenInstitutions(request.organizations);
-      if ((await existingInstitutionIds(db, institutionIds)).length !== institutionIds.length) {
-        throw badRequest('An institution chosen does not exist');
-      }
+      const { institutionIds } = request;
+      if (!institutionIds.length) throw badRequest('请选择要查询的机构');
+      if (institutionIds.length > MAX_INSTITUTIONS) throw badRequest(`最多选择${MAX_INSTITUTIONS}家机构`);
+      if (new Set(institutionIds).size !== institutionIds.length) throw badRequest('同一机构只能选择一次');
+      if ((await existingInstitutionIds(db, institutionIds)).length !== institutionIds.length) throw badRequest('所选机构不存在');
       await insertLookup(db, {
         brokerId, name: request.name.trim(), idCard: request.idCard, institutionIds, status: DIRECTORY_STATUS.pending, at: now().toISOString(),
       });
@@ -61,7 +49,7 @@ export function createLookupService(db: Db, now: Clock) {
     async repeal(brokerId: number, entryId: number): Promise<void> {
       owned(await findLookupEntry(db, entryId), brokerId);
       const revoked = await changeEntryStatus(db, entryId, DIRECTORY_STATUS.pending, DIRECTORY_STATUS.revoked, now().toISOString());
-      if (!revoked) throw badRequest('Only a look-up still being answered can be revoked');
+      if (!revoked) throw badRequest('该机构已答复，不能撤销');
     },
   };
 }

@@ -2,17 +2,18 @@
 // for it within the code's validity; at most one code per number per minute.
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/schema';
-import { insertAccount, invitationCodeTaken } from '../repositories/accounts';
-import { findBrokerByPhone } from '../repositories/brokers';
+import { entered } from '../mapping/values';
+import { insertAccount } from '../repositories/accounts';
+import { findBrokerByPhone, invitationCodeTaken } from '../repositories/brokers';
 import { codeIssuedAfter, deleteSmsCodes, insertSmsCode } from '../repositories/smsCodes';
-import { hashPassword } from '../security/passwords';
-import { tokenDigest } from '../security/tokens';
+import { hashPassword, tokenDigest } from '../security/secrets';
 import type { Clock } from './sessions';
 import type { SmsGateway } from './sms';
 
 const CODE_VALID_MS = 5 * 60 * 1000;
 const CODE_INTERVAL_MS = 60 * 1000;
-const PHONE_SHAPE = /^\d{11}$/;
+/** A mobile number as registration takes it: eleven digits. */
+export const PHONE_SHAPE = /^\d{11}$/;
 
 export interface Registration {
   phone: string;
@@ -26,7 +27,6 @@ export interface Registration {
 export type RegistrationResult = 'registered' | 'taken' | 'noCode';
 
 const before = (at: Date, ms: number) => new Date(at.getTime() - ms).toISOString();
-const orNull = (text: string | undefined) => (text ? text : null);
 
 export function createRegistrationService(db: Db, sms: SmsGateway, now: Clock) {
   const isRegistered = async (phone: string) => (await findBrokerByPhone(db, phone)) !== undefined;
@@ -58,12 +58,12 @@ export function createRegistrationService(db: Db, sms: SmsGateway, now: Clock) {
       if (await isRegistered(input.phone)) return 'taken';
       if (!(await codeIssuedAfter(db, input.phone, before(at, CODE_VALID_MS)))) return 'noCode';
       const account = {
-        name: input.name ?? '',
+        name: input.name?.trim() ?? '',
         phone: input.phone,
         passwordHash: await hashPassword(input.password),
-        email: orNull(input.email),
-        company: orNull(input.company),
-        city: orNull(input.city),
+        email: entered(input.email) ?? null,
+        company: entered(input.company) ?? null,
+        city: entered(input.city) ?? null,
         invitationCode: await freshInvitationCode(),
         registeredAt: at.toISOString(),
       };

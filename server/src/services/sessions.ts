@@ -2,7 +2,7 @@
 // A session ends `sessionDays` after it was last used.
 import type { Db } from '../db/schema';
 import { deleteSession, findSession, insertSession, touchSession } from '../repositories/sessions';
-import { newToken, TOKEN_SHAPE, tokenDigest } from '../security/tokens';
+import { newToken, TOKEN_SHAPE, tokenDigest } from '../security/secrets';
 
 export type Clock = () => Date;
 

@@ -1,10 +1,10 @@
 // Sign-in by mobile number and password, with a brake on guessing: after too many wrong
 // passwords for one number, further tries are refused for a while without being checked.
 import type { Db } from '../db/schema';
-import { findBrokerAccount, findBrokerByPhone, type BrokerAccount } from '../repositories/brokers';
+import { findBrokerAccount, type BrokerAccount } from '../repositories/accounts';
+import { findBrokerByPhone } from '../repositories/brokers';
 import { clearFailedLogins, countFailedLogins, recordFailedLogin } from '../repositories/loginAttempts';
-import { hashPassword, verifyPassword } from '../security/passwords';
-import { newToken } from '../security/tokens';
+import { hashPassword, newToken, verifyPassword } from '../security/secrets';
 import type { Clock, SessionService } from './sessions';
 
 const MAX_FAILURES = 5;

@@ -1,17 +1,13 @@
 // Withdrawal of rebate money to the broker's bound bank card. The balance is checked and
 // lowered in one transaction that first locks the account, so that requests sent at the
 // same time are decided one after the other and can never overdraw it.
-import { BANK_CARD_STATUS, WITHDRAW } from '@qorvel/protocol';
+import { AMOUNT_PATTERN, BANK_CARD_STATUS, MAX_WITHDRAWAL_FEN, WITHDRAW, WITHDRAWALS_PER_DAY } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
-import { CHINA_OFFSET_MS } from '../mapping/dates';
-import { findBrokerAccount, type BrokerAccount } from '../repositories/brokers';
-import { findAccountOfBroker, lockAccountOfBroker, setWithdrawable } from '../repositories/performance';
+import { CHINA_OFFSET_MS } from '../mapping/values';
+import { findBrokerAccount, type BrokerAccount } from '../repositories/accounts';
+import { findAccountOfBroker, lockAccountOfBroker, setWithdrawable } from '../repositories/performanceAccounts';
 import { countWithdrawalsSince, insertWithdrawal } from '../repositories/withdrawals';
 import type { Clock } from './sessions';
-
-/** The limits the withdrawal screen states: 600000.00 yuan a time, three times a day. */
-const MAX_WITHDRAWAL_FEN = 60_000_000;
-const WITHDRAWALS_PER_DAY = 3;
 
 export type WithdrawResult = (typeof WITHDRAW)[keyof typeof WITHDRAW];
 
@@ -23,7 +19,7 @@ export interface WithdrawalRequest {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const YUAN = /^\d{1,9}(\.\d{1,2})?$/;
+const YUAN = new RegExp(AMOUNT_PATTERN);
 
 /** The amount in fen, or undefined unless it is a positive number of yuan with at most two decimals. */
 function amountInFen(money: string | undefined): number | undefined {
@@ -58,15 +54,14 @@ export function createWithdrawalService(db: Db, now: Clock) {
         await lockAccountOfBroker(trx, brokerId);
         const account = await findAccountOfBroker(trx, brokerId);
         if (!account) return WITHDRAW.refused;
-        // Balances are kept to the fen; comparing whole fen keeps floating error out.
-        const balance = Math.round(account.withdrawable * 100);
+        const balance = account.withdrawable;
         if (balance < fen) return WITHDRAW.notEnough;
         const at = now();
         if ((await countWithdrawalsSince(trx, brokerId, startOfDay(at))) >= WITHDRAWALS_PER_DAY) return WITHDRAW.refused;
-        await setWithdrawable(trx, account.id, (balance - fen) / 100);
+        await setWithdrawable(trx, account.id, balance - fen);
         await insertWithdrawal(trx, {
           broker_id: brokerId, bank_number: card.number, holder_name: owner.broker.name, branch: card.branch, bank_name: card.bank,
-          money: fen / 100, created_at: at.toISOString(),
+          money: fen, created_at: at.toISOString(),
         });
         return WITHDRAW.accepted;
       });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createDb } from '../../src/db/createDb';
-import { migrateDownAll, migrateToLatest } from '../../src/db/migrations';
+import { NO_MIGRATIONS } from 'kysely';
+import { migrateTo, migrateToLatest } from '../../src/db/migrations';
 import type { Database, Db } from '../../src/db/schema';
 import type { DatabaseSettings } from '../../src/settings';
 import { DATABASES, type TestDatabase } from '@qorvel/testing/databases';
@@ -32,7 +33,7 @@ describe.each(DATABASES)('migrations on $name', ({ open }) => {
     await migrateToLatest(db, settings.kind);
     expect(await tableNames(db)).toEqual([...APP_TABLES].sort());
 
-    await migrateDownAll(db, settings.kind);
+    await migrateTo(db, settings.kind, NO_MIGRATIONS);
     expect(await tableNames(db)).toEqual([]);
     await migrateToLatest(db, settings.kind);
     expect(await tableNames(db)).toHaveLength(APP_TABLES.length);
@@ -44,6 +45,27 @@ describe.each(DATABASES)('migrations on $name', ({ open }) => {
     const first = await db.insertInto('broker').values(broker).returning('id').executeTakeFirstOrThrow();
     expect(first.id).toBe(1);
     await expect(db.insertInto('broker').values({ ...broker, invitation_code: 'C2' }).execute()).rejects.toThrow();
+  });
+
+  it('turn the yuan stored as floating numbers into whole fen, half away from zero, and back', async () => {
+    await migrateTo(db, settings.kind, '100_orders');
+    const broker = { name: 'A', phone: '13000000000', password_hash: 'h', invitation_code: 'C1', register_time: '2026-01-01T00:00:00Z' };
+    const { id } = await db.insertInto('broker').values(broker).returning('id').executeTakeFirstOrThrow();
+    const counts = { total_count: 0, own_count: 0, friend_count: 0, kickback_count: 0, overall_performance: 0, average_rebate: 0 };
+    const yuan = { withdrawable: 0.1 + 0.2, total_rebate: 1.005, own_money: 1234.5, friend_money: -0.125, earnings: 0.29 };
+    await db.insertInto('performance_account').values({ broker_id: id, ...counts, ...yuan }).execute();
+    const withdrawal = { broker_id: id, bank_number: '6222', holder_name: 'A', branch: 'B', bank_name: 'C', created_at: '2026-01-02T00:00:00Z' };
+    await db.insertInto('withdrawal').values({ ...withdrawal, money: 2.675 }).execute();
+
+    await migrateToLatest(db, settings.kind);
+    const account = () => db.selectFrom('performance_account').select(['withdrawable', 'total_rebate', 'own_money', 'friend_money', 'earnings']).executeTakeFirstOrThrow();
+    const paid = async () => (await db.selectFrom('withdrawal').select('money').executeTakeFirstOrThrow()).money;
+    expect(await account()).toEqual({ withdrawable: 30, total_rebate: 101, own_money: 123450, friend_money: -13, earnings: 29 });
+    expect(await paid()).toBe(268);
+
+    await migrateTo(db, settings.kind, '100_orders');
+    expect(await account()).toEqual({ withdrawable: 0.3, total_rebate: 1.01, own_money: 1234.5, friend_money: -0.13, earnings: 0.29 });
+    expect(await paid()).toBe(2.68);
   });
 
   it('refuse a row whose owner does not exist', async () => {

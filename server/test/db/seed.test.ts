@@ -7,10 +7,10 @@ import { createDb } from '../../src/db/createDb';
 import { migrateToLatest } from '../../src/db/migrations';
 import type { Db } from '../../src/db/schema';
 import { seedWhenEmpty } from '../../src/db/seed';
-import { verifyPassword } from '../../src/security/passwords';
+import { verifyPassword } from '../../src/security/secrets';
 import { DATABASES, type TestDatabase } from '@qorvel/testing/databases';
+import { DEMO } from '@qorvel/testing/fixtures';
 
-const demo = { phone: '13800138000', password: 'qorvel2026' };
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
 
 describe.each(DATABASES)('seed on $name', ({ open }) => {
@@ -22,7 +22,7 @@ describe.each(DATABASES)('seed on $name', ({ open }) => {
     database = await open();
     db = createDb(database.settings);
     await migrateToLatest(db, database.settings.kind);
-    expect(await seedWhenEmpty(db, { dataDir, demo })).toBe(true);
+    expect(await seedWhenEmpty(db, { dataDir, demo: DEMO })).toBe(true);
   });
   afterAll(async () => {
     await db.destroy();
@@ -34,7 +34,7 @@ describe.each(DATABASES)('seed on $name', ({ open }) => {
 
   it('runs once: a second start leaves the data as it is', async () => {
     const before = await db.selectFrom('product').select('id').execute();
-    expect(await seedWhenEmpty(db, { dataDir, demo })).toBe(false);
+    expect(await seedWhenEmpty(db, { dataDir, demo: DEMO })).toBe(false);
     expect(await db.selectFrom('product').select('id').execute()).toEqual(before);
   });
 
@@ -78,9 +78,9 @@ describe.each(DATABASES)('seed on $name', ({ open }) => {
   });
 
   it('makes the demo broker with a working password, referral code, certification and bound card', async () => {
-    const broker = await db.selectFrom('broker').selectAll().where('phone', '=', demo.phone).executeTakeFirstOrThrow();
-    expect(broker.password_hash).not.toContain(demo.password);
-    expect(await verifyPassword(demo.password, broker.password_hash)).toBe(true);
+    const broker = await db.selectFrom('broker').selectAll().where('phone', '=', DEMO.phone).executeTakeFirstOrThrow();
+    expect(broker.password_hash).not.toContain(DEMO.password);
+    expect(await verifyPassword(DEMO.password, broker.password_hash)).toBe(true);
     expect(broker.invitation_code).toMatch(/^\w{4,}$/);
     expect(existsSync(join(dataDir, broker.head_pic ?? 'none'))).toBe(true);
     const card = await db.selectFrom('bank_card').selectAll().where('broker_id', '=', broker.id).executeTakeFirstOrThrow();

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signIn, startTestServer, type TestServer } from '@qorvel/testing/testServer';
+import { startServer, type TestServer } from '@qorvel/testing/server';
 
 const PAGE = '<!doctype html><title>Qorvel</title>';
 const SCRIPT = 'console.log(1)';
@@ -19,7 +19,7 @@ describe('the client build', () => {
     writeFileSync(join(clientDir, 'assets', 'app-Bx3k9.js'), SCRIPT);
     writeFileSync(join(clientDir, 'assets', 'app-Bx3k9.js.gz'), gzipSync(SCRIPT));
     writeFileSync(join(clientDir, 'sw.js'), SCRIPT);
-    server = await startTestServer({ CLIENT_DIR: clientDir });
+    server = await startServer({ env: { CLIENT_DIR: clientDir } });
   });
   afterAll(async () => {
     await server.close();
@@ -63,7 +63,7 @@ describe('the client build', () => {
   it('compresses an operation’s reply, which stays uncached', async () => {
     const reply = await server.app.inject({
       url: '/api/productApp/productInfo.action?productId=1',
-      headers: { cookie: await signIn(server.app), 'accept-encoding': 'gzip' },
+      headers: { cookie: await server.signIn(), 'accept-encoding': 'gzip' },
     });
     expect(reply.headers['content-encoding']).toBe('gzip');
     expect(reply.headers['cache-control']).toBe('no-store');

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loginUrl, signIn, startTestServer, type TestServer, DEMO } from '@qorvel/testing/testServer';
+import { DEMO } from '@qorvel/testing/fixtures';
+import { loginPath, startServer, type TestServer } from '@qorvel/testing/server';
 
 describe('cross-site guard', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startServer();
   });
   afterAll(() => server.close());
 
@@ -21,16 +22,14 @@ describe('cross-site guard', () => {
     [{ origin: `http://${HOST}` }, 200],
     [{}, 200],
   ])('answers a data-changing operation sent with %o with %i', async (headers, status) => {
-    const reply = await server.app.inject({ method: 'GET', url: loginUrl(DEMO.phone, DEMO.password), headers: { host: HOST, ...headers } });
+    const reply = await server.get(loginPath(DEMO), { host: HOST, ...headers });
     expect(reply.statusCode).toBe(status);
     if (status === 403) expect(reply.cookies).toEqual([]);
   });
 
   it('lets another site read an operation that changes nothing', async () => {
-    const cookie = await signIn(server.app);
-    const reply = await server.app.inject({
-      method: 'GET', url: '/api/cityApp/selectAll.action', headers: { host: HOST, 'sec-fetch-site': 'cross-site', cookie },
-    });
+    const cookie = await server.signIn();
+    const reply = await server.get('cityApp/selectAll.action', { host: HOST, 'sec-fetch-site': 'cross-site', cookie });
     expect(reply.statusCode).toBe(200);
   });
 });

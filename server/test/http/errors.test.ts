@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tooManyRequests } from '../../src/http/errors';
-import { startTestServer, type TestServer } from '@qorvel/testing/testServer';
+import { startServer, type TestServer } from '@qorvel/testing/server';
 
 describe('error replies', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startServer();
     server.app.get('/api/test/fails', async () => {
       throw new Error('SELECT secret FROM broker failed at /srv/qorvel');
     });
@@ -23,7 +23,7 @@ describe('error replies', () => {
     async (url) => {
       const reply = await get(url);
       expect(reply.statusCode).toBe(404);
-      expect(reply.json()).toEqual({ error: { code: 'not_found', message: 'Not found' } });
+      expect(reply.json()).toEqual({ error: { code: 'not_found', message: '未找到' } });
       expect(reply.body).not.toMatch(/nosuch|somewhere|script|password/);
     },
   );
@@ -40,7 +40,7 @@ describe('error replies', () => {
   it('hides an unexpected failure behind a bare 500', async () => {
     const reply = await get('/api/test/fails');
     expect(reply.statusCode).toBe(500);
-    expect(reply.json()).toEqual({ error: { code: 'internal', message: 'Internal error' } });
+    expect(reply.json()).toEqual({ error: { code: 'internal', message: '服务器内部错误' } });
   });
 
   it('answers a refusal thrown by a route with its own status and code', async () => {
@@ -52,7 +52,7 @@ describe('error replies', () => {
   it('answers the framework’s own refusals with fixed texts', async () => {
     const reply = await server.app.inject({ method: 'POST', url: '/api/test/accepts', headers: { 'content-type': 'text/x-evil<b>' }, payload: 'x' });
     expect(reply.statusCode).toBe(415);
-    expect(reply.json()).toEqual({ error: { code: 'unsupported_media_type', message: 'Unsupported media type' } });
+    expect(reply.json()).toEqual({ error: { code: 'unsupported_media_type', message: '内容类型不支持' } });
   });
 
   it.each(['/api/organizationApp/findByAll.action', '/api/cityApp/selectAll.action', '/api/nosuchApp/nothing.action', '/api/test/fails'])(

@@ -1,21 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signIn, startTestServer, TEAMMATE_PHONE, type TestServer } from '@qorvel/testing/testServer';
+import { startServer, type TestServer } from '@qorvel/testing/server';
+import { TEAMMATE } from '@qorvel/testing/fixtures';
 
 describe('pictures', () => {
   let server: TestServer;
   let demo: string;
   let teammate: string;
   beforeAll(async () => {
-    server = await startTestServer();
-    demo = await signIn(server.app);
-    teammate = await signIn(server.app, TEAMMATE_PHONE);
+    server = await startServer();
+    demo = await server.signIn();
+    teammate = await server.signIn(TEAMMATE);
   });
   afterAll(() => server.close());
 
-  const picture = (path: string, cookie?: string) => server.app.inject({ method: 'GET', url: `/api/${path}`, headers: cookie ? { cookie } : {} });
 
   it('shows institution logos to everyone', async () => {
-    const reply = await picture('pictures/logo/1.png');
+    const reply = await server.get('pictures/logo/1.png');
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toBe('image/png');
     expect(reply.rawPayload.subarray(1, 4).toString()).toBe('PNG');
@@ -27,7 +27,7 @@ describe('pictures', () => {
     ['its broker', 'demo', 200],
   ])('shows a private picture to %s with %i', async (_who, whose, status) => {
     const cookie = whose === 'demo' ? demo : whose === 'teammate' ? teammate : undefined;
-    const reply = await picture('pictures/avatar/1.png', cookie);
+    const reply = await server.get('pictures/avatar/1.png', cookie);
     expect(reply.statusCode).toBe(status);
     if (status === 200) expect(reply.headers['cache-control']).toBe('private, no-store');
   });
@@ -35,7 +35,7 @@ describe('pictures', () => {
   it.each(['pictures/logo/999.png', 'pictures/logo/1.gif', 'pictures/secret/1.png', 'pictures/logo/..%2F..%2Fqorvel.sqlite', 'pictures/material/999.png'])(
     'answers %s with 404',
     async (path) => {
-      const reply = await picture(path, demo);
+      const reply = await server.get(path, demo);
       expect(reply.statusCode).toBe(404);
       expect(reply.json().error.code).toBe('not_found');
     },

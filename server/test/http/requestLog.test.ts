@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { redactUrl } from '../../src/http/requestLog';
-import { loginUrl, startTestServer, type TestServer } from '@qorvel/testing/testServer';
+import { DEMO } from '@qorvel/testing/fixtures';
+import { loginPath, startServer, type TestServer } from '@qorvel/testing/server';
 
 describe('redactUrl', () => {
   it.each([
@@ -21,16 +22,16 @@ describe('redactUrl', () => {
 describe('request log', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ LOG_LEVEL: 'info' });
+    server = await startServer({ env: { LOG_LEVEL: 'info' } });
   });
   afterAll(() => server.close());
 
   it('writes one line per request with method, redacted address, status and time', async () => {
-    await server.app.inject({ method: 'GET', url: loginUrl('13800138000', 'hunter2-secret') });
-    await server.app.inject({ method: 'GET', url: '/api/userApp/nosuch.action?u_password=hunter2-secret' });
+    await server.get(loginPath({ phone: DEMO.phone, password: 'hunter2-secret' }));
+    await server.get('userApp/nosuch.action?u_password=hunter2-secret');
     const lines = server.logLines().filter((line) => line.msg === 'request');
     expect(lines).toEqual([
-      expect.objectContaining({ method: 'GET', url: '/api/userApp/login.action?u_password=***&u_phone=13800138000', status: 200, ms: expect.any(Number) }),
+      expect.objectContaining({ method: 'GET', url: `/api/userApp/login.action?u_password=***&u_phone=${DEMO.phone}`, status: 200, ms: expect.any(Number) }),
       expect.objectContaining({ method: 'GET', url: '/api/userApp/nosuch.action?u_password=***', status: 404 }),
     ]);
     expect(JSON.stringify(server.logLines())).not.toContain('hunter2-secret');

@@ -1,22 +1,23 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { assertOwner, requireBroker } from '../../src/http/access';
-import { signIn, startTestServer, TEAMMATE_PHONE, type TestServer } from '@qorvel/testing/testServer';
+import { requireBroker, sessionBroker } from '../../src/http/access';
+import { DEMO, TEAMMATE } from '@qorvel/testing/fixtures';
+import { loginPath, startServer, type TestServer } from '@qorvel/testing/server';
 
 const DAY = 24 * 60 * 60 * 1000;
 
 describe('sessions', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startServer();
     server.app.get('/api/test/me', async (request) => ({ brokerId: requireBroker(request) }));
     server.app.get<{ Params: { owner: string } }>('/api/test/owned/:owner', async (request) => {
-      assertOwner(request, Number(request.params.owner));
+      sessionBroker(request, request.params.owner);
       return { ok: true };
     });
   });
   afterAll(() => server.close());
 
-  const me = (cookie?: string) => server.app.inject({ method: 'GET', url: '/api/test/me', headers: cookie ? { cookie } : {} });
+  const me = (cookie?: string) => server.get('test/me', cookie);
 
   it('refuses a request without a session with 401', async () => {
     const reply = await me();
@@ -31,54 +32,54 @@ describe('sessions', () => {
   });
 
   it('knows the signed-in broker', async () => {
-    const reply = await me(await signIn(server.app));
+    const reply = await me(await server.signIn());
     expect(reply.json()).toEqual({ brokerId: 1 });
   });
 
   it('sets an HttpOnly, SameSite=Strict cookie for the whole site', async () => {
-    const reply = await server.app.inject({ method: 'GET', url: '/api/userApp/login.action?u_phone=13800138000&u_password=qorvel2026' });
+    const reply = await server.get(loginPath(DEMO));
     expect(reply.cookies).toEqual([expect.objectContaining({ name: 'qsid', httpOnly: true, sameSite: 'Strict', path: '/', maxAge: 30 * 24 * 3600 })]);
     expect(reply.cookies[0].secure).toBeUndefined();
   });
 
   it('renews the cookie at every use, so that the browser keeps it 30 days from the last use', async () => {
-    const cookie = await signIn(server.app);
-    server.advance(10 * DAY);
+    const cookie = await server.signIn();
+    server.clock.advance(10 * DAY);
     expect((await me(cookie)).cookies).toEqual([
       expect.objectContaining({ name: 'qsid', value: cookie.slice('qsid='.length), httpOnly: true, sameSite: 'Strict', path: '/', maxAge: 30 * 24 * 3600 }),
     ]);
   });
 
   it('gives a new token at every sign-in', async () => {
-    const first = await signIn(server.app);
-    const second = await signIn(server.app);
+    const first = await server.signIn();
+    const second = await server.signIn();
     expect(first).not.toBe(second);
     expect((await me(first)).statusCode).toBe(200);
     expect((await me(second)).statusCode).toBe(200);
   });
 
   it('ends a session 30 days after its last use, not after its start', async () => {
-    const cookie = await signIn(server.app);
-    server.advance(29 * DAY);
+    const cookie = await server.signIn();
+    server.clock.advance(29 * DAY);
     expect((await me(cookie)).statusCode).toBe(200);
-    server.advance(29 * DAY);
+    server.clock.advance(29 * DAY);
     expect((await me(cookie)).statusCode).toBe(200);
-    server.advance(30 * DAY + 1000);
+    server.clock.advance(30 * DAY + 1000);
     expect((await me(cookie)).statusCode).toBe(401);
   });
 
   it('ends the session at sign-out', async () => {
-    const cookie = await signIn(server.app);
-    const reply = await server.app.inject({ method: 'GET', url: '/api/userApp/logout.action', headers: { cookie } });
+    const cookie = await server.signIn();
+    const reply = await server.get('userApp/logout.action', cookie);
     expect(reply.json()).toEqual({});
     expect(reply.cookies).toEqual([expect.objectContaining({ name: 'qsid', value: '' })]);
     expect((await me(cookie)).statusCode).toBe(401);
   });
 
   it('lets a broker reach only what the broker owns', async () => {
-    const demo = await signIn(server.app);
-    const teammate = await signIn(server.app, TEAMMATE_PHONE);
-    const owned = (cookie: string) => server.app.inject({ method: 'GET', url: '/api/test/owned/1', headers: { cookie } });
+    const demo = await server.signIn();
+    const teammate = await server.signIn(TEAMMATE);
+    const owned = (cookie: string) => server.get('test/owned/1', cookie);
     expect((await owned(demo)).statusCode).toBe(200);
     const refused = await owned(teammate);
     expect(refused.statusCode).toBe(403);
@@ -93,8 +94,8 @@ describe.each([
   [{}, { 'x-forwarded-proto': 'https' }, undefined],
 ])('the session cookie with %o and headers %o', (env, headers, secure) => {
   it(`is ${secure ? '' : 'not '}Secure`, async () => {
-    const server = await startTestServer(env);
-    const reply = await server.app.inject({ method: 'GET', url: '/api/userApp/login.action?u_phone=13800138000&u_password=qorvel2026', headers });
+    const server = await startServer({ env });
+    const reply = await server.get(loginPath(DEMO), headers);
     expect(reply.cookies[0].secure).toBe(secure);
     await server.close();
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shownTime } from '../../src/mapping/dates';
+import { shownTime } from '../../src/mapping/values';
 
 describe('shownTime', () => {
   it.each([

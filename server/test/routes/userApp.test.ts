@@ -1,16 +1,17 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { LOGIN_WRONG } from '@qorvel/protocol';
-import { DEMO, loginUrl, startTestServer, type TestServer } from '@qorvel/testing/testServer';
+import { DEMO } from '@qorvel/testing/fixtures';
+import { loginPath, startServer, type TestServer } from '@qorvel/testing/server';
 
 describe('userApp/login', () => {
   let server: TestServer;
   beforeEach(async () => {
     await server?.close();
-    server = await startTestServer();
+    server = await startServer();
   });
   afterAll(() => server.close());
 
-  const login = (phone: string, password: string) => server.app.inject({ method: 'GET', url: loginUrl(phone, password) });
+  const login = (phone: string, password: string) => server.get(loginPath({ phone, password }));
 
   it('answers the signed-in broker with certification and bank card, and no password', async () => {
     const reply = await login(DEMO.phone, DEMO.password);
@@ -43,7 +44,7 @@ describe('userApp/login', () => {
     expect(refused.statusCode).toBe(429);
     expect(refused.json().error.code).toBe('too_many_requests');
 
-    server.advance(15 * 60 * 1000 + 1);
+    server.clock.advance(15 * 60 * 1000 + 1);
     expect((await login(DEMO.phone, DEMO.password)).json()).toHaveProperty('user');
   });
 
@@ -56,7 +57,7 @@ describe('userApp/login', () => {
 
   it('uses the demo password from the settings', async () => {
     await server.close();
-    server = await startTestServer({ DEMO_PASSWORD: 'another-demo-pass', DEMO_PHONE: '13512345678' });
+    server = await startServer({ env: { DEMO_PASSWORD: 'another-demo-pass', DEMO_PHONE: '13512345678' } });
     expect((await login('13512345678', 'another-demo-pass')).json()).toHaveProperty('user');
     expect((await login('13512345678', DEMO.password)).json()).toEqual({ message: LOGIN_WRONG });
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hashPassword, verifyPassword } from '../../src/security/passwords';
+import { hashPassword, verifyPassword } from '../../src/security/secrets';
 
 describe('passwords', () => {
   it('hashes with a fresh salt each time and verifies only the same password', async () => {

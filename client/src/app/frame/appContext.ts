@@ -1,8 +1,5 @@
 import { inject, type InjectionKey } from 'vue';
-import type { ScreenContext } from '../context';
-
-/** What the start-up hands to every screen: all of a screen context but its parameters. */
-export type AppContext = Omit<ScreenContext, 'params'>;
+import type { AppContext } from '../context';
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('Qorvel app context');
 

@@ -1,6 +1,7 @@
 import { useRoute } from 'vue-router';
 import type { ScreenContext } from '../context';
 import { paramsOf } from '../navigation';
+import type { ScreenName } from '../screens';
 import { useAppContext } from './appContext';
 
 /**
@@ -8,6 +9,7 @@ import { useAppContext } from './appContext';
  * layout calls it once (`const vm = useScreen(mechanismCtrl)`); every entry of a screen
  * mounts its layout afresh, so the controller starts anew each time.
  */
-export function useScreen<T>(controller: (ctx: ScreenContext) => T): T {
-  return controller({ ...useAppContext(), params: paramsOf(useRoute()) });
+export function useScreen<N extends ScreenName, T>(controller: (ctx: ScreenContext<N>) => T): T {
+  // A layout is found by its screen's path, so the current route is the controller's own screen.
+  return controller({ ...useAppContext(), params: paramsOf(useRoute()) as ScreenContext<N>['params'] });
 }

@@ -1,6 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { Product, ProductCondition } from '@qorvel/protocol';
+import { hideAfter } from '../../services/loding';
+import { latestReply } from '../latestReply';
 import { productActions } from './productActions';
 import { buildFilter, type Choices } from './productFilter';
 
@@ -11,10 +13,10 @@ interface SearchData {
 }
 
 /** Product search: by name on every change of the text, or by the filter panel's choices. */
-export function indexnavCtrl(ctx: ScreenContext) {
+export function indexnavCtrl(ctx: ScreenContext<'indexnav'>) {
   const { productFactory } = ctx.services;
   // Name searches are answered in any order; only the reply to the latest text counts.
-  let latestText = 0;
+  const latestText = latestReply();
 
   const vm = reactive({
     productConditionDetails: undefined as ProductCondition[] | undefined,
@@ -33,9 +35,8 @@ export function indexnavCtrl(ctx: ScreenContext) {
     },
     chazhao(text: string) {
       vm.data.or_keywords = text;
-      const ticket = ++latestText;
-      return productFactory.chazhao(vm.data).then((reply) => {
-        if (ticket === latestText) vm.products = reply.products;
+      return latestText(productFactory.chazhao(vm.data), (reply) => {
+        vm.products = reply.products;
       });
     },
     sousuo() {
@@ -44,7 +45,7 @@ export function indexnavCtrl(ctx: ScreenContext) {
       return productFactory.sousuo(buildFilter(vm.data.num)).then((reply) => {
         vm.products = reply.products;
         vm.panelShown = false;
-        ctx.overlay.hide();
+        hideAfter(ctx.overlay, reply);
       });
     },
   });

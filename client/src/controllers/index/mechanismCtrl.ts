@@ -1,13 +1,14 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { isFailure } from '../../services/http';
+import { hideAfter } from '../../services/loding';
 import { pictureAddress } from '../../services/pictures';
 import type { Organization, Product } from '@qorvel/protocol';
 import { productActions } from './productActions';
 import { openShareSheet } from './shareSheet';
 
 /** Institution details: the institution and its products, requested side by side. */
-export function mechanismCtrl(ctx: ScreenContext) {
+export function mechanismCtrl(ctx: ScreenContext<'mechanism'>) {
   const { organizationFactory, productFactory } = ctx.services;
   const organizationId = ctx.params.organizationId;
   const vm = reactive({
@@ -29,7 +30,7 @@ export function mechanismCtrl(ctx: ScreenContext) {
       // The spinner follows the institution alone; the products may come after it is gone.
       const organization = organizationFactory.findById(organizationId).then((reply) => {
         vm.organization = reply.organization ?? {};
-        ctx.overlay.hide();
+        hideAfter(ctx.overlay, reply);
       });
       return Promise.all([products, organization]).then(() => undefined);
     },

@@ -4,7 +4,7 @@ import type { Product } from '@qorvel/protocol';
 import { productActions } from './productActions';
 
 /** One product's figures and descriptive texts; the texts are markup from the server. */
-export function productDetailsCtrl(ctx: ScreenContext) {
+export function productDetailsCtrl(ctx: ScreenContext<'productDetails'>) {
   const { toInformation } = productActions(ctx);
   const vm = reactive({
     product: {} as Product,

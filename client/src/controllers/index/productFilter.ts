@@ -1,7 +1,4 @@
-import type { ProductFilter } from '../../services/factories/catalogueFactories';
-
-/** The filter value fed by the condition group at each position of the server's list. */
-const FILTER_BY_POSITION = ['loanMoney', 'loanTerm', 'identity', 'record', 'houseProduction', 'carProduction'] as const satisfies readonly (keyof ProductFilter)[];
+import { PRODUCT_FILTER_KEYS, type ProductFilter } from '../../services/factories/catalogueFactories';
 
 /**
  * A choice per position: absent while never chosen, the empty text once set back to
@@ -11,7 +8,8 @@ export type Choices = (string | undefined)[];
 
 export function buildFilter(choices: Choices): ProductFilter {
   const filter: ProductFilter = {};
-  FILTER_BY_POSITION.forEach((key, position) => {
+  // The group at each position of the server's list feeds the filter value at the same position.
+  PRODUCT_FILTER_KEYS.forEach((key, position) => {
     const chosen = choices[position];
     if (chosen !== undefined) filter[key] = chosen;
   });

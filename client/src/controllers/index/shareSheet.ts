@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../app/context';
+import type { AppContext } from '../../app/context';
 import type { ShareScene } from '../../device/device';
 import { share } from '../../device/share';
 
@@ -8,7 +8,7 @@ const CHOICES: readonly { label: string; scene: ShareScene }[] = [
 ];
 
 /** Action `share` of the home and institution screens: the sheet stays open after a choice. */
-export function openShareSheet(ctx: ScreenContext): void {
+export function openShareSheet(ctx: Pick<AppContext, 'dialogs' | 'device' | 'settings'>): void {
   ctx.dialogs.actionSheet({
     title: '分享到',
     buttons: CHOICES.map((choice) => choice.label),

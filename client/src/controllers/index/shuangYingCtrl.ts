@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../app/context';
 import type { Id, Organization } from '@qorvel/protocol';
 
 /** Every institution with its highest rebate, each leading to its products. */
-export function shuangYingCtrl(ctx: ScreenContext) {
+export function shuangYingCtrl(ctx: ScreenContext<'shuangYing'>) {
   const vm = reactive({
     organizations: undefined as Organization[] | undefined,
     toProducts: (organizationId: Id | undefined) => ctx.nav.go('shuangYingTow', { organizationId }),

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../app/context';
 import type { Id, Organization, Product } from '@qorvel/protocol';
 
 /** The institutions in a column beside the products of the one named in the address. */
-export function shuangYingTowCtrl(ctx: ScreenContext) {
+export function shuangYingTowCtrl(ctx: ScreenContext<'shuangYingTow'>) {
   const { organizationFactory, productFactory } = ctx.services;
   const organizationId = ctx.params.organizationId;
   const vm = reactive({

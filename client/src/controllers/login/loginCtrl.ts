@@ -4,7 +4,7 @@ import { isFailure } from '../../services/http';
 import { isCode, LOGIN_WRONG } from '@qorvel/protocol';
 
 /** Sign-in with mobile number and password; the signed-in broker lands on the account tab. */
-export function loginCtrl(ctx: ScreenContext) {
+export function loginCtrl(ctx: ScreenContext<'login'>) {
   const { loginFactory, userFactory } = ctx.services;
   const vm = reactive({
     user: {} as { phone?: string; password?: string },

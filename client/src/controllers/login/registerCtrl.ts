@@ -1,11 +1,10 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { isCode, PHONE_REGISTERED } from '@qorvel/protocol';
-
-const isEmpty = (text: string | undefined) => text === undefined || text === '';
+import { isEmpty } from '../checks';
 
 /** First registration step: the number, asked of the server, and the password twice. */
-export function registerCtrl(ctx: ScreenContext) {
+export function registerCtrl(ctx: ScreenContext<'register'>) {
   const { userFactory } = ctx.services;
   const vm = reactive({
     user: {} as { phone?: string; password?: string; erpassword?: string },

@@ -5,6 +5,8 @@ import { type AgencyCertificationInfo, CODE_NOT_SENT, isCode, isEmail, type User
 import { codeButton } from './codeButton';
 
 type Code = number | string;
+
+export const REGISTER_AGAIN = '请重新填写注册信息';
 /** The account being registered; its certification receives institution and city. */
 type NewAccount = User & { agencyCertificationInfo: AgencyCertificationInfo };
 
@@ -17,7 +19,7 @@ function matches(entry: string | undefined, expected: Code | undefined) {
 }
 
 /** Second registration step: the broker's details, the text-message code and the account's creation. */
-export function registerTwoCtrl(ctx: ScreenContext) {
+export function registerTwoCtrl(ctx: ScreenContext<'registerTwo'>) {
   const { userFactory } = ctx.services;
   const phone = ctx.params.phone;
   const handOff = userFactory.getRegistration();
@@ -46,6 +48,12 @@ export function registerTwoCtrl(ctx: ScreenContext) {
       button.start();
     },
     async register() {
+      // The password comes from the first step in memory only; after a reload it is gone,
+      // and a registration without it can only be refused.
+      if (!vm.user.u_password) {
+        ctx.overlay.show(REGISTER_AGAIN);
+        return ctx.nav.go('register');
+      }
       if (!isEmail(vm.user.u_email)) return ctx.overlay.show('邮箱格式错误');
       if (!matches(vm.cord.id, expected)) return ctx.overlay.show('验证码错误');
       const reply = await userFactory.register(vm.user);

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../app/context';
 import type { City } from '@qorvel/protocol';
 
 /** The city choice behind the home tab's header label. */
-export function cityCtrl(ctx: ScreenContext) {
+export function cityCtrl(ctx: ScreenContext<'city'>) {
   const { cityFactory } = ctx.services;
   const vm = reactive({
     citys: undefined as City[] | undefined,

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../app/context';
 import type { Id, Product } from '@qorvel/protocol';
 
 /** Picks one product of an institution for the order form behind it. */
-export function chooseAgencyeCtrl(ctx: ScreenContext) {
+export function chooseAgencyeCtrl(ctx: ScreenContext<'chooseAgencye'>) {
   const { productFactory } = ctx.services;
   const vm = reactive({
     products: undefined as Product[] | undefined,

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { isFailure } from '../../services/http';
+import { hideAfter } from '../../services/loding';
 import { pictureAddress } from '../../services/pictures';
 import type { City, Id, Organization } from '@qorvel/protocol';
 import { openShareSheet } from '../index/shareSheet';
@@ -9,7 +10,7 @@ import { openShareSheet } from '../index/shareSheet';
 const DEFAULT_CITY: Readonly<City> = { ct_name: '广州', ct_id: 1 };
 
 /** The home tab: the held city, the way into search and sharing, every institution as a tile. */
-export function DashCtrl(ctx: ScreenContext) {
+export function DashCtrl(ctx: ScreenContext<'tab.dash'>) {
   const { cityFactory, organizationFactory } = ctx.services;
   if (cityFactory.getCity().ct_name === '') cityFactory.setCity({ ...DEFAULT_CITY });
 
@@ -31,7 +32,7 @@ export function DashCtrl(ctx: ScreenContext) {
       return organizationFactory.getOrganizationAll().then((reply) => {
         vm.organizations = reply.organizations;
         vm.failed = isFailure(reply);
-        ctx.overlay.hide();
+        hideAfter(ctx.overlay, reply);
       });
     },
   });

@@ -1,31 +1,19 @@
 import type { AgencyCertificationInfo, BankCard, Id } from '@qorvel/protocol';
 import type { FactoryDeps } from './send';
 
-export function createAuthentFactory({ send }: FactoryDeps) {
+export function createAuthentFactory({ send, sendRecord }: FactoryDeps) {
   return {
     findById: (authentId: Id | undefined) =>
       send('agencyCertificationInfoApp/findById.action', { aci_agencyCertificationInfoId: authentId }),
     update: (agency: AgencyCertificationInfo) =>
-      send('agencyCertificationInfoApp/update.action', {
-        aci_agencyCertificationInfoId: agency.aci_agencyCertificationInfoId,
-        aci_city: agency.aci_city,
-        aci_company: agency.aci_company,
-        'user.u_name': agency.user?.u_name,
-      }),
+      sendRecord('agencyCertificationInfoApp/update.action', agency, { 'user.u_name': agency.user?.u_name }),
   };
 }
 
-export function createBankCardFactory({ send }: FactoryDeps) {
+export function createBankCardFactory({ send, sendRecord }: FactoryDeps) {
   return {
     myBnakCard: (bankCardId: Id | undefined) => send('bankCardApp/findById.action', { b_bankcardId: bankCardId }),
-    addBankCard: (bankCard: BankCard) =>
-      send('bankCardApp/update.action', {
-        b_bankcardId: bankCard.b_bankcardId,
-        b_carNumber: bankCard.b_carNumber,
-        b_city: bankCard.b_city,
-        b_bank: bankCard.b_bank,
-        b_context: bankCard.b_context,
-      }),
+    addBankCard: (bankCard: BankCard) => sendRecord('bankCardApp/update.action', bankCard),
     deleteBankCard: (bankcardId: Id | undefined) => send('bankCardApp/delete.action', { b_bankcardId: bankcardId }),
   };
 }

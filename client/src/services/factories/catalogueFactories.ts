@@ -10,17 +10,16 @@ export function createOrganizationFactory({ send }: FactoryDeps) {
   };
 }
 
-/** The six conditions of the product search, one chosen value id (or empty text) each. */
-export interface ProductFilter {
-  loanMoney?: Id;
-  loanTerm?: Id;
-  identity?: Id;
-  record?: Id;
-  houseProduction?: Id;
-  carProduction?: Id;
-}
+/**
+ * The six conditions of the product search in the order of the server's condition groups;
+ * the loan amount travels as `scope`.
+ */
+export const PRODUCT_FILTER_KEYS = ['loanMoney', 'loanTerm', 'identity', 'record', 'houseProduction', 'carProduction'] as const;
 
-export function createProductFactory({ send }: FactoryDeps) {
+/** One chosen value id (or empty text) per condition. */
+export type ProductFilter = { [K in (typeof PRODUCT_FILTER_KEYS)[number]]?: Id };
+
+export function createProductFactory({ send, sendRecord }: FactoryDeps) {
   const holder = createHolder<Product>(() => ({}));
   return {
     setProduct: holder.set,
@@ -28,15 +27,7 @@ export function createProductFactory({ send }: FactoryDeps) {
     getProductByOrganizationId: (organizationId: Id | undefined) =>
       send('productApp/getProductByOrganizId.action', { organizationId }),
     productInfo: (productId: Id | undefined) => send('productApp/productInfo.action', { productId }),
-    sousuo: (data: ProductFilter) =>
-      send('productApp/moreFilter.action', {
-        scope: data.loanMoney,
-        loanTerm: data.loanTerm,
-        identity: data.identity,
-        record: data.record,
-        houseProduction: data.houseProduction,
-        carProduction: data.carProduction,
-      }),
+    sousuo: (data: ProductFilter) => sendRecord('productApp/moreFilter.action', data, { scope: data.loanMoney }),
     chazhao: (data: { or_keywords?: string }) => send('productApp/fuzzyQuery.action', { or_keywords: data.or_keywords }),
     tiaojian: () => send('productConditionApp/selectAll.action'),
   };

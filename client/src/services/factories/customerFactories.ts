@@ -5,51 +5,15 @@ import { sessionUserId, type FactoryDeps } from './send';
 /** A customer as the add form sends it, with the broker's id. */
 export type NewCustomer = Customer & { userId?: Id };
 
-export function createCustomerFactory({ send, session }: FactoryDeps) {
+export function createCustomerFactory({ send, sendRecord, session }: FactoryDeps) {
   const holder = createHolder<CustomerHandOff>(() => ({}));
   return {
     setCustomer: holder.set,
     getCustomer: holder.get,
     myCustomer: (userId: Id | undefined) => send('customerApp/selectAll.action', { 'user.u_userId': userId }),
     customerInfo: (customerId: Id | undefined) => send('customerApp/findById.action', { customerId }),
-    addCustomer: (customer: NewCustomer) =>
-      send('customerApp/insert.action', {
-        c_customerType: customer.c_customerType,
-        c_name: customer.c_name,
-        c_phone: customer.c_phone,
-        c_idCard: customer.c_idCard,
-        c_customerStatus: customer.c_customerStatus,
-        userId: customer.userId,
-      }),
-    updateCustomer: (customer: Customer) =>
-      send('customerApp/update.action', {
-        c_name: customer.c_name,
-        c_phone: customer.c_phone,
-        c_idCard: customer.c_idCard,
-        c_customerStatus: customer.c_customerStatus,
-        c_customerType: customer.c_customerType,
-        c_salaryType: customer.c_salaryType,
-        c_monthlyIncome: customer.c_monthlyIncome,
-        c_socialSecurityType: customer.c_socialSecurityType,
-        c_houseProductionType: customer.c_houseProductionType,
-        c_carProductionType: customer.c_carProductionType,
-        c_creditCardType: customer.c_creditCardType,
-        c_creditSituationType: customer.c_creditSituationType,
-        c_liabilityRatioType: customer.c_liabilityRatioType,
-        c_approvedType: customer.c_approvedType,
-        c_age: customer.c_age,
-        c_placeDomicile: customer.c_placeDomicile,
-        c_companyType: customer.c_companyType,
-        c_interestRate: customer.c_interestRate,
-        c_loanFees: customer.c_loanFees,
-        c_workYears: customer.c_workYears,
-        c_bankPay: customer.c_bankPay,
-        c_enrollCapital: customer.c_enrollCapital,
-        c_partner: customer.c_partner,
-        c_enrollTime: customer.c_enrollTime,
-        c_operateTime: customer.c_operateTime,
-        c_customerId: customer.c_customerId,
-      }),
+    addCustomer: (customer: NewCustomer) => sendRecord('customerApp/insert.action', customer),
+    updateCustomer: (customer: Customer) => sendRecord('customerApp/update.action', customer),
     deleteCustomer: (customerId: Id | undefined) => send('customerApp/delete.action', { c_customerId: customerId }),
     selectCustomer: (data: { keyword?: string }) =>
       send('customerApp/findByLike.action', { userId: sessionUserId(session), keyword: data.keyword }),
@@ -65,18 +29,15 @@ export interface NewOrder {
   o_invitationCode?: string;
 }
 
-export function createOrderFactory({ send }: FactoryDeps) {
+export function createOrderFactory({ send, sendRecord }: FactoryDeps) {
   const holder = createHolder<Order>(() => ({}));
   return {
     setOrder: holder.set,
     getOrder: holder.get,
     subOrder: (order: NewOrder, customerDetails: CustomerDetails) =>
-      send('orderApp/saveNotSubmit.action', {
+      sendRecord('orderApp/saveNotSubmit.action', order, {
         cd_name: customerDetails.cd_name,
         cd_idCard: customerDetails.cd_idCard,
-        userId: order.userId,
-        productId: order.productId,
-        o_invitationCode: order.o_invitationCode,
       }),
     waitOrder: (userId: Id | undefined) => send('orderApp/selectNotSubmit.action', { userId }),
     findById: (orderId: Id | undefined) => send('orderApp/findById.action', { orderId }),
@@ -89,27 +50,17 @@ export function createOrderFactory({ send }: FactoryDeps) {
 
 export type OrderFactory = ReturnType<typeof createOrderFactory>;
 
-export function createDetailsFactory({ send, session }: FactoryDeps, orders: OrderFactory) {
+export function createDetailsFactory({ send, sendRecord, session }: FactoryDeps, orders: OrderFactory) {
   const holder = createHolder<CustomerDetails>(() => ({}));
   return {
     setDetails: holder.set,
     getDatails: holder.get,
     // The wizard's saves go to the file and the order that the order holder holds now.
     updateOne: (details: CustomerDetails) =>
-      send('customerDetailsApp/update.action', {
-        cd_ismarry: details.cd_ismarry,
-        cd_phone: details.cd_phone,
-        cd_companyPhone: details.cd_companyPhone,
-        cd_address: details.cd_address,
+      sendRecord('customerDetailsApp/update.action', details, {
         cd_customerDetailsId: orders.getOrder().customerDetails?.cd_customerDetailsId,
       }),
-    updateTwo: (order: Order) =>
-      send('orderApp/update.action', {
-        o_money: order.o_money,
-        o_periods: order.o_periods,
-        o_use: order.o_use,
-        o_id: orders.getOrder().o_id,
-      }),
+    updateTwo: (order: Order) => sendRecord('orderApp/update.action', order, { o_id: orders.getOrder().o_id }),
     updateThree: (linkman: Linkman | null | undefined, linkmanTwo: Linkman | null | undefined) =>
       send('customerDetailsApp/insert.action', { linkmans: wrapList('linkmans', [linkman ?? null, linkmanTwo ?? null]) }),
     findByUserId: (userId: Id | undefined) => send('customerDetailsApp/findByUserId.action', { userId }),

@@ -18,19 +18,11 @@ export function createMyRebatesFactory({ send }: FactoryDeps) {
   };
 }
 
-export function createWithdrawFactory({ send }: FactoryDeps) {
+export function createWithdrawFactory({ sendRecord }: FactoryDeps) {
   const holder = createHolder<Withdraw>(() => ({}));
   return {
     setWithdraw: holder.set,
     getWithdraw: holder.get,
-    extract: (withdraw: Withdraw) =>
-      send('withdrawApp/insert.action', {
-        w_bankNumber: withdraw.w_bankNumber,
-        w_name: withdraw.w_name,
-        w_address: withdraw.w_address,
-        w_bankName: withdraw.w_bankName,
-        'user.u_userId': withdraw.userId,
-        w_money: withdraw.w_money,
-      }),
+    extract: (withdraw: Withdraw) => sendRecord('withdrawApp/insert.action', withdraw, { 'user.u_userId': withdraw.userId }),
   };
 }

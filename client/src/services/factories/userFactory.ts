@@ -8,7 +8,7 @@ export interface Registration {
   password?: string;
 }
 
-export function createUserFactory({ send, session }: FactoryDeps) {
+export function createUserFactory({ send, sendRecord, session }: FactoryDeps) {
   const registration = createHolder<Registration>(() => ({}));
   return {
     setUser: session.setUser,
@@ -18,11 +18,7 @@ export function createUserFactory({ send, session }: FactoryDeps) {
     checkPhone: (phone: string, _password?: string) => send('userApp/isPhone.action', { phone }),
     gainCord: (phone: string) => send('userApp/getMessage.action', { phone }),
     register: (user: User) =>
-      send('userApp/insert.action', {
-        u_name: user.u_name,
-        u_email: user.u_email,
-        u_phone: user.u_phone,
-        u_password: user.u_password,
+      sendRecord('userApp/insert.action', user, {
         'agencyCertificationInfo.aci_city': user.agencyCertificationInfo?.aci_city,
         'agencyCertificationInfo.aci_company': user.agencyCertificationInfo?.aci_company,
       }),

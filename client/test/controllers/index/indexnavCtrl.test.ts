@@ -3,9 +3,9 @@ import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSyst
 import { indexnavCtrl } from '../../../src/controllers/index/indexnavCtrl';
 import type { ProductCondition } from '@qorvel/protocol';
 import { operation } from '@qorvel/testing/gatedFetch';
-import { liveScreen } from '@qorvel/testing/liveScreen';
-import { screenContext } from '@qorvel/testing/screenContext';
-import { scriptedServices } from '../../support/scripted';
+import { CONNECTION_FAILED } from '../../../src/services/http';
+import { scriptedClient } from '../../support/scripted';
+import { notice, refusalAt } from '../../support/shown';
 
 const FILTER = 'productApp/moreFilter.action';
 const NAME = 'productApp/fuzzyQuery.action';
@@ -23,7 +23,7 @@ describe('indexnav', () => {
   afterAll(() => system.close());
 
   async function open() {
-    const screen = liveScreen(system);
+    const screen = system.client().screen();
     const vm = indexnavCtrl(screen.ctx);
     const spinnerOnOpening = screen.overlay.visible;
     await vm.opened;
@@ -88,25 +88,26 @@ describe('indexnav', () => {
       expect(overlay.visible).toBe(false);
     });
 
-    it('closes the panel and hides the spinner after a failed search, with no list', async () => {
-      const { vm, overlay } = await open();
+    it('closes the panel after a refused search, with no list, and leaves the refusal on view', async () => {
+      const { vm, overlay, gate } = await open();
       vm.cnclick();
       vm.choose(0, 'not-an-id');
       await vm.sousuo();
       expect(vm.products).toBeUndefined();
       expect(vm.panelShown).toBe(false);
-      expect(overlay.visible).toBe(false);
+      expect(notice(overlay)).toBe(await refusalAt(gate.sent.filter(operation(FILTER)).at(-1)));
+      expect(notice(overlay)).not.toBe(CONNECTION_FAILED);
     });
   });
 
   it('without condition groups offers no choice, and "搜索" then sends nothing', async () => {
-    const { services, overlay, sent } = scriptedServices(() => 'offline');
-    const vm = indexnavCtrl(screenContext(services, { overlay }).ctx);
+    const { ctx, gate } = scriptedClient(() => 'offline').screen();
+    const vm = indexnavCtrl(ctx);
     await vm.opened;
     expect(vm.productConditionDetails).toBeUndefined();
     vm.cnclick();
     await vm.sousuo();
-    expect(sent.map((address) => address.pathname)).toEqual(['/api/productConditionApp/selectAll.action']);
+    expect(gate.sent.map((address) => address.pathname)).toEqual(['/api/productConditionApp/selectAll.action']);
     expect(vm.panelShown).toBe(true);
   });
 

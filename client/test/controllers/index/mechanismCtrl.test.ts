@@ -1,25 +1,25 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { mechanismCtrl } from '../../../src/controllers/index/mechanismCtrl';
 import type { Organization, Product } from '@qorvel/protocol';
 import { operation } from '@qorvel/testing/gatedFetch';
-import { liveScreen } from '@qorvel/testing/liveScreen';
+import { CONNECTION_FAILED } from '../../../src/services/http';
+import { notice, refusalAt } from '../../support/shown';
 import { unreachable } from '../../support/unreachable';
 
 describe('mechanism', () => {
   let system: ClientSystem;
-  let broker: Client;
   let institution: Organization;
   let products: Product[];
   beforeAll(async () => {
-    ({ system, broker } = await startSignedIn());
-    const { services } = broker;
+    system = await startClientSystem();
+    const { services } = system.demo;
     [, institution] = (await services.organizationFactory.getOrganizationAll()).organizations ?? [];
     products = (await services.productFactory.getProductByOrganizationId(institution.or_organizationId)).products ?? [];
   });
   afterAll(() => system.close());
 
-  const open = () => liveScreen(system, { broker, params: { organizationId: String(institution.or_organizationId) } });
+  const open = () => system.client('demo').screen({ params: { organizationId: String(institution.or_organizationId) } });
 
   it('asks for the products, then the institution, and shows both, with the spinner until they came', async () => {
     const screen = open();
@@ -34,8 +34,8 @@ describe('mechanism', () => {
   });
 
   it('offers to load the screen again when the products failed, and shows them once the server answers', async () => {
-    const server = unreachable(broker);
-    const vm = mechanismCtrl(liveScreen(system, { broker: server.client, params: { organizationId: String(institution.or_organizationId) } }).ctx);
+    const server = unreachable(system, system.demoCookie);
+    const vm = mechanismCtrl(server.client.screen({ params: { organizationId: String(institution.or_organizationId) } }).ctx);
     await vm.opened;
     expect([vm.failed, vm.products]).toEqual([true, undefined]);
     server.comeBack();
@@ -67,13 +67,14 @@ describe('mechanism', () => {
     expect(screen.overlay.visible).toBe(false);
   });
 
-  it('shows nothing and hides the spinner when both requests fail', async () => {
-    const screen = liveScreen(system, { broker, params: { organizationId: 'none' } });
+  it('shows nothing and leaves the refusal on view when the server refuses both requests', async () => {
+    const screen = system.client('demo').screen({ params: { organizationId: 'none' } });
     const vm = mechanismCtrl(screen.ctx);
     await vm.opened;
     expect(vm.organization).toEqual({});
     expect(vm.products).toBeUndefined();
-    expect(screen.overlay.visible).toBe(false);
+    expect(notice(screen.overlay)).toBe(await refusalAt(screen.gate.sent.find(operation('organizationApp/findById.action')), screen.fetch));
+    expect(notice(screen.overlay)).not.toBe(CONNECTION_FAILED);
   });
 
   it.each([

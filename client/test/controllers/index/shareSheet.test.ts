@@ -4,12 +4,11 @@ import type { ShareBridge, ShareOutcome, ShareRequest } from '../../../src/devic
 import { NOT_INSTALLED, share, SHARE_FAILED, SHARED } from '../../../src/device/share';
 import { createDialogs, type Layer } from '../../../src/services/dialogs';
 import { readClientSettings } from '../../../src/services/settings';
-import { screenContext } from '@qorvel/testing/screenContext';
-import { scriptedServices } from '../../support/scripted';
+import { scriptedClient } from '../../support/scripted';
 import { alerts } from '../../support/shown';
 
 // The sheet and the share routine send no request.
-const offline = () => scriptedServices(() => 'offline').services;
+const offline = () => scriptedClient(() => 'offline');
 
 /** A bridge that answers each request when the test says so. */
 function fakeBridge() {
@@ -30,7 +29,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('share sheet', () => {
   it('offers Moments and a friend under "分享到", with "取消"', () => {
-    const { ctx } = screenContext(offline());
+    const { ctx } = offline().screen();
     openShareSheet(ctx);
     const layer = sheet(ctx.dialogs.layers);
     expect(layer?.kind === 'sheet' && layer.options).toMatchObject({ title: '分享到', buttons: ['微信朋友圈', '微信好友'], cancelText: '取消' });
@@ -41,7 +40,7 @@ describe('share sheet', () => {
     [1, '0'],
   ])('button %i shares to scene "%s" and leaves the sheet open', (button, scene) => {
     const { bridge, requests } = fakeBridge();
-    const { ctx } = screenContext(offline(), { share: bridge });
+    const { ctx } = offline().screen({ share: bridge });
     openShareSheet(ctx);
     const id = sheet(ctx.dialogs.layers)!.id;
     ctx.dialogs.tapSheetButton(id, button);
@@ -51,7 +50,7 @@ describe('share sheet', () => {
 
   it('sends the download page as a web link with the fixed members', () => {
     const { bridge, requests } = fakeBridge();
-    const { ctx } = screenContext(offline(), { share: bridge });
+    const { ctx } = offline().screen({ share: bridge });
     openShareSheet(ctx);
     ctx.dialogs.tapSheetButton(sheet(ctx.dialogs.layers)!.id, 0);
     expect(requests[0].message).toEqual({
@@ -67,7 +66,7 @@ describe('share sheet', () => {
 
   it('links by default to the download page at erweima/appdown/index.jsp', () => {
     const { bridge, requests } = fakeBridge();
-    void share({ device: { share: bridge }, dialogs: createDialogs(), settings: readClientSettings({}) }, '0', 'send-link-thumb-local');
+    void share({ device: { shareBridge: () => bridge }, dialogs: createDialogs(), settings: readClientSettings({}) }, '0', 'send-link-thumb-local');
     expect(new URL(requests[0].message.media.webpageUrl).pathname).toBe('/erweima/appdown/index.jsp');
   });
 
@@ -76,7 +75,7 @@ describe('share sheet', () => {
     ['failure', { ok: false, reason: 'ERR_USER_CANCEL' }, SHARE_FAILED],
   ])('alerts the outcome after the bridge reports %s, without the reason', async (_case, outcome, text) => {
     const { bridge, answer } = fakeBridge();
-    const { ctx } = screenContext(offline(), { share: bridge });
+    const { ctx } = offline().screen({ share: bridge });
     openShareSheet(ctx);
     ctx.dialogs.tapSheetButton(sheet(ctx.dialogs.layers)!.id, 1);
     await settle();
@@ -87,16 +86,27 @@ describe('share sheet', () => {
   });
 
   it.each([0, 1])('without a bridge, button %i alerts only that the plug-in is missing', async (button) => {
-    const { ctx } = screenContext(offline());
+    const { ctx } = offline().screen();
     openShareSheet(ctx);
     ctx.dialogs.tapSheetButton(sheet(ctx.dialogs.layers)!.id, button);
     await settle();
     expect(alerts(ctx.dialogs)).toEqual([NOT_INSTALLED]);
   });
 
+  it('seeks the bridge at each share, so one that registers later is used', async () => {
+    const { bridge, requests } = fakeBridge();
+    const shell: { registered?: ShareBridge } = {};
+    const deps = { device: { shareBridge: () => shell.registered }, dialogs: createDialogs(), settings: readClientSettings({}) };
+    await share(deps, '1', 'send-link-thumb-local');
+    shell.registered = bridge;
+    void share(deps, '1', 'send-link-thumb-local');
+    expect(alerts(deps.dialogs)).toEqual([NOT_INSTALLED]);
+    expect(requests).toHaveLength(1);
+  });
+
   it('closes on "取消" without sharing', () => {
     const { bridge, requests } = fakeBridge();
-    const { ctx } = screenContext(offline(), { share: bridge });
+    const { ctx } = offline().screen({ share: bridge });
     openShareSheet(ctx);
     ctx.dialogs.dismiss(sheet(ctx.dialogs.layers)!.id);
     expect(ctx.dialogs.layers).toEqual([]);

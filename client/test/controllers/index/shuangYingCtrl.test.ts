@@ -1,19 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { shuangYingCtrl } from '../../../src/controllers/index/shuangYingCtrl';
 import { shuangYingTowCtrl } from '../../../src/controllers/index/shuangYingTowCtrl';
-import { liveScreen } from '@qorvel/testing/liveScreen';
 
 describe('shuangYing and shuangYingTow', () => {
   let system: ClientSystem;
-  let broker: Client;
   beforeAll(async () => {
-    ({ system, broker } = await startSignedIn());
+    system = await startClientSystem();
   });
   afterAll(() => system.close());
 
   it('shuangYing lists the institutions and opens one\'s products', async () => {
-    const { ctx, visits } = liveScreen(system);
+    const { ctx, visits } = system.client().screen();
     const vm = shuangYingCtrl(ctx);
     await vm.opened;
     expect(vm.organizations).toEqual((await system.client().services.organizationFactory.getOrganizationAll()).organizations);
@@ -22,10 +20,10 @@ describe('shuangYing and shuangYingTow', () => {
   });
 
   it('shuangYingTow shows the institutions beside the products of the named one', async () => {
-    const { ctx } = liveScreen(system, { broker, params: { organizationId: '2' } });
+    const { ctx } = system.client('demo').screen({ params: { organizationId: '2' } });
     const vm = shuangYingTowCtrl(ctx);
     await vm.opened;
-    const { services } = broker;
+    const { services } = system.demo;
     expect(vm.organizations).toEqual((await services.organizationFactory.getOrganizationAll()).organizations);
     expect(vm.products).toEqual((await services.productFactory.getProductByOrganizationId(2)).products);
   });

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { DEMO } from '@qorvel/testing/fixtures';
 import { loginCtrl } from '../../../src/controllers/login/loginCtrl';
-import { screenContext } from '@qorvel/testing/screenContext';
-import { scriptedServices, type Scripted } from '../../support/scripted';
+import { scriptedClient, type Scripted } from '../../support/scripted';
 import { notice } from '../../support/shown';
 
 let system: ClientSystem;
@@ -13,7 +13,7 @@ afterAll(() => system.close());
 
 function signInScreen() {
   const client = system.client();
-  const { ctx, visits } = screenContext(client.services, { overlay: client.overlay });
+  const { ctx, visits } = client.screen();
   return { vm: loginCtrl(ctx), visits, client };
 }
 
@@ -47,8 +47,7 @@ describe('login', () => {
     ['neither a result code nor a broker', {}, '登录失败'],
     ['no answer', 'offline', '连接发生异常'],
   ])('with %s shows "%s" and stores nothing', async (_case, reply, shown) => {
-    const { services, overlay } = scriptedServices(() => reply);
-    const { ctx, visits } = screenContext(services, { overlay });
+    const { ctx, visits, services, overlay } = scriptedClient(() => reply).screen();
     const vm = loginCtrl(ctx);
     Object.assign(vm.user, DEMO);
     await vm.login();
@@ -58,9 +57,9 @@ describe('login', () => {
   });
 
   it('sends untouched entries as absent keys', async () => {
-    const { services, overlay, sent } = scriptedServices(() => ({}));
-    await loginCtrl(screenContext(services, { overlay }).ctx).login();
-    expect([...sent[0].searchParams.keys()]).toEqual([]);
+    const { ctx, gate } = scriptedClient(() => ({})).screen();
+    await loginCtrl(ctx).login();
+    expect([...gate.sent[0].searchParams.keys()]).toEqual([]);
   });
 
   it('opens "马上注册" as register', () => {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { DEMO } from '@qorvel/testing/fixtures';
 import { registerCtrl } from '../../../src/controllers/login/registerCtrl';
-import { screenContext } from '@qorvel/testing/screenContext';
-import { scriptedServices } from '../../support/scripted';
+import { scriptedClient } from '../../support/scripted';
 import { alerts, notice } from '../../support/shown';
 
 let system: ClientSystem;
@@ -16,7 +16,7 @@ type Entries = { phone?: string; password?: string; erpassword?: string };
 
 function registerScreen(entries: Entries) {
   const client = system.client();
-  const { ctx, visits } = screenContext(client.services, { overlay: client.overlay });
+  const { ctx, visits } = client.screen();
   const vm = registerCtrl(ctx);
   Object.assign(vm.user, entries);
   return { vm, visits, ctx, client };
@@ -31,13 +31,12 @@ describe('register: checkPhone', () => {
     ['a password filled and emptied', '不能为空', { phone: FREE, password: '', erpassword: 'a' }],
     ['an empty repeated password', '不能为空', { phone: FREE, password: 'a', erpassword: '' }],
   ])('with %s shows "%s" and asks nothing', async (_case, shown, entries) => {
-    const { services, overlay, sent } = scriptedServices(() => ({}));
-    const { ctx, visits } = screenContext(services, { overlay });
+    const { ctx, visits, overlay, gate } = scriptedClient(() => ({})).screen();
     const vm = registerCtrl(ctx);
     Object.assign(vm.user, entries);
     await vm.checkPhone();
     expect(notice(overlay)).toBe(shown);
-    expect(sent).toEqual([]);
+    expect(gate.sent).toEqual([]);
     expect(visits).toEqual([]);
   });
 
@@ -59,8 +58,7 @@ describe('register: checkPhone', () => {
   });
 
   it('after a failed request counts the number as free and compares the passwords', async () => {
-    const { services, overlay } = scriptedServices(() => 'offline');
-    const { ctx, visits } = screenContext(services, { overlay });
+    const { ctx, visits } = scriptedClient(() => 'offline').screen();
     const vm = registerCtrl(ctx);
     Object.assign(vm.user, { phone: FREE, password: 'a1', erpassword: 'b2' });
     await vm.checkPhone();

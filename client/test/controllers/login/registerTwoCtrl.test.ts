@@ -1,13 +1,10 @@
 import { effectScope } from 'vue';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { cookieFetch, startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { isEmail } from '@qorvel/protocol';
 import { registerTwoCtrl } from '../../../src/controllers/login/registerTwoCtrl';
-import { createLoding } from '../../../src/services/loding';
-import { createServices, type Services } from '../../../src/services/services';
-import { createMemoryStore } from '../../../src/services/storage';
-import { screenContext } from '@qorvel/testing/screenContext';
-import { scriptedServices, type Scripted } from '../../support/scripted';
+import type { Registration } from '../../../src/services/factories/userFactory';
+import { scriptedClient, type Scripted } from '../../support/scripted';
 import { notice } from '../../support/shown';
 
 let system: ClientSystem;
@@ -20,33 +17,20 @@ afterEach(() => void vi.useRealTimers());
 const PHONE = '13700000002';
 const DETAILS = { u_name: '赵六', u_email: 'zhao.liu@qorvel.cn', agencyCertificationInfo: { aci_company: '广州信贷', aci_city: '广州' } };
 
-function secondStep(services: Services, overlay = createLoding(), phone = PHONE) {
-  const { ctx, visits } = screenContext(services, { overlay, params: { phone } });
-  const vm = registerTwoCtrl(ctx);
-  return { vm, visits, overlay };
+function secondStep(client: Client, phone = PHONE) {
+  const { ctx, visits, overlay, services } = client.screen({ params: { phone } });
+  return { vm: registerTwoCtrl(ctx), visits, overlay, services };
 }
 
 /** A second step whose code request answers `code` and whose registration answers `{}`. */
 function scripted(...codes: Scripted[]) {
-  const { services, overlay, sent } = scriptedServices((address) =>
-    address.pathname.endsWith('getMessage.action') ? (codes.shift() ?? {}) : {},
-  );
-  return { ...secondStep(services, overlay), sent };
+  const client = scriptedClient((address) => (address.pathname.endsWith('getMessage.action') ? (codes.shift() ?? {}) : {}));
+  client.services.userFactory.setRegistration({ phone: PHONE, password: 'secret12' });
+  return { ...secondStep(client), sent: client.gate.sent };
 }
 
-/** Client services on the real server that also tell the test which code the server answered. */
-function tappedClient() {
-  const codes: unknown[] = [];
-  const jar = cookieFetch();
-  const tapped: typeof fetch = async (input, init) => {
-    const response = await jar(input, init);
-    if (String(input).includes('getMessage.action')) codes.push((await response.clone().json()).message);
-    return response;
-  };
-  const overlay = createLoding();
-  const services = createServices({ api: system.api, fetch: tapped, store: createMemoryStore(), overlay });
-  return { services, overlay, lastCode: () => String(codes[codes.length - 1]) };
-}
+/** The code in the text message the server sent last. */
+const lastCode = () => /\d{6}/.exec(system.messages.at(-1)?.text ?? '')?.[0];
 
 describe('e-mail rule', () => {
   it.each(['zhao@qq.com', 'zhao.liu.w@mail.qorvel.cn', 'a_1@b.c', 'A9@B.CN'])('accepts %s', (email) => {
@@ -69,23 +53,23 @@ describe('e-mail rule', () => {
 
 describe('registerTwo', () => {
   it('starts with the number of its address, the handed-over password and the button "获取验证码"', () => {
-    const { services } = scriptedServices(() => ({}));
-    services.userFactory.setRegistration({ phone: PHONE, password: 'secret12' });
-    const { vm } = secondStep(services);
+    const client = scriptedClient(() => ({}));
+    client.services.userFactory.setRegistration({ phone: PHONE, password: 'secret12' });
+    const { vm } = secondStep(client);
     expect(vm.user).toEqual({ u_phone: PHONE, u_password: 'secret12', agencyCertificationInfo: {} });
     expect(vm.bc).toEqual({ value: 1, text: '获取验证码' });
   });
 
   it('takes no password handed over for another number', () => {
-    const { services } = scriptedServices(() => ({}));
-    services.userFactory.setRegistration({ phone: '13700000009', password: 'secret12' });
-    expect(secondStep(services).vm.user.u_password).toBeUndefined();
+    const client = scriptedClient(() => ({}));
+    client.services.userFactory.setRegistration({ phone: '13700000009', password: 'secret12' });
+    expect(secondStep(client).vm.user.u_password).toBeUndefined();
   });
 
   it('registers a new broker with the code the server sent, who can then sign in', async () => {
-    const { services, overlay, lastCode } = tappedClient();
-    services.userFactory.setRegistration({ phone: PHONE, password: 'secret12' });
-    const { vm, visits } = secondStep(services, overlay);
+    const client = system.client();
+    client.services.userFactory.setRegistration({ phone: PHONE, password: 'secret12' });
+    const { vm, visits, overlay } = secondStep(client);
     Object.assign(vm.user, DETAILS);
     await vm.gainCord();
     expect(notice(overlay)).toBe('验证码已发送到您的手机');
@@ -101,10 +85,9 @@ describe('registerTwo', () => {
 
   it('shows "获取失败，请稍后再试" and keeps "获取验证码" tappable when the server sends no code', async () => {
     const phone = '13700000003';
-    const first = tappedClient();
-    await secondStep(first.services, first.overlay, phone).vm.gainCord();
+    await secondStep(system.client(), phone).vm.gainCord();
     // A second code for the same number within a minute is refused.
-    const { vm, overlay } = secondStep(system.client().services, createLoding(), phone);
+    const { vm, overlay } = secondStep(system.client(), phone);
     await vm.gainCord();
     expect(notice(overlay)).toBe('获取失败，请稍后再试');
     expect(vm.bc).toEqual({ value: 1, text: '获取验证码' });
@@ -173,8 +156,9 @@ describe('registerTwo', () => {
     });
 
     it('after a failed registration request neither reports success nor leaves', async () => {
-      const { services, overlay } = scriptedServices((address) => (address.pathname.endsWith('insert.action') ? 'offline' : { message: 123456 }));
-      const { vm, visits } = secondStep(services, overlay);
+      const client = scriptedClient((address) => (address.pathname.endsWith('insert.action') ? 'offline' : { message: 123456 }));
+      client.services.userFactory.setRegistration({ phone: PHONE, password: 'secret12' });
+      const { vm, visits, overlay } = secondStep(client);
       await vm.gainCord();
       Object.assign(vm.user, DETAILS);
       vm.cord.id = '123456';
@@ -183,15 +167,21 @@ describe('registerTwo', () => {
       expect(visits).toEqual([]);
     });
 
-    it('is refused by the server without the handed-over password, and stays', async () => {
-      const { services, overlay, lastCode } = tappedClient();
-      const { vm, visits } = secondStep(services, overlay, '13700000004');
+    it.each<[string, Registration]>([
+      ['nothing was handed over (a reload)', {}],
+      ['the password was handed over for another number', { phone: '13700000009', password: 'secret12' }],
+    ])('when %s shows "请重新填写注册信息", opens register and sends no registration', async (_case, handOff) => {
+      const client = scriptedClient((address) => (address.pathname.endsWith('getMessage.action') ? { message: 123456 } : {}));
+      client.services.userFactory.setRegistration(handOff);
+      const { vm, visits, overlay } = secondStep(client);
+      const sent = client.gate.sent;
       Object.assign(vm.user, DETAILS);
       await vm.gainCord();
-      vm.cord.id = lastCode();
+      vm.cord.id = '123456';
       await vm.register();
-      expect(notice(overlay)).toBe('连接发生异常');
-      expect(visits).toEqual([]);
+      expect(notice(overlay)).toBe('请重新填写注册信息');
+      expect(visits).toEqual([{ go: 'register' }]);
+      expect(sent.filter((address) => address.pathname.endsWith('insert.action'))).toEqual([]);
     });
   });
 
@@ -235,8 +225,7 @@ describe('registerTwo', () => {
       let answerLate: (reply: Scripted) => void = () => undefined;
       const late = new Promise<Scripted>((resolve) => (answerLate = resolve));
       const replies: (Scripted | Promise<Scripted>)[] = [{ message: 123456 }, late];
-      const { services, overlay } = scriptedServices(() => replies.shift() ?? {});
-      const { vm } = secondStep(services, overlay);
+      const { vm } = secondStep(scriptedClient(() => replies.shift() ?? {}));
       // Two taps before the first reply: both requests go out.
       const first = vm.gainCord();
       const second = vm.gainCord();
@@ -262,9 +251,9 @@ describe('registerTwo', () => {
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
       let answer: (reply: Scripted) => void = () => undefined;
       const late = new Promise<Scripted>((resolve) => (answer = resolve));
-      const { services, overlay } = scriptedServices(() => late);
+      const client = scriptedClient(() => late);
       const scope = effectScope();
-      const { vm } = scope.run(() => secondStep(services, overlay))!;
+      const { vm } = scope.run(() => secondStep(client))!;
       const asked = vm.gainCord();
       scope.stop();
       answer({ message: 123456 });

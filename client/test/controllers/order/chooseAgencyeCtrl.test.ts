@@ -1,20 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSignedIn, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { chooseAgencyeCtrl } from '../../../src/controllers/order/chooseAgencyeCtrl';
 import type { Product } from '@qorvel/protocol';
-import { liveScreen } from '@qorvel/testing/liveScreen';
 
 describe('chooseAgencye', () => {
   let system: ClientSystem;
-  let broker: Client;
   let products: Product[];
   beforeAll(async () => {
-    ({ system, broker } = await startSignedIn());
-    products = (await broker.services.productFactory.getProductByOrganizationId(3)).products ?? [];
+    system = await startClientSystem();
+    products = (await system.demo.services.productFactory.getProductByOrganizationId(3)).products ?? [];
   });
   afterAll(() => system.close());
 
-  const open = () => liveScreen(system, { broker, params: { organizationId: '3' } });
+  const open = () => system.client('demo').screen({ params: { organizationId: '3' } });
 
   it('lists the institution\'s products', async () => {
     const vm = chooseAgencyeCtrl(open().ctx);
@@ -26,7 +24,7 @@ describe('chooseAgencye', () => {
     const { ctx, visits, services } = open();
     const vm = chooseAgencyeCtrl(ctx);
     await vm.xuanze(products[1].p_productId);
-    expect(services.productFactory.getProduct()).toEqual((await broker.services.productFactory.productInfo(products[1].p_productId)).product);
+    expect(services.productFactory.getProduct()).toEqual((await system.demo.services.productFactory.productInfo(products[1].p_productId)).product);
     expect(visits).toEqual(['back']);
   });
 

@@ -23,7 +23,7 @@ export const refersTo = (target: string): Column => (column) => column.notNull()
 
 export const required: Column = (column) => column.notNull();
 
-/** Money, rates and percentages: one floating type on both databases. */
+/** Rates and percentages (and money, before it was kept in fen): one floating type on both databases. */
 export const MONEY = 'double precision';
 
 export async function dropTables(db: SchemaDb, names: readonly string[]): Promise<void> {

@@ -7,6 +7,7 @@ import { orders } from './m004_orders';
 import { earnings } from './m005_earnings';
 import { boards } from './m006_boards';
 import { orderFiles } from './m100_orders';
+import { moneyInFen } from './m101_fen';
 import type { DialectKind } from './columns';
 
 export type { DialectKind } from './columns';
@@ -21,6 +22,7 @@ function provider(kind: DialectKind): MigrationProvider {
     '005_earnings': earnings(kind),
     '006_boards': boards(kind),
     '100_orders': orderFiles(),
+    '101_money_in_fen': moneyInFen(),
   };
   return { getMigrations: async () => migrations };
 }
@@ -38,7 +40,7 @@ export async function migrateToLatest(db: Db, kind: DialectKind): Promise<void> 
   settled(await migrator(db, kind).migrateToLatest());
 }
 
-/** Undoes every migration; the database is left without the app's tables. */
-export async function migrateDownAll(db: Db, kind: DialectKind): Promise<void> {
-  settled(await migrator(db, kind).migrateTo(NO_MIGRATIONS));
+/** Runs the migrations up or down to the named one; NO_MIGRATIONS leaves the database without the app's tables. */
+export async function migrateTo(db: Db, kind: DialectKind, name: string | typeof NO_MIGRATIONS): Promise<void> {
+  settled(await migrator(db, kind).migrateTo(name));
 }

@@ -1,5 +1,5 @@
 import { BANK_CARD_STATUS } from '@qorvel/protocol';
-import { hashPassword } from '../../security/passwords';
+import { hashPassword } from '../../security/secrets';
 import { insertRow } from '../../repositories/rows';
 import type { Settings } from '../../settings';
 import type { SeedContext } from './context';

@@ -1,15 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Db } from '../schema';
-import type { PictureFolder } from '../../pictures/paths';
 import { insertRow } from '../../repositories/rows';
-
-
-export interface PictureOwner {
-  brokerId: number;
-  storeId?: number;
-  category: string;
-}
+import type { PictureFolder, PictureOwner } from '../../services/pictureFiles';
+import type { Db } from '../schema';
 
 export interface SeedContext {
   db: Db;

@@ -8,7 +8,7 @@ export interface CustomerSeed {
   idCard: string;
   type: '个人' | '企业';
   group: CustomerGroup;
-  /** Part of the filled-in profile: only some customers have one. */
+  /** Part of the filled-in profile, in the values of the edit form's choices: only some customers have one. */
   profile?: {
     salary: string;
     bankPay: number;
@@ -28,16 +28,16 @@ export const DEMO_CUSTOMERS: readonly CustomerSeed[] = [
   {
     name: '张伟', phone: '13712345601', idCard: '440106198805124512', type: '个人', group: '意向客户',
     profile: {
-      salary: '银行代发', bankPay: 18000, socialSecurity: '连续缴纳1年以上', house: '商品房(按揭)', car: '无车',
-      creditCard: '有', credit: '信用良好', age: 37, domicile: '广州', companyType: '民营企业', workYears: '3年以上',
+      salary: '银行卡', bankPay: 18000, socialSecurity: '本单位购买', house: '有房', car: '无车',
+      creditCard: '有卡无负载', credit: '信用记录良好', age: 37, domicile: '本地', companyType: '民营/私营', workYears: '4-7年',
     },
   },
   { name: '刘洋', phone: '13712345602', idCard: '440104199002083318', type: '个人', group: '进件客户' },
   {
     name: '陈静', phone: '13712345603', idCard: '44030419850719262X', type: '企业', group: '成功客户',
     profile: {
-      salary: '自有公司', bankPay: 65000, socialSecurity: '连续缴纳1年以上', house: '商品房(全款)', car: '全款车',
-      creditCard: '有', credit: '信用良好', age: 40, domicile: '深圳', companyType: '私营企业', workYears: '5年以上',
+      salary: '银行卡', bankPay: 65000, socialSecurity: '非本单位', house: '有房', car: '有车',
+      creditCard: '有卡有负载', credit: '信用记录良好', age: 40, domicile: '外地', companyType: '民营/私营', workYears: '7年以上',
     },
   },
   { name: '杨帆', phone: '13712345604', idCard: '440111199211305537', type: '个人', group: '不符客户' },

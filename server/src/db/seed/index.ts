@@ -13,7 +13,8 @@ import { seedLookups } from './lookups';
 import { DEMO_FILES, TEAMMATE_FILES } from './orderData';
 import { seedFiles } from './orders';
 
-const WITHDRAWN = 1000;
+/** 1000 yuan, in fen. */
+const WITHDRAWN = 100_000;
 
 async function seed(db: Db, settings: Pick<Settings, 'dataDir' | 'demo'>): Promise<void> {
   const context = createSeedContext(db, settings.dataDir);

@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-/** Times are ISO 8601 texts in UTC; money and percentages are floating numbers. */
+/** Times are ISO 8601 texts in UTC; money is whole fen, percentages are floating numbers. */
 export interface BrokerTable {
   id: Generated<number>;
   name: string;

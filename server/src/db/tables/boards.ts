@@ -1,13 +1,9 @@
 import type { Generated } from 'kysely';
 
-export interface CooperationNoticeTable {
+/** What both notice boards keep of a notice beside its own fields. */
+interface NoticeColumns {
   id: Generated<number>;
   broker_id: number;
-  type: string;
-  city: string;
-  rebate: string;
-  term: string;
-  context: string;
   linkman: string;
   phone: string;
   company: string;
@@ -16,20 +12,20 @@ export interface CooperationNoticeTable {
   status: string;
 }
 
-export interface RecruitmentNoticeTable {
-  id: Generated<number>;
-  broker_id: number;
+export interface CooperationNoticeTable extends NoticeColumns {
+  type: string;
+  city: string;
+  rebate: string;
+  term: string;
+  context: string;
+}
+
+export interface RecruitmentNoticeTable extends NoticeColumns {
   job_name: string;
   head_count: number;
   address: string;
   qualification: string;
   welfare: string;
-  linkman: string;
-  phone: string;
-  company: string;
-  created_at: string;
-  read_count: number;
-  status: string;
 }
 
 export interface FeedbackTable {

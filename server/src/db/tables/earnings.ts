@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-/** A broker's performance and rebate account; money in yuan. */
+/** A broker's performance and rebate account; money in whole fen, the performance in ten thousand yuan. */
 export interface PerformanceAccountTable {
   id: Generated<number>;
   broker_id: number;
@@ -22,6 +22,7 @@ export interface CommissionOrderTable {
   account_id: number;
   order_id: number;
   closed_at: string;
+  /** Fen. */
   money: number;
 }
 
@@ -32,6 +33,7 @@ export interface WithdrawalTable {
   holder_name: string;
   branch: string;
   bank_name: string;
+  /** Fen. */
   money: number;
   created_at: string;
 }

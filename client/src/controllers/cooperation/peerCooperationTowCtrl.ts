@@ -1,0 +1,16 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../app/context';
+import type { Cooperation } from '@qorvel/protocol';
+import { toCooperationDetails } from './peerCooperationCtrl';
+
+/** The broker's own cooperation requests, in every state. */
+export function peerCooperationTowCtrl(ctx: ScreenContext<'peerCooperationTow'>) {
+  const vm = reactive({
+    cooperations: undefined as Cooperation[] | undefined,
+    toDetails: toCooperationDetails(ctx),
+  });
+  const opened = ctx.services.cooperationFactory.myCooperation().then((reply) => {
+    vm.cooperations = reply.cooperationes;
+  });
+  return Object.assign(vm, { opened });
+}

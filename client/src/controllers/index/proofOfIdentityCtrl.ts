@@ -1,0 +1,51 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../app/context';
+import { createPhotoRoutine } from '../../device/photo';
+import { uploadAddress } from '../../device/uploadAddress';
+import { pictureAddress } from '../../services/pictures';
+import { uploads, type Customer, type MaterialCategory } from '@qorvel/protocol';
+import { picturesOf, previewPictures } from '../customer/materialPictures';
+
+/** The groups of an own customer's materials, in the screen's order (proof of address before income). */
+export const GROUPS = ['身份证明', '工作证明', '住址证明', '收入证明', '其他'] as const satisfies readonly MaterialCategory[];
+export type Group = (typeof GROUPS)[number];
+/** A group by its place on the screen, 1 to 5. */
+export type GroupNumber = 1 | 2 | 3 | 4 | 5;
+
+/** An own customer's material pictures by group, one group open at a time, each with its add tile. */
+export function proofOfIdentityCtrl(ctx: ScreenContext<'proofOfIdentity'>) {
+  const { customerFactory, customerDataFactory } = ctx.services;
+  const photo = createPhotoRoutine(ctx);
+  const vm = reactive({
+    customer: {} as Customer,
+    /** Each group's pictures once its reply has supplied a list, an empty one included. */
+    pictures: {} as Partial<Record<Group, string[]>>,
+    /** The open panel, if any. */
+    openPanel: 1 as GroupNumber | undefined,
+    groups: GROUPS,
+    uploaded: (group: Group) => vm.pictures[group] !== undefined,
+    picture: (path: string) => pictureAddress(ctx.settings.pic, path),
+    preview: (group: Group, start: number) => previewPictures(ctx, vm.pictures[group] ?? [], start),
+    /** Tapping a group's row: it opens alone, or all close when it was the open one. */
+    toop(group: GroupNumber) {
+      vm.openPanel = vm.openPanel === group ? undefined : group;
+    },
+    uploading(category: Group) {
+      photo.openSheet({
+        address: () => uploadAddress(ctx.settings.api, uploads.customerData, { customerId: vm.customer.c_customerId, picName: category }),
+        successText: '上传成功',
+      });
+    },
+  });
+
+  const opened = customerFactory.customerInfo(ctx.params.customerId).then(async (reply) => {
+    vm.customer = reply.customer ?? {};
+    await Promise.all(
+      GROUPS.map(async (group) => {
+        const pictures = await picturesOf(customerDataFactory, group, vm.customer.customerData);
+        if (pictures) vm.pictures[group] = pictures;
+      }),
+    );
+  });
+  return Object.assign(vm, { opened });
+}

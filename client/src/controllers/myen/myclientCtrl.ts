@@ -1,0 +1,43 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../app/context';
+import { hideAfter } from '../../services/loding';
+import { CUSTOMER_GROUPS, type Customer, type Id } from '@qorvel/protocol';
+import { latestReply } from '../latestReply';
+
+export const ALL_CUSTOMERS = '全部客户';
+/** The status filter: the whole list, then each group. */
+export const STATUS_FILTER = [ALL_CUSTOMERS, ...CUSTOMER_GROUPS] as const;
+
+/** The broker's own customers: filtered by group, searched on every change of the text. */
+export function myclientCtrl(ctx: ScreenContext<'myclient'>) {
+  const { customerFactory, userFactory } = ctx.services;
+  // Lists are answered in any order; only the reply to the latest request is shown.
+  const latest = latestReply();
+  const show = (reply: Promise<{ customers?: Customer[] }>) => latest(reply, ({ customers }) => void (vm.customers = customers));
+  const wholeList = () => customerFactory.myCustomer(userFactory.getUser().u_userId);
+
+  const vm = reactive({
+    customers: undefined as Customer[] | undefined,
+    title: ALL_CUSTOMERS as string,
+    keyword: '',
+    filter: STATUS_FILTER,
+    get count(): number {
+      return vm.customers?.length ?? 0;
+    },
+    xuanze(chosen: string) {
+      const reply = chosen === ALL_CUSTOMERS ? wholeList() : customerFactory.findByStatus({ customerStatus: chosen });
+      return show(reply).then(() => void (vm.title = chosen));
+    },
+    seek(text: string) {
+      vm.keyword = text;
+      return show(customerFactory.selectCustomer({ keyword: text }));
+    },
+    customerInfo: (customerId: Id | undefined) => ctx.nav.go('userDetail', { customerId }),
+    toAdd: () => ctx.nav.go('addcustomer'),
+  });
+
+  ctx.overlay.reading();
+  const opening = wholeList();
+  const opened = show(opening).then(async () => hideAfter(ctx.overlay, await opening));
+  return Object.assign(vm, { opened });
+}

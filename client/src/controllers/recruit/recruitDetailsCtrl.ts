@@ -1,0 +1,12 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../app/context';
+import type { RecruitEmploye } from '@qorvel/protocol';
+
+/** One job posting; the server counts the read. */
+export function recruitDetailsCtrl(ctx: ScreenContext<'recruitDetails'>) {
+  const vm = reactive({ recruit: {} as RecruitEmploye });
+  const opened = ctx.services.recruitFactory.RecruitDetails(ctx.params.recruitId).then((reply) => {
+    vm.recruit = reply.recruitEmploye ?? {};
+  });
+  return Object.assign(vm, { opened });
+}

@@ -1,0 +1,16 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../app/context';
+import type { RecruitEmploye } from '@qorvel/protocol';
+import { toRecruitDetails } from './recruitmentCtrl';
+
+/** The broker's own job postings, in every state. */
+export function recruitmentTowCtrl(ctx: ScreenContext<'recruitmentTow'>) {
+  const vm = reactive({
+    recruits: undefined as RecruitEmploye[] | undefined,
+    toDetails: toRecruitDetails(ctx),
+  });
+  const opened = ctx.services.recruitFactory.myRecruit().then((reply) => {
+    vm.recruits = reply.recruitEmployes;
+  });
+  return Object.assign(vm, { opened });
+}

@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CustomerDetails } from '@qorvel/protocol';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { customerMaterialCtrl } from '../../../src/controllers/index/customerMaterialCtrl';
+
+describe('customerMaterial', () => {
+  let system: ClientSystem;
+  let file: CustomerDetails;
+  beforeAll(async () => {
+    system = await startClientSystem();
+    const { detailsFactory, userFactory } = system.demo.services;
+    [file] = (await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? [];
+  });
+  afterAll(() => system.close());
+
+  async function open(detailsId: string) {
+    const screen = system.client('demo').screen({ params: { detailsId } });
+    const vm = customerMaterialCtrl(screen.ctx);
+    const overlayOnOpening = screen.overlay.visible;
+    await vm.opened;
+    return { ...screen, vm, overlayOnOpening };
+  }
+
+  it('shows the file without a spinner and hands it to the materials screens through the details holder', async () => {
+    const { vm, services, overlayOnOpening } = await open(String(file.cd_customerDetailsId));
+    expect(overlayOnOpening).toBe(false);
+    expect(vm.details).toEqual(file);
+    expect(services.detailsFactory.getDatails()).toEqual(file);
+  });
+
+  it('holds an empty file after a failed load, so that no other file takes uploads meant for this one', async () => {
+    const { vm, services } = await open('999999');
+    expect(vm.details).toEqual({});
+    expect(services.detailsFactory.getDatails()).toEqual({});
+  });
+
+  it('opens the contacts with the file id, and the materials overview', async () => {
+    const { vm, visits } = await open(String(file.cd_customerDetailsId));
+    vm.toContactPerson();
+    vm.toMaterials();
+    expect(visits).toEqual([{ go: 'contactPerson', params: { deailsId: file.cd_customerDetailsId } }, { go: 'cstomerInformation' }]);
+  });
+});

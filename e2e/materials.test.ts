@@ -1,0 +1,123 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { headerTitle, pressBackKey, signIn, snap, startBrowserSystem, type BrowserSystem } from '@qorvel/testing/browserSystem';
+
+/** A JPEG photo of a document, drawn in the page at the given size. */
+async function photographedDocument(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ({ width, height }) => {
+      const canvas = document.createElement('canvas');
+      Object.assign(canvas, { width, height });
+      const drawing = canvas.getContext('2d')!;
+      drawing.fillStyle = '#f6f3ea';
+      drawing.fillRect(0, 0, width, height);
+      drawing.fillStyle = '#2f5d8a';
+      drawing.fillRect(0, 0, width, height * 0.12);
+      drawing.fillStyle = '#5b6270';
+      for (let line = 0; line < 6; line++) drawing.fillRect(width * 0.08, height * (0.25 + line * 0.1), width * (line % 3 === 2 ? 0.5 : 0.84), height * 0.03);
+      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+    },
+    { width, height },
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+describe('material photos', () => {
+  let system: BrowserSystem;
+  let page: Page;
+  beforeAll(async () => {
+    system = await startBrowserSystem();
+  });
+  afterAll(() => system?.close());
+  beforeEach(async () => {
+    page = await system.phone();
+    await page.goto('/');
+    await signIn(page);
+  });
+
+  const tiles = () => page.getByLabel('查看图片');
+  /** Chooses a source in the photo sheet and hands the file chooser the given file. */
+  async function choosePhoto(source: '拍照' | '从手机相册选择', file: { name: string; mimeType: string; buffer: Buffer }) {
+    await page.getByText(source, { exact: true }).waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText(source, { exact: true }).tap();
+    const opened = await chooser;
+    await opened.setFiles(file);
+    return opened;
+  }
+  /** The file's details, then one of its categories, as the materials overview opens it within the running app. */
+  async function openCategory(picName: string) {
+    await page.getByRole('tab', { name: '订单' }).tap();
+    await page.getByText('客户姓名：张伟').tap();
+    await page.getByText('查看', { exact: true }).tap();
+    await page.getByText('020-38881234').waitFor();
+    await page.evaluate((address) => {
+      history.pushState({}, '', address);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, `/uPload?picName=${encodeURIComponent(picName)}`);
+    await page.getByRole('button', { name: '上传资料' }).waitFor();
+  }
+
+  it('uploads an album photo to a category, scaled to 800 × 600, lists it and shows it full screen', async () => {
+    await openCategory('其他');
+    expect(await headerTitle(page)).toBe('其他');
+    await page.waitForLoadState('networkidle');
+    expect(await tiles().count()).toBe(0);
+    const photo = await photographedDocument(page, 4000, 3000);
+    await page.getByRole('button', { name: '上传资料' }).tap();
+    await page.getByText('取消', { exact: true }).waitFor();
+    await snap(page, 'uPload-sheet');
+    const chooser = await choosePhoto('从手机相册选择', { name: 'IMG_2001.jpg', mimeType: 'image/jpeg', buffer: photo });
+    expect(await chooser.element().getAttribute('capture')).toBeNull();
+    await page.getByText('上传成功').waitFor();
+    await expect.poll(() => tiles().count()).toBe(1);
+    const size = await tiles().locator('img').evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    });
+    expect(size).toEqual([800, 600]);
+    await snap(page, 'uPload-listed');
+
+    await tiles().tap();
+    await page.getByText('1 / 1').waitFor();
+    await pressBackKey(page);
+    await page.getByText('1 / 1').waitFor({ state: 'hidden' });
+    expect(page.url()).toContain('/uPload?picName=');
+  });
+
+  it('takes a camera shot through a capturing chooser; a file that is no picture shows "上传失败" and adds nothing', async () => {
+    await openCategory('工作证明');
+    // The sample file has one photo of this category.
+    await expect.poll(() => tiles().count()).toBe(1);
+    await page.getByRole('button', { name: '上传资料' }).tap();
+    const chooser = await choosePhoto('拍照', { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('不是照片') });
+    expect(await chooser.element().getAttribute('capture')).toBe('environment');
+    await page.getByText('上传失败').waitFor();
+    expect(await tiles().count()).toBe(1);
+  });
+
+  it("uploads to an own customer's group, shown as uploaded when the materials are opened again", async () => {
+    await page.goto('/myclient');
+    await page.getByText('刘洋').tap();
+    await page.waitForURL('**/userDetail/*');
+    await page.getByText('查看资料').tap();
+    await page.waitForURL('**/proofOfIdentity?customerId=*');
+    expect(await headerTitle(page)).toBe('客户材料');
+    const group = page.getByRole('button', { name: /工作证明/ });
+    await expect.poll(() => group.innerText()).toContain('已上传');
+    await group.tap();
+    await expect.poll(() => group.getAttribute('aria-expanded')).toBe('true');
+    expect(await tiles().count()).toBe(0);
+    await page.getByLabel('添加').tap();
+    await choosePhoto('从手机相册选择', { name: 'work.jpg', mimeType: 'image/jpeg', buffer: await photographedDocument(page, 600, 400) });
+    await page.getByText('上传成功').waitFor();
+    // Nothing is reloaded: the photo shows the next time the screen opens.
+    expect(await tiles().count()).toBe(0);
+
+    await page.reload();
+    await page.getByRole('button', { name: /工作证明/ }).tap();
+    await expect.poll(() => tiles().count()).toBe(1);
+    expect(await page.getByRole('button', { name: /工作证明/ }).innerText()).toContain('已上传');
+    await snap(page, 'proofOfIdentity-uploaded');
+  });
+});

@@ -1,0 +1,48 @@
+// The broker's own customer list. Each customer has a store for material photos, which
+// goes, with its photo files, when the customer is deleted.
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Customer } from '@qorvel/protocol';
+import type { Db } from '../db/schema';
+import { owned } from '../http/access';
+import { toCustomer } from '../mapping/customers';
+import { type CustomerFilter, type CustomerValues, findCustomer, listCustomers, updateCustomer } from '../repositories/customers';
+import { deletePictureStore, listAllStorePictures } from '../repositories/pictures';
+import { insertRow } from '../repositories/rows';
+import type { Clock } from './sessions';
+
+const CUSTOMER_DELETED = '删除成功';
+
+export function createCustomerService(db: Db, dataDir: string, now: Clock) {
+  const own = async (brokerId: number, customerId: number) => owned(await findCustomer(db, customerId), brokerId);
+
+  return {
+    async list(brokerId: number, filter?: CustomerFilter): Promise<Customer[]> {
+      return (await listCustomers(db, brokerId, filter)).map(toCustomer);
+    },
+
+    async find(brokerId: number, customerId: number): Promise<Customer> {
+      return toCustomer(await own(brokerId, customerId));
+    },
+
+    async add(brokerId: number, values: CustomerValues & { name: string }): Promise<void> {
+      await db.transaction().execute(async (trx) => {
+        const storeId = await insertRow(trx, 'picture_store', { broker_id: brokerId });
+        await insertRow(trx, 'customer', { ...values, broker_id: brokerId, store_id: storeId, created_at: now().toISOString() });
+      });
+    },
+
+    async update(brokerId: number, customerId: number, values: CustomerValues): Promise<void> {
+      await own(brokerId, customerId);
+      await updateCustomer(db, customerId, values);
+    },
+
+    async remove(brokerId: number, customerId: number): Promise<string> {
+      const customer = await own(brokerId, customerId);
+      const paths = await listAllStorePictures(db, customer.store_id);
+      await deletePictureStore(db, customer.store_id);
+      await Promise.all(paths.map((path) => rm(join(dataDir, path), { force: true })));
+      return CUSTOMER_DELETED;
+    },
+  };
+}

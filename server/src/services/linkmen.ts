@@ -1,0 +1,47 @@
+// Every customer file has two contacts. Asking for them makes empty ones where they are
+// missing, so that saving the pair always names records the server knows.
+import type { Linkman } from '@qorvel/protocol';
+import type { Db } from '../db/schema';
+import { owned } from '../http/access';
+import { badRequest } from '../http/errors';
+import { toLinkman } from '../mapping/customers';
+import { addEmptyLinkmen, findLinkmanOwners, type LinkmanValues, listLinkmen, updateLinkman } from '../repositories/linkmen';
+import { ownFile } from './customerFiles';
+
+const POSITIONS = [1, 2] as const;
+
+/** A contact to save: its record, the file the client says it belongs to, and the values entered. */
+export interface LinkmanEntry {
+  id: number;
+  fileId?: number;
+  values: LinkmanValues;
+}
+
+export function createLinkmanService(db: Db) {
+  return {
+    async ofFile(brokerId: number, fileId: number): Promise<Linkman[]> {
+      await ownFile(db, brokerId, fileId);
+      let rows = await listLinkmen(db, fileId);
+      const missing = POSITIONS.filter((position) => !rows.some((row) => row.position === position));
+      if (missing.length) {
+        await addEmptyLinkmen(db, fileId, missing);
+        rows = await listLinkmen(db, fileId);
+      }
+      return rows.filter((row) => POSITIONS.some((position) => position === row.position)).map(toLinkman);
+    },
+
+    /** Saves the contacts sent; refused as a whole unless each is a different contact of one of the broker's files. */
+    async save(brokerId: number, entries: readonly LinkmanEntry[]): Promise<void> {
+      if (!entries.length) return;
+      if (new Set(entries.map((entry) => entry.id)).size !== entries.length) throw badRequest('两位联系人不能是同一人');
+      const owners = new Map((await findLinkmanOwners(db, entries.map((entry) => entry.id))).map((row) => [row.id, row]));
+      for (const entry of entries) {
+        const owner = owned(owners.get(entry.id), brokerId);
+        if (entry.fileId !== undefined && entry.fileId !== owner.file_id) throw badRequest('联系人不属于该客户档案');
+      }
+      await db.transaction().execute(async (trx) => {
+        for (const entry of entries) await updateLinkman(trx, entry.id, entry.values);
+      });
+    },
+  };
+}

@@ -1,0 +1,36 @@
+// Material photos of a customer or a customer file, kept by category in the record's store.
+import type { MaterialCategory } from '@qorvel/protocol';
+import type { Db } from '../db/schema';
+import { owned } from '../http/access';
+import { badRequest } from '../http/errors';
+import { findCustomer } from '../repositories/customers';
+import { findPictureStore, listStorePictures } from '../repositories/pictures';
+import { ownFile } from './customerFiles';
+import { storePicture } from './pictureFiles';
+import type { Clock } from './sessions';
+
+/** The record whose store an upload goes to: exactly one of the two. */
+export interface MaterialTarget {
+  customerId?: number;
+  fileId?: number;
+}
+
+export function createMaterialService(db: Db, dataDir: string, now: Clock) {
+  return {
+    async pictures(brokerId: number, storeId: number, category: MaterialCategory): Promise<string[]> {
+      owned(await findPictureStore(db, storeId), brokerId);
+      return listStorePictures(db, storeId, category);
+    },
+
+    /** The store of the named record, refused unless it is the broker's; checked before the photo is read. */
+    async storeOf(brokerId: number, { customerId, fileId }: MaterialTarget): Promise<number> {
+      if (customerId !== undefined && fileId === undefined) return owned(await findCustomer(db, customerId), brokerId).store_id;
+      if (fileId !== undefined && customerId === undefined) return (await ownFile(db, brokerId, fileId)).store_id;
+      throw badRequest();
+    },
+
+    async add(brokerId: number, storeId: number, category: MaterialCategory, jpeg: Buffer): Promise<void> {
+      await storePicture(db, dataDir, 'material', { brokerId, storeId, category }, jpeg, now());
+    },
+  };
+}

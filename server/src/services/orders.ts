@@ -1,0 +1,113 @@
+// Orders: a draft is filed under the broker's customer file for the customer's ID number;
+// submitting it starts its processing, and a submitted order can be revoked until it ends.
+import { FLOWSHEET_STAGES, hasEnded, ORDER_PROCEDURE, OWN_INVITATION_CODE, type Order, type OrderFeedback } from '@qorvel/protocol';
+import type { Db, Row } from '../db/schema';
+import { owned } from '../http/access';
+import { badRequest } from '../http/errors';
+import { toOrder, toOrderFeedback } from '../mapping/orders';
+import { findBrokerByCode, joinTeamOnce } from '../repositories/brokers';
+import { deleteDraft, findOrder, listOrderNotes, listOrders, loadOrderViews, type OrderValues, updateOrder } from '../repositories/loanOrders';
+import { findProduct } from '../repositories/products';
+import { insertRow } from '../repositories/rows';
+import { fileForCustomer, ownFile } from './customerFiles';
+import { markLookupsOrdered } from './lookups';
+import type { Clock } from './sessions';
+
+/** The handling states the server itself gives an order; the client compares only the two end states, which live with the records. */
+export const DRAFT_PROCEDURE = '待提交';
+export const SUBMITTED_PROCEDURE = '审核中';
+
+const FIRST_STAGE = FLOWSHEET_STAGES[0];
+
+export interface DraftRequest {
+  name: string;
+  idCard: string;
+  productId: number;
+  invitationCode?: string;
+}
+
+/** The loan amount (ten thousand yuan), the number of instalments and the purpose. */
+export type LoanTerms = Pick<OrderValues, 'money' | 'periods' | 'purpose'>;
+
+const isDraft = (order: Row<'loan_order'>) => order.submitted === 0;
+
+export function createOrderService(db: Db, now: Clock) {
+  const own = async (brokerId: number, orderId: number) => owned(await findOrder(db, orderId), brokerId);
+  const shown = async (orders: Row<'loan_order'>[]) => (await loadOrderViews(db, orders)).map(toOrder);
+
+  /**
+   * The broker whose invitation code was entered. A code that is no broker's counts as none,
+   * as the form tells the broker; only the broker's own code is refused.
+   */
+  async function referrer(brokerId: number, code: string) {
+    const found = await findBrokerByCode(db, code);
+    if (found?.id === brokerId) throw badRequest(OWN_INVITATION_CODE);
+    return found;
+  }
+
+  return {
+    async saveDraft(brokerId: number, draft: DraftRequest): Promise<void> {
+      const product = await findProduct(db, draft.productId);
+      if (!product) throw badRequest('产品不存在');
+      const code = draft.invitationCode?.trim();
+      const invitedBy = code ? await referrer(brokerId, code) : undefined;
+      // A final "x" of an ID number is the same as "X": one file per customer.
+      const idCard = draft.idCard.toUpperCase();
+      const at = now().toISOString();
+      await db.transaction().execute(async (trx) => {
+        const file = await fileForCustomer(trx, brokerId, { name: draft.name.trim(), idCard }, at);
+        await insertRow(trx, 'loan_order', {
+          broker_id: brokerId, file_id: file.id, product_id: product.id, money: null, periods: null, purpose: null,
+          invitation_code: invitedBy?.invitation_code ?? null, procedure: DRAFT_PROCEDURE, flowsheet: FIRST_STAGE, submitted: 0, created_at: at,
+        });
+        if (invitedBy) await joinTeamOnce(trx, brokerId, invitedBy.id);
+        await markLookupsOrdered(trx, { brokerId, idCard, institutionId: product.institution_id }, at);
+      });
+    },
+
+    async drafts(brokerId: number): Promise<Order[]> {
+      return shown(await listOrders(db, { brokerId, submitted: false }));
+    },
+
+    async find(brokerId: number, orderId: number): Promise<Order> {
+      return (await shown([await own(brokerId, orderId)]))[0];
+    },
+
+    /** The submitted orders of a customer file; its drafts wait in the draft list. */
+    async ofFile(brokerId: number, fileId: number): Promise<Order[]> {
+      await ownFile(db, brokerId, fileId);
+      return shown(await listOrders(db, { fileId, submitted: true }));
+    },
+
+    /** Submits a draft; an order submitted already stays as it is. */
+    async commit(brokerId: number, orderId: number): Promise<void> {
+      const order = await own(brokerId, orderId);
+      if (isDraft(order)) await updateOrder(db, orderId, { submitted: 1, procedure: SUBMITTED_PROCEDURE, flowsheet: FIRST_STAGE });
+    },
+
+    /** Revokes a submitted order; one revoked or withdrawn by the customer stays as it is. */
+    async revoke(brokerId: number, orderId: number): Promise<void> {
+      const order = await own(brokerId, orderId);
+      if (isDraft(order)) throw badRequest('未提交的订单不能撤销');
+      if (!hasEnded(order.procedure)) await updateOrder(db, orderId, { procedure: ORDER_PROCEDURE.revoked });
+    },
+
+    async remove(brokerId: number, orderId: number): Promise<void> {
+      await own(brokerId, orderId);
+      // Tested by the deletion itself: a draft submitted since it was listed is never deleted.
+      if (!(await deleteDraft(db, orderId))) throw badRequest('已提交的订单不能删除');
+    },
+
+    /** Sets the loan terms while the order is still being completed. */
+    async setTerms(brokerId: number, orderId: number, terms: LoanTerms): Promise<void> {
+      const order = await own(brokerId, orderId);
+      if (hasEnded(order.procedure) || order.flowsheet !== FIRST_STAGE) throw badRequest('订单已不能修改');
+      await updateOrder(db, orderId, terms);
+    },
+
+    async notes(brokerId: number, orderId: number): Promise<OrderFeedback[]> {
+      await own(brokerId, orderId);
+      return (await listOrderNotes(db, orderId)).map(toOrderFeedback);
+    },
+  };
+}

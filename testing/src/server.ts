@@ -1,0 +1,118 @@
+// The server in-process on a database of the test's choosing, driven with `app.inject`
+// (or over HTTP once it listens); its clock can be moved, its log lines and text messages read.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { createDb } from '@qorvel/server/db/createDb';
+import type { Database } from '@qorvel/server/db/schema';
+import { buildServer } from '@qorvel/server/server';
+import type { SmsGateway } from '@qorvel/server/services/sms';
+import { loadSettings, type Settings } from '@qorvel/server/settings';
+import { SQLITE, type DatabaseUnderTest } from './databases';
+import { DEMO, type Account } from './fixtures';
+import { storedRows } from './storedRows';
+
+export interface TestServerOptions {
+  /** One of DATABASES, SQLite in memory by default; a PostgreSQL database is made for this server and dropped with it. */
+  database?: DatabaseUnderTest;
+  /** Settings as the environment gives them, over the tests' own (no client build, a data folder of its own). */
+  env?: Record<string, string>;
+  /** Where the server's clock starts; from there it runs on with real time. */
+  time?: string;
+  /** A gateway instead of the one that keeps the messages in `messages`. */
+  sms?: SmsGateway;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  settings: Settings;
+  /** The time the server goes by: it runs, and the test can move it on. */
+  clock: { now(): Date; advance(ms: number): void };
+  /** The text messages the server sent, oldest first. */
+  messages: { phone: string; text: string }[];
+  logLines(): Record<string, unknown>[];
+  /** A GET under the operations' base (`cityApp/selectAll.action?…`) with the session cookie, or the headers, given. */
+  get(path: string, cookieOrHeaders?: string | Record<string, string>): Promise<LightMyRequestResponse>;
+  /** Signs in with a raw request and answers the session cookie as a browser sends it back; the demo broker by default. */
+  signIn(account?: Account): Promise<string>;
+  /** How many rows the table holds now. */
+  count(table: keyof Database): Promise<number>;
+  /** Every row of every table but the sessions, whose times move with each request. */
+  rows(): Promise<Record<string, unknown[]>>;
+  /** Listens on a free port of 127.0.0.1 and answers the address, e.g. http://127.0.0.1:41234 */
+  listen(): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** The sign-in operation's address under the operations' base. */
+export const loginPath = ({ phone, password }: Account) =>
+  `userApp/login.action?u_password=${encodeURIComponent(password)}&u_phone=${encodeURIComponent(phone)}`;
+
+/** The session cookie of a reply, as a browser would send it back. */
+function sessionCookie(reply: LightMyRequestResponse): string {
+  const cookie = reply.cookies.find((entry) => entry.name === 'qsid');
+  if (!cookie) throw new Error(`no session cookie in the reply: ${reply.body}`);
+  return `qsid=${cookie.value}`;
+}
+
+function runningClock(start: string) {
+  let offset = Date.parse(start) - Date.now();
+  return { now: () => new Date(Date.now() + offset), advance: (ms: number) => void (offset += ms) };
+}
+
+export async function startServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'qorvel-test-'));
+  const database = await (options.database ?? SQLITE).open();
+  const settings = {
+    ...loadSettings({ DATA_DIR: dataDir, CLIENT_DIR: join(dataDir, 'no-client'), ...options.env }),
+    database: database.settings,
+  };
+  const clock = runningClock(options.time ?? '2026-06-01T08:00:00Z');
+  const messages: TestServer['messages'] = [];
+  const lines: string[] = [];
+  const db = createDb(settings.database);
+  const app = await buildServer(settings, {
+    db,
+    now: clock.now,
+    logStream: { write: (line) => void lines.push(line) },
+    sms: options.sms ?? {
+      send: async (phone, text) => {
+        messages.push({ phone, text });
+        return true;
+      },
+    },
+  }).catch(async (error: unknown) => {
+    await database.drop();
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  });
+
+  const get: TestServer['get'] = (path, cookieOrHeaders = {}) =>
+    app.inject({
+      method: 'GET',
+      url: `${settings.apiBase}${path}`,
+      headers: typeof cookieOrHeaders === 'string' ? { cookie: cookieOrHeaders } : cookieOrHeaders,
+    });
+
+  return {
+    app,
+    settings,
+    clock,
+    messages,
+    logLines: () => lines.map((line) => JSON.parse(line) as Record<string, unknown>),
+    get,
+    signIn: async (account = DEMO) => sessionCookie(await get(loginPath(account))),
+    ...storedRows(db),
+    async listen() {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const address = app.server.address();
+      return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    },
+    async close() {
+      await app.close();
+      await database.drop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
