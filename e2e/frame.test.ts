@@ -42,6 +42,18 @@ describe('the shared frame', () => {
     expect((await edges(moments.locator('..')))[1]).toBe(column[1]);
   });
 
+  it('fits the home header into a 320 px screen, the search box between the city and the share button', async () => {
+    const page = await system.phone();
+    await page.setViewportSize({ width: 320, height: 568 });
+    await home(page);
+    const [, cityEnd] = await edges(page.getByRole('button', { name: '广州' }));
+    const [pillStart, pillEnd] = await edges(page.getByPlaceholder('搜索你想要的产品交单').locator('..'));
+    const [shareStart, shareEnd] = await edges(page.getByRole('button', { name: '分享' }));
+    expect(cityEnd).toBeLessThanOrEqual(pillStart);
+    expect(pillEnd).toBeLessThanOrEqual(shareStart);
+    expect(shareEnd).toBeLessThanOrEqual(320);
+  });
+
   it('offers to load the home tiles again after a failed load, and shows them once the server answers', async () => {
     const page = await system.phone();
     await page.route('**/api/organizationApp/findByAll.action', (route) => route.abort('connectionrefused'));

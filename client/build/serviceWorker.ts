@@ -6,7 +6,7 @@ import { transformWithOxc, type Plugin } from 'vite';
 const SOURCE = fileURLToPath(new URL('../src/sw/serviceWorker.ts', import.meta.url));
 export const SERVICE_WORKER = 'sw.js';
 /** Files of the public folder that a start needs besides the build's own. */
-const PUBLIC_SHELL = ['/manifest.webmanifest', '/favicon.ico'];
+const PUBLIC_SHELL = ['/manifest.webmanifest', '/favicon.ico', '/icons/qorvel.svg'];
 
 /**
  * Writes the service worker beside the build, with the list of the build's files it keeps

@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import { isFailure } from '../../services/http';
-import { hideAfter } from '../../services/loding';
+import { loadMainList } from '../../services/loding';
 import { pictureAddress } from '../../services/pictures';
 import type { City, Id, Organization } from '@qorvel/protocol';
 import { openShareSheet } from '../index/shareSheet';
@@ -26,15 +25,10 @@ export function DashCtrl(ctx: ScreenContext<'tab.dash'>) {
     toMechanism: (organizationId: Id | undefined) => ctx.nav.go('mechanism', { organizationId }),
     share: () => openShareSheet(ctx),
     /** Settles once the institutions are shown. */
-    reload() {
-      ctx.overlay.reading();
-      vm.failed = false;
-      return organizationFactory.getOrganizationAll().then((reply) => {
+    reload: () =>
+      loadMainList(ctx.overlay, vm, organizationFactory.getOrganizationAll, (reply) => {
         vm.organizations = reply.organizations;
-        vm.failed = isFailure(reply);
-        hideAfter(ctx.overlay, reply);
-      });
-    },
+      }),
   });
 
   const opened = vm.reload();
