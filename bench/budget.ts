@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { SCREENS, TAB_FRAME } from '../client/src/app/screens';
 
-export const BUDGET_BYTES = 90_000;
+const BUDGET_BYTES = 90_000;
 const DIST = fileURLToPath(new URL('../client/dist/', import.meta.url));
 
 interface Chunk {
@@ -34,7 +34,7 @@ function filesOf(manifest: Record<string, Chunk>, keys: string[]): string[] {
 const gzipped = (file: string) =>
   existsSync(`${DIST}${file}.gz`) ? readFileSync(`${DIST}${file}.gz`).length : gzipSync(readFileSync(DIST + file), { level: 9 }).length;
 
-export function homeFirstLoad(): { file: string; bytes: number }[] {
+function homeFirstLoad(): { file: string; bytes: number }[] {
   const manifest = JSON.parse(readFileSync(`${DIST}.vite/manifest.json`, 'utf8')) as Record<string, Chunk>;
   const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
   if (!entry) throw new Error('the build has no entry');
@@ -42,9 +42,7 @@ export function homeFirstLoad(): { file: string; bytes: number }[] {
   return filesOf(manifest, [entry, ...layouts]).map((file) => ({ file, bytes: gzipped(file) }));
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const files = homeFirstLoad();
-  for (const { file, bytes } of files) console.log(`${(bytes / 1000).toFixed(1).padStart(6)} KB  ${file}`);
-  const total = files.reduce((sum, { bytes }) => sum + bytes, 0);
-  console.log(`${(total / 1000).toFixed(1).padStart(6)} KB  home tab's first load, gzipped (budget ${BUDGET_BYTES / 1000} KB): ${total <= BUDGET_BYTES ? 'within' : 'OVER'}`);
-}
+const files = homeFirstLoad();
+for (const { file, bytes } of files) console.log(`${(bytes / 1000).toFixed(1).padStart(6)} KB  ${file}`);
+const total = files.reduce((sum, { bytes }) => sum + bytes, 0);
+console.log(`${(total / 1000).toFixed(1).padStart(6)} KB  home tab's first load, gzipped (budget ${BUDGET_BYTES / 1000} KB): ${total <= BUDGET_BYTES ? 'within' : 'OVER'}`);

@@ -13,7 +13,7 @@ function filesUnder(folder: string): string[] {
 }
 
 /** Writes `name.br` and `name.gz` beside one text file, each only where it is smaller. */
-export function precompressFile(path: string): void {
+function precompressFile(path: string): void {
   const content = readFileSync(path);
   const variants: [string, Buffer][] = [
     ['.br', brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } })],

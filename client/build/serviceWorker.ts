@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { transformWithOxc, type Plugin } from 'vite';
 
 const SOURCE = fileURLToPath(new URL('../src/sw/serviceWorker.ts', import.meta.url));
-export const SERVICE_WORKER = 'sw.js';
+const SERVICE_WORKER = 'sw.js';
 /** Files of the public folder that a start needs besides the build's own. */
 const PUBLIC_SHELL = ['/manifest.webmanifest', '/favicon.ico', '/icons/qorvel.svg'];
 

@@ -14,7 +14,8 @@ import { registerServiceWorker } from './app/offline';
 import { prefetchLikelyScreens } from './app/prefetch';
 import { createAppRouter } from './app/router';
 import { createBrowserDevice } from './device/browserDevice';
-import type { Host } from './device/host';
+import type { Device } from './device/device';
+import { inShell, type Host } from './device/host';
 import { onPlatformReady } from './device/platformReady';
 import { createDialogs } from './services/dialogs';
 import { createLoding } from './services/loding';
@@ -35,14 +36,20 @@ const services = createServices({
 const router = createAppRouter({ history: createWebHistory(), session: services.session, layouts: layoutOf, dialogs, overlay });
 const histories = trackHistories(router);
 prefetchLikelyScreens(router, preloadLayout);
-const device = createBrowserDevice(host);
+const web = createBrowserDevice(host);
 
-createBackKey({ router, histories, overlay, dialogs, device }).install(document);
-onPlatformReady(document, host);
-registerServiceWorker(window);
-installPictureFallback(document);
+function start(device: Device): void {
+  createBackKey({ router, histories, overlay, dialogs, device }).install(document);
+  onPlatformReady(document, host);
+  if (!inShell(host)) registerServiceWorker(window);
+  installPictureFallback(document);
 
-createApp(App)
-  .provide(APP_CONTEXT, { nav: createNavigation(router), services, overlay, dialogs, device, settings })
-  .use(router)
-  .mount('#app');
+  createApp(App)
+    .provide(APP_CONTEXT, { nav: createNavigation(router), services, overlay, dialogs, device, settings })
+    .use(router)
+    .mount('#app');
+}
+
+// Inside the native shell its plug-ins, loaded only there, stand in for what a web page has.
+if (inShell(host)) void import('./device/shellDevice').then((shell) => shell.startShell(web, document, window.fetch.bind(window))).then(start);
+else start(web);

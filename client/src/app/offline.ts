@@ -1,4 +1,4 @@
-export const SERVICE_WORKER_ADDRESS = '/sw.js';
+const SERVICE_WORKER_ADDRESS = '/sw.js';
 
 /**
  * A built client installs its service worker once the page has loaded, so that the next

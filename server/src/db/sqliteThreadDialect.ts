@@ -24,7 +24,7 @@ type ThreadReply =
   | { id: number; result: ThreadResult; inTransaction: boolean }
   | { id: number; error: { message: string; code?: string; endedTransaction: boolean }; inTransaction: boolean };
 
-export class ThreadError extends Error {
+class ThreadError extends Error {
   constructor(
     message: string,
     readonly code: string | undefined,

@@ -10,11 +10,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 export type PageFallback = (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply> | undefined;
 
 /** Files whose name carries a hash of their content never change under that name. */
-export const HASHED_ASSET_CACHE = 'public, max-age=31536000, immutable';
+const HASHED_ASSET_CACHE = 'public, max-age=31536000, immutable';
 /** The rest (manifest, icons, the service worker) is asked again every time: the server says whether it changed. */
-export const FILE_CACHE = 'no-cache';
+const FILE_CACHE = 'no-cache';
 /** The page names the current build's files, so it is never kept. */
-export const PAGE_CACHE = 'no-store';
+const PAGE_CACHE = 'no-store';
 
 function cachePolicyOf(file: string): string {
   if (file.startsWith('assets/')) return HASHED_ASSET_CACHE;

@@ -10,7 +10,7 @@ export type Clock = () => Date;
  * How stale the recorded last use may get before a request writes it anew: a session's end
  * moves by at most this much, and most requests read their session without writing.
  */
-export const TOUCH_INTERVAL_MS = 60_000;
+const TOUCH_INTERVAL_MS = 60_000;
 
 export interface SessionService {
   /** Starts a new session and answers its token; a fresh token every time. */
