@@ -36,8 +36,9 @@ const gzipped = (file: string) =>
 
 function homeFirstLoad(): { file: string; bytes: number }[] {
   const manifest = JSON.parse(readFileSync(`${DIST}.vite/manifest.json`, 'utf8')) as Record<string, Chunk>;
-  const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
-  if (!entry) throw new Error('the build has no entry');
+  // The brokers' app; the build's other entry is the operators' page.
+  const entry = 'index.html';
+  if (!manifest[entry]?.isEntry) throw new Error('the build has no entry index.html');
   const layouts = [TAB_FRAME.layout, SCREENS['tab.dash'].layout].map((layout) => `src/${layout}.vue`);
   return filesOf(manifest, [entry, ...layouts]).map((file) => ({ file, bytes: gzipped(file) }));
 }

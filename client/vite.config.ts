@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { precompress } from './build/precompress.ts';
@@ -5,6 +6,8 @@ import { serviceAccountQr } from './build/serviceAccountQr.ts';
 import { serviceWorker } from './build/serviceWorker.ts';
 import { vantStyles } from './build/vantStyles.ts';
 import { readClientSettings } from './src/services/settings.ts';
+
+const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 // The client's settings are fixed when it is built, from these variables.
 const SETTINGS = [
@@ -14,7 +17,14 @@ const SETTINGS = [
 export default defineConfig({
   plugins: [vue(), serviceAccountQr(readClientSettings(process.env).serviceAccount), vantStyles(), serviceWorker(), precompress()],
   define: { __QORVEL_ENV__: JSON.stringify(Object.fromEntries(SETTINGS.map((name) => [name, process.env[name]]))) },
-  // The manifest tells the budget benchmark which files a screen needs.
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1024, manifest: true },
-  server: { proxy: { '/api': 'http://localhost:8080' } },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 1024,
+    // The manifest tells the budget benchmark which files a screen needs.
+    manifest: true,
+    // The brokers' app at "/", the operators' page at "/admin/".
+    rolldownOptions: { input: { index: page('index.html'), admin: page('admin/index.html') } },
+  },
+  server: { proxy: { '/api': 'http://localhost:8080', '/admin/api': 'http://localhost:8080' } },
 });

@@ -1,26 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { headerTitle, pressBackKey, signIn, snap, startBrowserSystem, type BrowserSystem } from '@qorvel/testing/browserSystem';
-
-/** A JPEG photo of a document, drawn in the page at the given size. */
-async function photographedDocument(page: Page, width: number, height: number): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    ({ width, height }) => {
-      const canvas = document.createElement('canvas');
-      Object.assign(canvas, { width, height });
-      const drawing = canvas.getContext('2d')!;
-      drawing.fillStyle = '#f6f3ea';
-      drawing.fillRect(0, 0, width, height);
-      drawing.fillStyle = '#2f5d8a';
-      drawing.fillRect(0, 0, width, height * 0.12);
-      drawing.fillStyle = '#5b6270';
-      for (let line = 0; line < 6; line++) drawing.fillRect(width * 0.08, height * (0.25 + line * 0.1), width * (line % 3 === 2 ? 0.5 : 0.84), height * 0.03);
-      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-    },
-    { width, height },
-  );
-  return Buffer.from(base64, 'base64');
-}
+import {
+  choosePhoto, headerTitle, photographedDocument, pressBackKey, signIn, snap, startBrowserSystem, type BrowserSystem,
+} from '@qorvel/testing/browserSystem';
 
 describe('material photos', () => {
   let system: BrowserSystem;
@@ -36,15 +18,6 @@ describe('material photos', () => {
   });
 
   const tiles = () => page.getByLabel('查看图片');
-  /** Chooses a source in the photo sheet and hands the file chooser the given file. */
-  async function choosePhoto(source: '拍照' | '从手机相册选择', file: { name: string; mimeType: string; buffer: Buffer }) {
-    await page.getByText(source, { exact: true }).waitFor();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByText(source, { exact: true }).tap();
-    const opened = await chooser;
-    await opened.setFiles(file);
-    return opened;
-  }
   /** The file's details, then one of its categories, as the materials overview opens it within the running app. */
   async function openCategory(picName: string) {
     await page.getByRole('tab', { name: '订单' }).tap();
@@ -67,7 +40,7 @@ describe('material photos', () => {
     await page.getByRole('button', { name: '上传资料' }).tap();
     await page.getByText('取消', { exact: true }).waitFor();
     await snap(page, 'uPload-sheet');
-    const chooser = await choosePhoto('从手机相册选择', { name: 'IMG_2001.jpg', mimeType: 'image/jpeg', buffer: photo });
+    const chooser = await choosePhoto(page, '从手机相册选择', { name: 'IMG_2001.jpg', mimeType: 'image/jpeg', buffer: photo });
     expect(await chooser.element().getAttribute('capture')).toBeNull();
     await page.getByText('上传成功').waitFor();
     await expect.poll(() => tiles().count()).toBe(1);
@@ -90,7 +63,7 @@ describe('material photos', () => {
     // The sample file has one photo of this category.
     await expect.poll(() => tiles().count()).toBe(1);
     await page.getByRole('button', { name: '上传资料' }).tap();
-    const chooser = await choosePhoto('拍照', { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('不是照片') });
+    const chooser = await choosePhoto(page, '拍照', { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('不是照片') });
     expect(await chooser.element().getAttribute('capture')).toBe('environment');
     await page.getByText('上传失败').waitFor();
     expect(await tiles().count()).toBe(1);
@@ -109,7 +82,7 @@ describe('material photos', () => {
     await expect.poll(() => group.getAttribute('aria-expanded')).toBe('true');
     expect(await tiles().count()).toBe(0);
     await page.getByLabel('添加').tap();
-    await choosePhoto('从手机相册选择', { name: 'work.jpg', mimeType: 'image/jpeg', buffer: await photographedDocument(page, 600, 400) });
+    await choosePhoto(page, '从手机相册选择', { name: 'work.jpg', mimeType: 'image/jpeg', buffer: await photographedDocument(page, 600, 400) });
     await page.getByText('上传成功').waitFor();
     // Nothing is reloaded: the photo shows the next time the screen opens.
     expect(await tiles().count()).toBe(0);

@@ -1,3 +1,4 @@
+export * from './admin';
 export * from './operations';
 export * from './records';
 export * from './replies';

@@ -20,6 +20,9 @@ export interface User {
   bankCard?: BankCard;
 }
 
+/** Review states of a certification: the broker submits it for review, an operator decides. */
+export const CERTIFICATION_STATUS = { unchecked: '未认证', inReview: '审核中', certified: '已认证', refused: '未通过' } as const;
+
 export interface AgencyCertificationInfo {
   aci_agencyCertificationInfoId?: Id;
   aci_city?: string;
@@ -215,6 +218,8 @@ export interface DirectoryAmong {
   da_id?: Id;
   da_status?: string;
   da_statusTime?: string;
+  /** Why the institution answered "不可申请", when the service gave a reason. */
+  da_reason?: string;
   organization?: Organization;
 }
 
@@ -241,6 +246,9 @@ export interface KickbackOrder {
   order?: Order;
   achievements?: Achievements;
 }
+
+/** States of a notice on either board: published at once, withdrawn by the service when it breaks the rules. */
+export const NOTICE_STATUS = { published: '已发布', withdrawn: '已撤下' } as const;
 
 export interface Cooperation {
   co_id?: Id;

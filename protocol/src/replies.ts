@@ -8,7 +8,8 @@ import type { OperationPath } from './operations';
 export const LOGIN_WRONG = 2;
 export const PHONE_REGISTERED = 1;
 export const CODE_NOT_SENT = 1;
-export const WITHDRAW = { notEnough: 1, accepted: 2, refused: 3 } as const;
+/** A withdrawal's answer: accepted, or the one reason it was refused. */
+export const WITHDRAW = { notEnough: 1, accepted: 2, noCard: 3, badAmount: 4, overLimit: 5, dailyLimit: 6 } as const;
 
 type Empty = Record<string, never>;
 type Pictures<K extends string> = { [M in K]?: string[] };

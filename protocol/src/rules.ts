@@ -57,6 +57,13 @@ export const AMOUNT_PATTERN = '^\\d{1,9}(\\.\\d{1,2})?$';
 export const MAX_WITHDRAWAL_FEN = 60_000_000;
 export const WITHDRAWALS_PER_DAY = 3;
 
+/**
+ * An order's commission in whole fen: the loan amount (ten thousand yuan) × the rebate
+ * (percent) × 100 yuan, as the order's detail screen shows it, rounded to the fen. Rounding
+ * to six places first takes away the floating error of the product.
+ */
+export const commissionFen = (money: number, rebate: number): number => Math.round(Number((money * rebate * 10_000).toFixed(6)));
+
 /** An order has ended once it is revoked or the customer has withdrawn it: it can then be neither revoked nor completed. */
 export const hasEnded = (procedure: string | undefined): boolean =>
   procedure === ORDER_PROCEDURE.revoked || procedure === ORDER_PROCEDURE.cancelledByCustomer;

@@ -2,6 +2,7 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
+import { ADMIN_API } from '@qorvel/protocol';
 import { createDb } from './db/createDb';
 import { migrateToLatest } from './db/migrations';
 import type { Db } from './db/schema';
@@ -13,7 +14,12 @@ import { installPictures } from './http/pictures';
 import { installCsrfGuard, installHeaders } from './http/protection';
 import { loggerOptions, RequestLog, type LogLine } from './http/requestLog';
 import { installSessions } from './http/session';
+import { BROKER_COOKIE } from './http/sessionCookie';
+import { operatorSessionStore } from './repositories/operatorSessions';
 import { registerRoutes } from './routes';
+import { registerAdminRoutes } from './routes/admin';
+import { createOperatorService } from './services/operators';
+import { createPasswordCheck } from './services/passwordCheck';
 import { createSessionService, type Clock } from './services/sessions';
 import { createSignInService } from './services/signIn';
 import { createSmsGateway, type SmsGateway } from './services/sms';
@@ -53,6 +59,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
 
   const sessions = createSessionService(db, settings.sessionDays, now);
   const cookies = { cookieSecure: settings.cookieSecure, lifetimeSeconds: sessions.lifetimeSeconds };
+  const operatorSessions = createSessionService(db, settings.operatorSessionHours / 24, now, operatorSessionStore);
+  const checkPassword = createPasswordCheck(db, now);
   const pictureBase = `${settings.picBase}pictures/`;
 
   installErrorHandler(app);
@@ -62,13 +70,18 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   // Decorates `reply.sendFile`; the client build is registered without serving twice.
   await app.register(fastifyStatic, { root: settings.dataDir, serve: false });
   installCsrfGuard(app);
-  installSessions(app, sessions, cookies, [settings.apiBase, pictureBase]);
+  installSessions(app, sessions, cookies, 'brokerId', BROKER_COOKIE, [settings.apiBase, pictureBase]);
 
   await registerRoutes(app, settings.apiBase, {
-    db, now, sessions, signIn: createSignInService(db, sessions, now), cookies,
+    db, now, sessions, signIn: createSignInService(db, sessions, checkPassword), cookies,
     dataDir: settings.dataDir, sms: options.sms ?? createSmsGateway(settings.smsGateway),
   });
+  await registerAdminRoutes(app, {
+    db, now, dataDir: settings.dataDir, friendRebatePercent: settings.friendRebatePercent,
+    sessions: operatorSessions, operators: createOperatorService(db, operatorSessions, checkPassword),
+    cookies: { cookieSecure: settings.cookieSecure, lifetimeSeconds: operatorSessions.lifetimeSeconds },
+  });
   installPictures(app, db, pictureBase, settings.dataDir);
-  installNotFound(app, await installClientApp(app, settings.clientDir, [settings.apiBase, pictureBase]));
+  installNotFound(app, await installClientApp(app, settings.clientDir, [settings.apiBase, pictureBase, ADMIN_API]));
   return app;
 }

@@ -23,6 +23,10 @@ export interface Settings {
   demo: { phone: string; password: string };
   smsGateway: 'console';
   sessionDays: number;
+  /** An operator's sign-in ends this many hours after it was last used. */
+  operatorSessionHours: number;
+  /** Percent of a broker's commission that the broker's referrer earns as a friend rebate. */
+  friendRebatePercent: number;
   /** 'auto' marks the cookie Secure when the request came over https. */
   cookieSecure: boolean | 'auto';
   trustProxy: boolean;
@@ -43,6 +47,10 @@ const SERVER_PACKAGE = fileURLToPath(new URL('..', import.meta.url));
 
 const integer = (min: number, max: number): Parse<number> => (raw) =>
   /^\d+$/.test(raw) && Number(raw) >= min && Number(raw) <= max ? Number(raw) : new Error(`expected a whole number from ${min} to ${max}`);
+
+/** A percentage from 0 to 100 with at most two decimals. */
+const percent: Parse<number> = (raw) =>
+  /^\d{1,3}(\.\d{1,2})?$/.test(raw) && Number(raw) <= 100 ? Number(raw) : new Error('expected a percentage from 0 to 100');
 
 const flag: Parse<boolean> = (raw) => {
   if (/^(true|1|yes)$/i.test(raw)) return true;
@@ -107,6 +115,8 @@ export function loadSettings(env: Env = process.env): Settings {
     },
     smsGateway: read('SMS_GATEWAY', 'console', oneOf(['console'] as const)),
     sessionDays: read('SESSION_DAYS', 30, integer(1, 365)),
+    operatorSessionHours: read('OPERATOR_SESSION_HOURS', 12, integer(1, 720)),
+    friendRebatePercent: read('FRIEND_REBATE_PERCENT', 10, percent),
     cookieSecure,
     trustProxy: read('TRUST_PROXY', false, flag),
     logLevel: read('LOG_LEVEL', 'info', oneOf(LOG_LEVELS)),

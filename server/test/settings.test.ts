@@ -15,6 +15,8 @@ describe('loadSettings', () => {
       demo: { phone: '13800138000', password: 'qorvel2026' },
       smsGateway: 'console',
       sessionDays: 30,
+      operatorSessionHours: 12,
+      friendRebatePercent: 10,
       cookieSecure: 'auto',
       trustProxy: false,
       logLevel: 'info',
@@ -30,6 +32,8 @@ describe('loadSettings', () => {
     [{ API_BASE: 'https://q.example/api/', PIC_BASE: '/img' }, { apiBase: '/api/', picBase: '/img/' }],
     [{ COOKIE_SECURE: 'true', TRUST_PROXY: 'yes' }, { cookieSecure: true, trustProxy: true }],
     [{ PORT: '3000', SESSION_DAYS: '7', LOG_LEVEL: 'silent' }, { port: 3000, sessionDays: 7, logLevel: 'silent' }],
+    [{ OPERATOR_SESSION_HOURS: '8', FRIEND_REBATE_PERCENT: '12.5' }, { operatorSessionHours: 8, friendRebatePercent: 12.5 }],
+    [{ FRIEND_REBATE_PERCENT: '0' }, { friendRebatePercent: 0 }],
   ])('reads %o', (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected);
   });
@@ -46,6 +50,10 @@ describe('loadSettings', () => {
     ['SESSION_DAYS', '0'],
     ['COOKIE_SECURE', 'sometimes'],
     ['LOG_LEVEL', 'loud'],
+    ['OPERATOR_SESSION_HOURS', '0'],
+    ['FRIEND_REBATE_PERCENT', '100.5'],
+    ['FRIEND_REBATE_PERCENT', '-1'],
+    ['FRIEND_REBATE_PERCENT', '5.125'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [name]: value })).toThrow(new RegExp(`${name}:`));

@@ -55,6 +55,14 @@ describe.each(DATABASES)('bankCardApp on $name', (database) => {
     expect(await card(system.teammate, cardOf(teammateUser))).toEqual(theirs);
   });
 
+  it.each([['none', ''], ['letters', '&b_carNumber=abcd'], ['too few digits', '&b_carNumber=12345']])(
+    'update with %s for a card number says so in the broker\'s words',
+    async (_case, number) => {
+      const response = await system.get(`bankCardApp/update.action?b_bankcardId=${cardOf(demoUser)}${number}`, system.demoCookie);
+      expect(response.json()).toEqual({ error: { code: 'bad_request', message: '银行卡号为12到19位数字' } });
+    },
+  );
+
   it.each(['findById', 'update', 'delete'])('%s without a session is a 401', async (name) => {
     expect((await system.get(`bankCardApp/${name}.action?b_bankcardId=${cardOf(demoUser)}&b_carNumber=6222021234567890`)).statusCode).toBe(401);
   });

@@ -150,6 +150,13 @@ describe.each(DATABASES)('directoryApp on $name', (database) => {
       expect([await system.count('lookup'), await system.count('lookup_entry')]).toEqual([lookups, lookupEntries]);
     });
 
+    it.each<[string, () => unknown[], string]>([
+      ['nothing chosen', () => [null, null], '请选择要查询的机构'],
+      ['six chosen', () => institutions.slice(0, 6).map(({ or_organizationId }) => ({ or_organizationId })), '最多选择5家机构'],
+    ])('says %s in the broker\'s words', async (_case, list, message) => {
+      expect((await send({ organizations: wrapped(list()) })).json()).toEqual({ error: { code: 'bad_request', message } });
+    });
+
     it('but takes five institutions', async () => {
       const five = institutions.slice(0, 5).map(({ or_organizationId }) => ({ or_organizationId }));
       expect((await send({ organizations: wrapped(five) })).statusCode).toBe(200);

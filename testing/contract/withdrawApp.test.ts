@@ -61,12 +61,12 @@ describe.each(DATABASES)('on $name', (database) => {
 
     it('takes 600000.00 as the largest single withdrawal', async () => {
       // Accepted or not enough: either way the amount itself passed; only the balance decides.
-      expect((await extract('600000.00')).message).not.toBe(WITHDRAW.refused);
+      expect([WITHDRAW.accepted, WITHDRAW.notEnough]).toContain((await extract('600000.00')).message);
     });
 
-    it('allows three withdrawals a service day; the fourth is 3 until the next day begins', async () => {
+    it('allows three withdrawals a service day; the fourth is 6 until the next day begins', async () => {
       for (let i = 0; i < 3; i += 1) expect((await extract('1')).message).toBe(WITHDRAW.accepted);
-      expect((await extract('1')).message).toBe(WITHDRAW.refused);
+      expect((await extract('1')).message).toBe(WITHDRAW.dailyLimit);
       system.clock.advance(DAY_MS / 2);
       expect((await extract('1')).message).toBe(WITHDRAW.accepted);
     });
@@ -77,33 +77,33 @@ describe.each(DATABASES)('on $name', (database) => {
     afterAll(() => system.close());
 
     it.each([
-      ['no amount', undefined],
-      ['the empty text', ''],
-      ['zero', '0'],
-      ['zero with decimals', '0.00'],
-      ['a negative amount', '-5'],
-      ['a text', 'abc'],
-      ['three decimals', '1.234'],
-      ['an exponent', '1e3'],
-      ['more than 600000.00', '600000.01'],
-    ])('answers 3 for %s, and takes nothing', async (_case, amount) => {
+      ['no amount', undefined, WITHDRAW.badAmount],
+      ['the empty text', '', WITHDRAW.badAmount],
+      ['zero', '0', WITHDRAW.badAmount],
+      ['zero with decimals', '0.00', WITHDRAW.badAmount],
+      ['a negative amount', '-5', WITHDRAW.badAmount],
+      ['a text', 'abc', WITHDRAW.badAmount],
+      ['three decimals', '1.234', WITHDRAW.badAmount],
+      ['an exponent', '1e3', WITHDRAW.badAmount],
+      ['more than 600000.00', '600000.01', WITHDRAW.overLimit],
+    ])('answers for %s its own refusal, and takes nothing', async (_case, amount, refusal) => {
       const [before, stored] = [await account(), await system.count('withdrawal')];
-      expect(await extract(amount)).toEqual({ message: WITHDRAW.refused });
+      expect(await extract(amount)).toEqual({ message: refusal });
       expect(await account()).toEqual(before);
       expect(await system.count('withdrawal')).toBe(stored);
     });
 
-    it('answers 3 for a card number other than the bound card\'s', async () => {
+    it('answers 3 (no card) for a card number other than the bound card\'s', async () => {
       const stored = await system.count('withdrawal');
       const request = { ...(await withdrawal(demo, '10')), w_bankNumber: '6222000000000000' };
-      expect(await demo.services.withdrawFactory.extract(request)).toEqual({ message: WITHDRAW.refused });
+      expect(await demo.services.withdrawFactory.extract(request)).toEqual({ message: WITHDRAW.noCard });
       expect(await system.count('withdrawal')).toBe(stored);
     });
 
-    it('answers 3 for a broker whose card is not bound', async () => {
+    it('answers 3 (no card) for a broker whose card is not bound', async () => {
       const { teammate } = system;
       expect((await account(teammate)).bankCard?.b_status).toBe('未绑定');
-      expect(await extract('1', teammate)).toEqual({ message: WITHDRAW.refused });
+      expect(await extract('1', teammate)).toEqual({ message: WITHDRAW.noCard });
     });
 
     it('another broker cannot withdraw from the first broker\'s account (403), and nothing changes', async () => {
@@ -151,7 +151,7 @@ describe.each(DATABASES)('on $name', (database) => {
       const balance = fen((await account()).ac_getMoney);
       const answers = await Promise.all(Array.from({ length: 8 }, () => extract('1.00')));
       expect(answers.filter((answer) => answer.message === WITHDRAW.accepted)).toHaveLength(3);
-      expect(answers.filter((answer) => answer.message === WITHDRAW.refused)).toHaveLength(5);
+      expect(answers.filter((answer) => answer.message === WITHDRAW.dailyLimit)).toHaveLength(5);
       expect(fen((await account()).ac_getMoney)).toBe(balance - 300);
     });
   });

@@ -4,8 +4,9 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { ADMIN_API, adminOperations } from '@qorvel/protocol';
 import { findChromium } from '../../scripts/find-chromium.mjs';
-import { DEMO, type Account } from './fixtures';
+import { DEMO, OPERATOR, type Account } from './fixtures';
 import { startServer, type TestServer, type TestServerOptions } from './server';
 
 const CLIENT_DIR = fileURLToPath(new URL('../../client/dist', import.meta.url));
@@ -13,6 +14,8 @@ const CHROMIUM_ARGS = [
   '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
 ];
 const PHONE = { viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' };
+/** The operators' desktop browser. */
+const DESK = { viewport: { width: 1280, height: 800 }, locale: 'zh-CN' };
 
 export interface BrowserSystem {
   /** The server, listening at `base`, for the test's own reads. */
@@ -20,6 +23,8 @@ export interface BrowserSystem {
   base: string;
   /** A fresh phone: its own page with an empty store and no cookies. */
   phone(): Promise<Page>;
+  /** A fresh desktop browser, as the operators use the back office. */
+  desk(): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -41,6 +46,10 @@ export async function startBrowserSystem(options: TestServerOptions = {}): Promi
       const context = await browser.newContext({ ...PHONE, baseURL: base });
       return context.newPage();
     },
+    async desk() {
+      const context = await browser.newContext({ ...DESK, baseURL: base });
+      return context.newPage();
+    },
     async close() {
       await browser.close();
       await server.close();
@@ -56,6 +65,15 @@ export async function signIn(page: Page, { phone, password }: Account = DEMO): P
     const reply = (await response.json()) as { user?: object };
     localStorage.setItem('user', JSON.stringify(reply.user));
   }, { phone, password });
+}
+
+/** Signs an operator in to the back office from the page, as its sign-in form does. */
+export async function signInOperator(page: Page, { phone, password }: Account = OPERATOR): Promise<void> {
+  const address = `${ADMIN_API}${adminOperations.signIn.path}`;
+  await page.evaluate(async ({ address, account }) => {
+    const response = await fetch(address, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(account) });
+    if (!response.ok) throw new Error(`operator sign-in failed: ${response.status}`);
+  }, { address, account: { phone, password } });
 }
 
 /** The hardware back key, as the hybrid shell delivers it. */
@@ -78,4 +96,34 @@ export async function snap(page: Page, name: string): Promise<void> {
   await spinnerGone(page);
   await page.evaluate(() => Promise.all([...document.images].map((image) => image.decode().catch(() => undefined))));
   await page.screenshot({ path: join(folder, `${name}.png`), animations: 'disabled' });
+}
+
+/** A JPEG photo of a document, drawn in the page at the given size. */
+export async function photographedDocument(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ({ width, height }) => {
+      const canvas = document.createElement('canvas');
+      Object.assign(canvas, { width, height });
+      const drawing = canvas.getContext('2d')!;
+      drawing.fillStyle = '#f6f3ea';
+      drawing.fillRect(0, 0, width, height);
+      drawing.fillStyle = '#2f5d8a';
+      drawing.fillRect(0, 0, width, height * 0.12);
+      drawing.fillStyle = '#5b6270';
+      for (let line = 0; line < 6; line++) drawing.fillRect(width * 0.08, height * (0.25 + line * 0.1), width * (line % 3 === 2 ? 0.5 : 0.84), height * 0.03);
+      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+    },
+    { width, height },
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+/** Chooses a source in the open photo sheet and hands the file chooser the given file. */
+export async function choosePhoto(page: Page, source: '拍照' | '从手机相册选择', file: { name: string; mimeType: string; buffer: Buffer }) {
+  await page.getByText(source, { exact: true }).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText(source, { exact: true }).tap();
+  const opened = await chooser;
+  await opened.setFiles(file);
+  return opened;
 }

@@ -4,13 +4,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { ADMIN_API, adminAddress, adminOperations, type AdminName } from '@qorvel/protocol';
 import { createDb } from '@qorvel/server/db/createDb';
 import type { Database } from '@qorvel/server/db/schema';
 import { buildServer } from '@qorvel/server/server';
+import { addOperator } from '@qorvel/server/services/operators';
 import type { SmsGateway } from '@qorvel/server/services/sms';
 import { loadSettings, type Settings } from '@qorvel/server/settings';
 import { SQLITE, type DatabaseUnderTest } from './databases';
-import { DEMO, type Account } from './fixtures';
+import { DEMO, OPERATOR, type Account, type OperatorAccount } from './fixtures';
 import { storedRows } from './storedRows';
 
 export interface TestServerOptions {
@@ -36,9 +38,15 @@ export interface TestServer {
   get(path: string, cookieOrHeaders?: string | Record<string, string>): Promise<LightMyRequestResponse>;
   /** Signs in with a raw request and answers the session cookie as a browser sends it back; the demo broker by default. */
   signIn(account?: Account): Promise<string>;
+  /** Adds an operator as the operator command does; OPERATOR by default. */
+  addOperator(operator?: OperatorAccount): Promise<void>;
+  /** Signs an operator in to the back office and answers the operator's session cookie. */
+  signInOperator(operator?: OperatorAccount): Promise<string>;
+  /** A back-office operation with its path values, query and body, and the session cookie given. */
+  admin<N extends AdminName>(name: N, input?: AdminCallInput, cookie?: string): Promise<LightMyRequestResponse>;
   /** How many rows the table holds now. */
   count(table: keyof Database): Promise<number>;
-  /** Every row of every table but the sessions, whose times move with each request. */
+  /** Every row of every table but the brokers' and operators' sessions, whose times move with each request. */
   rows(): Promise<Record<string, unknown[]>>;
   /** Listens on a free port of 127.0.0.1 and answers the address, e.g. http://127.0.0.1:41234 */
   listen(): Promise<string>;
@@ -49,11 +57,19 @@ export interface TestServer {
 export const loginPath = ({ phone, password }: Account) =>
   `userApp/login.action?u_password=${encodeURIComponent(password)}&u_phone=${encodeURIComponent(phone)}`;
 
-/** The session cookie of a reply, as a browser would send it back. */
-function sessionCookie(reply: LightMyRequestResponse): string {
-  const cookie = reply.cookies.find((entry) => entry.name === 'qsid');
+/** A session cookie of a reply, as a browser would send it back. */
+function sessionCookie(reply: LightMyRequestResponse, name = 'qsid'): string {
+  const cookie = reply.cookies.find((entry) => entry.name === name);
   if (!cookie) throw new Error(`no session cookie in the reply: ${reply.body}`);
-  return `qsid=${cookie.value}`;
+  return `${name}=${cookie.value}`;
+}
+
+/** What a test sends with a back-office operation; a body is sent as JSON. */
+export interface AdminCallInput {
+  path?: Record<string, string | number>;
+  query?: Record<string, string>;
+  body?: unknown;
+  headers?: Record<string, string>;
 }
 
 function runningClock(start: string) {
@@ -95,6 +111,17 @@ export async function startServer(options: TestServerOptions = {}): Promise<Test
       headers: typeof cookieOrHeaders === 'string' ? { cookie: cookieOrHeaders } : cookieOrHeaders,
     });
 
+  const admin: TestServer['admin'] = (name, { path, query, body, headers } = {}, cookie) => {
+    const search = query ? new URLSearchParams(query).toString() : '';
+    const json = body === undefined ? {} : { 'content-type': 'application/json' };
+    return app.inject({
+      method: adminOperations[name].method,
+      url: `${ADMIN_API}${adminAddress(name, path)}${search ? `?${search}` : ''}`,
+      headers: { ...json, ...(cookie ? { cookie } : {}), ...headers },
+      ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
+    });
+  };
+
   return {
     app,
     settings,
@@ -103,6 +130,13 @@ export async function startServer(options: TestServerOptions = {}): Promise<Test
     logLines: () => lines.map((line) => JSON.parse(line) as Record<string, unknown>),
     get,
     signIn: async (account = DEMO) => sessionCookie(await get(loginPath(account))),
+    admin,
+    async addOperator(operator = OPERATOR) {
+      await addOperator(db, operator, clock.now());
+    },
+    async signInOperator({ phone, password } = OPERATOR) {
+      return sessionCookie(await admin('signIn', { body: { phone, password } }), 'qoid');
+    },
     ...storedRows(db),
     async listen() {
       await app.listen({ port: 0, host: '127.0.0.1' });

@@ -12,7 +12,7 @@ export function storedRows(db: Db) {
       return Number(count);
     },
     async rows(): Promise<Record<string, unknown[]>> {
-      const tables = (await db.introspection.getTables()).map((table) => table.name as keyof Database).filter((name) => name !== 'session');
+      const tables = (await db.introspection.getTables()).map((table) => table.name as keyof Database).filter((name) => name !== 'session' && name !== 'operator_session');
       const contents = await Promise.all(tables.map(async (name) => [name, sorted(await db.selectFrom(name).selectAll().execute())] as const));
       return Object.fromEntries(contents);
     },

@@ -4,10 +4,12 @@
  */
 export function latestReply() {
   let latest = 0;
-  return <R>(request: Promise<R>, apply: (reply: R) => void): Promise<void> => {
+  /** Settles with the reply once it came, applied or not. */
+  return <R>(request: Promise<R>, apply: (reply: R) => void): Promise<R> => {
     const ticket = ++latest;
     return request.then((reply) => {
       if (ticket === latest) apply(reply);
+      return reply;
     });
   };
 }

@@ -3,6 +3,8 @@
 // app starts without a network, and stores nothing else: no operation's reply, no picture.
 /** Written in by the build: the build's files, and a name for this build. */
 declare const __SHELL_FILES__: string[];
+/** The build's other pages (the operators'), whose addresses the worker leaves alone. */
+declare const __OTHER_PAGES__: string[];
 declare const __BUILD__: string;
 
 const worker = self as unknown as ServiceWorkerGlobalScope;
@@ -48,6 +50,7 @@ worker.addEventListener('fetch', (event) => {
   const { request } = event;
   const url = new URL(request.url);
   if (request.method !== 'GET' || url.origin !== worker.location.origin) return;
+  if (__OTHER_PAGES__.some((page) => url.pathname.startsWith(page))) return;
   if (request.mode === 'navigate') event.respondWith(page(request));
   else if (SHELL.has(url.pathname)) event.respondWith(kept(request).then((response) => response ?? fetch(request)));
 });

@@ -1,5 +1,6 @@
 import type { Insertable, Kysely, Selectable } from 'kysely';
 import type { BankCardTable, BrokerTable, CertificationTable, LoginAttemptTable, SessionTable, SmsCodeTable } from './tables/accounts';
+import type { AuditEntryTable, OperatorSessionTable, OperatorTable } from './tables/backOffice';
 import type { CooperationNoticeTable, FeedbackTable, RecruitmentNoticeTable } from './tables/boards';
 import type {
   CityTable, ConditionGroupTable, ConditionValueTable, InstitutionTable, ProductConditionTable, ProductTable,
@@ -39,6 +40,9 @@ export interface Database {
   cooperation_notice: CooperationNoticeTable;
   recruitment_notice: RecruitmentNoticeTable;
   feedback: FeedbackTable;
+  operator: OperatorTable;
+  operator_session: OperatorSessionTable;
+  audit_entry: AuditEntryTable;
 }
 
 export type Db = Kysely<Database>;

@@ -1,13 +1,15 @@
-// The client build at "/", when it has been built. Addresses that name no file get the
-// app's page, so that the client's own router can open the screen they name.
+// The client build at "/", when it has been built, with the operators' page at "/admin/".
+// Addresses that name no file get the page they belong to, so that its own router can open
+// the screen they name.
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { negotiate } from '@fastify/accept-negotiator';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ADMIN_PAGE } from '@qorvel/protocol';
 
-export type PageFallback = (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply> | undefined;
+export type PageFallback = (request: FastifyRequest, reply: FastifyReply) => FastifyReply | Promise<FastifyReply> | undefined;
 
 /** Files whose name carries a hash of their content never change under that name. */
 const HASHED_ASSET_CACHE = 'public, max-age=31536000, immutable';
@@ -18,7 +20,7 @@ const PAGE_CACHE = 'no-store';
 
 function cachePolicyOf(file: string): string {
   if (file.startsWith('assets/')) return HASHED_ASSET_CACHE;
-  return file === 'index.html' ? PAGE_CACHE : FILE_CACHE;
+  return file === 'index.html' || file.endsWith('/index.html') ? PAGE_CACHE : FILE_CACHE;
 }
 
 const PRECOMPRESSED = { br: '.br', gzip: '.gz' } as const;
@@ -27,8 +29,7 @@ const TEXT_FILE = /\.(html|js|mjs|css|svg|json|webmanifest|txt|xml)$/;
 
 /** Serves the client and answers the fallback for addresses outside the given bases. */
 export async function installClientApp(app: FastifyInstance, clientDir: string, serverBases: readonly string[]): Promise<PageFallback> {
-  const pagePath = join(clientDir, 'index.html');
-  if (!existsSync(pagePath)) return () => undefined;
+  if (!existsSync(join(clientDir, 'index.html'))) return () => undefined;
   await app.register(fastifyStatic, {
     root: clientDir,
     prefix: '/',
@@ -47,7 +48,8 @@ export async function installClientApp(app: FastifyInstance, clientDir: string, 
   });
 
   // Read for every request, like the build's other files, so that a new build is served at once.
-  const page = async (request: FastifyRequest, reply: FastifyReply) => {
+  const page = async (request: FastifyRequest, reply: FastifyReply, file: string) => {
+    const pagePath = join(clientDir, file);
     const encoding = negotiate(request.headers['accept-encoding'] ?? '', Object.keys(PRECOMPRESSED)) as Encoding | undefined;
     const packed = encoding && (await readFile(pagePath + PRECOMPRESSED[encoding]).catch(() => undefined));
     reply.header('Cache-Control', PAGE_CACHE).header('Vary', 'Accept-Encoding').type('text/html; charset=utf-8');
@@ -57,6 +59,7 @@ export async function installClientApp(app: FastifyInstance, clientDir: string, 
   return (request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return undefined;
     if (serverBases.some((base) => request.url.startsWith(base))) return undefined;
-    return page(request, reply);
+    if (request.url === ADMIN_PAGE.slice(0, -1)) return reply.redirect(ADMIN_PAGE);
+    return page(request, reply, request.url.startsWith(ADMIN_PAGE) ? `${ADMIN_PAGE.slice(1)}index.html` : 'index.html');
   };
 }

@@ -2,8 +2,8 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import type { PageFallback } from './clientApp';
 import { errorBody, HttpError, STATUS_ERRORS } from './errors';
 
-/** The checks of a query key whose failure a broker can cause from a form. */
-const REFUSED_CHECKS = ['required', 'pattern', 'maxLength', 'enum'] as const;
+/** The checks of a value whose failure a broker or an operator can cause from a form. */
+const REFUSED_CHECKS = ['required', 'pattern', 'maxLength', 'enum', 'type', 'minimum', 'maximum'] as const;
 export type RefusedCheck = (typeof REFUSED_CHECKS)[number];
 const isRefusedCheck = (keyword: string): keyword is RefusedCheck => (REFUSED_CHECKS as readonly string[]).includes(keyword);
 

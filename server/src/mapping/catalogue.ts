@@ -1,7 +1,8 @@
-import type { City, Organization, Product, ProductCondition } from '@qorvel/protocol';
+import type { City, EditedProduct, Organization, Product, ProductCondition, ProductEntries } from '@qorvel/protocol';
 import type { Row } from '../db/schema';
 import type { ConditionGroupRows } from '../repositories/catalogue';
-import type { ListedProductRow, ProductRow } from '../repositories/products';
+import type { ListedProductRow, ProductRow, ProductValues } from '../repositories/products';
+import type { Columns } from './values';
 
 export const toOrganization = (row: Row<'institution'>): Organization => ({
   or_organizationId: row.id,
@@ -48,3 +49,36 @@ export const toProductCondition = ({ group, values }: ConditionGroupRows): Produ
   pc_condition: group.label,
   productConditionDetailses: values.map((value) => ({ pcd_id: value.id, pcd_conditionDetails: value.label })),
 });
+
+/** The product form's members and the columns that keep them. */
+export const PRODUCT_ENTRY_COLUMNS = {
+  p_name: 'name',
+  p_rebate: 'rebate',
+  p_count: 'cooperation_count',
+  p_loan: 'loan_count',
+  p_brokerage: 'brokerage',
+  p_monStart: 'monthly_cost_start',
+  p_monEnd: 'monthly_cost_end',
+  pd_cooperativeNumber: 'cooperative_number',
+  pd_loanSuccessRate: 'loan_success_rate',
+  pd_comments: 'comments',
+  pd_productDescription: 'description',
+  pd_costDescription: 'cost_description',
+  pd_applicationCondition: 'application_condition',
+  pd_applicationMaterials: 'application_materials',
+} as const satisfies Columns<Row<'product'>> & { [K in keyof ProductEntries]?: keyof Row<'product'> };
+
+/** The product's columns from the form's members; texts trimmed. */
+export function productValues(entries: ProductEntries): ProductValues {
+  const values = Object.fromEntries(
+    Object.entries(PRODUCT_ENTRY_COLUMNS).map(([member, column]) => {
+      const value = entries[member as keyof typeof PRODUCT_ENTRY_COLUMNS];
+      return [column, typeof value === 'string' ? value.trim() : value];
+    }),
+  );
+  return { ...values, institution_id: entries.or_organizationId } as ProductValues;
+}
+
+export const toEditedProduct = (row: ProductRow, conditionValueIds: number[]): EditedProduct => ({ ...toProductWithDetails(row), conditionValueIds });
+
+export const toConditionGroup = (rows: ConditionGroupRows) => ({ pc_id: rows.group.id, ...toProductCondition(rows) });

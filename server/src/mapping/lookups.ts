@@ -1,12 +1,13 @@
 import type { Directory, DirectoryAmong, WrappedLists } from '@qorvel/protocol';
 import type { LookupEntryRow, LookupWithEntries } from '../repositories/lookups';
 import { toOrganization } from './catalogue';
-import { shownTime } from './values';
+import { present, shownTime } from './values';
 
-const toDirectoryAmong = (entry: LookupEntryRow): DirectoryAmong => ({
+export const toDirectoryAmong = (entry: LookupEntryRow): DirectoryAmong => ({
   da_id: entry.id,
   da_status: entry.status,
   da_statusTime: shownTime(entry.status_time),
+  da_reason: present(entry.reason),
   organization: toOrganization(entry.institution),
 });
 

@@ -1,7 +1,7 @@
 // A broker's account as one unit: the broker with the certification, bank card and
 // performance account that every broker has.
 import type { Updateable } from 'kysely';
-import { BANK_CARD_STATUS } from '@qorvel/protocol';
+import { BANK_CARD_STATUS, CERTIFICATION_STATUS } from '@qorvel/protocol';
 import type { Database, Db, Row } from '../db/schema';
 import { insertRow } from './rows';
 
@@ -25,8 +25,6 @@ export interface BrokerAccount {
 export type CertificationChanges = Pick<Updateable<Database['certification']>, 'city' | 'company' | 'status' | 'work_certificate_pic'>;
 export type BankCardData = Pick<Updateable<Database['bank_card']>, 'card_number' | 'city' | 'bank' | 'branch' | 'status'>;
 
-const CERTIFICATION_UNCHECKED = '未认证';
-
 /** Creates the broker and its three companion records in one transaction; answers the broker's id. */
 export function insertAccount(db: Db, account: NewAccount): Promise<number> {
   return db.transaction().execute(async (trx) => {
@@ -43,7 +41,7 @@ export function insertAccount(db: Db, account: NewAccount): Promise<number> {
       register_time: account.registeredAt,
     });
     await insertRow(trx, 'certification', {
-      broker_id: brokerId, city: account.city, company: account.company, status: CERTIFICATION_UNCHECKED, work_certificate_pic: null,
+      broker_id: brokerId, city: account.city, company: account.company, status: CERTIFICATION_STATUS.unchecked, work_certificate_pic: null,
     });
     await insertRow(trx, 'bank_card', { broker_id: brokerId, card_number: null, city: null, bank: null, branch: null, status: BANK_CARD_STATUS.unbound });
     await insertRow(trx, 'performance_account', {
@@ -77,4 +75,14 @@ export const findBankCard = (db: Db, id: number): Promise<Row<'bank_card'> | und
 
 export async function updateBankCard(db: Db, id: number, data: BankCardData): Promise<void> {
   await db.updateTable('bank_card').set(data).where('id', '=', id).execute();
+}
+
+/** The certifications in the given review state, by id. */
+export const listCertificationsInState = (db: Db, status: string): Promise<Row<'certification'>[]> =>
+  db.selectFrom('certification').selectAll().where('status', '=', status).orderBy('id').execute();
+
+/** Moves the certification from one review state to another; answers whether it was in the first. */
+export async function moveCertification(db: Db, id: number, from: string, to: string): Promise<boolean> {
+  const result = await db.updateTable('certification').set({ status: to }).where('id', '=', id).where('status', '=', from).executeTakeFirst();
+  return result.numUpdatedRows > 0n;
 }

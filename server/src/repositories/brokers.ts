@@ -48,3 +48,11 @@ export async function listTeam(db: Db, referrerId: number): Promise<TeamMemberRo
   const accounts = await db.selectFrom('performance_account').selectAll().where('broker_id', 'in', brokers.map((broker) => broker.id)).execute();
   return brokers.map((broker) => ({ broker, account: accounts.find((account) => account.broker_id === broker.id) }));
 }
+
+export type BrokerRef = Pick<Row<'broker'>, 'id' | 'name' | 'phone'>;
+
+/** Every broker, by name, as the back office's filters offer them. */
+export const listBrokers = (db: Db): Promise<BrokerRef[]> => db.selectFrom('broker').select(['id', 'name', 'phone']).orderBy('name').orderBy('id').execute();
+
+export const findBrokersByIds = (db: Db, ids: readonly number[]): Promise<BrokerRef[]> =>
+  ids.length ? db.selectFrom('broker').select(['id', 'name', 'phone']).where('id', 'in', [...new Set(ids)]).execute() : Promise.resolve([]);

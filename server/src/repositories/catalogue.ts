@@ -1,6 +1,7 @@
 // The catalogue's fixed lists: the cities and the product search's condition groups with
 // their values, and which values each product meets.
 import type { Db, Row } from '../db/schema';
+import { insertRow } from './rows';
 
 export interface ConditionGroupRows {
   group: Row<'condition_group'>;
@@ -23,4 +24,35 @@ export async function linkProductConditions(db: Db, productId: number, valueIds:
     .insertInto('product_condition')
     .values(valueIds.map((value_id) => ({ product_id: productId, value_id })))
     .execute();
+}
+
+/** The condition values that a product meets. */
+export async function conditionValuesOfProduct(db: Db, productId: number): Promise<number[]> {
+  const rows = await db.selectFrom('product_condition').select('value_id').where('product_id', '=', productId).orderBy('value_id').execute();
+  return rows.map((row) => row.value_id);
+}
+
+/** Which of the ids name a condition value. */
+export async function existingConditionValueIds(db: Db, ids: readonly number[]): Promise<number[]> {
+  if (!ids.length) return [];
+  const rows = await db.selectFrom('condition_value').select('id').where('id', 'in', ids).execute();
+  return rows.map((row) => row.id);
+}
+
+/** Makes the given values the ones the product meets. */
+export async function replaceProductConditions(db: Db, productId: number, valueIds: readonly number[]): Promise<void> {
+  await db.deleteFrom('product_condition').where('product_id', '=', productId).execute();
+  await linkProductConditions(db, productId, valueIds);
+}
+
+export const findCity = (db: Db, id: number): Promise<Row<'city'> | undefined> =>
+  db.selectFrom('city').selectAll().where('id', '=', id).executeTakeFirst();
+
+export const findCityByName = (db: Db, name: string): Promise<Row<'city'> | undefined> =>
+  db.selectFrom('city').selectAll().where('name', '=', name).executeTakeFirst();
+
+export const insertCity = (db: Db, name: string): Promise<number> => insertRow(db, 'city', { name });
+
+export async function renameCity(db: Db, id: number, name: string): Promise<void> {
+  await db.updateTable('city').set({ name }).where('id', '=', id).execute();
 }

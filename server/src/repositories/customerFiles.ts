@@ -38,3 +38,7 @@ export const listCommunicationNotes = (db: Db, fileId: number): Promise<Row<'com
     .orderBy('written_at', 'desc')
     .orderBy('id', 'desc')
     .execute();
+
+/** The customer file whose pictures the store holds; a customer's own store belongs to none. */
+export const findFileByStore = (db: Db, storeId: number): Promise<Row<'customer_file'> | undefined> =>
+  db.selectFrom('customer_file').selectAll().where('store_id', '=', storeId).executeTakeFirst();

@@ -1,5 +1,5 @@
 import type { Db, Row } from '../db/schema';
-import { containsText } from './rows';
+import { containsText, insertRow } from './rows';
 
 /** Every institution in the order the service lists them. */
 export const listInstitutions = (db: Db): Promise<Row<'institution'>[]> =>
@@ -17,4 +17,12 @@ export async function existingInstitutionIds(db: Db, ids: readonly number[]): Pr
   if (!ids.length) return [];
   const rows = await db.selectFrom('institution').select('id').where('id', 'in', ids).execute();
   return rows.map((row) => row.id);
+}
+
+export type InstitutionValues = Pick<Row<'institution'>, 'name' | 'rebate'> & Partial<Pick<Row<'institution'>, 'logo'>>;
+
+export const insertInstitution = (db: Db, row: Omit<Row<'institution'>, 'id'>): Promise<number> => insertRow(db, 'institution', row);
+
+export async function updateInstitution(db: Db, id: number, values: InstitutionValues): Promise<void> {
+  await db.updateTable('institution').set(values).where('id', '=', id).execute();
 }

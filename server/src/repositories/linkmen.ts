@@ -35,3 +35,6 @@ export const findLinkmanOwners = (db: Db, ids: readonly number[]): Promise<Linkm
 export async function updateLinkman(db: Db, id: number, values: LinkmanValues): Promise<void> {
   if (hasChanges(values)) await db.updateTable('linkman').set(values).where('id', '=', id).execute();
 }
+
+export const findLinkmenByIds = (db: Db, ids: readonly number[]): Promise<Row<'linkman'>[]> =>
+  ids.length ? db.selectFrom('linkman').selectAll().where('id', 'in', ids).execute() : Promise.resolve([]);

@@ -113,3 +113,47 @@ export async function moveLookupEntries(db: Db, answer: LookupAnswer, from: stri
     )
     .execute();
 }
+
+/** An entry that waits for its institution's answer, with its look-up and the broker who asked. */
+export interface OpenEntryRow {
+  entry: LookupEntryRow;
+  lookup: Row<'lookup'>;
+  broker: Pick<Row<'broker'>, 'id' | 'name' | 'phone'>;
+}
+
+/** The entries in the given state, the oldest look-up first. */
+export async function listEntriesInState(db: Db, status: string): Promise<OpenEntryRow[]> {
+  const rows = await db
+    .selectFrom('lookup_entry')
+    .innerJoin('lookup', 'lookup.id', 'lookup_entry.lookup_id')
+    .innerJoin('institution', 'institution.id', 'lookup_entry.institution_id')
+    .innerJoin('broker', 'broker.id', 'lookup.broker_id')
+    .selectAll('lookup_entry')
+    .select([
+      'institution.name as institution_name', 'institution.logo', 'institution.rebate', 'lookup.name as customer_name', 'lookup.id_card',
+      'lookup.submitted_at', 'lookup.broker_id', 'broker.name as broker_name', 'broker.phone',
+    ])
+    .where('lookup_entry.status', '=', status)
+    .orderBy('lookup.submitted_at')
+    .orderBy('lookup_entry.id')
+    .execute();
+  return rows.map((row) => ({
+    entry: {
+      id: row.id, lookup_id: row.lookup_id, institution_id: row.institution_id, status: row.status, status_time: row.status_time, reason: row.reason,
+      institution: { id: row.institution_id, name: row.institution_name, logo: row.logo, rebate: row.rebate },
+    },
+    lookup: { id: row.lookup_id, broker_id: row.broker_id, name: row.customer_name, id_card: row.id_card, submitted_at: row.submitted_at },
+    broker: { id: row.broker_id, name: row.broker_name, phone: row.phone },
+  }));
+}
+
+/** Gives the entry its answer if it is still in the state `from`; answers whether it was. */
+export async function answerEntry(db: Db, id: number, from: string, answer: { status: string; reason: string | null; at: string }): Promise<boolean> {
+  const result = await db
+    .updateTable('lookup_entry')
+    .set({ status: answer.status, reason: answer.reason, status_time: answer.at })
+    .where('id', '=', id)
+    .where('status', '=', from)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}

@@ -14,6 +14,10 @@ export interface NoticeRepository<T extends NoticeTable> {
   find(db: Db, id: number): Promise<NoticeRow<T> | undefined>;
   insert(db: Db, row: NewRow<T>): Promise<number>;
   countRead(db: Db, id: number): Promise<void>;
+  /** Every notice in every state, newest first. */
+  listAll(db: Db): Promise<NoticeRow<T>[]>;
+  /** Moves the notice from one state to another; answers whether it was in the first. */
+  changeStatus(db: Db, id: number, from: string, to: string): Promise<boolean>;
 }
 
 export function noticeRepository<T extends NoticeTable>(table: T): NoticeRepository<T> {
@@ -31,6 +35,16 @@ export function noticeRepository<T extends NoticeTable>(table: T): NoticeReposit
         .set((eb) => ({ read_count: eb('read_count', '+', 1) }))
         .where('id', '=', id)
         .execute();
+    },
+    listAll: async (db) => (await newestFirst(notices(db)).execute()) as NoticeRow<T>[],
+    async changeStatus(db, id, from, to) {
+      const result = await db
+        .updateTable(table as NoticeTable)
+        .set({ status: to })
+        .where('id', '=', id)
+        .where('status', '=', from)
+        .executeTakeFirst();
+      return result.numUpdatedRows > 0n;
     },
   };
 }

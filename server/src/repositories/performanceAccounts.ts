@@ -1,4 +1,5 @@
-import type { Db, Row } from '../db/schema';
+import type { Updateable } from 'kysely';
+import type { Database, Db, Row } from '../db/schema';
 
 export const findAccountOfBroker = (db: Db, brokerId: number): Promise<Row<'performance_account'> | undefined> =>
   db.selectFrom('performance_account').selectAll().where('broker_id', '=', brokerId).executeTakeFirst();
@@ -21,3 +22,19 @@ export async function lockAccountOfBroker(db: Db, brokerId: number): Promise<voi
 export async function setWithdrawable(db: Db, accountId: number, withdrawable: number): Promise<void> {
   await db.updateTable('performance_account').set({ withdrawable }).where('id', '=', accountId).execute();
 }
+
+/**
+ * Takes the write locks on the brokers' accounts, always in the order of the brokers' ids, so that
+ * two transactions that lock the same accounts never wait for each other.
+ */
+export async function lockAccountsOfBrokers(db: Db, brokerIds: readonly number[]): Promise<void> {
+  for (const brokerId of [...new Set(brokerIds)].sort((a, b) => a - b)) await lockAccountOfBroker(db, brokerId);
+}
+
+export async function updateAccount(db: Db, id: number, values: Updateable<Database['performance_account']>): Promise<void> {
+  await db.updateTable('performance_account').set(values).where('id', '=', id).execute();
+}
+
+/** The brokers whose accounts these are. */
+export const findAccountOwners = (db: Db, ids: readonly number[]): Promise<Pick<Row<'performance_account'>, 'id' | 'broker_id'>[]> =>
+  ids.length ? db.selectFrom('performance_account').select(['id', 'broker_id']).where('id', 'in', [...new Set(ids)]).execute() : Promise.resolve([]);

@@ -1,5 +1,5 @@
 import type { Db, Row } from '../db/schema';
-import { containsText } from './rows';
+import { containsText, insertRow } from './rows';
 
 /** What the lists show of a product: its figures, without the editors' descriptions. */
 const LISTED = [
@@ -61,3 +61,12 @@ export const productsMeeting = (db: Db, valueIds: readonly number[]): Promise<Li
     .orderBy('product.institution_id')
     .orderBy('product.id')
     .execute();
+
+/** A product's own columns, as the product form sets them. */
+export type ProductValues = Omit<Row<'product'>, 'id'>;
+
+export const insertProduct = (db: Db, row: ProductValues): Promise<number> => insertRow(db, 'product', row);
+
+export async function updateProduct(db: Db, id: number, values: ProductValues): Promise<void> {
+  await db.updateTable('product').set(values).where('id', '=', id).execute();
+}

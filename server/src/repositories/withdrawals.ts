@@ -1,4 +1,4 @@
-import type { Db, NewRow } from '../db/schema';
+import type { Db, NewRow, Row } from '../db/schema';
 import { insertRow } from './rows';
 
 export async function countWithdrawalsSince(db: Db, brokerId: number, since: string): Promise<number> {
@@ -12,3 +12,23 @@ export async function countWithdrawalsSince(db: Db, brokerId: number, since: str
 }
 
 export const insertWithdrawal = (db: Db, row: NewRow<'withdrawal'>): Promise<number> => insertRow(db, 'withdrawal', row);
+
+const SHOWN = 200;
+
+/** The withdrawals still to pay, the oldest first, then the latest ones paid. */
+export async function listWithdrawalsToPay(db: Db): Promise<Row<'withdrawal'>[]> {
+  const [unpaid, paid] = await Promise.all([
+    db.selectFrom('withdrawal').selectAll().where('paid_at', 'is', null).orderBy('created_at').orderBy('id').execute(),
+    db.selectFrom('withdrawal').selectAll().where('paid_at', 'is not', null).orderBy('paid_at', 'desc').orderBy('id', 'desc').limit(SHOWN).execute(),
+  ]);
+  return [...unpaid, ...paid];
+}
+
+export const findWithdrawal = (db: Db, id: number): Promise<Row<'withdrawal'> | undefined> =>
+  db.selectFrom('withdrawal').selectAll().where('id', '=', id).executeTakeFirst();
+
+/** Marks the withdrawal paid unless it is already; answers whether this marked it. */
+export async function markWithdrawalPaid(db: Db, id: number, operatorId: number, at: string): Promise<boolean> {
+  const result = await db.updateTable('withdrawal').set({ paid_at: at, paid_by: operatorId }).where('id', '=', id).where('paid_at', 'is', null).executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}

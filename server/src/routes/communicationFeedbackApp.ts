@@ -5,8 +5,8 @@ import type { RouteDeps } from './deps';
 import { operation } from './operation';
 import { ID, toId } from './query';
 
-export async function communicationFeedbackApp(app: FastifyInstance, { db }: RouteDeps): Promise<void> {
-  const files = createCustomerFileService(db);
+export async function communicationFeedbackApp(app: FastifyInstance, { db, now }: RouteDeps): Promise<void> {
+  const files = createCustomerFileService(db, now);
 
   operation(
     app,

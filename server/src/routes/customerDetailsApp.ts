@@ -31,9 +31,9 @@ const LINKMANS = {
   },
 };
 
-export async function customerDetailsApp(app: FastifyInstance, { db }: RouteDeps): Promise<void> {
-  const files = createCustomerFileService(db);
-  const linkmen = createLinkmanService(db);
+export async function customerDetailsApp(app: FastifyInstance, { db, now }: RouteDeps): Promise<void> {
+  const files = createCustomerFileService(db, now);
+  const linkmen = createLinkmanService(db, now);
 
   operation(
     app,

@@ -5,8 +5,8 @@ import type { RouteDeps } from './deps';
 import { operation } from './operation';
 import { ID, toId } from './query';
 
-export async function linkmanApp(app: FastifyInstance, { db }: RouteDeps): Promise<void> {
-  const linkmen = createLinkmanService(db);
+export async function linkmanApp(app: FastifyInstance, { db, now }: RouteDeps): Promise<void> {
+  const linkmen = createLinkmanService(db, now);
 
   operation(
     app,

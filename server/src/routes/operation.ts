@@ -28,7 +28,7 @@ export type OperationHandler<P extends OperationPath, K extends string> = (
 ) => Promise<Reply<P>>;
 
 // PostgreSQL stores no U+0000 in a text, so no value may carry one on either database.
-const WITHOUT_NUL = { not: { pattern: '\\u0000' } };
+export const WITHOUT_NUL = { not: { pattern: '\\u0000' } };
 
 const isWrapped = (key: string): key is WrappedKey => Object.hasOwn(WRAPPED_LIST_SCHEMAS, key);
 

@@ -18,14 +18,20 @@ const tooLarge = () => new HttpError(413, 'too_large', '图片不能超过10MB')
 export const enableUploads = (app: FastifyInstance) =>
   app.register(fastifyMultipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 0, parts: 1 } });
 
-async function readJpeg(request: FastifyRequest): Promise<Buffer> {
-  if (!request.isMultipart()) throw notJpeg();
+/** The picture in the part "file" of a multipart body; what it is, the caller checks. */
+export async function readUploadedPicture(request: FastifyRequest, notMultipart: () => Error): Promise<Buffer> {
+  if (!request.isMultipart()) throw notMultipart();
   const part = await request.file();
   if (!part || part.fieldname !== UPLOAD_PART_NAME) throw badRequest('请选择一张图片');
   // Past the size limit this mostly throws, and the error handler answers 413; but when the
   // limit falls on the end of a received chunk, the parser only marks the file as cut.
   const data = await part.toBuffer();
   if (part.file.truncated) throw tooLarge();
+  return data;
+}
+
+async function readJpeg(request: FastifyRequest): Promise<Buffer> {
+  const data = await readUploadedPicture(request, notJpeg);
   if (!isJpeg(data)) throw notJpeg();
   return data;
 }

@@ -14,7 +14,7 @@ export async function withdrawApp(app: FastifyInstance, { db, now }: RouteDeps):
     app,
     'withdrawApp/insert.action',
     {
-      query: { w_bankNumber: text(32), w_name: text(50), w_address: text(100), w_bankName: text(50), 'user.u_userId': ID, w_money: text(20) },
+      query: { w_bankNumber: text(32), w_name: text(50), w_address: text(100), w_bankName: text(50), 'user.u_userId': ID, w_money: { ...text(20), refusal: { maxLength: '请输入正确的金额' } } },
     },
     async (query, request) => ({
       message: await withdrawals.withdraw(sessionBroker(request, query['user.u_userId']), {

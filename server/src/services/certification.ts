@@ -1,12 +1,11 @@
 // The agency certification: a broker submits institution, city and legal name for review,
 // with a photo of the staff badge or business card.
+import { CERTIFICATION_STATUS } from '@qorvel/protocol';
 import type { Db, Row } from '../db/schema';
 import { owned } from '../http/access';
 import { notFound } from '../http/errors';
 import { type CertificationChanges, findBrokerAccount, findCertification, updateCertification } from '../repositories/accounts';
 import { updateProfile } from '../repositories/brokers';
-
-const CERTIFICATION_IN_REVIEW = '审核中';
 
 export function createCertificationService(db: Db) {
   return {
@@ -21,7 +20,7 @@ export function createCertificationService(db: Db) {
     /** Saves the institution and city, and the broker's legal name; a submitted certification is reviewed again. */
     async submit(certification: Row<'certification'>, entries: Pick<CertificationChanges, 'city' | 'company'>, name?: string): Promise<void> {
       await db.transaction().execute(async (trx) => {
-        await updateCertification(trx, certification.id, { ...entries, status: CERTIFICATION_IN_REVIEW });
+        await updateCertification(trx, certification.id, { ...entries, status: CERTIFICATION_STATUS.inReview });
         await updateProfile(trx, certification.broker_id, { name });
       });
     },

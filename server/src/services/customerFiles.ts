@@ -7,6 +7,8 @@ import { toCommunicationFeedback, toCustomerDetails } from '../mapping/customers
 import { type FileValues, findFile, findFileByIdCard, insertFileIfNew, listCommunicationNotes, listFiles, updateFile } from '../repositories/customerFiles';
 import { deletePictureStore } from '../repositories/pictures';
 import { insertRow } from '../repositories/rows';
+import { brokerActor, changesBetween, recordChange } from './audit';
+import type { Clock } from './sessions';
 
 export interface FileCustomer {
   name: string;
@@ -29,7 +31,7 @@ export async function fileForCustomer(db: Db, brokerId: number, customer: FileCu
   return file;
 }
 
-export function createCustomerFileService(db: Db) {
+export function createCustomerFileService(db: Db, now: Clock) {
   return {
     async list(brokerId: number, text?: string): Promise<CustomerDetails[]> {
       return (await listFiles(db, brokerId, text)).map(toCustomerDetails);
@@ -40,8 +42,14 @@ export function createCustomerFileService(db: Db) {
     },
 
     async update(brokerId: number, fileId: number, values: FileValues): Promise<void> {
-      await ownFile(db, brokerId, fileId);
-      await updateFile(db, fileId, values);
+      const before = toCustomerDetails(await ownFile(db, brokerId, fileId));
+      await db.transaction().execute(async (trx) => {
+        await updateFile(trx, fileId, values);
+        const after = toCustomerDetails(await ownFile(trx, brokerId, fileId));
+        await recordChange(trx, brokerActor(brokerId), now().toISOString(), {
+          action: 'fileUpdated', subject: 'customer_file', subjectId: fileId, fileId, changes: changesBetween(before, after),
+        });
+      });
     },
 
     async communicationNotes(brokerId: number, fileId: number): Promise<CommunicationFeedback[]> {

@@ -5,8 +5,10 @@ import type { Db } from '../db/schema';
 import { owned } from '../http/access';
 import { badRequest } from '../http/errors';
 import { toLinkman } from '../mapping/customers';
-import { addEmptyLinkmen, findLinkmanOwners, type LinkmanValues, listLinkmen, updateLinkman } from '../repositories/linkmen';
+import { addEmptyLinkmen, findLinkmanOwners, findLinkmenByIds, type LinkmanValues, listLinkmen, updateLinkman } from '../repositories/linkmen';
+import { brokerActor, changesBetween, recordChange } from './audit';
 import { ownFile } from './customerFiles';
+import type { Clock } from './sessions';
 
 const POSITIONS = [1, 2] as const;
 
@@ -17,7 +19,7 @@ export interface LinkmanEntry {
   values: LinkmanValues;
 }
 
-export function createLinkmanService(db: Db) {
+export function createLinkmanService(db: Db, now: Clock) {
   return {
     async ofFile(brokerId: number, fileId: number): Promise<Linkman[]> {
       await ownFile(db, brokerId, fileId);
@@ -40,7 +42,16 @@ export function createLinkmanService(db: Db) {
         if (entry.fileId !== undefined && entry.fileId !== owner.file_id) throw badRequest('联系人不属于该客户档案');
       }
       await db.transaction().execute(async (trx) => {
+        const ids = entries.map((entry) => entry.id);
+        const before = new Map((await findLinkmenByIds(trx, ids)).map((row) => [row.id, toLinkman(row)]));
         for (const entry of entries) await updateLinkman(trx, entry.id, entry.values);
+        const at = now().toISOString();
+        for (const after of await findLinkmenByIds(trx, ids)) {
+          await recordChange(trx, brokerActor(brokerId), at, {
+            action: 'linkmenSaved', subject: 'linkman', subjectId: after.id, fileId: after.file_id,
+            changes: changesBetween(before.get(after.id) ?? {}, toLinkman(after)),
+          });
+        }
       });
     },
   };

@@ -5,6 +5,8 @@ import { owned } from '../http/access';
 import { badRequest } from '../http/errors';
 import { findCustomer } from '../repositories/customers';
 import { findPictureStore, listStorePictures } from '../repositories/pictures';
+import { findFileByStore } from '../repositories/customerFiles';
+import { brokerActor, recordChange } from './audit';
 import { ownFile } from './customerFiles';
 import { storePicture } from './pictureFiles';
 import type { Clock } from './sessions';
@@ -30,7 +32,12 @@ export function createMaterialService(db: Db, dataDir: string, now: Clock) {
     },
 
     async add(brokerId: number, storeId: number, category: MaterialCategory, jpeg: Buffer): Promise<void> {
-      await storePicture(db, dataDir, 'material', { brokerId, storeId, category }, jpeg, now());
+      const at = now();
+      const path = await storePicture(db, dataDir, 'material', { brokerId, storeId, category }, jpeg, at);
+      const file = await findFileByStore(db, storeId);
+      await recordChange(db, brokerActor(brokerId), at.toISOString(), {
+        action: 'materialAdded', subject: 'picture_store', subjectId: storeId, fileId: file?.id, changes: { picture: [null, `${category}: ${path}`] },
+      });
     },
   };
 }

@@ -1,12 +1,13 @@
 // Both notice boards: every signed-in broker reads the published notices of all brokers;
 // a broker's own notices are listed in every state. Reads by other brokers are counted.
+import { NOTICE_STATUS } from '@qorvel/protocol';
 import type { Db, NewRow, Row } from '../db/schema';
 import { forbidden, notFound } from '../http/errors';
 import type { NoticeRepository, NoticeTable } from '../repositories/notices';
 import type { Clock } from './sessions';
 
-/** Nobody reviews notices here, so a new one is published at once. */
-const PUBLISHED = '已发布';
+/** Nobody reviews notices before they appear, so a new one is published at once; the service may withdraw it later. */
+const PUBLISHED = NOTICE_STATUS.published;
 
 /** What the publishing broker fills in; the board adds owner, state, date and reads. */
 export type NoticeFields<T extends NoticeTable> = Omit<NewRow<T>, 'broker_id' | 'status' | 'created_at' | 'read_count'>;

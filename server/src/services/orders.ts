@@ -1,6 +1,6 @@
 // Orders: a draft is filed under the broker's customer file for the customer's ID number;
 // submitting it starts its processing, and a submitted order can be revoked until it ends.
-import { FLOWSHEET_STAGES, hasEnded, ORDER_PROCEDURE, OWN_INVITATION_CODE, type Order, type OrderFeedback } from '@qorvel/protocol';
+import { FLOWSHEET_STAGES, hasEnded, ORDER_PROCEDURE, OWN_INVITATION_CODE, type AuditAction, type Order, type OrderFeedback } from '@qorvel/protocol';
 import type { Db, Row } from '../db/schema';
 import { owned } from '../http/access';
 import { badRequest } from '../http/errors';
@@ -9,6 +9,7 @@ import { findBrokerByCode, joinTeamOnce } from '../repositories/brokers';
 import { deleteDraft, findOrder, listOrderNotes, listOrders, loadOrderViews, type OrderValues, updateOrder } from '../repositories/loanOrders';
 import { findProduct } from '../repositories/products';
 import { insertRow } from '../repositories/rows';
+import { brokerActor, recordChange, type AuditChanges } from './audit';
 import { fileForCustomer, ownFile } from './customerFiles';
 import { markLookupsOrdered } from './lookups';
 import type { Clock } from './sessions';
@@ -35,6 +36,15 @@ export function createOrderService(db: Db, now: Clock) {
   const own = async (brokerId: number, orderId: number) => owned(await findOrder(db, orderId), brokerId);
   const shown = async (orders: Row<'loan_order'>[]) => (await loadOrderViews(db, orders)).map(toOrder);
 
+  /** Changes the broker's order in a transaction, with the record of what changed. */
+  const changing = (brokerId: number, order: Row<'loan_order'>, action: AuditAction, changes: AuditChanges, work: (trx: Db) => Promise<void>) =>
+    db.transaction().execute(async (trx) => {
+      await work(trx);
+      await recordChange(trx, brokerActor(brokerId), now().toISOString(), {
+        action, subject: 'loan_order', subjectId: order.id, orderId: order.id, fileId: order.file_id, changes,
+      });
+    });
+
   /**
    * The broker whose invitation code was entered. A code that is no broker's counts as none,
    * as the form tells the broker; only the broker's own code is refused.
@@ -56,9 +66,13 @@ export function createOrderService(db: Db, now: Clock) {
       const at = now().toISOString();
       await db.transaction().execute(async (trx) => {
         const file = await fileForCustomer(trx, brokerId, { name: draft.name.trim(), idCard }, at);
-        await insertRow(trx, 'loan_order', {
+        const orderId = await insertRow(trx, 'loan_order', {
           broker_id: brokerId, file_id: file.id, product_id: product.id, money: null, periods: null, purpose: null,
           invitation_code: invitedBy?.invitation_code ?? null, procedure: DRAFT_PROCEDURE, flowsheet: FIRST_STAGE, submitted: 0, created_at: at,
+        });
+        await recordChange(trx, brokerActor(brokerId), at, {
+          action: 'draftSaved', subject: 'loan_order', subjectId: orderId, orderId, fileId: file.id,
+          changes: { o_product: [null, product.name], o_procedure: [null, DRAFT_PROCEDURE] },
         });
         if (invitedBy) await joinTeamOnce(trx, brokerId, invitedBy.id);
         await markLookupsOrdered(trx, { brokerId, idCard, institutionId: product.institution_id }, at);
@@ -82,27 +96,36 @@ export function createOrderService(db: Db, now: Clock) {
     /** Submits a draft; an order submitted already stays as it is. */
     async commit(brokerId: number, orderId: number): Promise<void> {
       const order = await own(brokerId, orderId);
-      if (isDraft(order)) await updateOrder(db, orderId, { submitted: 1, procedure: SUBMITTED_PROCEDURE, flowsheet: FIRST_STAGE });
+      if (!isDraft(order)) return;
+      await changing(brokerId, order, 'orderSubmitted', { o_procedure: [order.procedure, SUBMITTED_PROCEDURE] }, (trx) =>
+        updateOrder(trx, orderId, { submitted: 1, procedure: SUBMITTED_PROCEDURE, flowsheet: FIRST_STAGE }),
+      );
     },
 
     /** Revokes a submitted order; one revoked or withdrawn by the customer stays as it is. */
     async revoke(brokerId: number, orderId: number): Promise<void> {
       const order = await own(brokerId, orderId);
       if (isDraft(order)) throw badRequest('未提交的订单不能撤销');
-      if (!hasEnded(order.procedure)) await updateOrder(db, orderId, { procedure: ORDER_PROCEDURE.revoked });
+      if (hasEnded(order.procedure)) return;
+      await changing(brokerId, order, 'orderRevoked', { o_procedure: [order.procedure, ORDER_PROCEDURE.revoked] }, (trx) =>
+        updateOrder(trx, orderId, { procedure: ORDER_PROCEDURE.revoked }),
+      );
     },
 
     async remove(brokerId: number, orderId: number): Promise<void> {
-      await own(brokerId, orderId);
+      const order = await own(brokerId, orderId);
       // Tested by the deletion itself: a draft submitted since it was listed is never deleted.
-      if (!(await deleteDraft(db, orderId))) throw badRequest('已提交的订单不能删除');
+      await changing(brokerId, order, 'draftDeleted', { o_procedure: [order.procedure, null] }, async (trx) => {
+        if (!(await deleteDraft(trx, orderId))) throw badRequest('已提交的订单不能删除');
+      });
     },
 
     /** Sets the loan terms while the order is still being completed. */
     async setTerms(brokerId: number, orderId: number, terms: LoanTerms): Promise<void> {
       const order = await own(brokerId, orderId);
       if (hasEnded(order.procedure) || order.flowsheet !== FIRST_STAGE) throw badRequest('订单已不能修改');
-      await updateOrder(db, orderId, terms);
+      const changes = { o_money: [order.money, terms.money], o_periods: [order.periods, terms.periods], o_use: [order.purpose, terms.purpose] } as const;
+      await changing(brokerId, order, 'termsSet', changes, (trx) => updateOrder(trx, orderId, terms));
     },
 
     async notes(brokerId: number, orderId: number): Promise<OrderFeedback[]> {

@@ -1,6 +1,6 @@
-// Picture files under the data folder. Uploaded photos: JPEG only, recognised by their first
-// bytes, stored under a name the server makes, so that nothing a client sends becomes part
-// of a file path.
+// Picture files under the data folder. Uploaded photos: JPEG only (institutions' logos may
+// be PNG too), recognised by their first bytes, stored under a name the server makes, so
+// that nothing a client sends becomes part of a file path.
 import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -23,8 +23,21 @@ export const isPublicPicture = (path: string): boolean => PUBLIC_FOLDERS.some((f
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
+const startsWith = (data: Buffer, start: readonly number[]) => data.length > start.length && start.every((byte, at) => data[at] === byte);
 const JPEG_START = [0xff, 0xd8, 0xff];
-export const isJpeg = (data: Buffer): boolean => data.length > JPEG_START.length && JPEG_START.every((byte, at) => data[at] === byte);
+const PNG_START = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+export const isJpeg = (data: Buffer): boolean => startsWith(data, JPEG_START);
+
+/** The file ending of a JPEG or PNG picture, by its first bytes; undefined for anything else. */
+export const pictureEnding = (data: Buffer): 'jpg' | 'png' | undefined => (isJpeg(data) ? 'jpg' : startsWith(data, PNG_START) ? 'png' : undefined);
+
+/** Writes a picture under a name the server makes; answers its picture path. */
+export async function writePicture(dataDir: string, folder: PictureFolder, data: Buffer, ending: 'jpg' | 'png'): Promise<string> {
+  const path = `pictures/${folder}/${randomBytes(16).toString('hex')}.${ending}`;
+  await mkdir(join(dataDir, 'pictures', folder), { recursive: true });
+  await writeFile(join(dataDir, path), data, { flag: 'wx' });
+  return path;
+}
 
 export interface PictureOwner {
   brokerId: number;
@@ -42,9 +55,7 @@ export async function storePicture(
   jpeg: Buffer,
   at: Date,
 ): Promise<string> {
-  const path = `pictures/${folder}/${randomBytes(16).toString('hex')}.jpg`;
-  await mkdir(join(dataDir, 'pictures', folder), { recursive: true });
-  await writeFile(join(dataDir, path), jpeg, { flag: 'wx' });
+  const path = await writePicture(dataDir, folder, jpeg, 'jpg');
   await insertRow(db, 'picture', {
     store_id: owner.storeId ?? null, category: owner.category, path, broker_id: owner.brokerId, created_at: at.toISOString(),
   });

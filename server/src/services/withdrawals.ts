@@ -44,20 +44,22 @@ export function createWithdrawalService(db: Db, now: Clock) {
   return {
     async withdraw(brokerId: number, request: WithdrawalRequest): Promise<WithdrawResult> {
       const fen = amountInFen(request.money);
-      if (fen === undefined || fen > MAX_WITHDRAWAL_FEN) return WITHDRAW.refused;
+      if (fen === undefined) return WITHDRAW.badAmount;
+      if (fen > MAX_WITHDRAWAL_FEN) return WITHDRAW.overLimit;
       const owner = await findBrokerAccount(db, brokerId);
       const card = owner && boundCard(owner);
-      if (!owner || !card) return WITHDRAW.refused;
-      if (request.bankNumber !== undefined && request.bankNumber !== card.number) return WITHDRAW.refused;
+      // A card number that is no longer the bound card's: the screen showed a card since unbound or replaced.
+      if (!owner || !card || (request.bankNumber !== undefined && request.bankNumber !== card.number)) return WITHDRAW.noCard;
 
       return db.transaction().execute(async (trx) => {
         await lockAccountOfBroker(trx, brokerId);
         const account = await findAccountOfBroker(trx, brokerId);
-        if (!account) return WITHDRAW.refused;
+        // Without an account there is nothing to withdraw.
+        if (!account) return WITHDRAW.notEnough;
         const balance = account.withdrawable;
         if (balance < fen) return WITHDRAW.notEnough;
         const at = now();
-        if ((await countWithdrawalsSince(trx, brokerId, startOfDay(at))) >= WITHDRAWALS_PER_DAY) return WITHDRAW.refused;
+        if ((await countWithdrawalsSince(trx, brokerId, startOfDay(at))) >= WITHDRAWALS_PER_DAY) return WITHDRAW.dailyLimit;
         await setWithdrawable(trx, account.id, balance - fen);
         await insertWithdrawal(trx, {
           broker_id: brokerId, bank_number: card.number, holder_name: owner.broker.name, branch: card.branch, bank_name: card.bank,

@@ -22,7 +22,7 @@ describe.each(DATABASES)('seed on $name', ({ open }) => {
     database = await open();
     db = createDb(database.settings);
     await migrateToLatest(db, database.settings.kind);
-    expect(await seedWhenEmpty(db, { dataDir, demo: DEMO })).toBe(true);
+    expect(await seedWhenEmpty(db, { dataDir, demo: DEMO, friendRebatePercent: 10 })).toBe(true);
   });
   afterAll(async () => {
     await db.destroy();
@@ -34,7 +34,7 @@ describe.each(DATABASES)('seed on $name', ({ open }) => {
 
   it('runs once: a second start leaves the data as it is', async () => {
     const before = await db.selectFrom('product').select('id').execute();
-    expect(await seedWhenEmpty(db, { dataDir, demo: DEMO })).toBe(false);
+    expect(await seedWhenEmpty(db, { dataDir, demo: DEMO, friendRebatePercent: 10 })).toBe(false);
     expect(await db.selectFrom('product').select('id').execute()).toEqual(before);
   });
 

@@ -1,5 +1,5 @@
-import { ref } from 'vue';
 import { isFailure } from '../../services/http';
+import { oneAtATime } from './oneAtATime';
 
 /**
  * A form's submission: one request at a time, so two quick taps send once, and a follow-up
@@ -7,15 +7,9 @@ import { isFailure } from '../../services/http';
  * broker why, and the form stays as it is, with what was typed.
  */
 export function submission<R extends object>(send: () => Promise<R>, onAnswered: (reply: R) => void) {
-  const submitting = ref(false);
-  return {
-    submitting,
-    async submit(): Promise<void> {
-      if (submitting.value) return;
-      submitting.value = true;
-      const reply = await send();
-      submitting.value = false;
-      if (!isFailure(reply)) onAnswered(reply);
-    },
-  };
+  const { running, run } = oneAtATime(async () => {
+    const reply = await send();
+    if (!isFailure(reply)) onAnswered(reply);
+  });
+  return { submitting: running, submit: run };
 }

@@ -8,6 +8,7 @@ import { earnings } from './m005_earnings';
 import { boards } from './m006_boards';
 import { orderFiles } from './m100_orders';
 import { moneyInFen } from './m101_fen';
+import { backOffice } from './m200_backOffice';
 import type { DialectKind } from './columns';
 
 export type { DialectKind } from './columns';
@@ -23,6 +24,7 @@ function provider(kind: DialectKind): MigrationProvider {
     '006_boards': boards(kind),
     '100_orders': orderFiles(),
     '101_money_in_fen': moneyInFen(),
+    '200_back_office': backOffice(kind),
   };
   return { getMigrations: async () => migrations };
 }

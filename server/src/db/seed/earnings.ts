@@ -1,14 +1,12 @@
+import { commissionFen } from '@qorvel/protocol';
 import { insertRow } from '../../repositories/rows';
 import type { SeedContext } from './context';
 import type { ClosedOrder } from './orders';
 
-/** The share of a friend's commission that the inviting broker earns. */
-const FRIEND_SHARE = 0.1;
 const round = (value: number) => Number(value.toFixed(2));
 const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
 
-/** Ten thousand yuan at a rebate percentage, in fen. */
-const commission = ({ money, rebate }: ClosedOrder) => Math.round(money * 10_000 * rebate);
+const commission = ({ money, rebate }: ClosedOrder) => commissionFen(money, rebate);
 
 export interface EarningsSeed {
   brokerId: number;
@@ -16,12 +14,19 @@ export interface EarningsSeed {
   friends: readonly ClosedOrder[];
   /** Fen. */
   withdrawn: number;
+  /** Percent of a friend's commission that the inviting broker earns. */
+  friendPercent: number;
+  /** The account of the broker who invited this one, which earned the friend rebates of the own orders. */
+  referrerAccountId?: number;
 }
 
-/** The broker's account with its figures and one commission line per closed own order. */
-export async function seedEarnings(context: SeedContext, { brokerId, own, friends, withdrawn }: EarningsSeed): Promise<number> {
+const friendRebate = (order: ClosedOrder, percent: number) => Math.round((commission(order) * percent) / 100);
+
+/** The broker's account with its figures and one commission line per closed own order, as the back office books them. */
+export async function seedEarnings(context: SeedContext, seed: EarningsSeed): Promise<number> {
+  const { brokerId, own, friends, withdrawn, friendPercent, referrerAccountId } = seed;
   const ownMoney = sum(own.map(commission));
-  const friendMoney = Math.round(sum(friends.map(commission)) * FRIEND_SHARE);
+  const friendMoney = sum(friends.map((order) => friendRebate(order, friendPercent)));
   const total = ownMoney + friendMoney;
   const accountId = await insertRow(context.db, 'performance_account', {
     broker_id: brokerId,
@@ -35,10 +40,13 @@ export async function seedEarnings(context: SeedContext, { brokerId, own, friend
     overall_performance: round(sum(own.map((order) => order.money))),
     average_rebate: own.length ? round(sum(own.map((order) => order.rebate)) / own.length) : 0,
     earnings: total,
-    kickback_count: own.filter((order) => order.commissionPaid).length,
+    kickback_count: own.length,
   });
   for (const order of own) {
-    await insertRow(context.db, 'commission_order', { account_id: accountId, order_id: order.orderId, closed_at: order.closedAt, money: commission(order) });
+    await insertRow(context.db, 'commission_order', {
+      account_id: accountId, order_id: order.orderId, closed_at: order.closedAt, money: commission(order),
+      referrer_account_id: referrerAccountId ?? null, referrer_money: referrerAccountId === undefined ? 0 : friendRebate(order, friendPercent),
+    });
   }
   return accountId;
 }

@@ -16,7 +16,9 @@ import { seedFiles } from './orders';
 /** 1000 yuan, in fen. */
 const WITHDRAWN = 100_000;
 
-async function seed(db: Db, settings: Pick<Settings, 'dataDir' | 'demo'>): Promise<void> {
+type SeedSettings = Pick<Settings, 'dataDir' | 'demo' | 'friendRebatePercent'>;
+
+async function seed(db: Db, settings: SeedSettings): Promise<void> {
   const context = createSeedContext(db, settings.dataDir);
   const catalogue = await seedCatalogue(context);
   const brokers = await seedBrokers(context, settings.demo);
@@ -26,18 +28,19 @@ async function seed(db: Db, settings: Pick<Settings, 'dataDir' | 'demo'>): Promi
   await seedCustomers(context, teammate.id, TEAMMATE_CUSTOMERS);
   const demoClosed = await seedFiles(context, { id: demo.id }, DEMO_FILES, catalogue);
   const teammateClosed = await seedFiles(context, { id: teammate.id, referrerCode: demo.invitationCode }, TEAMMATE_FILES, catalogue);
-  await seedEarnings(context, { brokerId: demo.id, own: demoClosed, friends: teammateClosed, withdrawn: WITHDRAWN });
-  await seedEarnings(context, { brokerId: teammate.id, own: teammateClosed, friends: [], withdrawn: 0 });
+  const friendPercent = settings.friendRebatePercent;
+  const demoAccount = await seedEarnings(context, { brokerId: demo.id, own: demoClosed, friends: teammateClosed, withdrawn: WITHDRAWN, friendPercent });
+  await seedEarnings(context, { brokerId: teammate.id, own: teammateClosed, friends: [], withdrawn: 0, friendPercent, referrerAccountId: demoAccount });
   await insertRow(db, 'withdrawal', {
     broker_id: demo.id, bank_number: DEMO_CARD.card_number, holder_name: demo.name, branch: DEMO_CARD.branch, bank_name: DEMO_CARD.bank,
-    money: WITHDRAWN, created_at: context.daysAgo(5),
+    money: WITHDRAWN, created_at: context.daysAgo(5), paid_at: context.daysAgo(4),
   });
   await seedLookups(context, demo.id, catalogue.institutionIds);
   await seedBoards(context, brokers);
 }
 
 /** Seeds a database that has neither brokers nor institutions; answers whether it did. */
-export async function seedWhenEmpty(db: Db, settings: Pick<Settings, 'dataDir' | 'demo'>): Promise<boolean> {
+export async function seedWhenEmpty(db: Db, settings: SeedSettings): Promise<boolean> {
   if ((await countRows(db, 'broker')) || (await countRows(db, 'institution'))) return false;
   await db.transaction().execute((trx) => seed(trx, settings));
   return true;

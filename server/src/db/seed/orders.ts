@@ -6,17 +6,16 @@ import type { SeedContext } from './context';
 import { seedStore } from './customers';
 import { STAGE_NOTES, type FileSeed, type Stage } from './orderData';
 
-/** A submitted order that has reached the paid-out stages and so earns a commission. */
+/** A submitted order whose commission has been paid: it is booked in the broker's account. */
 export interface ClosedOrder {
   orderId: number;
   money: number;
   rebate: number;
   closedAt: string;
-  commissionPaid: boolean;
 }
 
 const DRAFT = { procedure: DRAFT_PROCEDURE, stage: FLOWSHEET_STAGES[0] } as const;
-const EARNING_STAGES: readonly Stage[] = ['客户领款', '支付佣金'];
+const PAID: Stage = '支付佣金';
 
 async function seedNotes(context: SeedContext, orderId: number, stage: Stage, daysAgo: number): Promise<void> {
   const reached = FLOWSHEET_STAGES.slice(0, FLOWSHEET_STAGES.indexOf(stage) + 1);
@@ -71,11 +70,8 @@ export async function seedFiles(
       await insertRow(db, 'communication_note', {
         file_id: fileId, written_at: context.daysAgo(order.daysAgo - 1, 16), author: '客服小周', content: `已电话联系${file.name}，确认贷款用途为${submitted.purpose}。`,
       });
-      if (EARNING_STAGES.includes(submitted.stage)) {
-        closed.push({
-          orderId, money: submitted.money, rebate: catalogue.productRebates.get(productId) ?? 0,
-          closedAt: context.daysAgo(order.daysAgo - 10), commissionPaid: submitted.stage === '支付佣金',
-        });
+      if (submitted.stage === PAID) {
+        closed.push({ orderId, money: submitted.money, rebate: catalogue.productRebates.get(productId) ?? 0, closedAt: context.daysAgo(order.daysAgo - 10) });
       }
     }
   }

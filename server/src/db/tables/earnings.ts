@@ -24,6 +24,10 @@ export interface CommissionOrderTable {
   closed_at: string;
   /** Fen. */
   money: number;
+  /** The account of the broker's referrer, which was paid the friend rebate with this commission. */
+  referrer_account_id: Generated<number | null>;
+  /** Fen: the friend rebate. */
+  referrer_money: Generated<number>;
 }
 
 export interface WithdrawalTable {
@@ -36,4 +40,7 @@ export interface WithdrawalTable {
   /** Fen. */
   money: number;
   created_at: string;
+  /** When an operator marked it paid out, and who. */
+  paid_at: Generated<string | null>;
+  paid_by: Generated<number | null>;
 }

@@ -39,4 +39,6 @@ export interface LookupEntryTable {
   institution_id: number;
   status: string;
   status_time: string | null;
+  /** Why the institution answered "不可申请", when the service gave a reason. */
+  reason: Generated<string | null>;
 }

@@ -1,0 +1,10 @@
+import type { AdminApi } from './api';
+
+/** What every view's controller is given: made once when the page starts, by tests against a test server. */
+export interface AdminContext {
+  api: AdminApi;
+  /** Tells the operator that an action was carried out. */
+  done(text: string): void;
+  /** Asks the operator to confirm an action; true when confirmed. */
+  confirm(text: string): Promise<boolean>;
+}

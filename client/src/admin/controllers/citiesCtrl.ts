@@ -1,0 +1,39 @@
+// 产品 › 城市: the cities of the service, added and renamed.
+import { reactive } from 'vue';
+import type { City } from '@qorvel/protocol';
+import type { AdminContext } from '../context';
+import { act, loaded } from './loaded';
+
+export function citiesCtrl(ctx: AdminContext) {
+  const cities = loaded<City[], 'cities'>([], () => ctx.api.call('cities'), (reply) => reply.citys);
+  const form = reactive<{ open: boolean; id?: number | string; ct_name: string }>({ open: false, ct_name: '' });
+
+  return {
+    cities: cities.value,
+    loading: cities.loading,
+    load: cities.load,
+    form,
+
+    add(): void {
+      Object.assign(form, { open: true, id: undefined, ct_name: '' });
+    },
+
+    edit(city: City): void {
+      Object.assign(form, { open: true, id: city.ct_id, ct_name: city.ct_name ?? '' });
+    },
+
+    async save(): Promise<void> {
+      const body = { ct_name: form.ct_name };
+      const { id } = form;
+      const reply = await act(
+        ctx,
+        undefined,
+        () => (id === undefined ? ctx.api.call('addCity', { body }) : ctx.api.call('editCity', { path: { id }, body })),
+        '城市已保存',
+      );
+      if (!reply) return;
+      form.open = false;
+      await cities.load();
+    },
+  };
+}

@@ -1,0 +1,54 @@
+// 产品 › 机构: the institutions with their highest rebate and logo; added and edited in a form.
+import { reactive } from 'vue';
+import type { Organization } from '@qorvel/protocol';
+import type { AdminContext } from '../context';
+import { act, loaded } from './loaded';
+
+export interface InstitutionForm {
+  open: boolean;
+  /** The institution edited; none while a new one is added. */
+  id?: number | string;
+  or_name: string;
+  or_rebate: number;
+}
+
+export function institutionsCtrl(ctx: AdminContext) {
+  const institutions = loaded<Organization[], 'institutions'>([], () => ctx.api.call('institutions'), (reply) => reply.organizations);
+  const form = reactive<InstitutionForm>({ open: false, or_name: '', or_rebate: 0 });
+
+  return {
+    institutions: institutions.value,
+    loading: institutions.loading,
+    load: institutions.load,
+    form,
+    picture: ctx.api.picture,
+
+    add(): void {
+      Object.assign(form, { open: true, id: undefined, or_name: '', or_rebate: 0 });
+    },
+
+    edit(institution: Organization): void {
+      Object.assign(form, { open: true, id: institution.or_organizationId, or_name: institution.or_name ?? '', or_rebate: Number(institution.or_rebate ?? 0) });
+    },
+
+    async save(): Promise<void> {
+      const body = { or_name: form.or_name, or_rebate: form.or_rebate };
+      const { id } = form;
+      const reply = await act(
+        ctx,
+        undefined,
+        () => (id === undefined ? ctx.api.call('addInstitution', { body }) : ctx.api.call('editInstitution', { path: { id }, body })),
+        '机构已保存',
+      );
+      if (!reply) return;
+      form.open = false;
+      await institutions.load();
+    },
+
+    async uploadLogo(institution: Organization, picture: Blob): Promise<void> {
+      const id = institution.or_organizationId;
+      if (id === undefined) return;
+      if (await act(ctx, undefined, () => ctx.api.uploadLogo(id, picture), '机构标志已更新')) await institutions.load();
+    },
+  };
+}

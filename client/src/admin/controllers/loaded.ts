@@ -1,0 +1,35 @@
+// Pieces every view's controller uses the same way.
+import { ref, type Ref } from 'vue';
+import type { AdminName, AdminReply } from '@qorvel/protocol';
+import { isAdminFailure, type AdminFailure, type AdminResult } from '../api';
+import type { AdminContext } from '../context';
+
+/** A value loaded by one request, kept while a reload fails, with whether a load is running. */
+export function loaded<T, N extends AdminName>(initial: T, request: () => Promise<AdminResult<N>>, pick: (reply: AdminReply<N>) => T) {
+  const value = ref(initial) as Ref<T>;
+  const loading = ref(false);
+  async function load(): Promise<void> {
+    loading.value = true;
+    const reply = await request();
+    loading.value = false;
+    if (!isAdminFailure(reply)) value.value = pick(reply);
+  }
+  return { value, loading, load };
+}
+
+/**
+ * An action that changes data: asked first where `question` is given, then sent; once the
+ * server took it, `doneText` is shown. Answers the reply, or undefined when it was not taken.
+ */
+export async function act<R extends object>(
+  ctx: AdminContext,
+  question: string | undefined,
+  send: () => Promise<R>,
+  doneText: string,
+): Promise<Exclude<R, AdminFailure> | undefined> {
+  if (question !== undefined && !(await ctx.confirm(question))) return undefined;
+  const reply = await send();
+  if (isAdminFailure(reply)) return undefined;
+  ctx.done(doneText);
+  return reply as Exclude<R, AdminFailure>;
+}

@@ -1,0 +1,88 @@
+// 产品 › 产品: an institution's products (or all), added and edited with their figures, texts
+// and the search's condition values.
+import { reactive, ref } from 'vue';
+import type { EditedProduct, Organization, Product, ProductCondition, ProductEntries } from '@qorvel/protocol';
+import { isAdminFailure } from '../api';
+import type { AdminContext } from '../context';
+import { act, loaded } from './loaded';
+
+type ConditionGroup = ProductCondition & { pc_id: number };
+
+const emptyEntries = (institutionId: number): ProductEntries => ({
+  or_organizationId: institutionId, p_name: '', p_rebate: 0, p_count: 0, p_loan: 0, p_brokerage: 0, p_monStart: 0, p_monEnd: 0,
+  pd_cooperativeNumber: 0, pd_loanSuccessRate: 0, pd_comments: '', pd_productDescription: '', pd_costDescription: '',
+  pd_applicationCondition: '', pd_applicationMaterials: '', conditionValueIds: [],
+});
+
+/** The form's members of a stored product. */
+function entriesOf(product: EditedProduct): ProductEntries {
+  const details = product.productDetails ?? {};
+  return {
+    or_organizationId: Number(product.organization?.or_organizationId),
+    p_name: product.p_name ?? '',
+    p_rebate: Number(product.p_rebate ?? 0),
+    p_count: Number(product.p_count ?? 0),
+    p_loan: Number(product.p_loan ?? 0),
+    p_brokerage: Number(product.p_brokerage ?? 0),
+    p_monStart: Number(product.p_monStart ?? 0),
+    p_monEnd: Number(product.p_monEnd ?? 0),
+    pd_cooperativeNumber: Number(details.pd_cooperativeNumber ?? 0),
+    pd_loanSuccessRate: Number(details.pd_loanSuccessRate ?? 0),
+    pd_comments: details.pd_comments ?? '',
+    pd_productDescription: details.pd_productDescription ?? '',
+    pd_costDescription: details.pd_costDescription ?? '',
+    pd_applicationCondition: details.pd_applicationCondition ?? '',
+    pd_applicationMaterials: details.pd_applicationMaterials ?? '',
+    conditionValueIds: product.conditionValueIds,
+  };
+}
+
+export function productsCtrl(ctx: AdminContext) {
+  /** The institution whose products are shown; empty for all. */
+  const institutionId = ref('');
+  const products = loaded<Product[], 'products'>(
+    [],
+    () => ctx.api.call('products', { query: { or_organizationId: institutionId.value || undefined } }),
+    (reply) => reply.products,
+  );
+  const institutions = loaded<Organization[], 'institutions'>([], () => ctx.api.call('institutions'), (reply) => reply.organizations);
+  const conditions = loaded<ConditionGroup[], 'conditions'>([], () => ctx.api.call('conditions'), (reply) => reply.productConditions);
+  const form = reactive<{ open: boolean; id?: number | string; entries: ProductEntries }>({ open: false, entries: emptyEntries(0) });
+
+  return {
+    institutionId,
+    products: products.value,
+    loading: products.loading,
+    institutions: institutions.value,
+    conditions: conditions.value,
+    form,
+    load: () => Promise.all([products.load(), institutions.load(), conditions.load()]),
+    reload: products.load,
+
+    add(): void {
+      const chosen = Number(institutionId.value || institutions.value.value[0]?.or_organizationId || 0);
+      Object.assign(form, { open: true, id: undefined, entries: emptyEntries(chosen) });
+    },
+
+    async edit(product: Product): Promise<void> {
+      if (product.p_productId === undefined) return;
+      const reply = await ctx.api.call('product', { path: { id: product.p_productId } });
+      if (isAdminFailure(reply)) return;
+      Object.assign(form, { open: true, id: product.p_productId, entries: entriesOf(reply.product) });
+    },
+
+    async save(): Promise<void> {
+      const body = { ...form.entries };
+      const { id } = form;
+      const reply = await act(
+        ctx,
+        undefined,
+        () => (id === undefined ? ctx.api.call('addProduct', { body }) : ctx.api.call('editProduct', { path: { id }, body })),
+        '产品已保存',
+      );
+      if (!reply) return;
+      form.open = false;
+      await products.load();
+    },
+  };
+}

@@ -1,0 +1,35 @@
+import 'element-plus/dist/index.css';
+import './frame/admin.css';
+import { ElMessage, ElMessageBox } from 'element-plus';
+import { createApp } from 'vue';
+import { createAdminApi, type AdminApi } from './api';
+import AdminApp from './frame/AdminApp.vue';
+import { createAdminRouter, SIGN_IN } from './router';
+import { createOperatorSession } from './session';
+import { ADMIN_CONTEXT } from './useAdmin';
+import { OPERATOR_SESSION } from './frame/operatorSession';
+
+const session = createOperatorSession(() => api);
+const router = createAdminRouter(session);
+const api: AdminApi = createAdminApi({
+  fetch: window.fetch.bind(window),
+  showError: (message) => void ElMessage.error(message),
+  onSignedOut: () => {
+    session.ended();
+    void router.push(SIGN_IN);
+  },
+});
+
+createApp(AdminApp)
+  .provide(ADMIN_CONTEXT, {
+    api,
+    done: (text) => void ElMessage.success(text),
+    confirm: (text) =>
+      ElMessageBox.confirm(text, '请确认', { confirmButtonText: '确定', cancelButtonText: '取消', type: 'warning' }).then(
+        () => true,
+        () => false,
+      ),
+  })
+  .provide(OPERATOR_SESSION, session)
+  .use(router)
+  .mount('#admin');

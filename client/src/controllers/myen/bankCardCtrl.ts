@@ -1,0 +1,29 @@
+import { computed, reactive } from 'vue';
+import type { ScreenContext } from '../../app/context';
+import type { BankCard } from '@qorvel/protocol';
+import { openAfter } from '../openAfter';
+import { cardState, type CardState } from './cardState';
+
+/** The broker's bank card: its data and delete while bound, the way to add one while not. */
+export function bankCardCtrl(ctx: ScreenContext<'bankCard'>) {
+  const { bankCardFactory, userFactory } = ctx.services;
+  const bankCardId = ctx.params.bankCardId;
+  const vm = reactive({
+    bankCard: undefined as BankCard | undefined,
+    name: undefined as string | undefined,
+    /** Which body shows: none before the reply, nor for a status of no meaning here. */
+    body: computed((): CardState | undefined => cardState(vm.bankCard)),
+    toBankCardTow: () => ctx.nav.go('bankCardTow', { bankCardId: vm.bankCard?.b_bankcardId }),
+    /** Without a card the broker cannot withdraw, so deleting asks first. */
+    async deleteBankCard() {
+      const confirmed = await ctx.dialogs.confirm({ title: '提示', text: '确定删除银行卡？', cancelText: '取消', okText: '确定' });
+      if (confirmed) await openAfter(ctx, bankCardFactory.deleteBankCard(bankCardId), 'myinform');
+    },
+  });
+  /** Settles once the card is shown. */
+  const opened = bankCardFactory.myBnakCard(bankCardId).then((reply) => {
+    vm.bankCard = reply.bankCard;
+    vm.name = userFactory.getUser().u_name;
+  });
+  return Object.assign(vm, { opened });
+}

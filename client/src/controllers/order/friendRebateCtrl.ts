@@ -1,0 +1,13 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../app/context';
+import type { KickbackOrder } from '@qorvel/protocol';
+
+/** The commission orders of the friends who used the broker's referral code. */
+export function friendRebateCtrl(ctx: ScreenContext<'friendRebate'>) {
+  const vm = reactive({ kickbackOrders: undefined as KickbackOrder[] | undefined });
+  /** Settles once the orders are shown. */
+  const opened = ctx.services.myRebatesFactory.firendRebates(ctx.params.invitationCode).then((reply) => {
+    vm.kickbackOrders = reply.kickbackOrders;
+  });
+  return Object.assign(vm, { opened });
+}

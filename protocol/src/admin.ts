@@ -1,0 +1,281 @@
+// The back office's operations: JSON under their own base, for the service's operators.
+// Each has a method and a path under ADMIN_API (":id" and ":board" are path values), what
+// it takes (query, body) and what it answers. The operator page, the server's routes and
+// the contract tests all read this table. Records reuse the broker's wire records, with the
+// members the back office adds.
+import type {
+  AgencyCertificationInfo, City, CommunicationFeedback, Cooperation, CustomerDetails, Directory, DirectoryAmong, KickbackOrder,
+  FLOWSHEET_STAGES, Order, OrderFeedback, Organization, Product, ProductCondition, RecruitEmploye, User, Withdraw,
+} from './records';
+
+/** Where the operator page is served, and the base of its operations. */
+export const ADMIN_PAGE = '/admin/';
+export const ADMIN_API = '/admin/api/';
+/** The operators see a record's picture path ("pictures/logo/3.png") at ADMIN_API + the path: it starts with this. */
+export const ADMIN_PICTURES = 'pictures/';
+
+export interface Operator {
+  op_id: number;
+  op_name: string;
+  op_phone: string;
+}
+
+/** The broker a record belongs to, as the back office lists it. */
+export type Broker = Required<Pick<User, 'u_userId' | 'u_name' | 'u_phone'>>;
+
+/** An entry of a look-up that waits for the institution's answer, with its look-up and broker. */
+export interface OpenLookupEntry extends DirectoryAmong {
+  directory: Omit<Directory, 'directoryAmongs'>;
+  user: Broker;
+}
+
+export type Stage = (typeof FLOWSHEET_STAGES)[number];
+
+/** An order as the back office handles it: with its broker and its commission in yuan (amount paid × rebate). */
+export interface HandledOrder extends Order {
+  user: Broker;
+  commission: number;
+}
+
+/** Who changed what, and when; `from`/`to` are absent where there was or is no value. */
+export interface AuditEntry {
+  au_time: string;
+  au_actorKind: 'operator' | 'broker';
+  au_actor: string;
+  au_action: AuditAction;
+  au_changes: { field: string; from?: string | number; to?: string | number }[];
+}
+
+/** What an audit entry records; the page shows the label. */
+export const AUDIT_ACTIONS = {
+  draftSaved: '保存草稿',
+  orderSubmitted: '提交订单',
+  orderRevoked: '撤销订单',
+  draftDeleted: '删除草稿',
+  termsSet: '填写贷款信息',
+  fileUpdated: '修改客户资料',
+  linkmenSaved: '修改联系人',
+  materialAdded: '上传材料',
+  stageMoved: '推进阶段',
+  orderCancelled: '客户取消申请',
+  orderNoted: '订单反馈',
+  fileNoted: '沟通反馈',
+  commissionBooked: '支付佣金',
+  lookupAnswered: '答复查号',
+  certificationReviewed: '审核认证',
+  withdrawalPaid: '支付提现',
+  noticeWithdrawn: '撤下公告',
+  institutionSaved: '保存机构',
+  logoUploaded: '上传机构标志',
+  productSaved: '保存产品',
+  citySaved: '保存城市',
+} as const;
+export type AuditAction = keyof typeof AUDIT_ACTIONS;
+
+/** What the audit's changes name, by field. */
+export const AUDIT_FIELDS: Readonly<Record<string, string>> = {
+  o_flowsheet: '阶段',
+  o_procedure: '状态',
+  o_money: '贷款金额',
+  o_periods: '贷款期数',
+  o_use: '贷款用途',
+  o_product: '产品',
+  cd_ismarry: '婚姻状况',
+  cd_phone: '手机号码',
+  cd_companyPhone: '公司电话',
+  cd_address: '公司地址',
+  lk_name: '联系人',
+  lk_relation: '关系',
+  lk_phone: '联系人电话',
+  lk_isloan: '是否知悉贷款',
+  lk_unitName: '单位名称',
+  lk_job: '职务',
+  lk_address: '住址',
+  picture: '材料',
+  note: '内容',
+  commission: '佣金(元)',
+  friendRebate: '好友返佣(元)',
+  da_status: '查号结果',
+  da_reason: '原因',
+  aci_status: '认证状态',
+  w_paidTime: '支付时间',
+  status: '公告状态',
+  or_name: '机构名称',
+  or_rebate: '最高返点',
+  or_pic: '机构标志',
+  p_name: '产品名称',
+  p_rebate: '返点',
+  ct_name: '城市',
+};
+
+export interface OrderWithHistory {
+  order: HandledOrder;
+  feedbacks: OrderFeedback[];
+  audit: AuditEntry[];
+}
+
+export interface FileWithHistory {
+  details: CustomerDetails;
+  user: Broker;
+  orders: HandledOrder[];
+  CommunicationFeedbackes: CommunicationFeedback[];
+  audit: AuditEntry[];
+}
+
+export interface PendingCertification extends AgencyCertificationInfo {
+  user: Broker;
+}
+
+/** A booked commission: the broker's line, and the friend rebate booked for the broker's referrer. */
+export interface BookedCommission extends KickbackOrder {
+  ko_id: number;
+  ko_friendMoney: number;
+  user: Broker;
+  referrer?: Broker;
+}
+
+export interface WithdrawalToPay extends Withdraw {
+  w_id: number;
+  w_time: string;
+  w_paidTime?: string;
+  user: Broker;
+}
+
+export const NOTICE_BOARDS = ['cooperation', 'recruitment'] as const;
+export type NoticeBoard = (typeof NOTICE_BOARDS)[number];
+
+export interface BoardNotices {
+  cooperationes: (Cooperation & { user: Broker })[];
+  recruitEmployes: (RecruitEmploye & { user: Broker })[];
+}
+
+/** A product as the product form edits it: its figures, texts and the condition values it meets. */
+export interface EditedProduct extends Product {
+  conditionValueIds: number[];
+}
+
+/** The product form's members: the product's own, its details' and its condition values. */
+export interface ProductEntries {
+  or_organizationId: number;
+  p_name: string;
+  p_rebate: number;
+  p_count: number;
+  p_loan: number;
+  p_brokerage: number;
+  p_monStart: number;
+  p_monEnd: number;
+  pd_cooperativeNumber: number;
+  pd_loanSuccessRate: number;
+  pd_comments: string;
+  pd_productDescription: string;
+  pd_costDescription: string;
+  pd_applicationCondition: string;
+  pd_applicationMaterials: string;
+  conditionValueIds: number[];
+}
+
+type Empty = Record<string, never>;
+
+/** What each operation takes and answers. */
+export interface AdminCalls {
+  signIn: { body: { phone: string; password: string }; reply: { operator: Operator } };
+  signOut: { reply: Empty };
+  currentOperator: { reply: { operator: Operator } };
+  openLookups: { reply: { entries: OpenLookupEntry[] } };
+  answerLookup: { body: { eligible: boolean; reason?: string }; reply: Empty };
+  brokers: { reply: { users: Broker[] } };
+  orders: {
+    query: { stage?: Stage; or_organizationId?: string; u_userId?: string; page?: string };
+    reply: { orders: HandledOrder[]; total: number; pageSize: number };
+  };
+  order: { reply: OrderWithHistory };
+  advanceOrder: { body: { from: Stage }; reply: OrderWithHistory };
+  cancelOrder: { reply: OrderWithHistory };
+  addOrderNote: { body: { text: string }; reply: OrderWithHistory };
+  customerFile: { reply: FileWithHistory };
+  addCommunicationNote: { body: { text: string }; reply: FileWithHistory };
+  certifications: { reply: { certifications: PendingCertification[] } };
+  reviewCertification: { body: { approve: boolean }; reply: Empty };
+  commissions: { reply: { due: HandledOrder[]; booked: BookedCommission[]; friendRate: number } };
+  bookCommission: { reply: { booked: BookedCommission } };
+  withdrawals: { reply: { withdrawals: WithdrawalToPay[] } };
+  payWithdrawal: { reply: Empty };
+  notices: { reply: BoardNotices };
+  withdrawNotice: { reply: Empty };
+  institutions: { reply: { organizations: Organization[] } };
+  addInstitution: { body: { or_name: string; or_rebate: number }; reply: { organization: Organization } };
+  editInstitution: { body: { or_name: string; or_rebate: number }; reply: { organization: Organization } };
+  uploadLogo: { reply: { organization: Organization } };
+  products: { query: { or_organizationId?: string }; reply: { products: Product[] } };
+  product: { reply: { product: EditedProduct } };
+  addProduct: { body: ProductEntries; reply: { product: EditedProduct } };
+  editProduct: { body: ProductEntries; reply: { product: EditedProduct } };
+  conditions: { reply: { productConditions: (ProductCondition & { pc_id: number })[] } };
+  cities: { reply: { citys: City[] } };
+  addCity: { body: { ct_name: string }; reply: { city: City } };
+  editCity: { body: { ct_name: string }; reply: { city: City } };
+}
+
+export type AdminMethod = 'GET' | 'POST';
+
+export interface AdminRoute {
+  readonly method: AdminMethod;
+  readonly path: string;
+  /** Answered without an operator's session. */
+  readonly public?: boolean;
+  /** A multipart picture upload instead of a JSON body. */
+  readonly upload?: boolean;
+}
+
+export const adminOperations = {
+  signIn: { method: 'POST', path: 'session', public: true },
+  signOut: { method: 'POST', path: 'session/end', public: true },
+  currentOperator: { method: 'GET', path: 'session' },
+  openLookups: { method: 'GET', path: 'lookups' },
+  answerLookup: { method: 'POST', path: 'lookups/:id/answer' },
+  brokers: { method: 'GET', path: 'brokers' },
+  orders: { method: 'GET', path: 'orders' },
+  order: { method: 'GET', path: 'orders/:id' },
+  advanceOrder: { method: 'POST', path: 'orders/:id/advance' },
+  cancelOrder: { method: 'POST', path: 'orders/:id/cancel' },
+  addOrderNote: { method: 'POST', path: 'orders/:id/notes' },
+  customerFile: { method: 'GET', path: 'files/:id' },
+  addCommunicationNote: { method: 'POST', path: 'files/:id/notes' },
+  certifications: { method: 'GET', path: 'certifications' },
+  reviewCertification: { method: 'POST', path: 'certifications/:id/review' },
+  commissions: { method: 'GET', path: 'commissions' },
+  bookCommission: { method: 'POST', path: 'commissions/:id' },
+  withdrawals: { method: 'GET', path: 'withdrawals' },
+  payWithdrawal: { method: 'POST', path: 'withdrawals/:id/pay' },
+  notices: { method: 'GET', path: 'notices' },
+  withdrawNotice: { method: 'POST', path: 'notices/:board/:id/withdraw' },
+  institutions: { method: 'GET', path: 'institutions' },
+  addInstitution: { method: 'POST', path: 'institutions' },
+  editInstitution: { method: 'POST', path: 'institutions/:id' },
+  uploadLogo: { method: 'POST', path: 'institutions/:id/logo', upload: true },
+  products: { method: 'GET', path: 'products' },
+  product: { method: 'GET', path: 'products/:id' },
+  addProduct: { method: 'POST', path: 'products' },
+  editProduct: { method: 'POST', path: 'products/:id' },
+  conditions: { method: 'GET', path: 'conditions' },
+  cities: { method: 'GET', path: 'cities' },
+  addCity: { method: 'POST', path: 'cities' },
+  editCity: { method: 'POST', path: 'cities/:id' },
+} as const satisfies { [N in keyof AdminCalls]: AdminRoute };
+
+export type AdminName = keyof typeof adminOperations;
+
+/** The names of the path values of an address: "id" and "board" for "notices/:board/:id/withdraw". */
+type PathNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}` ? Name | PathNames<Rest> : P extends `${string}:${infer Name}` ? Name : never;
+
+export type AdminPathValues<N extends AdminName> = { [K in PathNames<(typeof adminOperations)[N]['path']>]: string | number };
+export type AdminReply<N extends AdminName> = AdminCalls[N]['reply'];
+
+/** What a call of the operation is given: its path values, query and body, each where it has them. */
+export type AdminInput<N extends AdminName> = ([PathNames<(typeof adminOperations)[N]['path']>] extends [never] ? unknown : { path: AdminPathValues<N> }) &
+  Omit<AdminCalls[N], 'reply'>;
+
+/** The address of an operation under ADMIN_API, with its path values put in. */
+export function adminAddress(name: AdminName, values: Record<string, string | number> = {}): string {
+  return adminOperations[name].path.replace(/:(\w+)/g, (_match, key: string) => encodeURIComponent(String(values[key])));
+}

@@ -1,0 +1,61 @@
+// Rows to the back office's records: the broker's wire records with what the back office adds.
+import {
+  commissionFen, type BookedCommission, type Broker, type HandledOrder, type OpenLookupEntry, type Operator, type PendingCertification,
+  type WithdrawalToPay,
+} from '@qorvel/protocol';
+import type { Row } from '../db/schema';
+import type { BrokerRef } from '../repositories/brokers';
+import type { CommissionLineRow } from '../repositories/commissionOrders';
+import type { OrderView } from '../repositories/loanOrders';
+import type { OpenEntryRow } from '../repositories/lookups';
+import { toCertification } from './accounts';
+import { toDirectoryAmong } from './lookups';
+import { toOrder } from './orders';
+import { shownTime, yuan } from './values';
+
+export const toOperator = (row: Row<'operator'>): Operator => ({ op_id: row.id, op_name: row.name, op_phone: row.phone });
+
+export const toBroker = (row: BrokerRef): Broker => ({ u_userId: row.id, u_name: row.name, u_phone: row.phone });
+
+/** Brokers by id, for the records that name one; an id without a broker gets an empty one. */
+export const brokerFinder = (rows: readonly BrokerRef[]) => {
+  const byId = new Map(rows.map((row) => [row.id, toBroker(row)]));
+  return (id: number): Broker => byId.get(id) ?? { u_userId: id, u_name: '', u_phone: '' };
+};
+
+export const toHandledOrder = (view: OrderView, user: Broker): HandledOrder => ({
+  ...toOrder(view),
+  user,
+  commission: yuan(view.order.money === null || !view.product ? 0 : commissionFen(view.order.money, view.product.rebate)),
+});
+
+export const toOpenLookupEntry = ({ entry, lookup, broker }: OpenEntryRow): OpenLookupEntry => ({
+  ...toDirectoryAmong(entry),
+  directory: { d_id: lookup.id, d_name: lookup.name, d_idCard: lookup.id_card, d_submintTime: shownTime(lookup.submitted_at) },
+  user: toBroker(broker),
+});
+
+export const toPendingCertification = (row: Row<'certification'>, user: Broker): PendingCertification => ({ ...toCertification(row), user });
+
+export const toWithdrawalToPay = (row: Row<'withdrawal'>, user: Broker): WithdrawalToPay => ({
+  w_id: row.id,
+  w_bankNumber: row.bank_number,
+  w_name: row.holder_name,
+  w_address: row.branch,
+  w_bankName: row.bank_name,
+  w_money: yuan(row.money),
+  w_time: shownTime(row.created_at) ?? '',
+  w_paidTime: shownTime(row.paid_at),
+  userId: row.broker_id,
+  user,
+});
+
+export const toBookedCommission = ({ line, order }: CommissionLineRow, user: Broker, referrer: Broker | undefined): BookedCommission => ({
+  ko_id: line.id,
+  ko_closeDeal: shownTime(line.closed_at),
+  ko_kickbackMoney: yuan(line.money),
+  ko_friendMoney: yuan(line.referrer_money),
+  order: order && toOrder(order),
+  user,
+  ...(referrer ? { referrer } : {}),
+});

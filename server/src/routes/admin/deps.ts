@@ -1,0 +1,17 @@
+import type { Db } from '../../db/schema';
+import type { CookieRules } from '../../http/sessionCookie';
+import type { OperatorService } from '../../services/operators';
+import type { Clock, SessionService } from '../../services/sessions';
+
+/** What the back office's route modules are given: created once in `buildServer`. */
+export interface AdminDeps {
+  db: Db;
+  now: Clock;
+  sessions: SessionService;
+  operators: OperatorService;
+  cookies: CookieRules;
+  /** Folder under which pictures are stored. */
+  dataDir: string;
+  /** Percent of a commission paid to the broker's referrer. */
+  friendRebatePercent: number;
+}

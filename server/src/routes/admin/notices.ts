@@ -1,0 +1,18 @@
+import type { FastifyInstance } from 'fastify';
+import type { NoticeBoard } from '@qorvel/protocol';
+import { requireOperator } from '../../http/access';
+import { createNoticeModeration } from '../../services/noticeModeration';
+import { toId } from '../query';
+import type { AdminDeps } from './deps';
+import { adminOperation } from './operation';
+
+export async function notices(app: FastifyInstance, { db, now }: AdminDeps): Promise<void> {
+  const moderation = createNoticeModeration(db, now);
+
+  adminOperation(app, 'notices', {}, async () => moderation.list());
+
+  adminOperation(app, 'withdrawNotice', {}, async ({ path }, request) => {
+    await moderation.withdraw(requireOperator(request), path.board as NoticeBoard, toId(path.id));
+    return {};
+  });
+}

@@ -1,0 +1,31 @@
+import type { FastifyInstance } from 'fastify';
+import { signedInOperator } from '../../http/access';
+import { badRequest, tooManyRequests } from '../../http/errors';
+import { clearSessionCookie, OPERATOR_COOKIE, setSessionCookie } from '../../http/sessionCookie';
+import { text } from '../query';
+import type { AdminDeps } from './deps';
+import { adminOperation } from './operation';
+
+export async function session(app: FastifyInstance, { operators, sessions, cookies }: AdminDeps): Promise<void> {
+  adminOperation(
+    app,
+    'signIn',
+    { body: { phone: text(32), password: text(128) }, required: ['phone', 'password'] },
+    async ({ body }, request, reply) => {
+      const result = await operators.signIn(body.phone, body.password);
+      if (result.kind === 'throttled') throw tooManyRequests();
+      if (result.kind === 'wrong') throw badRequest('手机号或密码错误');
+      setSessionCookie(request, reply, result.token, cookies, OPERATOR_COOKIE);
+      return { operator: result.operator };
+    },
+  );
+
+  adminOperation(app, 'signOut', {}, async (_input, request, reply) => {
+    const token = request.cookies[OPERATOR_COOKIE.name];
+    if (token) await sessions.close(token);
+    clearSessionCookie(request, reply, cookies, OPERATOR_COOKIE);
+    return {};
+  });
+
+  adminOperation(app, 'currentOperator', {}, async (_input, request) => ({ operator: signedInOperator(request) }));
+}

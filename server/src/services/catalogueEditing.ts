@@ -1,0 +1,165 @@
+// The operators keep the catalogue: institutions with their logos, products with their
+// figures, texts and the search's condition values, and the cities. A new institution gets
+// a drawn logo until its own is uploaded.
+import type { City, EditedProduct, Organization, Product, ProductCondition, ProductEntries } from '@qorvel/protocol';
+import type { Db } from '../db/schema';
+import { logo, PALETTE } from '../db/seed/drawings';
+import { badRequest, HttpError, notFound } from '../http/errors';
+import { productValues, toCity, toConditionGroup, toEditedProduct, toOrganization, toProduct } from '../mapping/catalogue';
+import {
+  conditionValuesOfProduct, existingConditionValueIds, findCity, findCityByName, insertCity, listCities, listConditionGroups, renameCity,
+  replaceProductConditions,
+} from '../repositories/catalogue';
+import { findInstitution, insertInstitution, listInstitutions, updateInstitution } from '../repositories/institutions';
+import { findProduct, insertProduct, listProductsOfInstitution, updateProduct } from '../repositories/products';
+import { changesBetween, recordChange, type OperatorActor } from './audit';
+import { pictureEnding, writePicture } from './pictureFiles';
+import type { Clock } from './sessions';
+
+export interface InstitutionEntries {
+  or_name: string;
+  or_rebate: number;
+}
+
+export const notPicture = () => new HttpError(415, 'unsupported_media_type', '只能上传JPEG或PNG图片');
+
+export function createCatalogueEditing(db: Db, dataDir: string, now: Clock) {
+  const changing = <T>(work: (trx: Db, at: string) => Promise<T>) => db.transaction().execute((trx) => work(trx, now().toISOString()));
+
+  async function institution(trx: Db, id: number) {
+    const row = await findInstitution(trx, id);
+    if (!row) throw notFound();
+    return row;
+  }
+
+  async function editedProduct(trx: Db, id: number): Promise<EditedProduct> {
+    const row = await findProduct(trx, id);
+    if (!row) throw notFound();
+    return toEditedProduct(row, await conditionValuesOfProduct(trx, id));
+  }
+
+  /** Checks what the database must confirm of the product form: its institution, its cost range and its condition values. */
+  async function checkProduct(trx: Db, entries: ProductEntries): Promise<number[]> {
+    if (!(await findInstitution(trx, entries.or_organizationId))) throw badRequest('所选机构不存在');
+    if (entries.p_monStart > entries.p_monEnd) throw badRequest('月综合费用的下限不能高于上限');
+    const valueIds = [...new Set(entries.conditionValueIds)];
+    if ((await existingConditionValueIds(trx, valueIds)).length !== valueIds.length) throw badRequest('所选条件不存在');
+    return valueIds;
+  }
+
+  async function uniqueCityName(trx: Db, name: string, id?: number): Promise<string> {
+    const trimmed = name.trim();
+    const existing = await findCityByName(trx, trimmed);
+    if (existing && existing.id !== id) throw badRequest('该城市已存在');
+    return trimmed;
+  }
+
+  return {
+    async institutions(): Promise<Organization[]> {
+      return (await listInstitutions(db)).map(toOrganization);
+    },
+
+    async addInstitution(operator: OperatorActor, entries: InstitutionEntries): Promise<Organization> {
+      return changing(async (trx, at) => {
+        const drawn = await writePicture(dataDir, 'logo', logo(PALETTE[Math.floor(Math.random() * PALETTE.length)], 'circle'), 'png');
+        const id = await insertInstitution(trx, { name: entries.or_name.trim(), rebate: entries.or_rebate, logo: drawn });
+        const added = toOrganization(await institution(trx, id));
+        await recordChange(trx, operator, at, { action: 'institutionSaved', subject: 'institution', subjectId: id, changes: changesBetween({}, added) });
+        return added;
+      });
+    },
+
+    async editInstitution(operator: OperatorActor, id: number, entries: InstitutionEntries): Promise<Organization> {
+      return changing(async (trx, at) => {
+        const before = toOrganization(await institution(trx, id));
+        await updateInstitution(trx, id, { name: entries.or_name.trim(), rebate: entries.or_rebate });
+        const after = toOrganization(await institution(trx, id));
+        await recordChange(trx, operator, at, { action: 'institutionSaved', subject: 'institution', subjectId: id, changes: changesBetween(before, after) });
+        return after;
+      });
+    },
+
+    /** Gives the institution a new logo, a JPEG or PNG picture. */
+    async setLogo(operator: OperatorActor, id: number, picture: Buffer): Promise<Organization> {
+      const ending = pictureEnding(picture);
+      if (!ending) throw notPicture();
+      await institution(db, id);
+      const path = await writePicture(dataDir, 'logo', picture, ending);
+      return changing(async (trx, at) => {
+        const before = await institution(trx, id);
+        await updateInstitution(trx, id, { name: before.name, rebate: before.rebate, logo: path });
+        await recordChange(trx, operator, at, { action: 'logoUploaded', subject: 'institution', subjectId: id, changes: { or_pic: [before.logo, path] } });
+        return toOrganization({ ...before, logo: path });
+      });
+    },
+
+    async products(institutionId: number | undefined): Promise<Product[]> {
+      const institutions = institutionId === undefined ? await listInstitutions(db) : [await institution(db, institutionId)];
+      const lists = await Promise.all(institutions.map((row) => listProductsOfInstitution(db, row.id)));
+      return lists.flat().map(toProduct);
+    },
+
+    product: (id: number) => editedProduct(db, id),
+
+    async addProduct(operator: OperatorActor, entries: ProductEntries): Promise<EditedProduct> {
+      return changing(async (trx, at) => {
+        const valueIds = await checkProduct(trx, entries);
+        const id = await insertProduct(trx, productValues(entries));
+        await replaceProductConditions(trx, id, valueIds);
+        const added = await editedProduct(trx, id);
+        await recordChange(trx, operator, at, { action: 'productSaved', subject: 'product', subjectId: id, changes: changesBetween({}, flat(added)) });
+        return added;
+      });
+    },
+
+    async editProduct(operator: OperatorActor, id: number, entries: ProductEntries): Promise<EditedProduct> {
+      return changing(async (trx, at) => {
+        const before = await editedProduct(trx, id);
+        const valueIds = await checkProduct(trx, entries);
+        await updateProduct(trx, id, productValues(entries));
+        await replaceProductConditions(trx, id, valueIds);
+        const after = await editedProduct(trx, id);
+        await recordChange(trx, operator, at, { action: 'productSaved', subject: 'product', subjectId: id, changes: changesBetween(flat(before), flat(after)) });
+        return after;
+      });
+    },
+
+    async conditions(): Promise<(ProductCondition & { pc_id: number })[]> {
+      return (await listConditionGroups(db)).map(toConditionGroup);
+    },
+
+    async cities(): Promise<City[]> {
+      return (await listCities(db)).map(toCity);
+    },
+
+    async addCity(operator: OperatorActor, name: string): Promise<City> {
+      return changing(async (trx, at) => {
+        const id = await insertCity(trx, await uniqueCityName(trx, name));
+        const city = toCity({ id, name: name.trim() });
+        await recordChange(trx, operator, at, { action: 'citySaved', subject: 'city', subjectId: id, changes: changesBetween({}, city) });
+        return city;
+      });
+    },
+
+    async editCity(operator: OperatorActor, id: number, name: string): Promise<City> {
+      return changing(async (trx, at) => {
+        const before = await findCity(trx, id);
+        if (!before) throw notFound();
+        const renamed = await uniqueCityName(trx, name, id);
+        await renameCity(trx, id, renamed);
+        await recordChange(trx, operator, at, { action: 'citySaved', subject: 'city', subjectId: id, changes: { ct_name: [before.name, renamed] } });
+        return toCity({ id, name: renamed });
+      });
+    },
+  };
+}
+
+/** A product's own members and its details' in one record, for the record of its changes. */
+const flat = ({ organization, productDetails, conditionValueIds, ...product }: EditedProduct) => ({
+  ...product,
+  ...productDetails,
+  or_organizationId: organization?.or_organizationId,
+  conditionValueIds: conditionValueIds.join(','),
+});
+
+export type CatalogueEditing = ReturnType<typeof createCatalogueEditing>;

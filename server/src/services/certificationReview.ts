@@ -1,0 +1,32 @@
+// The review of agency certifications: one submitted for review is approved or refused.
+import { CERTIFICATION_STATUS, type PendingCertification } from '@qorvel/protocol';
+import type { Db } from '../db/schema';
+import { conflict, notFound } from '../http/errors';
+import { brokerFinder, toPendingCertification } from '../mapping/admin';
+import { findCertification, listCertificationsInState, moveCertification } from '../repositories/accounts';
+import { findBrokersByIds } from '../repositories/brokers';
+import { recordChange, type OperatorActor } from './audit';
+import type { Clock } from './sessions';
+
+export function createCertificationReview(db: Db, now: Clock) {
+  return {
+    /** The certifications waiting for review, in the order they were made. */
+    async pending(): Promise<PendingCertification[]> {
+      const rows = await listCertificationsInState(db, CERTIFICATION_STATUS.inReview);
+      const broker = brokerFinder(await findBrokersByIds(db, rows.map((row) => row.broker_id)));
+      return rows.map((row) => toPendingCertification(row, broker(row.broker_id)));
+    },
+
+    async review(operator: OperatorActor, id: number, approve: boolean): Promise<void> {
+      const at = now().toISOString();
+      const status = approve ? CERTIFICATION_STATUS.certified : CERTIFICATION_STATUS.refused;
+      await db.transaction().execute(async (trx) => {
+        if (!(await findCertification(trx, id))) throw notFound();
+        if (!(await moveCertification(trx, id, CERTIFICATION_STATUS.inReview, status))) throw conflict('该认证不在审核中');
+        await recordChange(trx, operator, at, {
+          action: 'certificationReviewed', subject: 'certification', subjectId: id, changes: { aci_status: [CERTIFICATION_STATUS.inReview, status] },
+        });
+      });
+    },
+  };
+}

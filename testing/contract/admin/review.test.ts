@@ -1,0 +1,138 @@
+// The operators' other reviews: certifications, withdrawals to pay, and the notice boards.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  NOTICE_STATUS, WITHDRAW, type BoardNotices, type PendingCertification, type User, type WithdrawalToPay,
+} from '@qorvel/protocol';
+import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { DATABASES } from '@qorvel/testing/databases';
+import { refusal } from '@qorvel/testing/replies';
+
+let system: ClientSystem;
+let operator: string;
+
+const pending = async () => (await system.admin('certifications', {}, operator)).json<{ certifications: PendingCertification[] }>().certifications;
+const review = (id: unknown, body: unknown) => system.admin('reviewCertification', { path: { id: String(id) }, body }, operator);
+const withdrawals = async () => (await system.admin('withdrawals', {}, operator)).json<{ withdrawals: WithdrawalToPay[] }>().withdrawals;
+const pay = (id: unknown) => system.admin('payWithdrawal', { path: { id: String(id) } }, operator);
+const boards = async () => (await system.admin('notices', {}, operator)).json<BoardNotices>();
+
+/** The certification as the broker's account tab reads it. */
+async function ownCertification(client: Client) {
+  const { user } = await client.services.userFactory.personInfo(client.services.userFactory.getUser().u_userId);
+  return (user as User).agencyCertificationInfo!;
+}
+
+/** Submits the broker's certification for review, as the certification screen does. */
+async function submitForReview(client: Client) {
+  const certification = await ownCertification(client);
+  await client.services.authentFactory.update({ ...certification, aci_city: '广州', aci_company: '广发银行', user: { u_name: '复审' } });
+  return certification.aci_agencyCertificationInfoId;
+}
+
+describe.each(DATABASES)('the operators\' reviews on $name', (database) => {
+  beforeAll(async () => {
+    system = await startClientSystem({ database, time: '2026-06-01T04:00:00Z' });
+    await system.addOperator();
+    operator = await system.signInOperator();
+  });
+  afterAll(() => system.close());
+
+  describe('certifications', () => {
+    it('lists those waiting for review with their broker and certificate picture, which the operator can open', async () => {
+      const waiting = await pending();
+      expect(waiting.length).toBeGreaterThan(0);
+      expect(waiting.every((certification) => certification.aci_status === '审核中')).toBe(true);
+      expect(waiting[0].user).toMatchObject({ u_phone: '13900139000' });
+      const id = await submitForReview(system.demo);
+      const demo = (await pending()).find((certification) => certification.aci_agencyCertificationInfoId === id)!;
+      expect(demo.aci_workCertificatePic).toMatch(/^pictures\/certificate\//);
+      const picture = await system.app.inject({ url: `/admin/api/${demo.aci_workCertificatePic}`, headers: { cookie: operator } });
+      expect(picture.statusCode).toBe(200);
+      expect((await system.app.inject({ url: `/admin/api/${demo.aci_workCertificatePic}`, headers: { cookie: system.demoCookie } })).statusCode).toBe(401);
+    });
+
+    it.each([
+      [true, '已认证'],
+      [false, '未通过'],
+    ])('approve %s gives "%s", which the broker sees; a second review is refused (409)', async (approve, status) => {
+      const id = await submitForReview(system.demo);
+      expect((await review(id, { approve })).statusCode).toBe(200);
+      expect((await ownCertification(system.demo)).aci_status).toBe(status);
+      expect((await review(id, { approve: !approve })).json()).toEqual(refusal('conflict'));
+      expect((await ownCertification(system.demo)).aci_status).toBe(status);
+    });
+
+    it('refuses a review without a decision, and stores nothing', async () => {
+      const id = await submitForReview(system.demo);
+      const before = await system.rows();
+      expect((await review(id, { approve: 'yes' })).statusCode).toBe(400);
+      expect((await review(id, {})).statusCode).toBe(400);
+      expect(await system.rows()).toEqual(before);
+      expect((await review(999_999, { approve: true })).statusCode).toBe(404);
+    });
+  });
+
+  describe('withdrawals', () => {
+    const balance = async () => (await system.demo.services.achievementFactory.findById(system.demo.services.userFactory.getUser().u_userId)).achievements!;
+    /** A withdrawal the demo broker asks for, as the withdrawal screen sends it. */
+    async function ask(w_money: string) {
+      const { user, bankCard } = (await system.demo.services.myRebatesFactory.findById((await balance()).ac_id)).achievements!;
+      const reply = await system.demo.services.withdrawFactory.extract({ w_bankNumber: bankCard?.b_carNumber, w_name: user?.u_name, userId: user?.u_userId, w_money });
+      expect(reply).toEqual({ message: WITHDRAW.accepted });
+    }
+
+    it('lists the withdrawals to pay first, then those paid; paying one marks it once, with the time', async () => {
+      await ask('88.80');
+      const [first] = await withdrawals();
+      expect(first).toMatchObject({ w_money: 88.8, user: { u_phone: '13800138000' } });
+      expect(first.w_paidTime).toBeUndefined();
+      expect(first.w_time).toBe('2026-06-01 12:00');
+
+      system.clock.advance(30 * 60 * 1000);
+      expect((await pay(first.w_id)).statusCode).toBe(200);
+      const paid = (await withdrawals()).find((withdrawal) => withdrawal.w_id === first.w_id)!;
+      expect(paid.w_paidTime).toBe('2026-06-01 12:30');
+      system.clock.advance(30 * 60 * 1000);
+      const before = await system.rows();
+      expect((await pay(first.w_id)).statusCode).toBe(200);
+      expect(await system.rows()).toEqual(before);
+      expect((await pay(999_999)).statusCode).toBe(404);
+    });
+
+    it('pays out without touching the broker\'s balance, which the request lowered already', async () => {
+      await ask('10');
+      const before = (await balance()).ac_getMoney;
+      const [unpaid] = await withdrawals();
+      expect(unpaid.w_paidTime).toBeUndefined();
+      await pay(unpaid.w_id);
+      expect((await balance()).ac_getMoney).toBe(before);
+    });
+  });
+
+  describe('notices', () => {
+    it('lists both boards in every state with their brokers; a withdrawn notice leaves the board and shows its state to its broker', async () => {
+      const { cooperationes, recruitEmployes } = await boards();
+      expect(cooperationes.length).toBeGreaterThan(0);
+      expect(recruitEmployes.length).toBeGreaterThan(0);
+      const notice = cooperationes.find((shown) => shown.user.u_phone === '13900139000' && shown.co_status === NOTICE_STATUS.published)!;
+      const response = await system.admin('withdrawNotice', { path: { board: 'cooperation', id: String(notice.co_id) } }, operator);
+      expect(response.statusCode).toBe(200);
+
+      const board = (await system.demo.services.cooperationFactory.cooperationAll()).cooperationes ?? [];
+      expect(board.map((shown) => shown.co_id)).not.toContain(notice.co_id);
+      const own = (await system.teammate.services.cooperationFactory.myCooperation()).cooperationes ?? [];
+      expect(own.find((shown) => shown.co_id === notice.co_id)?.co_status).toBe('已撤下');
+      const before = await system.rows();
+      expect((await system.admin('withdrawNotice', { path: { board: 'cooperation', id: String(notice.co_id) } }, operator)).statusCode).toBe(200);
+      expect(await system.rows()).toEqual(before);
+    });
+
+    it('withdraws from the recruitment board by the same rule', async () => {
+      const [notice] = (await boards()).recruitEmployes.filter((shown) => shown.re_status === NOTICE_STATUS.published);
+      await system.admin('withdrawNotice', { path: { board: 'recruitment', id: String(notice.re_id) } }, operator);
+      const board = (await system.demo.services.recruitFactory.recruitAll()).recruitEmployes ?? [];
+      expect(board.map((shown) => shown.re_id)).not.toContain(notice.re_id);
+      expect((await system.admin('withdrawNotice', { path: { board: 'recruitment', id: '999999' } }, operator)).statusCode).toBe(404);
+    });
+  });
+});
