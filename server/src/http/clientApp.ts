@@ -59,6 +59,8 @@ export async function installClientApp(app: FastifyInstance, clientDir: string, 
   return (request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return undefined;
     if (serverBases.some((base) => request.url.startsWith(base))) return undefined;
-    return page(request, reply, request.url.startsWith(ADMIN_PAGE) ? `${ADMIN_PAGE.slice(1)}index.html` : 'index.html');
+    const path = request.url.split('?')[0];
+    const admin = path === ADMIN_PAGE.slice(0, -1) || path.startsWith(ADMIN_PAGE);
+    return page(request, reply, admin ? `${ADMIN_PAGE.slice(1)}index.html` : 'index.html');
   };
 }
