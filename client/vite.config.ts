@@ -1,9 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { localFontsOnly } from './build/localFonts';
-import { serviceAccountQr } from './build/serviceAccountQr';
-import { readClientSettings } from './src/services/settings';
+import { localFontsOnly } from './build/localFonts.ts';
+import { precompress } from './build/precompress.ts';
+import { serviceAccountQr } from './build/serviceAccountQr.ts';
+import { serviceWorker } from './build/serviceWorker.ts';
+import { vantStyles } from './build/vantStyles.ts';
+import { readClientSettings } from './src/services/settings.ts';
 
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -13,12 +16,14 @@ const SETTINGS = [
 ];
 
 export default defineConfig({
-  plugins: [vue(), serviceAccountQr(readClientSettings(process.env).serviceAccount), localFontsOnly()],
+  plugins: [vue(), serviceAccountQr(readClientSettings(process.env).serviceAccount), vantStyles(), localFontsOnly(), serviceWorker(), precompress()],
   define: { __QORVEL_ENV__: JSON.stringify(Object.fromEntries(SETTINGS.map((name) => [name, process.env[name]]))) },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1024,
+    // The manifest tells the budget benchmark which files a screen needs.
+    manifest: true,
     // The brokers' app at "/", the operators' page at "/admin/".
     rolldownOptions: { input: { index: page('index.html'), admin: page('admin/index.html') } },
   },

@@ -8,11 +8,13 @@ import { migrateToLatest } from './db/migrations';
 import type { Db } from './db/schema';
 import { seedWhenEmpty } from './db/seed';
 import { installClientApp } from './http/clientApp';
+import { installCompression } from './http/compression';
 import { clientErrorHandler, frameworkErrors, installErrorHandler, installNotFound } from './http/errorHandler';
 import { installPictures } from './http/pictures';
 import { contentSecurityPolicy, installCsrfGuard, installHeaders } from './http/protection';
 import { loggerOptions, RequestLog, type LogLine } from './http/requestLog';
 import { installSessions } from './http/session';
+import { BROKER_COOKIE } from './http/sessionCookie';
 import { operatorSessionStore } from './repositories/operatorSessions';
 import { registerRoutes } from './routes';
 import { registerAdminRoutes } from './routes/admin';
@@ -69,11 +71,12 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
 
   installErrorHandler(app);
   installHeaders(app, policy, settings.apiBase, pictureBase);
+  await installCompression(app);
   await app.register(fastifyCookie);
   // Decorates `reply.sendFile`; the client build is registered without serving twice.
   await app.register(fastifyStatic, { root: settings.dataDir, serve: false });
   installCsrfGuard(app);
-  installSessions(app, sessions, cookies);
+  installSessions(app, sessions, cookies, 'brokerId', BROKER_COOKIE, [settings.apiBase, pictureBase]);
 
   await registerRoutes(app, settings.apiBase, {
     db, now, sessions, signIn: createSignInService(db, sessions, checkPassword), cookies,

@@ -1,10 +1,23 @@
 import type { Component } from 'vue';
-import type { Layouts } from './router';
-import type { LayoutPath } from './screens';
+import HomeTab from '../templates/tab-dash.vue';
+import TabFrame from '../templates/tabs.vue';
+import type { Layouts, LoadLayout } from './router';
+import { SCREENS, TAB_FRAME, type LayoutPath } from './screens';
 
-// Every layout under templates/ is found by its path; a screen whose layout is not
-// written yet shows the pending screen.
+// Every layout under templates/ is found by its path and loaded when its screen opens; a
+// screen whose layout is not written yet shows the pending screen. The start screen, the
+// home tab in its frame, comes with the app itself: the first screen waits for no second
+// download.
 const files = import.meta.glob<Component>('../templates/**/*.vue', { import: 'default' });
 const pending = files['../templates/PendingScreen.vue'];
+const START: Partial<Record<LayoutPath, LoadLayout>> = {
+  [TAB_FRAME.layout]: () => Promise.resolve(TabFrame),
+  [SCREENS['tab.dash'].layout]: () => Promise.resolve(HomeTab),
+};
 
-export const layoutOf: Layouts = (layout: LayoutPath) => files[`../${layout}.vue`] ?? pending;
+export const layoutOf: Layouts = (layout: LayoutPath) => START[layout] ?? files[`../${layout}.vue`] ?? pending;
+
+/** Starts loading a layout ahead of its screen; a layout that fails now loads when its screen opens. */
+export function preloadLayout(layout: LayoutPath): void {
+  files[`../${layout}.vue`]?.().catch(() => undefined);
+}

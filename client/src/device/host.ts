@@ -8,7 +8,12 @@ export interface Host {
   cordova?: { plugins?: { Keyboard?: KeyboardPlugin } };
   StatusBar?: { styleDefault(): void };
   Wechat?: unknown;
+  /** Present inside the Capacitor shell, which says whether the page runs in the native app. */
+  Capacitor?: { isNativePlatform?: () => boolean };
 }
+
+/** Whether the page runs inside the Capacitor shell of a phone. */
+export const inShell = (host: Pick<Host, 'Capacitor'>): boolean => host.Capacitor?.isNativePlatform?.() ?? false;
 
 export interface KeyboardPlugin {
   hideKeyboardAccessoryBar(hide: boolean): void;

@@ -56,15 +56,21 @@ export interface Dialogs {
   tapSheetButton(id: number, index: number): void;
   /** Closes a layer without running any action (cancel, a tap beside it, the back key). */
   dismiss(id: number): void;
-  /** The back key: closes the topmost layer; false when none is open. */
+  /**
+   * A panel of the screen, such as a filter panel: while it is open, the back key closes it
+   * before it leaves the screen (after any layer above it).
+   */
+  panel(isOpen: () => boolean, close: () => void): void;
+  /** The back key: closes the topmost layer, else an open panel; false when none is open. */
   dismissTop(): boolean;
-  /** A change of screen closes the action sheets. */
+  /** A change of screen closes the action sheets and forgets the panels of the screen left. */
   dismissSheets(): void;
 }
 
 export function createDialogs(): Dialogs {
   const state = reactive({ layers: [] as Layer[], toasts: [] as { id: number; text: string }[] });
   const closers = new Map<number, () => void>();
+  let panels: { isOpen: () => boolean; close: () => void }[] = [];
   let nextId = 1;
 
   function open(layer: Layer, onClose?: () => void) {
@@ -137,14 +143,22 @@ export function createDialogs(): Dialogs {
       if (layer?.kind === 'sheet' && layer.options.onButton(index)) close(id);
     },
     dismiss: (id) => void close(id),
+    panel(isOpen, closePanel) {
+      panels.push({ isOpen, close: closePanel });
+    },
     dismissTop() {
       const top = state.layers[state.layers.length - 1];
-      if (!top) return false;
-      close(top.id);
-      return true;
+      if (top) {
+        close(top.id);
+        return true;
+      }
+      const open = [...panels].reverse().find((panel) => panel.isOpen());
+      open?.close();
+      return open !== undefined;
     },
     dismissSheets() {
       for (const layer of [...state.layers]) if (layer.kind === 'sheet') close(layer.id);
+      panels = [];
     },
   };
   return dialogs;

@@ -52,3 +52,17 @@ export function createLoding(): Loding {
 export function hideAfter(overlay: Pick<Loding, 'hide'>, reply: unknown): void {
   if (!isFailure(reply)) overlay.hide();
 }
+
+/**
+ * A request behind the spinner that fills a screen's main list: `apply` takes the reply,
+ * and `view.failed` says whether it failed, so that the list's place offers to load again.
+ */
+export function loadMainList<R>(overlay: Loding, view: { failed: boolean }, request: () => Promise<R>, apply: (reply: R) => void): Promise<void> {
+  overlay.reading();
+  view.failed = false;
+  return request().then((reply) => {
+    apply(reply);
+    view.failed = isFailure(reply);
+    hideAfter(overlay, reply);
+  });
+}

@@ -92,6 +92,24 @@ describe('hardware back key', () => {
     expect(s.at()).toBe('/tab/dash');
   });
 
+  it("closes a screen's open panel first, a popup above it before it, and forgets it on the next screen", async () => {
+    const s = await opened('/tab/dash', '/indexnav');
+    let panelShown = true;
+    s.dialogs.panel(() => panelShown, () => void (panelShown = false));
+    s.dialogs.alert('提示');
+    s.backKey.press();
+    expect([s.dialogs.layers, panelShown]).toEqual([[], true]);
+    s.backKey.press();
+    expect([panelShown, s.at()]).toEqual([false, '/indexnav']);
+    await moving(s.router, () => s.backKey.press());
+    expect(s.at()).toBe('/tab/dash');
+
+    await moving(s.router, () => s.router.push('/indexnav'));
+    panelShown = true;
+    await moving(s.router, () => s.backKey.press());
+    expect(s.at()).toBe('/tab/dash');
+  });
+
   it('closes a popup without running any of its buttons', async () => {
     const s = await opened('/tab/dash');
     const onTap = vi.fn();

@@ -1,17 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, type Dialect } from 'kysely';
+import { Kysely, PostgresDialect, type Dialect } from 'kysely';
 import pg from 'pg';
 import type { DatabaseSettings } from '../settings';
 import type { Db } from './schema';
+import { SqliteThreadDialect } from './sqliteThreadDialect';
 
 function sqlite(file: string): Dialect {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const database = new SQLite(file);
-  if (file !== ':memory:') database.pragma('journal_mode = WAL');
-  database.pragma('foreign_keys = ON');
-  return new SqliteDialect({ database });
+  return new SqliteThreadDialect(file);
 }
 
 const INT8 = 20;

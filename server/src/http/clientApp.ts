@@ -2,21 +2,65 @@
 // Addresses that name no file get the page they belong to, so that its own router can open
 // the screen they name.
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { negotiate } from '@fastify/accept-negotiator';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ADMIN_PAGE } from '@qorvel/protocol';
 
-export type PageFallback = (request: FastifyRequest, reply: FastifyReply) => FastifyReply | undefined;
+export type PageFallback = (request: FastifyRequest, reply: FastifyReply) => FastifyReply | Promise<FastifyReply> | undefined;
+
+/** Files whose name carries a hash of their content never change under that name. */
+const HASHED_ASSET_CACHE = 'public, max-age=31536000, immutable';
+/** The rest (manifest, icons, the service worker) is asked again every time: the server says whether it changed. */
+const FILE_CACHE = 'no-cache';
+/** The page names the current build's files, so it is never kept. */
+const PAGE_CACHE = 'no-store';
+
+function cachePolicyOf(file: string): string {
+  if (file.startsWith('assets/')) return HASHED_ASSET_CACHE;
+  return file === 'index.html' || file.endsWith('/index.html') ? PAGE_CACHE : FILE_CACHE;
+}
+
+const PRECOMPRESSED = { br: '.br', gzip: '.gz' } as const;
+type Encoding = keyof typeof PRECOMPRESSED;
+const TEXT_FILE = /\.(html|js|mjs|css|svg|json|webmanifest|txt|xml)$/;
 
 /** Serves the client and answers the fallback for addresses outside the given bases. */
 export async function installClientApp(app: FastifyInstance, clientDir: string, serverBases: readonly string[]): Promise<PageFallback> {
   if (!existsSync(join(clientDir, 'index.html'))) return () => undefined;
-  await app.register(fastifyStatic, { root: clientDir, prefix: '/', decorateReply: false });
+  await app.register(fastifyStatic, {
+    root: clientDir,
+    prefix: '/',
+    decorateReply: false,
+    // The page itself is answered below, at "/" and at every address of a screen: the
+    // build's files all have a file extension, the screens' addresses none.
+    index: false,
+    allowedPath: (pathname) => /\.[^/]+$/.test(pathname),
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders(response, path) {
+      const file = path.slice(clientDir.length + 1).replace(/\.(br|gz)$/, '');
+      response.setHeader('Cache-Control', cachePolicyOf(file));
+      if (TEXT_FILE.test(file)) response.setHeader('Vary', 'Accept-Encoding');
+    },
+  });
+
+  // Read for every request, like the build's other files, so that a new build is served at once.
+  const page = async (request: FastifyRequest, reply: FastifyReply, file: string) => {
+    const pagePath = join(clientDir, file);
+    const encoding = negotiate(request.headers['accept-encoding'] ?? '', Object.keys(PRECOMPRESSED)) as Encoding | undefined;
+    const packed = encoding && (await readFile(pagePath + PRECOMPRESSED[encoding]).catch(() => undefined));
+    reply.header('Cache-Control', PAGE_CACHE).header('Vary', 'Accept-Encoding').type('text/html; charset=utf-8');
+    if (packed && encoding) return reply.header('Content-Encoding', encoding).send(packed);
+    return reply.send(await readFile(pagePath));
+  };
   return (request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return undefined;
     if (serverBases.some((base) => request.url.startsWith(base))) return undefined;
-    const page = request.url.startsWith(ADMIN_PAGE) ? `${ADMIN_PAGE.slice(1)}index.html` : 'index.html';
-    return reply.header('Cache-Control', 'no-cache').sendFile(page, clientDir, { cacheControl: false });
+    const path = request.url.split('?')[0];
+    const admin = path === ADMIN_PAGE.slice(0, -1) || path.startsWith(ADMIN_PAGE);
+    return page(request, reply, admin ? `${ADMIN_PAGE.slice(1)}index.html` : 'index.html');
   };
 }

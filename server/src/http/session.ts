@@ -1,5 +1,6 @@
-// Puts the signed-in broker of every request on `request.brokerId`, and in the back office's
-// scope the signed-in operator on `request.operatorId` (null when none).
+// Puts the signed-in broker of every request to the server's own addresses on
+// `request.brokerId`, and in the back office's scope the signed-in operator on
+// `request.operatorId` (null when none); the client's files need no session.
 import type {} from '@fastify/cookie';
 import type { FastifyInstance } from 'fastify';
 import type { SessionService } from '../services/sessions';
@@ -20,11 +21,13 @@ export function installSessions(
   rules: CookieRules,
   owner: SessionOwner = 'brokerId',
   cookie: SessionCookie = BROKER_COOKIE,
+  /** The addresses that need a session; every address where none are given. */
+  serverBases: readonly string[] = ['/'],
 ): void {
   app.decorateRequest(owner, null);
   app.addHook('onRequest', async (request, reply) => {
     const token = request.cookies[cookie.name];
-    if (!token) return;
+    if (!token || !serverBases.some((base) => request.url.startsWith(base))) return;
     const ownerId = await sessions.resolve(token);
     request[owner] = ownerId;
     // The browser's copy slides along with the server's, or is dropped with it.

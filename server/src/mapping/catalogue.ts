@@ -1,7 +1,7 @@
 import type { City, EditedProduct, Organization, Product, ProductCondition, ProductEntries } from '@qorvel/protocol';
 import type { Row } from '../db/schema';
 import type { ConditionGroupRows } from '../repositories/catalogue';
-import type { ProductRow, ProductValues } from '../repositories/products';
+import type { ListedProductRow, ProductRow, ProductValues } from '../repositories/products';
 import type { Columns } from './values';
 
 export const toOrganization = (row: Row<'institution'>): Organization => ({
@@ -14,7 +14,7 @@ export const toOrganization = (row: Row<'institution'>): Organization => ({
 export const toCity = (row: Row<'city'>): City => ({ ct_id: row.id, ct_name: row.name });
 
 /** A product as the lists show it, with the institution that offers it. */
-export const toProduct = (row: ProductRow): Product => ({
+export const toProduct = (row: ListedProductRow): Product => ({
   p_productId: row.id,
   p_name: row.name,
   p_rebate: row.rebate,

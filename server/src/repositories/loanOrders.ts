@@ -1,7 +1,7 @@
 import type { Updateable } from 'kysely';
 import type { Database, Db, Row } from '../db/schema';
 import { findFilesByIds } from './customerFiles';
-import { findProductsByIds, type ProductRow } from './products';
+import { findProductsByIds, type ListedProductRow } from './products';
 import { hasChanges } from './rows';
 
 export type OrderValues = Updateable<Database['loan_order']>;
@@ -9,7 +9,7 @@ export type OrderValues = Updateable<Database['loan_order']>;
 /** An order with the product applied for (and its institution) and the customer file it belongs to. */
 export interface OrderView {
   order: Row<'loan_order'>;
-  product: ProductRow | undefined;
+  product: ListedProductRow | undefined;
   file: Row<'customer_file'> | undefined;
 }
 

@@ -7,6 +7,12 @@ import { newToken, TOKEN_SHAPE, tokenDigest } from '../security/secrets';
 
 export type Clock = () => Date;
 
+/**
+ * How stale the recorded last use may get before a request writes it anew: a session's end
+ * moves by at most this much, and most requests read their session without writing.
+ */
+const TOUCH_INTERVAL_MS = 60_000;
+
 export interface SessionService {
   /** Starts a new session and answers its token; a fresh token every time. */
   open(ownerId: number): Promise<string>;
@@ -35,7 +41,7 @@ export function createSessionService(db: Db, lifetimeDays: number, now: Clock, s
         await store.remove(db, id);
         return null;
       }
-      await store.touch(db, id, at.toISOString());
+      if (at.getTime() - Date.parse(session.lastUsed) >= TOUCH_INTERVAL_MS) await store.touch(db, id, at.toISOString());
       return session.ownerId;
     },
     async close(token) {

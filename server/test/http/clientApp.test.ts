@@ -1,8 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type TestServer } from '@qorvel/testing/server';
+
+const PAGE = '<!doctype html><title>Qorvel</title>';
+const SCRIPT = 'console.log(1)';
 
 describe('the client build', () => {
   let server: TestServer;
@@ -10,10 +14,13 @@ describe('the client build', () => {
   beforeAll(async () => {
     clientDir = mkdtempSync(join(tmpdir(), 'qorvel-client-'));
     mkdirSync(join(clientDir, 'assets'));
-    writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Qorvel</title>');
+    writeFileSync(join(clientDir, 'index.html'), PAGE);
+    writeFileSync(join(clientDir, 'index.html.br'), brotliCompressSync(PAGE));
+    writeFileSync(join(clientDir, 'assets', 'app-Bx3k9.js'), SCRIPT);
+    writeFileSync(join(clientDir, 'assets', 'app-Bx3k9.js.gz'), gzipSync(SCRIPT));
+    writeFileSync(join(clientDir, 'sw.js'), SCRIPT);
     mkdirSync(join(clientDir, 'admin'));
     writeFileSync(join(clientDir, 'admin', 'index.html'), '<!doctype html><title>Qorvel 运营后台</title>');
-    writeFileSync(join(clientDir, 'assets', 'app.js'), 'console.log(1)');
     server = await startServer({ env: { CLIENT_DIR: clientDir } });
   });
   afterAll(async () => {
@@ -21,12 +28,14 @@ describe('the client build', () => {
     rmSync(clientDir, { recursive: true, force: true });
   });
 
-  const get = (url: string, method: 'GET' | 'POST' = 'GET') => server.app.inject({ method, url });
+  const get = (url: string, headers: Record<string, string> = {}, method: 'GET' | 'POST' = 'GET') =>
+    server.app.inject({ method, url, headers });
 
-  it.each(['/', '/tab/dash', '/mechanism/3?x=1'])('answers %s with the app page', async (url) => {
+  it.each(['/', '/tab/dash', '/mechanism/3?x=1'])('answers %s with the app page, never kept', async (url) => {
     const reply = await get(url);
     expect(reply.statusCode).toBe(200);
     expect(reply.body).toContain('<title>Qorvel</title>');
+    expect(reply.headers['cache-control']).toBe('no-store');
   });
 
   it.each(['/admin', '/admin/', '/admin/orders', '/admin/login?next=1'])('answers %s with the operators\' page', async (url) => {
@@ -36,9 +45,37 @@ describe('the client build', () => {
   });
 
   it('serves the build’s files', async () => {
-    const reply = await get('/assets/app.js');
+    const reply = await get('/assets/app-Bx3k9.js');
     expect(reply.statusCode).toBe(200);
-    expect(reply.body).toBe('console.log(1)');
+    expect(reply.body).toBe(SCRIPT);
+  });
+
+  it.each([
+    ['/assets/app-Bx3k9.js', 'public, max-age=31536000, immutable'],
+    ['/sw.js', 'no-cache'],
+    ['/index.html', 'no-store'],
+  ])('marks %s to be cached as %s', async (url, policy) => {
+    expect((await get(url)).headers['cache-control']).toBe(policy);
+  });
+
+  it.each([
+    ['the page', '/tab/dash', 'br, gzip', 'br', brotliDecompressSync, PAGE],
+    ['a file', '/assets/app-Bx3k9.js', 'gzip, deflate', 'gzip', gunzipSync, SCRIPT],
+  ])('hands out %s in its precompressed form where the browser accepts it', async (_what, url, accepted, encoding, unpack, text) => {
+    const reply = await get(url, { 'accept-encoding': accepted });
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toMatch(/accept-encoding/i);
+    expect(unpack(reply.rawPayload).toString()).toBe(text);
+  });
+
+  it('compresses an operation’s reply, which stays uncached', async () => {
+    const reply = await server.app.inject({
+      url: '/api/productApp/productInfo.action?productId=1',
+      headers: { cookie: await server.signIn(), 'accept-encoding': 'gzip' },
+    });
+    expect(reply.headers['content-encoding']).toBe('gzip');
+    expect(reply.headers['cache-control']).toBe('no-store');
+    expect(JSON.parse(gunzipSync(reply.rawPayload).toString()).product).toBeDefined();
   });
 
   it.each([
@@ -47,7 +84,7 @@ describe('the client build', () => {
     ['GET', '/admin/api/nosuch'],
     ['POST', '/tab/dash'],
   ] as const)('does not answer %s %s with the page', async (method, url) => {
-    const reply = await get(url, method);
+    const reply = await get(url, {}, method);
     expect(reply.statusCode).toBe(404);
     expect(reply.json().error.code).toBe('not_found');
   });

@@ -27,6 +27,19 @@ describe('session store', () => {
     expect(await sessions.resolve(token)).toBe(brokerId);
   });
 
+  it('writes the last use again only once it is a minute old', async () => {
+    let now = new Date('2026-04-01T00:00:00Z');
+    const sessions = createSessionService(db, 30, () => now);
+    const token = await sessions.open(brokerId);
+    const lastUse = async () => (await db.selectFrom('session').select('last_used').where('id', '=', createHash('sha256').update(token).digest('hex')).executeTakeFirstOrThrow()).last_used;
+    now = new Date('2026-04-01T00:00:59Z');
+    expect(await sessions.resolve(token)).toBe(brokerId);
+    expect(await lastUse()).toBe('2026-04-01T00:00:00.000Z');
+    now = new Date('2026-04-01T00:01:00Z');
+    expect(await sessions.resolve(token)).toBe(brokerId);
+    expect(await lastUse()).toBe('2026-04-01T00:01:00.000Z');
+  });
+
   it('removes a session that has run out', async () => {
     let now = new Date('2026-03-01T00:00:00Z');
     const sessions = createSessionService(db, 1, () => now);

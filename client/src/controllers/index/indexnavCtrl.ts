@@ -50,6 +50,7 @@ export function indexnavCtrl(ctx: ScreenContext<'indexnav'>) {
     },
   });
 
+  ctx.dialogs.panel(() => vm.panelShown, vm.ick);
   const opened = productFactory.tiaojian().then((reply) => {
     vm.productConditionDetails = reply.productConditions;
   });

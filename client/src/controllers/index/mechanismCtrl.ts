@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
+import { isFailure } from '../../services/http';
 import { hideAfter } from '../../services/loding';
 import { pictureAddress } from '../../services/pictures';
 import type { Organization, Product } from '@qorvel/protocol';
@@ -13,21 +14,28 @@ export function mechanismCtrl(ctx: ScreenContext<'mechanism'>) {
   const vm = reactive({
     organization: {} as Organization,
     products: undefined as Product[] | undefined,
+    /** The products could not be loaded: their place offers to load the screen again. */
+    failed: false,
     picture: (path: string | undefined) => pictureAddress(ctx.settings.pic, path),
     ...productActions(ctx),
     share: () => openShareSheet(ctx),
+    /** Settles once both replies are applied. */
+    reload() {
+      ctx.overlay.reading();
+      vm.failed = false;
+      const products = productFactory.getProductByOrganizationId(organizationId).then((reply) => {
+        vm.products = reply.products;
+        vm.failed = isFailure(reply);
+      });
+      // The spinner follows the institution alone; the products may come after it is gone.
+      const organization = organizationFactory.findById(organizationId).then((reply) => {
+        vm.organization = reply.organization ?? {};
+        hideAfter(ctx.overlay, reply);
+      });
+      return Promise.all([products, organization]).then(() => undefined);
+    },
   });
 
-  ctx.overlay.reading();
-  const products = productFactory.getProductByOrganizationId(organizationId).then((reply) => {
-    vm.products = reply.products;
-  });
-  // The spinner follows the institution alone; the products may come after it is gone.
-  const organization = organizationFactory.findById(organizationId).then((reply) => {
-    vm.organization = reply.organization ?? {};
-    hideAfter(ctx.overlay, reply);
-  });
-  /** Settles once both opening replies are applied. */
-  const opened = Promise.all([products, organization]).then(() => undefined);
+  const opened = vm.reload();
   return Object.assign(vm, { opened });
 }

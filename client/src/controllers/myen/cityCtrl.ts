@@ -7,6 +7,8 @@ export function cityCtrl(ctx: ScreenContext<'city'>) {
   const { cityFactory } = ctx.services;
   const vm = reactive({
     citys: undefined as City[] | undefined,
+    /** Whether a city is the one the home tab shows now. */
+    isChosen: (city: City) => city.ct_id === cityFactory.getCity().ct_id,
     clickCity(city: City) {
       cityFactory.setCity(city);
       ctx.nav.go('tab.dash');

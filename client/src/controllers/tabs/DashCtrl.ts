@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import { hideAfter } from '../../services/loding';
+import { loadMainList } from '../../services/loding';
 import { pictureAddress } from '../../services/pictures';
 import type { City, Id, Organization } from '@qorvel/protocol';
 import { openShareSheet } from '../index/shareSheet';
@@ -16,19 +16,21 @@ export function DashCtrl(ctx: ScreenContext<'tab.dash'>) {
   const vm = reactive({
     city: cityFactory.getCity(),
     organizations: undefined as Organization[] | undefined,
+    /** The institutions could not be loaded: the tiles' place offers to try again. */
+    failed: false,
     picture: (path: string | undefined) => pictureAddress(ctx.settings.pic, path),
     toCity: () => ctx.nav.go('city'),
     toSearch: () => ctx.nav.go('indexnav'),
     toDrafts: () => ctx.nav.go('daisubmit'),
     toMechanism: (organizationId: Id | undefined) => ctx.nav.go('mechanism', { organizationId }),
     share: () => openShareSheet(ctx),
+    /** Settles once the institutions are shown. */
+    reload: () =>
+      loadMainList(ctx.overlay, vm, organizationFactory.getOrganizationAll, (reply) => {
+        vm.organizations = reply.organizations;
+      }),
   });
 
-  ctx.overlay.reading();
-  /** Settles once the institutions are shown. */
-  const opened = organizationFactory.getOrganizationAll().then((reply) => {
-    vm.organizations = reply.organizations;
-    hideAfter(ctx.overlay, reply);
-  });
+  const opened = vm.reload();
   return Object.assign(vm, { opened });
 }

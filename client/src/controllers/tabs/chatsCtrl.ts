@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import { hideAfter } from '../../services/loding';
+import { loadMainList } from '../../services/loding';
 import type { CustomerDetails, Id } from '@qorvel/protocol';
 import { anyValueHolds } from './anyValueHolds';
 
@@ -10,6 +10,8 @@ export function chatsCtrl(ctx: ScreenContext<'tab.chats'>) {
   const vm = reactive({
     /** Absent before the reply and after a failed one: neither rows nor the empty line then. */
     customerDetails: undefined as CustomerDetails[] | undefined,
+    /** The files could not be loaded: their place offers to try again. */
+    failed: false,
     keyword: '',
     /** The loaded files that hold the typed text, in the order of the reply. */
     get shown(): CustomerDetails[] {
@@ -18,12 +20,13 @@ export function chatsCtrl(ctx: ScreenContext<'tab.chats'>) {
     toDrafts: () => ctx.nav.go('daisubmit'),
     toAllorders: (detailsId: Id | undefined) => ctx.nav.go('allorders', { detailsId }),
     toDash: () => ctx.nav.go('tab.dash'),
+    /** Settles once the files are shown. */
+    reload: () =>
+      loadMainList(ctx.overlay, vm, () => detailsFactory.findByUserId(userFactory.getUser().u_userId), (reply) => {
+        vm.customerDetails = reply.customerDetails;
+      }),
   });
 
-  ctx.overlay.reading();
-  const opened = detailsFactory.findByUserId(userFactory.getUser().u_userId).then((reply) => {
-    vm.customerDetails = reply.customerDetails;
-    hideAfter(ctx.overlay, reply);
-  });
+  const opened = vm.reload();
   return Object.assign(vm, { opened });
 }

@@ -111,6 +111,14 @@ describe('indexnav', () => {
     expect(vm.panelShown).toBe(true);
   });
 
+  it('hands the back key to the open panel, which it closes', async () => {
+    const { vm, ctx } = await open();
+    expect(ctx.dialogs.dismissTop()).toBe(false);
+    vm.cnclick();
+    expect(ctx.dialogs.dismissTop()).toBe(true);
+    expect(vm.panelShown).toBe(false);
+  });
+
   it('ick closes the panel and keeps the choices', async () => {
     const { vm, gate } = await open();
     vm.cnclick();

@@ -5,6 +5,7 @@ import type { Organization, Product } from '@qorvel/protocol';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { CONNECTION_FAILED } from '../../../src/services/http';
 import { notice, refusalAt } from '../../support/shown';
+import { unreachable } from '../../support/unreachable';
 
 describe('mechanism', () => {
   let system: ClientSystem;
@@ -30,6 +31,17 @@ describe('mechanism', () => {
     expect(vm.products).toEqual(products);
     expect(screen.overlay.visible).toBe(false);
     expect(vm.picture(vm.organization.or_pic)).toBe(screen.ctx.settings.pic + institution.or_pic);
+  });
+
+  it('offers to load the screen again when the products failed, and shows them once the server answers', async () => {
+    const server = unreachable(system, system.demoCookie);
+    const vm = mechanismCtrl(server.client.screen({ params: { organizationId: String(institution.or_organizationId) } }).ctx);
+    await vm.opened;
+    expect([vm.failed, vm.products]).toEqual([true, undefined]);
+    server.comeBack();
+    await vm.reload();
+    expect(vm.failed).toBe(false);
+    expect([vm.organization, vm.products]).toEqual([institution, products]);
   });
 
   it('hides the spinner with the institution, before a late product list', async () => {

@@ -32,4 +32,16 @@ describe('city', () => {
     expect(after.city).toEqual(vm.citys![2]);
     expect(after.organizations).toEqual(before.organizations);
   });
+
+  it('marks the city the home tab shows, the default one until another is chosen', async () => {
+    const phone = system.client('demo');
+    await DashCtrl(phone.screen().ctx).opened;
+    const vm = cityCtrl(phone.screen().ctx);
+    await vm.opened;
+    expect(vm.citys!.filter(vm.isChosen).map((city) => city.ct_name)).toEqual(['广州']);
+    vm.clickCity(vm.citys![2]);
+    const again = cityCtrl(phone.screen().ctx);
+    await again.opened;
+    expect(again.citys!.filter(again.isChosen)).toEqual([vm.citys![2]]);
+  });
 });

@@ -3,6 +3,7 @@ import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSyst
 import { DashCtrl } from '../../../src/controllers/tabs/DashCtrl';
 import { CONNECTION_FAILED } from '../../../src/services/http';
 import { notice } from '../../support/shown';
+import { unreachable } from '../../support/unreachable';
 
 describe('tab.dash', () => {
   let system: ClientSystem;
@@ -40,6 +41,21 @@ describe('tab.dash', () => {
     await vm.opened;
     expect(vm.organizations).toBeUndefined();
     expect(notice(overlay)).toBe(CONNECTION_FAILED);
+  });
+
+  it('offers to load the tiles again after a failed load, and shows them once the server answers', async () => {
+    const server = unreachable(system);
+    const { ctx, overlay } = server.client.screen();
+    const vm = DashCtrl(ctx);
+    await vm.opened;
+    expect(vm.failed).toBe(true);
+
+    server.comeBack();
+    const reloaded = vm.reload();
+    expect([vm.failed, overlay.state.current]).toEqual([false, { mode: 'spinner' }]);
+    await reloaded;
+    expect(vm.failed).toBe(false);
+    expect(vm.organizations?.length).toBeGreaterThan(0);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { chatsCtrl } from '../../../src/controllers/tabs/chatsCtrl';
 import { CONNECTION_FAILED } from '../../../src/services/http';
 import { scriptedClient } from '../../support/scripted';
 import { notice } from '../../support/shown';
+import { unreachable } from '../../support/unreachable';
 
 describe('tab.chats', () => {
   let system: ClientSystem;
@@ -27,6 +28,16 @@ describe('tab.chats', () => {
     return { ...screen, vm, spinnerOnOpening };
   }
   const names = (list: CustomerDetails[]) => list.map((file) => file.cd_name);
+
+  it('offers to load the files again after a failed load, and shows them once the server answers', async () => {
+    const server = unreachable(system, system.demoCookie);
+    server.client.services.userFactory.setUser(system.demo.services.userFactory.getUser());
+    const { vm } = await open(server.client);
+    expect([vm.failed, vm.customerDetails]).toEqual([true, undefined]);
+    server.comeBack();
+    await vm.reload();
+    expect([vm.failed, vm.customerDetails]).toEqual([false, files]);
+  });
 
   it("loads the broker's files with the spinner, and shows them all", async () => {
     const { vm, gate, overlay, spinnerOnOpening } = await open();

@@ -1,0 +1,55 @@
+// The SQLite database, opened in a thread of its own so that its work never holds up the
+// server's event loop. It answers one statement at a time, in the order they come.
+import { parentPort, workerData } from 'node:worker_threads';
+import SQLite from 'better-sqlite3';
+
+/** Prepared statements kept by their text: preparing costs about as much as a small query. */
+const KEPT_STATEMENTS = 500;
+
+const { file } = workerData;
+const database = new SQLite(file);
+if (file !== ':memory:') {
+  database.pragma('journal_mode = WAL');
+  // With the write-ahead log a commit needs no flush to disk to stay consistent.
+  database.pragma('synchronous = NORMAL');
+}
+database.pragma('foreign_keys = ON');
+
+const statements = new Map();
+function prepared(sql) {
+  let statement = statements.get(sql);
+  if (!statement) {
+    if (statements.size >= KEPT_STATEMENTS) statements.delete(statements.keys().next().value);
+    statement = database.prepare(sql);
+    statements.set(sql, statement);
+  }
+  return statement;
+}
+
+// Blobs arrive as plain byte arrays; the driver binds Buffers.
+const bound = (parameters) => parameters.map((value) => (value instanceof Uint8Array && !Buffer.isBuffer(value) ? Buffer.from(value) : value));
+
+function execute(sql, parameters) {
+  const statement = prepared(sql);
+  if (statement.reader) return { rows: statement.all(bound(parameters)) };
+  const { changes, lastInsertRowid } = statement.run(bound(parameters));
+  return { rows: [], changes, lastInsertRowid };
+}
+
+parentPort.on('message', ({ id, sql, parameters }) => {
+  if (id === undefined) {
+    database.close();
+    parentPort.close();
+    return;
+  }
+  const wasInTransaction = database.inTransaction;
+  try {
+    const result = execute(sql, parameters);
+    parentPort.postMessage({ id, result, inTransaction: database.inTransaction });
+  } catch (error) {
+    const { message, code } = error;
+    const { inTransaction } = database;
+    parentPort.postMessage({ id, error: { message, code, endedTransaction: wasInTransaction && !inTransaction }, inTransaction });
+  }
+});
+parentPort.postMessage({ ready: true });
