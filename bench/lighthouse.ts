@@ -11,6 +11,7 @@ import { DEMO, startServer } from './system';
 /** The built screens, signed in; the host page keeps its fixed scale on purpose. */
 const SCREENS = ['/tab/dash', '/login', '/register', '/registerTwo/13800000000', '/city', '/mechanism/1', '/productDetails/1', '/indexnav', '/shuangYing', '/shuangYingTow?organizationId=1', '/chooseAgencye?organizationId=1'];
 const KEPT_ON_PURPOSE = new Set(['meta-viewport']);
+const HOME_RUNS = 3;
 
 type Report = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
 
@@ -42,13 +43,21 @@ if (!chromePath) throw new Error('No Chromium found: install it or set CHROMIUM_
 const server = await startServer();
 const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
 try {
-  const home = (await lighthouse(`${server.base}/tab/dash`, { port: chrome.port, logLevel: 'error', onlyCategories: ['performance', 'accessibility'] }))?.lhr;
-  if (!home) throw new Error('Lighthouse gave no report');
-  console.log('home tab, as a new user (mobile, slow 4G, 4× CPU):');
+  // A freshly started Chromium first sets up the machine's fonts, which a phone has long done:
+  // one run is not counted, and the median of the next three is.
+  const runs: Report[] = [];
+  for (let run = 0; run <= HOME_RUNS; run++) {
+    const report = (await lighthouse(`${server.base}/tab/dash`, { port: chrome.port, logLevel: 'error', onlyCategories: ['performance', 'accessibility'] }))?.lhr;
+    if (!report) throw new Error('Lighthouse gave no report');
+    if (run > 0) runs.push(report);
+  }
+  const home = runs.sort((a, b) => (a.audits['largest-contentful-paint']?.numericValue ?? 0) - (b.audits['largest-contentful-paint']?.numericValue ?? 0))[HOME_RUNS >> 1];
+  console.log(`home tab, as a new user (mobile, slow 4G, 4× CPU), the median of ${HOME_RUNS} runs by largest contentful paint:`);
   console.log(`  performance ${score(home, 'performance')}, accessibility ${score(home, 'accessibility')}`);
   for (const audit of ['first-contentful-paint', 'largest-contentful-paint', 'speed-index', 'total-blocking-time']) console.log(`  ${audit}: ${ms(home, audit)}`);
   console.log(`  cumulative-layout-shift: ${home.audits['cumulative-layout-shift']?.numericValue?.toFixed(3)}`);
   console.log(`  transferred: ${((home.audits['total-byte-weight']?.numericValue ?? 0) / 1000).toFixed(0)} KB`);
+  console.log(`  largest contentful paint of each run: ${runs.map((report) => ms(report, 'largest-contentful-paint')).join(', ')}`);
 
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
   const page = await browser.newPage();

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { iconSubset } from './build/iconSubset.ts';
 import { localFontsOnly } from './build/localFonts.ts';
 import { precompress } from './build/precompress.ts';
 import { serviceAccountQr } from './build/serviceAccountQr.ts';
@@ -16,7 +17,7 @@ const SETTINGS = [
 ];
 
 export default defineConfig({
-  plugins: [vue(), serviceAccountQr(readClientSettings(process.env).serviceAccount), vantStyles(), localFontsOnly(), serviceWorker(), precompress()],
+  plugins: [vue(), serviceAccountQr(readClientSettings(process.env).serviceAccount), vantStyles(), iconSubset(), localFontsOnly(), serviceWorker(), precompress()],
   define: { __QORVEL_ENV__: JSON.stringify(Object.fromEntries(SETTINGS.map((name) => [name, process.env[name]]))) },
   build: {
     outDir: 'dist',

@@ -112,9 +112,9 @@ describe('the product catalogue', () => {
     await page.getByText('链接').tap();
     expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
     expect(await page.locator('#app script, #app [onerror]').count()).toBe(0);
-    // The sanitiser reads the markup into a document of its own, where the page's policy already refuses the inline handler.
-    await expect.poll(() => system.violations).toContain('script-src-attr: inline');
-    expect(new Set(system.violations.splice(0))).toEqual(new Set(['script-src-attr: inline']));
+    // The sanitiser reads the markup into a document of its own, where the page's policy may
+    // already refuse the inline handler (as some Chromium versions report); nothing else is refused.
+    expect(system.violations.splice(0).filter((violation) => violation !== 'script-src-attr: inline')).toEqual([]);
   });
 
   it('finds a product by its name', async () => {

@@ -91,7 +91,14 @@ describe('the application shell', () => {
     expect(shown?.headers()['content-security-policy']).toContain(`default-src 'self'`);
     await signIn(page);
     const [name] = await seededNames();
-    for (const opening of [() => page.reload(), () => tab('我的').tap(), () => tab('产品').tap().then(() => page.getByText(name, { exact: true }).first().tap())]) {
+    const institution = async () => {
+      await tab('产品').tap();
+      await page.getByText(name, { exact: true }).first().tap();
+      await page.waitForURL('**/mechanism/*');
+      // Its logo comes with the institution's reply.
+      await page.locator('img[src*="/pictures/"]').first().waitFor();
+    };
+    for (const opening of [() => page.reload(), () => tab('我的').tap(), institution]) {
       await opening();
       await spinnerGone(page);
       await page.waitForFunction(() => [...document.images].every((image) => image.complete));

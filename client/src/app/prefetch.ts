@@ -15,7 +15,7 @@ export const LIKELY_NEXT: Partial<Record<ScreenName, readonly ScreenName[]>> = {
 
 export type WhenIdle = (task: () => void) => void;
 
-const whenIdle: WhenIdle = (task) =>
+export const whenIdle: WhenIdle = (task) =>
   typeof requestIdleCallback === 'function' ? void requestIdleCallback(() => task()) : void setTimeout(task, 200);
 
 /**
