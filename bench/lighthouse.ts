@@ -1,17 +1,19 @@
 // Lighthouse 12 as a new user on a phone would meet the app (mobile, simulated slow 4G and
 // a four times slower CPU): the home tab's load, and the accessibility of every built
 // screen with the demo broker signed in. Chromium is the machine's own.
-// `npm run build -w client && npx tsx bench/lighthouse.ts`.
+// `npm run build -w client && npx tsx bench/lighthouse.ts [address …]`: addresses given, the
+// accessibility of those screens alone.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { BUILT_SCREENS } from '../testing/src/builtScreens';
 import { DEMO, startServer } from './system';
 
-/** The built screens, signed in; the host page keeps its fixed scale on purpose. */
-const SCREENS = ['/tab/dash', '/login', '/register', '/registerTwo/13800000000', '/city', '/mechanism/1', '/productDetails/1', '/indexnav', '/shuangYing', '/shuangYingTow?organizationId=1', '/chooseAgencye?organizationId=1'];
+/** The host page keeps its fixed scale on purpose. */
 const KEPT_ON_PURPOSE = new Set(['meta-viewport']);
 const HOME_RUNS = 3;
+const named = process.argv.slice(2);
 
 type Report = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
 
@@ -38,11 +40,7 @@ async function signIn(page: Page, base: string): Promise<void> {
   }, DEMO);
 }
 
-const chromePath = findChromium();
-if (!chromePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
-const server = await startServer();
-const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
-try {
+async function homeAsNewUser(): Promise<void> {
   // A freshly started Chromium first sets up the machine's fonts, which a phone has long done:
   // one run is not counted, and the median of the next three is.
   const runs: Report[] = [];
@@ -58,12 +56,20 @@ try {
   console.log(`  cumulative-layout-shift: ${home.audits['cumulative-layout-shift']?.numericValue?.toFixed(3)}`);
   console.log(`  transferred: ${((home.audits['total-byte-weight']?.numericValue ?? 0) / 1000).toFixed(0)} KB`);
   console.log(`  largest contentful paint of each run: ${runs.map((report) => ms(report, 'largest-contentful-paint')).join(', ')}`);
+}
+
+const chromePath = findChromium();
+if (!chromePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
+const server = await startServer();
+const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
+try {
+  if (named.length === 0) await homeAsNewUser();
 
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
   const page = await browser.newPage();
   await signIn(page, server.base);
   console.log('accessibility of the built screens, signed in: as Lighthouse scores it, without the fixed scale, failing audits');
-  for (const screen of SCREENS) {
+  for (const screen of named.length ? named : BUILT_SCREENS) {
     const report = (await lighthouse(`${server.base}${screen}`, { logLevel: 'error', onlyCategories: ['accessibility'], disableStorageReset: true }, undefined, page))?.lhr;
     if (report) console.log(`  ${score(report, 'accessibility')}  ${scoreWithout(report, 'accessibility')}  ${screen}  ${failing(report).join(', ')}`);
   }

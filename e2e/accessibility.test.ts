@@ -2,29 +2,22 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signIn, spinnerGone, startBrowserSystem, type BrowserSystem } from '@qorvel/testing/browserSystem';
+import { BUILT_SCREENS } from '@qorvel/testing/builtScreens';
 
-/**
- * Every built screen, with parameters of the sample data where it takes some; the look-up
- * and account screens that have just joined (/tab/directory, /applicationInstitution,
- * /chooseAgency, /selfIntroduction, /authentication, /bankCard, /extractCash) are still to
- * be brought to this line and join it then.
- */
-const SCREENS = [
-  '/tab/dash', '/tab/chats', '/tab/customer', '/tab/account',
-  '/login', '/register', '/registerTwo/13800000000', '/city',
-  '/mechanism/1', '/productDetails/1', '/indexnav', '/shuangYing', '/shuangYingTow?organizationId=1', '/chooseAgencye?organizationId=1',
-  '/information/1', '/selectCustomer', '/customerTwo?organizationId=1', '/submitDocument', '/daisubmit',
-  '/submitOne?orderId=1&detailsId=1', '/submitTow', '/submitThree', '/submitFour', '/cstomerInformation', '/processFlow?flowsheet=2',
-  '/allorders?detailsId=1', '/submitDetails?orderId=1', '/allfeedback',
-  '/customerMaterial?detailsId=1', '/proofOfIdentity?customerId=1', '/contactPerson?deailsId=1', '/uPload?picName=申请表',
-  '/myclient', '/addcustomer', '/userDetail/1', '/editDetails?customerId=1', '/allCustomer', '/customerDetails',
-  '/myinform', '/mailBox?email=a@qorvel.example', '/qqNumber?qqNumber=1',
-  '/bankCardTow?bankCardId=1',
-  '/myisteam', '/individualRebate?acId=1', '/myisperfor', '/performance?fromUserId=2', '/performancePk', '/rebate?acId=1',
-  '/myRebates?userId=1', '/withdrawalSuccess', '/friendRebate?invitationCode=QV2688',
-  '/recruitment', '/publishRecruitment', '/preview', '/recruitmentTow', '/recruitDetails?recruitId=1',
-  '/peerCooperation', '/publishingCooperation', '/releasePreview', '/peerCooperationTow', '/cooperationDetails?cooperationId=1',
-  '/feedback', '/problem', '/qRcode', '/about', '/install',
+/** Screens in a state that shows more than on opening: the address, what brings the state about, a text then shown. */
+const STATES: [string, string, (page: Page) => Promise<void>, string][] = [
+  ['the revoke question over the look-ups and their stamps', '/tab/directory', (page) => page.getByRole('button', { name: '撤销' }).first().tap(), '您确定撤销查询吗？'],
+  ['the institutions ticked up to the limit', '/chooseAgency', async (page) => {
+    await page.getByRole('checkbox').first().waitFor();
+    for (const row of (await page.getByRole('checkbox').all()).slice(0, 6)) await row.tap();
+  }, '一次性只能提交5个噢!'],
+  ['the photo sheet of the proof of employment', '/authentication?authentId=1', (page) => page.getByText('工作证明(工牌或者名片)').tap(), '从手机相册选择'],
+  ['the bank-card form filled', '/bankCardTow?bankCardId=1', async (page) => {
+    await page.getByPlaceholder('请输入银行卡号').fill('6214830123456789');
+    await page.getByPlaceholder('请输入城市').fill('广州');
+    await page.getByPlaceholder('输入发卡银行').fill('招商银行');
+    await page.getByPlaceholder('请输入支行信息').fill('广州天河支行');
+  }, '确定添加'],
 ];
 
 /** What axe rates serious or critical on the page as it is now: rule and the elements it names. */
@@ -46,9 +39,17 @@ describe('accessibility of the built screens', () => {
   });
   afterAll(() => system?.close());
 
-  it.each(SCREENS)('axe finds nothing serious on %s', async (address) => {
+  it.each(BUILT_SCREENS)('axe finds nothing serious on %s', async (address) => {
     await page.goto(address);
     await spinnerGone(page);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it.each(STATES)('axe finds nothing serious with %s', async (_state, address, bringAbout, shown) => {
+    await page.goto(address);
+    await spinnerGone(page);
+    await bringAbout(page);
+    await page.getByText(shown).waitFor();
     expect(await seriousViolations(page)).toEqual([]);
   });
 

@@ -50,6 +50,21 @@ describe('the credit look-up', () => {
     await expect.poll(() => lookups().count()).toBe(3);
   });
 
+  it('offers to load the look-ups again after a failed load, and shows them once the server answers', async () => {
+    const selectAll = '**/api/directoryApp/selectAll.action*';
+    await page.route(selectAll, (route) => route.abort('connectionrefused'));
+    await page.reload();
+    const retry = button('网络异常，点击重试');
+    await retry.waitFor();
+    expect(await lookups().count()).toBe(0);
+    expect(await page.getByText('还没尝试过向机构查号? 试试吧!').count()).toBe(0);
+
+    await page.unroute(selectAll);
+    await retry.tap();
+    await lookup('孙浩').waitFor();
+    expect(await retry.count()).toBe(0);
+  });
+
   it('asks two institutions about a customer, then revokes one of the questions', async () => {
     await page.getByText('新建', { exact: true }).tap();
     await page.waitForURL('**/applicationInstitution');

@@ -7,6 +7,7 @@ import { directoryCtrl, NO_REASON } from '../../../src/controllers/tabs/director
 import { CONNECTION_FAILED } from '../../../src/services/http';
 import { scriptedClient } from '../../support/scripted';
 import { notice, tapPopup } from '../../support/shown';
+import { unreachable } from '../../support/unreachable';
 
 const REPEAL = 'directoryApp/repeal.action';
 
@@ -62,6 +63,41 @@ describe('tab.directory', () => {
     release();
     await early;
     expect(vm.directoryes).toEqual(lookups);
+  });
+
+  describe('after a failed load', () => {
+    /** The screen on a phone of the signed-in broker whose network is down at first. */
+    async function openOffline() {
+      const server = unreachable(system, system.demoCookie);
+      server.client.services.userFactory.setUser(system.demo.services.userFactory.getUser());
+      const screen = server.client.screen();
+      const vm = directoryCtrl(screen.ctx);
+      await vm.opened;
+      return { ...screen, ...server, vm };
+    }
+
+    it('offers to load the look-ups again, and shows them behind the spinner once the server answers', async () => {
+      const { vm, overlay, comeBack } = await openOffline();
+      expect([vm.failed, vm.directoryes, notice(overlay)]).toEqual([true, undefined, CONNECTION_FAILED]);
+      comeBack();
+      const reloaded = vm.reload();
+      expect([vm.failed, overlay.state.current]).toEqual([false, { mode: 'spinner' }]);
+      await reloaded;
+      expect([vm.failed, vm.directoryes?.map((lookup) => lookup.d_name), overlay.visible]).toEqual([false, ['朱婷', '孙浩', '马琳'], false]);
+    });
+
+    it('loads again what failed: after a failed search, that search', async () => {
+      const { vm, gate, comeBack, goAway } = await openOffline();
+      comeBack();
+      await vm.selectLike('孙');
+      goAway();
+      await vm.selectLike('马');
+      expect([vm.failed, vm.directoryes]).toEqual([true, undefined]);
+      comeBack();
+      await vm.reload();
+      expect([vm.failed, vm.directoryes?.map((lookup) => lookup.d_name)]).toEqual([false, ['马琳']]);
+      expect(gate.sent.at(-1)?.searchParams.get('keywords')).toBe('马');
+    });
   });
 
   it('switching to "全部" leaves the list as it is', async () => {
