@@ -113,8 +113,8 @@ describe.each(DATABASES)('customerApp on $name', (database) => {
 
   it.each<[string, (id: unknown) => string, string]>([
     ['insert without a name', () => 'insert.action?c_phone=13600003333', '请填写客户姓名，最多30个字'],
-    ['insert with a contact number that is none', () => 'insert.action?c_name=X&c_phone=12', '联系方式应为电话号码'],
-    ['update with a wrong ID number', (id) => `update.action?c_customerId=${id}&c_idCard=123`, '身份证号应为15位数字，或17位数字加一位数字或X'],
+    ['insert with a contact number that is none', () => 'insert.action?c_name=X&c_phone=12', '请填写正确的电话号码'],
+    ['update with a wrong ID number', (id) => `update.action?c_customerId=${id}&c_idCard=123`, '身份证号码不正确'],
     ['update with an unknown group', (id) => `update.action?c_customerId=${id}&c_customerStatus=VIP`, '请从列表中选择分组'],
     ['update with an age that is no number', (id) => `update.action?c_customerId=${id}&c_age=abc`, '年龄应为0到150的整数'],
     ['update with a share above 100 percent', (id) => `update.action?c_customerId=${id}&c_partner=100.5`, '占股应为0到100的数字，最多两位小数'],

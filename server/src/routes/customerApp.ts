@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { CUSTOMER_GROUPS, CUSTOMER_TYPES, NOT_CHOSEN, PHONE_MAX_LENGTH, PHONE_PATTERN } from '@qorvel/protocol';
+import { CUSTOMER_GROUPS, CUSTOMER_TYPES, NOT_CHOSEN } from '@qorvel/protocol';
 import { requireBroker, sessionBroker } from '../http/access';
 import { CUSTOMER_TEXTS, customerValues, type CustomerFigureKey, type CustomerTextKey } from '../mapping/customers';
 import { createCustomerService } from '../services/customers';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
-import { choice, ID, labelled, OPTIONAL_ID_CARD, OPTIONAL_PHONE, orEmpty, picked, shaped, text, type TextSchema, toId } from './query';
+import { choice, ID, labelled, OPTIONAL_ID_CARD, OPTIONAL_PHONE, picked, shaped, text, type TextSchema, toId } from './query';
 
 type FieldKey = 'c_name' | CustomerTextKey | CustomerFigureKey;
 
@@ -49,9 +49,6 @@ const FIELDS: Record<FieldKey, TextSchema> = {
   c_customerStatus: GROUP,
 };
 
-/** The add form calls the customer's telephone its way of contact. */
-const CONTACT_NUMBER = orEmpty(shaped(PHONE_MAX_LENGTH, PHONE_PATTERN, '联系方式应为电话号码'));
-
 export async function customerApp(app: FastifyInstance, { db, dataDir, now }: RouteDeps): Promise<void> {
   const customers = createCustomerService(db, dataDir, now);
 
@@ -68,7 +65,7 @@ export async function customerApp(app: FastifyInstance, { db, dataDir, now }: Ro
     'customerApp/insert.action',
     {
       query: {
-        c_customerType: TYPE, c_name: CUSTOMER_NAME, c_phone: CONTACT_NUMBER, c_idCard: OPTIONAL_ID_CARD, c_customerStatus: GROUP, userId: ID,
+        c_customerType: TYPE, c_name: CUSTOMER_NAME, c_phone: OPTIONAL_PHONE, c_idCard: OPTIONAL_ID_CARD, c_customerStatus: GROUP, userId: ID,
       },
       required: ['c_name'],
     },

@@ -70,4 +70,4 @@ export const PERSON_NAME = filled(30, '姓名不能为空');
 
 /** The customer forms' fields, which may be left empty. */
 export const OPTIONAL_PHONE = orEmpty(PHONE);
-export const OPTIONAL_ID_CARD = orEmpty(shaped(18, ID_CARD_PATTERN, '身份证号应为15位数字，或17位数字加一位数字或X'));
+export const OPTIONAL_ID_CARD = orEmpty(ID_CARD);
