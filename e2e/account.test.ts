@@ -1,21 +1,14 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO } from '@qorvel/testing/fixtures';
-import {
-  choosePhoto, headerTitle, photographedDocument, signIn, snap, startBrowserSystem, type BrowserSystem,
-} from '@qorvel/testing/browserSystem';
+import { choosePhoto, headerTitle, photographedDocument, snap } from '@qorvel/testing/browserSystem';
+import { usePhone } from '@qorvel/testing/usePhone';
 
 describe('the account tab and personal information', () => {
-  let system: BrowserSystem;
+  const phone = usePhone();
   let page: Page;
-  beforeAll(async () => {
-    system = await startBrowserSystem();
-  });
-  afterAll(() => system?.close());
   beforeEach(async () => {
-    page = await system.phone();
-    await page.goto('/');
-    await signIn(page);
+    page = phone.page;
     await tab('我的').tap();
     await page.waitForURL('**/tab/account');
     await page.getByText(DEMO.phone).waitFor();

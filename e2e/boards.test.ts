@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { headerTitle, signIn, snap, startBrowserSystem, type BrowserSystem } from '@qorvel/testing/browserSystem';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { headerTitle, snap } from '@qorvel/testing/browserSystem';
+import { usePhone } from '@qorvel/testing/usePhone';
 
 /** One board as the broker sees it: its screens' titles, its buttons and a filled form. */
 interface Board {
@@ -59,16 +60,10 @@ const BOARDS: Board[] = [
 ];
 
 describe.each(BOARDS)('the $name board', (board) => {
-  let system: BrowserSystem;
+  const phone = usePhone();
   let page: Page;
-  beforeAll(async () => {
-    system = await startBrowserSystem();
-  });
-  afterAll(() => system?.close());
   beforeEach(async () => {
-    page = await system.phone();
-    await page.goto('/');
-    await signIn(page);
+    page = phone.page;
     await page.goto(board.address);
     await page.getByRole('button', { name: board.publish }).waitFor();
   });

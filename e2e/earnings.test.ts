@@ -1,20 +1,17 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Achievements } from '@qorvel/protocol';
 import { DEMO, TEAMMATE } from '@qorvel/testing/fixtures';
-import { headerTitle, signIn, snap, startBrowserSystem, type BrowserSystem } from '@qorvel/testing/browserSystem';
+import { headerTitle, signIn, snap, type BrowserSystem } from '@qorvel/testing/browserSystem';
+import { usePhone } from '@qorvel/testing/usePhone';
 
 describe('team, rebates and withdrawal', () => {
-  let system: BrowserSystem;
+  const phone = usePhone();
   let page: Page;
-  beforeAll(async () => {
-    system = await startBrowserSystem();
-  });
-  afterAll(() => system?.close());
+  let system: BrowserSystem;
   beforeEach(async () => {
-    page = await system.phone();
-    await page.goto('/');
-    await signIn(page);
+    page = phone.page;
+    system = phone.system;
     await page.getByRole('tab', { name: '我的' }).tap();
     await page.getByText(DEMO.phone).waitFor();
   });

@@ -1,20 +1,13 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  choosePhoto, headerTitle, photographedDocument, pressBackKey, signIn, snap, startBrowserSystem, type BrowserSystem,
-} from '@qorvel/testing/browserSystem';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { choosePhoto, headerTitle, photographedDocument, pressBackKey, snap } from '@qorvel/testing/browserSystem';
+import { usePhone } from '@qorvel/testing/usePhone';
 
 describe('material photos', () => {
-  let system: BrowserSystem;
+  const phone = usePhone();
   let page: Page;
-  beforeAll(async () => {
-    system = await startBrowserSystem();
-  });
-  afterAll(() => system?.close());
-  beforeEach(async () => {
-    page = await system.phone();
-    await page.goto('/');
-    await signIn(page);
+  beforeEach(() => {
+    page = phone.page;
   });
 
   const tiles = () => page.getByLabel('查看图片');

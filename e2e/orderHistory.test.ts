@@ -1,18 +1,13 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { headerTitle, pressBackKey, signIn, snap, startBrowserSystem, type BrowserSystem } from '@qorvel/testing/browserSystem';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { headerTitle, pressBackKey, snap } from '@qorvel/testing/browserSystem';
+import { usePhone } from '@qorvel/testing/usePhone';
 
 describe('the orders tab and the order history', () => {
-  let system: BrowserSystem;
+  const phone = usePhone();
   let page: Page;
-  beforeAll(async () => {
-    system = await startBrowserSystem();
-  });
-  afterAll(() => system?.close());
   beforeEach(async () => {
-    page = await system.phone();
-    await page.goto('/');
-    await signIn(page);
+    page = phone.page;
     await page.getByRole('tab', { name: '订单' }).tap();
     await page.waitForURL('**/tab/chats');
     await page.getByText('客户姓名：张伟').waitFor();

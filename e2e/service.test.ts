@@ -1,17 +1,13 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { headerTitle, signIn, snap, startBrowserSystem, type BrowserSystem } from '@qorvel/testing/browserSystem';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { headerTitle, signIn, snap } from '@qorvel/testing/browserSystem';
+import { usePhone } from '@qorvel/testing/usePhone';
 
 describe('the service tab, help and settings', () => {
-  let system: BrowserSystem;
+  const phone = usePhone({ signedIn: false });
   let page: Page;
-  beforeAll(async () => {
-    system = await startBrowserSystem();
-  });
-  afterAll(() => system?.close());
   beforeEach(async () => {
-    page = await system.phone();
-    await page.goto('/');
+    page = phone.page;
     await page.waitForURL('**/tab/dash');
   });
 

@@ -1,17 +1,15 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { headerTitle, pressBackKey, signIn, spinnerGone, startBrowserSystem, type BrowserSystem } from '@qorvel/testing/browserSystem';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { headerTitle, pressBackKey, signIn, spinnerGone, type BrowserSystem } from '@qorvel/testing/browserSystem';
+import { usePhone } from '@qorvel/testing/usePhone';
 
 describe('the application shell', () => {
-  let system: BrowserSystem;
+  const phone = usePhone({ signedIn: false });
   let page: Page;
-  beforeAll(async () => {
-    system = await startBrowserSystem();
-  });
-  afterAll(() => system?.close());
+  let system: BrowserSystem;
   beforeEach(async () => {
-    page = await system.phone();
-    await page.goto('/');
+    page = phone.page;
+    system = phone.system;
     await page.waitForURL('**/tab/dash');
   });
 
