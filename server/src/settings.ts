@@ -2,6 +2,7 @@
 // default; a value that cannot be used stops the start with a message naming it.
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { getSystemErrorMap } from 'node:util';
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -21,8 +22,10 @@ export interface Settings {
   /** The origins of API_BASE and PIC_BASE when they are absolute addresses: the client's page reaches them. */
   apiOrigin?: string;
   picOrigin?: string;
-  /** Folder of the client build, served at "/" when it exists. */
+  /** Folder of the client build, served at "/". */
   clientDir: string;
+  /** CLIENT_DIR was set, so its folder must hold the build; the default folder is served once the client is built. */
+  clientRequired: boolean;
   demo: { phone: string; password: string };
   smsGateway: 'console';
   sessionDays: number;
@@ -60,11 +63,28 @@ export interface Limits {
   shutdownSeconds: number;
 }
 
+/** Settings that cannot be used, each problem one line that begins with the setting's name. */
 export class SettingsError extends Error {
-  constructor(readonly problems: string[]) {
-    super(`Invalid settings:\n  ${problems.join('\n  ')}`);
+  constructor(readonly problems: string[], options?: ErrorOptions) {
+    super(problems.join('\n'), options);
     this.name = 'SettingsError';
   }
+}
+
+/** A setting that stops the start where it is used: `PORT: 8080 is already in use`. */
+export const settingError = (setting: string, problem: string, cause?: unknown) => new SettingsError([`${setting}: ${problem}`], { cause });
+
+/** Writes why the server or a command could not start: a setting's problem as its line, anything else as it is. */
+export function reportFailure(error: unknown): void {
+  console.error(error instanceof SettingsError ? error.message : error);
+}
+
+/** The cause of a failure in a few words, for the end of a setting's problem. */
+export function reasonOf(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const { errno, code } = error as NodeJS.ErrnoException;
+  const system = errno === undefined ? undefined : getSystemErrorMap().get(errno)?.[1];
+  return system ?? (error.message.split('\n')[0] || code || error.name);
 }
 
 type Env = Record<string, string | undefined>;
@@ -149,6 +169,7 @@ export function loadSettings(env: Env = process.env): Settings {
     apiOrigin,
     picOrigin: env.PIC_BASE?.trim() ? read('PIC_BASE', undefined, originOf) : apiOrigin,
     clientDir: read('CLIENT_DIR', resolve(SERVER_PACKAGE, '../client/dist'), (raw) => resolve(raw)),
+    clientRequired: Boolean(env.CLIENT_DIR?.trim()),
     demo: {
       phone: read('DEMO_PHONE', '13800138000', pattern(/^1\d{10}$/, 'an 11-digit mobile number starting with 1')),
       password: read('DEMO_PASSWORD', 'qorvel2026', within(8, 64)),
