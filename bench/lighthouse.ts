@@ -6,7 +6,8 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { DEMO, startServer } from './system';
+import { DEMO } from '@qorvel/testing/fixtures';
+import { startServer } from './system';
 
 /** The built screens, signed in; the host page keeps its fixed scale on purpose. */
 const SCREENS = ['/tab/dash', '/login', '/register', '/registerTwo/13800000000', '/city', '/mechanism/1', '/productDetails/1', '/indexnav', '/shuangYing', '/shuangYingTow?organizationId=1', '/chooseAgencye?organizationId=1'];
