@@ -5,7 +5,8 @@ import { existsSync, renameSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import SQLite from 'better-sqlite3';
-import { loadSettings, reasonOf, reportFailure, settingError, type Settings } from './settings';
+import { loadSettings, type Settings } from './settings';
+import { reasonOf, reportFailure, settingError } from './settingsError';
 
 const USAGE = 'Usage: npm run backup -- <file>   (a new file, which gets a copy of the SQLite database)';
 /** The most pages a backup step takes: all of them. */

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { reasonOf, settingError } from './settings';
+import { reasonOf, settingError } from './settingsError';
 
 const IN_THE_WAY: Record<string, string> = { EEXIST: 'it is a file', ENOTDIR: 'a folder on its path is a file' };
 

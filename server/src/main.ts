@@ -1,7 +1,8 @@
 import { listen } from './http/listen';
 import { stopOnSignals } from './http/stopping';
 import { buildServer } from './server';
-import { loadSettings, reportFailure } from './settings';
+import { loadSettings } from './settings';
+import { reportFailure } from './settingsError';
 
 async function main(): Promise<void> {
   const settings = loadSettings();

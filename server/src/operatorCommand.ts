@@ -7,7 +7,8 @@ import { pathToFileURL } from 'node:url';
 import { openDatabase } from './db/openDatabase';
 import type { Db } from './db/schema';
 import { addOperator } from './services/operators';
-import { loadSettings, reportFailure, type Settings } from './settings';
+import { loadSettings, type Settings } from './settings';
+import { reportFailure } from './settingsError';
 
 const USAGE = 'Usage: npm run operator -- add <phone> <name>   (the password is asked for, or read from OPERATOR_PASSWORD)';
 

@@ -152,7 +152,7 @@ describe('the server on a SQLite file', () => {
     const filesReply = await fetch(`${base}/api/customerDetailsApp/findByUserId.action?userId=${brokerId}`, { headers: { cookie } });
     const [file] = ((await filesReply.json()) as { customerDetails: { cd_customerDetailsId: number }[] }).customerDetails;
     const address = `${base}/api/customerDataApp/upload?customerDetailsId=${file.cd_customerDetailsId}&picName=${encodeURIComponent('其他')}`;
-    const pictures = () => stored((database) => database.prepare('select count(*) from picture').pluck().get());
+    const pictures = () => stored((database) => database.prepare('select count(*) from picture').pluck().get() as number);
     const before = pictures();
 
     // Connections kept alive: one left idle, the others with an upload in flight.

@@ -1,6 +1,7 @@
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { loadSettings, SettingsError } from '../src/settings';
+import { loadSettings } from '../src/settings';
+import { SettingsError } from '../src/settingsError';
 
 describe('loadSettings', () => {
   it('has safe defaults for an empty environment', () => {

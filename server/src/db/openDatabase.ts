@@ -2,7 +2,8 @@
 // opened or brought up to date stops the start with a line naming its setting.
 import { sql } from 'kysely';
 import { makeDataDir } from '../dataDir';
-import { reasonOf, settingError, type DatabaseSettings, type Settings } from '../settings';
+import type { DatabaseSettings, Settings } from '../settings';
+import { reasonOf, settingError } from '../settingsError';
 import { createDb } from './createDb';
 import { migrateToLatest } from './migrations';
 import type { Db } from './schema';

@@ -8,7 +8,8 @@ import { negotiate } from '@fastify/accept-negotiator';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ADMIN_PAGE } from '@qorvel/protocol';
-import { settingError, type Settings } from '../settings';
+import type { Settings } from '../settings';
+import { settingError } from '../settingsError';
 
 export type PageFallback = (request: FastifyRequest, reply: FastifyReply) => FastifyReply | Promise<FastifyReply> | undefined;
 

@@ -1,7 +1,8 @@
 // Listening where HOST and PORT say; an address that cannot be had stops the start with a
 // line naming its setting.
 import type { FastifyInstance } from 'fastify';
-import { reasonOf, settingError, type Settings } from '../settings';
+import type { Settings } from '../settings';
+import { reasonOf, settingError } from '../settingsError';
 
 type Where = Pick<Settings, 'host' | 'port'>;
 
