@@ -6,7 +6,8 @@ import SQLite from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DEMO, startServer, type BenchServer } from './system';
+import { DEMO } from '@qorvel/testing/fixtures';
+import { startServer, type BenchServer } from './system';
 
 const SECONDS = Number(process.argv[2] ?? 3);
 const CUSTOMERS = 100;

@@ -7,8 +7,9 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { BUILT_SCREENS } from '../testing/src/builtScreens';
-import { DEMO, startServer } from './system';
+import { BUILT_SCREENS } from '@qorvel/testing/builtScreens';
+import { DEMO } from '@qorvel/testing/fixtures';
+import { startServer } from './system';
 
 /** The host page keeps its fixed scale on purpose. */
 const KEPT_ON_PURPOSE = new Set(['meta-viewport']);

@@ -4,10 +4,11 @@
 import { createInterface } from 'node:readline';
 import { Writable } from 'node:stream';
 import { pathToFileURL } from 'node:url';
-import { createDb } from './db/createDb';
-import { migrateToLatest } from './db/migrations';
+import { openDatabase } from './db/openDatabase';
+import type { Db } from './db/schema';
 import { addOperator } from './services/operators';
 import { loadSettings, type Settings } from './settings';
+import { reportFailure } from './settingsError';
 
 const USAGE = 'Usage: npm run operator -- add <phone> <name>   (the password is asked for, or read from OPERATOR_PASSWORD)';
 
@@ -33,9 +34,9 @@ export async function runOperatorCommand(args: readonly string[], io: CommandIo,
       return 1;
     }
   }
-  const db = createDb(settings.database);
+  let db: Db | undefined;
   try {
-    await migrateToLatest(db, settings.database.kind);
+    db = await openDatabase(settings);
     await addOperator(db, { phone, name, password }, new Date());
     io.print(`Operator ${name.trim()} (${phone}) added.`);
     return 0;
@@ -43,7 +44,7 @@ export async function runOperatorCommand(args: readonly string[], io: CommandIo,
     io.print(`Nothing was added: ${error instanceof Error ? error.message : String(error)}`);
     return 1;
   } finally {
-    await db.destroy();
+    await db?.destroy();
   }
 }
 
@@ -68,6 +69,9 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const questions = terminalQuestions();
   try {
     process.exitCode = await runOperatorCommand(process.argv.slice(2), { env: process.env, askHidden: questions.askHidden, print: (line) => console.log(line) });
+  } catch (error) {
+    reportFailure(error);
+    process.exitCode = 1;
   } finally {
     questions.close();
   }

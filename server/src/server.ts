@@ -1,19 +1,19 @@
 import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { mkdirSync } from 'node:fs';
 import { ADMIN_API } from '@qorvel/protocol';
-import { createDb } from './db/createDb';
-import { migrateToLatest } from './db/migrations';
+import { makeDataDir } from './dataDir';
+import { openDatabase } from './db/openDatabase';
 import type { Db } from './db/schema';
 import { seedWhenEmpty } from './db/seed';
-import { installClientApp } from './http/clientApp';
+import { clientBuildOf, installClientApp } from './http/clientApp';
 import { installCompression } from './http/compression';
 import { clientErrorHandler, frameworkErrors, installErrorHandler, installNotFound } from './http/errorHandler';
 import { installPictures } from './http/pictures';
 import { contentSecurityPolicy, installCsrfGuard, installHeaders } from './http/protection';
 import { loggerOptions, RequestLog, type LogLine } from './http/requestLog';
 import { installSessions } from './http/session';
+import { installStopping } from './http/stopping';
 import { BROKER_COOKIE } from './http/sessionCookie';
 import { operatorSessionStore } from './repositories/operatorSessions';
 import { registerRoutes } from './routes';
@@ -39,10 +39,10 @@ export interface ServerOptions {
 
 export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
-  mkdirSync(settings.dataDir, { recursive: true });
-  const db = options.db ?? createDb(settings.database);
+  const clientBuild = clientBuildOf(settings);
+  makeDataDir(settings.dataDir);
+  const db = await openDatabase(settings, options.db);
   try {
-    await migrateToLatest(db, settings.database.kind);
     await seedWhenEmpty(db, settings);
   } catch (error) {
     await db.destroy();
@@ -60,7 +60,10 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
     frameworkErrors: frameworkErrors(policy),
     clientErrorHandler: clientErrorHandler(policy),
+    // A request read while the server stops is answered like any other, not refused with 503.
+    return503OnClosing: false,
   });
+  installStopping(app);
   app.addHook('onClose', () => db.destroy());
 
   const sessions = createSessionService(db, settings.sessionDays, now);
@@ -89,6 +92,6 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     cookies: { cookieSecure: settings.cookieSecure, lifetimeSeconds: operatorSessions.lifetimeSeconds },
   });
   installPictures(app, db, pictureBase, settings.dataDir);
-  installNotFound(app, await installClientApp(app, settings.clientDir, [settings.apiBase, pictureBase, ADMIN_API]));
+  installNotFound(app, await installClientApp(app, clientBuild, [settings.apiBase, pictureBase, ADMIN_API]));
   return app;
 }

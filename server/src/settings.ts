@@ -2,6 +2,7 @@
 // default; a value that cannot be used stops the start with a message naming it.
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { SettingsError } from './settingsError';
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -21,8 +22,10 @@ export interface Settings {
   /** The origins of API_BASE and PIC_BASE when they are absolute addresses: the client's page reaches them. */
   apiOrigin?: string;
   picOrigin?: string;
-  /** Folder of the client build, served at "/" when it exists. */
+  /** Folder of the client build, served at "/". */
   clientDir: string;
+  /** CLIENT_DIR was set, so its folder must hold the build; the default folder is served once the client is built. */
+  clientRequired: boolean;
   demo: { phone: string; password: string };
   smsGateway: 'console';
   sessionDays: number;
@@ -58,13 +61,6 @@ export interface Limits {
   requestTimeoutSeconds: number;
   /** How long a stop waits for the requests in flight. */
   shutdownSeconds: number;
-}
-
-export class SettingsError extends Error {
-  constructor(readonly problems: string[]) {
-    super(`Invalid settings:\n  ${problems.join('\n  ')}`);
-    this.name = 'SettingsError';
-  }
 }
 
 type Env = Record<string, string | undefined>;
@@ -149,6 +145,7 @@ export function loadSettings(env: Env = process.env): Settings {
     apiOrigin,
     picOrigin: env.PIC_BASE?.trim() ? read('PIC_BASE', undefined, originOf) : apiOrigin,
     clientDir: read('CLIENT_DIR', resolve(SERVER_PACKAGE, '../client/dist'), (raw) => resolve(raw)),
+    clientRequired: Boolean(env.CLIENT_DIR?.trim()),
     demo: {
       phone: read('DEMO_PHONE', '13800138000', pattern(/^1\d{10}$/, 'an 11-digit mobile number starting with 1')),
       password: read('DEMO_PASSWORD', 'qorvel2026', within(8, 64)),

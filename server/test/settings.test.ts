@@ -1,6 +1,7 @@
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { loadSettings, SettingsError } from '../src/settings';
+import { loadSettings } from '../src/settings';
+import { SettingsError } from '../src/settingsError';
 
 describe('loadSettings', () => {
   it('has safe defaults for an empty environment', () => {
@@ -27,6 +28,7 @@ describe('loadSettings', () => {
       },
     });
     expect(settings.clientDir).toMatch(/client[\\/]dist$/);
+    expect(settings.clientRequired).toBe(false);
   });
 
   it.each([
@@ -39,6 +41,7 @@ describe('loadSettings', () => {
     [{ PORT: '3000', SESSION_DAYS: '7', LOG_LEVEL: 'silent' }, { port: 3000, sessionDays: 7, logLevel: 'silent' }],
     [{ OPERATOR_SESSION_HOURS: '8', FRIEND_REBATE_PERCENT: '12.5' }, { operatorSessionHours: 8, friendRebatePercent: 12.5 }],
     [{ FRIEND_REBATE_PERCENT: '0' }, { friendRebatePercent: 0 }],
+    [{ CLIENT_DIR: '/srv/qorvel-client' }, { clientDir: '/srv/qorvel-client', clientRequired: true }],
     [{ LOGIN_FREE_TRIES: '3', SMS_PER_HOUR: '50', UPLOAD_QUOTA_MB: '2' }, { limits: { loginFreeTries: 3, smsPerHour: 50, uploadQuotaBytes: 2 * 1024 * 1024 } }],
     [{ API_BASE: 'https://q.example/api/' }, { apiOrigin: 'https://q.example', picOrigin: 'https://q.example' }],
     [{ API_BASE: 'https://q.example/api/', PIC_BASE: '/img/' }, { apiOrigin: 'https://q.example', picOrigin: undefined }],

@@ -83,8 +83,10 @@ function runningClock(start: string) {
 export async function startServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qorvel-test-'));
   const database = await (options.database ?? SQLITE).open();
-  const settings = {
-    ...loadSettings({ DATA_DIR: dataDir, CLIENT_DIR: join(dataDir, 'no-client'), ...MANY_TEXTS, ...options.env }),
+  const settings: Settings = {
+    ...loadSettings({ DATA_DIR: dataDir, ...MANY_TEXTS, ...options.env }),
+    // Unless CLIENT_DIR names one, a folder without a client build: the client's own build is not served.
+    ...(options.env?.CLIENT_DIR ? {} : { clientDir: join(dataDir, 'no-client'), clientRequired: false }),
     database: database.settings,
   };
   const clock = runningClock(options.time ?? '2026-06-01T08:00:00Z');

@@ -1,15 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
 import { Kysely, PostgresDialect, type Dialect } from 'kysely';
 import pg from 'pg';
 import type { DatabaseSettings } from '../settings';
 import type { Db } from './schema';
 import { SqliteThreadDialect } from './sqliteThreadDialect';
-
-function sqlite(file: string): Dialect {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  return new SqliteThreadDialect(file);
-}
 
 const INT8 = 20;
 
@@ -25,5 +18,5 @@ function postgres(url: string): Dialect {
 }
 
 export function createDb(settings: DatabaseSettings): Db {
-  return new Kysely({ dialect: settings.kind === 'sqlite' ? sqlite(settings.file) : postgres(settings.url) });
+  return new Kysely({ dialect: settings.kind === 'sqlite' ? new SqliteThreadDialect(settings.file) : postgres(settings.url) });
 }

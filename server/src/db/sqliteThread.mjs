@@ -6,14 +6,25 @@ import SQLite from 'better-sqlite3';
 /** Prepared statements kept by their text: preparing costs about as much as a small query. */
 const KEPT_STATEMENTS = 500;
 
-const { file } = workerData;
-const database = new SQLite(file);
-if (file !== ':memory:') {
-  database.pragma('journal_mode = WAL');
-  // With the write-ahead log a commit needs no flush to disk to stay consistent.
-  database.pragma('synchronous = NORMAL');
+function open(file) {
+  const database = new SQLite(file);
+  if (file !== ':memory:') {
+    database.pragma('journal_mode = WAL');
+    // With the write-ahead log a commit needs no flush to disk to stay consistent.
+    database.pragma('synchronous = NORMAL');
+  }
+  database.pragma('foreign_keys = ON');
+  return database;
 }
-database.pragma('foreign_keys = ON');
+
+let database;
+try {
+  database = open(workerData.file);
+} catch (error) {
+  // A thrown error would reach the server without its message.
+  parentPort.postMessage({ failed: { message: error.message, code: error.code } });
+  parentPort.close();
+}
 
 const statements = new Map();
 function prepared(sql) {
@@ -36,7 +47,8 @@ function execute(sql, parameters) {
   return { rows: [], changes, lastInsertRowid };
 }
 
-parentPort.on('message', ({ id, sql, parameters }) => {
+/** Answers one statement, or closes the database on the empty message. */
+function answer({ id, sql, parameters }) {
   if (id === undefined) {
     database.close();
     parentPort.close();
@@ -51,5 +63,9 @@ parentPort.on('message', ({ id, sql, parameters }) => {
     const { inTransaction } = database;
     parentPort.postMessage({ id, error: { message, code, endedTransaction: wasInTransaction && !inTransaction }, inTransaction });
   }
-});
-parentPort.postMessage({ ready: true });
+}
+
+if (database) {
+  parentPort.on('message', answer);
+  parentPort.postMessage({ ready: true });
+}

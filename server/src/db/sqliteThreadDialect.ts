@@ -21,6 +21,7 @@ type ThreadResult = { rows: unknown[]; changes?: number; lastInsertRowid?: numbe
 /** Every answer says whether the database is inside a transaction after the statement. */
 type ThreadReply =
   | { ready: true }
+  | { failed: { message: string; code?: string } }
   | { id: number; result: ThreadResult; inTransaction: boolean }
   | { id: number; error: { message: string; code?: string; endedTransaction: boolean }; inTransaction: boolean };
 
@@ -44,15 +45,21 @@ interface Waiting {
 class DatabaseThread {
   readonly #worker: Worker;
   readonly #waiting = new Map<number, Waiting>();
+  readonly #ended: Promise<unknown>;
   readonly ready: Promise<void>;
   #next = 1;
   #failure: Error | undefined;
 
   constructor(file: string) {
     this.#worker = new Worker(THREAD, { workerData: { file } });
+    this.#ended = new Promise((resolve) => this.#worker.once('exit', resolve));
     this.ready = new Promise((resolve, reject) => {
       this.#worker.on('message', (reply: ThreadReply) => {
         if ('ready' in reply) return resolve();
+        if ('failed' in reply) {
+          this.#failure = new ThreadError(reply.failed.message, reply.failed.code, false);
+          return reject(this.#failure);
+        }
         const waiting = this.#waiting.get(reply.id);
         this.#waiting.delete(reply.id);
         if ('result' in reply) return waiting?.resolve(reply);
@@ -78,11 +85,10 @@ class DatabaseThread {
     });
   }
 
-  /** Closes the database, which ends the thread. */
+  /** Closes the database once the statements sent before have been answered, which ends the thread. */
   async close(): Promise<void> {
-    const ended = new Promise((resolve) => this.#worker.once('exit', resolve));
     this.#worker.postMessage({});
-    await ended;
+    await this.#ended;
   }
 }
 

@@ -1,13 +1,15 @@
 // The client build at "/", when it has been built, with the operators' page at "/admin/".
 // Addresses that name no file get the page they belong to, so that its own router can open
 // the screen they name.
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { negotiate } from '@fastify/accept-negotiator';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ADMIN_PAGE } from '@qorvel/protocol';
+import type { Settings } from '../settings';
+import { settingError } from '../settingsError';
 
 export type PageFallback = (request: FastifyRequest, reply: FastifyReply) => FastifyReply | Promise<FastifyReply> | undefined;
 
@@ -27,9 +29,17 @@ const PRECOMPRESSED = { br: '.br', gzip: '.gz' } as const;
 type Encoding = keyof typeof PRECOMPRESSED;
 const TEXT_FILE = /\.(html|js|mjs|css|svg|json|webmanifest|txt|xml)$/;
 
-/** Serves the client and answers the fallback for addresses outside the given bases. */
-export async function installClientApp(app: FastifyInstance, clientDir: string, serverBases: readonly string[]): Promise<PageFallback> {
-  if (!existsSync(join(clientDir, 'index.html'))) return () => undefined;
+/** The folder of the client build to serve, if there is one; the folder that CLIENT_DIR names must hold it. */
+export function clientBuildOf({ clientDir, clientRequired }: Pick<Settings, 'clientDir' | 'clientRequired'>): string | undefined {
+  const page = join(clientDir, 'index.html');
+  if (existsSync(page) && statSync(page).isFile()) return clientDir;
+  if (clientRequired) throw settingError('CLIENT_DIR', `no client build in ${clientDir} (index.html is missing)`);
+  return undefined;
+}
+
+/** Serves the client build, if any, and answers the fallback for addresses outside the given bases. */
+export async function installClientApp(app: FastifyInstance, clientDir: string | undefined, serverBases: readonly string[]): Promise<PageFallback> {
+  if (!clientDir) return () => undefined;
   await app.register(fastifyStatic, {
     root: clientDir,
     prefix: '/',

@@ -32,10 +32,10 @@ function provider(kind: DialectKind): MigrationProvider {
 }
 
 function settled({ error, results }: MigrationResultSet): void {
-  if (error) {
-    const failed = results?.find((result) => result.status === 'Error');
-    throw new Error(`Migration ${failed?.migrationName ?? ''} failed`, { cause: error });
-  }
+  if (!error) return;
+  const failed = results?.find((result) => result.status === 'Error');
+  const reason = error instanceof Error ? error.message : String(error);
+  throw new Error(failed ? `migration ${failed.migrationName} failed: ${reason}` : reason, { cause: error });
 }
 
 const migrator = (db: Db, kind: DialectKind) => new Migrator({ db, provider: provider(kind) });
