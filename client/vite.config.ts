@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { homeShell } from './build/homeShell.ts';
 import { iconSubset } from './build/iconSubset.ts';
 import { localFontsOnly } from './build/localFonts.ts';
 import { precompress } from './build/precompress.ts';
@@ -16,9 +17,12 @@ const SETTINGS = [
   'API_BASE', 'PIC_BASE', 'HOTLINE', 'SERVICE_CENTRE', 'MATERIALS_MAILBOX', 'REPORT_MAILBOX', 'DOWNLOAD_PAGE', 'SERVICE_ACCOUNT',
 ];
 
+/** What the app's sources need to compile, in the phone's build and in the prerendering of its first screen. */
+const sourcePlugins = () => [vue(), serviceAccountQr(readClientSettings(process.env).serviceAccount)];
+
 export default defineConfig({
-  plugins: [vue(), serviceAccountQr(readClientSettings(process.env).serviceAccount), vantStyles(), iconSubset(), localFontsOnly(), serviceWorker(), precompress()],
-  define: { __QORVEL_ENV__: JSON.stringify(Object.fromEntries(SETTINGS.map((name) => [name, process.env[name]]))) },
+  plugins: [...sourcePlugins(), vantStyles(), iconSubset(), localFontsOnly(), serviceWorker(), homeShell(sourcePlugins), precompress()],
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false', __QORVEL_ENV__: JSON.stringify(Object.fromEntries(SETTINGS.map((name) => [name, process.env[name]]))) },
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -106,6 +106,25 @@ describe('the application shell', () => {
     expect(system.violations).toEqual([]);
   });
 
+  it('paints the home tab from its page alone, which the app then takes over as it stands', async () => {
+    const withoutScripts = await system.phone();
+    await withoutScripts.route('**/assets/*.js', (route) => route.abort());
+    await withoutScripts.goto('/tab/dash');
+    await withoutScripts.getByText('待提交订单').waitFor();
+    expect(await withoutScripts.getByRole('tab').allTextContents()).toEqual(['产品 ', '订单 ', '查号 ', '客服 ', '我的 ']);
+    await withoutScripts.close();
+
+    const errors: string[] = [];
+    page.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())));
+    await page.goto('/tab/dash');
+    const [name] = await seededNames();
+    await page.getByText(name, { exact: true }).first().waitFor();
+    await tab('客服').tap();
+    await page.waitForURL('**/tab/customer');
+    expect(errors).toEqual([]);
+    expect(system.violations).toEqual([]);
+  });
+
   it('cannot be framed by another page', async () => {
     await page.setContent(`<iframe src="${system.base}/login"></iframe>`);
     const frame = page.frames()[1];

@@ -1,5 +1,6 @@
 export * from './admin';
 export * from './operations';
+export * from './pages';
 export * from './records';
 export * from './replies';
 export * from './resultCode';

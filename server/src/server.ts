@@ -49,7 +49,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     throw error;
   }
 
-  const policy = contentSecurityPolicy({ api: settings.apiOrigin, pictures: settings.picOrigin });
+  const origins = { api: settings.apiOrigin, pictures: settings.picOrigin };
+  const policy = contentSecurityPolicy(origins);
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, options.logStream),
     logController: new RequestLog(),
@@ -92,6 +93,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     cookies: { cookieSecure: settings.cookieSecure, lifetimeSeconds: operatorSessions.lifetimeSeconds },
   });
   installPictures(app, db, pictureBase, settings.dataDir);
-  installNotFound(app, await installClientApp(app, clientBuild, [settings.apiBase, pictureBase, ADMIN_API]));
+  const pagePolicy = (styles: readonly string[]) => contentSecurityPolicy({ ...origins, styles });
+  installNotFound(app, await installClientApp(app, clientBuild, [settings.apiBase, pictureBase, ADMIN_API], pagePolicy));
   return app;
 }

@@ -1,5 +1,6 @@
 // The table of screens. An address is a path whose `:name` segments are path
 // parameters, followed by `?` and the query parameter names joined by `&`.
+import { HOME_ADDRESS } from '@qorvel/protocol';
 
 export interface ScreenEntry {
   address: string;
@@ -13,7 +14,7 @@ export const SCREENS = {
   register: { address: '/register', layout: 'templates/login/register', title: '注册' },
   // The password is handed over in memory, never in an address.
   registerTwo: { address: '/registerTwo/:phone', layout: 'templates/login/registerTwo', title: '注册' },
-  'tab.dash': { address: '/tab/dash', layout: 'templates/tab-dash' },
+  'tab.dash': { address: HOME_ADDRESS, layout: 'templates/tab-dash' },
   city: { address: '/city', layout: 'templates/myen/city', title: '城市' },
   mechanism: { address: '/mechanism/:organizationId', layout: 'templates/index/mechanism', title: '机构详情' },
   productDetails: { address: '/productDetails/:productId', layout: 'templates/index/productDetails', title: '产品详情' },

@@ -1,15 +1,17 @@
 // The client build at "/", when it has been built, with the operators' page at "/admin/".
 // Addresses that name no file get the page they belong to, so that its own router can open
-// the screen they name.
+// the screen they name; the home tab's address (and "/", which leads there) gets the page
+// with the home tab prerendered in it, when the build has one.
 import { existsSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { negotiate } from '@fastify/accept-negotiator';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ADMIN_PAGE } from '@qorvel/protocol';
+import { ADMIN_PAGE, HOME_ADDRESS, HOME_SHELL_PAGE } from '@qorvel/protocol';
 import type { Settings } from '../settings';
 import { settingError } from '../settingsError';
+import { createInlineStyleCache } from './inlineStyles';
 
 export type PageFallback = (request: FastifyRequest, reply: FastifyReply) => FastifyReply | Promise<FastifyReply> | undefined;
 
@@ -22,7 +24,7 @@ const PAGE_CACHE = 'no-store';
 
 function cachePolicyOf(file: string): string {
   if (file.startsWith('assets/')) return HASHED_ASSET_CACHE;
-  return file === 'index.html' || file.endsWith('/index.html') ? PAGE_CACHE : FILE_CACHE;
+  return file.endsWith('.html') ? PAGE_CACHE : FILE_CACHE;
 }
 
 const PRECOMPRESSED = { br: '.br', gzip: '.gz' } as const;
@@ -37,8 +39,16 @@ export function clientBuildOf({ clientDir, clientRequired }: Pick<Settings, 'cli
   return undefined;
 }
 
+/** The content security policy of a page that holds the given inline style sources. */
+export type PagePolicy = (styles: readonly string[]) => string;
+
 /** Serves the client build, if any, and answers the fallback for addresses outside the given bases. */
-export async function installClientApp(app: FastifyInstance, clientDir: string | undefined, serverBases: readonly string[]): Promise<PageFallback> {
+export async function installClientApp(
+  app: FastifyInstance,
+  clientDir: string | undefined,
+  serverBases: readonly string[],
+  pagePolicy: PagePolicy,
+): Promise<PageFallback> {
   if (!clientDir) return () => undefined;
   await app.register(fastifyStatic, {
     root: clientDir,
@@ -57,11 +67,14 @@ export async function installClientApp(app: FastifyInstance, clientDir: string |
     },
   });
 
+  const stylesOf = createInlineStyleCache();
   // Read for every request, like the build's other files, so that a new build is served at once.
   const page = async (request: FastifyRequest, reply: FastifyReply, file: string) => {
     const pagePath = join(clientDir, file);
     const encoding = negotiate(request.headers['accept-encoding'] ?? '', Object.keys(PRECOMPRESSED)) as Encoding | undefined;
     const packed = encoding && (await readFile(pagePath + PRECOMPRESSED[encoding]).catch(() => undefined));
+    const styles = await stylesOf(pagePath);
+    if (styles.length) reply.header('Content-Security-Policy', pagePolicy(styles));
     reply.header('Cache-Control', PAGE_CACHE).header('Vary', 'Accept-Encoding').type('text/html; charset=utf-8');
     if (packed && encoding) return reply.header('Content-Encoding', encoding).send(packed);
     return reply.send(await readFile(pagePath));
@@ -71,6 +84,8 @@ export async function installClientApp(app: FastifyInstance, clientDir: string |
     if (serverBases.some((base) => request.url.startsWith(base))) return undefined;
     const path = request.url.split('?')[0];
     const admin = path === ADMIN_PAGE.slice(0, -1) || path.startsWith(ADMIN_PAGE);
-    return page(request, reply, admin ? `${ADMIN_PAGE.slice(1)}index.html` : 'index.html');
+    if (admin) return page(request, reply, `${ADMIN_PAGE.slice(1)}index.html`);
+    const home = (path === '/' || path === HOME_ADDRESS) && existsSync(join(clientDir, HOME_SHELL_PAGE));
+    return page(request, reply, home ? HOME_SHELL_PAGE : 'index.html');
   };
 }

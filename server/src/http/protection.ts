@@ -35,6 +35,8 @@ export function installCsrfGuard(app: FastifyInstance): void {
 export interface PageOrigins {
   api?: string;
   pictures?: string;
+  /** Sources of the styles written into the page itself, by hash; none but the client's files otherwise. */
+  styles?: readonly string[];
 }
 
 /**
@@ -42,10 +44,11 @@ export interface PageOrigins {
  * font and small pictures are inlined as data), pictures from the picture base, requests to
  * the operations; no plug-ins, no framing by other pages.
  */
-export function contentSecurityPolicy({ api, pictures }: PageOrigins): string {
+export function contentSecurityPolicy({ api, pictures, styles = [] }: PageOrigins): string {
   const sources = (...list: (string | undefined)[]) => list.filter(Boolean).join(' ');
   return [
     `default-src 'self'`,
+    ...(styles.length ? [`style-src ${sources(`'self'`, ...styles)}`] : []),
     `img-src ${sources(`'self'`, 'data:', pictures)}`,
     `font-src 'self' data:`,
     `connect-src ${sources(`'self'`, api)}`,
@@ -69,7 +72,9 @@ export function protectiveHeaders(policy: string, https: boolean): Record<string
 
 export function installHeaders(app: FastifyInstance, policy: string, apiBase: string, pictureBase: string): void {
   app.addHook('onSend', async (request, reply) => {
-    reply.headers(protectiveHeaders(policy, request.protocol === 'https'));
+    // A page with styles of its own carries the policy that allows them.
+    const own = reply.getHeader('Content-Security-Policy');
+    reply.headers(protectiveHeaders(typeof own === 'string' ? own : policy, request.protocol === 'https'));
     const path = request.url;
     if (path.startsWith(apiBase) && !path.startsWith(pictureBase)) reply.header('Cache-Control', 'no-store');
   });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -87,5 +88,40 @@ describe('the client build', () => {
     const reply = await get(url, {}, method);
     expect(reply.statusCode).toBe(404);
     expect(reply.json().error.code).toBe('not_found');
+  });
+});
+
+describe('a client build with the home tab prerendered', () => {
+  const STYLE = '.dash{color:red}';
+  const ATTRIBUTE = "font-family:'Noto Sans'";
+  const HOME = `<!doctype html><title>Qorvel</title><style>${STYLE}</style><div id="app"><i style="font-family:&#39;Noto Sans&#39;"></i></div>`;
+  const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  let server: TestServer;
+  let clientDir: string;
+  beforeAll(async () => {
+    clientDir = mkdtempSync(join(tmpdir(), 'qorvel-client-'));
+    writeFileSync(join(clientDir, 'index.html'), PAGE);
+    writeFileSync(join(clientDir, 'home.html'), HOME);
+    writeFileSync(join(clientDir, 'home.html.br'), brotliCompressSync(HOME));
+    server = await startServer({ env: { CLIENT_DIR: clientDir } });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(clientDir, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/tab/dash'])('answers %s with it, allowing exactly its own styles', async (url) => {
+    const reply = await server.app.inject({ url, headers: { 'accept-encoding': 'br' } });
+    expect(brotliDecompressSync(reply.rawPayload).toString()).toBe(HOME);
+    expect(reply.headers['cache-control']).toBe('no-store');
+    const policy = String(reply.headers['content-security-policy']);
+    expect(policy).toContain(`style-src 'self' ${hash(STYLE)} 'unsafe-hashes' ${hash(ATTRIBUTE)};`);
+    expect(policy).toContain(`default-src 'self';`);
+  });
+
+  it('answers the other screens with the plain page and no inline style allowed', async () => {
+    const reply = await server.app.inject({ url: '/tab/chats' });
+    expect(reply.body).toBe(PAGE);
+    expect(String(reply.headers['content-security-policy'])).not.toContain('style-src');
   });
 });

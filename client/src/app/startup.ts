@@ -1,0 +1,44 @@
+import type { App as VueApp, Component } from 'vue';
+import type { Router, RouterHistory } from 'vue-router';
+import type { Device } from '../device/device';
+import { createDialogs, type Dialogs } from '../services/dialogs';
+import { createLoding, type Loding } from '../services/loding';
+import { createServices } from '../services/services';
+import { readClientSettings, type ClientSettings } from '../services/settings';
+import type { KeyValueStore } from '../services/storage';
+import App from './frame/App.vue';
+import { APP_CONTEXT } from './frame/appContext';
+import { layoutOf } from './layouts';
+import { createNavigation } from './navigation';
+import { createAppRouter } from './router';
+
+export interface StartupOptions {
+  history: RouterHistory;
+  fetch: typeof fetch;
+  store: KeyValueStore;
+}
+
+export interface Startup {
+  settings: ClientSettings;
+  overlay: Loding;
+  dialogs: Dialogs;
+  services: ReturnType<typeof createServices>;
+  router: Router;
+}
+
+/** The services, the overlay, the dialogs and the router, made once from the build's settings. */
+export function createStartup({ history, fetch, store }: StartupOptions): Startup {
+  const settings = readClientSettings(__QORVEL_ENV__);
+  const overlay = createLoding();
+  const dialogs = createDialogs();
+  const services = createServices({ api: settings.api, fetch, store, overlay, onSignedOut: () => void router.push({ name: 'login' }) });
+  const router = createAppRouter({ history, session: services.session, layouts: layoutOf, dialogs, overlay });
+  return { settings, overlay, dialogs, services, router };
+}
+
+/** The app over those parts, made by `createApp` in the phone and by `createSSRApp` for the prerendered page. */
+export function appOf(create: (root: Component) => VueApp, { settings, overlay, dialogs, services, router }: Startup, device: Device): VueApp {
+  return create(App)
+    .provide(APP_CONTEXT, { nav: createNavigation(router), services, overlay, dialogs, device, settings })
+    .use(router);
+}
