@@ -16,8 +16,7 @@ const conditionValues = preparedRows((db) => db.selectFrom('condition_value').se
 
 /** Every condition group in its place, each with its values in theirs. */
 export async function listConditionGroups(db: Db): Promise<ConditionGroupRows[]> {
-  const groups = await conditionGroups(db);
-  const values = await conditionValues(db);
+  const [groups, values] = await Promise.all([conditionGroups(db), conditionValues(db)]);
   return groups.map((group) => ({ group, values: values.filter((value) => value.group_id === group.id) }));
 }
 

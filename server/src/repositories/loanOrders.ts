@@ -44,13 +44,14 @@ export async function deleteDraft(db: Db, id: number): Promise<boolean> {
   return Number(result.numDeletedRows) > 0;
 }
 
-export async function loadOrderViews(db: Db, orders: readonly Row<'loan_order'>[]): Promise<OrderView[]> {
+/** The orders with their products and files; the files that the caller has read already are not read again. */
+export async function loadOrderViews(db: Db, orders: readonly Row<'loan_order'>[], known: readonly Row<'customer_file'>[] = []): Promise<OrderView[]> {
   const [products, files] = await Promise.all([
     findProductsByIds(db, [...new Set(orders.map((order) => order.product_id))]),
-    findFilesByIds(db, [...new Set(orders.map((order) => order.file_id))]),
+    findFilesByIds(db, [...new Set(orders.map((order) => order.file_id))].filter((id) => !known.some((file) => file.id === id))),
   ]);
   const productById = new Map(products.map((row) => [row.id, row]));
-  const fileById = new Map(files.map((row) => [row.id, row]));
+  const fileById = new Map([...known, ...files].map((row) => [row.id, row]));
   return orders.map((order) => ({ order, product: productById.get(order.product_id), file: fileById.get(order.file_id) }));
 }
 
