@@ -68,8 +68,9 @@ export function protectiveHeaders(policy: string, https: boolean): Record<string
 }
 
 export function installHeaders(app: FastifyInstance, policy: string, apiBase: string, pictureBase: string): void {
+  const [overHttp, overHttps] = [protectiveHeaders(policy, false), protectiveHeaders(policy, true)];
   app.addHook('onSend', async (request, reply) => {
-    reply.headers(protectiveHeaders(policy, request.protocol === 'https'));
+    reply.headers(request.protocol === 'https' ? overHttps : overHttp);
     const path = request.url;
     if (path.startsWith(apiBase) && !path.startsWith(pictureBase)) reply.header('Cache-Control', 'no-store');
   });
