@@ -19,11 +19,11 @@ const lines = (db: Db) =>
     .orderBy('commission_order.closed_at', 'desc')
     .orderBy('commission_order.id', 'desc');
 
-type LineRow = Awaited<ReturnType<ReturnType<typeof lines>['execute']>>[number];
-
 const linesOfBrokers = preparedRows((db, brokerIds: readonly number[]) => lines(db).where('account.broker_id', 'in', brokerIds));
 const latestLines = preparedRows((db, limit: number) => lines(db).limit(limit));
 const linesOfOrder = preparedRows((db, orderId: number) => lines(db).where('commission_order.order_id', '=', orderId));
+
+type LineRow = Awaited<ReturnType<typeof latestLines>>[number];
 
 /** The commission lines paid to the given brokers' accounts, the latest deal first. */
 export async function listCommissionLines(db: Db, brokerIds: readonly number[]): Promise<CommissionLineRow[]> {

@@ -24,13 +24,14 @@ export async function addEmptyLinkmen(db: Db, fileId: number, positions: readonl
     .execute();
 }
 
-export const findLinkmanOwners: (db: Db, ids: readonly number[]) => Promise<LinkmanOwner[]> = preparedRows((db, ids: readonly number[]) =>
+const ownersOf = preparedRows((db, ids: readonly number[]) =>
   db
     .selectFrom('linkman')
     .innerJoin('customer_file', 'customer_file.id', 'linkman.file_id')
     .select(['linkman.id', 'linkman.file_id', 'customer_file.broker_id'])
     .where('linkman.id', 'in', ids),
 );
+export const findLinkmanOwners = (db: Db, ids: readonly number[]): Promise<LinkmanOwner[]> => ownersOf(db, ids);
 
 export async function updateLinkman(db: Db, id: number, values: LinkmanValues): Promise<void> {
   if (hasChanges(values)) await db.updateTable('linkman').set(values).where('id', '=', id).execute();
