@@ -169,6 +169,8 @@ class ThreadConnection implements DatabaseConnection {
 class ThreadDriver implements Driver {
   readonly #thread: DatabaseThread;
   readonly #turns = new Turns();
+  /** Connections handed back, for the next statements: Kysely keeps a note of every connection it has been given. */
+  readonly #free: ThreadConnection[] = [];
 
   constructor(file: string) {
     this.#thread = new DatabaseThread(file);
@@ -179,10 +181,13 @@ class ThreadDriver implements Driver {
   }
 
   async acquireConnection(): Promise<DatabaseConnection> {
-    return new ThreadConnection(this.#thread, this.#turns);
+    return this.#free.pop() ?? new ThreadConnection(this.#thread, this.#turns);
   }
 
-  async releaseConnection(): Promise<void> {}
+  /** A connection whose transaction has not ended keeps its turn, and is never handed out again. */
+  async releaseConnection(connection: DatabaseConnection): Promise<void> {
+    if (!this.#turns.isHeldBy(connection as ThreadConnection)) this.#free.push(connection as ThreadConnection);
+  }
 
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
     await this.#turns.begin(connection as ThreadConnection);

@@ -71,10 +71,12 @@ export function protectiveHeaders(policy: string, https: boolean): Record<string
 }
 
 export function installHeaders(app: FastifyInstance, policy: string, apiBase: string, pictureBase: string): void {
+  const [overHttp, overHttps] = [protectiveHeaders(policy, false), protectiveHeaders(policy, true)];
   app.addHook('onSend', async (request, reply) => {
+    const https = request.protocol === 'https';
     // A page with styles of its own carries the policy that allows them.
     const own = reply.getHeader('Content-Security-Policy');
-    reply.headers(protectiveHeaders(typeof own === 'string' ? own : policy, request.protocol === 'https'));
+    reply.headers(typeof own === 'string' ? protectiveHeaders(own, https) : https ? overHttps : overHttp);
     const path = request.url;
     if (path.startsWith(apiBase) && !path.startsWith(pictureBase)) reply.header('Cache-Control', 'no-store');
   });

@@ -4,6 +4,8 @@ import { LogController, type FastifyReply, type FastifyRequest, type FastifyServ
 import type { LogLevel } from '../settings';
 
 const SECRET_KEY = /password$/i;
+/** A key can spell "password" only in its letters or in percent escapes: a query with neither has nothing to hide. */
+const MAY_HIDE_SECRET = /password|%/i;
 
 function decodedKey(raw: string): string {
   try {
@@ -16,7 +18,7 @@ function decodedKey(raw: string): string {
 /** The address with the value of every password-like query key replaced by "***". */
 export function redactUrl(url: string): string {
   const at = url.indexOf('?');
-  if (at < 0) return url;
+  if (at < 0 || !MAY_HIDE_SECRET.test(url.slice(at + 1))) return url;
   const query = url
     .slice(at + 1)
     .split('&')

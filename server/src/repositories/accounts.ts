@@ -3,6 +3,7 @@
 import type { Updateable } from 'kysely';
 import { BANK_CARD_STATUS, CERTIFICATION_STATUS } from '@qorvel/protocol';
 import type { Database, Db, Row } from '../db/schema';
+import { preparedRow, preparedRows } from './prepared';
 import { insertRow } from './rows';
 
 export interface NewAccount {
@@ -52,34 +53,34 @@ export function insertAccount(db: Db, account: NewAccount): Promise<number> {
   });
 }
 
+const brokerById = preparedRow((db, id: number) => db.selectFrom('broker').selectAll().where('id', '=', id));
+const certificationOf = preparedRow((db, brokerId: number) => db.selectFrom('certification').selectAll().where('broker_id', '=', brokerId));
+const bankCardOf = preparedRow((db, brokerId: number) => db.selectFrom('bank_card').selectAll().where('broker_id', '=', brokerId));
+
 /** The broker with the certification and bank card that belong to the account. */
 export async function findBrokerAccount(db: Db, brokerId: number): Promise<BrokerAccount | undefined> {
-  const broker = await db.selectFrom('broker').selectAll().where('id', '=', brokerId).executeTakeFirst();
+  const broker = await brokerById(db, brokerId);
   if (!broker) return undefined;
-  const [certification, bankCard] = await Promise.all([
-    db.selectFrom('certification').selectAll().where('broker_id', '=', brokerId).executeTakeFirst(),
-    db.selectFrom('bank_card').selectAll().where('broker_id', '=', brokerId).executeTakeFirst(),
-  ]);
+  const [certification, bankCard] = await Promise.all([certificationOf(db, brokerId), bankCardOf(db, brokerId)]);
   return { broker, certification, bankCard };
 }
 
-export const findCertification = (db: Db, id: number): Promise<Row<'certification'> | undefined> =>
-  db.selectFrom('certification').selectAll().where('id', '=', id).executeTakeFirst();
+export const findCertification = preparedRow((db, id: number) => db.selectFrom('certification').selectAll().where('id', '=', id));
 
 export async function updateCertification(db: Db, id: number, changes: CertificationChanges): Promise<void> {
   await db.updateTable('certification').set(changes).where('id', '=', id).execute();
 }
 
-export const findBankCard = (db: Db, id: number): Promise<Row<'bank_card'> | undefined> =>
-  db.selectFrom('bank_card').selectAll().where('id', '=', id).executeTakeFirst();
+export const findBankCard = preparedRow((db, id: number) => db.selectFrom('bank_card').selectAll().where('id', '=', id));
 
 export async function updateBankCard(db: Db, id: number, data: BankCardData): Promise<void> {
   await db.updateTable('bank_card').set(data).where('id', '=', id).execute();
 }
 
 /** The certifications in the given review state, by id. */
-export const listCertificationsInState = (db: Db, status: string): Promise<Row<'certification'>[]> =>
-  db.selectFrom('certification').selectAll().where('status', '=', status).orderBy('id').execute();
+export const listCertificationsInState = preparedRows((db, status: string) =>
+  db.selectFrom('certification').selectAll().where('status', '=', status).orderBy('id'),
+);
 
 /** Moves the certification from one review state to another; answers whether it was in the first. */
 export async function moveCertification(db: Db, id: number, from: string, to: string): Promise<boolean> {

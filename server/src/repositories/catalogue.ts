@@ -1,6 +1,7 @@
 // The catalogue's fixed lists: the cities and the product search's condition groups with
 // their values, and which values each product meets.
 import type { Db, Row } from '../db/schema';
+import { preparedRow, preparedRows } from './prepared';
 import { insertRow } from './rows';
 
 export interface ConditionGroupRows {
@@ -8,12 +9,14 @@ export interface ConditionGroupRows {
   values: Row<'condition_value'>[];
 }
 
-export const listCities = (db: Db): Promise<Row<'city'>[]> => db.selectFrom('city').selectAll().orderBy('id').execute();
+export const listCities = preparedRows((db) => db.selectFrom('city').selectAll().orderBy('id'));
+
+const conditionGroups = preparedRows((db) => db.selectFrom('condition_group').selectAll().orderBy('position').orderBy('id'));
+const conditionValues = preparedRows((db) => db.selectFrom('condition_value').selectAll().orderBy('position').orderBy('id'));
 
 /** Every condition group in its place, each with its values in theirs. */
 export async function listConditionGroups(db: Db): Promise<ConditionGroupRows[]> {
-  const groups = await db.selectFrom('condition_group').selectAll().orderBy('position').orderBy('id').execute();
-  const values = await db.selectFrom('condition_value').selectAll().orderBy('position').orderBy('id').execute();
+  const [groups, values] = await Promise.all([conditionGroups(db), conditionValues(db)]);
   return groups.map((group) => ({ group, values: values.filter((value) => value.group_id === group.id) }));
 }
 
@@ -26,17 +29,19 @@ export async function linkProductConditions(db: Db, productId: number, valueIds:
     .execute();
 }
 
+const valuesOfProduct = preparedRows((db, productId: number) =>
+  db.selectFrom('product_condition').select('value_id').where('product_id', '=', productId).orderBy('value_id'),
+);
 /** The condition values that a product meets. */
 export async function conditionValuesOfProduct(db: Db, productId: number): Promise<number[]> {
-  const rows = await db.selectFrom('product_condition').select('value_id').where('product_id', '=', productId).orderBy('value_id').execute();
-  return rows.map((row) => row.value_id);
+  return (await valuesOfProduct(db, productId)).map((row) => row.value_id);
 }
 
+const conditionValuesByIds = preparedRows((db, ids: readonly number[]) => db.selectFrom('condition_value').select('id').where('id', 'in', ids));
 /** Which of the ids name a condition value. */
 export async function existingConditionValueIds(db: Db, ids: readonly number[]): Promise<number[]> {
   if (!ids.length) return [];
-  const rows = await db.selectFrom('condition_value').select('id').where('id', 'in', ids).execute();
-  return rows.map((row) => row.id);
+  return (await conditionValuesByIds(db, ids)).map((row) => row.id);
 }
 
 /** Makes the given values the ones the product meets. */
@@ -45,11 +50,9 @@ export async function replaceProductConditions(db: Db, productId: number, valueI
   await linkProductConditions(db, productId, valueIds);
 }
 
-export const findCity = (db: Db, id: number): Promise<Row<'city'> | undefined> =>
-  db.selectFrom('city').selectAll().where('id', '=', id).executeTakeFirst();
+export const findCity = preparedRow((db, id: number) => db.selectFrom('city').selectAll().where('id', '=', id));
 
-export const findCityByName = (db: Db, name: string): Promise<Row<'city'> | undefined> =>
-  db.selectFrom('city').selectAll().where('name', '=', name).executeTakeFirst();
+export const findCityByName = preparedRow((db, name: string) => db.selectFrom('city').selectAll().where('name', '=', name));
 
 export const insertCity = (db: Db, name: string): Promise<number> => insertRow(db, 'city', { name });
 

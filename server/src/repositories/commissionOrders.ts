@@ -1,5 +1,6 @@
 import type { Db, NewRow, Row } from '../db/schema';
-import { loadOrderViews, type OrderView } from './loanOrders';
+import { findOrdersByIds, loadOrderViews, type OrderView } from './loanOrders';
+import { preparedRows } from './prepared';
 
 /** A commission line with the order that earned it and the broker it was paid to. */
 export interface CommissionLineRow {
@@ -18,20 +19,24 @@ const lines = (db: Db) =>
     .orderBy('commission_order.closed_at', 'desc')
     .orderBy('commission_order.id', 'desc');
 
-type LineQuery = ReturnType<typeof lines>;
+const linesOfBrokers = preparedRows((db, brokerIds: readonly number[]) => lines(db).where('account.broker_id', 'in', brokerIds));
+const latestLines = preparedRows((db, limit: number) => lines(db).limit(limit));
+const linesOfOrder = preparedRows((db, orderId: number) => lines(db).where('commission_order.order_id', '=', orderId));
+
+type LineRow = Awaited<ReturnType<typeof latestLines>>[number];
 
 /** The commission lines paid to the given brokers' accounts, the latest deal first. */
 export async function listCommissionLines(db: Db, brokerIds: readonly number[]): Promise<CommissionLineRow[]> {
   if (!brokerIds.length) return [];
-  return withOrders(db, lines(db).where('account.broker_id', 'in', brokerIds));
+  return withOrders(db, await linesOfBrokers(db, brokerIds));
 }
 
 /** The latest commission lines of all brokers. */
-export const listLatestCommissionLines = (db: Db, limit: number): Promise<CommissionLineRow[]> => withOrders(db, lines(db).limit(limit));
+export const listLatestCommissionLines = async (db: Db, limit: number): Promise<CommissionLineRow[]> => withOrders(db, await latestLines(db, limit));
 
 /** The commission line of an order, once its commission is booked. */
 export const findCommissionLineOfOrder = async (db: Db, orderId: number): Promise<CommissionLineRow | undefined> =>
-  (await withOrders(db, lines(db).where('commission_order.order_id', '=', orderId)))[0];
+  (await withOrders(db, await linesOfOrder(db, orderId)))[0];
 
 /** Books a line unless the order has one already; answers whether this one was booked. */
 export async function insertCommissionLineOnce(db: Db, row: NewRow<'commission_order'>): Promise<boolean> {
@@ -44,10 +49,9 @@ export async function insertCommissionLineOnce(db: Db, row: NewRow<'commission_o
   return inserted !== undefined;
 }
 
-async function withOrders(db: Db, query: LineQuery): Promise<CommissionLineRow[]> {
-  const rows = await query.execute();
+async function withOrders(db: Db, rows: LineRow[]): Promise<CommissionLineRow[]> {
   if (!rows.length) return [];
-  const orders = await db.selectFrom('loan_order').selectAll().where('id', 'in', rows.map((row) => row.order_id)).execute();
+  const orders = await findOrdersByIds(db, rows.map((row) => row.order_id));
   const views = new Map((await loadOrderViews(db, orders)).map((view) => [view.order.id, view]));
   return rows.map(({ earner_id, earner_name, ...line }) => ({
     line,

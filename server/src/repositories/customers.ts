@@ -1,6 +1,7 @@
 import type { Updateable } from 'kysely';
 import type { Database, Db, Row } from '../db/schema';
-import { containsText, hasChanges } from './rows';
+import { preparedRow, preparedRows } from './prepared';
+import { containsPattern, hasChanges, matchesPattern } from './rows';
 
 /** The values of a customer that the broker edits. */
 export type CustomerValues = Updateable<Database['customer']>;
@@ -11,17 +12,17 @@ export interface CustomerFilter {
   text?: string;
 }
 
-/** The broker's customers, newest first. */
-export function listCustomers(db: Db, brokerId: number, filter: CustomerFilter = {}): Promise<Row<'customer'>[]> {
+const customersOf = preparedRows((db, brokerId: number, status: string | undefined, pattern: string | undefined) => {
   let query = db.selectFrom('customer').selectAll().where('broker_id', '=', brokerId);
-  if (filter.status !== undefined) query = query.where('status', '=', filter.status);
-  const { text } = filter;
-  if (text) query = query.where((eb) => eb.or([containsText('name', text), containsText('phone', text)]));
-  return query.orderBy('id', 'desc').execute();
-}
+  if (status !== undefined) query = query.where('status', '=', status);
+  if (pattern !== undefined) query = query.where((eb) => eb.or([matchesPattern('name', pattern), matchesPattern('phone', pattern)]));
+  return query.orderBy('id', 'desc');
+});
+/** The broker's customers, newest first. */
+export const listCustomers = (db: Db, brokerId: number, { status, text }: CustomerFilter = {}): Promise<Row<'customer'>[]> =>
+  customersOf(db, brokerId, status, text ? containsPattern(text) : undefined);
 
-export const findCustomer = (db: Db, id: number): Promise<Row<'customer'> | undefined> =>
-  db.selectFrom('customer').selectAll().where('id', '=', id).executeTakeFirst();
+export const findCustomer = preparedRow((db, id: number) => db.selectFrom('customer').selectAll().where('id', '=', id));
 
 export async function updateCustomer(db: Db, id: number, values: CustomerValues): Promise<void> {
   if (hasChanges(values)) await db.updateTable('customer').set(values).where('id', '=', id).execute();

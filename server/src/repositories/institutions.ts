@@ -1,22 +1,23 @@
 import type { Db, Row } from '../db/schema';
-import { containsText, insertRow } from './rows';
+import { preparedRow, preparedRows } from './prepared';
+import { containsPattern, insertRow, matchesPattern } from './rows';
 
 /** Every institution in the order the service lists them. */
-export const listInstitutions = (db: Db): Promise<Row<'institution'>[]> =>
-  db.selectFrom('institution').selectAll().orderBy('id').execute();
+export const listInstitutions = preparedRows((db) => db.selectFrom('institution').selectAll().orderBy('id'));
 
-export const findInstitution = (db: Db, id: number): Promise<Row<'institution'> | undefined> =>
-  db.selectFrom('institution').selectAll().where('id', '=', id).executeTakeFirst();
+export const findInstitution = preparedRow((db, id: number) => db.selectFrom('institution').selectAll().where('id', '=', id));
 
+const institutionsMatching = preparedRows((db, pattern: string) =>
+  db.selectFrom('institution').selectAll().where(matchesPattern('name', pattern)).orderBy('id'),
+);
 /** The institutions whose name holds the text, in the service's order. */
-export const searchInstitutions = (db: Db, text: string): Promise<Row<'institution'>[]> =>
-  db.selectFrom('institution').selectAll().where(containsText('name', text)).orderBy('id').execute();
+export const searchInstitutions = (db: Db, text: string): Promise<Row<'institution'>[]> => institutionsMatching(db, containsPattern(text));
 
+const institutionsByIds = preparedRows((db, ids: readonly number[]) => db.selectFrom('institution').select('id').where('id', 'in', ids));
 /** Which of the ids name an institution. */
 export async function existingInstitutionIds(db: Db, ids: readonly number[]): Promise<number[]> {
   if (!ids.length) return [];
-  const rows = await db.selectFrom('institution').select('id').where('id', 'in', ids).execute();
-  return rows.map((row) => row.id);
+  return (await institutionsByIds(db, ids)).map((row) => row.id);
 }
 
 export type InstitutionValues = Pick<Row<'institution'>, 'name' | 'rebate'> & Partial<Pick<Row<'institution'>, 'logo'>>;

@@ -1,5 +1,6 @@
 import type { Updateable } from 'kysely';
 import type { Database, Db, Row } from '../db/schema';
+import { preparedRows } from './prepared';
 import { hasChanges } from './rows';
 
 export type LinkmanValues = Updateable<Database['linkman']>;
@@ -11,8 +12,7 @@ export interface LinkmanOwner {
   broker_id: number;
 }
 
-export const listLinkmen = (db: Db, fileId: number): Promise<Row<'linkman'>[]> =>
-  db.selectFrom('linkman').selectAll().where('file_id', '=', fileId).orderBy('position').execute();
+export const listLinkmen = preparedRows((db, fileId: number) => db.selectFrom('linkman').selectAll().where('file_id', '=', fileId).orderBy('position'));
 
 /** Adds empty contacts at the given places of the file; places already taken stay as they are. */
 export async function addEmptyLinkmen(db: Db, fileId: number, positions: readonly number[]): Promise<void> {
@@ -24,17 +24,19 @@ export async function addEmptyLinkmen(db: Db, fileId: number, positions: readonl
     .execute();
 }
 
-export const findLinkmanOwners = (db: Db, ids: readonly number[]): Promise<LinkmanOwner[]> =>
+const ownersOf = preparedRows((db, ids: readonly number[]) =>
   db
     .selectFrom('linkman')
     .innerJoin('customer_file', 'customer_file.id', 'linkman.file_id')
     .select(['linkman.id', 'linkman.file_id', 'customer_file.broker_id'])
-    .where('linkman.id', 'in', ids)
-    .execute();
+    .where('linkman.id', 'in', ids),
+);
+export const findLinkmanOwners = (db: Db, ids: readonly number[]): Promise<LinkmanOwner[]> => ownersOf(db, ids);
 
 export async function updateLinkman(db: Db, id: number, values: LinkmanValues): Promise<void> {
   if (hasChanges(values)) await db.updateTable('linkman').set(values).where('id', '=', id).execute();
 }
 
+const linkmenByIds = preparedRows((db, ids: readonly number[]) => db.selectFrom('linkman').selectAll().where('id', 'in', ids));
 export const findLinkmenByIds = (db: Db, ids: readonly number[]): Promise<Row<'linkman'>[]> =>
-  ids.length ? db.selectFrom('linkman').selectAll().where('id', 'in', ids).execute() : Promise.resolve([]);
+  ids.length ? linkmenByIds(db, ids) : Promise.resolve([]);

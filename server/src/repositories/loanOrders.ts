@@ -1,6 +1,7 @@
 import type { Updateable } from 'kysely';
 import type { Database, Db, Row } from '../db/schema';
 import { findFilesByIds } from './customerFiles';
+import { preparedRow, preparedRows } from './prepared';
 import { findProductsByIds, type ListedProductRow } from './products';
 import { hasChanges } from './rows';
 
@@ -19,16 +20,19 @@ export interface OrderFilter {
   submitted: boolean;
 }
 
+const ordersOf = preparedRows((db, submitted: number, brokerId: number | undefined, fileId: number | undefined) => {
+  let query = db.selectFrom('loan_order').selectAll().where('submitted', '=', submitted);
+  if (brokerId !== undefined) query = query.where('broker_id', '=', brokerId);
+  if (fileId !== undefined) query = query.where('file_id', '=', fileId);
+  return query.orderBy('id', 'desc');
+});
 /** Orders newest first. */
-export function listOrders(db: Db, filter: OrderFilter): Promise<Row<'loan_order'>[]> {
-  let query = db.selectFrom('loan_order').selectAll().where('submitted', '=', filter.submitted ? 1 : 0);
-  if (filter.brokerId !== undefined) query = query.where('broker_id', '=', filter.brokerId);
-  if (filter.fileId !== undefined) query = query.where('file_id', '=', filter.fileId);
-  return query.orderBy('id', 'desc').execute();
-}
+export const listOrders = (db: Db, filter: OrderFilter): Promise<Row<'loan_order'>[]> =>
+  ordersOf(db, filter.submitted ? 1 : 0, filter.brokerId, filter.fileId);
 
-export const findOrder = (db: Db, id: number): Promise<Row<'loan_order'> | undefined> =>
-  db.selectFrom('loan_order').selectAll().where('id', '=', id).executeTakeFirst();
+export const findOrder = preparedRow((db, id: number) => db.selectFrom('loan_order').selectAll().where('id', '=', id));
+
+export const findOrdersByIds = preparedRows((db, ids: readonly number[]) => db.selectFrom('loan_order').selectAll().where('id', 'in', ids));
 
 export async function updateOrder(db: Db, id: number, values: OrderValues): Promise<void> {
   if (hasChanges(values)) await db.updateTable('loan_order').set(values).where('id', '=', id).execute();
@@ -40,19 +44,21 @@ export async function deleteDraft(db: Db, id: number): Promise<boolean> {
   return Number(result.numDeletedRows) > 0;
 }
 
-export async function loadOrderViews(db: Db, orders: readonly Row<'loan_order'>[]): Promise<OrderView[]> {
+/** The orders with their products and files; the files that the caller has read already are not read again. */
+export async function loadOrderViews(db: Db, orders: readonly Row<'loan_order'>[], known: readonly Row<'customer_file'>[] = []): Promise<OrderView[]> {
   const [products, files] = await Promise.all([
     findProductsByIds(db, [...new Set(orders.map((order) => order.product_id))]),
-    findFilesByIds(db, [...new Set(orders.map((order) => order.file_id))]),
+    findFilesByIds(db, [...new Set(orders.map((order) => order.file_id))].filter((id) => !known.some((file) => file.id === id))),
   ]);
   const productById = new Map(products.map((row) => [row.id, row]));
-  const fileById = new Map(files.map((row) => [row.id, row]));
+  const fileById = new Map([...known, ...files].map((row) => [row.id, row]));
   return orders.map((order) => ({ order, product: productById.get(order.product_id), file: fileById.get(order.file_id) }));
 }
 
 /** An order's progress notes, the latest first. */
-export const listOrderNotes = (db: Db, orderId: number): Promise<Row<'order_note'>[]> =>
-  db.selectFrom('order_note').selectAll().where('order_id', '=', orderId).orderBy('written_at', 'desc').orderBy('id', 'desc').execute();
+export const listOrderNotes = preparedRows((db, orderId: number) =>
+  db.selectFrom('order_note').selectAll().where('order_id', '=', orderId).orderBy('written_at', 'desc').orderBy('id', 'desc'),
+);
 
 /** Which submitted orders the back office lists. */
 export interface HandledOrderFilter {
@@ -63,18 +69,35 @@ export interface HandledOrderFilter {
   withoutProcedures?: readonly string[];
 }
 
-const submittedOrders = (db: Db, filter: HandledOrderFilter) => {
+type FilterValues = [
+  stages: readonly string[] | undefined,
+  institutionId: number | undefined,
+  brokerId: number | undefined,
+  withoutProcedures: readonly string[] | undefined,
+];
+
+/** A filter's values as the prepared reads take them: a list of procedures to leave out counts only when it names one. */
+const filterValues = ({ stages, institutionId, brokerId, withoutProcedures }: HandledOrderFilter): FilterValues => [
+  stages, institutionId, brokerId, withoutProcedures?.length ? withoutProcedures : undefined,
+];
+
+const submittedOrders = (db: Db, ...[stages, institutionId, brokerId, withoutProcedures]: FilterValues) => {
   let query = db.selectFrom('loan_order').innerJoin('product', 'product.id', 'loan_order.product_id').where('loan_order.submitted', '=', 1);
-  if (filter.stages) query = query.where('loan_order.flowsheet', 'in', filter.stages);
-  if (filter.institutionId !== undefined) query = query.where('product.institution_id', '=', filter.institutionId);
-  if (filter.brokerId !== undefined) query = query.where('loan_order.broker_id', '=', filter.brokerId);
-  if (filter.withoutProcedures?.length) query = query.where('loan_order.procedure', 'not in', filter.withoutProcedures);
+  if (stages) query = query.where('loan_order.flowsheet', 'in', stages);
+  if (institutionId !== undefined) query = query.where('product.institution_id', '=', institutionId);
+  if (brokerId !== undefined) query = query.where('loan_order.broker_id', '=', brokerId);
+  if (withoutProcedures) query = query.where('loan_order.procedure', 'not in', withoutProcedures);
   return query;
 };
 
+const oldestFirst = preparedRows((db, ...filter: FilterValues) => submittedOrders(db, ...filter).selectAll('loan_order').orderBy('loan_order.id'));
+const newestPage = preparedRows((db, limit: number, offset: number, ...filter: FilterValues) =>
+  submittedOrders(db, ...filter).selectAll('loan_order').orderBy('loan_order.id', 'desc').limit(limit).offset(offset),
+);
+const counted = preparedRows((db, ...filter: FilterValues) => submittedOrders(db, ...filter).select((eb) => eb.fn.countAll<number | string>().as('count')));
+
 /** Every submitted order of the filter, the oldest first. */
-export const listSubmittedOrders = (db: Db, filter: HandledOrderFilter): Promise<Row<'loan_order'>[]> =>
-  submittedOrders(db, filter).selectAll('loan_order').orderBy('loan_order.id').execute();
+export const listSubmittedOrders = (db: Db, filter: HandledOrderFilter): Promise<Row<'loan_order'>[]> => oldestFirst(db, ...filterValues(filter));
 
 /** One page of the submitted orders, newest first, and how many there are in all. */
 export async function pageOfSubmittedOrders(
@@ -82,10 +105,8 @@ export async function pageOfSubmittedOrders(
   filter: HandledOrderFilter,
   page: { offset: number; limit: number },
 ): Promise<{ orders: Row<'loan_order'>[]; total: number }> {
-  const [orders, { count }] = await Promise.all([
-    submittedOrders(db, filter).selectAll('loan_order').orderBy('loan_order.id', 'desc').limit(page.limit).offset(page.offset).execute(),
-    submittedOrders(db, filter).select((eb) => eb.fn.countAll<number | string>().as('count')).executeTakeFirstOrThrow(),
-  ]);
+  const values = filterValues(filter);
+  const [orders, [{ count }]] = await Promise.all([newestPage(db, page.limit, page.offset, ...values), counted(db, ...values)]);
   return { orders, total: Number(count) };
 }
 

@@ -1,9 +1,9 @@
 import type { Db, Row } from '../db/schema';
+import { preparedRows } from './prepared';
 
 export type Throttle = Row<'login_throttle'>;
 
-export const findThrottles = (db: Db, subjects: readonly string[]): Promise<Throttle[]> =>
-  db.selectFrom('login_throttle').selectAll().where('subject', 'in', subjects).execute();
+export const findThrottles = preparedRows((db, subjects: readonly string[]) => db.selectFrom('login_throttle').selectAll().where('subject', 'in', subjects));
 
 /**
  * Writes the subject's next state unless another request has changed it since `seen` was

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db, Row } from '../db/schema';
-import { containsText } from './rows';
+import { preparedRow, preparedRows } from './prepared';
+import { containsPattern, matchesPattern } from './rows';
 
 /** One institution's answer to a look-up, with the institution asked. */
 export interface LookupEntryRow extends Row<'lookup_entry'> {
@@ -23,16 +24,19 @@ export interface NewLookup {
   at: string;
 }
 
-async function withEntries(db: Db, lookups: Row<'lookup'>[]): Promise<LookupWithEntries[]> {
-  if (!lookups.length) return [];
-  const rows = await db
+const entriesOf = preparedRows((db, lookupIds: readonly number[]) =>
+  db
     .selectFrom('lookup_entry')
     .innerJoin('institution', 'institution.id', 'lookup_entry.institution_id')
     .selectAll('lookup_entry')
     .select(['institution.name', 'institution.logo', 'institution.rebate'])
-    .where('lookup_entry.lookup_id', 'in', lookups.map((lookup) => lookup.id))
-    .orderBy('lookup_entry.id')
-    .execute();
+    .where('lookup_entry.lookup_id', 'in', lookupIds)
+    .orderBy('lookup_entry.id'),
+);
+
+async function withEntries(db: Db, lookups: Row<'lookup'>[]): Promise<LookupWithEntries[]> {
+  if (!lookups.length) return [];
+  const rows = await entriesOf(db, lookups.map((lookup) => lookup.id));
   return lookups.map((lookup) => ({
     broker_id: lookup.broker_id,
     lookup,
@@ -42,15 +46,21 @@ async function withEntries(db: Db, lookups: Row<'lookup'>[]): Promise<LookupWith
   }));
 }
 
+const lookupsOf = preparedRows((db, brokerId: number, pattern: string | undefined) => {
+  let query = db.selectFrom('lookup').selectAll().where('broker_id', '=', brokerId);
+  if (pattern !== undefined) query = query.where((eb) => eb.or([matchesPattern('name', pattern), matchesPattern('id_card', pattern)]));
+  return query.orderBy('submitted_at', 'desc').orderBy('id', 'desc');
+});
+
 /** The broker's look-ups, newest first; with a text, those whose name or ID number holds it. */
 export async function listLookups(db: Db, brokerId: number, text?: string): Promise<LookupWithEntries[]> {
-  let query = db.selectFrom('lookup').selectAll().where('broker_id', '=', brokerId);
-  if (text) query = query.where((eb) => eb.or([containsText('name', text), containsText('id_card', text)]));
-  return withEntries(db, await query.orderBy('submitted_at', 'desc').orderBy('id', 'desc').execute());
+  return withEntries(db, await lookupsOf(db, brokerId, text ? containsPattern(text) : undefined));
 }
 
+const lookupById = preparedRow((db, id: number) => db.selectFrom('lookup').selectAll().where('id', '=', id));
+
 export async function findLookup(db: Db, id: number): Promise<LookupWithEntries | undefined> {
-  const lookup = await db.selectFrom('lookup').selectAll().where('id', '=', id).executeTakeFirst();
+  const lookup = await lookupById(db, id);
   return lookup && (await withEntries(db, [lookup]))[0];
 }
 
@@ -71,14 +81,14 @@ export function insertLookup(db: Db, { brokerId, name, idCard, institutionIds, s
 }
 
 /** The entry with the broker whose look-up it belongs to. */
-export const findLookupEntry = (db: Db, id: number): Promise<(Row<'lookup_entry'> & { broker_id: number }) | undefined> =>
+export const findLookupEntry = preparedRow((db, id: number) =>
   db
     .selectFrom('lookup_entry')
     .innerJoin('lookup', 'lookup.id', 'lookup_entry.lookup_id')
     .selectAll('lookup_entry')
     .select('lookup.broker_id')
-    .where('lookup_entry.id', '=', id)
-    .executeTakeFirst();
+    .where('lookup_entry.id', '=', id),
+);
 
 /** Moves the entry from one state to another; answers whether it was in the first. */
 export async function changeEntryStatus(db: Db, id: number, from: string, to: string, at: string): Promise<boolean> {
@@ -121,9 +131,8 @@ export interface OpenEntryRow {
   broker: Pick<Row<'broker'>, 'id' | 'name' | 'phone'>;
 }
 
-/** The entries in the given state, the oldest look-up first. */
-export async function listEntriesInState(db: Db, status: string): Promise<OpenEntryRow[]> {
-  const rows = await db
+const entriesInState = preparedRows((db, status: string) =>
+  db
     .selectFrom('lookup_entry')
     .innerJoin('lookup', 'lookup.id', 'lookup_entry.lookup_id')
     .innerJoin('institution', 'institution.id', 'lookup_entry.institution_id')
@@ -135,8 +144,12 @@ export async function listEntriesInState(db: Db, status: string): Promise<OpenEn
     ])
     .where('lookup_entry.status', '=', status)
     .orderBy('lookup.submitted_at')
-    .orderBy('lookup_entry.id')
-    .execute();
+    .orderBy('lookup_entry.id'),
+);
+
+/** The entries in the given state, the oldest look-up first. */
+export async function listEntriesInState(db: Db, status: string): Promise<OpenEntryRow[]> {
+  const rows = await entriesInState(db, status);
   return rows.map((row) => ({
     entry: {
       id: row.id, lookup_id: row.lookup_id, institution_id: row.institution_id, status: row.status, status_time: row.status_time, reason: row.reason,

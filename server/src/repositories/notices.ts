@@ -1,6 +1,7 @@
 // The two notice boards keep the same bookkeeping columns (owner, state, date, reads),
 // so one set of queries serves both tables.
 import type { Db, NewRow, Row } from '../db/schema';
+import { preparedRow, preparedRows } from './prepared';
 import { insertRow } from './rows';
 
 export type NoticeTable = 'cooperation_notice' | 'recruitment_notice';
@@ -24,10 +25,14 @@ export function noticeRepository<T extends NoticeTable>(table: T): NoticeReposit
   const notices = (db: Db) => db.selectFrom(table as NoticeTable).selectAll();
   // Newest first, as a board is read.
   const newestFirst = <Q extends ReturnType<typeof notices>>(query: Q) => query.orderBy('created_at', 'desc').orderBy('id', 'desc');
+  const inState = preparedRows((db, status: string) => newestFirst(notices(db).where('status', '=', status)));
+  const ofBroker = preparedRows((db, brokerId: number) => newestFirst(notices(db).where('broker_id', '=', brokerId)));
+  const byId = preparedRow((db, id: number) => notices(db).where('id', '=', id));
+  const all = preparedRows((db) => newestFirst(notices(db)));
   return {
-    listByStatus: async (db, status) => (await newestFirst(notices(db).where('status', '=', status)).execute()) as NoticeRow<T>[],
-    listOfBroker: async (db, brokerId) => (await newestFirst(notices(db).where('broker_id', '=', brokerId)).execute()) as NoticeRow<T>[],
-    find: async (db, id) => (await notices(db).where('id', '=', id).executeTakeFirst()) as NoticeRow<T> | undefined,
+    listByStatus: async (db, status) => (await inState(db, status)) as NoticeRow<T>[],
+    listOfBroker: async (db, brokerId) => (await ofBroker(db, brokerId)) as NoticeRow<T>[],
+    find: async (db, id) => (await byId(db, id)) as NoticeRow<T> | undefined,
     insert: (db, row) => insertRow(db, table, row),
     async countRead(db, id) {
       await db
@@ -36,7 +41,7 @@ export function noticeRepository<T extends NoticeTable>(table: T): NoticeReposit
         .where('id', '=', id)
         .execute();
     },
-    listAll: async (db) => (await newestFirst(notices(db)).execute()) as NoticeRow<T>[],
+    listAll: async (db) => (await all(db)) as NoticeRow<T>[],
     async changeStatus(db, id, from, to) {
       const result = await db
         .updateTable(table as NoticeTable)

@@ -1,10 +1,9 @@
-import type { Db, NewRow, Row } from '../db/schema';
+import type { Db, NewRow } from '../db/schema';
+import { preparedRow } from './prepared';
 import { insertRow } from './rows';
 
-export const findOperatorByPhone = (db: Db, phone: string): Promise<Row<'operator'> | undefined> =>
-  db.selectFrom('operator').selectAll().where('phone', '=', phone).executeTakeFirst();
+export const findOperatorByPhone = preparedRow((db, phone: string) => db.selectFrom('operator').selectAll().where('phone', '=', phone));
 
-export const findOperator = (db: Db, id: number): Promise<Row<'operator'> | undefined> =>
-  db.selectFrom('operator').selectAll().where('id', '=', id).executeTakeFirst();
+export const findOperator = preparedRow((db, id: number) => db.selectFrom('operator').selectAll().where('id', '=', id));
 
 export const insertOperator = (db: Db, row: NewRow<'operator'>): Promise<number> => insertRow(db, 'operator', row);

@@ -1,11 +1,12 @@
 import type { Updateable } from 'kysely';
 import type { Database, Db, Row } from '../db/schema';
+import { preparedRow, preparedRows } from './prepared';
 
-export const findAccountOfBroker = (db: Db, brokerId: number): Promise<Row<'performance_account'> | undefined> =>
-  db.selectFrom('performance_account').selectAll().where('broker_id', '=', brokerId).executeTakeFirst();
+export const findAccountOfBroker = preparedRow((db, brokerId: number) =>
+  db.selectFrom('performance_account').selectAll().where('broker_id', '=', brokerId),
+);
 
-export const findAccount = (db: Db, id: number): Promise<Row<'performance_account'> | undefined> =>
-  db.selectFrom('performance_account').selectAll().where('id', '=', id).executeTakeFirst();
+export const findAccount = preparedRow((db, id: number) => db.selectFrom('performance_account').selectAll().where('id', '=', id));
 
 /**
  * Takes the write lock on the broker's account for the rest of the transaction, so that
@@ -35,6 +36,7 @@ export async function updateAccount(db: Db, id: number, values: Updateable<Datab
   await db.updateTable('performance_account').set(values).where('id', '=', id).execute();
 }
 
+const ownersOf = preparedRows((db, ids: readonly number[]) => db.selectFrom('performance_account').select(['id', 'broker_id']).where('id', 'in', ids));
 /** The brokers whose accounts these are. */
 export const findAccountOwners = (db: Db, ids: readonly number[]): Promise<Pick<Row<'performance_account'>, 'id' | 'broker_id'>[]> =>
-  ids.length ? db.selectFrom('performance_account').select(['id', 'broker_id']).where('id', 'in', [...new Set(ids)]).execute() : Promise.resolve([]);
+  ids.length ? ownersOf(db, [...new Set(ids)]) : Promise.resolve([]);

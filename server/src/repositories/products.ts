@@ -1,5 +1,6 @@
 import type { Db, Row } from '../db/schema';
-import { containsText, insertRow } from './rows';
+import { preparedRow, preparedRows } from './prepared';
+import { containsPattern, insertRow, matchesPattern } from './rows';
 
 /** What the lists show of a product: its figures, without the editors' descriptions. */
 const LISTED = [
@@ -26,26 +27,27 @@ const withInstitution = (db: Db) =>
 
 const products = (db: Db) => withInstitution(db).select(LISTED);
 
-export const listProductsOfInstitution = (db: Db, institutionId: number): Promise<ListedProductRow[]> =>
-  products(db).where('product.institution_id', '=', institutionId).orderBy('product.id').execute();
+export const listProductsOfInstitution = preparedRows((db, institutionId: number) =>
+  products(db).where('product.institution_id', '=', institutionId).orderBy('product.id'),
+);
 
-export const findProduct = (db: Db, id: number): Promise<ProductRow | undefined> =>
-  withInstitution(db).selectAll('product').where('product.id', '=', id).executeTakeFirst();
+export const findProduct = preparedRow((db, id: number) => withInstitution(db).selectAll('product').where('product.id', '=', id));
 
+const productsByIds = preparedRows((db, ids: readonly number[]) => products(db).where('product.id', 'in', ids));
 export const findProductsByIds = (db: Db, ids: readonly number[]): Promise<ListedProductRow[]> =>
-  ids.length ? products(db).where('product.id', 'in', ids).execute() : Promise.resolve([]);
+  ids.length ? productsByIds(db, ids) : Promise.resolve([]);
 
-/** Products whose own name or whose institution's name holds the text. */
-export const searchProducts = (db: Db, text: string): Promise<ListedProductRow[]> =>
+const productsMatching = preparedRows((db, pattern: string) =>
   products(db)
-    .where((eb) => eb.or([containsText('product.name', text), containsText('institution.name', text)]))
+    .where((eb) => eb.or([matchesPattern('product.name', pattern), matchesPattern('institution.name', pattern)]))
     .orderBy('product.institution_id')
-    .orderBy('product.id')
-    .execute();
+    .orderBy('product.id'),
+);
+/** Products whose own name or whose institution's name holds the text. */
+export const searchProducts = (db: Db, text: string): Promise<ListedProductRow[]> => productsMatching(db, containsPattern(text));
 
-/** Products that meet every one of the given condition values. */
-export const productsMeeting = (db: Db, valueIds: readonly number[]): Promise<ListedProductRow[]> =>
-  [...new Set(valueIds)]
+const productsMeetingAll = preparedRows((db, valueIds: readonly number[]) =>
+  valueIds
     .reduce(
       (query, valueId) =>
         query.where(({ exists, selectFrom }) =>
@@ -59,8 +61,10 @@ export const productsMeeting = (db: Db, valueIds: readonly number[]): Promise<Li
       products(db),
     )
     .orderBy('product.institution_id')
-    .orderBy('product.id')
-    .execute();
+    .orderBy('product.id'),
+);
+/** Products that meet every one of the given condition values. */
+export const productsMeeting = (db: Db, valueIds: readonly number[]): Promise<ListedProductRow[]> => productsMeetingAll(db, [...new Set(valueIds)]);
 
 /** A product's own columns, as the product form sets them. */
 export type ProductValues = Omit<Row<'product'>, 'id'>;

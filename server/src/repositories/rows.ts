@@ -20,8 +20,8 @@ export async function countRows(db: Db, table: keyof Database): Promise<number> 
 export const hasChanges = (values: object): boolean => Object.values(values).some((value) => value !== undefined);
 
 /** A LIKE pattern that finds `text` anywhere, its own `%`, `_` and `\` taken literally. */
-const containsPattern = (text: string): string => `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+export const containsPattern = (text: string): string => `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
 
-/** Case-insensitive "column contains text", the same on SQLite and PostgreSQL. */
-export const containsText = (column: string, text: string): Expression<SqlBool> =>
-  sql<SqlBool>`lower(${sql.ref(column)}) like lower(${containsPattern(text)}) escape '\\'`;
+/** Case-insensitive "column matches the pattern" of `containsPattern`, the same on SQLite and PostgreSQL. */
+export const matchesPattern = (column: string, pattern: string): Expression<SqlBool> =>
+  sql<SqlBool>`lower(${sql.ref(column)}) like lower(${pattern}) escape '\\'`;

@@ -1,4 +1,5 @@
-import type { Db, Row } from '../db/schema';
+import type { Db } from '../db/schema';
+import { preparedRow } from './prepared';
 
 /** Where one kind of session is kept: brokers' and operators' live in tables of their own. */
 export interface SessionStore {
@@ -12,8 +13,7 @@ export async function insertSession(db: Db, id: string, brokerId: number, at: st
   await db.insertInto('session').values({ id, broker_id: brokerId, created_at: at, last_used: at }).execute();
 }
 
-export const findSession = (db: Db, id: string): Promise<Row<'session'> | undefined> =>
-  db.selectFrom('session').selectAll().where('id', '=', id).executeTakeFirst();
+export const findSession = preparedRow((db, id: string) => db.selectFrom('session').selectAll().where('id', '=', id));
 
 export async function touchSession(db: Db, id: string, at: string): Promise<void> {
   await db.updateTable('session').set({ last_used: at }).where('id', '=', id).execute();

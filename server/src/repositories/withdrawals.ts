@@ -1,13 +1,16 @@
 import type { Db, NewRow, Row } from '../db/schema';
+import { preparedRow, preparedRows } from './prepared';
 import { insertRow } from './rows';
 
-export async function countWithdrawalsSince(db: Db, brokerId: number, since: string): Promise<number> {
-  const { count } = await db
+const withdrawalsSince = preparedRows((db, brokerId: number, since: string) =>
+  db
     .selectFrom('withdrawal')
     .select((eb) => eb.fn.countAll<number | string>().as('count'))
     .where('broker_id', '=', brokerId)
-    .where('created_at', '>=', since)
-    .executeTakeFirstOrThrow();
+    .where('created_at', '>=', since),
+);
+export async function countWithdrawalsSince(db: Db, brokerId: number, since: string): Promise<number> {
+  const [{ count }] = await withdrawalsSince(db, brokerId, since);
   return Number(count);
 }
 
@@ -15,17 +18,18 @@ export const insertWithdrawal = (db: Db, row: NewRow<'withdrawal'>): Promise<num
 
 const SHOWN = 200;
 
+const unpaidWithdrawals = preparedRows((db) => db.selectFrom('withdrawal').selectAll().where('paid_at', 'is', null).orderBy('created_at').orderBy('id'));
+const paidWithdrawals = preparedRows((db, shown: number) =>
+  db.selectFrom('withdrawal').selectAll().where('paid_at', 'is not', null).orderBy('paid_at', 'desc').orderBy('id', 'desc').limit(shown),
+);
+
 /** The withdrawals still to pay, the oldest first, then the latest ones paid. */
 export async function listWithdrawalsToPay(db: Db): Promise<Row<'withdrawal'>[]> {
-  const [unpaid, paid] = await Promise.all([
-    db.selectFrom('withdrawal').selectAll().where('paid_at', 'is', null).orderBy('created_at').orderBy('id').execute(),
-    db.selectFrom('withdrawal').selectAll().where('paid_at', 'is not', null).orderBy('paid_at', 'desc').orderBy('id', 'desc').limit(SHOWN).execute(),
-  ]);
+  const [unpaid, paid] = await Promise.all([unpaidWithdrawals(db), paidWithdrawals(db, SHOWN)]);
   return [...unpaid, ...paid];
 }
 
-export const findWithdrawal = (db: Db, id: number): Promise<Row<'withdrawal'> | undefined> =>
-  db.selectFrom('withdrawal').selectAll().where('id', '=', id).executeTakeFirst();
+export const findWithdrawal = preparedRow((db, id: number) => db.selectFrom('withdrawal').selectAll().where('id', '=', id));
 
 /** Marks the withdrawal paid unless it is already; answers whether this marked it. */
 export async function markWithdrawalPaid(db: Db, id: number, operatorId: number, at: string): Promise<boolean> {

@@ -34,7 +34,7 @@ const isDraft = (order: Row<'loan_order'>) => order.submitted === 0;
 
 export function createOrderService(db: Db, now: Clock) {
   const own = async (brokerId: number, orderId: number) => owned(await findOrder(db, orderId), brokerId);
-  const shown = async (orders: Row<'loan_order'>[]) => (await loadOrderViews(db, orders)).map(toOrder);
+  const shown = async (orders: Row<'loan_order'>[], files?: Row<'customer_file'>[]) => (await loadOrderViews(db, orders, files)).map(toOrder);
 
   /** Changes the broker's order in a transaction, with the record of what changed. */
   const changing = (brokerId: number, order: Row<'loan_order'>, action: AuditAction, changes: AuditChanges, work: (trx: Db) => Promise<void>) =>
@@ -89,8 +89,9 @@ export function createOrderService(db: Db, now: Clock) {
 
     /** The submitted orders of a customer file; its drafts wait in the draft list. */
     async ofFile(brokerId: number, fileId: number): Promise<Order[]> {
-      await ownFile(db, brokerId, fileId);
-      return shown(await listOrders(db, { fileId, submitted: true }));
+      // Read side by side: the orders are answered only once the file has proved to be the broker's.
+      const [file, orders] = await Promise.all([ownFile(db, brokerId, fileId), listOrders(db, { fileId, submitted: true })]);
+      return shown(orders, [file]);
     },
 
     /** Submits a draft; an order submitted already stays as it is. */
@@ -129,8 +130,8 @@ export function createOrderService(db: Db, now: Clock) {
     },
 
     async notes(brokerId: number, orderId: number): Promise<OrderFeedback[]> {
-      await own(brokerId, orderId);
-      return (await listOrderNotes(db, orderId)).map(toOrderFeedback);
+      const [, notes] = await Promise.all([own(brokerId, orderId), listOrderNotes(db, orderId)]);
+      return notes.map(toOrderFeedback);
     },
   };
 }

@@ -10,6 +10,8 @@ describe('redactUrl', () => {
     ['/a?newPassword=x&oldPASSWORD=y', '/a?newPassword=***&oldPASSWORD=***'],
     ['/a?user.u_password=x', '/a?user.u_password=***'],
     ['/a?u%5Fpassword=x', '/a?u%5Fpassword=***'],
+    ['/a?p%61ss%77ord=x&b=%20', '/a?p%61ss%77ord=***&b=%20'],
+    ['/a?u_phone=1&b=2', '/a?u_phone=1&b=2'],
     ['/a?passwordHint=x&u_phone=1', '/a?passwordHint=x&u_phone=1'],
     ['/a?u_password', '/a?u_password=***'],
     ['/a?%E0%A4%A=1', '/a?%E0%A4%A=1'],
