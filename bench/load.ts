@@ -8,6 +8,8 @@ import { readTargets } from './targets';
 const SECONDS = Number(process.argv[2] ?? 5);
 const ONLY = process.argv[3] ?? '';
 const CONNECTIONS = [50, 100] as const;
+/** A screen's address answered with the plain host page (the home tab's carries its prerendered screen). */
+const HOST_PAGE = '/login';
 
 function load(server: BenchServer, path: string, connections: number, duration = SECONDS): Promise<Result> {
   return autocannon({ url: `${server.base}${path}`, connections, duration, headers: { cookie: server.cookie, 'accept-encoding': 'br, gzip' } });
@@ -26,7 +28,7 @@ try {
   let failed = 0;
   for (const { area, path } of targets) {
     await load(server, `/api/${path}`, 10, 1);
-    const page = figure(await load(server, '/tab/dash', CONNECTIONS[0]));
+    const page = figure(await load(server, HOST_PAGE, CONNECTIONS[0]));
     const [at50, at100] = [figure(await load(server, `/api/${path}`, CONNECTIONS[0])), figure(await load(server, `/api/${path}`, CONNECTIONS[1]))];
     const share = at50.rps / page.rps;
     const growth = at100.p99 / Math.max(at50.p99, 1);
