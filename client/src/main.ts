@@ -28,10 +28,12 @@ function start(device: Device): void {
   if (!inShell(host)) registerServiceWorker(window);
   installPictureFallback(document);
   // A page that came with its first screen prerendered is taken over element by element, once
-  // the router has opened that screen; otherwise the app draws the page itself.
+  // the router has opened that screen (or failed to); otherwise the app draws the page itself.
   const prerendered = document.getElementById('app')?.hasChildNodes() ?? false;
   const app = appOf(prerendered ? createSSRApp : createApp, startup, device);
-  void router.isReady().then(() => app.mount('#app'));
+  const mount = () => void app.mount('#app');
+  if (prerendered) void router.isReady().then(mount, mount);
+  else mount();
 }
 
 // Inside the native shell its plug-ins, loaded only there, stand in for what a web page has.
