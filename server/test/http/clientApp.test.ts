@@ -92,7 +92,7 @@ describe('the client build', () => {
 });
 
 describe('a client build with the home tab prerendered', () => {
-  const STYLE = '.dash{color:red}';
+  const STYLE = '.dash{color:red}.tip::after{content:"<"}';
   const ATTRIBUTE = "font-family:'Noto Sans'";
   const HOME = `<!doctype html><title>Qorvel</title><style>${STYLE}</style><div id="app"><i style="font-family:&#39;Noto Sans&#39;"></i></div>`;
   const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
