@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
+import serverLayers from './server/layers.js';
 
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'data/**'] },
@@ -23,4 +24,5 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
     },
   },
+  ...serverLayers,
 );

@@ -5,7 +5,7 @@ import { ADMIN_API } from '@qorvel/protocol';
 import { makeDataDir } from './dataDir';
 import { openDatabase } from './db/openDatabase';
 import type { Db } from './db/schema';
-import { seedWhenEmpty } from './db/seed';
+import { seedWhenEmpty } from './seed';
 import { clientBuildOf, installClientApp } from './http/clientApp';
 import { installCompression } from './http/compression';
 import { clientErrorHandler, frameworkErrors, installErrorHandler, installNotFound } from './http/errorHandler';

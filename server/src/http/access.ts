@@ -1,8 +1,9 @@
-// Who may do what: the one home of the session and ownership checks.
+// Who sent the request: the session checks, before the domain's ownership rules.
 import type { FastifyRequest } from 'fastify';
 import type { Operator } from '@qorvel/protocol';
+import { ownBrokerId } from '../domain/ownership';
+import { notSignedIn } from '../domain/refusals';
 import type { OperatorActor } from '../services/audit';
-import { forbidden, notFound, unauthorized } from './errors';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -13,13 +14,13 @@ declare module 'fastify' {
 
 /** The signed-in broker's id; refuses the request with 401 when nobody is signed in. */
 export function requireBroker(request: FastifyRequest): number {
-  if (request.brokerId === null) throw unauthorized();
+  if (request.brokerId === null) throw notSignedIn();
   return request.brokerId;
 }
 
 /** The signed-in operator; refuses the request with 401 when no operator is signed in (a broker's session counts for nothing here). */
 export function signedInOperator(request: FastifyRequest): Operator {
-  if (!request.operator) throw unauthorized();
+  if (!request.operator) throw notSignedIn();
   return request.operator;
 }
 
@@ -31,16 +32,5 @@ export function requireOperator(request: FastifyRequest): OperatorActor {
 
 /** The session's broker; an id in the query that names another broker is refused (403). */
 export function sessionBroker(request: FastifyRequest, named: string | undefined): number {
-  const brokerId = requireBroker(request);
-  if (named !== undefined && Number(named) !== brokerId) throw forbidden();
-  return brokerId;
-}
-
-/**
- * The record when the broker owns it; 404 when there is none and also when it is another
- * broker's, so that trying ids tells nobody which records exist.
- */
-export function owned<T extends { broker_id: number }>(row: T | undefined, brokerId: number): T {
-  if (!row || row.broker_id !== brokerId) throw notFound();
-  return row;
+  return ownBrokerId(requireBroker(request), named);
 }

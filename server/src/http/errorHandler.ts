@@ -1,8 +1,9 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DomainRefusal } from '../domain/refusals';
 import type { PageFallback } from './clientApp';
-import { errorBody, HttpError, STATUS_ERRORS } from './errors';
+import { errorBody, REFUSAL_STATUS, STATUS_ERRORS } from './errors';
 import { protectiveHeaders } from './protection';
 
 /** The checks of a value whose failure a broker or an operator can cause from a form. */
@@ -60,8 +61,12 @@ export function refusalText(check: FailedCheck, refusals: Readonly<Record<string
 
 /** The one place that turns a thrown error into a reply. */
 export function installErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) return reply.status(error.statusCode).send(errorBody(error.code, error.message));
+  app.setErrorHandler((error: FastifyError | DomainRefusal, request, reply) => {
+    if (error instanceof DomainRefusal) {
+      const status = REFUSAL_STATUS[error.kind];
+      const [code, text] = STATUS_ERRORS[status];
+      return reply.status(status).send(errorBody(code, error.reason ?? text));
+    }
     // A value refused by its schema: the validator stops at the first failed check.
     if ('validation' in error && error.validation) {
       const [first] = error.validation;

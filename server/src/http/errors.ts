@@ -1,20 +1,9 @@
 import type { ErrorReply } from '@qorvel/protocol';
+import type { RefusalKind } from '../domain/refusals';
 
 export type ErrorCode =
   | 'bad_request' | 'unauthorized' | 'forbidden' | 'not_found' | 'method_not_allowed' | 'timeout' | 'conflict'
   | 'too_large' | 'address_too_long' | 'unsupported_media_type' | 'too_many_requests' | 'headers_too_large' | 'internal';
-
-/** A refusal with its status; the error handler answers it as it is. */
-export class HttpError extends Error {
-  constructor(
-    readonly statusCode: number,
-    readonly code: ErrorCode,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'HttpError';
-  }
-}
 
 /**
  * Fixed texts of the refusals: also for those the framework itself raises, whose own messages
@@ -36,14 +25,9 @@ export const STATUS_ERRORS: Record<number, [ErrorCode, string]> = {
   500: ['internal', '服务器内部错误'],
 };
 
-const refusal = (status: number, message = STATUS_ERRORS[status][1]) => new HttpError(status, STATUS_ERRORS[status][0], message);
-
-export const badRequest = (message?: string) => refusal(400, message);
-export const unauthorized = () => refusal(401);
-export const forbidden = () => refusal(403);
-export const notFound = () => refusal(404);
-/** The record is no longer in the state the request was made for. */
-export const conflict = (message?: string) => refusal(409, message);
-export const tooManyRequests = (message = '尝试次数过多，请稍后再试') => refusal(429, message);
+/** The status that answers each kind of domain refusal. */
+export const REFUSAL_STATUS: Record<RefusalKind, number> = {
+  invalid: 400, notSignedIn: 401, notAllowed: 403, notFound: 404, conflict: 409, tooLarge: 413, wrongKind: 415, tooMany: 429,
+};
 
 export const errorBody = (code: ErrorCode, message: string): ErrorReply => ({ error: { code, message } });

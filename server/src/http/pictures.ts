@@ -2,10 +2,11 @@
 // pictures (avatars, certificates, customers' materials) only to the broker who owns them.
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/schema';
+import { owned } from '../domain/ownership';
+import { notFound } from '../domain/refusals';
 import { findPictureByPath } from '../repositories/pictures';
 import { isPicturePath, isPublicPicture } from '../services/pictureFiles';
-import { owned, requireBroker } from './access';
-import { notFound } from './errors';
+import { requireBroker } from './access';
 
 export function installPictures(app: FastifyInstance, db: Db, pictureBase: string, dataDir: string): void {
   app.get<{ Params: { '*': string } }>(`${pictureBase}*`, async (request, reply) => {

@@ -3,7 +3,7 @@
 // another site sent it. No other page may frame the client or load into it what it does not
 // need; replies of the operations are never cached and never leak the page address onwards.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { forbidden } from './errors';
+import { notAllowed } from '../domain/refusals';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -27,7 +27,7 @@ function isForeign(request: FastifyRequest): boolean {
 
 export function installCsrfGuard(app: FastifyInstance): void {
   app.addHook('onRequest', async (request) => {
-    if (request.routeOptions.config.changesData && isForeign(request)) throw forbidden();
+    if (request.routeOptions.config.changesData && isForeign(request)) throw notAllowed();
   });
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { MATERIAL_CATEGORIES, type MaterialCategory, type OperationPath, type Reply, uploads } from '@qorvel/protocol';
+import { invalid } from '../domain/refusals';
 import { requireBroker } from '../http/access';
-import { badRequest } from '../http/errors';
 import { createMaterialService } from '../services/materials';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
@@ -47,7 +47,7 @@ export async function customerDataApp(app: FastifyInstance, { db, dataDir, now, 
     async (query, request, receive) => {
       const brokerId = requireBroker(request);
       const category = query.picName ?? '';
-      if (!isCategory(category)) throw badRequest();
+      if (!isCategory(category)) throw invalid();
       const storeId = await materials.storeOf(brokerId, {
         customerId: query.customerId === undefined ? undefined : toId(query.customerId),
         fileId: query.customerDetailsId === undefined ? undefined : toId(query.customerDetailsId),

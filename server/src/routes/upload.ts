@@ -11,8 +11,8 @@ import { pipeline } from 'node:stream/promises';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { UPLOAD_PART_NAME, uploads } from '@qorvel/protocol';
+import { invalid, tooLarge, wrongKind, type DomainRefusal } from '../domain/refusals';
 import { requireBroker } from '../http/access';
-import { badRequest, HttpError } from '../http/errors';
 import {
   discardPictureFiles, MAX_PICTURE_BYTES, newPicturePath, PICTURE_STARTS, type PictureEnding, type PictureFolder, type ReceivedPicture,
 } from '../services/pictureFiles';
@@ -22,8 +22,8 @@ import { routeOptions, type QueryOf, type QueryRules } from './operation';
 type Upload = (typeof uploads)[keyof typeof uploads];
 type UploadKey<U extends Upload> = U['keys'][number];
 
-const notJpeg = () => new HttpError(415, 'unsupported_media_type', '只能上传JPEG图片');
-const tooLarge = () => new HttpError(413, 'too_large', '图片不能超过10MB');
+const notJpeg = () => wrongKind('只能上传JPEG图片');
+const pictureTooLarge = () => tooLarge('图片不能超过10MB');
 
 /** Receives the request's picture into a new file of the folder; called once access is checked. */
 export type Receive = (folder: PictureFolder) => Promise<ReceivedPicture>;
@@ -33,7 +33,7 @@ export type UploadHandler<K extends string> = (query: QueryOf<K>, request: Fasti
 /** The kinds of picture an upload takes, and the refusal of anything else. */
 export interface PictureKinds {
   endings: readonly PictureEnding[];
-  refuse: () => HttpError;
+  refuse: () => DomainRefusal;
 }
 
 const PHOTO: PictureKinds = { endings: ['jpg'], refuse: notJpeg };
@@ -81,14 +81,14 @@ class PictureCheck extends Transform {
 export async function receivePicture(request: FastifyRequest, dataDir: string, folder: PictureFolder, kinds: PictureKinds = PHOTO): Promise<ReceivedPicture> {
   if (!request.isMultipart()) throw kinds.refuse();
   const part = await request.file();
-  if (!part || part.fieldname !== UPLOAD_PART_NAME) throw badRequest('请选择一张图片');
+  if (!part || part.fieldname !== UPLOAD_PART_NAME) throw invalid('请选择一张图片');
   const receiving = newPicturePath(folder);
   await mkdir(dirname(join(dataDir, receiving)), { recursive: true });
   const check = new PictureCheck(kinds);
   try {
     await pipeline(part.file, check, createWriteStream(join(dataDir, receiving), { flags: 'wx' }));
     // Past the size limit the parser ends the part early and marks it as cut.
-    if (part.file.truncated) throw tooLarge();
+    if (part.file.truncated) throw pictureTooLarge();
     const path = `${receiving}.${check.ending}`;
     await rename(join(dataDir, receiving), join(dataDir, path));
     return { path, bytes: check.bytes };

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { LOGIN_WRONG } from '@qorvel/protocol';
-import { tooManyRequests } from '../http/errors';
+import { tooMany } from '../domain/refusals';
 import { clearSessionCookie, SESSION_COOKIE, setSessionCookie } from '../http/sessionCookie';
 import { toAccountUser } from '../mapping/accounts';
 import type { RouteDeps } from './deps';
@@ -16,7 +16,7 @@ export async function userApp(app: FastifyInstance, { sessions, signIn, cookies 
       const result = await signIn.signIn({ phone: query.u_phone ?? '', password: query.u_password ?? '', client: request.ip });
       if (result.kind === 'throttled') {
         reply.header('Retry-After', String(result.waitSeconds));
-        throw tooManyRequests();
+        throw tooMany();
       }
       if (result.kind === 'wrong') return { message: LOGIN_WRONG };
       // The session the phone presented ends with the new one: whoever else holds it must sign in again.

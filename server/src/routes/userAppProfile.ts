@@ -1,8 +1,8 @@
 // The broker's own profile: read it, change e-mail, QQ number, self-introduction, avatar.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { uploads } from '@qorvel/protocol';
+import { notFound } from '../domain/refusals';
 import { sessionBroker } from '../http/access';
-import { notFound } from '../http/errors';
 import { PROFILE_FIELDS, toAccountUser } from '../mapping/accounts';
 import { textsOf } from '../mapping/values';
 import { findBrokerAccount } from '../repositories/accounts';

@@ -1,7 +1,7 @@
 // The two registration steps: is the number free, send a code, create the account.
 import type { FastifyInstance } from 'fastify';
 import { CODE_NOT_SENT, PHONE_REGISTERED } from '@qorvel/protocol';
-import { badRequest } from '../http/errors';
+import { invalid } from '../domain/refusals';
 import { createRegistrationService, PHONE_SHAPE } from '../services/registration';
 import type { RouteDeps } from './deps';
 import { EMAIL, shaped, text } from './query';
@@ -45,8 +45,8 @@ export async function userAppRegistration(app: FastifyInstance, { db, sms, limit
         company: query['agencyCertificationInfo.aci_company'],
         city: query['agencyCertificationInfo.aci_city'],
       });
-      if (result === 'taken') throw badRequest('该手机号已注册');
-      if (result === 'noCode') throw badRequest('请先获取验证码');
+      if (result === 'taken') throw invalid('该手机号已注册');
+      if (result === 'noCode') throw invalid('请先获取验证码');
       return {};
     },
   );

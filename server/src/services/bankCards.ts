@@ -2,7 +2,7 @@
 // unbinding clears them.
 import { BANK_CARD_STATUS } from '@qorvel/protocol';
 import type { Db, Row } from '../db/schema';
-import { owned } from '../http/access';
+import { owned } from '../domain/ownership';
 import { type BankCardData, findBankCard, updateBankCard } from '../repositories/accounts';
 
 /** What binding writes: the card number and where the card is kept. */

@@ -3,8 +3,7 @@
 // a drawn logo until its own is uploaded.
 import type { City, EditedProduct, Organization, Product, ProductCondition, ProductEntries } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
-import { logo, PALETTE } from '../db/seed/drawings';
-import { badRequest, HttpError, notFound } from '../http/errors';
+import { invalid, notFound, wrongKind } from '../domain/refusals';
 import { productValues, toCity, toConditionGroup, toEditedProduct, toOrganization, toProduct } from '../mapping/catalogue';
 import {
   conditionValuesOfProduct, existingConditionValueIds, findCity, findCityByName, insertCity, listCities, listConditionGroups, renameCity,
@@ -13,6 +12,7 @@ import {
 import { findInstitution, insertInstitution, listInstitutions, updateInstitution } from '../repositories/institutions';
 import { findProduct, insertProduct, listProductsOfInstitution, updateProduct } from '../repositories/products';
 import { changesBetween, recordChange, type OperatorActor } from './audit';
+import { logo, PALETTE } from './logoDrawing';
 import { discardPictureFiles, isPicturePath, writePicture, type ReceivedPicture } from './pictureFiles';
 import type { Clock } from './sessions';
 
@@ -21,7 +21,7 @@ export interface InstitutionEntries {
   or_rebate: number;
 }
 
-export const notPicture = () => new HttpError(415, 'unsupported_media_type', '只能上传JPEG或PNG图片');
+export const notPicture = () => wrongKind('只能上传JPEG或PNG图片');
 
 export function createCatalogueEditing(db: Db, dataDir: string, now: Clock) {
   const changing = <T>(work: (trx: Db, at: string) => Promise<T>) => db.transaction().execute((trx) => work(trx, now().toISOString()));
@@ -40,17 +40,17 @@ export function createCatalogueEditing(db: Db, dataDir: string, now: Clock) {
 
   /** Checks what the database must confirm of the product form: its institution, its cost range and its condition values. */
   async function checkProduct(trx: Db, entries: ProductEntries): Promise<number[]> {
-    if (!(await findInstitution(trx, entries.or_organizationId))) throw badRequest('所选机构不存在');
-    if (entries.p_monStart > entries.p_monEnd) throw badRequest('月综合费用的下限不能高于上限');
+    if (!(await findInstitution(trx, entries.or_organizationId))) throw invalid('所选机构不存在');
+    if (entries.p_monStart > entries.p_monEnd) throw invalid('月综合费用的下限不能高于上限');
     const valueIds = [...new Set(entries.conditionValueIds)];
-    if ((await existingConditionValueIds(trx, valueIds)).length !== valueIds.length) throw badRequest('所选条件不存在');
+    if ((await existingConditionValueIds(trx, valueIds)).length !== valueIds.length) throw invalid('所选条件不存在');
     return valueIds;
   }
 
   async function uniqueCityName(trx: Db, name: string, id?: number): Promise<string> {
     const trimmed = name.trim();
     const existing = await findCityByName(trx, trimmed);
-    if (existing && existing.id !== id) throw badRequest('该城市已存在');
+    if (existing && existing.id !== id) throw invalid('该城市已存在');
     return trimmed;
   }
 

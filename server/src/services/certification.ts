@@ -2,8 +2,8 @@
 // with a photo of the staff badge or business card.
 import { CERTIFICATION_STATUS } from '@qorvel/protocol';
 import type { Db, Row } from '../db/schema';
-import { owned } from '../http/access';
-import { notFound } from '../http/errors';
+import { owned } from '../domain/ownership';
+import { notFound } from '../domain/refusals';
 import { type CertificationChanges, findBrokerAccount, findCertification, updateCertification } from '../repositories/accounts';
 import { updateProfile } from '../repositories/brokers';
 import { replacePicture, type ReceivedPicture } from './pictureFiles';

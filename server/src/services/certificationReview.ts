@@ -1,7 +1,7 @@
 // The review of agency certifications: one submitted for review is approved or refused.
 import { CERTIFICATION_STATUS, type PendingCertification } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
-import { conflict, notFound } from '../http/errors';
+import { conflict, notFound } from '../domain/refusals';
 import { brokerFinder, toPendingCertification } from '../mapping/admin';
 import { findCertification, listCertificationsInState, moveCertification } from '../repositories/accounts';
 import { findBrokersByIds } from '../repositories/brokers';

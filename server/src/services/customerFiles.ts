@@ -2,7 +2,7 @@
 // customer, with a store for the material photos.
 import type { CommunicationFeedback, CustomerDetails } from '@qorvel/protocol';
 import type { Db, Row } from '../db/schema';
-import { owned } from '../http/access';
+import { owned } from '../domain/ownership';
 import { toCommunicationFeedback, toCustomerDetails } from '../mapping/customers';
 import { type FileValues, findFile, findFileByIdCard, insertFileIfNew, listCommunicationNotes, listFiles, updateFile } from '../repositories/customerFiles';
 import { deletePictureStore } from '../repositories/pictures';

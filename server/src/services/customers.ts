@@ -4,7 +4,7 @@ import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Customer } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
-import { owned } from '../http/access';
+import { owned } from '../domain/ownership';
 import { toCustomer } from '../mapping/customers';
 import { type CustomerFilter, type CustomerValues, findCustomer, listCustomers, updateCustomer } from '../repositories/customers';
 import { deletePictureStore, listAllStorePictures } from '../repositories/pictures';

@@ -2,8 +2,8 @@
 // lines. Everything is answered for the signed-in broker's own account and code only.
 import type { Achievements, KickbackOrder } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
-import { owned } from '../http/access';
-import { forbidden, notFound } from '../http/errors';
+import { owned } from '../domain/ownership';
+import { notAllowed, notFound } from '../domain/refusals';
 import { toKickbackOrder, toOwnAchievements, toTeamMember } from '../mapping/earnings';
 import { findBrokerAccount, type BrokerAccount } from '../repositories/accounts';
 import { listTeam } from '../repositories/brokers';
@@ -20,7 +20,7 @@ export function createEarningsService(db: Db) {
   /** A team is asked for by its referral code; only the broker's own code is answered. */
   async function assertOwnCode(brokerId: number, code: string | undefined): Promise<void> {
     const { broker } = await brokerOf(brokerId);
-    if (code !== undefined && code.toUpperCase() !== broker.invitation_code.toUpperCase()) throw forbidden();
+    if (code !== undefined && code.toUpperCase() !== broker.invitation_code.toUpperCase()) throw notAllowed();
   }
 
   const linesOf = async (brokerIds: readonly number[], viewerId: number): Promise<KickbackOrder[]> =>

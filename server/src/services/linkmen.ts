@@ -2,8 +2,8 @@
 // missing, so that saving the pair always names records the server knows.
 import type { Linkman } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
-import { owned } from '../http/access';
-import { badRequest } from '../http/errors';
+import { owned } from '../domain/ownership';
+import { invalid } from '../domain/refusals';
 import { toLinkman } from '../mapping/customers';
 import { addEmptyLinkmen, findLinkmanOwners, findLinkmenByIds, type LinkmanValues, listLinkmen, updateLinkman } from '../repositories/linkmen';
 import { brokerActor, changesBetween, recordChange } from './audit';
@@ -35,11 +35,11 @@ export function createLinkmanService(db: Db, now: Clock) {
     /** Saves the contacts sent; refused as a whole unless each is a different contact of one of the broker's files. */
     async save(brokerId: number, entries: readonly LinkmanEntry[]): Promise<void> {
       if (!entries.length) return;
-      if (new Set(entries.map((entry) => entry.id)).size !== entries.length) throw badRequest('两位联系人不能是同一人');
+      if (new Set(entries.map((entry) => entry.id)).size !== entries.length) throw invalid('两位联系人不能是同一人');
       const owners = new Map((await findLinkmanOwners(db, entries.map((entry) => entry.id))).map((row) => [row.id, row]));
       for (const entry of entries) {
         const owner = owned(owners.get(entry.id), brokerId);
-        if (entry.fileId !== undefined && entry.fileId !== owner.file_id) throw badRequest('联系人不属于该客户档案');
+        if (entry.fileId !== undefined && entry.fileId !== owner.file_id) throw invalid('联系人不属于该客户档案');
       }
       await db.transaction().execute(async (trx) => {
         const ids = entries.map((entry) => entry.id);

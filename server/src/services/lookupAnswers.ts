@@ -3,7 +3,7 @@
 // the broker then sees as the answer's.
 import { DIRECTORY_STATUS, type OpenLookupEntry } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
-import { conflict, notFound } from '../http/errors';
+import { conflict, notFound } from '../domain/refusals';
 import { toOpenLookupEntry } from '../mapping/admin';
 import { answerEntry, findLookupEntry, listEntriesInState } from '../repositories/lookups';
 import { recordChange, type OperatorActor } from './audit';

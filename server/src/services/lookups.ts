@@ -2,8 +2,8 @@
 // institution's answer is an entry that starts "查询中" and that only then may be revoked.
 import { type Directory, DIRECTORY_STATUS } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
-import { owned } from '../http/access';
-import { badRequest } from '../http/errors';
+import { owned } from '../domain/ownership';
+import { invalid } from '../domain/refusals';
 import { toDirectory } from '../mapping/lookups';
 import { existingInstitutionIds } from '../repositories/institutions';
 import {
@@ -37,10 +37,10 @@ export function createLookupService(db: Db, now: Clock) {
 
     async submit(brokerId: number, request: LookupRequest): Promise<void> {
       const { institutionIds } = request;
-      if (!institutionIds.length) throw badRequest('请选择要查询的机构');
-      if (institutionIds.length > MAX_INSTITUTIONS) throw badRequest(`最多选择${MAX_INSTITUTIONS}家机构`);
-      if (new Set(institutionIds).size !== institutionIds.length) throw badRequest('同一机构只能选择一次');
-      if ((await existingInstitutionIds(db, institutionIds)).length !== institutionIds.length) throw badRequest('所选机构不存在');
+      if (!institutionIds.length) throw invalid('请选择要查询的机构');
+      if (institutionIds.length > MAX_INSTITUTIONS) throw invalid(`最多选择${MAX_INSTITUTIONS}家机构`);
+      if (new Set(institutionIds).size !== institutionIds.length) throw invalid('同一机构只能选择一次');
+      if ((await existingInstitutionIds(db, institutionIds)).length !== institutionIds.length) throw invalid('所选机构不存在');
       await insertLookup(db, {
         brokerId, name: request.name.trim(), idCard: request.idCard, institutionIds, status: DIRECTORY_STATUS.pending, at: now().toISOString(),
       });
@@ -49,7 +49,7 @@ export function createLookupService(db: Db, now: Clock) {
     async repeal(brokerId: number, entryId: number): Promise<void> {
       owned(await findLookupEntry(db, entryId), brokerId);
       const revoked = await changeEntryStatus(db, entryId, DIRECTORY_STATUS.pending, DIRECTORY_STATUS.revoked, now().toISOString());
-      if (!revoked) throw badRequest('该机构已答复，不能撤销');
+      if (!revoked) throw invalid('该机构已答复，不能撤销');
     },
   };
 }

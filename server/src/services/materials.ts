@@ -1,8 +1,8 @@
 // Material photos of a customer or a customer file, kept by category in the record's store.
 import type { MaterialCategory } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
-import { owned } from '../http/access';
-import { badRequest } from '../http/errors';
+import { owned } from '../domain/ownership';
+import { invalid } from '../domain/refusals';
 import { findCustomer } from '../repositories/customers';
 import { findPictureStore, listStorePictures } from '../repositories/pictures';
 import { findFileByStore } from '../repositories/customerFiles';
@@ -28,7 +28,7 @@ export function createMaterialService(db: Db, now: Clock) {
     async storeOf(brokerId: number, { customerId, fileId }: MaterialTarget): Promise<number> {
       if (customerId !== undefined && fileId === undefined) return owned(await findCustomer(db, customerId), brokerId).store_id;
       if (fileId !== undefined && customerId === undefined) return (await ownFile(db, brokerId, fileId)).store_id;
-      throw badRequest();
+      throw invalid();
     },
 
     async add(brokerId: number, storeId: number, category: MaterialCategory, picture: ReceivedPicture): Promise<void> {

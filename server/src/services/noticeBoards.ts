@@ -2,7 +2,7 @@
 // a broker's own notices are listed in every state. Reads by other brokers are counted.
 import { NOTICE_STATUS } from '@qorvel/protocol';
 import type { Db, NewRow, Row } from '../db/schema';
-import { notFound } from '../http/errors';
+import { notFound } from '../domain/refusals';
 import type { NoticeRepository, NoticeTable } from '../repositories/notices';
 import type { Clock } from './sessions';
 

@@ -2,7 +2,7 @@
 // then shows only to its own broker, in the state "已撤下". Withdrawing it twice withdraws once.
 import { NOTICE_STATUS, type BoardNotices, type NoticeBoard } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
-import { notFound } from '../http/errors';
+import { notFound } from '../domain/refusals';
 import { brokerFinder } from '../mapping/admin';
 import { toCooperation, toRecruitEmploye } from '../mapping/notices';
 import { findBrokersByIds } from '../repositories/brokers';

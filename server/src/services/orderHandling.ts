@@ -5,7 +5,7 @@ import {
   FLOWSHEET_STAGES, hasEnded, ORDER_PROCEDURE, type Broker, type FileWithHistory, type HandledOrder, type OrderWithHistory, type Stage,
 } from '@qorvel/protocol';
 import type { Db, Row } from '../db/schema';
-import { badRequest, conflict, notFound } from '../http/errors';
+import { conflict, invalid, notFound } from '../domain/refusals';
 import { brokerFinder, toBroker, toHandledOrder } from '../mapping/admin';
 import { toCommunicationFeedback, toCustomerDetails } from '../mapping/customers';
 import { toOrderFeedback } from '../mapping/orders';
@@ -96,9 +96,9 @@ export function createOrderHandling(db: Db, now: Clock, friendPercent: number) {
   /** Moves the order from its stage to the next; reaching "支付佣金" books its commission. */
   async function moveOn(trx: Db, operator: OperatorActor, order: Row<'loan_order'>, at: string): Promise<void> {
     const next = nextStage(order.flowsheet);
-    if (hasEnded(order.procedure)) throw badRequest('订单已结束，不能推进');
-    if (!next) throw badRequest('订单已在最后阶段');
-    if (next === PAID && order.money === null) throw badRequest('订单还没有贷款金额，不能支付佣金');
+    if (hasEnded(order.procedure)) throw invalid('订单已结束，不能推进');
+    if (!next) throw invalid('订单已在最后阶段');
+    if (next === PAID && order.money === null) throw invalid('订单还没有贷款金额，不能支付佣金');
     const procedure = PROCEDURE_AT[next];
     if (!(await moveOrderOn(trx, order.id, order.flowsheet, { flowsheet: next, procedure }))) throw conflict('订单阶段已变化，请刷新后再试');
     const booking = next === PAID ? await book(trx, order, at) : undefined;
@@ -153,7 +153,7 @@ export function createOrderHandling(db: Db, now: Clock, friendPercent: number) {
           if (booking) await recordChange(trx, operator, at, { action: 'commissionBooked', ...ofOrder(order), changes: bookingChanges(booking) });
           return;
         }
-        if (order.flowsheet !== RECEIVED) throw badRequest('订单尚未到客户领款阶段');
+        if (order.flowsheet !== RECEIVED) throw invalid('订单尚未到客户领款阶段');
         await moveOn(trx, operator, order, at);
       });
     },
@@ -162,7 +162,7 @@ export function createOrderHandling(db: Db, now: Clock, friendPercent: number) {
       await changing(async (trx, at) => {
         const order = await lockedOrder(trx, id);
         if (hasEnded(order.procedure)) throw conflict('订单已结束');
-        if (order.flowsheet === PAID) throw badRequest('佣金已支付的订单不能取消');
+        if (order.flowsheet === PAID) throw invalid('佣金已支付的订单不能取消');
         await updateOrder(trx, id, { procedure: ORDER_PROCEDURE.cancelledByCustomer });
         await recordChange(trx, operator, at, {
           action: 'orderCancelled', ...ofOrder(order), changes: { o_procedure: [order.procedure, ORDER_PROCEDURE.cancelledByCustomer] },

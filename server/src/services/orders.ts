@@ -2,8 +2,8 @@
 // submitting it starts its processing, and a submitted order can be revoked until it ends.
 import { FLOWSHEET_STAGES, hasEnded, ORDER_PROCEDURE, OWN_INVITATION_CODE, type AuditAction, type Order, type OrderFeedback } from '@qorvel/protocol';
 import type { Db, Row } from '../db/schema';
-import { owned } from '../http/access';
-import { badRequest } from '../http/errors';
+import { owned } from '../domain/ownership';
+import { invalid } from '../domain/refusals';
 import { toOrder, toOrderFeedback } from '../mapping/orders';
 import { findBrokerByCode, joinTeamOnce } from '../repositories/brokers';
 import { deleteDraft, findOrder, listOrderNotes, listOrders, loadOrderViews, type OrderValues, updateOrder } from '../repositories/loanOrders';
@@ -51,14 +51,14 @@ export function createOrderService(db: Db, now: Clock) {
    */
   async function referrer(brokerId: number, code: string) {
     const found = await findBrokerByCode(db, code);
-    if (found?.id === brokerId) throw badRequest(OWN_INVITATION_CODE);
+    if (found?.id === brokerId) throw invalid(OWN_INVITATION_CODE);
     return found;
   }
 
   return {
     async saveDraft(brokerId: number, draft: DraftRequest): Promise<void> {
       const product = await findProduct(db, draft.productId);
-      if (!product) throw badRequest('产品不存在');
+      if (!product) throw invalid('产品不存在');
       const code = draft.invitationCode?.trim();
       const invitedBy = code ? await referrer(brokerId, code) : undefined;
       // A final "x" of an ID number is the same as "X": one file per customer.
@@ -106,7 +106,7 @@ export function createOrderService(db: Db, now: Clock) {
     /** Revokes a submitted order; one revoked or withdrawn by the customer stays as it is. */
     async revoke(brokerId: number, orderId: number): Promise<void> {
       const order = await own(brokerId, orderId);
-      if (isDraft(order)) throw badRequest('未提交的订单不能撤销');
+      if (isDraft(order)) throw invalid('未提交的订单不能撤销');
       if (hasEnded(order.procedure)) return;
       await changing(brokerId, order, 'orderRevoked', { o_procedure: [order.procedure, ORDER_PROCEDURE.revoked] }, (trx) =>
         updateOrder(trx, orderId, { procedure: ORDER_PROCEDURE.revoked }),
@@ -117,14 +117,14 @@ export function createOrderService(db: Db, now: Clock) {
       const order = await own(brokerId, orderId);
       // Tested by the deletion itself: a draft submitted since it was listed is never deleted.
       await changing(brokerId, order, 'draftDeleted', { o_procedure: [order.procedure, null] }, async (trx) => {
-        if (!(await deleteDraft(trx, orderId))) throw badRequest('已提交的订单不能删除');
+        if (!(await deleteDraft(trx, orderId))) throw invalid('已提交的订单不能删除');
       });
     },
 
     /** Sets the loan terms while the order is still being completed. */
     async setTerms(brokerId: number, orderId: number, terms: LoanTerms): Promise<void> {
       const order = await own(brokerId, orderId);
-      if (hasEnded(order.procedure) || order.flowsheet !== FIRST_STAGE) throw badRequest('订单已不能修改');
+      if (hasEnded(order.procedure) || order.flowsheet !== FIRST_STAGE) throw invalid('订单已不能修改');
       const changes = { o_money: [order.money, terms.money], o_periods: [order.periods, terms.periods], o_use: [order.purpose, terms.purpose] } as const;
       await changing(brokerId, order, 'termsSet', changes, (trx) => updateOrder(trx, orderId, terms));
     },

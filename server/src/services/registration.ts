@@ -3,11 +3,11 @@
 // no more than the settings allow to one client address and to the whole service.
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/schema';
+import { invalid } from '../domain/refusals';
 import { entered } from '../mapping/values';
 import { insertAccount } from '../repositories/accounts';
 import { findBrokerByPhone, invitationCodeTaken } from '../repositories/brokers';
 import { codeIssuedAfter, deleteSmsCodes, insertSmsCode } from '../repositories/smsCodes';
-import { badRequest } from '../http/errors';
 import { weakPasswordReason } from '../security/passwordRules';
 import { hashPassword, tokenDigest } from '../security/secrets';
 import type { Limits } from '../settings';
@@ -69,7 +69,7 @@ export function createRegistrationService(db: Db, sms: SmsGateway, limits: TextL
 
     async register(input: Registration): Promise<RegistrationResult> {
       const weakness = weakPasswordReason(input.password);
-      if (weakness) throw badRequest(weakness);
+      if (weakness) throw invalid(weakness);
       const at = now();
       if (await isRegistered(input.phone)) return 'taken';
       if (!(await codeIssuedAfter(db, input.phone, before(at, CODE_VALID_MS)))) return 'noCode';

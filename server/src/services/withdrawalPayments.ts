@@ -2,7 +2,7 @@
 // an operator only marks the transfer made. Marking a withdrawal paid twice marks it once.
 import type { WithdrawalToPay } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
-import { notFound } from '../http/errors';
+import { notFound } from '../domain/refusals';
 import { brokerFinder, toWithdrawalToPay } from '../mapping/admin';
 import { shownTime } from '../mapping/values';
 import { findBrokersByIds } from '../repositories/brokers';

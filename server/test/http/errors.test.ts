@@ -1,7 +1,7 @@
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { tooManyRequests } from '../../src/http/errors';
 import { startServer, type TestServer } from '@qorvel/testing/server';
+import { tooMany } from '../../src/domain/refusals';
 
 describe('error replies', () => {
   let server: TestServer;
@@ -11,7 +11,7 @@ describe('error replies', () => {
       throw new Error('SELECT secret FROM broker failed at /srv/qorvel');
     });
     server.app.get('/api/test/refuses', async () => {
-      throw tooManyRequests();
+      throw tooMany();
     });
     server.app.post('/api/test/accepts', async () => ({}));
   });

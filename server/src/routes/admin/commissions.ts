@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { notFound } from '../../domain/refusals';
 import { requireOperator } from '../../http/access';
-import { notFound } from '../../http/errors';
 import { bookingOfOrder, latestBookings } from '../../services/commissions';
 import { createOrderHandling } from '../../services/orderHandling';
 import { toId } from '../query';

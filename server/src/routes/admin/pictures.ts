@@ -1,8 +1,8 @@
 // Every stored picture, for the operators: certificates and materials as well as logos.
 import type { FastifyInstance } from 'fastify';
 import { ADMIN_PICTURES } from '@qorvel/protocol';
+import { notFound } from '../../domain/refusals';
 import { signedInOperator } from '../../http/access';
-import { notFound } from '../../http/errors';
 import { isPicturePath } from '../../services/pictureFiles';
 import type { AdminDeps } from './deps';
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { invalid, tooMany } from '../../domain/refusals';
 import { signedInOperator } from '../../http/access';
-import { badRequest, tooManyRequests } from '../../http/errors';
 import { clearSessionCookie, OPERATOR_COOKIE, setSessionCookie } from '../../http/sessionCookie';
 import { text } from '../query';
 import type { AdminDeps } from './deps';
@@ -15,9 +15,9 @@ export async function session(app: FastifyInstance, { operators, sessions, cooki
       const result = await operators.signIn(body.phone, body.password, request.ip);
       if (result.kind === 'throttled') {
         reply.header('Retry-After', String(result.waitSeconds));
-        throw tooManyRequests();
+        throw tooMany();
       }
-      if (result.kind === 'wrong') throw badRequest('手机号或密码错误');
+      if (result.kind === 'wrong') throw invalid('手机号或密码错误');
       // The session the browser presented ends with the new one: whoever else holds it must sign in again.
       const presented = request.cookies[OPERATOR_COOKIE.name];
       if (presented) await sessions.close(presented);

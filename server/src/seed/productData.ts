@@ -1,5 +1,5 @@
 import type { ConditionFit } from './conditionData';
-import type { Mark } from './drawings';
+import type { Mark } from '../services/logoDrawing';
 
 export interface ProductKind {
   title: string;

@@ -1,9 +1,10 @@
 import { BANK_CARD_STATUS } from '@qorvel/protocol';
-import { hashPassword } from '../../security/secrets';
-import { insertRow } from '../../repositories/rows';
-import type { Settings } from '../../settings';
+import { hashPassword } from '../security/secrets';
+import { insertRow } from '../repositories/rows';
+import { PALETTE } from '../services/logoDrawing';
+import type { Settings } from '../settings';
 import type { SeedContext } from './context';
-import { avatar, badge, PALETTE } from './drawings';
+import { avatar, badge } from './drawings';
 
 export interface SeededBroker {
   id: number;

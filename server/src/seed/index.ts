@@ -1,7 +1,7 @@
 // Sample data for a new database, so that every screen has something real to show.
-import type { Db } from '../schema';
-import { countRows, insertRow } from '../../repositories/rows';
-import type { Settings } from '../../settings';
+import type { Db } from '../db/schema';
+import { countRows, insertRow } from '../repositories/rows';
+import type { Settings } from '../settings';
 import { seedBoards } from './boards';
 import { DEMO_CARD, seedBrokers } from './brokers';
 import { seedCatalogue } from './catalogue';

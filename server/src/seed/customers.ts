@@ -1,8 +1,9 @@
 import type { MaterialCategory } from '@qorvel/protocol';
-import { insertRow } from '../../repositories/rows';
+import { insertRow } from '../repositories/rows';
+import { PALETTE } from '../services/logoDrawing';
 import type { SeedContext } from './context';
 import type { CustomerSeed } from './customerData';
-import { documentScan, PALETTE } from './drawings';
+import { documentScan } from './drawings';
 
 /** A new picture store of the broker with photographed documents in the given categories. */
 export async function seedStore(context: SeedContext, brokerId: number, categories: readonly MaterialCategory[]): Promise<number> {

@@ -1,5 +1,5 @@
 import type { FLOWSHEET_STAGES, MaterialCategory } from '@qorvel/protocol';
-import type { NewRow } from '../schema';
+import type { NewRow } from '../db/schema';
 
 export type Stage = (typeof FLOWSHEET_STAGES)[number];
 

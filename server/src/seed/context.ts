@@ -1,8 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { insertRow } from '../../repositories/rows';
-import type { PictureFolder, PictureOwner } from '../../services/pictureFiles';
-import type { Db } from '../schema';
+import { insertRow } from '../repositories/rows';
+import type { PictureFolder, PictureOwner } from '../services/pictureFiles';
+import type { Db } from '../db/schema';
 
 export interface SeedContext {
   db: Db;

@@ -1,8 +1,8 @@
-import { insertRow } from '../../repositories/rows';
-import { linkProductConditions } from '../../repositories/catalogue';
+import { insertRow } from '../repositories/rows';
+import { linkProductConditions } from '../repositories/catalogue';
+import { logo, PALETTE } from '../services/logoDrawing';
 import { CITIES, CONDITION_GROUPS, type ConditionFit } from './conditionData';
 import type { SeedContext } from './context';
-import { logo, PALETTE } from './drawings';
 import { INSTITUTIONS, PRODUCT_KINDS } from './productData';
 import { productTexts } from './productTexts';
 

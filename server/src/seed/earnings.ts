@@ -1,5 +1,5 @@
 import { commissionFen } from '@qorvel/protocol';
-import { insertRow } from '../../repositories/rows';
+import { insertRow } from '../repositories/rows';
 import type { SeedContext } from './context';
 import type { ClosedOrder } from './orders';
 

@@ -1,4 +1,4 @@
-import { insertRow } from '../../repositories/rows';
+import { insertRow } from '../repositories/rows';
 import type { SeedContext } from './context';
 import type { SeededBrokers } from './brokers';
 

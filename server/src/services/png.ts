@@ -1,4 +1,4 @@
-// A minimal PNG writer for the pictures the seed draws: 8-bit RGBA, no interlacing.
+// A minimal PNG writer for the pictures the server draws: 8-bit RGBA, no interlacing.
 import { crc32, deflateSync } from 'node:zlib';
 
 export type Rgba = readonly [number, number, number, number];

@@ -1,6 +1,6 @@
 import { FLOWSHEET_STAGES } from '@qorvel/protocol';
-import { insertRow } from '../../repositories/rows';
-import { DRAFT_PROCEDURE } from '../../services/orders';
+import { insertRow } from '../repositories/rows';
+import { DRAFT_PROCEDURE } from '../services/orders';
 import type { SeededCatalogue } from './catalogue';
 import type { SeedContext } from './context';
 import { seedStore } from './customers';

@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CUSTOMER_GROUPS, DIRECTORY_STATUS, FLOWSHEET_STAGES, ORDER_PROCEDURE } from '@qorvel/protocol';
-import { createDb } from '../../src/db/createDb';
-import { migrateToLatest } from '../../src/db/migrations';
-import type { Db } from '../../src/db/schema';
-import { seedWhenEmpty } from '../../src/db/seed';
-import { verifyPassword } from '../../src/security/secrets';
+import { createDb } from '../src/db/createDb';
+import { migrateToLatest } from '../src/db/migrations';
+import type { Db } from '../src/db/schema';
+import { seedWhenEmpty } from '../src/seed';
+import { verifyPassword } from '../src/security/secrets';
 import { DATABASES, type TestDatabase } from '@qorvel/testing/databases';
 import { DEMO } from '@qorvel/testing/fixtures';
 

@@ -1,5 +1,5 @@
 import { DIRECTORY_STATUS } from '@qorvel/protocol';
-import { insertRow } from '../../repositories/rows';
+import { insertRow } from '../repositories/rows';
 import type { SeedContext } from './context';
 
 type Status = (typeof DIRECTORY_STATUS)[keyof typeof DIRECTORY_STATUS];
