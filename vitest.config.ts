@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
 
 // Browser tests drive Chromium against a server each suite starts itself;
-// they are slower, so they get their own project with longer time limits.
+// they are slower, so they get their own project with longer time limits. Each file has its
+// own server and browser, so four run side by side; more would crowd the machine's cores,
+// which the other projects' files share at the same time.
 export default defineConfig({
   test: {
     projects: [
@@ -16,7 +18,9 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          maxWorkers: 4,
+          // A pool of its own size runs as a group of its own, after the others.
+          sequence: { groupOrder: 1 },
         },
       },
     ],

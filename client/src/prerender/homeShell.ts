@@ -18,9 +18,34 @@ const absent = (): never => {
 };
 const NO_DEVICE: Device = { photo: { camera: { getPicture: absent }, picker: { getPictures: absent }, upload: absent }, shareBridge: () => undefined, dialler: { call: absent }, exitApp: absent };
 
+/** A fetch that answers nothing until `end()`, which ends every request it was given. */
+function unansweredFetch() {
+  const open = new Set<() => void>();
+  const fetch = () =>
+    new Promise<never>((_resolve, reject) => {
+      open.add(() => reject(new DOMException('The prerendering is over.', 'AbortError')));
+    });
+  return {
+    fetch,
+    end() {
+      for (const end of open) end();
+      open.clear();
+    },
+  };
+}
+
 export async function renderHomeShell(): Promise<string> {
-  const startup = createStartup({ history: createMemoryHistory(), fetch: () => new Promise<never>(() => undefined), store: createMemoryStore() });
+  const requests = unansweredFetch();
+  const startup = createStartup({ history: createMemoryHistory(), fetch: requests.fetch, store: createMemoryStore() });
   const app = appOf(createSSRApp, startup, NO_DEVICE);
-  await startup.router.push(HOME_ADDRESS);
-  return renderToString(app);
+  try {
+    await startup.router.push(HOME_ADDRESS);
+    return await renderToString(app);
+  } finally {
+    // An open request holds its time limit's timer, and the notice of its ending one more,
+    // either of which would keep the build's process waiting after its work is done.
+    requests.end();
+    await new Promise((resolve) => setImmediate(resolve));
+    startup.overlay.hide();
+  }
 }

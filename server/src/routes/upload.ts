@@ -85,14 +85,17 @@ export async function receivePicture(request: FastifyRequest, dataDir: string, f
   const receiving = newPicturePath(folder);
   await mkdir(dirname(join(dataDir, receiving)), { recursive: true });
   const check = new PictureCheck(kinds);
+  const file = createWriteStream(join(dataDir, receiving), { flags: 'wx' });
   try {
-    await pipeline(part.file, check, createWriteStream(join(dataDir, receiving), { flags: 'wx' }));
+    await pipeline(part.file, check, file);
     // Past the size limit the parser ends the part early and marks it as cut.
     if (part.file.truncated) throw pictureTooLarge();
     const path = `${receiving}.${check.ending}`;
     await rename(join(dataDir, receiving), join(dataDir, path));
     return { path, bytes: check.bytes };
   } catch (error) {
+    // A file refused at once may still be being opened: removed before that, it would stay.
+    if (!file.closed) await new Promise<void>((closed) => file.once('close', () => closed()));
     await discardPictureFiles(dataDir, [receiving]);
     throw error;
   }
