@@ -124,6 +124,19 @@ export interface Customer {
   customerData?: CustomerData;
 }
 
+/** A customer's member that the broker enters in the customer forms. */
+export type CustomerField = Exclude<keyof Customer, 'c_customerId' | 'customerData'>;
+
+/** The customer forms' labels, which also name a field in what the broker is told of its value. */
+export const CUSTOMER_LABELS: Readonly<Record<CustomerField, string>> = {
+  c_name: '客户姓名', c_phone: '客户手机', c_idCard: '身份证号', c_customerType: '客户类型', c_customerStatus: '分组',
+  c_salaryType: '工资发放', c_bankPay: '银行流水', c_socialSecurityType: '社保情况', c_houseProductionType: '房产',
+  c_carProductionType: '车产', c_monthlyIncome: '月营业收入', c_partner: '占股', c_enrollCapital: '公司注册资本',
+  c_enrollTime: '公司注册时间', c_operateTime: '实际经营时间', c_creditCardType: '信用卡', c_creditSituationType: '征信情况',
+  c_liabilityRatioType: '负债比率', c_approvedType: '其他机构批款', c_age: '年龄', c_placeDomicile: '户籍地',
+  c_companyType: '公司类型', c_interestRate: '利率要求', c_loanFees: '放款手续费', c_workYears: '现单位工作年限',
+};
+
 export const MARITAL_STATES = ['未婚', '已婚', '离异', '丧偶'] as const;
 
 export interface CustomerDetails {

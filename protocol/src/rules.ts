@@ -57,6 +57,15 @@ export const AMOUNT_PATTERN = '^\\d{1,9}(\\.\\d{1,2})?$';
 export const MAX_WITHDRAWAL_FEN = 60_000_000;
 export const WITHDRAWALS_PER_DAY = 3;
 
+/** A count of times as a sentence says it: in words up to nine. */
+const timesInWords = (count: number): string => '一两三四五六七八九'[count - 1] ?? String(count);
+
+/** What the broker is told of a withdrawal over the limit, and of one past the day's number. */
+export const OVER_WITHDRAWAL_LIMIT = `每笔限${(MAX_WITHDRAWAL_FEN / 100).toFixed(2)}元`;
+export const PAST_DAILY_WITHDRAWALS = `本日可提现${timesInWords(WITHDRAWALS_PER_DAY)}次`;
+/** Both limits, as the withdrawal screen states them. */
+export const WITHDRAWAL_LIMITS = `${OVER_WITHDRAWAL_LIMIT},${PAST_DAILY_WITHDRAWALS}`;
+
 /**
  * An order's commission in whole fen: the loan amount (ten thousand yuan) × the rebate
  * (percent) × 100 yuan, as the order's detail screen shows it, rounded to the fen. Rounding

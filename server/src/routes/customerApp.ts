@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { CUSTOMER_GROUPS, CUSTOMER_TYPES, NOT_CHOSEN } from '@qorvel/protocol';
+import { CUSTOMER_GROUPS, CUSTOMER_LABELS, CUSTOMER_TYPES, NOT_CHOSEN } from '@qorvel/protocol';
 import { requireBroker, sessionBroker } from '../http/access';
 import { CUSTOMER_TEXTS, customerValues, type CustomerFigureKey, type CustomerTextKey } from '../mapping/customers';
 import { createCustomerService } from '../services/customers';
@@ -9,29 +9,19 @@ import { choice, ID, labelled, OPTIONAL_ID_CARD, OPTIONAL_PHONE, picked, shaped,
 
 type FieldKey = 'c_name' | CustomerTextKey | CustomerFigureKey;
 
-/** The labels of the customer forms' fields, which name them in what the broker is told. */
-const LABELS: Record<FieldKey, string> = {
-  c_name: '客户姓名', c_phone: '客户手机', c_idCard: '身份证号', c_customerType: '客户类型', c_customerStatus: '分组',
-  c_salaryType: '工资发放', c_bankPay: '银行流水', c_socialSecurityType: '社保情况', c_houseProductionType: '房产',
-  c_carProductionType: '车产', c_monthlyIncome: '月营业收入', c_partner: '占股', c_enrollCapital: '公司注册资本',
-  c_enrollTime: '公司注册时间', c_operateTime: '实际经营时间', c_creditCardType: '信用卡', c_creditSituationType: '征信情况',
-  c_liabilityRatioType: '负债比率', c_approvedType: '其他机构批款', c_age: '年龄', c_placeDomicile: '户籍地',
-  c_companyType: '公司类型', c_interestRate: '利率要求', c_loanFees: '放款手续费', c_workYears: '现单位工作年限',
-};
-
-const GROUP = picked(LABELS.c_customerStatus, [...CUSTOMER_GROUPS, NOT_CHOSEN]);
-const TYPE = picked(LABELS.c_customerType, CUSTOMER_TYPES);
-const CUSTOMER_NAME = shaped(30, '\\S', `请填写${LABELS.c_name}，最多30个字`);
+const GROUP = picked(CUSTOMER_LABELS.c_customerStatus, [...CUSTOMER_GROUPS, NOT_CHOSEN]);
+const TYPE = picked(CUSTOMER_LABELS.c_customerType, CUSTOMER_TYPES);
+const CUSTOMER_NAME = shaped(30, '\\S', `请填写${CUSTOMER_LABELS.c_name}，最多30个字`);
 
 /** A figure of the edit form, blanks around it allowed; the empty text clears it. */
 const figure = (key: CustomerFigureKey, shape: string, rule: string): TextSchema =>
-  shaped(16, `^\\s*(${shape})?\\s*$`, `${LABELS[key]}应为${rule}`);
+  shaped(16, `^\\s*(${shape})?\\s*$`, `${CUSTOMER_LABELS[key]}应为${rule}`);
 /** Up to a trillion yuan, to the fen. */
 const yuan = (key: CustomerFigureKey) => figure(key, '\\d{1,12}(\\.\\d{1,2})?|1000000000000(\\.0{1,2})?', '数字，最多两位小数');
 const percent = (key: CustomerFigureKey) => figure(key, '\\d{1,2}(\\.\\d{1,2})?|100(\\.0{1,2})?', '0到100的数字，最多两位小数');
 
 const FIELDS: Record<FieldKey, TextSchema> = {
-  ...(Object.fromEntries(Object.keys(CUSTOMER_TEXTS).map((key) => [key, labelled(LABELS[key as CustomerTextKey], 32)])) as Record<
+  ...(Object.fromEntries(Object.keys(CUSTOMER_TEXTS).map((key) => [key, labelled(CUSTOMER_LABELS[key as CustomerTextKey], 32)])) as Record<
     CustomerTextKey,
     TextSchema
   >),

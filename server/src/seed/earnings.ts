@@ -1,5 +1,6 @@
 import { commissionFen } from '@qorvel/protocol';
 import { insertRow } from '../repositories/rows';
+import { friendRebateFen } from '../services/commissions';
 import type { SeedContext } from './context';
 import type { ClosedOrder } from './orders';
 
@@ -20,7 +21,7 @@ export interface EarningsSeed {
   referrerAccountId?: number;
 }
 
-const friendRebate = (order: ClosedOrder, percent: number) => Math.round((commission(order) * percent) / 100);
+const friendRebate = (order: ClosedOrder, percent: number) => friendRebateFen(commission(order), percent);
 
 /** The broker's account with its figures and one commission line per closed own order, as the back office books them. */
 export async function seedEarnings(context: SeedContext, seed: EarningsSeed): Promise<number> {

@@ -12,6 +12,7 @@ import {
 import { findInstitution, insertInstitution, listInstitutions, updateInstitution } from '../repositories/institutions';
 import { findProduct, insertProduct, listProductsOfInstitution, updateProduct } from '../repositories/products';
 import { changesBetween, recordChange, type OperatorActor } from './audit';
+import { changesIn } from './changing';
 import { logo, PALETTE } from './logoDrawing';
 import { discardPictureFiles, isPicturePath, writePicture, type ReceivedPicture } from './pictureFiles';
 import type { Clock } from './sessions';
@@ -24,7 +25,7 @@ export interface InstitutionEntries {
 export const notPicture = () => wrongKind('只能上传JPEG或PNG图片');
 
 export function createCatalogueEditing(db: Db, dataDir: string, now: Clock) {
-  const changing = <T>(work: (trx: Db, at: string) => Promise<T>) => db.transaction().execute((trx) => work(trx, now().toISOString()));
+  const changing = changesIn(db, now);
 
   async function institution(trx: Db, id: number) {
     const row = await findInstitution(trx, id);

@@ -16,6 +16,19 @@ const SHOWN_LINES = 200;
 /** Sums of figures that are not money keep four decimals, averages two. */
 const rounded = (value: number, places: number) => Number(value.toFixed(places));
 
+type Account = Row<'performance_account'>;
+
+/** What every credit adds to the account it reaches, the broker's own commission or a friend rebate. */
+const credited = (account: Account, fen: number) => ({
+  withdrawable: account.withdrawable + fen,
+  total_rebate: account.total_rebate + fen,
+  total_count: account.total_count + 1,
+  earnings: account.earnings + fen,
+});
+
+/** The referrer's share of a commission, at the settings' percentage, rounded to the fen. */
+export const friendRebateFen = (commissionFen: number, percent: number): number => Math.round((commissionFen * percent) / 100);
+
 export interface Booking {
   commission: number;
   friendRebate: number;
@@ -35,7 +48,7 @@ export async function bookCommission(db: Db, order: Row<'loan_order'>, product: 
     rewarded === null ? undefined : findAccountOfBroker(db, rewarded),
   ]);
   if (!own) throw new Error(`broker ${order.broker_id} has no performance account`);
-  const friendRebate = referrer ? Math.round((commission * friendPercent) / 100) : 0;
+  const friendRebate = referrer ? friendRebateFen(commission, friendPercent) : 0;
 
   const booked = await insertCommissionLineOnce(db, {
     account_id: own.id, order_id: order.id, closed_at: at, money: commission, referrer_account_id: referrer?.id ?? null, referrer_money: friendRebate,
@@ -43,24 +56,18 @@ export async function bookCommission(db: Db, order: Row<'loan_order'>, product: 
   if (!booked) return undefined;
 
   await updateAccount(db, own.id, {
-    withdrawable: own.withdrawable + commission,
-    total_rebate: own.total_rebate + commission,
-    total_count: own.total_count + 1,
+    ...credited(own, commission),
     own_money: own.own_money + commission,
     own_count: own.own_count + 1,
-    earnings: own.earnings + commission,
     kickback_count: own.kickback_count + 1,
     overall_performance: rounded(own.overall_performance + (order.money ?? 0), 4),
     average_rebate: rounded((own.average_rebate * own.own_count + product.rebate) / (own.own_count + 1), 2),
   });
   if (referrer) {
     await updateAccount(db, referrer.id, {
-      withdrawable: referrer.withdrawable + friendRebate,
-      total_rebate: referrer.total_rebate + friendRebate,
-      total_count: referrer.total_count + 1,
+      ...credited(referrer, friendRebate),
       friend_money: referrer.friend_money + friendRebate,
       friend_count: referrer.friend_count + 1,
-      earnings: referrer.earnings + friendRebate,
     });
   }
   return { commission, friendRebate };

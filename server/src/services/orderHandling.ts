@@ -18,6 +18,7 @@ import {
 import { findProduct } from '../repositories/products';
 import { insertRow } from '../repositories/rows';
 import { fileHistory, orderHistory, recordChange, type OperatorActor } from './audit';
+import { changesIn } from './changing';
 import { bookCommission, type Booking } from './commissions';
 import type { Clock } from './sessions';
 
@@ -114,7 +115,7 @@ export function createOrderHandling(db: Db, now: Clock, friendPercent: number) {
     return bookCommission(trx, order, product, friendPercent, at);
   }
 
-  const changing = <T>(work: (trx: Db, at: string) => Promise<T>) => db.transaction().execute((trx) => work(trx, now().toISOString()));
+  const changing = changesIn(db, now);
 
   return {
     async brokers(): Promise<Broker[]> {

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import type { Achievements, Reply, Withdraw } from '@qorvel/protocol';
+import { WITHDRAWAL_LIMITS, type Achievements, type Reply, type Withdraw } from '@qorvel/protocol';
 import { cardState, type CardState } from '../myen/cardState';
 import { submission } from '../shared/submission';
 import { lastFour } from './lastFour';
@@ -37,6 +37,8 @@ export function extractCashCtrl(ctx: ScreenContext<'extractCash'>) {
     toBankCard: () => ctx.nav.go('bankCard', { bankCardId: vm.achievements.bankCard?.b_bankcardId }),
     extracting: extract.submitting,
     extract: extract.submit,
+    /** The limits the server applies, stated under the button. */
+    limits: WITHDRAWAL_LIMITS,
   });
 
   /** Settles once the account is shown. */

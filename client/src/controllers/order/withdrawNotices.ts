@@ -1,12 +1,12 @@
-import { isCode, WITHDRAW } from '@qorvel/protocol';
+import { isCode, OVER_WITHDRAWAL_LIMIT, PAST_DAILY_WITHDRAWALS, WITHDRAW } from '@qorvel/protocol';
 
 /** What the broker is told for each refusal of a withdrawal. */
 const REFUSALS: readonly [code: number, notice: string][] = [
   [WITHDRAW.notEnough, '可取现金额不足'],
   [WITHDRAW.noCard, '请先绑定银行卡'],
   [WITHDRAW.badAmount, '请输入正确的金额'],
-  [WITHDRAW.overLimit, '每笔限600000.00元'],
-  [WITHDRAW.dailyLimit, '本日可提现三次'],
+  [WITHDRAW.overLimit, OVER_WITHDRAWAL_LIMIT],
+  [WITHDRAW.dailyLimit, PAST_DAILY_WITHDRAWALS],
 ];
 
 /** For an answer the client cannot read. */

@@ -47,6 +47,11 @@ describe('extractCash with the server\'s answers', () => {
     expect(sent[0].searchParams.get('achievementId')).toBe('5');
   });
 
+  it('states the limits the server applies', async () => {
+    const { vm } = await open({});
+    expect(vm.limits).toBe('每笔限600000.00元,本日可提现三次');
+  });
+
   it.each([
     ['2', { message: 2 }],
     ['"2"', { message: '2' }],
