@@ -17,6 +17,6 @@ export async function achievementsApp(app: FastifyInstance, { db }: RouteDeps): 
     app,
     'achievementsApp/findByacId.action',
     { query: { achievementId: ID }, required: ['achievementId'] },
-    async (query, request) => ({ achievements: await earnings.byId(requireBroker(request), toId(query.achievementId!)) }),
+    async (query, request) => ({ achievements: await earnings.byId(requireBroker(request), toId(query.achievementId)) }),
   );
 }

@@ -18,7 +18,7 @@ export async function agencyCertificationInfoApp(app: FastifyInstance, { db, dat
     'agencyCertificationInfoApp/findById.action',
     { query: { aci_agencyCertificationInfoId: ID }, required: ['aci_agencyCertificationInfoId'] },
     async (query, request) => {
-      const { certification, broker } = await certifications.find(requireBroker(request), toId(query.aci_agencyCertificationInfoId!));
+      const { certification, broker } = await certifications.find(requireBroker(request), toId(query.aci_agencyCertificationInfoId));
       return { agencyCertificationInfo: { ...toCertification(certification), user: toUser(broker) } };
     },
   );
@@ -31,7 +31,7 @@ export async function agencyCertificationInfoApp(app: FastifyInstance, { db, dat
       required: ['aci_agencyCertificationInfoId'],
     },
     async (query, request) => {
-      const { certification } = await certifications.find(requireBroker(request), toId(query.aci_agencyCertificationInfoId!));
+      const { certification } = await certifications.find(requireBroker(request), toId(query.aci_agencyCertificationInfoId));
       await certifications.submit(certification, textsOf(CERTIFICATION_FIELDS, query), query['user.u_name']?.trim());
       return {};
     },
@@ -41,7 +41,7 @@ export async function agencyCertificationInfoApp(app: FastifyInstance, { db, dat
     uploads.certificate,
     { query: { aci_agencyCertificationInfoId: ID }, required: ['aci_agencyCertificationInfoId'] },
     async (query, request, receive) => {
-      const { certification } = await certifications.find(requireBroker(request), toId(query.aci_agencyCertificationInfoId!));
+      const { certification } = await certifications.find(requireBroker(request), toId(query.aci_agencyCertificationInfoId));
       await certifications.attachWorkCertificate(certification, await receive('certificate'));
     },
   );

@@ -14,7 +14,7 @@ export async function bankCardApp(app: FastifyInstance, { db }: RouteDeps): Prom
   const cards = createBankCardService(db);
 
   operation(app, 'bankCardApp/findById.action', { query: { b_bankcardId: ID }, required: ['b_bankcardId'] }, async (query, request) => ({
-    bankCard: toBankCard(await cards.find(requireBroker(request), toId(query.b_bankcardId!))),
+    bankCard: toBankCard(await cards.find(requireBroker(request), toId(query.b_bankcardId))),
   }));
 
   operation(
@@ -25,16 +25,16 @@ export async function bankCardApp(app: FastifyInstance, { db }: RouteDeps): Prom
       required: ['b_bankcardId', 'b_carNumber'],
     },
     async (query, request) => {
-      const card = await cards.find(requireBroker(request), toId(query.b_bankcardId!));
+      const card = await cards.find(requireBroker(request), toId(query.b_bankcardId));
       // Binding writes the whole card: a field left out is cleared.
       const entries = { city: null, bank: null, branch: null, ...textsOf(BANK_CARD_FIELDS, query) };
-      await cards.bind(card, { ...entries, card_number: query.b_carNumber!.replace(/ /g, '') });
+      await cards.bind(card, { ...entries, card_number: query.b_carNumber.replace(/ /g, '') });
       return {};
     },
   );
 
   operation(app, 'bankCardApp/delete.action', { query: { b_bankcardId: ID }, required: ['b_bankcardId'] }, async (query, request) => {
-    await cards.unbind(await cards.find(requireBroker(request), toId(query.b_bankcardId!)));
+    await cards.unbind(await cards.find(requireBroker(request), toId(query.b_bankcardId)));
     return {};
   });
 }

@@ -13,7 +13,7 @@ export async function communicationFeedbackApp(app: FastifyInstance, { db, now }
     'communicationFeedbackApp/findByAll.action',
     { query: { 'customerDetails.cd_customerDetailsId': ID }, required: ['customerDetails.cd_customerDetailsId'] },
     async (query, request) => ({
-      CommunicationFeedbackes: await files.communicationNotes(requireBroker(request), toId(query['customerDetails.cd_customerDetailsId']!)),
+      CommunicationFeedbackes: await files.communicationNotes(requireBroker(request), toId(query['customerDetails.cd_customerDetailsId'])),
     }),
   );
 }

@@ -39,6 +39,6 @@ export async function cooperationApp(app: FastifyInstance, { db, now }: RouteDep
   }));
 
   operation(app, 'cooperationApp/selectById.action', { query: { co_id: ID }, required: ['co_id'] }, async (query, request) => ({
-    cooperatione: await board.read(requireBroker(request), toId(query.co_id!)),
+    cooperatione: await board.read(requireBroker(request), toId(query.co_id)),
   }));
 }

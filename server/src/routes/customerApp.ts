@@ -47,7 +47,7 @@ export async function customerApp(app: FastifyInstance, { db, dataDir, now }: Ro
   }));
 
   operation(app, 'customerApp/findById.action', { query: { customerId: ID }, required: ['customerId'] }, async (query, request) => ({
-    customer: await customers.find(requireBroker(request), toId(query.customerId!)),
+    customer: await customers.find(requireBroker(request), toId(query.customerId)),
   }));
 
   operation(
@@ -60,7 +60,7 @@ export async function customerApp(app: FastifyInstance, { db, dataDir, now }: Ro
       required: ['c_name'],
     },
     async (query, request) => {
-      await customers.add(sessionBroker(request, query.userId), { ...customerValues(query), name: query.c_name!.trim() });
+      await customers.add(sessionBroker(request, query.userId), { ...customerValues(query), name: query.c_name.trim() });
       return {};
     },
   );
@@ -70,7 +70,7 @@ export async function customerApp(app: FastifyInstance, { db, dataDir, now }: Ro
     'customerApp/update.action',
     { query: { ...FIELDS, c_customerId: ID }, required: ['c_customerId'] },
     async (query, request) => {
-      await customers.update(requireBroker(request), toId(query.c_customerId!), customerValues(query));
+      await customers.update(requireBroker(request), toId(query.c_customerId), customerValues(query));
       return {};
     },
   );
@@ -79,7 +79,7 @@ export async function customerApp(app: FastifyInstance, { db, dataDir, now }: Ro
     app,
     'customerApp/delete.action',
     { query: { c_customerId: ID }, required: ['c_customerId'] },
-    async (query, request) => ({ message: await customers.remove(requireBroker(request), toId(query.c_customerId!)) }),
+    async (query, request) => ({ message: await customers.remove(requireBroker(request), toId(query.c_customerId)) }),
   );
 
   operation(app, 'customerApp/findByLike.action', { query: { userId: ID, keyword: text(50) } }, async (query, request) => ({

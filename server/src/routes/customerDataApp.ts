@@ -29,12 +29,12 @@ export async function customerDataApp(app: FastifyInstance, { db, dataDir, now, 
   const materials = createMaterialService(db, now);
 
   for (const [path, category] of LISTS) {
-    operation<ListPath, 'cda_customerDataId'>(
+    operation<ListPath, 'cda_customerDataId', 'cda_customerDataId'>(
       app,
       path,
       { query: { cda_customerDataId: ID }, required: ['cda_customerDataId'] },
       async (query, request) => {
-        const pictures = await materials.pictures(requireBroker(request), toId(query.cda_customerDataId!), category);
+        const pictures = await materials.pictures(requireBroker(request), toId(query.cda_customerDataId), category);
         // Each list travels under its category's own member.
         return { [MATERIAL_CATEGORIES[category]]: pictures } as Reply<ListPath>;
       },
@@ -46,7 +46,7 @@ export async function customerDataApp(app: FastifyInstance, { db, dataDir, now, 
     { query: { customerId: ID, customerDetailsId: ID, picName: CATEGORY }, required: ['picName'] },
     async (query, request, receive) => {
       const brokerId = requireBroker(request);
-      const category = query.picName ?? '';
+      const category = query.picName;
       if (!isCategory(category)) throw invalid();
       const storeId = await materials.storeOf(brokerId, {
         customerId: query.customerId === undefined ? undefined : toId(query.customerId),

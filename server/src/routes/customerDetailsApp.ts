@@ -45,7 +45,7 @@ export async function customerDetailsApp(app: FastifyInstance, { db, now }: Rout
       required: ['cd_customerDetailsId'],
     },
     async (query, request) => {
-      await files.update(requireBroker(request), toId(query.cd_customerDetailsId!), textsOf(CUSTOMER_FILE_FIELDS, query));
+      await files.update(requireBroker(request), toId(query.cd_customerDetailsId), textsOf(CUSTOMER_FILE_FIELDS, query));
       return {};
     },
   );
@@ -56,7 +56,7 @@ export async function customerDetailsApp(app: FastifyInstance, { db, now }: Rout
     'customerDetailsApp/insert.action',
     { query: { linkmans: LINKMANS }, required: ['linkmans'] },
     async (query, request) => {
-      await linkmen.save(requireBroker(request), query.linkmans!.flatMap((sent) => (sent ? [linkmanEntry(sent)] : [])));
+      await linkmen.save(requireBroker(request), query.linkmans.flatMap((sent) => (sent ? [linkmanEntry(sent)] : [])));
       return {};
     },
   );
@@ -69,7 +69,7 @@ export async function customerDetailsApp(app: FastifyInstance, { db, now }: Rout
     app,
     'customerDetailsApp/findById.action',
     { query: { cd_customerDetailsId: ID }, required: ['cd_customerDetailsId'] },
-    async (query, request) => ({ details: await files.find(requireBroker(request), toId(query.cd_customerDetailsId!)) }),
+    async (query, request) => ({ details: await files.find(requireBroker(request), toId(query.cd_customerDetailsId)) }),
   );
 
   operation(

@@ -23,14 +23,14 @@ export async function directoryApp(app: FastifyInstance, { db, now }: RouteDeps)
     },
     async (query, request) => {
       await lookups.submit(sessionBroker(request, query.userId), {
-        name: query.d_name!, idCard: query.d_idCard!, institutionIds: chosenInstitutionIds(query.organizations!),
+        name: query.d_name, idCard: query.d_idCard, institutionIds: chosenInstitutionIds(query.organizations),
       });
       return {};
     },
   );
 
   operation(app, 'directoryApp/findByid.action', { query: { directoryId: ID }, required: ['directoryId'] }, async (query, request) => ({
-    directory: await lookups.find(requireBroker(request), toId(query.directoryId!)),
+    directory: await lookups.find(requireBroker(request), toId(query.directoryId)),
   }));
 
   operation(
@@ -38,7 +38,7 @@ export async function directoryApp(app: FastifyInstance, { db, now }: RouteDeps)
     'directoryApp/repeal.action',
     { query: { da_id: ID }, required: ['da_id'] },
     async (query, request) => {
-      await lookups.repeal(requireBroker(request), toId(query.da_id!));
+      await lookups.repeal(requireBroker(request), toId(query.da_id));
       return {};
     },
   );

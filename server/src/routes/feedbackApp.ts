@@ -16,7 +16,7 @@ export async function feedbackApp(app: FastifyInstance, { db, now }: RouteDeps):
     { query: { f_content: entered('意见内容', FEEDBACK_MAX_LENGTH), 'user.u_userId': ID }, required: ['f_content'] },
     async (query, request) => {
       const brokerId = sessionBroker(request, query['user.u_userId']);
-      await insertRow(db, 'feedback', { broker_id: brokerId, content: query.f_content!.trim(), created_at: now().toISOString() });
+      await insertRow(db, 'feedback', { broker_id: brokerId, content: query.f_content.trim(), created_at: now().toISOString() });
       return { message: FEEDBACK_THANKS };
     },
   );

@@ -9,6 +9,6 @@ export async function kickbackOrderApp(app: FastifyInstance, { db }: RouteDeps):
   const earnings = createEarningsService(db);
 
   operation(app, 'kickbackOrderApp/selectAll.action', { query: { acId: ID }, required: ['acId'] }, async (query, request) => ({
-    kickbackOrders: await earnings.commissionLines(requireBroker(request), toId(query.acId!)),
+    kickbackOrders: await earnings.commissionLines(requireBroker(request), toId(query.acId)),
   }));
 }

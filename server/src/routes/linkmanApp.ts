@@ -12,6 +12,6 @@ export async function linkmanApp(app: FastifyInstance, { db, now }: RouteDeps): 
     app,
     'linkmanApp/findByDetailsId.action',
     { query: { detailsId: ID }, required: ['detailsId'] },
-    async (query, request) => ({ linkmans: await linkmen.ofFile(requireBroker(request), toId(query.detailsId!)) }),
+    async (query, request) => ({ linkmans: await linkmen.ofFile(requireBroker(request), toId(query.detailsId)) }),
   );
 }

@@ -13,16 +13,19 @@ import type { TextSchema } from './query';
 /** The schema of a query key: a bounded text, or for a wrapped list the schema of its array. */
 type KeySchema<K extends string> = K extends WrappedKey ? (typeof WRAPPED_LIST_SCHEMAS)[K] & Pick<TextSchema, 'refusal'> : TextSchema;
 
-export interface QueryRules<K extends string> {
+export interface QueryRules<K extends string, R extends K = never> {
   query?: { [key in K]: KeySchema<key> };
   // The keys come from `query`; `required` only picks among them.
-  required?: readonly NoInfer<K>[];
+  required?: readonly R[];
 }
 
-export type QueryOf<K extends string> = { [key in K]?: key extends WrappedKey ? WrappedLists[key] : string };
+type ValueOf<K extends string> = K extends WrappedKey ? WrappedLists[K] : string;
 
-export type OperationHandler<P extends OperationPath, K extends string> = (
-  query: QueryOf<K>,
+/** The query as the schema lets it through: the required keys always there, every other declared key perhaps. */
+export type QueryOf<K extends string, R extends K = never> = { [key in R]: ValueOf<key> } & { [key in Exclude<K, R>]?: ValueOf<key> };
+
+export type OperationHandler<P extends OperationPath, K extends string, R extends K> = (
+  query: QueryOf<K, R>,
   request: FastifyRequest,
   reply: FastifyReply,
 ) => Promise<Reply<P>>;
@@ -44,7 +47,7 @@ const unwrapLists = (keys: readonly WrappedKey[]) => async (request: FastifyRequ
 };
 
 /** The route options of an operation or an upload. */
-export function routeOptions<K extends string>(rules: QueryRules<K>, flags: OperationRule): RouteShorthandOptions {
+export function routeOptions<K extends string, R extends K>(rules: QueryRules<K, R>, flags: OperationRule): RouteShorthandOptions {
   const query: Record<string, { refusal?: Refusal }> = rules.query ?? {};
   const properties: Record<string, object> = {};
   const refusals: Record<string, Refusal> = {};
@@ -63,12 +66,12 @@ export function routeOptions<K extends string>(rules: QueryRules<K>, flags: Oper
   };
 }
 
-export function operation<P extends OperationPath, K extends QueryKey<P> = never>(
+export function operation<P extends OperationPath, K extends QueryKey<P> = never, R extends K = never>(
   app: FastifyInstance,
   path: P,
-  rules: QueryRules<K>,
-  handler: OperationHandler<P, K>,
+  rules: QueryRules<K, R>,
+  handler: OperationHandler<P, K, R>,
 ): void {
-  // The schema has checked the shape: every declared key is absent, a bounded text or a checked list, and no other key is left.
-  app.get(`/${path}`, routeOptions(rules, operations[path]), (request, reply) => handler(request.query as QueryOf<K>, request, reply));
+  // The schema has checked the shape: every required key is there, every declared key absent, a bounded text or a checked list, and no other key is left.
+  app.get(`/${path}`, routeOptions(rules, operations[path]), (request, reply) => handler(request.query as QueryOf<K, R>, request, reply));
 }

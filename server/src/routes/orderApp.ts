@@ -25,7 +25,7 @@ export async function orderApp(app: FastifyInstance, { db, now }: RouteDeps): Pr
     },
     async (query, request) => {
       await orders.saveDraft(sessionBroker(request, query.userId), {
-        name: query.cd_name!, idCard: query.cd_idCard!, productId: toId(query.productId!), invitationCode: query.o_invitationCode,
+        name: query.cd_name, idCard: query.cd_idCard, productId: toId(query.productId), invitationCode: query.o_invitationCode,
       });
       return {};
     },
@@ -36,15 +36,15 @@ export async function orderApp(app: FastifyInstance, { db, now }: RouteDeps): Pr
   }));
 
   operation(app, 'orderApp/findById.action', { query: { orderId: ID }, required: ['orderId'] }, async (query, request) => ({
-    order: await orders.find(requireBroker(request), toId(query.orderId!)),
+    order: await orders.find(requireBroker(request), toId(query.orderId)),
   }));
 
   operation(app, 'orderApp/findByDeails.action', { query: { detailsId: ID }, required: ['detailsId'] }, async (query, request) => ({
-    orders: await orders.ofFile(requireBroker(request), toId(query.detailsId!)),
+    orders: await orders.ofFile(requireBroker(request), toId(query.detailsId)),
   }));
 
   operation(app, 'orderApp/revokeOrder.action', { query: { o_id: ID }, required: ['o_id'] }, async (query, request) => {
-    await orders.revoke(requireBroker(request), toId(query.o_id!));
+    await orders.revoke(requireBroker(request), toId(query.o_id));
     return {};
   });
 
@@ -53,13 +53,13 @@ export async function orderApp(app: FastifyInstance, { db, now }: RouteDeps): Pr
     'orderApp/commitOrder.action',
     { query: { orderId: ID }, required: ['orderId'] },
     async (query, request) => {
-      await orders.commit(requireBroker(request), toId(query.orderId!));
+      await orders.commit(requireBroker(request), toId(query.orderId));
       return {};
     },
   );
 
   operation(app, 'orderApp/remove.action', { query: { o_id: ID }, required: ['o_id'] }, async (query, request) => {
-    await orders.remove(requireBroker(request), toId(query.o_id!));
+    await orders.remove(requireBroker(request), toId(query.o_id));
     return {};
   });
 
@@ -71,7 +71,7 @@ export async function orderApp(app: FastifyInstance, { db, now }: RouteDeps): Pr
       required: ['o_money', 'o_periods', 'o_use', 'o_id'],
     },
     async (query, request) => {
-      await orders.setTerms(requireBroker(request), toId(query.o_id!), { ...textsOf(ORDER_FIELDS, query), ...figuresOf(ORDER_FIGURES, query) });
+      await orders.setTerms(requireBroker(request), toId(query.o_id), { ...textsOf(ORDER_FIELDS, query), ...figuresOf(ORDER_FIGURES, query) });
       return {};
     },
   );

@@ -9,6 +9,6 @@ export async function orderFeedbackApp(app: FastifyInstance, { db, now }: RouteD
   const orders = createOrderService(db, now);
 
   operation(app, 'orderFeedbackApp/findByOrderId.action', { query: { orderId: ID }, required: ['orderId'] }, async (query, request) => ({
-    feedbacks: await orders.notes(requireBroker(request), toId(query.orderId!)),
+    feedbacks: await orders.notes(requireBroker(request), toId(query.orderId)),
   }));
 }

@@ -17,7 +17,7 @@ export async function organizationApp(app: FastifyInstance, { db }: RouteDeps): 
     'organizationApp/findById.action',
     { query: { or_organizationId: ID }, required: ['or_organizationId'] },
     async (query) => {
-      const row = await findInstitution(db, toId(query.or_organizationId!));
+      const row = await findInstitution(db, toId(query.or_organizationId));
       return row ? { organization: toOrganization(row) } : {};
     },
   );

@@ -18,11 +18,11 @@ export async function productApp(app: FastifyInstance, { db }: RouteDeps): Promi
     app,
     'productApp/getProductByOrganizId.action',
     { query: { organizationId: ID }, required: ['organizationId'] },
-    async (query) => ({ products: (await listProductsOfInstitution(db, toId(query.organizationId!))).map(toProduct) }),
+    async (query) => ({ products: (await listProductsOfInstitution(db, toId(query.organizationId))).map(toProduct) }),
   );
 
   operation(app, 'productApp/productInfo.action', { query: { productId: ID }, required: ['productId'] }, async (query) => {
-    const row = await findProduct(db, toId(query.productId!));
+    const row = await findProduct(db, toId(query.productId));
     return row ? { product: toProductWithDetails(row) } : {};
   });
 

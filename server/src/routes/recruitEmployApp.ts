@@ -44,6 +44,6 @@ export async function recruitEmployApp(app: FastifyInstance, { db, now }: RouteD
   }));
 
   operation(app, 'recruitEmployApp/selectById.action', { query: { re_id: ID }, required: ['re_id'] }, async (query, request) => ({
-    recruitEmploye: await board.read(requireBroker(request), toId(query.re_id!)),
+    recruitEmploye: await board.read(requireBroker(request), toId(query.re_id)),
   }));
 }

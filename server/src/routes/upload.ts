@@ -28,7 +28,7 @@ const pictureTooLarge = () => tooLarge('图片不能超过10MB');
 /** Receives the request's picture into a new file of the folder; called once access is checked. */
 export type Receive = (folder: PictureFolder) => Promise<ReceivedPicture>;
 
-export type UploadHandler<K extends string> = (query: QueryOf<K>, request: FastifyRequest, receive: Receive) => Promise<void>;
+export type UploadHandler<K extends string, R extends K> = (query: QueryOf<K, R>, request: FastifyRequest, receive: Receive) => Promise<void>;
 
 /** The kinds of picture an upload takes, and the refusal of anything else. */
 export interface PictureKinds {
@@ -109,7 +109,11 @@ export const enableMultipart = (app: FastifyInstance) =>
 export async function enableUploads(app: FastifyInstance, gate: UploadGate, dataDir: string) {
   await enableMultipart(app);
 
-  return function uploadOperation<U extends Upload, K extends UploadKey<U> = never>(upload: U, rules: QueryRules<K>, handler: UploadHandler<K>): void {
+  return function uploadOperation<U extends Upload, K extends UploadKey<U> = never, R extends K = never>(
+    upload: U,
+    rules: QueryRules<K, R>,
+    handler: UploadHandler<K, R>,
+  ): void {
     app.post(`/${upload.path}`, routeOptions(rules, upload), async (request) => {
       const brokerId = requireBroker(request);
       const received: string[] = [];
@@ -122,7 +126,7 @@ export async function enableUploads(app: FastifyInstance, gate: UploadGate, data
         return picture;
       };
       try {
-        await handler(request.query as QueryOf<K>, request, receive);
+        await handler(request.query as QueryOf<K, R>, request, receive);
       } catch (error) {
         // A picture received for a request that then failed is kept nowhere.
         await discardPictureFiles(dataDir, received);

@@ -15,11 +15,11 @@ export async function userAppRegistration(app: FastifyInstance, { db, sms, limit
   const registration = createRegistrationService(db, sms, limits, now);
 
   operation(app, 'userApp/isPhone.action', { query: { phone: text(32) }, required: ['phone'] }, async (query) => ({
-    message: (await registration.isRegistered(query.phone ?? '')) ? PHONE_REGISTERED : 0,
+    message: (await registration.isRegistered(query.phone)) ? PHONE_REGISTERED : 0,
   }));
 
   operation(app, 'userApp/getMessage.action', { query: { phone: text(32) }, required: ['phone'] }, async (query, request) => ({
-    message: (await registration.issueCode(query.phone ?? '', request.ip)) ?? CODE_NOT_SENT,
+    message: (await registration.issueCode(query.phone, request.ip)) ?? CODE_NOT_SENT,
   }));
 
   operation(
@@ -38,8 +38,8 @@ export async function userAppRegistration(app: FastifyInstance, { db, sms, limit
     },
     async (query) => {
       const result = await registration.register({
-        phone: query.u_phone ?? '',
-        password: query.u_password ?? '',
+        phone: query.u_phone,
+        password: query.u_password,
         name: query.u_name,
         email: query.u_email,
         company: query['agencyCertificationInfo.aci_company'],

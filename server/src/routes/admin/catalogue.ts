@@ -4,7 +4,7 @@ import { createCatalogueEditing, notPicture } from '../../services/catalogueEdit
 import { entered, ID, labelled, toId } from '../query';
 import { enableMultipart, receivePicture, type PictureKinds } from '../upload';
 import type { AdminDeps } from './deps';
-import { adminOperation } from './operation';
+import { adminOperation, everyMember } from './operation';
 import { BODY_ID, figure } from './values';
 
 const INSTITUTION = { or_name: entered('机构名称', 50), or_rebate: figure('最高返点', 100) };
@@ -28,7 +28,7 @@ const PRODUCT = {
   pd_costDescription: description('费用说明'),
   pd_applicationCondition: description('申请条件'),
   pd_applicationMaterials: description('申请材料'),
-  conditionValueIds: { type: 'array', maxItems: 100, items: BODY_ID },
+  conditionValueIds: { type: 'array', maxItems: 100, items: BODY_ID } as const,
 };
 
 const LOGO: PictureKinds = { endings: ['jpg', 'png'], refuse: notPicture };
@@ -60,11 +60,11 @@ export async function catalogue(app: FastifyInstance, { db, now, dataDir }: Admi
 
   adminOperation(app, 'product', {}, async ({ path }) => ({ product: await editing.product(toId(path.id)) }));
 
-  adminOperation(app, 'addProduct', { body: PRODUCT, required: Object.keys(PRODUCT) }, async ({ body }, request) => ({
+  adminOperation(app, 'addProduct', { body: PRODUCT, required: everyMember(PRODUCT) }, async ({ body }, request) => ({
     product: await editing.addProduct(requireOperator(request), body),
   }));
 
-  adminOperation(app, 'editProduct', { body: PRODUCT, required: Object.keys(PRODUCT) }, async ({ path, body }, request) => ({
+  adminOperation(app, 'editProduct', { body: PRODUCT, required: everyMember(PRODUCT) }, async ({ path, body }, request) => ({
     product: await editing.editProduct(requireOperator(request), toId(path.id), body),
   }));
 

@@ -12,14 +12,41 @@ import { ID } from '../query';
 /** A value's JSON schema, with what the operator is told when it breaks it. */
 export type ValueSchema = object & { refusal?: Refusal };
 
-export interface AdminSchemas {
-  query?: Record<string, ValueSchema>;
-  body?: Record<string, ValueSchema>;
-  /** Body members that must be there; all others may be left out. */
-  required?: readonly string[];
-}
-
 type Taken<N extends AdminName> = Omit<AdminCalls[N], 'reply'>;
+type TakenQuery<N extends AdminName> = Taken<N> extends { query: infer Q } ? Q : undefined;
+type TakenBody<N extends AdminName> = Taken<N> extends { body: infer B } ? B : undefined;
+
+/** The JSON type of a value of this type. */
+type JsonType<V> = V extends string ? 'string' : V extends number ? 'number' | 'integer' : V extends boolean ? 'boolean' : V extends readonly unknown[] ? 'array' : 'object';
+
+/** A schema for each member the operation takes, of its JSON type, and for none other. */
+type MemberSchemas<T> = { [K in keyof T]-?: ValueSchema & { type: JsonType<NonNullable<T[K]>> } };
+
+/** The members that are not optional. */
+type RequiredMember<T> = { [K in keyof T]-?: object extends Pick<T, K> ? never : K }[keyof T] & string;
+
+/** The schemas a route may give: a query and a body only where the operation takes them. */
+type Schemas<N extends AdminName> = (TakenQuery<N> extends undefined ? { query?: never } : { query: MemberSchemas<TakenQuery<N>> }) &
+  (TakenBody<N> extends undefined
+    ? { body?: never; required?: never }
+    : { body: MemberSchemas<TakenBody<N>>; required: readonly RequiredMember<TakenBody<N>>[] });
+
+/** Nothing when every key is one the operation takes; else a member that names the others. */
+type OnlyTaken<Given, Taken> = [Exclude<keyof Given, keyof Taken>] extends [never] ? unknown : { notTaken: Exclude<keyof Given, keyof Taken> };
+
+/** What the compiler asks of the schemas beyond their shape: no member the operation does not take, and every required one required. */
+type Checked<N extends AdminName, S> = (S extends { query: infer Q } ? { query: OnlyTaken<Q, TakenQuery<N>> } : unknown) &
+  (S extends { body: infer B } ? { body: OnlyTaken<B, TakenBody<N>> } : unknown) &
+  (S extends { required: readonly (infer R)[] }
+    ? [RequiredMember<TakenBody<N>>] extends [R] ? unknown : { required: { missing: Exclude<RequiredMember<TakenBody<N>>, R> } }
+    : unknown);
+
+/**
+ * The schemas of what the operation takes, typed from the admin table so that the two cannot
+ * drift: a query and a body only where it has them, their members exactly the table's, each of
+ * its JSON type, and `required` naming every member the body cannot go without.
+ */
+export type AdminSchemas<N extends AdminName, S> = S & Schemas<N> & Checked<N, S>;
 
 export interface AdminRequest<N extends AdminName> {
   path: { [K in keyof AdminPathValues<N>]: string };
@@ -50,7 +77,15 @@ const emptyBody = async (request: FastifyRequest) => {
   request.body ??= {};
 };
 
-export function adminOperation<N extends AdminName>(app: FastifyInstance, name: N, schemas: AdminSchemas, handler: AdminHandler<N>): void {
+/** Every member of a body whose members are all required. */
+export const everyMember = <T extends object>(members: T) => Object.keys(members) as (keyof T & string)[];
+
+export function adminOperation<N extends AdminName, const S extends Schemas<N>>(
+  app: FastifyInstance,
+  name: N,
+  schemas: AdminSchemas<N, S>,
+  handler: AdminHandler<N>,
+): void {
   const { method, path, ...flags } = adminOperations[name];
   const names = [...path.matchAll(/:(\w+)/g)].map(([, value]) => value);
   const params = objectOf(Object.fromEntries(names.map((value) => [value, PATH_VALUES[value]])), names);

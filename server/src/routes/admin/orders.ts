@@ -7,8 +7,8 @@ import type { AdminDeps } from './deps';
 import { adminOperation } from './operation';
 import { NOTE } from './values';
 
-const STAGE = { type: 'string', enum: [...FLOWSHEET_STAGES] };
-const PAGE = { type: 'string', maxLength: 6, pattern: '^[1-9]\\d{0,5}$' };
+const STAGE = { type: 'string', enum: [...FLOWSHEET_STAGES] } as const;
+const PAGE = { type: 'string', maxLength: 6, pattern: '^[1-9]\\d{0,5}$' } as const;
 
 export async function orders(app: FastifyInstance, { db, now, friendRebatePercent }: AdminDeps): Promise<void> {
   const handling = createOrderHandling(db, now, friendRebatePercent);
