@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import type { NoticeBoard } from '@qorvel/protocol';
 import { requireOperator } from '../../http/access';
 import { createNoticeModeration } from '../../services/noticeModeration';
 import { toId } from '../query';
@@ -12,7 +11,7 @@ export async function notices(app: FastifyInstance, { db, now }: AdminDeps): Pro
   adminOperation(app, 'notices', {}, async () => moderation.list());
 
   adminOperation(app, 'withdrawNotice', {}, async ({ path }, request) => {
-    await moderation.withdraw(requireOperator(request), path.board as NoticeBoard, toId(path.id));
+    await moderation.withdraw(requireOperator(request), path.board, toId(path.id));
     return {};
   });
 }

@@ -3,7 +3,9 @@
 // operation takes and answers. Every operation but signing in needs an operator's session;
 // every one that is not a read is refused when another site sent it.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { adminOperations, NOTICE_BOARDS, type AdminCalls, type AdminName, type AdminPathValues, type AdminReply } from '@qorvel/protocol';
+import {
+  adminOperations, NOTICE_BOARDS, type AdminCalls, type AdminName, type AdminPathValues, type AdminReply, type NoticeBoard,
+} from '@qorvel/protocol';
 import { signedInOperator } from '../../http/access';
 import type { Refusal } from '../../http/errorHandler';
 import { WITHOUT_NUL } from '../operation';
@@ -49,7 +51,7 @@ type Checked<N extends AdminName, S> = (S extends { query: infer Q } ? { query: 
 export type AdminSchemas<N extends AdminName, S> = S & Schemas<N> & Checked<N, S>;
 
 export interface AdminRequest<N extends AdminName> {
-  path: { [K in keyof AdminPathValues<N>]: string };
+  path: { [K in keyof AdminPathValues<N>]: K extends keyof PathValues ? PathValues[K] : never };
   query: Taken<N> extends { query: infer Q } ? Q : Record<string, never>;
   body: Taken<N> extends { body: infer B } ? B : Record<string, never>;
 }
@@ -57,7 +59,14 @@ export interface AdminRequest<N extends AdminName> {
 export type AdminHandler<N extends AdminName> = (input: AdminRequest<N>, request: FastifyRequest, reply: FastifyReply) => Promise<AdminReply<N>>;
 
 const BOARD = { type: 'string', enum: [...NOTICE_BOARDS] } as const;
-const PATH_VALUES: Record<string, ValueSchema> = { id: ID, board: BOARD };
+
+/** The values an address may carry, as their schemas let them through. */
+interface PathValues {
+  id: string;
+  board: NoticeBoard;
+}
+
+const PATH_VALUES: Record<string, ValueSchema> = { id: ID, board: BOARD } satisfies Record<keyof PathValues, ValueSchema>;
 
 /** A JSON object of these members, none other; and the texts that its members' refusals carry. */
 function objectOf(members: Record<string, ValueSchema>, required: readonly string[] = []) {
