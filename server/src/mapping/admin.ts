@@ -26,7 +26,7 @@ export const brokerFinder = (rows: readonly BrokerRef[]) => {
 export const toHandledOrder = (view: OrderView, user: Broker): HandledOrder => ({
   ...toOrder(view),
   user,
-  commission: yuan(view.order.money === null || !view.product ? 0 : commissionFen(view.order.money, view.product.rebate)),
+  commission: yuan(view.order.money === null ? 0 : commissionFen(view.order.money, view.order.rebate)),
 });
 
 export const toOpenLookupEntry = ({ entry, lookup, broker }: OpenEntryRow): OpenLookupEntry => ({

@@ -17,7 +17,8 @@ export const toOrder = ({ order, product, file }: OrderView): Order => ({
   ...membersOf(ORDER_FIELDS, order),
   o_procedure: order.procedure,
   o_flowsheet: order.flowsheet,
-  product: product && toProduct(product),
+  // The rebate agreed for this order, whatever the catalogue says today.
+  product: product && { ...toProduct(product), p_rebate: order.rebate },
   customerDetails: file && toCustomerDetails(file),
 });
 

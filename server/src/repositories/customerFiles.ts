@@ -40,3 +40,30 @@ export const listCommunicationNotes = preparedRows((db, fileId: number) =>
 
 /** The customer file whose pictures the store holds; a customer's own store belongs to none. */
 export const findFileByStore = preparedRow((db, storeId: number) => db.selectFrom('customer_file').selectAll().where('store_id', '=', storeId));
+
+/** Takes the write lock on the file for the rest of the transaction, so that a change made at the same moment waits for this one. */
+export async function lockFile(db: Db, id: number): Promise<void> {
+  await db
+    .updateTable('customer_file')
+    .set((eb) => ({ name: eb.ref('name') }))
+    .where('id', '=', id)
+    .execute();
+}
+
+/** Whether the file holds anything of the broker's: an order, a material picture, a communication note or a named contact. */
+export async function fileIsInUse(db: Db, file: Row<'customer_file'>): Promise<boolean> {
+  const found = await db
+    .selectFrom('customer_file')
+    .select('id')
+    .where('id', '=', file.id)
+    .where((eb) =>
+      eb.or([
+        eb.exists(eb.selectFrom('loan_order').select('id').where('file_id', '=', file.id)),
+        eb.exists(eb.selectFrom('picture').select('id').where('store_id', '=', file.store_id)),
+        eb.exists(eb.selectFrom('communication_note').select('id').where('file_id', '=', file.id)),
+        eb.exists(eb.selectFrom('linkman').select('id').where('file_id', '=', file.id).where('name', 'is not', null).where('name', '!=', '')),
+      ]),
+    )
+    .executeTakeFirst();
+  return found !== undefined;
+}

@@ -46,12 +46,14 @@ export async function seedFiles(
       company_address: file.address ?? null,
       created_at: context.daysAgo(Math.max(...file.orders.map((order) => order.daysAgo))),
     });
-    for (const [i, linkman] of (file.linkmen ?? []).entries()) {
-      await insertRow(db, 'linkman', { file_id: fileId, position: i + 1, ...linkman });
+    // Every file has its two contacts, empty where the sample names none.
+    for (const position of [1, 2]) {
+      await insertRow(db, 'linkman', { file_id: fileId, position, ...file.linkmen?.[position - 1] });
     }
     for (const order of file.orders) {
       const productId = catalogue.productIds[order.institution][order.product];
       const { submitted } = order;
+      const rebate = catalogue.productRebates.get(productId) ?? 0;
       const orderId = await insertRow(db, 'loan_order', {
         broker_id: broker.id,
         file_id: fileId,
@@ -60,6 +62,7 @@ export async function seedFiles(
         periods: submitted?.periods ?? null,
         purpose: submitted?.purpose ?? null,
         invitation_code: order.viaTeam ? (broker.referrerCode ?? null) : null,
+        rebate,
         procedure: submitted?.procedure ?? DRAFT.procedure,
         flowsheet: submitted?.stage ?? DRAFT.stage,
         submitted: submitted ? 1 : 0,
@@ -71,7 +74,7 @@ export async function seedFiles(
         file_id: fileId, written_at: context.daysAgo(order.daysAgo - 1, 16), author: '客服小周', content: `已电话联系${file.name}，确认贷款用途为${submitted.purpose}。`,
       });
       if (submitted.stage === PAID) {
-        closed.push({ orderId, money: submitted.money, rebate: catalogue.productRebates.get(productId) ?? 0, closedAt: context.daysAgo(order.daysAgo - 10) });
+        closed.push({ orderId, money: submitted.money, rebate, closedAt: context.daysAgo(order.daysAgo - 10) });
       }
     }
   }

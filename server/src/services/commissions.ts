@@ -9,7 +9,6 @@ import { findBrokerAccount } from '../repositories/accounts';
 import { findBrokersByIds } from '../repositories/brokers';
 import { findCommissionLineOfOrder, insertCommissionLineOnce, listLatestCommissionLines, type CommissionLineRow } from '../repositories/commissionOrders';
 import { findAccountOfBroker, findAccountOwners, lockAccountsOfBrokers, updateAccount } from '../repositories/performanceAccounts';
-import type { ProductRow } from '../repositories/products';
 
 const SHOWN_LINES = 200;
 
@@ -35,11 +34,11 @@ export interface Booking {
 }
 
 /**
- * Books the order's commission in the transaction `db`; answers what was booked, or
+ * Books the order's commission, at the rebate agreed for it, in the transaction `db`; answers what was booked, or
  * undefined when the order's commission was booked before.
  */
-export async function bookCommission(db: Db, order: Row<'loan_order'>, product: ProductRow, friendPercent: number, at: string): Promise<Booking | undefined> {
-  const commission = commissionFen(order.money ?? 0, product.rebate);
+export async function bookCommission(db: Db, order: Row<'loan_order'>, friendPercent: number, at: string): Promise<Booking | undefined> {
+  const commission = commissionFen(order.money ?? 0, order.rebate);
   const referrerId = (await findBrokerAccount(db, order.broker_id))?.broker.referrer_id ?? null;
   const rewarded = referrerId !== null && referrerId !== order.broker_id && friendPercent > 0 ? referrerId : null;
   await lockAccountsOfBrokers(db, rewarded === null ? [order.broker_id] : [order.broker_id, rewarded]);
@@ -61,7 +60,7 @@ export async function bookCommission(db: Db, order: Row<'loan_order'>, product: 
     own_count: own.own_count + 1,
     kickback_count: own.kickback_count + 1,
     overall_performance: rounded(own.overall_performance + (order.money ?? 0), 4),
-    average_rebate: rounded((own.average_rebate * own.own_count + product.rebate) / (own.own_count + 1), 2),
+    average_rebate: rounded((own.average_rebate * own.own_count + order.rebate) / (own.own_count + 1), 2),
   });
   if (referrer) {
     await updateAccount(db, referrer.id, {

@@ -1,16 +1,14 @@
-// Every customer file has two contacts. Asking for them makes empty ones where they are
-// missing, so that saving the pair always names records the server knows.
+// Every customer file has two contacts, made empty with the file, so that saving the pair
+// always names records the server knows.
 import type { Linkman } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
 import { owned } from '../domain/ownership';
 import { invalid } from '../domain/refusals';
 import { toLinkman } from '../mapping/customers';
-import { addEmptyLinkmen, findLinkmanOwners, findLinkmenByIds, type LinkmanValues, listLinkmen, updateLinkman } from '../repositories/linkmen';
+import { findLinkmanOwners, findLinkmenByIds, type LinkmanValues, listLinkmen, lockLinkmen, updateLinkman } from '../repositories/linkmen';
 import { brokerActor, changesBetween, recordChange } from './audit';
-import { ownFile } from './customerFiles';
+import { CONTACT_POSITIONS, ownFile } from './customerFiles';
 import type { Clock } from './sessions';
-
-const POSITIONS = [1, 2] as const;
 
 /** A contact to save: its record, the file the client says it belongs to, and the values entered. */
 export interface LinkmanEntry {
@@ -22,14 +20,8 @@ export interface LinkmanEntry {
 export function createLinkmanService(db: Db, now: Clock) {
   return {
     async ofFile(brokerId: number, fileId: number): Promise<Linkman[]> {
-      await ownFile(db, brokerId, fileId);
-      let rows = await listLinkmen(db, fileId);
-      const missing = POSITIONS.filter((position) => !rows.some((row) => row.position === position));
-      if (missing.length) {
-        await addEmptyLinkmen(db, fileId, missing);
-        rows = await listLinkmen(db, fileId);
-      }
-      return rows.filter((row) => POSITIONS.some((position) => position === row.position)).map(toLinkman);
+      const [, rows] = await Promise.all([ownFile(db, brokerId, fileId), listLinkmen(db, fileId)]);
+      return rows.filter((row) => CONTACT_POSITIONS.some((position) => position === row.position)).map(toLinkman);
     },
 
     /** Saves the contacts sent; refused as a whole unless each is a different contact of one of the broker's files. */
@@ -43,6 +35,7 @@ export function createLinkmanService(db: Db, now: Clock) {
       }
       await db.transaction().execute(async (trx) => {
         const ids = entries.map((entry) => entry.id);
+        await lockLinkmen(trx, ids);
         const before = new Map((await findLinkmenByIds(trx, ids)).map((row) => [row.id, toLinkman(row)]));
         for (const entry of entries) await updateLinkman(trx, entry.id, entry.values);
         const at = now().toISOString();

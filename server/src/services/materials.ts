@@ -31,12 +31,15 @@ export function createMaterialService(db: Db, now: Clock) {
       throw invalid();
     },
 
+    /** Records the received picture and its audit entry as one; when that fails, the caller removes the file. */
     async add(brokerId: number, storeId: number, category: MaterialCategory, picture: ReceivedPicture): Promise<void> {
       const at = now();
-      await recordPicture(db, { brokerId, storeId, category }, picture, at);
-      const file = await findFileByStore(db, storeId);
-      await recordChange(db, brokerActor(brokerId), at.toISOString(), {
-        action: 'materialAdded', subject: 'picture_store', subjectId: storeId, fileId: file?.id, changes: { picture: [null, `${category}: ${picture.path}`] },
+      await db.transaction().execute(async (trx) => {
+        await recordPicture(trx, { brokerId, storeId, category }, picture, at);
+        const file = await findFileByStore(trx, storeId);
+        await recordChange(trx, brokerActor(brokerId), at.toISOString(), {
+          action: 'materialAdded', subject: 'picture_store', subjectId: storeId, fileId: file?.id, changes: { picture: [null, `${category}: ${picture.path}`] },
+        });
       });
     },
   };

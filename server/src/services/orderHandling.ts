@@ -15,7 +15,6 @@ import { findFile, listCommunicationNotes } from '../repositories/customerFiles'
 import {
   findOrder, listOrderNotes, listOrders, listSubmittedOrders, loadOrderViews, lockOrder, moveOrderOn, pageOfSubmittedOrders, updateOrder, type HandledOrderFilter,
 } from '../repositories/loanOrders';
-import { findProduct } from '../repositories/products';
 import { insertRow } from '../repositories/rows';
 import { fileHistory, orderHistory, recordChange, type OperatorActor } from './audit';
 import { changesIn } from './changing';
@@ -109,11 +108,7 @@ export function createOrderHandling(db: Db, now: Clock, friendPercent: number) {
     });
   }
 
-  async function book(trx: Db, order: Row<'loan_order'>, at: string) {
-    const product = await findProduct(trx, order.product_id);
-    if (!product) throw notFound();
-    return bookCommission(trx, order, product, friendPercent, at);
-  }
+  const book = (trx: Db, order: Row<'loan_order'>, at: string) => bookCommission(trx, order, friendPercent, at);
 
   const changing = changesIn(db, now);
 

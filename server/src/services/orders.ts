@@ -1,16 +1,18 @@
 // Orders: a draft is filed under the broker's customer file for the customer's ID number;
-// submitting it starts its processing, and a submitted order can be revoked until it ends.
-import { FLOWSHEET_STAGES, hasEnded, ORDER_PROCEDURE, OWN_INVITATION_CODE, type AuditAction, type Order, type OrderFeedback } from '@qorvel/protocol';
+// submitting it starts its processing, and a submitted order can be revoked until its loan is paid out.
+import {
+  FLOWSHEET_STAGES, hasEnded, ORDER_PROCEDURE, OWN_INVITATION_CODE, type AuditAction, type Order, type OrderFeedback, type Stage,
+} from '@qorvel/protocol';
 import type { Db, Row } from '../db/schema';
 import { owned } from '../domain/ownership';
 import { invalid } from '../domain/refusals';
 import { toOrder, toOrderFeedback } from '../mapping/orders';
 import { findBrokerByCode, joinTeamOnce } from '../repositories/brokers';
-import { deleteDraft, findOrder, listOrderNotes, listOrders, loadOrderViews, type OrderValues, updateOrder } from '../repositories/loanOrders';
+import { deleteDraft, findOrder, listOrderNotes, listOrders, loadOrderViews, lockOrder, type OrderValues, updateOrder } from '../repositories/loanOrders';
 import { findProduct } from '../repositories/products';
 import { insertRow } from '../repositories/rows';
 import { brokerActor, recordChange, type AuditChanges } from './audit';
-import { fileForCustomer, ownFile } from './customerFiles';
+import { fileForCustomer, ownFile, removeFileIfUnused } from './customerFiles';
 import { markLookupsOrdered } from './lookups';
 import type { Clock } from './sessions';
 
@@ -19,6 +21,15 @@ export const DRAFT_PROCEDURE = '待提交';
 export const SUBMITTED_PROCEDURE = '审核中';
 
 const FIRST_STAGE = FLOWSHEET_STAGES[0];
+
+/**
+ * Why a broker can no longer revoke an order at these stages: the customer has the money, and
+ * then its commission is booked. Up to the signing the broker may still revoke.
+ */
+const NOT_REVOCABLE: Partial<Record<Stage, string>> = {
+  客户领款: '贷款已发放的订单不能撤销',
+  支付佣金: '佣金已结算的订单不能撤销',
+};
 
 export interface DraftRequest {
   name: string;
@@ -36,10 +47,17 @@ export function createOrderService(db: Db, now: Clock) {
   const own = async (brokerId: number, orderId: number) => owned(await findOrder(db, orderId), brokerId);
   const shown = async (orders: Row<'loan_order'>[], files?: Row<'customer_file'>[]) => (await loadOrderViews(db, orders, files)).map(toOrder);
 
-  /** Changes the broker's order in a transaction, with the record of what changed. */
-  const changing = (brokerId: number, order: Row<'loan_order'>, action: AuditAction, changes: AuditChanges, work: (trx: Db) => Promise<void>) =>
+  /**
+   * Changes the broker's order in a transaction that holds it from the first read: `change`
+   * gets the order as it is now and answers what it changed, which is recorded; nothing when
+   * it left the order as it was.
+   */
+  const changing = (brokerId: number, orderId: number, action: AuditAction, change: (trx: Db, order: Row<'loan_order'>) => Promise<AuditChanges | undefined>) =>
     db.transaction().execute(async (trx) => {
-      await work(trx);
+      await lockOrder(trx, orderId);
+      const order = owned(await findOrder(trx, orderId), brokerId);
+      const changes = await change(trx, order);
+      if (!changes) return;
       await recordChange(trx, brokerActor(brokerId), now().toISOString(), {
         action, subject: 'loan_order', subjectId: order.id, orderId: order.id, fileId: order.file_id, changes,
       });
@@ -68,7 +86,7 @@ export function createOrderService(db: Db, now: Clock) {
         const file = await fileForCustomer(trx, brokerId, { name: draft.name.trim(), idCard }, at);
         const orderId = await insertRow(trx, 'loan_order', {
           broker_id: brokerId, file_id: file.id, product_id: product.id, money: null, periods: null, purpose: null,
-          invitation_code: invitedBy?.invitation_code ?? null, procedure: DRAFT_PROCEDURE, flowsheet: FIRST_STAGE, submitted: 0, created_at: at,
+          invitation_code: invitedBy?.invitation_code ?? null, rebate: product.rebate, procedure: DRAFT_PROCEDURE, flowsheet: FIRST_STAGE, submitted: 0, created_at: at,
         });
         await recordChange(trx, brokerActor(brokerId), at, {
           action: 'draftSaved', subject: 'loan_order', subjectId: orderId, orderId, fileId: file.id,
@@ -94,39 +112,45 @@ export function createOrderService(db: Db, now: Clock) {
       return shown(orders, [file]);
     },
 
-    /** Submits a draft; an order submitted already stays as it is. */
+    /** Submits a draft at the product's rebate of the moment; an order submitted already stays as it is. */
     async commit(brokerId: number, orderId: number): Promise<void> {
-      const order = await own(brokerId, orderId);
-      if (!isDraft(order)) return;
-      await changing(brokerId, order, 'orderSubmitted', { o_procedure: [order.procedure, SUBMITTED_PROCEDURE] }, (trx) =>
-        updateOrder(trx, orderId, { submitted: 1, procedure: SUBMITTED_PROCEDURE, flowsheet: FIRST_STAGE }),
-      );
+      await changing(brokerId, orderId, 'orderSubmitted', async (trx, order) => {
+        if (!isDraft(order)) return undefined;
+        const rebate = (await findProduct(trx, order.product_id))?.rebate ?? order.rebate;
+        await updateOrder(trx, orderId, { submitted: 1, procedure: SUBMITTED_PROCEDURE, flowsheet: FIRST_STAGE, rebate });
+        return { o_procedure: [order.procedure, SUBMITTED_PROCEDURE], p_rebate: [order.rebate, rebate] };
+      });
     },
 
-    /** Revokes a submitted order; one revoked or withdrawn by the customer stays as it is. */
+    /** Revokes a submitted order until its loan is paid out; one revoked or withdrawn by the customer stays as it is. */
     async revoke(brokerId: number, orderId: number): Promise<void> {
-      const order = await own(brokerId, orderId);
-      if (isDraft(order)) throw invalid('未提交的订单不能撤销');
-      if (hasEnded(order.procedure)) return;
-      await changing(brokerId, order, 'orderRevoked', { o_procedure: [order.procedure, ORDER_PROCEDURE.revoked] }, (trx) =>
-        updateOrder(trx, orderId, { procedure: ORDER_PROCEDURE.revoked }),
-      );
+      await changing(brokerId, orderId, 'orderRevoked', async (trx, order) => {
+        if (isDraft(order)) throw invalid('未提交的订单不能撤销');
+        if (hasEnded(order.procedure)) return undefined;
+        const refusal = NOT_REVOCABLE[order.flowsheet as Stage];
+        if (refusal) throw invalid(refusal);
+        await updateOrder(trx, orderId, { procedure: ORDER_PROCEDURE.revoked });
+        return { o_procedure: [order.procedure, ORDER_PROCEDURE.revoked] };
+      });
     },
 
+    /** Deletes a draft, and the customer file it made when the broker has put nothing else into it. */
     async remove(brokerId: number, orderId: number): Promise<void> {
-      const order = await own(brokerId, orderId);
-      // Tested by the deletion itself: a draft submitted since it was listed is never deleted.
-      await changing(brokerId, order, 'draftDeleted', { o_procedure: [order.procedure, null] }, async (trx) => {
+      const at = now().toISOString();
+      await changing(brokerId, orderId, 'draftDeleted', async (trx, order) => {
         if (!(await deleteDraft(trx, orderId))) throw invalid('已提交的订单不能删除');
+        await removeFileIfUnused(trx, brokerActor(brokerId), order.file_id, at);
+        return { o_procedure: [order.procedure, null] };
       });
     },
 
     /** Sets the loan terms while the order is still being completed. */
     async setTerms(brokerId: number, orderId: number, terms: LoanTerms): Promise<void> {
-      const order = await own(brokerId, orderId);
-      if (hasEnded(order.procedure) || order.flowsheet !== FIRST_STAGE) throw invalid('订单已不能修改');
-      const changes = { o_money: [order.money, terms.money], o_periods: [order.periods, terms.periods], o_use: [order.purpose, terms.purpose] } as const;
-      await changing(brokerId, order, 'termsSet', changes, (trx) => updateOrder(trx, orderId, terms));
+      await changing(brokerId, orderId, 'termsSet', async (trx, order) => {
+        if (hasEnded(order.procedure) || order.flowsheet !== FIRST_STAGE) throw invalid('订单已不能修改');
+        await updateOrder(trx, orderId, terms);
+        return { o_money: [order.money, terms.money], o_periods: [order.periods, terms.periods], o_use: [order.purpose, terms.purpose] };
+      });
     },
 
     async notes(brokerId: number, orderId: number): Promise<OrderFeedback[]> {

@@ -10,6 +10,8 @@ import { orderFiles } from './m100_orders';
 import { moneyInFen } from './m101_fen';
 import { limits } from './m102_limits';
 import { backOffice } from './m200_backOffice';
+import { agreedRebate } from './m201_agreedRebate';
+import { fileContacts } from './m202_fileContacts';
 import type { DialectKind } from './columns';
 
 export type { DialectKind } from './columns';
@@ -27,6 +29,8 @@ function provider(kind: DialectKind): MigrationProvider {
     '101_money_in_fen': moneyInFen(),
     '102_limits': limits(kind),
     '200_back_office': backOffice(kind),
+    '201_agreed_rebate': agreedRebate(),
+    '202_file_contacts': fileContacts(),
   };
   return { getMigrations: async () => migrations };
 }

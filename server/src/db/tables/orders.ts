@@ -10,6 +10,8 @@ export interface LoanOrderTable {
   periods: string | null;
   purpose: string | null;
   invitation_code: string | null;
+  /** The rebate agreed, percent: the product's when the order was saved, and again when it was submitted. */
+  rebate: number;
   procedure: string;
   flowsheet: string;
   /** 0 while the order is a draft, 1 once submitted. */
