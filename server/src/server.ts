@@ -19,6 +19,7 @@ import { operatorSessionStore } from './repositories/operatorSessions';
 import { registerRoutes } from './routes';
 import { registerAdminRoutes } from './routes/admin';
 import { createOperatorService } from './services/operators';
+import { sweepUnrecordedPictures } from './services/pictureSweep';
 import { createPasswordCheck } from './services/passwordCheck';
 import { createSessionService, type Clock } from './services/sessions';
 import { createSignInService } from './services/signIn';
@@ -37,17 +38,23 @@ export interface ServerOptions {
   db?: Db;
 }
 
+/** Seeds a new database and removes the picture files that no row names (answering how many); closes the database when either fails. */
+async function readyData(db: Db, settings: Settings): Promise<number> {
+  try {
+    await seedWhenEmpty(db, settings);
+    return await sweepUnrecordedPictures(db, settings.dataDir, new Date());
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+}
+
 export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
   const clientBuild = clientBuildOf(settings);
   makeDataDir(settings.dataDir);
   const db = await openDatabase(settings, options.db);
-  try {
-    await seedWhenEmpty(db, settings);
-  } catch (error) {
-    await db.destroy();
-    throw error;
-  }
+  const swept = await readyData(db, settings);
 
   const origins = { api: settings.apiOrigin, pictures: settings.picOrigin };
   const policy = contentSecurityPolicy(origins);
@@ -66,6 +73,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   });
   installStopping(app);
   app.addHook('onClose', () => db.destroy());
+  app.log.info({ removed: swept }, `removed ${swept} picture files that no row names`);
 
   const sessions = createSessionService(db, settings.sessionDays, now);
   const cookies = { cookieSecure: settings.cookieSecure, lifetimeSeconds: sessions.lifetimeSeconds };

@@ -54,3 +54,9 @@ export async function pictureBytesOf(db: Db, brokerId: number): Promise<number> 
   const [{ bytes }] = await bytesOf(db, brokerId);
   return Number(bytes);
 }
+
+/** Of the given paths, those that a picture row names; read once at start, so not prepared. */
+export async function findRecordedPaths(db: Db, paths: readonly string[]): Promise<Set<string>> {
+  const rows = paths.length ? await db.selectFrom('picture').select('path').where('path', 'in', paths).execute() : [];
+  return new Set(rows.map((row) => row.path));
+}

@@ -11,7 +11,8 @@ import { insertRow } from '../repositories/rows';
 
 // Picture paths as records hold them ("pictures/logo/3.png"), relative to the data folder.
 const PUBLIC_FOLDERS = ['logo', 'product'] as const;
-const PRIVATE_FOLDERS = ['avatar', 'certificate', 'material'] as const;
+/** The uploaded pictures' folders: every file in them is named by a picture row. */
+export const PRIVATE_FOLDERS = ['avatar', 'certificate', 'material'] as const;
 export type PictureFolder = (typeof PUBLIC_FOLDERS)[number] | (typeof PRIVATE_FOLDERS)[number];
 
 const FOLDERS = [...PUBLIC_FOLDERS, ...PRIVATE_FOLDERS].join('|');
