@@ -22,6 +22,8 @@ export interface ServerProcess {
   ended: Promise<ProcessEnd>;
   /** What the process has written to its standard error. */
   errors(): string;
+  /** What the process wrote to its standard output up to the line that says it listens: the start's log lines. */
+  output(): string;
   /** Sends the signal and answers how the process ended. */
   stop(signal?: NodeJS.Signals): Promise<ProcessEnd>;
 }
@@ -39,10 +41,10 @@ export function spawnServer({ env = {}, from = 'source' }: ServerProcessOptions 
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let errors = '';
+  let printed = '';
   child.stderr.setEncoding('utf8').on('data', (text: string) => (errors += text));
   const ended = new Promise<ProcessEnd>((resolve) => child.once('exit', (code, signal) => resolve({ code, signal })));
   const address = new Promise<string>((resolve, reject) => {
-    let printed = '';
     const read = (text: string) => {
       printed += text;
       const port = /running at http:\/\/localhost:(\d+)\//.exec(printed)?.[1];
@@ -61,6 +63,7 @@ export function spawnServer({ env = {}, from = 'source' }: ServerProcessOptions 
     address,
     ended,
     errors: () => errors,
+    output: () => printed,
     stop(signal = 'SIGTERM') {
       child.kill(signal);
       return ended;
