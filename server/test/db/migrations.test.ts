@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createDb } from '../../src/db/createDb';
 import { NO_MIGRATIONS } from 'kysely';
 import { migrateTo, migrateToLatest } from '../../src/db/migrations';
-import type { Database, Db } from '../../src/db/schema';
+import type { Database, Db, NewRow } from '../../src/db/schema';
 import type { DatabaseSettings } from '../../src/settings';
 import { DATABASES, type TestDatabase } from '@qorvel/testing/databases';
 
@@ -66,6 +66,40 @@ describe.each(DATABASES)('migrations on $name', ({ open }) => {
     await migrateTo(db, settings.kind, '100_orders');
     expect(await account()).toEqual({ withdrawable: 0.3, total_rebate: 1.01, own_money: 1234.5, friend_money: -0.13, earnings: 0.29 });
     expect(await paid()).toBe(2.68);
+  });
+
+  it("give every order the rebate agreed for it, keeping the commission booked, and every file its two contacts", async () => {
+    await migrateTo(db, settings.kind, '200_back_office');
+    const broker = { name: 'A', phone: '13000000000', password_hash: 'h', invitation_code: 'C1', register_time: '2026-01-01T00:00:00Z' };
+    const brokerId = (await db.insertInto('broker').values(broker).returning('id').executeTakeFirstOrThrow()).id;
+    const institutionId = (await db.insertInto('institution').values({ name: 'I', logo: 'pictures/logo/1.png', rebate: 2 }).returning('id').executeTakeFirstOrThrow()).id;
+    const texts = { comments: '', description: '', cost_description: '', application_condition: '', application_materials: '' };
+    const figures = { cooperation_count: 0, loan_count: 0, brokerage: 0, monthly_cost_start: 0, monthly_cost_end: 0, cooperative_number: 0, loan_success_rate: 0 };
+    // Booked at 1.3, since raised to 1.8.
+    const product = { institution_id: institutionId, name: 'P', rebate: 1.8, ...figures, ...texts };
+    const productId = (await db.insertInto('product').values(product).returning('id').executeTakeFirstOrThrow()).id;
+    const storeId = (await db.insertInto('picture_store').values({ broker_id: brokerId }).returning('id').executeTakeFirstOrThrow()).id;
+    const file = { broker_id: brokerId, store_id: storeId, name: 'C', id_card: '110101199003070011', created_at: '2026-01-01T00:00:00Z' };
+    const fileId = (await db.insertInto('customer_file').values(file).returning('id').executeTakeFirstOrThrow()).id;
+    const counts = { total_count: 0, own_count: 0, friend_count: 0, kickback_count: 0, overall_performance: 0, average_rebate: 0 };
+    const money = { withdrawable: 0, total_rebate: 0, own_money: 0, friend_money: 0, earnings: 0 };
+    const accountId = (await db.insertInto('performance_account').values({ broker_id: brokerId, ...counts, ...money }).returning('id').executeTakeFirstOrThrow()).id;
+    const order = async (amount: number, booked?: number) => {
+      const row = {
+        broker_id: brokerId, file_id: fileId, product_id: productId, money: amount, procedure: '审核中', flowsheet: '机构审核', submitted: 1, created_at: '2026-01-01T00:00:00Z',
+      };
+      const { id } = await db.insertInto('loan_order').values(row as NewRow<'loan_order'>).returning('id').executeTakeFirstOrThrow();
+      if (booked !== undefined) await db.insertInto('commission_order').values({ account_id: accountId, order_id: id, closed_at: '2026-01-02T00:00:00Z', money: booked }).execute();
+      return id;
+    };
+    const ids = [await order(15), await order(15, 195_000), await order(1.2345, 16_049), await order(0.0001, 1)];
+
+    await migrateToLatest(db, settings.kind);
+    const rebates = await db.selectFrom('loan_order').select(['id', 'rebate']).orderBy('id').execute();
+    expect(rebates.map((row) => row.rebate)).toEqual([1.8, 1.3, 1.3, 1]);
+    expect(rebates.map((row) => row.id)).toEqual(ids);
+    const contacts = await db.selectFrom('linkman').select(['file_id', 'position']).orderBy('position').execute();
+    expect(contacts).toEqual([{ file_id: fileId, position: 1 }, { file_id: fileId, position: 2 }]);
   });
 
   it('refuse a row whose owner does not exist', async () => {

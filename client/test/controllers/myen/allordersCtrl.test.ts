@@ -5,6 +5,7 @@ import { operation } from '@qorvel/testing/gatedFetch';
 import { allfeedbackCtrl } from '../../../src/controllers/myen/allfeedbackCtrl';
 import { allordersCtrl } from '../../../src/controllers/myen/allordersCtrl';
 import { scriptedClient } from '../../support/scripted';
+import { notice } from '../../support/shown';
 
 describe('allorders', () => {
   let system: ClientSystem;
@@ -104,6 +105,20 @@ describe('allorders', () => {
     await revoking;
     expect(screen.gate.sent.filter(operation('orderApp/findByDeails.action'))).toHaveLength(1);
     expect(screen.vm.orders).toEqual(before);
+  });
+
+  it("shows the server's reason when it refuses to revoke an order whose commission is booked, and keeps the list as it was", async () => {
+    const withBooked = await Promise.all(files.map(async (file) => ({ file, orders: await ordersOf(file) })));
+    const { file, orders } = withBooked.find((candidate) => candidate.orders.some((order) => order.o_flowsheet === '支付佣金'))!;
+    const booked = orders.find((order) => order.o_flowsheet === '支付佣金')!;
+    const screen = await open(file);
+    expect(screen.vm.revocable(booked)).toBe(true);
+    const revoking = screen.vm.cancelOrder(booked.o_id);
+    popup(screen).tap('确定');
+    await revoking;
+    expect(notice(screen.overlay)).toBe('佣金已结算的订单不能撤销');
+    expect(screen.vm.orders).toEqual(orders);
+    expect(await ordersOf(file)).toEqual(orders);
   });
 
   it('keeps the shown orders when the reload after a revoke fails', async () => {
