@@ -41,15 +41,6 @@ export const listCommunicationNotes = preparedRows((db, fileId: number) =>
 /** The customer file whose pictures the store holds; a customer's own store belongs to none. */
 export const findFileByStore = preparedRow((db, storeId: number) => db.selectFrom('customer_file').selectAll().where('store_id', '=', storeId));
 
-/** Takes the write lock on the file for the rest of the transaction, so that a change made at the same moment waits for this one. */
-export async function lockFile(db: Db, id: number): Promise<void> {
-  await db
-    .updateTable('customer_file')
-    .set((eb) => ({ name: eb.ref('name') }))
-    .where('id', '=', id)
-    .execute();
-}
-
 /** Whether the file holds anything of the broker's: an order, a material picture, a communication note or a named contact. */
 export async function fileIsInUse(db: Db, file: Row<'customer_file'>): Promise<boolean> {
   const found = await db

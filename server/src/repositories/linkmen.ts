@@ -40,12 +40,3 @@ export async function updateLinkman(db: Db, id: number, values: LinkmanValues): 
 const linkmenByIds = preparedRows((db, ids: readonly number[]) => db.selectFrom('linkman').selectAll().where('id', 'in', ids));
 export const findLinkmenByIds = (db: Db, ids: readonly number[]): Promise<Row<'linkman'>[]> =>
   ids.length ? linkmenByIds(db, ids) : Promise.resolve([]);
-
-/** Takes the write lock on the contacts for the rest of the transaction, so that a save made at the same moment waits for this one. */
-export async function lockLinkmen(db: Db, ids: readonly number[]): Promise<void> {
-  await db
-    .updateTable('linkman')
-    .set((eb) => ({ name: eb.ref('name') }))
-    .where('id', 'in', ids)
-    .execute();
-}

@@ -11,6 +11,14 @@ export async function insertRow<T extends TableWithId>(db: Db, table: T, row: Ne
   return inserted.id;
 }
 
+/**
+ * Takes the write lock on the rows for the rest of the transaction, the same on both databases:
+ * a change made at the same moment waits, and then reads them as this one left them.
+ */
+export async function lockRows(db: Db, table: TableWithId, ids: readonly number[]): Promise<void> {
+  if (ids.length) await sql`update ${sql.table(table)} set id = id where id in (${sql.join(ids)})`.execute(db);
+}
+
 export async function countRows(db: Db, table: keyof Database): Promise<number> {
   const { count } = await db.selectFrom(table).select((eb) => eb.fn.countAll<number | string>().as('count')).executeTakeFirstOrThrow();
   return Number(count);

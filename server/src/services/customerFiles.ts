@@ -5,11 +5,11 @@ import type { Db, Row } from '../db/schema';
 import { owned } from '../domain/ownership';
 import { toCommunicationFeedback, toCustomerDetails } from '../mapping/customers';
 import {
-  type FileValues, fileIsInUse, findFile, findFileByIdCard, insertFileIfNew, listCommunicationNotes, listFiles, lockFile, updateFile,
+  type FileValues, fileIsInUse, findFile, findFileByIdCard, insertFileIfNew, listCommunicationNotes, listFiles, updateFile,
 } from '../repositories/customerFiles';
 import { addEmptyLinkmen } from '../repositories/linkmen';
 import { deletePictureStore } from '../repositories/pictures';
-import { insertRow } from '../repositories/rows';
+import { insertRow, lockRows } from '../repositories/rows';
 import { type Actor, brokerActor, changesBetween, recordChange } from './audit';
 import type { Clock } from './sessions';
 
@@ -40,7 +40,7 @@ export async function fileForCustomer(db: Db, brokerId: number, customer: FileCu
 
 /** Removes the file, with its store and contacts, unless it holds anything of the broker's; in the transaction `db`. */
 export async function removeFileIfUnused(db: Db, actor: Actor, fileId: number, at: string): Promise<void> {
-  await lockFile(db, fileId);
+  await lockRows(db, 'customer_file', [fileId]);
   const file = await findFile(db, fileId);
   if (!file || (await fileIsInUse(db, file))) return;
   await deletePictureStore(db, file.store_id);
@@ -62,7 +62,7 @@ export function createCustomerFileService(db: Db, now: Clock) {
     /** Changes the file; what it replaces is read under the file's lock, so that concurrent changes are recorded one after the other. */
     async update(brokerId: number, fileId: number, values: FileValues): Promise<void> {
       await db.transaction().execute(async (trx) => {
-        await lockFile(trx, fileId);
+        await lockRows(trx, 'customer_file', [fileId]);
         const before = toCustomerDetails(await ownFile(trx, brokerId, fileId));
         await updateFile(trx, fileId, values);
         const after = toCustomerDetails(await ownFile(trx, brokerId, fileId));

@@ -5,7 +5,8 @@ import type { Db } from '../db/schema';
 import { owned } from '../domain/ownership';
 import { invalid } from '../domain/refusals';
 import { toLinkman } from '../mapping/customers';
-import { findLinkmanOwners, findLinkmenByIds, type LinkmanValues, listLinkmen, lockLinkmen, updateLinkman } from '../repositories/linkmen';
+import { findLinkmanOwners, findLinkmenByIds, type LinkmanValues, listLinkmen, updateLinkman } from '../repositories/linkmen';
+import { lockRows } from '../repositories/rows';
 import { brokerActor, changesBetween, recordChange } from './audit';
 import { CONTACT_POSITIONS, ownFile } from './customerFiles';
 import type { Clock } from './sessions';
@@ -35,7 +36,7 @@ export function createLinkmanService(db: Db, now: Clock) {
       }
       await db.transaction().execute(async (trx) => {
         const ids = entries.map((entry) => entry.id);
-        await lockLinkmen(trx, ids);
+        await lockRows(trx, 'linkman', ids);
         const before = new Map((await findLinkmenByIds(trx, ids)).map((row) => [row.id, toLinkman(row)]));
         for (const entry of entries) await updateLinkman(trx, entry.id, entry.values);
         const at = now().toISOString();
