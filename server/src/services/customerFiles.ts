@@ -24,10 +24,15 @@ export const ownFile = async (db: Db, brokerId: number, fileId: number): Promise
 /** The positions of a file's two contacts. */
 export const CONTACT_POSITIONS = [1, 2] as const;
 
-/** The broker's file for the customer's ID number, made with its picture store and its two empty contacts when there is none. */
+/** The broker's file for the customer's ID number, made with its picture store and its two empty contacts when there is none; in the transaction `db`. */
 export async function fileForCustomer(db: Db, brokerId: number, customer: FileCustomer, at: string): Promise<Row<'customer_file'>> {
   const existing = await findFileByIdCard(db, brokerId, customer.idCard);
-  if (existing) return existing;
+  if (existing) {
+    // Held until the caller's transaction ends, so that deleting the file's last draft at the same moment cannot take it away under a new order.
+    await lockRows(db, 'customer_file', [existing.id]);
+    const kept = await findFile(db, existing.id);
+    if (kept) return kept;
+  }
   const storeId = await insertRow(db, 'picture_store', { broker_id: brokerId });
   await insertFileIfNew(db, { broker_id: brokerId, store_id: storeId, name: customer.name, id_card: customer.idCard, created_at: at });
   const file = await findFileByIdCard(db, brokerId, customer.idCard);
