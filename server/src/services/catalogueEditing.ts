@@ -11,6 +11,7 @@ import {
 } from '../repositories/catalogue';
 import { findInstitution, insertInstitution, listInstitutions, updateInstitution } from '../repositories/institutions';
 import { findProduct, insertProduct, listProductsOfInstitution, updateProduct } from '../repositories/products';
+import { lockRows } from '../repositories/rows';
 import { changesBetween, recordChange, type OperatorActor } from './audit';
 import { changesIn } from './changing';
 import { logo, PALETTE } from './logoDrawing';
@@ -72,6 +73,7 @@ export function createCatalogueEditing(db: Db, dataDir: string, now: Clock) {
 
     async editInstitution(operator: OperatorActor, id: number, entries: InstitutionEntries): Promise<Organization> {
       return changing(async (trx, at) => {
+        await lockRows(trx, 'institution', [id]);
         const before = toOrganization(await institution(trx, id));
         await updateInstitution(trx, id, { name: entries.or_name.trim(), rebate: entries.or_rebate });
         const after = toOrganization(await institution(trx, id));
@@ -89,6 +91,7 @@ export function createCatalogueEditing(db: Db, dataDir: string, now: Clock) {
       const { path } = await receive();
       try {
         const { changed, replaced } = await changing(async (trx, at) => {
+          await lockRows(trx, 'institution', [id]);
           const before = await institution(trx, id);
           await updateInstitution(trx, id, { name: before.name, rebate: before.rebate, logo: path });
           await recordChange(trx, operator, at, { action: 'logoUploaded', subject: 'institution', subjectId: id, changes: { or_pic: [before.logo, path] } });
@@ -123,6 +126,7 @@ export function createCatalogueEditing(db: Db, dataDir: string, now: Clock) {
 
     async editProduct(operator: OperatorActor, id: number, entries: ProductEntries): Promise<EditedProduct> {
       return changing(async (trx, at) => {
+        await lockRows(trx, 'product', [id]);
         const before = await editedProduct(trx, id);
         const valueIds = await checkProduct(trx, entries);
         await updateProduct(trx, id, productValues(entries));
@@ -152,6 +156,7 @@ export function createCatalogueEditing(db: Db, dataDir: string, now: Clock) {
 
     async editCity(operator: OperatorActor, id: number, name: string): Promise<City> {
       return changing(async (trx, at) => {
+        await lockRows(trx, 'city', [id]);
         const before = await findCity(trx, id);
         if (!before) throw notFound();
         const renamed = await uniqueCityName(trx, name, id);

@@ -26,10 +26,10 @@ const FIRST_STAGE = FLOWSHEET_STAGES[0];
  * Why a broker can no longer revoke an order at these stages: the customer has the money, and
  * then its commission is booked. Up to the signing the broker may still revoke.
  */
-const NOT_REVOCABLE: Partial<Record<Stage, string>> = {
-  客户领款: '贷款已发放的订单不能撤销',
-  支付佣金: '佣金已结算的订单不能撤销',
-};
+const NOT_REVOCABLE = new Map<string, string>([
+  ['客户领款', '贷款已发放的订单不能撤销'],
+  ['支付佣金', '佣金已结算的订单不能撤销'],
+] satisfies [Stage, string][]);
 
 export interface DraftRequest {
   name: string;
@@ -127,7 +127,7 @@ export function createOrderService(db: Db, now: Clock) {
       await changing(brokerId, orderId, 'orderRevoked', async (trx, order) => {
         if (isDraft(order)) throw invalid('未提交的订单不能撤销');
         if (hasEnded(order.procedure)) return undefined;
-        const refusal = NOT_REVOCABLE[order.flowsheet as Stage];
+        const refusal = NOT_REVOCABLE.get(order.flowsheet);
         if (refusal) throw invalid(refusal);
         await updateOrder(trx, orderId, { procedure: ORDER_PROCEDURE.revoked });
         return { o_procedure: [order.procedure, ORDER_PROCEDURE.revoked] };
