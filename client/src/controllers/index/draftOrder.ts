@@ -4,13 +4,17 @@ import type { CustomerDetails } from '@qorvel/protocol';
 import { openAfter } from '../openAfter';
 import { oneAtATime } from '../shared/oneAtATime';
 
+/** Said when a form without a product is sent: a draft always names the product applied for. */
+export const NO_PRODUCT = '请选择申请产品';
+
 /**
  * The last step of every order form: one new draft at a time, then the draft list. While a
  * draft is being sent a second tap sends nothing, so two quick taps never make two drafts.
  */
 export function draftOrder(ctx: AppContext) {
-  const { running, run } = oneAtATime((order: NewOrder, customerDetails: CustomerDetails) =>
-    openAfter(ctx, ctx.services.orderFactory.subOrder(order, customerDetails), 'daisubmit'),
-  );
+  const { running, run } = oneAtATime(async (order: NewOrder, customerDetails: CustomerDetails) => {
+    if (order.productId === undefined || order.productId === '') return ctx.overlay.show(NO_PRODUCT);
+    return openAfter(ctx, ctx.services.orderFactory.subOrder(order, customerDetails), 'daisubmit');
+  });
   return { sending: running, send: run };
 }

@@ -49,11 +49,13 @@ describe('customerTwo', () => {
     expect(visits).toEqual([{ go: 'daisubmit' }]);
   });
 
-  it('without a chosen product sends none, and stays when the server refuses the draft', async () => {
-    const { vm, visits, gate } = open();
+  it('without a chosen product asks for one, sends nothing and stays', async () => {
+    const { vm, visits, gate, overlay } = open();
     await vm.opened;
+    const loads = gate.sent.length;
     await vm.fillInfo();
-    expect(query(gate.sent)).not.toHaveProperty('productId');
+    expect(overlay.state.current).toEqual({ mode: 'notice', text: '请选择申请产品' });
+    expect(gate.sent.length).toBe(loads);
     expect(visits).toEqual([]);
   });
 });

@@ -57,12 +57,13 @@ describe('informationtow', () => {
     expect(visits).toEqual([{ go: 'daisubmit' }]);
   });
 
-  it('without a held product sends no product, and stays when the server refuses the draft', async () => {
-    const { vm, visits, gate } = open();
+  it('without a held product asks for one, sends nothing and stays', async () => {
+    const { vm, visits, gate, overlay } = open();
     await vm.opened;
     expect(vm.p_name).toBeUndefined();
     await vm.tijiao();
-    expect(gate.sent.filter(operation(SAVE))[0].searchParams.has('productId')).toBe(false);
+    expect(overlay.state.current).toEqual({ mode: 'notice', text: '请选择申请产品' });
+    expect(gate.sent.filter(operation(SAVE))).toEqual([]);
     expect(visits).toEqual([]);
     expect(vm.customerDetails).toEqual({ cd_name: lookup.d_name, cd_idCard: lookup.d_idCard });
   });
