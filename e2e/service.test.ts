@@ -90,15 +90,11 @@ describe('the service tab, help and settings', () => {
     await page.waitForURL('**/tab/customer');
   });
 
-  it('keeps an empty feedback on its form with the server\'s reason', async () => {
+  it('returns from an empty feedback to the service tab with the server\'s reason', async () => {
     await signIn(page);
     await page.goto('/feedback');
     await page.getByRole('button', { name: '提交', exact: true }).tap();
     await page.getByText('请填写意见内容', { exact: true }).waitFor();
-    await page.getByText('请填写意见内容', { exact: true }).waitFor({ state: 'hidden' });
-    expect(page.url()).toMatch(/\/feedback$/);
-    await page.getByPlaceholder('你的每一个意见对我们都很重要').fill('再试一次');
-    await page.getByRole('button', { name: '提交', exact: true }).tap();
     await page.waitForURL('**/tab/customer');
   });
 

@@ -22,15 +22,22 @@ describe.each(DATABASES)('feedbackApp/add on $name', (database) => {
   });
 
   it.each([
-    ['a field never touched', undefined, '请填写意见内容'],
-    ['an empty field', '', '请填写意见内容'],
-    ['only blanks', '   \n ', '请填写意见内容'],
-    ['more than 500 characters', '长'.repeat(501), '意见内容不能超过500个字'],
-  ])('refuses %s with 400 in the broker\'s words, and stores nothing', async (_case, f_content, message) => {
+    ['a field never touched', undefined],
+    ['an empty field', ''],
+    ['only blanks', '   \n '],
+  ])('answers %s with the notice to write something, and stores nothing', async (_case, f_content) => {
     const stored = await system.count('feedback');
     const response = await system.get(`feedbackApp/add.action?${new URLSearchParams(f_content === undefined ? {} : { f_content })}`, system.demoCookie);
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ message: '请填写意见内容' });
+    expect(await system.count('feedback')).toBe(stored);
+  });
+
+  it('refuses more than 500 characters with 400 in the broker\'s words, and stores nothing', async () => {
+    const stored = await system.count('feedback');
+    const response = await system.get(`feedbackApp/add.action?${new URLSearchParams({ f_content: '长'.repeat(501) })}`, system.demoCookie);
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ error: { code: 'bad_request', message } });
+    expect(response.json()).toEqual({ error: { code: 'bad_request', message: '意见内容不能超过500个字' } });
     expect(await system.count('feedback')).toBe(stored);
   });
 

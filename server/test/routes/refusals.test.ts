@@ -25,7 +25,6 @@ describe('refusals of form values', () => {
     ['a blank name', 'directoryApp/insert', { ...LOOKUP, d_name: '  ' }, '姓名不能为空'],
     ['an ID number of 16 digits', 'directoryApp/insert', { ...LOOKUP, d_idCard: '4401021990010112' }, '身份证号码不正确'],
     ['no institution', 'directoryApp/insert', { d_name: '周杰', d_idCard: '440102199001011234' }, '请选择要查询的机构'],
-    ['an empty feedback', 'feedbackApp/add', { f_content: ' ' }, '请填写意见内容'],
     ['an overlong feedback', 'feedbackApp/add', { f_content: '好'.repeat(501) }, '意见内容不能超过500个字'],
     ['a notice\'s phone with letters', 'cooperationApp/insert', { co_type: '信用贷', co_linkman: '李明', co_phone: '020-3888x' }, '请填写正确的电话号码'],
     ['no head count', 'recruitEmployApp/insert', { re_jobName: '信贷经理', re_count: '0', re_linkman: '李明', re_phone: '13800138000' }, '招聘人数请填写大于0的整数'],

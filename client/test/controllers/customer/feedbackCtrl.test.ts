@@ -35,14 +35,15 @@ describe('feedback', () => {
   it.each([
     ['a field never touched', undefined],
     ['blanks only', '   '],
-  ])('stays on the form with %s, showing why the server refuses it', async (_case, f_content) => {
+  ])('sends %s and goes back to the service tab with the server\'s answer, nothing stored', async (_case, f_content) => {
     const { vm, visits, overlay, gate } = open();
+    const stored = await system.count('feedback');
     if (f_content !== undefined) vm.feedback.f_content = f_content;
     await vm.tijiao();
     expect(gate.sent.filter(operation('feedbackApp/add.action'))).toHaveLength(1);
     expect(notice(overlay)).toBe('请填写意见内容');
-    expect(visits).toEqual([]);
-    expect(vm.feedback.f_content).toBe(f_content);
+    expect(visits).toEqual([{ go: 'tab.customer' }]);
+    expect(await system.count('feedback')).toBe(stored);
   });
 
   it('sends once for two quick taps on "提交"', async () => {
