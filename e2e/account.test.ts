@@ -115,18 +115,13 @@ describe('the account tab and personal information', () => {
     await text('机构认证信息 (审核中)').waitFor();
   });
 
-  it('deletes the bank card after asking, and binds a new one', async () => {
+  it('deletes the bank card without asking, and binds a new one', async () => {
     await openMyinform();
     await text('我的银行卡').tap();
     await page.waitForURL(/bankCard\?/);
     await text('6222021234567890123').waitFor();
     await snap(page, 'bankCard');
     await button('删除银行卡').tap();
-    await text('确定删除银行卡？').waitFor();
-    await button('取消').tap();
-    await text('确定删除银行卡？').waitFor({ state: 'hidden' });
-    await button('删除银行卡').tap();
-    await button('确定').tap();
     await page.waitForURL('**/myinform');
     await text('未绑定').waitFor();
 

@@ -14,11 +14,8 @@ export function bankCardCtrl(ctx: ScreenContext<'bankCard'>) {
     /** Which body shows: none before the reply, nor for a status of no meaning here. */
     body: computed((): CardState | undefined => cardState(vm.bankCard)),
     toBankCardTow: () => ctx.nav.go('bankCardTow', { bankCardId: vm.bankCard?.b_bankcardId }),
-    /** Without a card the broker cannot withdraw, so deleting asks first. */
-    async deleteBankCard() {
-      const confirmed = await ctx.dialogs.confirm({ title: '提示', text: '确定删除银行卡？', cancelText: '取消', okText: '确定' });
-      if (confirmed) await openAfter(ctx, bankCardFactory.deleteBankCard(bankCardId), 'myinform');
-    },
+    /** Asks nothing: a card deleted by mistake is added again from the same screen. */
+    deleteBankCard: () => openAfter(ctx, bankCardFactory.deleteBankCard(bankCardId), 'myinform'),
   });
   /** Settles once the card is shown. */
   const opened = bankCardFactory.myBnakCard(bankCardId).then((reply) => {

@@ -1,10 +1,8 @@
 import { beforeEach, afterEach, describe, expect, it } from 'vitest';
 import { BANK_CARD_STATUS, type BankCard } from '@qorvel/protocol';
 import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
-import { operation } from '@qorvel/testing/gatedFetch';
 import { bankCardCtrl } from '../../../src/controllers/myen/bankCardCtrl';
 import { bankCardTowCtrl } from '../../../src/controllers/myen/bankCardTowCtrl';
-import { tapPopup } from '../../support/shown';
 import { scriptedClient, type Scripted } from '../../support/scripted';
 
 const NEW_CARD: BankCard = { b_carNumber: '6222 0212 3456 7890', b_city: '广州', b_bank: '招商银行', b_context: '广州珠江新城支行' };
@@ -47,22 +45,10 @@ describe('the bank card screens', () => {
     expect(vm.name).toBe('李明');
   });
 
-  it('deleting asks first; "取消" keeps the card', async () => {
-    const { vm, ctx, gate, visits } = await openCard();
-    const done = vm.deleteBankCard();
-    expect(ctx.dialogs.layers).toMatchObject([{ kind: 'popup', options: { text: '确定删除银行卡？' } }]);
-    tapPopup(ctx.dialogs, '取消');
-    await done;
-    expect(gate.sent.filter(operation('bankCardApp/delete.action'))).toEqual([]);
-    expect(visits).toEqual([]);
-    expect((await card())?.b_status).toBe(BANK_CARD_STATUS.bound);
-  });
-
-  it('"确定" deletes the card and opens myinform; adding binds a card again and shows it', async () => {
+  it('deletes the card without asking and opens myinform; adding binds a card again and shows it', async () => {
     const { vm, ctx, visits } = await openCard();
-    const done = vm.deleteBankCard();
-    tapPopup(ctx.dialogs, '确定');
-    await done;
+    await vm.deleteBankCard();
+    expect(ctx.dialogs.layers).toEqual([]);
     expect(visits).toEqual([{ go: 'myinform' }]);
     expect(await card()).toEqual({ b_bankcardId: Number(cardId), b_status: BANK_CARD_STATUS.unbound });
 
@@ -86,9 +72,7 @@ describe('the bank card screens', () => {
   it('a refused delete or add stays on its screen', async () => {
     const removing = scriptedClient(() => 'offline').screen();
     const vm = bankCardCtrl(removing.ctx);
-    const done = vm.deleteBankCard();
-    tapPopup(removing.ctx.dialogs, '确定');
-    await done;
+    await vm.deleteBankCard();
     expect(removing.visits).toEqual([]);
 
     const adding = system.client('demo').screen({ params: { bankCardId: cardId } });
