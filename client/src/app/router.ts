@@ -23,7 +23,7 @@ export interface AppRouterOptions {
   history: RouterHistory;
   session: Pick<Session, 'isSignedIn'>;
   layouts: Layouts;
-  dialogs: Pick<Dialogs, 'dismissSheets'>;
+  dialogs: Pick<Dialogs, 'leaveScreen' | 'dismissTop'>;
   overlay: Pick<Loding, 'show'>;
 }
 
@@ -61,6 +61,7 @@ export function createAppRouter(options: AppRouterOptions): Router {
     { path: '/:unknown(.*)*', redirect: HOME },
   ];
   const router = createRouter({ history: options.history, routes });
+  closeLayersOnPop(router, options.history, options.dialogs);
   installGuard(router, () => options.session.isSignedIn());
   // A screen whose code cannot be fetched (no connection, or a newer build on the server)
   // is not opened: the broker stays, hears why, and the next tap fetches it again.
@@ -70,7 +71,22 @@ export function createAppRouter(options: AppRouterOptions): Router {
     return false;
   });
   router.afterEach((_to, _from, failure) => {
-    if (!failure) options.dialogs.dismissSheets();
+    if (!failure) options.dialogs.leaveScreen();
   });
   return router;
+}
+
+/**
+ * The browser's back (and forward) with a dialog, a sheet, a preview or a panel open closes
+ * that one only and stays on the screen, as the hardware back key does.
+ */
+function closeLayersOnPop(router: Router, history: RouterHistory, dialogs: Pick<Dialogs, 'dismissTop'>): void {
+  let popped = false;
+  // Told synchronously by the host page, before the change of screen it starts is guarded.
+  history.listen(() => (popped = true));
+  router.beforeEach(() => {
+    const pop = popped;
+    popped = false;
+    return !(pop && dialogs.dismissTop());
+  });
 }

@@ -63,8 +63,11 @@ export interface Dialogs {
   panel(isOpen: () => boolean, close: () => void): void;
   /** The back key: closes the topmost layer, else an open panel; false when none is open. */
   dismissTop(): boolean;
-  /** A change of screen closes the action sheets and forgets the panels of the screen left. */
-  dismissSheets(): void;
+  /**
+   * A change of screen: every layer of the screen left closes without acting (a confirmation
+   * left open can no longer confirm), and its panels are forgotten.
+   */
+  leaveScreen(): void;
 }
 
 export function createDialogs(): Dialogs {
@@ -156,8 +159,9 @@ export function createDialogs(): Dialogs {
       open?.close();
       return open !== undefined;
     },
-    dismissSheets() {
-      for (const layer of [...state.layers]) if (layer.kind === 'sheet') close(layer.id);
+    leaveScreen() {
+      state.layers.splice(0);
+      closers.clear();
       panels = [];
     },
   };

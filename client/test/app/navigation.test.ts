@@ -32,11 +32,11 @@ describe('opening a screen by name', () => {
     expect(s.at()).toBe('/login');
   });
 
-  it('closes the action sheets on a change of screen and leaves the popups', async () => {
+  it('closes the action sheets and the popups on a change of screen', async () => {
     const s = await signedIn();
     s.dialogs.actionSheet({ buttons: ['拍照', '从手机相册选择'], cancelText: '取消', onButton: () => true });
     s.dialogs.popup({ title: '提示', buttons: [{ text: '确定' }] });
     await moving(s.router, () => s.nav.go('city'));
-    expect(s.dialogs.layers.map((layer) => layer.kind)).toEqual(['popup']);
+    expect(s.dialogs.layers).toEqual([]);
   });
 });
