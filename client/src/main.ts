@@ -5,7 +5,6 @@ import { createApp, createSSRApp } from 'vue';
 import { createWebHistory } from 'vue-router';
 import { createBackKey } from './app/backKey';
 import { installPictureFallback } from './app/frame/pictureFallback';
-import { trackHistories } from './app/history';
 import { preloadLayout } from './app/layouts';
 import { registerServiceWorker } from './app/offline';
 import { prefetchLikelyScreens } from './app/prefetch';
@@ -17,8 +16,7 @@ import { onPlatformReady } from './device/platformReady';
 
 const host: Host = window;
 const startup = createStartup({ history: createWebHistory(), fetch: window.fetch.bind(window), store: window.localStorage });
-const { router, overlay, dialogs } = startup;
-const histories = trackHistories(router);
+const { router, overlay, dialogs, histories } = startup;
 prefetchLikelyScreens(router, preloadLayout);
 const web = createBrowserDevice(host);
 

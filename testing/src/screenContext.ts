@@ -6,7 +6,7 @@ import type { Loding } from '@qorvel/client/services/loding';
 import type { Services } from '@qorvel/client/services/services';
 import { readClientSettings } from '@qorvel/client/services/settings';
 
-export type Visit = { go: ScreenName; params?: NavParams } | 'back';
+export type Visit = { go: ScreenName; params?: NavParams } | { replace: ScreenName; params?: NavParams } | 'back';
 
 export interface ScreenOptions<N extends ScreenName = ScreenName> {
   /** The screen's navigation parameters, as the address carries them. */
@@ -24,6 +24,7 @@ export function screenContext<N extends ScreenName = ScreenName>(services: Servi
     params: options.params ?? {},
     nav: {
       go: (name, params) => void visits.push(params ? { go: name, params } : { go: name }),
+      replace: (name, params) => void visits.push(params ? { replace: name, params } : { replace: name }),
       back: () => void visits.push('back'),
     },
     services,

@@ -10,6 +10,11 @@ export type NavParams = Record<string, string | number | undefined>;
 export interface Navigation {
   /** Opens a screen by state name with its own parameters; the sign-in guard runs first. */
   go<N extends ScreenName>(name: N, params?: ScreenParams<N>): void;
+  /**
+   * Opens a screen in this one's place: a form that has sent its record, and the sign-in once
+   * signed in, are never gone back into.
+   */
+  replace<N extends ScreenName>(name: N, params?: ScreenParams<N>): void;
   /** The header's back arrow: the address shown just before this one. */
   back(): void;
 }

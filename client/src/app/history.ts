@@ -1,4 +1,4 @@
-import type { RouteLocationNormalized, Router } from 'vue-router';
+import type { RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router';
 import { isTabScreen, type TabScreen } from './screens';
 
 /** Each tab keeps a history of its own; the screens outside the tab frame form the root history. */
@@ -12,6 +12,11 @@ export interface Histories {
   previous(): string | undefined;
   /** Goes back to that address; false when the current history has none. */
   back(): boolean;
+  /**
+   * Opens a screen in the current one's place, so that going back never returns to it: back
+   * to the screen where it is the one just before, else instead of the current page.
+   */
+  handOn(location: RouteLocationRaw): void;
 }
 
 /**
@@ -26,12 +31,14 @@ export function trackHistories(router: Router): Histories {
   const pages: string[] = [];
   let position = -1;
   let popDelta = 0;
+  let replacing = false;
 
   router.options.history.listen((_to, _from, info) => {
     popDelta = info.delta;
   });
 
   function followPages(address: string) {
+    if (replacing) pages[position] = address;
     if (popDelta) position = Math.max(0, Math.min(position + popDelta, pages.length - 1));
     // Anything but a plain pop adds a page here, also a pop that the guard turned to sign-in.
     if (pages[position] !== address) {
@@ -42,8 +49,10 @@ export function trackHistories(router: Router): Histories {
   }
 
   function followStack(to: RouteLocationNormalized, from: RouteLocationNormalized) {
+    const left = stacks.get(current) ?? [];
+    if (replacing && left[left.length - 1] === from.fullPath) left.pop();
     const into = historyOf(to);
-    if (into === 'root' && current !== 'root') {
+    if (into === 'root' && current !== 'root' && !replacing) {
       stacks.set(into, [from.fullPath, to.fullPath]);
     } else {
       const stack = stacks.get(into) ?? [];
@@ -60,6 +69,7 @@ export function trackHistories(router: Router): Histories {
       followStack(to, from);
     }
     popDelta = 0;
+    replacing = false;
   });
 
   const previous = () => {
@@ -74,6 +84,12 @@ export function trackHistories(router: Router): Histories {
       if (pages[position - 1] === address) router.back();
       else void router.push(address);
       return true;
+    },
+    handOn(location) {
+      const address = router.resolve(location).fullPath;
+      if (pages[position - 1] === address) return router.back();
+      replacing = true;
+      void router.replace(location);
     },
   };
 }

@@ -1,5 +1,6 @@
 import type { LocationQueryRaw, RouteLocationNormalizedLoaded, RouteLocationRaw, Router } from 'vue-router';
 import type { Navigation, NavParams, ParamTexts } from './context';
+import type { Histories } from './history';
 import { shapeOf, type ScreenName } from './screens';
 
 const text = (value: string | number | undefined) => (value === undefined ? undefined : String(value));
@@ -22,9 +23,10 @@ function locationOf(name: ScreenName, params: NavParams = {}): RouteLocationRaw 
   return { path, query };
 }
 
-export function createNavigation(router: Router): Navigation {
+export function createNavigation(router: Router, histories: Pick<Histories, 'handOn'>): Navigation {
   return {
     go: (name, params) => void router.push(locationOf(name, params)),
+    replace: (name, params) => histories.handOn(locationOf(name, params)),
     back: () => router.back(),
   };
 }

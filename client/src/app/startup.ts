@@ -9,6 +9,7 @@ import type { KeyValueStore } from '../services/storage';
 import App from './frame/App.vue';
 import { APP_CONTEXT } from './frame/appContext';
 import { layoutOf } from './layouts';
+import { trackHistories, type Histories } from './history';
 import { createNavigation } from './navigation';
 import { createAppRouter } from './router';
 
@@ -24,6 +25,7 @@ export interface Startup {
   dialogs: Dialogs;
   services: ReturnType<typeof createServices>;
   router: Router;
+  histories: Histories;
 }
 
 /** The services, the overlay, the dialogs and the router, made once from the build's settings. */
@@ -33,12 +35,12 @@ export function createStartup({ history, fetch, store }: StartupOptions): Startu
   const dialogs = createDialogs();
   const services = createServices({ api: settings.api, fetch, store, overlay, onSignedOut: () => void router.push({ name: 'login' }) });
   const router = createAppRouter({ history, session: services.session, layouts: layoutOf, dialogs, overlay });
-  return { settings, overlay, dialogs, services, router };
+  return { settings, overlay, dialogs, services, router, histories: trackHistories(router) };
 }
 
 /** The app over those parts, made by `createApp` in the phone and by `createSSRApp` for the prerendered page. */
-export function appOf(create: (root: Component) => VueApp, { settings, overlay, dialogs, services, router }: Startup, device: Device): VueApp {
+export function appOf(create: (root: Component) => VueApp, { settings, overlay, dialogs, services, router, histories }: Startup, device: Device): VueApp {
   return create(App)
-    .provide(APP_CONTEXT, { nav: createNavigation(router), services, overlay, dialogs, device, settings })
+    .provide(APP_CONTEXT, { nav: createNavigation(router, histories), services, overlay, dialogs, device, settings })
     .use(router);
 }

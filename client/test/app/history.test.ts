@@ -55,4 +55,31 @@ describe('navigation histories', () => {
     expect(s.at()).toBe('/mechanism/1');
     expect(s.router.currentRoute.value.params).toEqual({ organizationId: '1' });
   });
+
+  it('let a sent form give its place to the screen it opens, for the back key and the back arrow alike', async () => {
+    const s = await opened('/tab/dash', '/mechanism/1', '/information/9');
+    await moving(s.router, () => s.histories.handOn('/daisubmit'));
+    expect(s.at()).toBe('/daisubmit');
+    expect(s.histories.previous()).toBe('/mechanism/1');
+    await moving(s.router, () => s.router.back());
+    expect(s.at()).toBe('/mechanism/1');
+    await moving(s.router, () => s.histories.back());
+    expect(s.at()).toBe('/tab/dash');
+  });
+
+  it('let a sent form go back to the screen it opens where that one opened it', async () => {
+    const s = await opened('/tab/account', '/myclient', '/addcustomer');
+    await moving(s.router, () => s.histories.handOn('/myclient'));
+    expect(s.at()).toBe('/myclient');
+    expect(s.histories.previous()).toBe('/tab/account');
+    await moving(s.router, () => s.router.back());
+    expect(s.at()).toBe('/tab/account');
+  });
+
+  it('let the sign-in give its place to the account tab', async () => {
+    const s = await opened('/tab/dash', '/login');
+    await moving(s.router, () => s.histories.handOn('/tab/account'));
+    await moving(s.router, () => s.router.back());
+    expect(s.at()).toBe('/tab/dash');
+  });
 });

@@ -20,9 +20,9 @@ function flakyLayouts() {
 describe('a screen whose code cannot be fetched', () => {
   it('is not opened: the broker stays where he was and hears "连接发生异常"', async () => {
     const { layouts } = flakyLayouts();
-    const { router, overlay, at } = shell({ user: '{}', layouts });
+    const { router, histories, overlay, at } = shell({ user: '{}', layouts });
     await router.push('/tab/dash');
-    createNavigation(router).go('mechanism', { organizationId: 1 });
+    createNavigation(router, histories).go('mechanism', { organizationId: 1 });
     await vi.waitFor(() => expect(notice(overlay)).toBe(CONNECTION_FAILED));
     expect(at()).toBe('/tab/dash');
   });

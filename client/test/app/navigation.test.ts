@@ -7,7 +7,7 @@ import { moving, shell } from './shell';
 async function signedIn() {
   const s = shell({ user: '{}' });
   await s.router.push('/tab/dash');
-  return { ...s, nav: createNavigation(s.router), params: () => paramsOf(s.router.currentRoute.value) };
+  return { ...s, nav: createNavigation(s.router, s.histories), params: () => paramsOf(s.router.currentRoute.value) };
 }
 
 describe('opening a screen by name', () => {

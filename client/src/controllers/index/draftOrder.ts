@@ -1,20 +1,21 @@
 import type { AppContext } from '../../app/context';
 import type { NewOrder } from '../../services/factories/customerFactories';
 import type { CustomerDetails } from '@qorvel/protocol';
-import { openAfter } from '../openAfter';
+import { handOnAfter } from '../openAfter';
 import { oneAtATime } from '../shared/oneAtATime';
 
 /** Said when a form without a product is sent: a draft always names the product applied for. */
 export const NO_PRODUCT = '请选择申请产品';
 
 /**
- * The last step of every order form: one new draft at a time, then the draft list. While a
- * draft is being sent a second tap sends nothing, so two quick taps never make two drafts.
+ * The last step of every order form: one new draft at a time, then the draft list in the
+ * form's place. While a draft is being sent a second tap sends nothing, so two quick taps
+ * never make two drafts, nor does going back into the sent form.
  */
 export function draftOrder(ctx: AppContext) {
   const { running, run } = oneAtATime(async (order: NewOrder, customerDetails: CustomerDetails) => {
     if (order.productId === undefined || order.productId === '') return ctx.overlay.show(NO_PRODUCT);
-    return openAfter(ctx, ctx.services.orderFactory.subOrder(order, customerDetails), 'daisubmit');
+    return handOnAfter(ctx, ctx.services.orderFactory.subOrder(order, customerDetails), 'daisubmit');
   });
   return { sending: running, send: run };
 }

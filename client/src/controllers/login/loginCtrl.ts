@@ -14,7 +14,7 @@ export function loginCtrl(ctx: ScreenContext<'login'>) {
         ctx.overlay.show('手机号码或密码错误');
       } else if (reply.user) {
         userFactory.setUser(reply.user);
-        ctx.nav.go('tab.account');
+        ctx.nav.replace('tab.account');
       } else if (!isFailure(reply)) {
         // After a failed request the channel's own notice already says why.
         ctx.overlay.show('登录失败');

@@ -13,7 +13,7 @@ export function addcustomerCtrl(ctx: ScreenContext<'addcustomer'>) {
     () => customerFactory.addCustomer(customer),
     () => {
       ctx.overlay.show('添加成功');
-      ctx.nav.go('myclient');
+      ctx.nav.replace('myclient');
     },
   );
   return reactive({ customer, types: CUSTOMER_TYPES, groups: CUSTOMER_GROUPS, adding: submitting, addCustomer: submit });

@@ -11,7 +11,7 @@ export function cityCtrl(ctx: ScreenContext<'city'>) {
     isChosen: (city: City) => city.ct_id === cityFactory.getCity().ct_id,
     clickCity(city: City) {
       cityFactory.setCity(city);
-      ctx.nav.go('tab.dash');
+      ctx.nav.replace('tab.dash');
     },
   });
   const opened = cityFactory.selectAll().then((reply) => {

@@ -22,7 +22,7 @@ export function editDetailsCtrl(ctx: ScreenContext<'editDetails'>) {
     async queding() {
       if (isFailure(await customerFactory.updateCustomer(vm.customer))) return;
       ctx.overlay.show('编辑成功');
-      ctx.nav.go('userDetail', { customerId: vm.customer.c_customerId });
+      ctx.nav.replace('userDetail', { customerId: vm.customer.c_customerId });
     },
     /** Deletes at once, without asking; the server's text is the notice. */
     async deleteCustomer(customerId: Id | undefined) {

@@ -46,7 +46,7 @@ describe('customerTwo', () => {
     vm.order.productId = String(products[1].p_productId);
     await vm.fillInfo();
     expect(query(gate.sent)).toEqual({ ...customer, productId: String(products[1].p_productId), userId: String(vm.order.userId) });
-    expect(visits).toEqual([{ go: 'daisubmit' }]);
+    expect(visits).toEqual([{ replace: 'daisubmit' }]);
   });
 
   it('without a chosen product asks for one, sends nothing and stays', async () => {

@@ -100,7 +100,7 @@ describe('information', () => {
     expect(Object.fromEntries(sent.searchParams)).toEqual({
       ...customer, productId: '2', userId: String(userIdOf(system.demo)),
     });
-    expect(visits).toEqual([{ go: 'daisubmit' }]);
+    expect(visits).toEqual([{ replace: 'daisubmit' }]);
     expect((await drafts()).find((order) => order.customerDetails?.cd_idCard === customer.cd_idCard)?.product?.p_productId).toBe(2);
   });
 
@@ -114,7 +114,7 @@ describe('information', () => {
     vm.order.o_invitationCode = code;
     await vm.fillInfo();
     expect(gate.sent.filter(operation(SAVE))[0].searchParams.get('o_invitationCode')).toBe(code);
-    expect(visits).toEqual([{ go: 'daisubmit' }]);
+    expect(visits).toEqual([{ replace: 'daisubmit' }]);
     const saved = (await drafts()).find((order) => order.customerDetails?.cd_idCard === customer.cd_idCard);
     expect(saved).toBeDefined();
     expect(saved).not.toHaveProperty('o_invitationCode');
@@ -133,7 +133,7 @@ describe('information', () => {
     expect(vm.sending).toBe(false);
     expect(gate.sent.filter(operation(SAVE))).toHaveLength(1);
     expect((await drafts()).filter((order) => order.customerDetails?.cd_idCard === customer.cd_idCard)).toHaveLength(1);
-    expect(visits).toEqual([{ go: 'daisubmit' }]);
+    expect(visits).toEqual([{ replace: 'daisubmit' }]);
   });
 
   type Form = Pick<ReturnType<typeof open>, 'vm' | 'visits' | 'overlay'>;

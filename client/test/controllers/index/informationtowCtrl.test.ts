@@ -54,7 +54,7 @@ describe('informationtow', () => {
     expect(Object.fromEntries(gate.sent.filter(operation(SAVE))[0].searchParams)).toMatchObject({
       cd_name: lookup.d_name, cd_idCard: lookup.d_idCard, productId: String(product.p_productId), o_invitationCode: 'NOPE02',
     });
-    expect(visits).toEqual([{ go: 'daisubmit' }]);
+    expect(visits).toEqual([{ replace: 'daisubmit' }]);
   });
 
   it('without a held product asks for one, sends nothing and stays', async () => {

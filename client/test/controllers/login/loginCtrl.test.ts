@@ -25,7 +25,7 @@ describe('login', () => {
     const session = client.services.userFactory.getUser();
     expect(session).toMatchObject({ u_phone: DEMO.phone, agencyCertificationInfo: {}, bankCard: {} });
     expect(session).not.toHaveProperty('u_password');
-    expect(visits).toEqual([{ go: 'tab.account' }]);
+    expect(visits).toEqual([{ replace: 'tab.account' }]);
   });
 
   it.each([

@@ -39,7 +39,7 @@ describe('addcustomer', () => {
       userId: String(system.demo.services.userFactory.getUser().u_userId),
     });
     expect(notice(overlay)).toBe('添加成功');
-    expect(visits).toEqual([{ go: 'myclient' }]);
+    expect(visits).toEqual([{ replace: 'myclient' }]);
     expect(await named('孙丽')).toMatchObject([{ c_customerType: '企业', c_customerStatus: '进件客户' }]);
   });
 
@@ -76,7 +76,7 @@ describe('addcustomer', () => {
     expect(await named('郑好')).toEqual([]);
     vm.customer.c_phone = '13755550002';
     await vm.addCustomer();
-    expect(visits).toEqual([{ go: 'myclient' }]);
+    expect(visits).toEqual([{ replace: 'myclient' }]);
   });
 
   it('an empty form is sent, and refused by the server, with no success notice', async () => {

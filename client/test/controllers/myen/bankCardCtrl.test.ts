@@ -65,7 +65,7 @@ describe('the bank card screens', () => {
     await tow.addBankCard();
     await first;
     expect(adding.gate.sent).toHaveLength(1);
-    expect(adding.visits).toEqual([{ go: 'bankCard', params: { bankCardId: cardId } }]);
+    expect(adding.visits).toEqual([{ replace: 'bankCard', params: { bankCardId: cardId } }]);
     expect(await card()).toMatchObject({ b_carNumber: '6222021234567890', b_bank: '招商银行', b_status: BANK_CARD_STATUS.bound });
   });
 

@@ -26,7 +26,7 @@ describe('city', () => {
     const vm = cityCtrl(ctx);
     await vm.opened;
     vm.clickCity(vm.citys![2]);
-    expect(visits).toEqual([{ go: 'tab.dash' }]);
+    expect(visits).toEqual([{ replace: 'tab.dash' }]);
     const after = DashCtrl(phone.screen().ctx);
     await after.opened;
     expect(after.city).toEqual(vm.citys![2]);

@@ -79,7 +79,7 @@ describe('editDetails', () => {
     expect(sent.searchParams.get('c_customerId')).toBe(String(customer.c_customerId));
     expect(sent.searchParams.get('c_creditSituationType')).toBe('未选择');
     expect(notice(overlay)).toBe('编辑成功');
-    expect(visits).toEqual([{ go: 'userDetail', params: { customerId: customer.c_customerId } }]);
+    expect(visits).toEqual([{ replace: 'userDetail', params: { customerId: customer.c_customerId } }]);
     expect(await stored(customer)).toMatchObject({
       c_customerType: '企业', c_bankPay: 52000, c_monthlyIncome: 300000, c_partner: 40, c_enrollTime: '2015-06', c_operateTime: '5年以上',
       c_creditSituationType: '未选择', c_companyType: '民营/私营', c_age: 34, c_customerStatus: '成功客户',
