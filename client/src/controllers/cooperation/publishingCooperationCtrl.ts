@@ -13,6 +13,7 @@ export function publishingCooperationCtrl(ctx: ScreenContext<'publishingCooperat
     draft: cooperation,
     publish: cooperationFactory.addCooperation,
     hold: cooperationFactory.setCooperation,
+    held: cooperationFactory.getCooperation,
     board: 'peerCooperation',
     previewScreen: 'releasePreview',
   });

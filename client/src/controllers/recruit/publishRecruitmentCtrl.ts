@@ -14,6 +14,7 @@ export function publishRecruitmentCtrl(ctx: ScreenContext<'publishRecruitment'>)
     draft: recruit,
     publish: recruitFactory.addRecruit,
     hold: recruitFactory.setRecruit,
+    held: recruitFactory.getRecruit,
     board: 'recruitment',
     previewScreen: 'preview',
   });

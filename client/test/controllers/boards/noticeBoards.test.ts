@@ -143,7 +143,7 @@ describe.each(BOARDS)('the $name board', (board) => {
     const [sent] = gate.sent.filter(operation(board.insert));
     expect(Object.fromEntries(sent.searchParams)).toEqual({ ...board.filled, 'user.u_userId': String(system.demo.services.userFactory.getUser().u_userId) });
     expect(notice(overlay)).toBe('发布成功');
-    expect(visits).toEqual([{ go: board.screens.board }]);
+    expect(visits).toEqual([{ replace: board.screens.board }]);
 
     const shown = board.openBoard(open().ctx);
     await shown.opened;
@@ -166,7 +166,7 @@ describe.each(BOARDS)('the $name board', (board) => {
     expect(missing.notice()).toEqual({});
   });
 
-  it('dates the draft when the form opens, and the preview shows the held draft with that date', async () => {
+  it('dates the draft when the form opens, the preview shows it with that date, and the form takes it back on return', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       vi.setSystemTime(new Date(2026, 4, 6, 9, 30, 15));
@@ -181,10 +181,11 @@ describe.each(BOARDS)('the $name board', (board) => {
       expect(visits).toEqual([{ go: board.screens.preview }]);
       const previewed = board.openPreview(next());
       expect(previewed).toEqual({ ...board.filled, [board.key('date')]: new Date(2026, 4, 6, 9, 30, 15).toLocaleString() });
-      // Back on the form, which is built afresh: empty again, while the preview still holds the draft.
+      // Back on the form, built afresh, which takes what was typed back from the preview's draft.
       const again = board.openForm(next());
-      expect(Object.keys(again.draft)).toEqual([board.key('date')]);
-      expect(board.openPreview(next())).toEqual(previewed);
+      expect(again.draft).toEqual(previewed);
+      // Once: a form opened afresh after that starts empty, dated anew.
+      expect(board.openForm(next()).draft).toEqual({ [board.key('date')]: new Date(2026, 4, 6, 10, 0, 0).toLocaleString() });
     } finally {
       vi.useRealTimers();
     }
