@@ -6,8 +6,11 @@ import { textsOf } from '../mapping/values';
 import { createCertificationService } from '../services/certification';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
-import { ID, text, toId } from './query';
+import { filled, ID, text, toId } from './query';
 import { enableUploads } from './upload';
+
+/** The broker's legal name: left out it stays as it is, but it is never emptied. */
+const LEGAL_NAME = filled(50, '真实姓名不能为空');
 
 export async function agencyCertificationInfoApp(app: FastifyInstance, { db, dataDir, now, uploadGate }: RouteDeps): Promise<void> {
   const uploadOperation = await enableUploads(app, uploadGate, dataDir);
@@ -27,7 +30,7 @@ export async function agencyCertificationInfoApp(app: FastifyInstance, { db, dat
     app,
     'agencyCertificationInfoApp/update.action',
     {
-      query: { aci_agencyCertificationInfoId: ID, aci_city: text(50), aci_company: text(100), 'user.u_name': text(50) },
+      query: { aci_agencyCertificationInfoId: ID, aci_city: text(50), aci_company: text(100), 'user.u_name': LEGAL_NAME },
       required: ['aci_agencyCertificationInfoId'],
     },
     async (query, request) => {
