@@ -10,6 +10,8 @@ const FAILED = Symbol('request failed');
 /** What a caller receives after a failed request: none of the members it looks for. */
 export interface Failure {
   readonly [FAILED]: true;
+  /** The response status, 0 when nothing answered. */
+  readonly status: number;
   /** The response status followed directly by the body ("0" when nothing answered). */
   readonly text: string;
 }
@@ -19,8 +21,11 @@ export function isFailure(value: unknown): value is Failure {
 }
 
 function failure(status: number, body = ''): Failure {
-  return Object.freeze({ [FAILED]: true as const, text: `${status}${body}` });
+  return Object.freeze({ [FAILED]: true as const, status, text: `${status}${body}` });
 }
+
+/** A failure that trying again may mend: no answer at all, or the server's own fault. */
+export const isUnreachable = (value: unknown): boolean => isFailure(value) && (value.status === 0 || value.status >= 500);
 
 export type Params = Record<string, QueryValue>;
 export interface RequestConfig {
@@ -39,6 +44,8 @@ export interface HttpOptions {
   overlay: Loding;
   /** Runs when the server answers 401: the session has ended on the server. */
   onUnauthorized?: () => void;
+  /** Told of every request whose failure the broker hears of, as it is sent. */
+  onSent?: (reply: Promise<unknown>) => void;
   timeoutMs?: number;
 }
 
@@ -112,8 +119,11 @@ export function createHttpFactory(options: HttpOptions): HttpFactory {
         overlay.show(UNKNOWN_ERROR);
         return new Promise<R>(() => {});
       }
+      const silent = config?.silent ?? false;
       // A reply that is not JSON reaches the caller as text, in which no member is found.
-      return send(address, config?.silent ?? false) as Promise<R>;
+      const reply = send(address, silent);
+      if (!silent) options.onSent?.(reply);
+      return reply as Promise<R>;
     },
   };
 }

@@ -10,6 +10,7 @@ import { createSend, createSendRecord } from './factories/send';
 import { createLoginFactory, createUserFactory } from './factories/userFactory';
 import { createHttpFactory, type HttpFactory } from './http';
 import type { Loding } from './loding';
+import { createOpeningLoads } from './openingLoads';
 import { createSession } from './session';
 import type { KeyValueStore } from './storage';
 
@@ -25,6 +26,7 @@ export interface ServiceOptions {
 /** Every service object of the client, created once at start-up. */
 export function createServices(options: ServiceOptions) {
   const session = createSession(options.store);
+  const openings = createOpeningLoads();
   const HttpFactory: HttpFactory = createHttpFactory({
     fetch: options.fetch,
     overlay: options.overlay,
@@ -32,6 +34,7 @@ export function createServices(options: ServiceOptions) {
       session.clear();
       options.onSignedOut?.();
     },
+    onSent: openings.sent,
   });
   const send = createSend(HttpFactory, options.api);
   const deps = { send, sendRecord: createSendRecord(send), session };
@@ -39,6 +42,7 @@ export function createServices(options: ServiceOptions) {
   return {
     HttpFactory,
     session,
+    openings,
     userFactory: createUserFactory(deps),
     loginFactory: createLoginFactory(deps),
     authentFactory: createAuthentFactory(deps),
