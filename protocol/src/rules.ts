@@ -34,6 +34,7 @@ export const RECRUIT_MAX_LENGTHS = {
   re_jobName: 20, re_count: 6, re_address: 20, re_qualification: 500, re_welfare: 500, re_linkman: 30, re_company: 100,
 } as const;
 export const FEEDBACK_MAX_LENGTH = 500;
+export const SELF_INTRODUCTION_MAX_LENGTH = 500;
 
 const matcher = (pattern: string) => {
   const rule = new RegExp(pattern);

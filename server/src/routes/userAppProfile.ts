@@ -1,6 +1,6 @@
 // The broker's own profile: read it, change e-mail, QQ number, self-introduction, avatar.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { uploads } from '@qorvel/protocol';
+import { SELF_INTRODUCTION_MAX_LENGTH, uploads } from '@qorvel/protocol';
 import { notFound } from '../domain/refusals';
 import { sessionBroker } from '../http/access';
 import { PROFILE_FIELDS, toAccountUser } from '../mapping/accounts';
@@ -34,7 +34,7 @@ export async function userAppProfile(app: FastifyInstance, { db, dataDir, now, u
   operation(app, 'userApp/updateQq.action', { query: { u_qqNum: QQ, u_userId: ID } }, (query, request) =>
     save(request, query.u_userId, textsOf(PROFILE_FIELDS, query)),
   );
-  operation(app, 'userApp/updateContext.action', { query: { u_context: text(500), u_userId: ID } }, (query, request) =>
+  operation(app, 'userApp/updateContext.action', { query: { u_context: text(SELF_INTRODUCTION_MAX_LENGTH), u_userId: ID } }, (query, request) =>
     save(request, query.u_userId, textsOf(PROFILE_FIELDS, query)),
   );
 
