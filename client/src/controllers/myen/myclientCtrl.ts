@@ -13,16 +13,27 @@ export function myclientCtrl(ctx: ScreenContext<'myclient'>) {
   const { customerFactory, userFactory } = ctx.services;
   // Lists are answered in any order; only the reply to the latest request is shown.
   const latest = latestReply();
-  const show = (reply: Promise<{ customers?: Customer[] }>) => latest(reply, ({ customers }) => void (vm.customers = customers));
+  /** Shows a list, the answer to a search for `searched` or, with none, to no search. */
+  const show = (reply: Promise<{ customers?: Customer[] }>, searched = '') =>
+    latest(reply, ({ customers }) => {
+      vm.customers = customers;
+      vm.searched = searched;
+    });
   const wholeList = () => customerFactory.myCustomer(userFactory.getUser().u_userId);
 
   const vm = reactive({
     customers: undefined as Customer[] | undefined,
     title: ALL_CUSTOMERS as string,
     keyword: '',
+    /** The text whose search the shown list answers; empty for the whole list or a group. */
+    searched: '',
     filter: STATUS_FILTER,
-    get count(): number {
-      return vm.customers?.length ?? 0;
+    /** Unknown until a list has come. */
+    get count(): number | undefined {
+      return vm.customers?.length;
+    },
+    get nothingFound(): boolean {
+      return vm.searched !== '' && vm.customers?.length === 0;
     },
     xuanze(chosen: string) {
       const reply = chosen === ALL_CUSTOMERS ? wholeList() : customerFactory.findByStatus({ customerStatus: chosen });
@@ -30,7 +41,7 @@ export function myclientCtrl(ctx: ScreenContext<'myclient'>) {
     },
     seek(text: string) {
       vm.keyword = text;
-      return show(customerFactory.selectCustomer({ keyword: text }));
+      return show(customerFactory.selectCustomer({ keyword: text }), text);
     },
     customerInfo: (customerId: Id | undefined) => ctx.nav.go('userDetail', { customerId }),
     toAdd: () => ctx.nav.go('addcustomer'),

@@ -17,6 +17,10 @@ export function chatsCtrl(ctx: ScreenContext<'tab.chats'>) {
     get shown(): CustomerDetails[] {
       return (vm.customerDetails ?? []).filter((file) => !vm.keyword || anyValueHolds(file, vm.keyword));
     },
+    /** Files are there, but none holds the typed text. */
+    get nothingFound(): boolean {
+      return vm.keyword !== '' && (vm.customerDetails?.length ?? 0) > 0 && vm.shown.length === 0;
+    },
     toDrafts: () => ctx.nav.go('daisubmit'),
     toAllorders: (detailsId: Id | undefined) => ctx.nav.go('allorders', { detailsId }),
     toDash: () => ctx.nav.go('tab.dash'),

@@ -20,14 +20,15 @@ export function directoryCtrl(ctx: ScreenContext<'tab.directory'>) {
   // The opening load, every search and the reload after a revoke all fill the one list;
   // the retry line sends the latest of them again.
   const latestList = latestReply();
-  const show = <R extends object>(request: Promise<R>, listOf: (reply: R) => Directory[] | undefined) =>
+  const show = <R extends object>(request: Promise<R>, listOf: (reply: R) => Directory[] | undefined, searched = '') =>
     latestList(request, (reply) => {
       vm.directoryes = listOf(reply);
+      vm.searched = searched;
       vm.failed = isFailure(reply);
     });
   type ListLoad = () => Promise<object>;
   const everyLookup: ListLoad = () => show(directoryFactory.findByAll(), (reply) => reply.directoryes);
-  const lookupsOf = (keywords: string): ListLoad => () => show(directoryFactory.selectLike({ keywords }), (reply) => reply.directories);
+  const lookupsOf = (keywords: string): ListLoad => () => show(directoryFactory.selectLike({ keywords }), (reply) => reply.directories, keywords);
   let lastLoad = everyLookup;
   /** Settles with the reply once it came, shown or overtaken by a later one. */
   const load = (next: ListLoad) => {
@@ -47,6 +48,8 @@ export function directoryCtrl(ctx: ScreenContext<'tab.directory'>) {
     directoryes: undefined as Directory[] | undefined,
     /** The list could not be loaded: its place offers to try again. */
     failed: false,
+    /** The name whose search the shown list answers; empty for every look-up. */
+    searched: '',
     switchEntry: SWITCH_ENTRIES[0] as (typeof SWITCH_ENTRIES)[number],
     /** Each institution's answer of a look-up with how it is drawn. */
     answersOf: (directory: Directory) => (directory.directoryAmongs ?? []).map((among) => ({ among, view: answerView(among.da_status) })),

@@ -92,4 +92,16 @@ describe('myclient', () => {
     vm.toAdd();
     expect(visits).toEqual([{ go: 'userDetail', params: { customerId: everyone[0].c_customerId } }, { go: 'addcustomer' }]);
   });
+
+  it('knows no count before the list came, and says a search found nothing only for a search', async () => {
+    const screen = system.client('demo').screen();
+    const vm = myclientCtrl(screen.ctx);
+    expect(vm.count).toBeUndefined();
+    await vm.opened;
+    expect(vm.nothingFound).toBe(false);
+    await vm.seek('没有这个人');
+    expect([vm.count, vm.nothingFound]).toEqual([0, true]);
+    await vm.seek('');
+    expect(vm.nothingFound).toBe(false);
+  });
 });
