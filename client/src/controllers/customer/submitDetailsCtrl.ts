@@ -27,10 +27,12 @@ export function submitDetailsCtrl(ctx: ScreenContext<'submitDetails'>) {
     },
     picture: (path: string | undefined) => pictureAddress(ctx.settings.pic, path),
     toProcessFlow: () => ctx.nav.go('processFlow', { flowsheet: vm.order.o_flowsheet }),
-    /** Revokes the order once confirmed, and shows it again as the server now has it. */
+    /** Revokes the order once confirmed, says so, and shows it again as the server now has it. */
     async showPopup() {
       const confirmed = await ctx.dialogs.confirm({ title: '提示', subTitle: '确定撤销订单', cancelText: '取消', okText: '确定' });
-      if (confirmed && !isFailure(await orderFactory.cancelOrder(vm.order.o_id))) await load();
+      if (!confirmed || isFailure(await orderFactory.cancelOrder(vm.order.o_id))) return;
+      ctx.overlay.show('撤销成功');
+      await load();
     },
   });
 

@@ -60,7 +60,7 @@ describe('submitDetails', () => {
     expect(screen.vm.revocable).toBe(true);
   });
 
-  it('"确定" revokes the order and shows it again as revoked, without the footer', async () => {
+  it('"确定" revokes the order, says so and shows it again as revoked, without the footer', async () => {
     const order = orderIn('审核中');
     const screen = await open(order);
     expect(screen.vm.revocable).toBe(true);
@@ -71,6 +71,7 @@ describe('submitDetails', () => {
     expect(screen.gate.sent.filter(operation('orderApp/findById.action'))).toHaveLength(2);
     expect(screen.vm.order.o_procedure).toBe('已撤销');
     expect(screen.vm.revocable).toBe(false);
+    expect(screen.overlay.state.current).toEqual({ mode: 'notice', text: '撤销成功' });
   });
 
   it('opens the processing stages of the order', async () => {
