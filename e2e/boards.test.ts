@@ -87,7 +87,7 @@ describe.each(BOARDS)('the $name board', (board) => {
   };
   const row = () => rows().filter({ hasText: board.rowTexts[1] });
 
-  it('previews the form\'s values, comes back to an empty form, publishes and finds the notice on the board and among the own', async () => {
+  it('previews the form\'s values, comes back to the form as it was typed, publishes and finds the notice on the board and among the own', async () => {
     await rows().first().waitFor();
     await snap(page, `${board.address.slice(1)}-board`);
     await page.getByRole('button', { name: board.publish }).tap();
@@ -104,8 +104,7 @@ describe.each(BOARDS)('the $name board', (board) => {
 
     await back();
     await expect.poll(() => headerTitle(page)).toBe(board.titles.form);
-    for (const label of Object.keys(board.typed)) expect(await field(label).inputValue()).toBe('');
-    await fillForm();
+    for (const [label, value] of Object.entries(board.typed)) await expect.poll(() => field(label).inputValue()).toBe(value);
     await page.getByRole('button', { name: '提交', exact: true }).tap();
     await noticeShown('发布成功');
     await page.waitForURL(`**${board.address}`);
