@@ -44,7 +44,8 @@ describe('the credit look-up', () => {
     await page.getByPlaceholder('请输入客户姓名').fill('马');
     await expect.poll(() => lookups().count()).toBe(1);
     await page.getByPlaceholder('请输入客户姓名').fill('无此客户');
-    await page.getByText('还没尝试过向机构查号? 试试吧!').waitFor();
+    await page.getByText('没有找到相关结果').waitFor();
+    expect(await page.getByText('还没尝试过向机构查号? 试试吧!').count()).toBe(0);
     await snap(page, 'directory-empty');
     await page.getByPlaceholder('请输入客户姓名').fill('');
     await expect.poll(() => lookups().count()).toBe(3);
