@@ -10,7 +10,7 @@ export function feedbackCtrl(ctx: ScreenContext<'feedback'>) {
     () => ctx.services.feedbackFactory.add(feedback),
     (reply) => {
       ctx.overlay.show(reply.message ?? '');
-      ctx.nav.go('tab.customer');
+      ctx.nav.replace('tab.customer');
     },
   );
   return reactive({ feedback, reportMailbox: ctx.settings.reportMailbox, submitting, tijiao: submit });

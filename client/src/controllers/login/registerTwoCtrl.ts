@@ -60,7 +60,7 @@ export function registerTwoCtrl(ctx: ScreenContext<'registerTwo'>) {
       if (isFailure(reply)) return;
       userFactory.setRegistration({});
       ctx.overlay.show('注册成功');
-      ctx.nav.go('login');
+      ctx.nav.replace('login');
     },
   });
   return vm;

@@ -27,7 +27,7 @@ export function chooseAgencyCtrl(ctx: ScreenContext<'chooseAgency'>) {
     () =>
       void ctx.dialogs
         .alertPopup({ title: '提示', text: '客户信息已成功提交，系统将第一时间反馈机构查询结果' })
-        .then(() => ctx.nav.go('tab.directory')),
+        .then(() => ctx.nav.replace('tab.directory')),
   );
 
   const vm = reactive({

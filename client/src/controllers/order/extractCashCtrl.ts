@@ -24,7 +24,7 @@ export function extractCashCtrl(ctx: ScreenContext<'extractCash'>) {
     (reply) => {
       if (!isAccepted(reply.message)) return ctx.overlay.show(refusalNotice(reply.message));
       withdrawFactory.setWithdraw({ ...vm.withdraw });
-      ctx.nav.go('withdrawalSuccess');
+      ctx.nav.replace('withdrawalSuccess');
     },
   );
 

@@ -29,7 +29,7 @@ describe('feedback', () => {
     const [sent] = gate.sent.filter(operation('feedbackApp/add.action'));
     expect(Object.fromEntries(sent.searchParams)).toEqual({ f_content: '希望增加更多车贷产品', 'user.u_userId': String(system.demo.services.userFactory.getUser().u_userId) });
     expect(notice(overlay)).toBe('反馈成功');
-    expect(visits).toEqual([{ go: 'tab.customer' }]);
+    expect(visits).toEqual([{ replace: 'tab.customer' }]);
   });
 
   it.each([
@@ -42,7 +42,7 @@ describe('feedback', () => {
     await vm.tijiao();
     expect(gate.sent.filter(operation('feedbackApp/add.action'))).toHaveLength(1);
     expect(notice(overlay)).toBe('请填写意见内容');
-    expect(visits).toEqual([{ go: 'tab.customer' }]);
+    expect(visits).toEqual([{ replace: 'tab.customer' }]);
     expect(await system.count('feedback')).toBe(stored);
   });
 

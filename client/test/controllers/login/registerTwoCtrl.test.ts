@@ -77,7 +77,7 @@ describe('registerTwo', () => {
     vm.cord.id = lastCode();
     await vm.register();
     expect(notice(overlay)).toBe('注册成功');
-    expect(visits).toEqual([{ go: 'login' }]);
+    expect(visits).toEqual([{ replace: 'login' }]);
 
     const reply = await system.client().services.loginFactory.login(PHONE, 'secret12');
     expect(reply.user).toMatchObject({ u_phone: PHONE, u_name: '赵六', u_email: DETAILS.u_email, agencyCertificationInfo: DETAILS.agencyCertificationInfo });
@@ -136,7 +136,7 @@ describe('registerTwo', () => {
       vm.cord.id = typed;
       await vm.register();
       expect(notice(overlay)).toBe(accepted ? '注册成功' : '验证码错误');
-      expect(visits).toEqual(accepted ? [{ go: 'login' }] : []);
+      expect(visits).toEqual(accepted ? [{ replace: 'login' }] : []);
     });
 
     it.each<[string, Scripted]>([

@@ -92,7 +92,7 @@ describe('chooseAgency', () => {
     expect(visits).toEqual([]);
     ctx.dialogs.dismissTop();
     await done;
-    expect(visits).toEqual([{ go: 'tab.directory' }]);
+    expect(visits).toEqual([{ replace: 'tab.directory' }]);
     const [sent] = gate.sent.filter(operation(INSERT));
     expect(sent.searchParams.get('d_name')).toBe('吴敏');
     expect(unwrapList('organizations', sent.searchParams.get('organizations')!)).toEqual([

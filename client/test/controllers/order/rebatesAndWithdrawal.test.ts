@@ -59,7 +59,7 @@ describe('extractCash with the server\'s answers', () => {
     const { vm, visits, services, sent } = await open(answer);
     vm.withdraw.w_money = '120.5';
     await vm.extract();
-    expect(visits).toEqual([{ go: 'withdrawalSuccess' }]);
+    expect(visits).toEqual([{ replace: 'withdrawalSuccess' }]);
     expect(services.withdrawFactory.getWithdraw()).toEqual({ ...vm.withdraw });
     expect(Object.fromEntries(sent[1].searchParams)).toEqual({
       w_bankNumber: '6222021234567890', w_name: '李明', w_address: '天河支行', w_bankName: '中国工商银行', 'user.u_userId': '3', w_money: '120.5',
@@ -145,7 +145,7 @@ describe('rebates and withdrawal on the server', () => {
     await vm.extract();
     await first;
     expect(screen.gate.sent.filter(operation(INSERT))).toHaveLength(2);
-    expect(screen.visits).toEqual([{ go: 'withdrawalSuccess' }]);
+    expect(screen.visits).toEqual([{ replace: 'withdrawalSuccess' }]);
     expect(Number(await withdrawable())).toBeCloseTo(before - 100, 2);
     expect(screen.services.withdrawFactory.getWithdraw()).toMatchObject({ w_money: '100', w_bankName: '中国工商银行' });
   });
