@@ -1,11 +1,15 @@
 // Server settings, read once at start-up from the environment. Every value has a safe
 // default; a value that cannot be used stops the start with a message naming it.
+import { isIP } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SettingsError } from './settingsError';
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+/** false: clients reach the server directly; a number: that many proxies in front; else the proxies' addresses. */
+export type TrustProxy = false | number | string[];
 
 export type DatabaseSettings = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
 
@@ -35,7 +39,8 @@ export interface Settings {
   friendRebatePercent: number;
   /** 'auto' marks the cookie Secure when the request came over https. */
   cookieSecure: boolean | 'auto';
-  trustProxy: boolean;
+  /** The proxies in front of the server: none, how many hops, or their addresses (and networks). */
+  trustProxy: TrustProxy;
   logLevel: LogLevel;
   limits: Limits;
 }
@@ -105,10 +110,37 @@ const originOf: Parse<string | undefined> = (raw) => {
   }
 };
 
+const POSTGRES_SHAPE = 'a postgres://user:password@host:5432/name address';
+
 const database: Parse<DatabaseSettings> = (raw) => {
   if (raw === ':memory:') return { kind: 'sqlite', file: ':memory:' };
-  if (/^postgres(ql)?:\/\//i.test(raw)) return { kind: 'postgres', url: raw };
-  return new Error('expected empty, :memory: or a postgres:// address');
+  if (!/^postgres(ql)?:\/\//i.test(raw)) return new Error('expected empty, :memory: or a postgres:// address');
+  // The address's own text never goes into the message: it holds the password.
+  let address: URL;
+  try {
+    address = new URL(raw);
+  } catch {
+    return new Error(`expected ${POSTGRES_SHAPE} (it cannot be read as one)`);
+  }
+  if (!address.hostname) return new Error(`expected ${POSTGRES_SHAPE} (the host is missing)`);
+  return { kind: 'postgres', url: raw };
+};
+
+/** One proxy address, or a network of them in CIDR form. */
+function proxyAddress(entry: string): boolean {
+  const [address, bits, ...rest] = entry.split('/');
+  const version = isIP(address);
+  if (!version || rest.length) return false;
+  return bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (version === 4 ? 32 : 128));
+}
+
+/** Fastify never hears "true" (it would then believe the first address a client writes itself): "true" is the one proxy the README describes. */
+const trustProxy: Parse<TrustProxy> = (raw) => {
+  if (/^(false|0|no)$/i.test(raw)) return false;
+  if (/^(true|yes)$/i.test(raw)) return 1;
+  if (/^\d+$/.test(raw)) return Number(raw) <= 10 ? Number(raw) : new Error('expected at most 10 proxy hops');
+  const entries = raw.split(',').map((entry) => entry.trim());
+  return entries.every(proxyAddress) ? entries : new Error('expected false, a number of proxy hops or the proxies\' addresses separated by commas');
 };
 
 const oneOf = <T extends string>(choices: readonly T[]): Parse<T> => (raw) =>
@@ -155,7 +187,7 @@ export function loadSettings(env: Env = process.env): Settings {
     operatorSessionHours: read('OPERATOR_SESSION_HOURS', 12, integer(1, 720)),
     friendRebatePercent: read('FRIEND_REBATE_PERCENT', 10, percent),
     cookieSecure,
-    trustProxy: read('TRUST_PROXY', false, flag),
+    trustProxy: read('TRUST_PROXY', false, trustProxy),
     logLevel: read('LOG_LEVEL', 'info', oneOf(LOG_LEVELS)),
     limits: {
       loginFreeTries: read('LOGIN_FREE_TRIES', 5, integer(1, 100)),

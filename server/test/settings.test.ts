@@ -37,7 +37,10 @@ describe('loadSettings', () => {
     [{ DATA_DIR: '/srv/q' }, { database: { kind: 'sqlite', file: '/srv/q/qorvel.sqlite' } }],
     [{ API_BASE: '/service' }, { apiBase: '/service/', picBase: '/service/' }],
     [{ API_BASE: 'https://q.example/api/', PIC_BASE: '/img' }, { apiBase: '/api/', picBase: '/img/' }],
-    [{ COOKIE_SECURE: 'true', TRUST_PROXY: 'yes' }, { cookieSecure: true, trustProxy: true }],
+    [{ COOKIE_SECURE: 'true', TRUST_PROXY: 'yes' }, { cookieSecure: true, trustProxy: 1 }],
+    [{ TRUST_PROXY: '2' }, { trustProxy: 2 }],
+    [{ TRUST_PROXY: 'no' }, { trustProxy: false }],
+    [{ TRUST_PROXY: '10.0.0.1, 192.168.0.0/16,::1' }, { trustProxy: ['10.0.0.1', '192.168.0.0/16', '::1'] }],
     [{ PORT: '3000', SESSION_DAYS: '7', LOG_LEVEL: 'silent' }, { port: 3000, sessionDays: 7, logLevel: 'silent' }],
     [{ OPERATOR_SESSION_HOURS: '8', FRIEND_REBATE_PERCENT: '12.5' }, { operatorSessionHours: 8, friendRebatePercent: 12.5 }],
     [{ FRIEND_REBATE_PERCENT: '0' }, { friendRebatePercent: 0 }],
@@ -53,6 +56,9 @@ describe('loadSettings', () => {
     ['PORT', 'eighty'],
     ['PORT', '70000'],
     ['DATABASE_URL', 'mysql://db'],
+    ['TRUST_PROXY', 'the load balancer'],
+    ['TRUST_PROXY', '10.0.0.0/33'],
+    ['TRUST_PROXY', '11'],
     ['API_BASE', 'api'],
     ['API_BASE', '/a/../b'],
     ['DEMO_PHONE', '12345'],
@@ -73,6 +79,24 @@ describe('loadSettings', () => {
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [name]: value })).toThrow(new RegExp(`${name}:`));
+  });
+
+  it.each([
+    ['an unclosed bracket', 'postgres://qorvel:s3cret@[db/qorvel'],
+    ['a port beyond 65535', 'postgres://qorvel:s3cret@db:99999/qorvel'],
+    ['a blank host', 'postgres://qorvel:s3cret@/qorvel'],
+    ['no host at all', 'postgres:///qorvel?password=s3cret'],
+  ])('refuses a DATABASE_URL with %s in one line without its password', (_case, url) => {
+    const refusal = (() => {
+      try {
+        loadSettings({ DATABASE_URL: url });
+      } catch (error) {
+        return error;
+      }
+    })();
+    expect(refusal).toBeInstanceOf(SettingsError);
+    expect((refusal as SettingsError).problems).toEqual([expect.stringMatching(/^DATABASE_URL: expected a postgres:\/\/user:password@host:5432\/name address \(.+\)$/)]);
+    expect((refusal as SettingsError).message).not.toContain('s3cret');
   });
 
   it('names every unusable setting at once', () => {

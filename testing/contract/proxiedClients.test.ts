@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { CODE_NOT_SENT } from '@qorvel/protocol';
+import { loginPath, startServer, type TestServer } from '@qorvel/testing/server';
+
+const PROXY = '10.0.0.1';
+const CLIENT = '203.0.113.66';
+const number = (at: number) => `1301111${String(at).padStart(4, '0')}`;
+
+describe.each([
+  ['the number of hops', '1'],
+  ['the proxy\'s address', `${PROXY}, 10.0.1.0/24`],
+])('a client behind a proxy named by %s', (_case, trustProxy) => {
+  let server: TestServer;
+  afterEach(() => server.close());
+
+  /** A request as the proxy passes it on: whatever the client wrote itself, then the address the proxy saw. */
+  const throughProxy = (path: string, forged: string) =>
+    server.app.inject({
+      url: `${server.settings.apiBase}${path}`,
+      remoteAddress: PROXY,
+      headers: { 'x-forwarded-for': `${forged}, ${CLIENT}` },
+    });
+
+  it('is braked by its own address, whatever addresses it writes in front of it', async () => {
+    server = await startServer({ env: { TRUST_PROXY: trustProxy } });
+    const statuses: number[] = [];
+    for (let at = 0; at < 21; at++) {
+      statuses.push((await throughProxy(loginPath({ phone: number(at), password: 'guess-1' }), `198.51.100.${at}`)).statusCode);
+    }
+    expect(statuses).toEqual([...Array(20).fill(200), 429]);
+  });
+
+  it('gets no more texts than one address may, whatever addresses it writes in front of it', async () => {
+    server = await startServer({ env: { TRUST_PROXY: trustProxy, SMS_PER_CLIENT_PER_HOUR: '10' } });
+    const answers = [];
+    for (let at = 0; at < 20; at++) {
+      answers.push((await throughProxy(`userApp/getMessage.action?phone=${number(at)}`, `198.51.100.${at}`)).json<{ message: number }>().message);
+    }
+    expect(answers.filter((answer) => answer !== CODE_NOT_SENT)).toHaveLength(10);
+    expect(server.messages).toHaveLength(10);
+  });
+});
+
+describe('a client that reaches the server directly', () => {
+  let server: TestServer;
+  afterEach(() => server.close());
+
+  it.each([
+    ['no proxy is trusted', 'false'],
+    ['it is not the proxy named', PROXY],
+  ])('is known by its own address when %s, whatever it writes in X-Forwarded-For', async (_case, trustProxy) => {
+    server = await startServer({ env: { TRUST_PROXY: trustProxy } });
+    const statuses: number[] = [];
+    for (let at = 0; at < 21; at++) {
+      const reply = await server.app.inject({
+        url: `${server.settings.apiBase}${loginPath({ phone: number(at), password: 'guess-1' })}`,
+        remoteAddress: CLIENT,
+        headers: { 'x-forwarded-for': `198.51.100.${at}` },
+      });
+      statuses.push(reply.statusCode);
+    }
+    expect(statuses).toEqual([...Array(20).fill(200), 429]);
+  });
+});
