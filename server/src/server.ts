@@ -10,6 +10,7 @@ import { clientBuildOf, installClientApp } from './http/clientApp';
 import { installCompression } from './http/compression';
 import { clientErrorHandler, frameworkErrors, installErrorHandler, installNotFound } from './http/errorHandler';
 import { installPictures } from './http/pictures';
+import { proxyTrust } from './http/proxies';
 import { contentSecurityPolicy, installCsrfGuard, installHeaders } from './http/protection';
 import { loggerOptions, RequestLog, type LogLine } from './http/requestLog';
 import { installSessions } from './http/session';
@@ -61,7 +62,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, options.logStream),
     logController: new RequestLog(),
-    trustProxy: settings.trustProxy,
+    trustProxy: proxyTrust(settings.trustProxy),
     // A slow client would otherwise hold its connection, and an upload its place, for ever.
     requestTimeout: settings.limits.requestTimeoutSeconds * 1000,
     // Query values are texts, and the wrapped lists are JSON: every value is checked as it came, never converted.

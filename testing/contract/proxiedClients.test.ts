@@ -4,6 +4,7 @@ import { loginPath, startServer, type TestServer } from '@qorvel/testing/server'
 
 const PROXY = '10.0.0.1';
 const CLIENT = '203.0.113.66';
+const NEIGHBOUR = '203.0.113.67';
 const number = (at: number) => `1301111${String(at).padStart(4, '0')}`;
 
 describe.each([
@@ -14,20 +15,20 @@ describe.each([
   afterEach(() => server.close());
 
   /** A request as the proxy passes it on: whatever the client wrote itself, then the address the proxy saw. */
-  const throughProxy = (path: string, forged: string) =>
+  const throughProxy = (path: string, forged: string, client = CLIENT) =>
     server.app.inject({
       url: `${server.settings.apiBase}${path}`,
       remoteAddress: PROXY,
-      headers: { 'x-forwarded-for': `${forged}, ${CLIENT}` },
+      headers: { 'x-forwarded-for': `${forged}, ${client}` },
     });
 
-  it('is braked by its own address, whatever addresses it writes in front of it', async () => {
+  it('is braked by its own address, whatever addresses it writes in front of it, and its neighbour is not', async () => {
     server = await startServer({ env: { TRUST_PROXY: trustProxy } });
+    const guess = (at: number, client = CLIENT) => throughProxy(loginPath({ phone: number(at), password: 'guess-1' }), `198.51.100.${at}`, client);
     const statuses: number[] = [];
-    for (let at = 0; at < 21; at++) {
-      statuses.push((await throughProxy(loginPath({ phone: number(at), password: 'guess-1' }), `198.51.100.${at}`)).statusCode);
-    }
+    for (let at = 0; at < 21; at++) statuses.push((await guess(at)).statusCode);
     expect(statuses).toEqual([...Array(20).fill(200), 429]);
+    expect((await guess(21, NEIGHBOUR)).statusCode).toBe(200);
   });
 
   it('gets no more texts than one address may, whatever addresses it writes in front of it', async () => {
@@ -37,7 +38,8 @@ describe.each([
       answers.push((await throughProxy(`userApp/getMessage.action?phone=${number(at)}`, `198.51.100.${at}`)).json<{ message: number }>().message);
     }
     expect(answers.filter((answer) => answer !== CODE_NOT_SENT)).toHaveLength(10);
-    expect(server.messages).toHaveLength(10);
+    expect((await throughProxy(`userApp/getMessage.action?phone=${number(20)}`, '198.51.100.1', NEIGHBOUR)).json()).not.toEqual({ message: CODE_NOT_SENT });
+    expect(server.messages).toHaveLength(11);
   });
 });
 
