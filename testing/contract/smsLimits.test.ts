@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CODE_NOT_SENT } from '@qorvel/protocol';
-import { DATABASES, type DatabaseUnderTest } from '@qorvel/testing/databases';
+import { DATABASES, sameDatabase, type DatabaseUnderTest } from '@qorvel/testing/databases';
 import { startServer, type TestServer } from '@qorvel/testing/server';
 
 const CLIENT = '203.0.113.5';
@@ -13,8 +13,8 @@ describe.each(DATABASES)('limits of verification texts on $name', (database: Dat
   const start = async (env: Record<string, string>) => {
     server = await startServer({ database, env });
   };
-  const askCode = async (phone: string, client = CLIENT) => {
-    const reply = await server.app.inject({ url: `${server.settings.apiBase}userApp/getMessage.action?phone=${phone}`, remoteAddress: client });
+  const askCode = async (phone: string, client = CLIENT, on = server) => {
+    const reply = await on.app.inject({ url: `${on.settings.apiBase}userApp/getMessage.action?phone=${phone}`, remoteAddress: client });
     return reply.json<{ message: number }>().message;
   };
   const sentTo = () => server.messages.map((message) => message.phone);
@@ -37,6 +37,36 @@ describe.each(DATABASES)('limits of verification texts on $name', (database: Dat
     for (let at = 0; at < 6; at++) answers.push(await askCode(number(at), `192.0.2.${at}`));
     expect(answers.map((answer) => answer === CODE_NOT_SENT)).toEqual([false, false, false, false, true, true]);
     expect(sentTo()).toHaveLength(4);
+  });
+
+  it('sends one number one text a minute against 10 parallel requests from 10 addresses', async () => {
+    await start({});
+    const answers = await Promise.all(Array.from({ length: 10 }, (_, at) => askCode(number(0), `192.0.2.${at}`)));
+    expect(answers.filter((answer) => answer !== CODE_NOT_SENT)).toHaveLength(1);
+    expect(sentTo()).toEqual([number(0)]);
+    server.clock.advance(59_000);
+    expect(await askCode(number(0))).toBe(CODE_NOT_SENT);
+    server.clock.advance(1_000);
+    expect(await askCode(number(0))).not.toBe(CODE_NOT_SENT);
+  });
+
+  it.runIf(database.name === 'postgres')('sends one number one text a minute when two servers on one database are asked at once', async () => {
+    await start({});
+    const twin = await startServer({ database: sameDatabase(server.settings.database), time: server.clock.now().toISOString() });
+    try {
+      const answers = await Promise.all(Array.from({ length: 20 }, (_, at) => askCode(number(0), `192.0.2.${at}`, at % 2 ? twin : server)));
+      expect(answers.filter((answer) => answer !== CODE_NOT_SENT)).toHaveLength(1);
+      expect([...sentTo(), ...twin.messages.map((message) => message.phone)]).toEqual([number(0)]);
+    } finally {
+      await twin.close();
+    }
+  });
+
+  it('spends none of the hour\'s texts on a number that had one this minute', async () => {
+    await start({ SMS_PER_CLIENT_PER_HOUR: '2' });
+    for (let at = 0; at < 5; at++) await askCode(number(0));
+    expect(await askCode(number(1))).not.toBe(CODE_NOT_SENT);
+    expect(sentTo()).toEqual([number(0), number(1)]);
   });
 
   it('keeps the limit against 30 parallel requests for 30 numbers', async () => {

@@ -48,3 +48,9 @@ export const DATABASES: readonly DatabaseUnderTest[] = [
   SQLITE,
   ...(postgresUrl ? [{ name: 'postgres' as const, open: () => freshPostgres(postgresUrl) }] : []),
 ];
+
+/** The database a test server already runs on, for a second server beside it, as a second process would: dropped with the first. */
+export const sameDatabase = (settings: DatabaseSettings): DatabaseUnderTest => ({
+  name: settings.kind,
+  open: async () => ({ settings, drop: async () => {} }),
+});

@@ -8,7 +8,7 @@ import type {
 import type {
   CommunicationNoteTable, CustomerFileTable, CustomerTable, LinkmanTable, PictureStoreTable, PictureTable,
 } from './tables/customers';
-import type { LoginThrottleTable, UsageCountTable } from './tables/limits';
+import type { LoginThrottleTable, SmsSentTable, UsageCountTable } from './tables/limits';
 import type { CommissionOrderTable, PerformanceAccountTable, WithdrawalTable } from './tables/earnings';
 import type { LoanOrderTable, LookupEntryTable, LookupTable, OrderNoteTable } from './tables/orders';
 
@@ -18,6 +18,7 @@ export interface Database {
   bank_card: BankCardTable;
   session: SessionTable;
   sms_code: SmsCodeTable;
+  sms_sent: SmsSentTable;
   login_throttle: LoginThrottleTable;
   usage_count: UsageCountTable;
   institution: InstitutionTable;

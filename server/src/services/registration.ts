@@ -8,6 +8,7 @@ import { entered } from '../mapping/values';
 import { insertAccount } from '../repositories/accounts';
 import { findBrokerByPhone, invitationCodeTaken } from '../repositories/brokers';
 import { codeIssuedAfter, deleteSmsCodes, insertSmsCode } from '../repositories/smsCodes';
+import { claimText, pruneTexts, releaseText } from '../repositories/smsSent';
 import { weakPasswordReason } from '../security/passwordRules';
 import { hashPassword, tokenDigest } from '../security/secrets';
 import type { Limits } from '../settings';
@@ -58,12 +59,18 @@ export function createRegistrationService(db: Db, sms: SmsGateway, limits: TextL
     async issueCode(phone: string, client: string): Promise<number | undefined> {
       if (!PHONE_SHAPE.test(phone) || (await isRegistered(phone))) return undefined;
       const at = now();
-      if (await codeIssuedAfter(db, phone, before(at, CODE_INTERVAL_MS))) return undefined;
-      if (!(await textsAllowed(client))) return undefined;
+      const sentAt = at.toISOString();
+      const minuteAgo = before(at, CODE_INTERVAL_MS);
+      await pruneTexts(db, minuteAgo);
+      // The number's minute is taken first, so that parallel requests for it spend none of the hour's texts.
+      if (!(await claimText(db, phone, sentAt, minuteAgo))) return undefined;
       // Six digits without a leading zero, so the code reads the same as a number.
       const code = randomInt(100_000, 1_000_000);
-      if (!(await sms.send(phone, `您的Qorvel注册验证码是${code}，5分钟内有效。`))) return undefined;
-      await insertSmsCode(db, phone, tokenDigest(String(code)), at.toISOString());
+      if (!(await textsAllowed(client)) || !(await sms.send(phone, `您的Qorvel注册验证码是${code}，5分钟内有效。`))) {
+        await releaseText(db, phone, sentAt);
+        return undefined;
+      }
+      await insertSmsCode(db, phone, tokenDigest(String(code)), sentAt);
       return code;
     },
 

@@ -15,3 +15,9 @@ export interface UsageCountTable {
   window_start: string;
   count: number;
 }
+
+/** When the number was last sent a verification text. */
+export interface SmsSentTable {
+  phone: string;
+  sent_at: string;
+}
