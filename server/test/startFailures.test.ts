@@ -67,6 +67,11 @@ describe('a start that cannot be made', () => {
     ['a port in use', () => ({ DATA_DIR: at('port'), PORT: String(busyPort) }), () => `PORT: ${busyPort} is already in use`],
     ['a host that is no address of this machine', () => ({ DATA_DIR: at('host'), HOST: '192.0.2.1' }), () => 'HOST: 192.0.2.1 is not an address of this machine'],
     ['a value that cannot be read', () => ({ DATA_DIR: at('value'), PORT: 'eighty' }), () => 'PORT: expected a whole number from 0 to 65535'],
+    [
+      'a PostgreSQL address that cannot be read',
+      () => ({ DATA_DIR: at('address'), DATABASE_URL: 'postgres://qorvel:secret@[db/qorvel' }),
+      () => 'DATABASE_URL: expected a postgres://user:password@host:5432/name address (it cannot be read as one)',
+    ],
   ])('with %s ends with code 1 and one line naming the setting', async (_case, env, line) => {
     const server = spawnServer({ env: { LOG_LEVEL: 'silent', ...env() } });
     expect(await server.ended).toEqual({ code: 1, signal: null });
