@@ -8,7 +8,7 @@ import type {
 import type {
   CommunicationNoteTable, CustomerFileTable, CustomerTable, LinkmanTable, PictureStoreTable, PictureTable,
 } from './tables/customers';
-import type { LoginThrottleTable, SmsSentTable, UsageCountTable } from './tables/limits';
+import type { KnownDeviceTable, LoginThrottleTable, SmsSentTable, UsageCountTable } from './tables/limits';
 import type { CommissionOrderTable, PerformanceAccountTable, WithdrawalTable } from './tables/earnings';
 import type { LoanOrderTable, LookupEntryTable, LookupTable, OrderNoteTable } from './tables/orders';
 
@@ -20,6 +20,7 @@ export interface Database {
   sms_code: SmsCodeTable;
   sms_sent: SmsSentTable;
   login_throttle: LoginThrottleTable;
+  known_device: KnownDeviceTable;
   usage_count: UsageCountTable;
   institution: InstitutionTable;
   product: ProductTable;

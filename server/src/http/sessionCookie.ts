@@ -32,3 +32,10 @@ export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, t
 export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply, rules: CookieRules, cookie = BROKER_COOKIE): void {
   reply.clearCookie(cookie.name, options(request, rules, cookie));
 }
+
+/** The cookie that names a phone or browser on which an account has signed in; sign-out keeps it. */
+export const DEVICE_COOKIE = 'qdev';
+
+export function setDeviceCookie(request: FastifyRequest, reply: FastifyReply, token: string, rules: CookieRules, lifetimeDays: number): void {
+  reply.setCookie(DEVICE_COOKIE, token, { ...options(request, rules, BROKER_COOKIE), maxAge: lifetimeDays * 24 * 60 * 60 });
+}

@@ -36,15 +36,19 @@ export async function addOperator(db: Db, operator: NewOperator, at: Date): Prom
   });
 }
 
-export type OperatorSignIn = { kind: 'signedIn'; operator: Operator; token: string } | { kind: 'wrong' } | { kind: 'throttled'; waitSeconds: number };
+export type OperatorSignIn =
+  | { kind: 'signedIn'; operator: Operator; token: string; device: string }
+  | { kind: 'wrong' }
+  | { kind: 'throttled'; waitSeconds: number };
 
 export function createOperatorService(db: Db, sessions: SessionService, checkPassword: CheckPassword) {
   return {
     // Operators' sign-in names are kept apart from brokers', whose numbers they may share.
-    async signIn(phone: string, password: string, client: string): Promise<OperatorSignIn> {
-      const checked = await checkPassword({ name: `operator:${phone}`, password, client }, () => findOperatorByPhone(db, phone));
+    async signIn(phone: string, password: string, client: string, device?: string): Promise<OperatorSignIn> {
+      const checked = await checkPassword({ name: `operator:${phone}`, password, client, device }, () => findOperatorByPhone(db, phone));
       if (checked.kind !== 'right') return checked;
-      return { kind: 'signedIn', operator: toOperator(checked.account), token: await sessions.open(checked.account.id) };
+      const token = await sessions.open(checked.account.id);
+      return { kind: 'signedIn', operator: toOperator(checked.account), token, device: checked.device };
     },
 
     async find(id: number): Promise<Operator | undefined> {

@@ -6,7 +6,7 @@ import type { CheckPassword } from './passwordCheck';
 import type { SessionService } from './sessions';
 
 export type SignInResult =
-  | { kind: 'signedIn'; account: BrokerAccount; token: string }
+  | { kind: 'signedIn'; account: BrokerAccount; token: string; device: string }
   | { kind: 'wrong' }
   | { kind: 'throttled'; waitSeconds: number };
 
@@ -15,6 +15,8 @@ export interface SignInAttempt {
   password: string;
   /** The address the try came from. */
   client: string;
+  /** The token of the device cookie that came with the try. */
+  device?: string;
 }
 
 export interface SignInService {
@@ -23,12 +25,12 @@ export interface SignInService {
 
 export function createSignInService(db: Db, sessions: SessionService, checkPassword: CheckPassword): SignInService {
   return {
-    async signIn({ phone, password, client }) {
-      const checked = await checkPassword({ name: `number:${phone}`, password, client }, () => findBrokerByPhone(db, phone));
+    async signIn({ phone, password, client, device }) {
+      const checked = await checkPassword({ name: `number:${phone}`, password, client, device }, () => findBrokerByPhone(db, phone));
       if (checked.kind !== 'right') return checked;
       const account = await findBrokerAccount(db, checked.account.id);
       if (!account) return { kind: 'wrong' };
-      return { kind: 'signedIn', account, token: await sessions.open(account.broker.id) };
+      return { kind: 'signedIn', account, token: await sessions.open(account.broker.id), device: checked.device };
     },
   };
 }

@@ -5,7 +5,9 @@
 // when nobody else has written the subject since it was read), so parallel guesses get no
 // more checks than sequential ones, also across several server processes. A wait refuses
 // the try without looking at its password and without lengthening the wait, so the owner of
-// a number gets in once the delay an attacker caused has passed.
+// a number gets in once the delay an attacker caused has passed. A try from a device on which
+// the name has signed in before is charged to that device alone ("device:<digest>"): a stranger
+// who keeps the name braked does not keep its owner out.
 import type { Db } from '../db/schema';
 import { deleteThrottle, findThrottles, giveBackThrottle, pruneThrottles, replaceThrottle, type Throttle } from '../repositories/loginThrottles';
 import type { Limits } from '../settings';
@@ -22,11 +24,15 @@ export type BrakeLimits = Pick<Limits, 'loginFreeTries' | 'loginClientFreeTries'
 export type Admission = { allowed: true; passed(): Promise<void> } | { allowed: false; waitSeconds: number };
 
 export interface SignInBrake {
-  /** Charges a check of a password for the sign-in name (the subject itself) from the client, or answers how long to wait first. */
-  admit(name: string, client: string): Promise<Admission>;
+  /**
+   * Charges a check of a password for the sign-in name (the subject itself) from the client, or
+   * to the known device the try came from; or answers how long to wait first.
+   */
+  admit(name: string, client: string, knownDevice?: string): Promise<Admission>;
 }
 
 const clientSubject = (client: string) => `client:${client}`;
+const deviceSubject = (deviceDigest: string) => `device:${deviceDigest}`;
 
 class Overtaken extends Error {}
 
@@ -60,11 +66,11 @@ export function createSignInBrake(db: Db, limits: BrakeLimits, now: Clock): Sign
   }
 
   return {
-    async admit(name, client) {
+    async admit(name, client, knownDevice) {
       const at = now().getTime();
       await pruneThrottles(db, new Date(at - FORGET_MS).toISOString());
       // Always in the same order, so that two transactions never wait for each other's rows.
-      const subjects = [name, clientSubject(client)].sort();
+      const subjects = knownDevice ? [deviceSubject(knownDevice)] : [name, clientSubject(client)].sort();
       for (let race = 0; race < MAX_RACES; race++) {
         let waitMs: number;
         try {
@@ -74,8 +80,10 @@ export function createSignInBrake(db: Db, limits: BrakeLimits, now: Clock): Sign
           throw error;
         }
         if (waitMs > 0) return { allowed: false, waitSeconds: Math.ceil(waitMs / 1000) };
-        // A right password: the number starts afresh, and the client's try is given back.
+        // A right password: the device, or the number and the client, start afresh. The number's brake
+        // outlasts its owner's sign-in on a known device, which would otherwise give a stranger fresh tries.
         const passed = async () => {
+          if (knownDevice) return deleteThrottle(db, deviceSubject(knownDevice));
           await deleteThrottle(db, name);
           await giveBackThrottle(db, clientSubject(client), new Date(at).toISOString());
         };

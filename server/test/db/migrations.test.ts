@@ -7,7 +7,7 @@ import type { DatabaseSettings } from '../../src/settings';
 import { DATABASES, type TestDatabase } from '@qorvel/testing/databases';
 
 const APP_TABLES: (keyof Database)[] = [
-  'broker', 'certification', 'bank_card', 'session', 'sms_code', 'sms_sent', 'login_throttle', 'usage_count', 'institution', 'product', 'condition_group',
+  'broker', 'certification', 'bank_card', 'session', 'sms_code', 'sms_sent', 'login_throttle', 'known_device', 'usage_count', 'institution', 'product', 'condition_group',
   'condition_value', 'product_condition', 'city', 'picture_store', 'picture', 'customer', 'customer_file', 'linkman',
   'communication_note', 'loan_order', 'order_note', 'lookup', 'lookup_entry', 'performance_account', 'commission_order',
   'withdrawal', 'cooperation_notice', 'recruitment_notice', 'feedback', 'operator', 'operator_session', 'audit_entry',

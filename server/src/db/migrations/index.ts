@@ -12,7 +12,7 @@ import { limits } from './m102_limits';
 import { backOffice } from './m200_backOffice';
 import { agreedRebate } from './m201_agreedRebate';
 import { fileContacts } from './m202_fileContacts';
-import { texts } from './m210_texts';
+import { textsAndDevices } from './m210_textsAndDevices';
 import type { DialectKind } from './columns';
 
 export type { DialectKind } from './columns';
@@ -32,7 +32,7 @@ function provider(kind: DialectKind): MigrationProvider {
     '200_back_office': backOffice(kind),
     '201_agreed_rebate': agreedRebate(),
     '202_file_contacts': fileContacts(),
-    '210_texts': texts(),
+    '210_texts_and_devices': textsAndDevices(),
   };
   return { getMigrations: async () => migrations };
 }

@@ -21,3 +21,12 @@ export interface SmsSentTable {
   phone: string;
   sent_at: string;
 }
+
+/** A phone or browser on which the sign-in name has signed in: its tries have an allowance of their own. */
+export interface KnownDeviceTable {
+  /** The digest of the device cookie's token. */
+  device_digest: string;
+  /** "number:13800138000" or "operator:13700137000". */
+  name: string;
+  seen_at: string;
+}

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { invalid, tooMany } from '../../domain/refusals';
 import { signedInOperator } from '../../http/access';
-import { clearSessionCookie, OPERATOR_COOKIE, setSessionCookie } from '../../http/sessionCookie';
+import { clearSessionCookie, DEVICE_COOKIE, OPERATOR_COOKIE, setDeviceCookie, setSessionCookie } from '../../http/sessionCookie';
+import { DEVICE_DAYS } from '../../services/passwordCheck';
 import { text } from '../query';
 import type { AdminDeps } from './deps';
 import { adminOperation } from './operation';
@@ -12,7 +13,7 @@ export async function session(app: FastifyInstance, { operators, sessions, cooki
     'signIn',
     { body: { phone: text(32), password: text(128) }, required: ['phone', 'password'] },
     async ({ body }, request, reply) => {
-      const result = await operators.signIn(body.phone, body.password, request.ip);
+      const result = await operators.signIn(body.phone, body.password, request.ip, request.cookies[DEVICE_COOKIE]);
       if (result.kind === 'throttled') {
         reply.header('Retry-After', String(result.waitSeconds));
         throw tooMany();
@@ -22,6 +23,7 @@ export async function session(app: FastifyInstance, { operators, sessions, cooki
       const presented = request.cookies[OPERATOR_COOKIE.name];
       if (presented) await sessions.close(presented);
       setSessionCookie(request, reply, result.token, cookies, OPERATOR_COOKIE);
+      setDeviceCookie(request, reply, result.device, cookies, DEVICE_DAYS);
       return { operator: result.operator };
     },
   );
