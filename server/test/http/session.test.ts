@@ -36,9 +36,12 @@ describe('sessions', () => {
     expect(reply.json()).toEqual({ brokerId: 1 });
   });
 
-  it('sets an HttpOnly, SameSite=Strict cookie for the whole site', async () => {
+  it('sets an HttpOnly, SameSite=Strict cookie for the whole site, and a device cookie kept a year', async () => {
     const reply = await server.get(loginPath(DEMO));
-    expect(reply.cookies).toEqual([expect.objectContaining({ name: 'qsid', httpOnly: true, sameSite: 'Strict', path: '/', maxAge: 30 * 24 * 3600 })]);
+    expect(reply.cookies).toEqual([
+      expect.objectContaining({ name: 'qsid', httpOnly: true, sameSite: 'Strict', path: '/', maxAge: 30 * 24 * 3600 }),
+      expect.objectContaining({ name: 'qdev', httpOnly: true, sameSite: 'Strict', path: '/', maxAge: 365 * 24 * 3600 }),
+    ]);
     expect(reply.cookies[0].secure).toBeUndefined();
   });
 
