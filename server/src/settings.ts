@@ -54,9 +54,12 @@ export interface Limits {
   /** The first wait after the free tries, doubled with every further wrong password. */
   loginDelaySeconds: number;
   loginMaxDelaySeconds: number;
-  /** Verification texts per client address and per hour, and for the whole service per hour. */
+  /** Verification texts per client address and per hour, per network (/24, /64) and per hour, and for the whole service per hour. */
   smsPerClientPerHour: number;
+  smsPerNetworkPerHour: number;
   smsPerHour: number;
+  /** The percentage of the hour's texts that each network may draw on for one text only. */
+  smsReservedPercent: number;
   /** Uploads received at the same time by this process. */
   uploadsAtOnce: number;
   uploadsPerBrokerPerHour: number;
@@ -195,7 +198,9 @@ export function loadSettings(env: Env = process.env): Settings {
       loginDelaySeconds: read('LOGIN_DELAY_SECONDS', 30, integer(1, 3600)),
       loginMaxDelaySeconds: read('LOGIN_MAX_DELAY_SECONDS', 900, integer(1, 86_400)),
       smsPerClientPerHour: read('SMS_PER_CLIENT_PER_HOUR', 10, integer(1, 100_000)),
+      smsPerNetworkPerHour: read('SMS_PER_NETWORK_PER_HOUR', 30, integer(1, 100_000)),
       smsPerHour: read('SMS_PER_HOUR', 500, integer(1, 1_000_000)),
+      smsReservedPercent: read('SMS_RESERVED_PERCENT', 20, integer(0, 100)),
       uploadsAtOnce: read('UPLOADS_AT_ONCE', 8, integer(1, 1000)),
       uploadsPerBrokerPerHour: read('UPLOADS_PER_HOUR', 60, integer(1, 100_000)),
       uploadQuotaBytes: read('UPLOAD_QUOTA_MB', 500, integer(1, 1_000_000)) * 1024 * 1024,

@@ -22,8 +22,8 @@ describe('loadSettings', () => {
       trustProxy: false,
       logLevel: 'info',
       limits: {
-        loginFreeTries: 5, loginClientFreeTries: 20, loginDelaySeconds: 30, loginMaxDelaySeconds: 900, smsPerClientPerHour: 10,
-        smsPerHour: 500, uploadsAtOnce: 8, uploadsPerBrokerPerHour: 60, uploadQuotaBytes: 500 * 1024 * 1024, requestTimeoutSeconds: 120,
+        loginFreeTries: 5, loginClientFreeTries: 20, loginDelaySeconds: 30, loginMaxDelaySeconds: 900, smsPerClientPerHour: 10, smsPerNetworkPerHour: 30,
+        smsPerHour: 500, smsReservedPercent: 20, uploadsAtOnce: 8, uploadsPerBrokerPerHour: 60, uploadQuotaBytes: 500 * 1024 * 1024, requestTimeoutSeconds: 120,
         shutdownSeconds: 10,
       },
     });

@@ -69,6 +69,26 @@ describe.each(DATABASES)('limits of verification texts on $name', (database: Dat
     expect(sentTo()).toEqual([number(0), number(1)]);
   });
 
+  it('sends one network no more texts an hour than its limit, across its addresses, and other networks theirs', async () => {
+    await start({ SMS_PER_CLIENT_PER_HOUR: '10', SMS_PER_NETWORK_PER_HOUR: '15' });
+    const answers = await Promise.all(Array.from({ length: 60 }, (_, at) => askCode(number(at), `198.51.100.${at}`)));
+    expect(answers.filter((answer) => answer !== CODE_NOT_SENT)).toHaveLength(15);
+    expect(await askCode(number(60), '2001:db8:0:1::5')).not.toBe(CODE_NOT_SENT);
+    expect(await askCode(number(61), '2001:db8:0:1:ffff::6')).not.toBe(CODE_NOT_SENT);
+    expect(sentTo()).toHaveLength(17);
+  });
+
+  it('keeps a share of the hour\'s texts of which a network that spent the rest gets one, and each other network one', async () => {
+    // 20 texts an hour: 16 for anyone, 4 held back.
+    await start({ SMS_PER_HOUR: '20', SMS_PER_CLIENT_PER_HOUR: '100', SMS_PER_NETWORK_PER_HOUR: '100' });
+    const flood = await Promise.all(Array.from({ length: 100 }, (_, at) => askCode(number(at), '203.0.113.5')));
+    expect(flood.filter((answer) => answer !== CODE_NOT_SENT)).toHaveLength(17);
+    const others = [];
+    for (let at = 0; at < 4; at++) others.push(await askCode(number(100 + at), `192.0.${at}.1`));
+    expect(others.map((answer) => answer !== CODE_NOT_SENT)).toEqual([true, true, true, false]);
+    expect(sentTo()).toHaveLength(20);
+  });
+
   it('keeps the limit against 30 parallel requests for 30 numbers', async () => {
     await start({ SMS_PER_CLIENT_PER_HOUR: '5' });
     const answers = await Promise.all(Array.from({ length: 30 }, (_, at) => askCode(number(at))));

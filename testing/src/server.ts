@@ -53,8 +53,8 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** Every test phone asks from 127.0.0.1, so a suite of registrations would meet the texts' limit per address; the limits' own tests set it. */
-const MANY_TEXTS = { SMS_PER_CLIENT_PER_HOUR: '1000' };
+/** Every test phone asks from 127.0.0.1, so a suite of registrations would meet the texts' limits per address and network; the limits' own tests set them. */
+const MANY_TEXTS = { SMS_PER_CLIENT_PER_HOUR: '1000', SMS_PER_NETWORK_PER_HOUR: '1000' };
 
 /** The sign-in operation's address under the operations' base. */
 export const loginPath = ({ phone, password }: Account) =>

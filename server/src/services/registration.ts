@@ -1,6 +1,6 @@
 // Registration with a text-message code: a number may register once a code was issued
 // for it within the code's validity; at most one code per number per minute, and per hour
-// no more than the settings allow to one client address and to the whole service.
+// no more than the settings allow to one client address, to its network and to the whole service.
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/schema';
 import { invalid } from '../domain/refusals';
@@ -14,6 +14,7 @@ import { hashPassword, tokenDigest } from '../security/secrets';
 import type { Limits } from '../settings';
 import type { Clock } from './sessions';
 import type { SmsGateway } from './sms';
+import { networkOf } from './networks';
 import { createUsageLimits } from './usageLimits';
 
 const CODE_VALID_MS = 5 * 60 * 1000;
@@ -34,15 +35,27 @@ export type RegistrationResult = 'registered' | 'taken' | 'noCode';
 
 const before = (at: Date, ms: number) => new Date(at.getTime() - ms).toISOString();
 
-type TextLimits = Pick<Limits, 'smsPerClientPerHour' | 'smsPerHour'>;
+type TextLimits = Pick<Limits, 'smsPerClientPerHour' | 'smsPerNetworkPerHour' | 'smsPerHour' | 'smsReservedPercent'>;
 
 export function createRegistrationService(db: Db, sms: SmsGateway, limits: TextLimits, now: Clock) {
   const usage = createUsageLimits(db, now);
-  const textsAllowed = (client: string) =>
-    usage.take([
+  const reserved = Math.floor((limits.smsPerHour * limits.smsReservedPercent) / 100);
+  const open = limits.smsPerHour - reserved;
+  /**
+   * Counts a text for the client, its network and the hour's open share; once that is spent, for
+   * the reserve, of which each network gets one text an hour: a network that spends the open
+   * share leaves the reserve to the others.
+   */
+  const textsAllowed = async (client: string) => {
+    const network = networkOf(client);
+    const own = [
       { subject: `sms:client:${client}`, perHour: limits.smsPerClientPerHour },
-      { subject: 'sms', perHour: limits.smsPerHour },
-    ]);
+      { subject: `sms:network:${network}`, perHour: limits.smsPerNetworkPerHour },
+    ];
+    if (open > 0 && (await usage.take([...own, { subject: 'sms', perHour: open }]))) return true;
+    if (reserved === 0) return false;
+    return usage.take([...own, { subject: `sms:reserve:${network}`, perHour: 1 }, { subject: 'sms:reserve', perHour: reserved }]);
+  };
   const isRegistered = async (phone: string) => (await findBrokerByPhone(db, phone)) !== undefined;
 
   async function freshInvitationCode(): Promise<string> {
