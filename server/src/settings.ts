@@ -60,8 +60,12 @@ export interface Limits {
   smsPerHour: number;
   /** The percentage of the hour's texts that each network may draw on for one text only. */
   smsReservedPercent: number;
-  /** Uploads received at the same time by this process. */
+  /** Uploads received at the same time by this process, and of them for one broker. */
   uploadsAtOnce: number;
+  uploadsPerBrokerAtOnce: number;
+  /** The slowest an upload may arrive once its first seconds are over. */
+  uploadMinBytesPerSecond: number;
+  uploadPaceGraceSeconds: number;
   uploadsPerBrokerPerHour: number;
   /** What one broker's uploaded pictures may take on disk, in bytes. */
   uploadQuotaBytes: number;
@@ -202,6 +206,9 @@ export function loadSettings(env: Env = process.env): Settings {
       smsPerHour: read('SMS_PER_HOUR', 500, integer(1, 1_000_000)),
       smsReservedPercent: read('SMS_RESERVED_PERCENT', 20, integer(0, 100)),
       uploadsAtOnce: read('UPLOADS_AT_ONCE', 8, integer(1, 1000)),
+      uploadsPerBrokerAtOnce: read('UPLOADS_PER_BROKER_AT_ONCE', 2, integer(1, 1000)),
+      uploadMinBytesPerSecond: read('UPLOAD_MIN_BYTES_PER_SECOND', 1000, integer(0, 100_000_000)),
+      uploadPaceGraceSeconds: read('UPLOAD_PACE_GRACE_SECONDS', 10, integer(1, 3600)),
       uploadsPerBrokerPerHour: read('UPLOADS_PER_HOUR', 60, integer(1, 100_000)),
       uploadQuotaBytes: read('UPLOAD_QUOTA_MB', 500, integer(1, 1_000_000)) * 1024 * 1024,
       requestTimeoutSeconds: read('REQUEST_TIMEOUT_SECONDS', 120, integer(1, 3600)),

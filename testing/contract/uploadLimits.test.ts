@@ -41,6 +41,30 @@ function slowUpload(address: string, cookie: string, picture: Buffer) {
   };
 }
 
+/** An upload sent as a client that holds its place would send it: the picture's first bytes, then one byte every 200 ms until answered. */
+function tricklingUpload(address: string, cookie: string) {
+  const head = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${UPLOAD_PART_NAME}"; filename="photo.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`;
+  const sending = request(address, {
+    method: 'POST',
+    headers: { cookie, 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, 'content-length': head.length + MB },
+  });
+  sending.on('error', () => {});
+  sending.write(head);
+  sending.write(JPEG.subarray(0, 4));
+  const drip = setInterval(() => sending.write(Buffer.alloc(1)), 200);
+  return new Promise<{ status: number; connection?: string; body: string }>((resolve) => {
+    sending.on('response', (response) => {
+      clearInterval(drip);
+      let body = '';
+      response.on('data', (chunk: Buffer) => void (body += chunk.toString()));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, connection: response.headers.connection, body }));
+    });
+  }).finally(() => {
+    clearInterval(drip);
+    sending.destroy();
+  });
+}
+
 describe.each(DATABASES)('upload limits on $name', (database) => {
   let system: ClientSystem;
   let demo: User;
@@ -80,7 +104,7 @@ describe.each(DATABASES)('upload limits on $name', (database) => {
   });
 
   it('keeps exactly the avatar shown when several replace it at once', async () => {
-    await start();
+    await start({ UPLOADS_PER_BROKER_AT_ONCE: '6' });
     const replies = await Promise.all(Array.from({ length: 6 }, (_, at) => system.demo.upload(avatarAddress(), jpegOf(200 + at))));
     expect(replies.map((reply) => reply.status)).toEqual(Array(6).fill(200));
     const current = (await shown())?.u_headPic;
@@ -109,6 +133,30 @@ describe.each(DATABASES)('upload limits on $name', (database) => {
     expect(await refused.json()).toEqual({ error: { code: 'too_many_requests', message: '上传繁忙，请稍后再试' } });
     expect(await Promise.all(slow.map((upload) => upload.finish()))).toEqual([200, 200]);
     expect((await system.demo.upload(address, JPEG)).status).toBe(200);
+  });
+
+  it('receives no more uploads of one broker at once than UPLOADS_PER_BROKER_AT_ONCE, while others upload', async () => {
+    await start();
+    const address = await materialAddress();
+    const slow = [slowUpload(address, system.demoCookie, jpegOf(2 * MB)), slowUpload(address, system.demoCookie, jpegOf(2 * MB))];
+    await expect.poll(() => fileSizes('material').filter((size) => size >= MB)).toHaveLength(2);
+    const refused = await system.demo.upload(address, JPEG);
+    expect(refused.status).toBe(429);
+    expect(await refused.json()).toEqual({ error: { code: 'too_many_requests', message: '同时上传的图片过多，请等前面的上传完成' } });
+    const teammateUser = system.teammate.services.userFactory.getUser();
+    expect((await system.teammate.upload(`${system.api}userApp/uploadHead?userId=${teammateUser.u_userId}`, JPEG)).status).toBe(200);
+    expect(await Promise.all(slow.map((upload) => upload.finish()))).toEqual([200, 200]);
+    expect((await system.demo.upload(address, JPEG)).status).toBe(200);
+  });
+
+  it('cuts off with 408 an upload that trickles in below the minimum rate, keeps nothing of it and frees its place', async () => {
+    await start({ UPLOADS_AT_ONCE: '1', UPLOAD_MIN_BYTES_PER_SECOND: '10000', UPLOAD_PACE_GRACE_SECONDS: '1' });
+    const address = await materialAddress();
+    const before = { rows: await system.rows(), files: folderFiles('material') };
+    const cut = await tricklingUpload(address, system.demoCookie);
+    expect(cut).toEqual({ status: 408, connection: 'close', body: JSON.stringify({ error: { code: 'timeout', message: '网络太慢，上传未完成，请稍后重试' } }) });
+    expect({ rows: await system.rows(), files: folderFiles('material') }).toEqual(before);
+    expect((await system.demo.upload(address, jpegOf(2 * MB))).status).toBe(200);
   });
 
   it('takes no more uploads of one broker an hour than UPLOADS_PER_HOUR', async () => {

@@ -1,7 +1,7 @@
 // Why the business refuses a request, in its own terms. Every layer may raise these; only the
 // error handler knows which status and code answer each kind.
 
-export type RefusalKind = 'invalid' | 'notSignedIn' | 'notAllowed' | 'notFound' | 'conflict' | 'tooLarge' | 'wrongKind' | 'tooMany';
+export type RefusalKind = 'invalid' | 'notSignedIn' | 'notAllowed' | 'notFound' | 'conflict' | 'tooLarge' | 'wrongKind' | 'tooMany' | 'tooSlow';
 
 export class DomainRefusal extends Error {
   constructor(
@@ -25,3 +25,5 @@ export const tooLarge = (reason: string) => new DomainRefusal('tooLarge', reason
 /** A file of a kind that is not taken there. */
 export const wrongKind = (reason: string) => new DomainRefusal('wrongKind', reason);
 export const tooMany = (reason = '尝试次数过多，请稍后再试') => new DomainRefusal('tooMany', reason);
+/** What the client sends arrives too slowly to be waited for. */
+export const tooSlow = (reason: string) => new DomainRefusal('tooSlow', reason);

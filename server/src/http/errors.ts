@@ -27,7 +27,7 @@ export const STATUS_ERRORS: Record<number, [ErrorCode, string]> = {
 
 /** The status that answers each kind of domain refusal. */
 export const REFUSAL_STATUS: Record<RefusalKind, number> = {
-  invalid: 400, notSignedIn: 401, notAllowed: 403, notFound: 404, conflict: 409, tooLarge: 413, wrongKind: 415, tooMany: 429,
+  invalid: 400, notSignedIn: 401, notAllowed: 403, notFound: 404, conflict: 409, tooLarge: 413, wrongKind: 415, tooMany: 429, tooSlow: 408,
 };
 
 export const errorBody = (code: ErrorCode, message: string): ErrorReply => ({ error: { code, message } });

@@ -11,8 +11,9 @@ import { pipeline } from 'node:stream/promises';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { UPLOAD_PART_NAME, uploads } from '@qorvel/protocol';
-import { invalid, tooLarge, wrongKind, type DomainRefusal } from '../domain/refusals';
+import { invalid, tooLarge, tooSlow, wrongKind, type DomainRefusal } from '../domain/refusals';
 import { requireBroker } from '../http/access';
+import { abortedBy, watchPace } from '../http/uploadPace';
 import {
   discardPictureFiles, MAX_PICTURE_BYTES, newPicturePath, PICTURE_STARTS, type PictureEnding, type PictureFolder, type ReceivedPicture,
 } from '../services/pictureFiles';
@@ -24,6 +25,7 @@ type UploadKey<U extends Upload> = U['keys'][number];
 
 const notJpeg = () => wrongKind('只能上传JPEG图片');
 const pictureTooLarge = () => tooLarge('图片不能超过10MB');
+const arrivingTooSlowly = () => tooSlow('网络太慢，上传未完成，请稍后重试');
 
 /** Receives the request's picture into a new file of the folder; called once access is checked. */
 export type Receive = (folder: PictureFolder) => Promise<ReceivedPicture>;
@@ -78,16 +80,27 @@ class PictureCheck extends Transform {
  * Streams the request's picture into a new file of the folder. It arrives under a name without
  * an ending, which no picture address can reach, and gets the ending of its kind once whole.
  */
-export async function receivePicture(request: FastifyRequest, dataDir: string, folder: PictureFolder, kinds: PictureKinds = PHOTO): Promise<ReceivedPicture> {
+export async function receivePicture(
+  request: FastifyRequest,
+  dataDir: string,
+  folder: PictureFolder,
+  kinds: PictureKinds = PHOTO,
+  /** Aborted when the body arrives too slowly: the upload is then refused with 408. */
+  tooSlowly?: AbortSignal,
+): Promise<ReceivedPicture> {
   if (!request.isMultipart()) throw kinds.refuse();
-  const part = await request.file();
+  const part = await (tooSlowly ? Promise.race([request.file(), abortedBy(tooSlowly)]) : request.file()).catch((error: unknown) => {
+    throw tooSlowly?.aborted ? arrivingTooSlowly() : error;
+  });
   if (!part || part.fieldname !== UPLOAD_PART_NAME) throw invalid('请选择一张图片');
   const receiving = newPicturePath(folder);
   await mkdir(dirname(join(dataDir, receiving)), { recursive: true });
   const check = new PictureCheck(kinds);
   const file = createWriteStream(join(dataDir, receiving), { flags: 'wx' });
   try {
-    await pipeline(part.file, check, file);
+    await pipeline(part.file, check, file, { signal: tooSlowly }).catch((error: unknown) => {
+      throw tooSlowly?.aborted ? arrivingTooSlowly() : error;
+    });
     // Past the size limit the parser ends the part early and marks it as cut.
     if (part.file.truncated) throw pictureTooLarge();
     const path = `${receiving}.${check.ending}`;
@@ -114,13 +127,18 @@ export async function enableUploads(app: FastifyInstance, gate: UploadGate, data
     rules: QueryRules<K, R>,
     handler: UploadHandler<K, R>,
   ): void {
-    app.post(`/${upload.path}`, routeOptions(rules, upload), async (request) => {
+    app.post(`/${upload.path}`, routeOptions(rules, upload), async (request, reply) => {
       const brokerId = requireBroker(request);
       const received: string[] = [];
       let leave: (() => void) | undefined;
       const receive: Receive = async (folder) => {
         leave = await gate.enter(brokerId);
-        const picture = await receivePicture(request, dataDir, folder);
+        const pace = watchPace(request.raw.socket, gate.pace);
+        const picture = await receivePicture(request, dataDir, folder, PHOTO, pace.signal).catch((error: unknown) => {
+          // The rest of a body too slow to wait for is not read: the connection ends with the reply.
+          if (pace.signal.aborted) reply.header('connection', 'close');
+          throw error;
+        }).finally(pace.stop);
         received.push(picture.path);
         await gate.checkRoom(brokerId, picture.bytes);
         return picture;
