@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { headerTitle, snap, startBrowserSystem, type BrowserSystem } from '@qorvel/testing/browserSystem';
-import { DEMO } from '@qorvel/testing/fixtures';
+import { DEMO, NEW_PASSWORD } from '@qorvel/testing/fixtures';
 
 describe('sign-in and registration', () => {
   let system: BrowserSystem;
@@ -28,7 +28,7 @@ describe('sign-in and registration', () => {
   it('registers a new broker with the code the server sent, signs in on the account tab and stays signed in after a reload', async () => {
     const page = await system.phone();
     const phone = '13700000201';
-    const password = 'secret12';
+    const password = NEW_PASSWORD;
     await signInScreen(page);
     await snap(page, 'login');
 

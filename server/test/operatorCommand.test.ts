@@ -64,6 +64,9 @@ describe('npm run operator', () => {
     ['another verb', ['remove', '13700137000', '客服小王'], { OPERATOR_PASSWORD: 'back-office-2026' }, []],
     ['a number that is no mobile number', ['add', '12345', '客服小王'], { OPERATOR_PASSWORD: 'back-office-2026' }, []],
     ['a short password', ['add', '13700137000', '客服小王'], { OPERATOR_PASSWORD: 'short' }, []],
+    ['a password guessers try first', ['add', '13700137000', '客服小王'], { OPERATOR_PASSWORD: 'password' }, []],
+    ['a run of digits', ['add', '13700137000', '客服小王'], { OPERATOR_PASSWORD: '12345678' }, []],
+    ['the own number as password', ['add', '13700137000', '客服小王'], { OPERATOR_PASSWORD: '13700137000' }, []],
     ['two different passwords typed', ['add', '13700137000', '客服小王'], {}, ['back-office-2026', 'back-office-2027']],
   ])('adds nothing for %s', async (_case, args, env, answers) => {
     expect(await run(args, env, answers)).not.toBe(0);

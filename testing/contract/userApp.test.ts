@@ -2,13 +2,13 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CODE_NOT_SENT, LOGIN_WRONG, PHONE_REGISTERED, type User } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
 import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
-import { DEMO, TEAMMATE } from '@qorvel/testing/fixtures';
+import { DEMO, NEW_PASSWORD, TEAMMATE } from '@qorvel/testing/fixtures';
 import { refusal, statusOf } from '@qorvel/testing/replies';
 
 let system: ClientSystem;
 let demoUser: User;
 
-const NEW_BROKER = { u_name: '赵六', u_email: 'zhao.liu@qorvel.cn', u_password: 'secret12', agencyCertificationInfo: { aci_company: '广州信贷', aci_city: '广州' } };
+const NEW_BROKER = { u_name: '赵六', u_email: 'zhao.liu@qorvel.cn', u_password: NEW_PASSWORD, agencyCertificationInfo: { aci_company: '广州信贷', aci_city: '广州' } };
 const INSERT_QUERY = {
   u_name: NEW_BROKER.u_name,
   u_email: NEW_BROKER.u_email,
@@ -103,13 +103,22 @@ describe.each(DATABASES)('on $name', (database) => {
       ['blanks only', '        ', '密码不能全是空格'],
       ['one of the most common passwords', '123456', '密码过于简单，请换一个'],
       ['a common password in capitals', 'PassWord', '密码过于简单，请换一个'],
+      ['one letter six times', 'aaaaaa', '密码过于简单，请换一个'],
+      ['a common password with digits', 'password123', '密码过于简单，请换一个'],
+      ['a keyboard row', 'qwerty1', '密码过于简单，请换一个'],
+      ['a run of digits and a letter', '1234567a', '密码过于简单，请换一个'],
+      ['a common Chinese one with a mark', 'woaini1314!', '密码过于简单，请换一个'],
+      ['the demo password', DEMO.password, '密码过于简单，请换一个'],
+      ['the own mobile number', '13700000111', '密码不能包含手机号'],
+      ['the own mobile number\'s last eight digits', 'x00000111', '密码不能包含手机号'],
+      ['the own name', 'Zhao Liu@2026', '密码不能包含姓名'],
       ['five characters', 'ab1de', '密码为6到16位'],
       ['seventeen characters', 'abcdefgh123456789', '密码为6到16位'],
     ])('insert refuses a password of %s, telling the broker why through the channel, and creates nobody', async (_case, password, reason) => {
       const client = system.client();
       const { userFactory } = client.services;
       const phone = '13700000111';
-      expect(statusOf(await userFactory.register({ ...NEW_BROKER, u_phone: phone, u_password: password }))).toBe(400);
+      expect(statusOf(await userFactory.register({ ...NEW_BROKER, u_name: 'Zhao Liu', u_phone: phone, u_password: password }))).toBe(400);
       expect(client.overlay.state.current).toEqual({ mode: 'notice', text: reason });
       expect(await userFactory.checkPhone(phone)).toEqual({ message: 0 });
     });
@@ -129,7 +138,7 @@ describe.each(DATABASES)('on $name', (database) => {
       const { userFactory } = system.client().services;
       await userFactory.gainCord(phone);
       system.clock.advance(age);
-      expect((await system.get(`userApp/insert.action?u_phone=${phone}&u_password=secret12&u_email=a@b.cn`)).statusCode).toBe(status);
+      expect((await system.get(`userApp/insert.action?u_phone=${phone}&u_password=${NEW_PASSWORD}&u_email=a@b.cn`)).statusCode).toBe(status);
       expect(await userFactory.checkPhone(phone)).toEqual({ message: registered });
     });
 
@@ -138,7 +147,7 @@ describe.each(DATABASES)('on $name', (database) => {
       const { userFactory } = refusing.client().services;
       const phone = '13700000110';
       expect(await userFactory.gainCord(phone)).toEqual({ message: CODE_NOT_SENT });
-      const response = await refusing.get(`userApp/insert.action?u_phone=${phone}&u_password=secret12&u_email=a@b.cn`);
+      const response = await refusing.get(`userApp/insert.action?u_phone=${phone}&u_password=${NEW_PASSWORD}&u_email=a@b.cn`);
       expect(response.statusCode).toBe(400);
       expect(await userFactory.checkPhone(phone)).toEqual({ message: 0 });
       await refusing.close();
@@ -154,7 +163,7 @@ describe.each(DATABASES)('on $name', (database) => {
       expect((await system.get(path)).statusCode).toBe(400);
     });
 
-    it.each(['userApp/getMessage.action?phone=13700000106', 'userApp/insert.action?u_phone=13700000106&u_password=secret12&u_email=a@b.cn'])(
+    it.each(['userApp/getMessage.action?phone=13700000106', `userApp/insert.action?u_phone=13700000106&u_password=${NEW_PASSWORD}&u_email=a@b.cn`])(
       'refuses %s sent from another site',
       async (url) => {
         const response = await system.get(url, { 'sec-fetch-site': 'cross-site' });

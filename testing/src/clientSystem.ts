@@ -7,7 +7,7 @@ import { createServices, type Services } from '@qorvel/client/services/services'
 import { createMemoryStore } from '@qorvel/client/services/storage';
 import { UPLOAD_PART_NAME, type User } from '@qorvel/protocol';
 import { cookieJar } from './cookieJar';
-import { DEMO, TEAMMATE, type Account } from './fixtures';
+import { DEMO, NEW_PASSWORD, TEAMMATE, type Account } from './fixtures';
 import { gatedFetch, type Gate } from './gatedFetch';
 import { screenContext, type ScreenOptions, type Visit } from './screenContext';
 import { startServer, type TestServer, type TestServerOptions } from './server';
@@ -108,8 +108,8 @@ export async function startClientSystem(options: TestServerOptions = {}): Promis
       const client = phone();
       const { userFactory } = client.services;
       await userFactory.gainCord(number);
-      await userFactory.register({ u_name: name, u_email: `${number}@qorvel.example`, u_phone: number, u_password: DEMO.password });
-      await client.signIn({ phone: number, password: DEMO.password });
+      await userFactory.register({ u_name: name, u_email: `${number}@qorvel.example`, u_phone: number, u_password: NEW_PASSWORD });
+      await client.signIn({ phone: number, password: NEW_PASSWORD });
       return client;
     },
   };

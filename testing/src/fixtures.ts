@@ -10,6 +10,8 @@ export interface Account {
 export const DEMO: Account = loadSettings({}).demo;
 /** The seeded teammate, who joined with the demo broker's code and signs in with the demo password. */
 export const TEAMMATE: Account = { phone: '13900139000', password: DEMO.password };
+/** A password that registration takes: the demo password is one a guesser tries first. */
+export const NEW_PASSWORD = 'lotus-river-62';
 
 export const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
 export const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d]);

@@ -4,6 +4,7 @@ import { isMobile, type Operator } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
 import { toOperator } from '../mapping/admin';
 import { findOperator, findOperatorByPhone, insertOperator } from '../repositories/operators';
+import { passwordWeakness, type PasswordWeakness } from '../security/passwordRules';
 import { hashPassword } from '../security/secrets';
 import type { CheckPassword } from './passwordCheck';
 import type { SessionService } from './sessions';
@@ -17,13 +18,22 @@ export interface NewOperator {
   password: string;
 }
 
+/** The reasons as the operator command says them. */
+const WEAKNESS_PROBLEMS: Record<PasswordWeakness, string> = {
+  blank: 'the password must not be only blanks',
+  phone: 'the password must not contain the phone number',
+  name: 'the password must not contain the name',
+  guessable: 'the password is too easy to guess; choose a longer one, or one of several unrelated words',
+};
+
 /** What is wrong with a new operator's data, or undefined when nothing is. */
 function operatorProblem({ phone, name, password }: NewOperator): string | undefined {
   if (!isMobile(phone)) return 'the phone number is not an 11-digit mobile number';
   if (!name.trim() || name.trim().length > NAME_MAX_LENGTH) return `the name must have 1 to ${NAME_MAX_LENGTH} characters`;
   const { min, max } = OPERATOR_PASSWORD_LENGTH;
   if (password.length < min || password.length > max) return `the password must have ${min} to ${max} characters`;
-  return undefined;
+  const weakness = passwordWeakness(password, { phone, name });
+  return weakness && WEAKNESS_PROBLEMS[weakness];
 }
 
 /** Adds an operator; answers the id, or throws with what is wrong. */

@@ -9,7 +9,7 @@ import { insertAccount } from '../repositories/accounts';
 import { findBrokerByPhone, invitationCodeTaken } from '../repositories/brokers';
 import { codeIssuedAfter, deleteSmsCodes, insertSmsCode } from '../repositories/smsCodes';
 import { claimText, pruneTexts, releaseText } from '../repositories/smsSent';
-import { weakPasswordReason } from '../security/passwordRules';
+import { passwordWeakness, WEAKNESS_REASONS } from '../security/passwordRules';
 import { hashPassword, tokenDigest } from '../security/secrets';
 import type { Limits } from '../settings';
 import type { Clock } from './sessions';
@@ -88,8 +88,8 @@ export function createRegistrationService(db: Db, sms: SmsGateway, limits: TextL
     },
 
     async register(input: Registration): Promise<RegistrationResult> {
-      const weakness = weakPasswordReason(input.password);
-      if (weakness) throw invalid(weakness);
+      const weakness = passwordWeakness(input.password, { phone: input.phone, name: input.name });
+      if (weakness) throw invalid(WEAKNESS_REASONS[weakness]);
       const at = now();
       if (await isRegistered(input.phone)) return 'taken';
       if (!(await codeIssuedAfter(db, input.phone, before(at, CODE_VALID_MS)))) return 'noCode';

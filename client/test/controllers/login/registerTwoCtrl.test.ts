@@ -1,6 +1,7 @@
 import { effectScope } from 'vue';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { NEW_PASSWORD } from '@qorvel/testing/fixtures';
 import { isEmail } from '@qorvel/protocol';
 import { registerTwoCtrl } from '../../../src/controllers/login/registerTwoCtrl';
 import type { Registration } from '../../../src/services/factories/userFactory';
@@ -25,7 +26,7 @@ function secondStep(client: Client, phone = PHONE) {
 /** A second step whose code request answers `code` and whose registration answers `{}`. */
 function scripted(...codes: Scripted[]) {
   const client = scriptedClient((address) => (address.pathname.endsWith('getMessage.action') ? (codes.shift() ?? {}) : {}));
-  client.services.userFactory.setRegistration({ phone: PHONE, password: 'secret12' });
+  client.services.userFactory.setRegistration({ phone: PHONE, password: NEW_PASSWORD });
   return { ...secondStep(client), sent: client.gate.sent };
 }
 
@@ -54,21 +55,21 @@ describe('e-mail rule', () => {
 describe('registerTwo', () => {
   it('starts with the number of its address, the handed-over password and the button "获取验证码"', () => {
     const client = scriptedClient(() => ({}));
-    client.services.userFactory.setRegistration({ phone: PHONE, password: 'secret12' });
+    client.services.userFactory.setRegistration({ phone: PHONE, password: NEW_PASSWORD });
     const { vm } = secondStep(client);
-    expect(vm.user).toEqual({ u_phone: PHONE, u_password: 'secret12', agencyCertificationInfo: {} });
+    expect(vm.user).toEqual({ u_phone: PHONE, u_password: NEW_PASSWORD, agencyCertificationInfo: {} });
     expect(vm.bc).toEqual({ value: 1, text: '获取验证码' });
   });
 
   it('takes no password handed over for another number', () => {
     const client = scriptedClient(() => ({}));
-    client.services.userFactory.setRegistration({ phone: '13700000009', password: 'secret12' });
+    client.services.userFactory.setRegistration({ phone: '13700000009', password: NEW_PASSWORD });
     expect(secondStep(client).vm.user.u_password).toBeUndefined();
   });
 
   it('registers a new broker with the code the server sent, who can then sign in', async () => {
     const client = system.client();
-    client.services.userFactory.setRegistration({ phone: PHONE, password: 'secret12' });
+    client.services.userFactory.setRegistration({ phone: PHONE, password: NEW_PASSWORD });
     const { vm, visits, overlay } = secondStep(client);
     Object.assign(vm.user, DETAILS);
     await vm.gainCord();
@@ -79,7 +80,7 @@ describe('registerTwo', () => {
     expect(notice(overlay)).toBe('注册成功');
     expect(visits).toEqual([{ replace: 'login' }]);
 
-    const reply = await system.client().services.loginFactory.login(PHONE, 'secret12');
+    const reply = await system.client().services.loginFactory.login(PHONE, NEW_PASSWORD);
     expect(reply.user).toMatchObject({ u_phone: PHONE, u_name: '赵六', u_email: DETAILS.u_email, agencyCertificationInfo: DETAILS.agencyCertificationInfo });
   });
 
@@ -157,7 +158,7 @@ describe('registerTwo', () => {
 
     it('after a failed registration request neither reports success nor leaves', async () => {
       const client = scriptedClient((address) => (address.pathname.endsWith('insert.action') ? 'offline' : { message: 123456 }));
-      client.services.userFactory.setRegistration({ phone: PHONE, password: 'secret12' });
+      client.services.userFactory.setRegistration({ phone: PHONE, password: NEW_PASSWORD });
       const { vm, visits, overlay } = secondStep(client);
       await vm.gainCord();
       Object.assign(vm.user, DETAILS);
@@ -169,7 +170,7 @@ describe('registerTwo', () => {
 
     it.each<[string, Registration]>([
       ['nothing was handed over (a reload)', {}],
-      ['the password was handed over for another number', { phone: '13700000009', password: 'secret12' }],
+      ['the password was handed over for another number', { phone: '13700000009', password: NEW_PASSWORD }],
     ])('when %s shows "请重新填写注册信息", opens register and sends no registration', async (_case, handOff) => {
       const client = scriptedClient((address) => (address.pathname.endsWith('getMessage.action') ? { message: 123456 } : {}));
       client.services.userFactory.setRegistration(handOff);
