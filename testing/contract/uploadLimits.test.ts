@@ -123,6 +123,17 @@ describe.each(DATABASES)('upload limits on $name', (database) => {
     expect(await system.rows()).toEqual(before.rows);
   });
 
+  it('logs an upload that the client cancels as one line at info level, without a stack', async () => {
+    await start();
+    const upload = slowUpload(await materialAddress(), system.demoCookie, jpegOf(2 * MB));
+    await expect.poll(() => fileSizes('material').some((size) => size >= MB)).toBe(true);
+    upload.breakOff();
+    const linesOfUpload = () => system.logLines().filter((line) => String(line.url).includes('customerDataApp/upload') || line.err);
+    await expect.poll(linesOfUpload).toHaveLength(1);
+    expect(linesOfUpload()).toEqual([expect.objectContaining({ level: 30, method: 'POST', msg: 'request cancelled by the client' })]);
+    expect(JSON.stringify(system.logLines())).not.toContain('stack');
+  });
+
   it('receives no more uploads at once than UPLOADS_AT_ONCE, and refuses the next with 429 before reading it', async () => {
     await start({ UPLOADS_AT_ONCE: '2' });
     const address = await materialAddress();

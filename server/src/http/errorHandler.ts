@@ -5,6 +5,7 @@ import { DomainRefusal } from '../domain/refusals';
 import type { PageFallback } from './clientApp';
 import { errorBody, REFUSAL_STATUS, STATUS_ERRORS } from './errors';
 import { protectiveHeaders } from './protection';
+import { redactUrl } from './redaction';
 
 /** The checks of a value whose failure a broker or an operator can cause from a form. */
 const REFUSED_CHECKS = ['required', 'pattern', 'maxLength', 'enum', 'type', 'minimum', 'maximum'] as const;
@@ -71,6 +72,11 @@ export function installErrorHandler(app: FastifyInstance): void {
     if ('validation' in error && error.validation) {
       const [first] = error.validation;
       return reply.status(400).send(errorBody('bad_request', first ? refusalText(first, request.routeOptions.config.refusals) : INVALID));
+    }
+    // The client went away in the middle of its request (most often an upload it cancelled): its choice, and nobody to answer.
+    if (request.raw.socket?.destroyed) {
+      request.log.info({ method: request.method, url: redactUrl(request.url) }, 'request cancelled by the client');
+      return reply.hijack();
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
