@@ -77,3 +77,6 @@ export const commissionFen = (money: number, rebate: number): number => Math.rou
 /** An order has ended once it is revoked or the customer has withdrawn it: it can then be neither revoked nor completed. */
 export const hasEnded = (procedure: string | undefined): boolean =>
   procedure === ORDER_PROCEDURE.revoked || procedure === ORDER_PROCEDURE.cancelledByCustomer;
+
+/** The text as UTF-8 can carry it, and so as both databases store it: every lone surrogate (from a JSON escape) becomes U+FFFD. */
+export const wellFormed = (text: string): string => text.replace(/[\uD800-\uDFFF]/gu, '\uFFFD');

@@ -2,7 +2,7 @@
 // {'organizations':[{"or_organizationId":1},null]} — one text, one query value. The server
 // checks the array inside by the JSON schema of its key; the types say what passes it.
 import { LINKMAN_RELATIONS } from './records';
-import { ID_DIGITS } from './rules';
+import { ID_DIGITS, wellFormed } from './rules';
 
 export type WrappedKey = 'organizations' | 'linkmans';
 
@@ -15,7 +15,7 @@ export function unwrapList(key: WrappedKey, text: string): unknown[] | undefined
   const head = `{'${key}':`;
   if (!text.startsWith(head) || !text.endsWith('}')) return undefined;
   try {
-    const list: unknown = JSON.parse(text.slice(head.length, -1));
+    const list: unknown = JSON.parse(text.slice(head.length, -1), (_key, value: unknown) => (typeof value === 'string' ? wellFormed(value) : value));
     return Array.isArray(list) ? list : undefined;
   } catch {
     return undefined;

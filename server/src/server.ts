@@ -15,6 +15,7 @@ import { contentSecurityPolicy, installCsrfGuard, installHeaders } from './http/
 import { loggerOptions, RequestLog, type LogLine } from './http/requestLog';
 import { installSessions } from './http/session';
 import { installStopping } from './http/stopping';
+import { installWellFormedInput } from './http/wellFormedInput';
 import { BROKER_COOKIE } from './http/sessionCookie';
 import { operatorSessionStore } from './repositories/operatorSessions';
 import { registerRoutes } from './routes';
@@ -89,6 +90,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   // Decorates `reply.sendFile`; the client build is registered without serving twice.
   await app.register(fastifyStatic, { root: settings.dataDir, serve: false });
   installCsrfGuard(app);
+  installWellFormedInput(app);
   installSessions(app, sessions, cookies, 'brokerId', BROKER_COOKIE, [settings.apiBase, pictureBase]);
 
   await registerRoutes(app, settings.apiBase, {

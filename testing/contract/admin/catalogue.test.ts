@@ -121,6 +121,14 @@ describe.each(DATABASES)('keeping the catalogue on $name', (database) => {
     expect(await system.rows()).toEqual(before);
   });
 
+  it('answers a name with a lone surrogate as it stored it, and the city choice shows the same', async () => {
+    const { status, reply } = await call<{ city: City }>('addCity', { body: { ct_name: '茂\ud800名' } });
+    expect(status).toBe(200);
+    expect(reply.city.ct_name).toBe('茂\ufffd名');
+    const { citys } = await system.demo.services.cityFactory.selectAll();
+    expect(citys).toContainEqual({ ct_id: reply.city.ct_id, ct_name: '茂\ufffd名' });
+  });
+
   it('adds and renames cities, which the city choice then offers; a name is taken once', async () => {
     const { reply } = await call<{ city: City }>('addCity', { body: { ct_name: '湛江' } });
     expect(reply.city).toMatchObject({ ct_name: '湛江' });
