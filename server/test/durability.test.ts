@@ -2,7 +2,8 @@
 // brokers write.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { Agent, request } from 'node:http';
+import { once } from 'node:events';
+import { Agent, request, type IncomingMessage } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -171,6 +172,30 @@ describe('the server on a SQLite file', () => {
     expect(existsSync(`${databaseFile()}-wal`)).toBe(false);
     expect(pictures()).toBe(before + uploads);
     expect(integrity()).toBe('ok');
+  }, 30_000);
+
+  it('closes a connection kept alive once a reply begun before the stop has gone, and does not wait for it', async () => {
+    // Longer than the test may take: only a connection kept open could hold the stop so long.
+    const server = started({ SHUTDOWN_SECONDS: '600' });
+    const base = await server.address;
+    const { cookie, brokerId } = await signInOver(base);
+    const form = new FormData();
+    form.append(UPLOAD_PART_NAME, new Blob([JPEG, Buffer.alloc(8 * 1024 * 1024)], { type: 'image/jpeg' }), 'photo.jpg');
+    expect((await fetch(`${base}/api/userApp/uploadHead?userId=${brokerId}`, { method: 'POST', body: form, headers: { cookie } })).status).toBe(200);
+    const profile = await fetch(`${base}/api/userApp/getUserById.action?userId=${brokerId}`, { headers: { cookie } });
+    const { user } = (await profile.json()) as { user: { u_headPic: string } };
+
+    const agent = new Agent({ keepAlive: true });
+    const picture = await new Promise<IncomingMessage>((resolve) => request(`${base}/api/${user.u_headPic}`, { agent, headers: { cookie } }, resolve).end());
+    // Its head has come; the rest waits for the phone to read it.
+    picture.pause();
+    const ended = server.stop('SIGTERM');
+    await refusingConnections(base);
+    picture.resume();
+    await once(picture, 'end');
+    expect(picture.statusCode).toBe(200);
+    expect(await ended).toEqual({ code: 0, signal: null });
+    agent.destroy();
   }, 30_000);
 
   it('is copied by `npm run backup` while brokers write, into a database that passes its integrity check', async () => {

@@ -3,7 +3,12 @@
 // the database is closed once the last request has gone.
 import type { FastifyInstance } from 'fastify';
 
-/** Replies sent while the server stops close their connections; Fastify does so itself only for requests that begin then. */
+/**
+ * Replies sent while the server stops close their connections; Fastify does so itself only for
+ * requests that begin then. A reply already on its way when the stop began leaves its connection
+ * idle, and kept alive, once it has gone: that connection is closed then, instead of holding the
+ * stop until its keep-alive ends or the grace cuts it.
+ */
 export function installStopping(app: FastifyInstance): void {
   let stopping = false;
   app.addHook('preClose', async () => {
@@ -12,6 +17,10 @@ export function installStopping(app: FastifyInstance): void {
   app.addHook('onSend', async (_request, reply, payload) => {
     if (stopping) reply.header('connection', 'close');
     return payload;
+  });
+  app.addHook('onResponse', async () => {
+    // Node counts the connection as idle only after the reply's own bookkeeping, in a later turn.
+    if (stopping) setImmediate(() => app.server.closeIdleConnections());
   });
 }
 
