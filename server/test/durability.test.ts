@@ -147,7 +147,9 @@ describe('the server on a SQLite file', () => {
   it('answers every request it has received when stopped, then closes the database and ends with code 0', async () => {
     const uploads = 12;
     // Longer than the test may take: only requests in flight may hold the stop.
-    const server = started({ UPLOADS_AT_ONCE: String(uploads), UPLOADS_PER_HOUR: String(uploads), SHUTDOWN_SECONDS: '600' });
+    const server = started({
+      UPLOADS_AT_ONCE: String(uploads), UPLOADS_PER_BROKER_AT_ONCE: String(uploads), UPLOADS_PER_HOUR: String(uploads), SHUTDOWN_SECONDS: '600',
+    });
     const base = await server.address;
     const { cookie, brokerId } = await signInOver(base);
     const filesReply = await fetch(`${base}/api/customerDetailsApp/findByUserId.action?userId=${brokerId}`, { headers: { cookie } });

@@ -6,6 +6,9 @@ const PROXY = '10.0.0.1';
 const CLIENT = '203.0.113.66';
 const NEIGHBOUR = '203.0.113.67';
 const number = (at: number) => `1301111${String(at).padStart(4, '0')}`;
+/** Wrong passwords one address may try across numbers before it is braked; few, since each is a full password check. */
+const CLIENT_FREE_TRIES = 4;
+const BRAKE = { LOGIN_CLIENT_FREE_TRIES: String(CLIENT_FREE_TRIES) };
 
 describe.each([
   ['the number of hops', '1'],
@@ -23,12 +26,12 @@ describe.each([
     });
 
   it('is braked by its own address, whatever addresses it writes in front of it, and its neighbour is not', async () => {
-    server = await startServer({ env: { TRUST_PROXY: trustProxy } });
+    server = await startServer({ env: { ...BRAKE, TRUST_PROXY: trustProxy } });
     const guess = (at: number, client = CLIENT) => throughProxy(loginPath({ phone: number(at), password: 'guess-1' }), `198.51.100.${at}`, client);
     const statuses: number[] = [];
-    for (let at = 0; at < 21; at++) statuses.push((await guess(at)).statusCode);
-    expect(statuses).toEqual([...Array(20).fill(200), 429]);
-    expect((await guess(21, NEIGHBOUR)).statusCode).toBe(200);
+    for (let at = 0; at <= CLIENT_FREE_TRIES; at++) statuses.push((await guess(at)).statusCode);
+    expect(statuses).toEqual([...Array(CLIENT_FREE_TRIES).fill(200), 429]);
+    expect((await guess(CLIENT_FREE_TRIES + 1, NEIGHBOUR)).statusCode).toBe(200);
   });
 
   it('gets no more texts than one address may, whatever addresses it writes in front of it', async () => {
@@ -51,9 +54,9 @@ describe('a client that reaches the server directly', () => {
     ['no proxy is trusted', 'false'],
     ['it is not the proxy named', PROXY],
   ])('is known by its own address when %s, whatever it writes in X-Forwarded-For', async (_case, trustProxy) => {
-    server = await startServer({ env: { TRUST_PROXY: trustProxy } });
+    server = await startServer({ env: { ...BRAKE, TRUST_PROXY: trustProxy } });
     const statuses: number[] = [];
-    for (let at = 0; at < 21; at++) {
+    for (let at = 0; at <= CLIENT_FREE_TRIES; at++) {
       const reply = await server.app.inject({
         url: `${server.settings.apiBase}${loginPath({ phone: number(at), password: 'guess-1' })}`,
         remoteAddress: CLIENT,
@@ -61,6 +64,6 @@ describe('a client that reaches the server directly', () => {
       });
       statuses.push(reply.statusCode);
     }
-    expect(statuses).toEqual([...Array(20).fill(200), 429]);
+    expect(statuses).toEqual([...Array(CLIENT_FREE_TRIES).fill(200), 429]);
   });
 });

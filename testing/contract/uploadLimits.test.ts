@@ -134,28 +134,19 @@ describe.each(DATABASES)('upload limits on $name', (database) => {
     expect(JSON.stringify(system.logLines())).not.toContain('stack');
   });
 
-  it('receives no more uploads at once than UPLOADS_AT_ONCE, and refuses the next with 429 before reading it', async () => {
-    await start({ UPLOADS_AT_ONCE: '2' });
+  it.each([
+    ['of the process than UPLOADS_AT_ONCE', { UPLOADS_AT_ONCE: '2' }, '上传繁忙，请稍后再试', 429],
+    ['of one broker than UPLOADS_PER_BROKER_AT_ONCE, while others upload', {}, '同时上传的图片过多，请等前面的上传完成', 200],
+  ])('receives no more uploads at once %s, and refuses the next with 429 before reading it', async (_case, env, message, teammates) => {
+    await start(env);
     const address = await materialAddress();
     const slow = [slowUpload(address, system.demoCookie, jpegOf(2 * MB)), slowUpload(address, system.demoCookie, jpegOf(2 * MB))];
     await expect.poll(() => fileSizes('material').filter((size) => size >= MB)).toHaveLength(2);
     const refused = await system.demo.upload(address, JPEG);
     expect(refused.status).toBe(429);
-    expect(await refused.json()).toEqual({ error: { code: 'too_many_requests', message: '上传繁忙，请稍后再试' } });
-    expect(await Promise.all(slow.map((upload) => upload.finish()))).toEqual([200, 200]);
-    expect((await system.demo.upload(address, JPEG)).status).toBe(200);
-  });
-
-  it('receives no more uploads of one broker at once than UPLOADS_PER_BROKER_AT_ONCE, while others upload', async () => {
-    await start();
-    const address = await materialAddress();
-    const slow = [slowUpload(address, system.demoCookie, jpegOf(2 * MB)), slowUpload(address, system.demoCookie, jpegOf(2 * MB))];
-    await expect.poll(() => fileSizes('material').filter((size) => size >= MB)).toHaveLength(2);
-    const refused = await system.demo.upload(address, JPEG);
-    expect(refused.status).toBe(429);
-    expect(await refused.json()).toEqual({ error: { code: 'too_many_requests', message: '同时上传的图片过多，请等前面的上传完成' } });
+    expect(await refused.json()).toEqual({ error: { code: 'too_many_requests', message } });
     const teammateUser = system.teammate.services.userFactory.getUser();
-    expect((await system.teammate.upload(`${system.api}userApp/uploadHead?userId=${teammateUser.u_userId}`, JPEG)).status).toBe(200);
+    expect((await system.teammate.upload(`${system.api}userApp/uploadHead?userId=${teammateUser.u_userId}`, JPEG)).status).toBe(teammates);
     expect(await Promise.all(slow.map((upload) => upload.finish()))).toEqual([200, 200]);
     expect((await system.demo.upload(address, JPEG)).status).toBe(200);
   });
