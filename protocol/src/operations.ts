@@ -69,6 +69,8 @@ export const operations = {
   'customerApp/delete.action': { keys: ['c_customerId'], changesData: true },
   'customerApp/findByLike.action': { keys: ['userId', 'keyword'] },
   'customerApp/findByStatus.action': { keys: ['customerStatus'] },
+  // The broker's customer and customer file with an ID number, to offer instead of a twin.
+  'customerApp/findByIdCard.action': { keys: ['idCard'] },
   // orders
   'orderApp/saveNotSubmit.action': { keys: ['cd_name', 'cd_idCard', 'userId', 'productId', 'o_invitationCode'], changesData: true },
   'orderApp/selectNotSubmit.action': { keys: ['userId'] },

@@ -61,6 +61,7 @@ export interface Replies {
   'customerApp/delete.action': { message?: string };
   'customerApp/findByLike.action': { customers?: Customer[] };
   'customerApp/findByStatus.action': { customers?: Customer[] };
+  'customerApp/findByIdCard.action': { customer?: Customer; customerDetails?: CustomerDetails };
   'orderApp/saveNotSubmit.action': Empty;
   'orderApp/selectNotSubmit.action': { orders?: Order[] };
   'orderApp/findById.action': { order?: Order };

@@ -19,6 +19,8 @@ export function createCustomerFactory({ send, sendRecord, session }: FactoryDeps
       send('customerApp/findByLike.action', { userId: sessionUserId(session), keyword: data.keyword }),
     findByStatus: (data: { customerStatus?: string }) =>
       send('customerApp/findByStatus.action', { customerStatus: data.customerStatus }),
+    // Asked before a new customer is sent; without an answer the server's own refusal still holds.
+    findTwin: (idCard: string) => send('customerApp/findByIdCard.action', { idCard }, { silent: true }),
   };
 }
 
