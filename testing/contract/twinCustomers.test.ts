@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CUSTOMER_EXISTS } from '@qorvel/protocol';
+import { CUSTOMER_EXISTS, type Id } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
 import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { refusalMessageOf, statusOf } from '@qorvel/testing/replies';
@@ -10,14 +10,14 @@ const userId = (client: Client = system.demo) => services(client).userFactory.ge
 const customerCount = async (client: Client = system.demo) => ((await services(client).customerFactory.myCustomer(userId(client))).customers ?? []).length;
 const addCustomer = (c_name: string, c_idCard: string, client: Client = system.demo) =>
   services(client).customerFactory.addCustomer({ c_name, c_idCard, userId: userId(client) });
-const draft = (cd_name: string, cd_idCard: string, productId: number) =>
+const draft = (cd_name: string, cd_idCard: string, productId: Id) =>
   services().orderFactory.subOrder({ userId: userId(), productId }, { cd_name, cd_idCard });
 
 // 陈静 is one of the demo broker's customers and has a customer file of an order.
 const CHEN_JING = '44030419850719262X';
 
 describe.each(DATABASES)('twin customers on $name', (database) => {
-  let productId: number;
+  let productId: Id;
   beforeAll(async () => {
     system = await startClientSystem({ database });
     const { organizations } = await services().organizationFactory.getOrganizationAll();
