@@ -94,6 +94,8 @@ export const operations = {
   'customerDataApp/findByRevenuePic.action': { keys: ['cda_customerDataId'] },
   'customerDataApp/findByHousePic.action': { keys: ['cda_customerDataId'] },
   'customerDataApp/findByOtherPic.action': { keys: ['cda_customerDataId'] },
+  // How many pictures each category holds, for the materials overview.
+  'customerDataApp/countAll.action': { keys: ['cda_customerDataId'] },
   'communicationFeedbackApp/findByAll.action': { keys: ['customerDetails.cd_customerDetailsId'] },
   'orderFeedbackApp/findByOrderId.action': { keys: ['orderId'] },
   // earnings

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import type { MaterialCategory } from '@qorvel/protocol';
+import { MATERIAL_CATEGORIES, type MaterialCategory, type PictureCounts } from '@qorvel/protocol';
 
 /** The six material tiles: the caption shown and the category opened. */
 const TILES: readonly { caption: string; picName: MaterialCategory }[] = [
@@ -14,12 +14,27 @@ const TILES: readonly { caption: string; picName: MaterialCategory }[] = [
 
 /** The materials overview of the held customer file: one tile per category to upload. */
 export function cstomerInformationCtrl(ctx: ScreenContext<'cstomerInformation'>) {
-  const { cd_name, cd_idCard } = ctx.services.detailsFactory.getDatails();
-  return reactive({
+  const { cd_name, cd_idCard, customerData } = ctx.services.detailsFactory.getDatails();
+  const vm = reactive({
     details: { cd_name, cd_idCard },
     tiles: TILES,
+    /** Known once the screen's one count request is answered. */
+    counts: undefined as PictureCounts | undefined,
+    /** The tile's count as "3张", or nothing while it is not known. */
+    countOf: (picName: MaterialCategory) => {
+      const count = vm.counts?.[MATERIAL_CATEGORIES[picName]];
+      return count === undefined ? '' : `${count}张`;
+    },
     toUpload: (picName: MaterialCategory) => ctx.nav.go('uPload', { picName }),
     /** Nothing is sent: the order was submitted before the wizard began. */
     tijiao: () => ctx.nav.go('tab.chats'),
   });
+  // Not awaited: the tiles are shown at once and their counts follow.
+  const counted =
+    customerData?.cda_customerDataId === undefined
+      ? Promise.resolve()
+      : ctx.services.customerDataFactory.countAll(customerData).then((reply) => {
+          vm.counts = reply.pictureCounts;
+        });
+  return Object.assign(vm, { counted });
 }

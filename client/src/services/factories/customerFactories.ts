@@ -87,6 +87,8 @@ export function createCustomerDataFactory({ send }: FactoryDeps) {
     findDataFour: (customerData?: CustomerData) => send('customerDataApp/findByRevenuePic.action', query(customerData)),
     findDataFive: (customerData?: CustomerData) => send('customerDataApp/findByHousePic.action', query(customerData)),
     findDataSix: (customerData?: CustomerData) => send('customerDataApp/findByOtherPic.action', query(customerData)),
+    // The overview's counts are extra: without them the tiles show what they always showed.
+    countAll: (customerData?: CustomerData) => send('customerDataApp/countAll.action', query(customerData), { silent: true }),
   };
 }
 
