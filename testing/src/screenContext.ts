@@ -31,7 +31,7 @@ export function screenContext<N extends ScreenName = ScreenName>(services: Servi
     overlay,
     dialogs: createDialogs(),
     device: {
-      photo: { upload: async () => false },
+      photo: { upload: async () => 'refused' },
       shareBridge: () => options.share,
       dialler: { call: () => undefined },
       exitApp: () => undefined,
