@@ -49,7 +49,7 @@ export const fileNameOf = (address: string): string => address.slice(address.las
 const errorText = (reason: unknown) => (reason instanceof Error ? reason.message : String(reason));
 
 /** The whole address percent-encoded as a URI; nothing when it holds text that cannot be encoded. */
-function encodedAddress(address: string): string | undefined {
+export function encodedAddress(address: string): string | undefined {
   try {
     return encodeURI(address);
   } catch {
