@@ -3,10 +3,10 @@ import type { ScreenContext } from '../../app/context';
 import { pictureAddress } from '../../services/pictures';
 import type { User } from '@qorvel/protocol';
 import { loadProfile } from '../myen/profile';
+import { signOut } from '../shared/signOut';
 
 /** The account tab: who is signed in, the ways into the broker's own screens, the hotline and sign-out. */
 export function AccountCtrl(ctx: ScreenContext<'tab.account'>) {
-  const { userFactory } = ctx.services;
   const vm = reactive({
     /** Everything the tab shows comes from the server, not from the stored record. */
     user: {} as User,
@@ -20,11 +20,11 @@ export function AccountCtrl(ctx: ScreenContext<'tab.account'>) {
     toRecruitment: () => ctx.nav.go('recruitment'),
     toAbout: () => ctx.nav.go('about'),
     dial: () => ctx.device.dialler.call(ctx.settings.hotline),
-    exitLogin() {
-      userFactory.signOut();
-      ctx.overlay.show('退出成功');
-      ctx.nav.go('login');
-    },
+    exitLogin: () =>
+      signOut(ctx, () => {
+        ctx.overlay.show('退出成功');
+        ctx.nav.go('login');
+      }),
   });
   /** Settles once the profile is shown. */
   const opened = loadProfile(ctx, vm);
