@@ -104,6 +104,10 @@ export const operations = {
   'kickbackOrderApp/selectAll.action': { keys: ['acId'] },
   'userApp/fromFriendByInvitationCode.action': { keys: ['invitationCode'] },
   'withdrawApp/insert.action': { keys: ['w_bankNumber', 'w_name', 'w_address', 'w_bankName', 'user.u_userId', 'w_money'], changesData: true },
+  // the messages from the back office; the session names the broker
+  'messageApp/findByUser.action': { keys: [] },
+  'messageApp/countUnread.action': { keys: [] },
+  'messageApp/read.action': { keys: ['me_id'], changesData: true },
 } as const satisfies Record<string, OperationRule>;
 
 export type OperationPath = keyof typeof operations;

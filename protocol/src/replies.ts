@@ -1,6 +1,6 @@
 import type {
   Achievements, AgencyCertificationInfo, BankCard, City, CommunicationFeedback, Cooperation, Customer, CustomerDetails,
-  Directory, KickbackOrder, Linkman, MaterialListMember, Order, OrderFeedback, Organization, Product, ProductCondition, RecruitEmploye, User,
+  Directory, KickbackOrder, Linkman, MaterialListMember, Message, Order, OrderFeedback, Organization, Product, ProductCondition, RecruitEmploye, User,
 } from './records';
 import type { OperationPath } from './operations';
 
@@ -92,6 +92,9 @@ export interface Replies {
   'kickbackOrderApp/selectAll.action': { kickbackOrders?: KickbackOrder[] };
   'userApp/fromFriendByInvitationCode.action': { kickbackOrders?: KickbackOrder[] };
   'withdrawApp/insert.action': { message?: number };
+  'messageApp/findByUser.action': { messages?: Message[] };
+  'messageApp/countUnread.action': { count?: number };
+  'messageApp/read.action': Empty;
 }
 
 export type Reply<P extends OperationPath> = Replies[P];

@@ -9,6 +9,7 @@ import type {
   CommunicationNoteTable, CustomerFileTable, CustomerTable, LinkmanTable, PictureStoreTable, PictureTable,
 } from './tables/customers';
 import type { LoginThrottleTable, UsageCountTable } from './tables/limits';
+import type { BrokerMessageTable } from './tables/messages';
 import type { CommissionOrderTable, PerformanceAccountTable, WithdrawalTable } from './tables/earnings';
 import type { LoanOrderTable, LookupEntryTable, LookupTable, OrderNoteTable } from './tables/orders';
 
@@ -45,6 +46,7 @@ export interface Database {
   operator: OperatorTable;
   operator_session: OperatorSessionTable;
   audit_entry: AuditEntryTable;
+  broker_message: BrokerMessageTable;
 }
 
 export type Db = Kysely<Database>;

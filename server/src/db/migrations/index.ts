@@ -12,6 +12,7 @@ import { limits } from './m102_limits';
 import { backOffice } from './m200_backOffice';
 import { agreedRebate } from './m201_agreedRebate';
 import { fileContacts } from './m202_fileContacts';
+import { messages } from './m300_messages';
 import type { DialectKind } from './columns';
 
 export type { DialectKind } from './columns';
@@ -31,6 +32,7 @@ function provider(kind: DialectKind): MigrationProvider {
     '200_back_office': backOffice(kind),
     '201_agreed_rebate': agreedRebate(),
     '202_file_contacts': fileContacts(),
+    '300_messages': messages(kind),
   };
   return { getMigrations: async () => migrations };
 }
