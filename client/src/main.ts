@@ -8,6 +8,7 @@ import { installPictureFallback } from './app/frame/pictureFallback';
 import { preloadLayout } from './app/layouts';
 import { registerServiceWorker } from './app/offline';
 import { prefetchLikelyScreens } from './app/prefetch';
+import { keepAskingForMessages } from './app/messagePolling';
 import { keepSendingPhotos } from './app/photoSending';
 import { appOf, createStartup, photoQueueOf } from './app/startup';
 import { createBrowserDevice } from './device/browserDevice';
@@ -32,6 +33,7 @@ function start(device: Device): void {
   const prerendered = document.getElementById('app')?.hasChildNodes() ?? false;
   const photos = photoQueueOf(startup, device, indexedDbPhotoStore(window.indexedDB));
   keepSendingPhotos(photos, window, router);
+  keepAskingForMessages(startup.services.messageBell, window);
   const app = appOf(prerendered ? createSSRApp : createApp, startup, device, photos);
   const mount = () => void app.mount('#app');
   if (prerendered) void router.isReady().then(mount, mount);

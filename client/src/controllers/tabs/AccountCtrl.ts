@@ -13,6 +13,11 @@ export function AccountCtrl(ctx: ScreenContext<'tab.account'>) {
     serviceCentre: ctx.settings.serviceCentre,
     picture: (path: string | undefined) => pictureAddress(ctx.settings.pic, path),
     toMyinform: () => ctx.nav.go('myinform'),
+    /** The unread messages, on the bell. */
+    get unread(): number {
+      return ctx.services.messageBell.unread;
+    },
+    toMessage: () => ctx.nav.go('message'),
     toMyclient: () => ctx.nav.go('myclient'),
     toMyRebates: () => ctx.nav.go('myRebates', { userId: vm.user.u_userId }),
     toPeerCooperation: () => ctx.nav.go('peerCooperation'),
@@ -26,6 +31,8 @@ export function AccountCtrl(ctx: ScreenContext<'tab.account'>) {
         ctx.nav.go('login');
       }),
   });
+  // Also right after a sign-in, which opens this tab.
+  void ctx.services.messageBell.refresh();
   /** Settles once the profile is shown. */
   const opened = loadProfile(ctx, vm);
   return Object.assign(vm, { opened });
