@@ -8,10 +8,13 @@ import { installPictureFallback } from './app/frame/pictureFallback';
 import { preloadLayout } from './app/layouts';
 import { registerServiceWorker } from './app/offline';
 import { prefetchLikelyScreens } from './app/prefetch';
-import { appOf, createStartup } from './app/startup';
+import { keepAskingForMessages } from './app/messagePolling';
+import { keepSendingPhotos } from './app/photoSending';
+import { appOf, createStartup, photoQueueOf } from './app/startup';
 import { createBrowserDevice } from './device/browserDevice';
 import type { Device } from './device/device';
 import { inShell, type Host } from './device/host';
+import { indexedDbPhotoStore } from './device/indexedDbPhotoStore';
 import { onPlatformReady } from './device/platformReady';
 
 const host: Host = window;
@@ -28,7 +31,10 @@ function start(device: Device): void {
   // A page that came with its first screen prerendered is taken over element by element, once
   // the router has opened that screen (or failed to); otherwise the app draws the page itself.
   const prerendered = document.getElementById('app')?.hasChildNodes() ?? false;
-  const app = appOf(prerendered ? createSSRApp : createApp, startup, device);
+  const photos = photoQueueOf(startup, device, indexedDbPhotoStore(window.indexedDB));
+  keepSendingPhotos(photos, window, router);
+  keepAskingForMessages(startup.services.messageBell, window);
+  const app = appOf(prerendered ? createSSRApp : createApp, startup, device, photos);
   const mount = () => void app.mount('#app');
   if (prerendered) void router.isReady().then(mount, mount);
   else mount();

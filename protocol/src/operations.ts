@@ -69,6 +69,8 @@ export const operations = {
   'customerApp/delete.action': { keys: ['c_customerId'], changesData: true },
   'customerApp/findByLike.action': { keys: ['userId', 'keyword'] },
   'customerApp/findByStatus.action': { keys: ['customerStatus'] },
+  // The broker's customer and customer file with an ID number, to offer instead of a twin.
+  'customerApp/findByIdCard.action': { keys: ['idCard'] },
   // orders
   'orderApp/saveNotSubmit.action': { keys: ['cd_name', 'cd_idCard', 'userId', 'productId', 'o_invitationCode'], changesData: true },
   'orderApp/selectNotSubmit.action': { keys: ['userId'] },
@@ -92,6 +94,8 @@ export const operations = {
   'customerDataApp/findByRevenuePic.action': { keys: ['cda_customerDataId'] },
   'customerDataApp/findByHousePic.action': { keys: ['cda_customerDataId'] },
   'customerDataApp/findByOtherPic.action': { keys: ['cda_customerDataId'] },
+  // How many pictures each category holds, for the materials overview.
+  'customerDataApp/countAll.action': { keys: ['cda_customerDataId'] },
   'communicationFeedbackApp/findByAll.action': { keys: ['customerDetails.cd_customerDetailsId'] },
   'orderFeedbackApp/findByOrderId.action': { keys: ['orderId'] },
   // earnings
@@ -100,6 +104,10 @@ export const operations = {
   'kickbackOrderApp/selectAll.action': { keys: ['acId'] },
   'userApp/fromFriendByInvitationCode.action': { keys: ['invitationCode'] },
   'withdrawApp/insert.action': { keys: ['w_bankNumber', 'w_name', 'w_address', 'w_bankName', 'user.u_userId', 'w_money'], changesData: true },
+  // the messages from the back office; the session names the broker
+  'messageApp/findByUser.action': { keys: [] },
+  'messageApp/countUnread.action': { keys: [] },
+  'messageApp/read.action': { keys: ['me_id'], changesData: true },
 } as const satisfies Record<string, OperationRule>;
 
 export type OperationPath = keyof typeof operations;

@@ -305,3 +305,19 @@ export interface Withdraw {
 export interface Feedback {
   f_content?: string;
 }
+
+/** What a message from the back office is about: a look-up's answer, an order's progress, money booked or paid, a certification's review. */
+export const MESSAGE_KINDS = ['lookup', 'order', 'commission', 'withdrawal', 'certification'] as const;
+export type MessageKind = (typeof MESSAGE_KINDS)[number];
+
+/** A message to the broker: what happened, in one line, newest first. */
+export interface Message {
+  me_id?: Id;
+  me_kind?: MessageKind;
+  me_text?: string;
+  /** "YYYY-MM-DD HH:mm", China time. */
+  me_time?: string;
+  me_read?: boolean;
+  /** The order it speaks of, for the messages about an order. */
+  me_orderId?: Id;
+}

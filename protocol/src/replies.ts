@@ -1,6 +1,6 @@
 import type {
   Achievements, AgencyCertificationInfo, BankCard, City, CommunicationFeedback, Cooperation, Customer, CustomerDetails,
-  Directory, KickbackOrder, Linkman, Order, OrderFeedback, Organization, Product, ProductCondition, RecruitEmploye, User,
+  Directory, KickbackOrder, Linkman, MaterialListMember, Message, Order, OrderFeedback, Organization, Product, ProductCondition, RecruitEmploye, User,
 } from './records';
 import type { OperationPath } from './operations';
 
@@ -12,6 +12,8 @@ export const CODE_NOT_SENT = 1;
 export const WITHDRAW = { notEnough: 1, accepted: 2, noCard: 3, badAmount: 4, overLimit: 5, dailyLimit: 6 } as const;
 
 type Empty = Record<string, never>;
+/** The number of pictures of each material category, under the member of its picture list. */
+export type PictureCounts = { [M in MaterialListMember]?: number };
 type Pictures<K extends string> = { [M in K]?: string[] };
 
 /** The members each operation's callers read. */
@@ -61,6 +63,7 @@ export interface Replies {
   'customerApp/delete.action': { message?: string };
   'customerApp/findByLike.action': { customers?: Customer[] };
   'customerApp/findByStatus.action': { customers?: Customer[] };
+  'customerApp/findByIdCard.action': { customer?: Customer; customerDetails?: CustomerDetails };
   'orderApp/saveNotSubmit.action': Empty;
   'orderApp/selectNotSubmit.action': { orders?: Order[] };
   'orderApp/findById.action': { order?: Order };
@@ -81,6 +84,7 @@ export interface Replies {
   'customerDataApp/findByRevenuePic.action': Pictures<'revenuePics'>;
   'customerDataApp/findByHousePic.action': Pictures<'housePics'>;
   'customerDataApp/findByOtherPic.action': Pictures<'otherPics'>;
+  'customerDataApp/countAll.action': { pictureCounts?: PictureCounts };
   'communicationFeedbackApp/findByAll.action': { CommunicationFeedbackes?: CommunicationFeedback[] };
   'orderFeedbackApp/findByOrderId.action': { feedbacks?: OrderFeedback[] };
   'achievementsApp/findById.action': { achievements?: Achievements };
@@ -88,6 +92,9 @@ export interface Replies {
   'kickbackOrderApp/selectAll.action': { kickbackOrders?: KickbackOrder[] };
   'userApp/fromFriendByInvitationCode.action': { kickbackOrders?: KickbackOrder[] };
   'withdrawApp/insert.action': { message?: number };
+  'messageApp/findByUser.action': { messages?: Message[] };
+  'messageApp/countUnread.action': { count?: number };
+  'messageApp/read.action': Empty;
 }
 
 export type Reply<P extends OperationPath> = Replies[P];

@@ -17,6 +17,9 @@ export const MOBILE_PATTERN = '^(0|86|17951)?(13\\d|14[57]|15[0-35-9]|17[678]|18
 /** Why a draft is refused when it carries the broker's own invitation code. */
 export const OWN_INVITATION_CODE = '不能填写自己的';
 
+/** Why a customer is refused whose ID number is already one of the broker's customers or files. */
+export const CUSTOMER_EXISTS = '该客户已存在';
+
 /** A telephone number as the boards and customer forms take it: digits, hyphens between them. */
 export const PHONE_PATTERN = '^\\d[\\d-]{5,18}\\d$';
 export const PHONE_MAX_LENGTH = 20;

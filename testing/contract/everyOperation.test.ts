@@ -23,6 +23,7 @@ const CHANGING: readonly OperationPath[] = [
   'customerApp/insert.action', 'customerApp/update.action', 'customerApp/delete.action', 'orderApp/saveNotSubmit.action',
   'orderApp/revokeOrder.action', 'orderApp/commitOrder.action', 'orderApp/remove.action', 'orderApp/update.action',
   'customerDetailsApp/update.action', 'customerDetailsApp/insert.action', 'linkmanApp/findByDetailsId.action', 'withdrawApp/insert.action',
+  'messageApp/read.action',
 ];
 
 /** Keys that name a broker: only the session's own broker may be named. */

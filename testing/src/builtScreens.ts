@@ -9,7 +9,7 @@ export const BUILT_SCREENS: readonly string[] = [
   '/customerMaterial?detailsId=1', '/proofOfIdentity?customerId=1', '/contactPerson?deailsId=1', '/uPload?picName=申请表',
   '/applicationInstitution', '/chooseAgency',
   '/myclient', '/addcustomer', '/userDetail/1', '/editDetails?customerId=1', '/allCustomer', '/customerDetails',
-  '/myinform', '/mailBox?email=a@qorvel.example', '/qqNumber?qqNumber=1',
+  '/myinform', '/message', '/mailBox?email=a@qorvel.example', '/qqNumber?qqNumber=1',
   '/selfIntroduction?context=从业八年', '/authentication?authentId=1', '/bankCard?bankCardId=1', '/bankCardTow?bankCardId=1',
   '/myisteam', '/individualRebate?acId=1', '/myisperfor', '/performance?fromUserId=2', '/performancePk', '/rebate?acId=1',
   '/myRebates?userId=1', '/extractCash?achievementId=1', '/withdrawalSuccess', '/friendRebate?invitationCode=QV2688',

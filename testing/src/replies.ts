@@ -8,3 +8,7 @@ export const REFUSAL = refusal();
 
 /** The status a client reply came with: 200 for a reply, the refusal's status for a failure value. */
 export const statusOf = (reply: object): number => (isFailure(reply) ? Number.parseInt(reply.text, 10) : 200);
+
+/** The reason a refused request's body gives, after the status at the start of the failure's text. */
+export const refusalMessageOf = (reply: object): string | undefined =>
+  isFailure(reply) ? (JSON.parse(reply.text.replace(/^\d+/, '')) as { error?: { message?: string } }).error?.message : undefined;

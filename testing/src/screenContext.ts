@@ -1,6 +1,8 @@
 import type { NavParams, ParamTexts, ScreenContext } from '@qorvel/client/app/context';
 import type { ScreenName } from '@qorvel/client/app/screens';
 import type { ShareBridge } from '@qorvel/client/device/device';
+import { createPhotoQueue } from '@qorvel/client/device/photoQueue';
+import { memoryPhotoStore } from '@qorvel/client/device/photoStore';
 import { createDialogs } from '@qorvel/client/services/dialogs';
 import type { Loding } from '@qorvel/client/services/loding';
 import type { Services } from '@qorvel/client/services/services';
@@ -21,6 +23,12 @@ export interface ScreenOptions<N extends ScreenName = ScreenName> {
 export function screenContext<N extends ScreenName = ScreenName>(services: Services, overlay: Loding, options: ScreenOptions<N> = {}) {
   const visits: Visit[] = [];
   const ctx: ScreenContext<N> = {
+    // Sent by whatever device the test gives the screen, under the broker signed in on these services.
+    photos: createPhotoQueue({
+      store: memoryPhotoStore(),
+      upload: (...upload) => ctx.device.photo.upload(...upload),
+      owner: () => services.session.getUser().u_userId,
+    }),
     params: options.params ?? {},
     nav: {
       go: (name, params) => void visits.push(params ? { go: name, params } : { go: name }),
@@ -31,7 +39,7 @@ export function screenContext<N extends ScreenName = ScreenName>(services: Servi
     overlay,
     dialogs: createDialogs(),
     device: {
-      photo: { upload: async () => false },
+      photo: { upload: async () => 'refused' },
       shareBridge: () => options.share,
       dialler: { call: () => undefined },
       exitApp: () => undefined,

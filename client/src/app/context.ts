@@ -1,4 +1,5 @@
 import type { Device } from '../device/device';
+import type { PhotoQueue } from '../device/photoQueue';
 import type { Dialogs } from '../services/dialogs';
 import type { Loding } from '../services/loding';
 import type { Services } from '../services/services';
@@ -26,6 +27,8 @@ export interface AppContext {
   overlay: Loding;
   dialogs: Dialogs;
   device: Device;
+  /** The material photos on their way to the server, kept on the phone while the network is away. */
+  photos: PhotoQueue;
   settings: ClientSettings;
 }
 

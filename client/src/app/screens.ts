@@ -54,6 +54,7 @@ export const SCREENS = {
   chooseAgency: { address: '/chooseAgency', layout: 'templates/myen/chooseAgency', title: '选择机构' },
   'tab.account': { address: '/tab/account', layout: 'templates/tab-account', title: '我的' },
   myinform: { address: '/myinform', layout: 'templates/myen/myinform', title: '个人信息' },
+  message: { address: '/message', layout: 'templates/myen/message', title: '消息' },
   mailBox: { address: '/mailBox?email', layout: 'templates/myen/mailBox', title: '修改信息' },
   qqNumber: { address: '/qqNumber?qqNumber', layout: 'templates/myen/qqNumber', title: 'QQ号码' },
   selfIntroduction: { address: '/selfIntroduction?context', layout: 'templates/myen/selfIntroduction', title: '自我介绍' },

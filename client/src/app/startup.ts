@@ -1,12 +1,15 @@
 import type { App as VueApp, Component } from 'vue';
 import type { Router, RouterHistory } from 'vue-router';
 import type { Device } from '../device/device';
+import { createPhotoQueue } from '../device/photoQueue';
+import { memoryPhotoStore, type PhotoStore } from '../device/photoStore';
 import { createDialogs, type Dialogs } from '../services/dialogs';
 import { createLoding, type Loding } from '../services/loding';
 import { createServices } from '../services/services';
 import { readClientSettings, type ClientSettings } from '../services/settings';
 import type { KeyValueStore } from '../services/storage';
 import App from './frame/App.vue';
+import type { AppContext } from './context';
 import { APP_CONTEXT } from './frame/appContext';
 import { layoutOf } from './layouts';
 import { trackHistories, type Histories } from './history';
@@ -38,9 +41,19 @@ export function createStartup({ history, fetch, store }: StartupOptions): Startu
   return { settings, overlay, dialogs, services, router, histories: trackHistories(router) };
 }
 
+/** The queue of photos on their way, sent by the device under the signed-in broker. */
+export const photoQueueOf = ({ services }: Startup, device: Device, store: PhotoStore = memoryPhotoStore()) =>
+  createPhotoQueue({ store, upload: device.photo.upload, owner: () => services.session.getUser().u_userId });
+
 /** The app over those parts, made by `createApp` in the phone and by `createSSRApp` for the prerendered page. */
-export function appOf(create: (root: Component) => VueApp, { settings, overlay, dialogs, services, router, histories }: Startup, device: Device): VueApp {
+export function appOf(
+  create: (root: Component) => VueApp,
+  startup: Startup,
+  device: Device,
+  photos: AppContext['photos'] = photoQueueOf(startup, device),
+): VueApp {
+  const { settings, overlay, dialogs, services, router, histories } = startup;
   return create(App)
-    .provide(APP_CONTEXT, { nav: createNavigation(router, histories), services, overlay, dialogs, device, settings })
+    .provide(APP_CONTEXT, { nav: createNavigation(router, histories), services, overlay, dialogs, device, photos, settings })
     .use(router);
 }

@@ -1,19 +1,8 @@
-import { UPLOAD_PART_NAME } from '@qorvel/protocol';
 import { fileInputCamera, fileInputPicker } from './browserPhoto';
-import type { Device, LocalPhoto } from './device';
+import type { Device } from './device';
 import type { Host } from './host';
+import { uploadPhoto } from './photoUpload';
 import { findShareBridge } from './wechat';
-
-async function upload(host: Host, address: string, file: LocalPhoto, fileName: string): Promise<boolean> {
-  const form = new FormData();
-  form.append(UPLOAD_PART_NAME, new Blob([file.blob], { type: 'image/jpeg' }), fileName);
-  try {
-    const response = await host.fetch(address, { method: 'POST', body: form, credentials: 'include' });
-    return response.ok;
-  } catch {
-    return false;
-  }
-}
 
 /**
  * The phone's facilities as a web page has them: camera and album as file inputs, the
@@ -25,7 +14,7 @@ export function createBrowserDevice(host: Host): Device {
     photo: {
       camera: fileInputCamera(host),
       picker: fileInputPicker(host),
-      upload: (address, file, fileName) => upload(host, address, file, fileName),
+      upload: (address, file, fileName, onProgress) => uploadPhoto(host, address, file, fileName, onProgress),
     },
     // The shell's plug-ins may register after start-up, so the bridge is sought at each share.
     shareBridge: () => findShareBridge(host),

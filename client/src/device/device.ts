@@ -28,6 +28,16 @@ export interface LocalPhoto {
   blob: Blob;
 }
 
+/**
+ * How an upload ended: the server took the photo, refused it (size, type, quota, rate: sending
+ * it again would not help), or could not take it now (no connection, the service down, no
+ * session) and it may be sent later.
+ */
+export type UploadOutcome = 'accepted' | 'refused' | 'later';
+
+/** How much of an upload has gone out, from 0 to 1. */
+export type UploadProgress = (fraction: number) => void;
+
 /** How a camera or picker fails when the chosen picture is no image it can decode. */
 export class UnreadablePhoto extends Error {
   constructor() {
@@ -50,8 +60,8 @@ export interface PhotoDevice {
   camera?: { getPicture(options: CameraOptions): Promise<LocalPhoto | undefined> };
   /** The album picker, when the platform offers one; an empty list when the broker picked nothing. */
   picker?: { getPictures(options: PickerOptions): Promise<LocalPhoto[]> };
-  /** Multipart POST of one JPEG in the part `UPLOAD_PART_NAME`; resolves true when the server accepted it. */
-  upload(address: string, file: LocalPhoto, fileName: string): Promise<boolean>;
+  /** Multipart POST of one JPEG in the part `UPLOAD_PART_NAME`; reports its progress where the platform can. */
+  upload(address: string, file: LocalPhoto, fileName: string, onProgress?: UploadProgress): Promise<UploadOutcome>;
 }
 
 /** Where a shared message goes: "1" the chat app's Moments, "0" a chat with a friend. */

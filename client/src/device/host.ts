@@ -1,6 +1,8 @@
 /** The page's window as the hybrid shell may extend it; every plug-in may be missing. */
 export interface Host {
   fetch: typeof fetch;
+  /** A web page's; the only request that reports an upload's progress. */
+  XMLHttpRequest?: typeof XMLHttpRequest;
   document: Document;
   createImageBitmap(image: Blob): Promise<ImageBitmap>;
   location: { href: string };

@@ -12,6 +12,12 @@ export const UPLOAD_FAILED = '上传失败';
 export const CAMERA_OPTIONS: Readonly<CameraOptions> = { quality: 75, targetWidth: 800, targetHeight: 800, saveToPhotoAlbum: false };
 export const PICKER_OPTIONS: Readonly<PickerOptions> = { maximumImagesCount: 1, width: 800, height: 800, quality: 80 };
 
+/** How a photo reached the server: taken, refused, or kept on the phone to be sent later. */
+export type Delivery = 'accepted' | 'refused' | 'kept';
+
+/** Sends one photo to an encoded address. */
+export type Deliver = (address: string, photo: LocalPhoto, fileName: string) => Promise<Delivery>;
+
 /** What a screen gives the routine for one use. */
 export interface PhotoTarget {
   /** The upload address before encoding, built when the upload starts; nothing while a value it needs is not loaded. */
@@ -19,6 +25,8 @@ export interface PhotoTarget {
   successText: string;
   /** Runs after the success notice. */
   onUploaded?(): void;
+  /** The screen's own way to send, such as keeping the photo until the network returns; by default it is sent once, at once. */
+  deliver?: Deliver;
 }
 
 export interface PhotoDeps {
@@ -41,7 +49,7 @@ export const fileNameOf = (address: string): string => address.slice(address.las
 const errorText = (reason: unknown) => (reason instanceof Error ? reason.message : String(reason));
 
 /** The whole address percent-encoded as a URI; nothing when it holds text that cannot be encoded. */
-function encodedAddress(address: string): string | undefined {
+export function encodedAddress(address: string): string | undefined {
   try {
     return encodeURI(address);
   } catch {
@@ -54,6 +62,8 @@ function encodedAddress(address: string): string | undefined {
  * for the transfer: each upload ends with its own notice, in the order they finish.
  */
 export function createPhotoRoutine({ device, dialogs, overlay }: PhotoDeps): PhotoRoutine {
+  const sendOnce: Deliver = async (address, photo, fileName) =>
+    (await device.photo.upload(address, photo, fileName)) === 'accepted' ? 'accepted' : 'refused';
   const routine: PhotoRoutine = {
     openSheet(target) {
       dialogs.actionSheet({
@@ -97,8 +107,10 @@ export function createPhotoRoutine({ device, dialogs, overlay }: PhotoDeps): Pho
       const address = target.address();
       if (address === undefined) return;
       const encoded = encodedAddress(address);
-      const accepted = encoded !== undefined && (await device.photo.upload(encoded, photo, fileNameOf(photo.address)));
-      if (!accepted) return overlay.show(UPLOAD_FAILED);
+      const delivery = encoded === undefined ? 'refused' : await (target.deliver ?? sendOnce)(encoded, photo, fileNameOf(photo.address));
+      // A kept photo's tile tells the broker that it waits.
+      if (delivery === 'kept') return;
+      if (delivery === 'refused') return overlay.show(UPLOAD_FAILED);
       overlay.show(target.successText);
       target.onUploaded?.();
     },

@@ -6,11 +6,13 @@ import {
   createOrderFactory, createOrderFeedBankFactory,
 } from './factories/customerFactories';
 import { createAchievementFactory, createMyRebatesFactory, createWithdrawFactory } from './factories/earningsFactories';
+import { createMessageFactory } from './factories/messageFactory';
 import { createSend, createSendRecord } from './factories/send';
 import { createLoginFactory, createUserFactory } from './factories/userFactory';
 import { createHttpFactory, type HttpFactory } from './http';
 import type { Loding } from './loding';
 import { createOpeningLoads } from './openingLoads';
+import { createMessageBell } from './messageBell';
 import { createSession } from './session';
 import type { KeyValueStore } from './storage';
 
@@ -39,6 +41,7 @@ export function createServices(options: ServiceOptions) {
   const send = createSend(HttpFactory, options.api);
   const deps = { send, sendRecord: createSendRecord(send), session };
   const orderFactory = createOrderFactory(deps);
+  const messageFactory = createMessageFactory(deps);
   return {
     HttpFactory,
     session,
@@ -64,6 +67,8 @@ export function createServices(options: ServiceOptions) {
     achievementFactory: createAchievementFactory(deps),
     myRebatesFactory: createMyRebatesFactory(deps),
     withdrawFactory: createWithdrawFactory(deps),
+    messageFactory,
+    messageBell: createMessageBell(messageFactory, session),
   };
 }
 

@@ -18,7 +18,7 @@ describe('browser device', () => {
       sent.push({ address: String(address), init });
       return new Response('', { status: 200 });
     }));
-    expect(await device.photo.upload('/api/userApp/uploadHead?userId=1', photo, 'a.jpg')).toBe(true);
+    expect(await device.photo.upload('/api/userApp/uploadHead?userId=1', photo, 'a.jpg')).toBe('accepted');
     const [{ address, init }] = sent;
     const file = (init?.body as FormData).get(UPLOAD_PART_NAME) as File;
     expect(address).toBe('/api/userApp/uploadHead?userId=1');
@@ -27,10 +27,13 @@ describe('browser device', () => {
   });
 
   it.each([
-    ['a refusing server', async () => new Response('', { status: 500 })],
-    ['no connection', () => Promise.reject(new TypeError('offline'))],
-  ])('reports a failed upload with %s', async (_case, fetch) => {
-    expect(await createBrowserDevice(host(fetch)).photo.upload('/api/x', photo, 'a.jpg')).toBe(false);
+    ['a refusing server', async () => new Response('', { status: 413 }), 'refused'],
+    ['a failing server', async () => new Response('', { status: 500 }), 'refused'],
+    ['an ended session', async () => new Response('', { status: 401 }), 'later'],
+    ['a service out of reach', async () => new Response('', { status: 503 }), 'later'],
+    ['no connection', () => Promise.reject(new TypeError('offline')), 'later'],
+  ])('reports an upload that did not go through with %s as %s', async (_case, fetch, outcome) => {
+    expect(await createBrowserDevice(host(fetch)).photo.upload('/api/x', photo, 'a.jpg')).toBe(outcome);
   });
 
   it('has a camera and an album picker and, without the WeChat plug-in, no share bridge', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { uploads } from '@qorvel/protocol';
-import { UnreadablePhoto, type LocalPhoto, type PhotoDevice } from '../../src/device/device';
+import { UnreadablePhoto, type LocalPhoto, type PhotoDevice, type UploadOutcome } from '../../src/device/device';
 import {
   CAMERA_OPTIONS, createPhotoRoutine, fileNameOf, FROM_ALBUM, NO_CAMERA, NO_PICKER, PICKER_OPTIONS, TAKE_PHOTO, type PhotoTarget,
 } from '../../src/device/photo';
@@ -16,7 +16,7 @@ function phone(photo: Partial<PhotoDevice> = {}, accepts = true) {
   const sent: { address: string; file: LocalPhoto; fileName: string }[] = [];
   const device = {
     photo: {
-      upload: async (address: string, file: LocalPhoto, fileName: string) => (sent.push({ address, file, fileName }), accepts),
+      upload: async (address: string, file: LocalPhoto, fileName: string) => (sent.push({ address, file, fileName }), accepts ? ('accepted' as const) : ('refused' as const)),
       ...photo,
     },
   };
@@ -159,16 +159,16 @@ describe('the upload', () => {
   });
 
   it('lets a second upload start before the first has finished, each with its own notice', async () => {
-    const finish: ((accepted: boolean) => void)[] = [];
-    const upload = () => new Promise<boolean>((resolve) => finish.push(resolve));
+    const finish: ((outcome: UploadOutcome) => void)[] = [];
+    const upload = () => new Promise<UploadOutcome>((resolve) => finish.push(resolve));
     const { routine, overlay, target } = phone({ upload });
     const first = routine.uploadimage({ ...target, successText: '第一张' }, PHOTO);
     const second = routine.uploadimage({ ...target, successText: '第二张' }, PHOTO);
     expect(finish).toHaveLength(2);
-    finish[1](true);
+    finish[1]('accepted');
     await second;
     expect(notice(overlay)).toBe('第二张');
-    finish[0](false);
+    finish[0]('refused');
     await first;
     expect(notice(overlay)).toBe('上传失败');
   });

@@ -26,7 +26,7 @@ function shell(overrides: Partial<{ [K in keyof ShellPlugins]: Partial<ShellPlug
     StatusBar: { setStyle: vi.fn(async () => {}), ...overrides.StatusBar },
   };
   const web: Device = {
-    photo: { upload: vi.fn(async () => true) },
+    photo: { upload: vi.fn(async () => 'accepted' as const) },
     shareBridge: () => undefined,
     dialler: { call: vi.fn() },
     exitApp: vi.fn(),

@@ -9,6 +9,7 @@ import type {
   CommunicationNoteTable, CustomerFileTable, CustomerTable, LinkmanTable, PictureStoreTable, PictureTable,
 } from './tables/customers';
 import type { KnownDeviceTable, LoginThrottleTable, SmsSentTable, UsageCountTable } from './tables/limits';
+import type { BrokerMessageTable } from './tables/messages';
 import type { CommissionOrderTable, PerformanceAccountTable, WithdrawalTable } from './tables/earnings';
 import type { LoanOrderTable, LookupEntryTable, LookupTable, OrderNoteTable } from './tables/orders';
 
@@ -47,6 +48,7 @@ export interface Database {
   operator: OperatorTable;
   operator_session: OperatorSessionTable;
   audit_entry: AuditEntryTable;
+  broker_message: BrokerMessageTable;
 }
 
 export type Db = Kysely<Database>;

@@ -41,7 +41,8 @@ export interface PageOrigins {
 
 /**
  * What the built client needs and nothing more: its own scripts, styles and fonts (the icon
- * font and small pictures are inlined as data), pictures from the picture base, requests to
+ * font and small pictures are inlined as data), pictures from the picture base and the photos
+ * the phone keeps until they are sent (shown from the page's own blob addresses), requests to
  * the operations; no plug-ins, no framing by other pages.
  */
 export function contentSecurityPolicy({ api, pictures, styles = [] }: PageOrigins): string {
@@ -49,7 +50,7 @@ export function contentSecurityPolicy({ api, pictures, styles = [] }: PageOrigin
   return [
     `default-src 'self'`,
     ...(styles.length ? [`style-src ${sources(`'self'`, ...styles)}`] : []),
-    `img-src ${sources(`'self'`, 'data:', pictures)}`,
+    `img-src ${sources(`'self'`, 'data:', 'blob:', pictures)}`,
     `font-src 'self' data:`,
     `connect-src ${sources(`'self'`, api)}`,
     `object-src 'none'`,

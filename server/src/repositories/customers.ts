@@ -1,4 +1,4 @@
-import type { Updateable } from 'kysely';
+import { sql, type Updateable } from 'kysely';
 import type { Database, Db, Row } from '../db/schema';
 import { preparedRow, preparedRows } from './prepared';
 import { containsPattern, hasChanges, matchesPattern } from './rows';
@@ -27,3 +27,8 @@ export const findCustomer = preparedRow((db, id: number) => db.selectFrom('custo
 export async function updateCustomer(db: Db, id: number, values: CustomerValues): Promise<void> {
   if (hasChanges(values)) await db.updateTable('customer').set(values).where('id', '=', id).execute();
 }
+
+/** The broker's customer with this ID number, a final "x" matching "X". */
+export const findCustomerByIdCard = preparedRow((db, brokerId: number, idCard: string) =>
+  db.selectFrom('customer').selectAll().where('broker_id', '=', brokerId).where(sql<string>`upper(id_card)`, '=', idCard).orderBy('id'),
+);

@@ -3,9 +3,10 @@ import { CUSTOMER_GROUPS, CUSTOMER_LABELS, CUSTOMER_TYPES, NOT_CHOSEN } from '@q
 import { requireBroker, sessionBroker } from '../http/access';
 import { CUSTOMER_TEXTS, customerValues, type CustomerFigureKey, type CustomerTextKey } from '../mapping/customers';
 import { createCustomerService } from '../services/customers';
+import { twinRecords } from '../services/twins';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
-import { choice, ID, labelled, OPTIONAL_ID_CARD, OPTIONAL_PHONE, picked, shaped, text, type TextSchema, toId } from './query';
+import { choice, ID, ID_CARD, labelled, OPTIONAL_ID_CARD, OPTIONAL_PHONE, picked, shaped, text, type TextSchema, toId } from './query';
 
 type FieldKey = 'c_name' | CustomerTextKey | CustomerFigureKey;
 
@@ -92,5 +93,9 @@ export async function customerApp(app: FastifyInstance, { db, dataDir, now }: Ro
     'customerApp/findByStatus.action',
     { query: { customerStatus: choice([...CUSTOMER_GROUPS, NOT_CHOSEN]) }, required: ['customerStatus'] },
     async (query, request) => ({ customers: await customers.list(requireBroker(request), { status: query.customerStatus }) }),
+  );
+
+  operation(app, 'customerApp/findByIdCard.action', { query: { idCard: ID_CARD }, required: ['idCard'] }, async (query, request) =>
+    twinRecords(db, requireBroker(request), query.idCard),
   );
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { MATERIAL_CATEGORIES, type MaterialCategory, type OperationPath, type Reply, uploads } from '@qorvel/protocol';
 import { invalid } from '../domain/refusals';
 import { requireBroker } from '../http/access';
+import { countMaterials } from '../services/materialCounts';
 import { createMaterialService } from '../services/materials';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
@@ -40,6 +41,10 @@ export async function customerDataApp(app: FastifyInstance, { db, dataDir, now, 
       },
     );
   }
+
+  operation(app, 'customerDataApp/countAll.action', { query: { cda_customerDataId: ID }, required: ['cda_customerDataId'] }, async (query, request) => ({
+    pictureCounts: await countMaterials(db, requireBroker(request), toId(query.cda_customerDataId)),
+  }));
 
   uploadOperation(
     uploads.customerData,

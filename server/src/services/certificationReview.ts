@@ -6,6 +6,7 @@ import { brokerFinder, toPendingCertification } from '../mapping/admin';
 import { findCertification, listCertificationsInState, moveCertification } from '../repositories/accounts';
 import { findBrokersByIds } from '../repositories/brokers';
 import { recordChange, type OperatorActor } from './audit';
+import { tellBroker } from './brokerMessages';
 import type { Clock } from './sessions';
 
 export function createCertificationReview(db: Db, now: Clock) {
@@ -26,6 +27,7 @@ export function createCertificationReview(db: Db, now: Clock) {
         await recordChange(trx, operator, at, {
           action: 'certificationReviewed', subject: 'certification', subjectId: id, changes: { aci_status: [CERTIFICATION_STATUS.inReview, status] },
         });
+        await tellBroker.certificationReviewed(trx, at, id, status);
       });
     },
   };

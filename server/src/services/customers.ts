@@ -10,6 +10,7 @@ import { type CustomerFilter, type CustomerValues, findCustomer, listCustomers, 
 import { deletePictureStore, listAllStorePictures } from '../repositories/pictures';
 import { insertRow } from '../repositories/rows';
 import type { Clock } from './sessions';
+import { refuseAnyTwin } from './twins';
 
 const CUSTOMER_DELETED = '删除成功';
 
@@ -27,6 +28,7 @@ export function createCustomerService(db: Db, dataDir: string, now: Clock) {
 
     async add(brokerId: number, values: CustomerValues & { name: string }): Promise<void> {
       await db.transaction().execute(async (trx) => {
+        await refuseAnyTwin(trx, brokerId, values.id_card);
         const storeId = await insertRow(trx, 'picture_store', { broker_id: brokerId });
         await insertRow(trx, 'customer', { ...values, broker_id: brokerId, store_id: storeId, created_at: now().toISOString() });
       });

@@ -7,6 +7,7 @@ import { conflict, notFound } from '../domain/refusals';
 import { toOpenLookupEntry } from '../mapping/admin';
 import { answerEntry, findLookupEntry, listEntriesInState } from '../repositories/lookups';
 import { recordChange, type OperatorActor } from './audit';
+import { tellBroker } from './brokerMessages';
 import type { Clock } from './sessions';
 
 export interface LookupAnswer {
@@ -33,6 +34,7 @@ export function createLookupAnswers(db: Db, now: Clock) {
           action: 'lookupAnswered', subject: 'lookup_entry', subjectId: entryId,
           changes: { da_status: [DIRECTORY_STATUS.pending, status], da_reason: [null, shownReason] },
         });
+        await tellBroker.lookupAnswered(trx, at, entryId, status);
       });
     },
   };

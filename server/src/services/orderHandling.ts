@@ -17,6 +17,7 @@ import {
 } from '../repositories/loanOrders';
 import { insertRow } from '../repositories/rows';
 import { fileHistory, orderHistory, recordChange, type OperatorActor } from './audit';
+import { tellBroker } from './brokerMessages';
 import { changesIn } from './changing';
 import { bookCommission, type Booking } from './commissions';
 import type { Clock } from './sessions';
@@ -106,6 +107,7 @@ export function createOrderHandling(db: Db, now: Clock, friendPercent: number) {
       action: 'stageMoved', ...ofOrder(order),
       changes: { o_flowsheet: [order.flowsheet, next], o_procedure: [order.procedure, procedure], ...(booking ? bookingChanges(booking) : {}) },
     });
+    await (booking ? tellBroker.commissionBooked(trx, at, order, booking.commission) : tellBroker.orderMoved(trx, at, order, next));
   }
 
   const book = (trx: Db, order: Row<'loan_order'>, at: string) => bookCommission(trx, order, friendPercent, at);
@@ -146,7 +148,9 @@ export function createOrderHandling(db: Db, now: Clock, friendPercent: number) {
         if (order.flowsheet === PAID) {
           // Booked when it reached the stage; booked now only if that was never done.
           const booking = await book(trx, order, at);
-          if (booking) await recordChange(trx, operator, at, { action: 'commissionBooked', ...ofOrder(order), changes: bookingChanges(booking) });
+          if (!booking) return;
+          await recordChange(trx, operator, at, { action: 'commissionBooked', ...ofOrder(order), changes: bookingChanges(booking) });
+          await tellBroker.commissionBooked(trx, at, order, booking.commission);
           return;
         }
         if (order.flowsheet !== RECEIVED) throw invalid('订单尚未到客户领款阶段');
@@ -163,6 +167,7 @@ export function createOrderHandling(db: Db, now: Clock, friendPercent: number) {
         await recordChange(trx, operator, at, {
           action: 'orderCancelled', ...ofOrder(order), changes: { o_procedure: [order.procedure, ORDER_PROCEDURE.cancelledByCustomer] },
         });
+        await tellBroker.orderMoved(trx, at, order, ORDER_PROCEDURE.cancelledByCustomer);
       });
       return withHistory(id);
     },
@@ -172,6 +177,7 @@ export function createOrderHandling(db: Db, now: Clock, friendPercent: number) {
         const order = await lockedOrder(trx, id);
         await insertRow(trx, 'order_note', { order_id: id, written_at: at, author: operator.name, content: text });
         await recordChange(trx, operator, at, { action: 'orderNoted', ...ofOrder(order), changes: { note: [null, text] } });
+        await tellBroker.orderNoted(trx, at, order, text);
       });
       return withHistory(id);
     },
@@ -183,6 +189,7 @@ export function createOrderHandling(db: Db, now: Clock, friendPercent: number) {
         if (!(await findFile(trx, id))) throw notFound();
         await insertRow(trx, 'communication_note', { file_id: id, written_at: at, author: operator.name, content: text });
         await recordChange(trx, operator, at, { action: 'fileNoted', subject: 'customer_file', subjectId: id, fileId: id, changes: { note: [null, text] } });
+        await tellBroker.fileNoted(trx, at, id, text);
       });
       return fileWithHistory(id);
     },

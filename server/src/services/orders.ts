@@ -15,6 +15,7 @@ import { brokerActor, recordChange, type AuditChanges } from './audit';
 import { fileForCustomer, ownFile, removeFileIfUnused } from './customerFiles';
 import { markLookupsOrdered } from './lookups';
 import type { Clock } from './sessions';
+import { refuseOtherName } from './twins';
 
 /** The handling states the server itself gives an order; the client compares only the two end states, which live with the records. */
 export const DRAFT_PROCEDURE = '待提交';
@@ -83,6 +84,7 @@ export function createOrderService(db: Db, now: Clock) {
       const idCard = draft.idCard.toUpperCase();
       const at = now().toISOString();
       await db.transaction().execute(async (trx) => {
+        await refuseOtherName(trx, brokerId, idCard, draft.name);
         const file = await fileForCustomer(trx, brokerId, { name: draft.name.trim(), idCard }, at);
         const orderId = await insertRow(trx, 'loan_order', {
           broker_id: brokerId, file_id: file.id, product_id: product.id, money: null, periods: null, purpose: null,

@@ -8,6 +8,7 @@ import { shownTime } from '../mapping/values';
 import { findBrokersByIds } from '../repositories/brokers';
 import { findWithdrawal, listWithdrawalsToPay, markWithdrawalPaid } from '../repositories/withdrawals';
 import { recordChange, type OperatorActor } from './audit';
+import { tellBroker } from './brokerMessages';
 import type { Clock } from './sessions';
 
 export function createWithdrawalPayments(db: Db, now: Clock) {
@@ -24,6 +25,7 @@ export function createWithdrawalPayments(db: Db, now: Clock) {
         if (!(await findWithdrawal(trx, id))) throw notFound();
         if (!(await markWithdrawalPaid(trx, id, operator.id, at))) return;
         await recordChange(trx, operator, at, { action: 'withdrawalPaid', subject: 'withdrawal', subjectId: id, changes: { w_paidTime: [null, shownTime(at)] } });
+        await tellBroker.withdrawalPaid(trx, at, id);
       });
     },
   };

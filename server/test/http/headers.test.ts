@@ -27,7 +27,7 @@ describe('reply headers', () => {
       const page = await server.app.inject({ url: '/' });
       expect(page.statusCode).toBe(200);
       expect(directives(page.headers['content-security-policy'])).toEqual(
-        expect.arrayContaining([`default-src 'self'`, `frame-ancestors 'none'`, `img-src 'self' data:`, `object-src 'none'`]),
+        expect.arrayContaining([`default-src 'self'`, `frame-ancestors 'none'`, `img-src 'self' data: blob:`, `object-src 'none'`]),
       );
       expect(page.headers['x-frame-options']).toBe('DENY');
       expect(page.headers).not.toHaveProperty('strict-transport-security');
@@ -37,7 +37,7 @@ describe('reply headers', () => {
   it('let the page reach absolute operation and picture bases, and nothing else outside', async () => {
     await withServer({ API_BASE: 'https://api.qorvel.example/api/', PIC_BASE: 'https://img.qorvel.example/pic/' }, async (server) => {
       const policy = directives((await server.app.inject({ url: '/' })).headers['content-security-policy']);
-      expect(policy).toContain(`img-src 'self' data: https://img.qorvel.example`);
+      expect(policy).toContain(`img-src 'self' data: blob: https://img.qorvel.example`);
       expect(policy).toContain(`connect-src 'self' https://api.qorvel.example`);
     });
   });

@@ -6,6 +6,9 @@ import { isFailure } from '../../services/http';
 import { pictureAddress } from '../../services/pictures';
 import { uploads, type CustomerDetails, type Id } from '@qorvel/protocol';
 import { isMaterialCategory, picturesOf, previewPictures } from './materialPictures';
+import { queuedPhotos } from './queuedPhotos';
+
+const UPLOADED = '上传成功';
 
 /** One material category of the held customer file: its pictures, and uploading another. */
 export function uPloadCtrl(ctx: ScreenContext<'uPload'>) {
@@ -19,14 +22,24 @@ export function uPloadCtrl(ctx: ScreenContext<'uPload'>) {
     applicationForms: undefined as string[] | undefined,
     picture: (path: string) => pictureAddress(ctx.settings.pic, path),
     preview: (start: number) => previewPictures(ctx, vm.applicationForms ?? [], start),
+    /** This category's photos on their way: sending, waiting for the network, or refused. */
+    get queued() {
+      return queued.queued;
+    },
+    retry: (id: string) => queued.retry(id),
+    remove: (id: string) => queued.remove(id),
     shangchuan() {
       photo.openSheet({
-        address: () => uploadAddress(ctx.settings.api, uploads.customerData, { customerDetailsId: vm.details.cd_customerDetailsId, picName }),
-        successText: '上传成功',
+        address,
+        successText: UPLOADED,
         onUploaded: () => void load(vm.details.cd_customerDetailsId),
+        deliver: ctx.photos.deliver,
       });
     },
   });
+
+  const address = () => uploadAddress(ctx.settings.api, uploads.customerData, { customerDetailsId: vm.details.cd_customerDetailsId, picName });
+  const queued = queuedPhotos(ctx, address, { successText: UPLOADED, onArrived: () => void load(vm.details.cd_customerDetailsId) });
 
   // A failed reload keeps what the screen shows.
   async function load(detailsId: Id | undefined) {

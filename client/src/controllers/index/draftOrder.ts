@@ -3,6 +3,7 @@ import type { NewOrder } from '../../services/factories/customerFactories';
 import type { CustomerDetails } from '@qorvel/protocol';
 import { handOnAfter } from '../openAfter';
 import { oneAtATime } from '../shared/oneAtATime';
+import { findTwin, offerTwin, twinName } from '../shared/twinCustomer';
 
 /** Said when a form without a product is sent: a draft always names the product applied for. */
 export const NO_PRODUCT = '请选择申请产品';
@@ -15,6 +16,13 @@ export const NO_PRODUCT = '请选择申请产品';
 export function draftOrder(ctx: AppContext) {
   const { running, run } = oneAtATime(async (order: NewOrder, customerDetails: CustomerDetails) => {
     if (order.productId === undefined || order.productId === '') return ctx.overlay.show(NO_PRODUCT);
+    // The same ID number under another name is the broker's existing customer, offered in its place.
+    const twin = await findTwin(ctx, customerDetails.cd_idCard);
+    const known = twin ? twinName(twin) : undefined;
+    if (twin && known !== undefined && known.trim() !== customerDetails.cd_name?.trim()) {
+      if (!(await offerTwin(ctx, twin, '使用该客户'))) return;
+      customerDetails.cd_name = known;
+    }
     return handOnAfter(ctx, ctx.services.orderFactory.subOrder(order, customerDetails), 'daisubmit');
   });
   return { sending: running, send: run };

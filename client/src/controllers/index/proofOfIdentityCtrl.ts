@@ -5,6 +5,9 @@ import { uploadAddress } from '../../device/uploadAddress';
 import { pictureAddress } from '../../services/pictures';
 import { uploads, type Customer, type MaterialCategory } from '@qorvel/protocol';
 import { picturesOf, previewPictures } from '../customer/materialPictures';
+import { queuedPhotos } from '../customer/queuedPhotos';
+
+const UPLOADED = '上传成功';
 
 /** The groups of an own customer's materials, in the screen's order (proof of address before income). */
 export const GROUPS = ['身份证明', '工作证明', '住址证明', '收入证明', '其他'] as const satisfies readonly MaterialCategory[];
@@ -30,22 +33,28 @@ export function proofOfIdentityCtrl(ctx: ScreenContext<'proofOfIdentity'>) {
     toop(group: GroupNumber) {
       vm.openPanel = vm.openPanel === group ? undefined : group;
     },
+    /** The group's photos on their way: sending, waiting for the network, or refused. */
+    queuedOf: (group: Group) => queued[group].queued,
+    retry: (group: Group, id: string) => queued[group].retry(id),
+    remove: (group: Group, id: string) => queued[group].remove(id),
     uploading(category: Group) {
-      photo.openSheet({
-        address: () => uploadAddress(ctx.settings.api, uploads.customerData, { customerId: vm.customer.c_customerId, picName: category }),
-        successText: '上传成功',
-      });
+      photo.openSheet({ address: () => addressOf(category), successText: UPLOADED, deliver: ctx.photos.deliver });
     },
   });
 
+  const addressOf = (group: Group) => uploadAddress(ctx.settings.api, uploads.customerData, { customerId: vm.customer.c_customerId, picName: group });
+  async function load(group: Group) {
+    const pictures = await picturesOf(customerDataFactory, group, vm.customer.customerData);
+    if (pictures) vm.pictures[group] = pictures;
+  }
+  // A photo sent at once shows the next time the screen opens; one that waited shows when it arrives.
+  const queued = Object.fromEntries(
+    GROUPS.map((group) => [group, queuedPhotos(ctx, () => addressOf(group), { successText: UPLOADED, onArrived: () => void load(group) })]),
+  ) as Record<Group, ReturnType<typeof queuedPhotos>>;
+
   const opened = customerFactory.customerInfo(ctx.params.customerId).then(async (reply) => {
     vm.customer = reply.customer ?? {};
-    await Promise.all(
-      GROUPS.map(async (group) => {
-        const pictures = await picturesOf(customerDataFactory, group, vm.customer.customerData);
-        if (pictures) vm.pictures[group] = pictures;
-      }),
-    );
+    await Promise.all(GROUPS.map(load));
   });
   return Object.assign(vm, { opened });
 }

@@ -19,6 +19,8 @@ export function createCustomerFactory({ send, sendRecord, session }: FactoryDeps
       send('customerApp/findByLike.action', { userId: sessionUserId(session), keyword: data.keyword }),
     findByStatus: (data: { customerStatus?: string }) =>
       send('customerApp/findByStatus.action', { customerStatus: data.customerStatus }),
+    // Asked before a new customer is sent; without an answer the server's own refusal still holds.
+    findTwin: (idCard: string) => send('customerApp/findByIdCard.action', { idCard }, { silent: true }),
   };
 }
 
@@ -85,6 +87,8 @@ export function createCustomerDataFactory({ send }: FactoryDeps) {
     findDataFour: (customerData?: CustomerData) => send('customerDataApp/findByRevenuePic.action', query(customerData)),
     findDataFive: (customerData?: CustomerData) => send('customerDataApp/findByHousePic.action', query(customerData)),
     findDataSix: (customerData?: CustomerData) => send('customerDataApp/findByOtherPic.action', query(customerData)),
+    // The overview's counts are extra: without them the tiles show what they always showed.
+    countAll: (customerData?: CustomerData) => send('customerDataApp/countAll.action', query(customerData), { silent: true }),
   };
 }
 

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { cstomerInformationCtrl } from '../../../src/controllers/index/cstomerInformationCtrl';
 import { scriptedClient } from '../../support/scripted';
 
@@ -24,5 +25,29 @@ describe('cstomerInformation', () => {
     vm.tijiao();
     expect(visits).toEqual([{ go: 'uPload', params: { picName: '住址证明' } }, { go: 'tab.chats' }]);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('cstomerInformation on a real server', () => {
+  let system: ClientSystem;
+  beforeAll(async () => {
+    system = await startClientSystem();
+  });
+  afterAll(() => system.close());
+
+  it('counts each category\'s pictures with one request after it opened', async () => {
+    const { detailsFactory, customerDataFactory, userFactory } = system.demo.services;
+    const files = (await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? [];
+    const file = files.find((candidate) => candidate.cd_name === '张伟')!;
+    const { ctx, services, gate } = system.client('demo').screen();
+    services.detailsFactory.setDetails(file);
+    const vm = cstomerInformationCtrl(ctx);
+    expect(vm.countOf('身份证明')).toBe('');
+    await vm.counted;
+    expect(gate.sent.map((address) => address.pathname.split('/').pop())).toEqual(['countAll.action']);
+    const idCards = (await customerDataFactory.findDataTwo(file.customerData)).idCardPics ?? [];
+    const forms = (await customerDataFactory.findDataOne(file.customerData)).applicationForms ?? [];
+    expect([vm.countOf('身份证明'), vm.countOf('申请表')]).toEqual([`${idCards.length}张`, `${forms.length}张`]);
+    expect(idCards.length).toBeGreaterThan(0);
   });
 });

@@ -87,7 +87,8 @@ describe('information', () => {
       Object.assign(vm.customerDetails, { cd_name: '王芳', cd_idCard: idCard });
       await vm.fillInfo();
       expect(notice(overlay)).toBe(passes ? undefined : '身份证号码不正确');
-      expect(sent.map((address) => address.pathname)).toEqual(passes ? [`/api/${SAVE}`] : []);
+      // A passing number is first looked up among the broker's customers.
+      expect(sent.map((address) => address.pathname)).toEqual(passes ? ['/api/customerApp/findByIdCard.action', `/api/${SAVE}`] : []);
     });
   });
 

@@ -84,6 +84,22 @@ describe('proofOfIdentity', () => {
     expect(vm.pictures['住址证明']).toHaveLength(1);
   });
 
+  it('keeps a photo taken without a network in its group, and shows it in the group once it has arrived', async () => {
+    const customer = customerNamed('杨帆');
+    const screen = await open(customer);
+    const online = screen.ctx.device.photo.upload;
+    screen.ctx.device.photo.upload = async () => 'later';
+    screen.vm.uploading('其他');
+    screen.ctx.dialogs.tapSheetButton(screen.ctx.dialogs.layers[0].id, 0);
+    await vi.waitFor(() => expect(screen.vm.queuedOf('其他').map((photo) => photo.state)).toEqual(['waiting']));
+    expect(screen.vm.queuedOf('身份证明')).toEqual([]);
+
+    screen.ctx.device.photo.upload = online;
+    await screen.ctx.photos.flush();
+    await vi.waitFor(() => expect(screen.vm.pictures['其他']).toHaveLength(1));
+    expect(screen.vm.queuedOf('其他')).toEqual([]);
+  });
+
   it('opens a tapped picture of a group full screen', async () => {
     const { vm, ctx } = await open(customerNamed('张伟'));
     vm.preview('收入证明', 0);

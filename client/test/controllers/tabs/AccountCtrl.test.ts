@@ -60,6 +60,30 @@ describe('tab.account', () => {
     expect(vm.serviceCentre).toBe(ctx.settings.serviceCentre);
   });
 
+  it('asks before signing out while photos wait on the phone, and deletes them only on consent', async () => {
+    const { vm, visits, services, ctx } = open();
+    await vm.opened;
+    ctx.device.photo.upload = async () => 'later';
+    const photo = { address: 'a.jpg', blob: new Blob(['jpeg']) };
+    await ctx.photos.deliver('/api/customerDataApp/upload?customerDetailsId=1&picName=%E5%85%B6%E4%BB%96', photo, 'a.jpg');
+    await ctx.photos.deliver('/api/customerDataApp/upload?customerDetailsId=1&picName=%E5%85%B6%E4%BB%96', photo, 'a.jpg');
+
+    const kept = vm.exitLogin();
+    const [asked] = ctx.dialogs.layers;
+    expect(asked).toMatchObject({ kind: 'popup', options: { text: '有2张照片等待上传，退出将删除' } });
+    ctx.dialogs.tapPopupButton(asked.id, 0);
+    await kept;
+    expect(services.session.isSignedIn()).toBe(true);
+    expect(ctx.photos.photos).toHaveLength(2);
+
+    const left = vm.exitLogin();
+    ctx.dialogs.tapPopupButton(ctx.dialogs.layers[0].id, 1);
+    await left;
+    expect(services.session.isSignedIn()).toBe(false);
+    expect(ctx.photos.waitingOf(profile.u_userId)).toBe(0);
+    expect(visits).toEqual([{ go: 'login' }]);
+  });
+
   it('signs out: the store is cleared, "退出成功" shows and sign-in opens', async () => {
     const { vm, visits, services, overlay } = open();
     await vm.opened;
@@ -69,4 +93,5 @@ describe('tab.account', () => {
     expect(notice(overlay)).toBe('退出成功');
     expect(visits).toEqual([{ go: 'login' }]);
   });
+
 });

@@ -13,6 +13,7 @@ import { backOffice } from './m200_backOffice';
 import { agreedRebate } from './m201_agreedRebate';
 import { fileContacts } from './m202_fileContacts';
 import { textsAndDevices } from './m210_textsAndDevices';
+import { messages } from './m300_messages';
 import type { DialectKind } from './columns';
 
 export type { DialectKind } from './columns';
@@ -33,6 +34,7 @@ function provider(kind: DialectKind): MigrationProvider {
     '201_agreed_rebate': agreedRebate(),
     '202_file_contacts': fileContacts(),
     '210_texts_and_devices': textsAndDevices(),
+    '300_messages': messages(kind),
   };
   return { getMigrations: async () => migrations };
 }

@@ -1,0 +1,30 @@
+import type { Db, NewRow, Row } from '../db/schema';
+import { preparedRow, preparedRows } from './prepared';
+import { insertRow } from './rows';
+
+/** The most a broker's message list shows. */
+const LISTED = 100;
+
+export const insertMessage = (db: Db, row: NewRow<'broker_message'>): Promise<number> => insertRow(db, 'broker_message', row);
+
+/** The broker's latest messages, newest first. */
+export const listMessages = preparedRows((db, brokerId: number) =>
+  db.selectFrom('broker_message').selectAll().where('broker_id', '=', brokerId).orderBy('id', 'desc').limit(LISTED),
+);
+
+const unread = preparedRow((db, brokerId: number) =>
+  db
+    .selectFrom('broker_message')
+    .select((eb) => eb.fn.countAll<number | string>().as('count'))
+    .where('broker_id', '=', brokerId)
+    .where('read', '=', 0),
+);
+// PostgreSQL answers a count as a text.
+export const countUnread = async (db: Db, brokerId: number): Promise<number> => Number((await unread(db, brokerId))?.count ?? 0);
+
+/** Marks the broker's message read; another broker's stays as it is. */
+export async function markRead(db: Db, brokerId: number, id: number): Promise<void> {
+  await db.updateTable('broker_message').set({ read: 1 }).where('id', '=', id).where('broker_id', '=', brokerId).execute();
+}
+
+export type MessageRow = Row<'broker_message'>;

@@ -1,0 +1,74 @@
+// The broker's messages: each back-office change that the broker should hear of writes one,
+// in the change's transaction, and the broker reads them, newest first, marking each read.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Message, OpenLookupEntry, PendingCertification, User, WithdrawalToPay } from '@qorvel/protocol';
+import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { DATABASES } from '@qorvel/testing/databases';
+
+let system: ClientSystem;
+let operator: string;
+const messages = (client: Client = system.demo) => client.services.messageFactory;
+const latest = async (client?: Client): Promise<Message> => ((await messages(client).list()).messages ?? [])[0];
+const unread = async (client?: Client) => (await messages(client).unread()).count;
+
+describe.each(DATABASES)('messageApp on $name', (database) => {
+  beforeAll(async () => {
+    system = await startClientSystem({ database, time: '2026-06-01T02:00:00Z' });
+    await system.addOperator();
+    operator = await system.signInOperator();
+  });
+  afterAll(() => system.close());
+
+  it('tells the broker of an answered look-up in one line, unread, and counts it', async () => {
+    const before = await unread();
+    const [institution] = (await system.demo.services.organizationFactory.getOrganizationAll()).organizations!;
+    await system.demo.services.directoryFactory.insert({ d_name: '消息甲', d_idCard: '44010619900101123X' }, [institution]);
+    const { entries } = (await system.admin('openLookups', {}, operator)).json<{ entries: OpenLookupEntry[] }>();
+    const entry = entries.find((candidate) => candidate.directory.d_name === '消息甲')!;
+    expect((await system.admin('answerLookup', { path: { id: String(entry.da_id) }, body: { eligible: true } }, operator)).statusCode).toBe(200);
+
+    expect(await unread()).toBe(before! + 1);
+    expect(await latest()).toEqual({
+      me_id: expect.any(Number), me_kind: 'lookup', me_text: `查号答复：消息甲 · ${institution.or_name} 可申请`, me_time: '2026-06-01 10:00', me_read: false,
+    });
+    expect(await unread(system.teammate)).toBe(0);
+  });
+
+  it('tells of an order moved on and of a communication note, naming the order', async () => {
+    const { orders } = (await system.admin('orders', { query: { stage: '机构审核', u_userId: String(system.demo.services.userFactory.getUser().u_userId) } }, operator)).json<{ orders: { o_id: number; o_procedure: string; customerDetails: { cd_customerDetailsId: number; cd_name: string } }[] }>();
+    const order = orders.find((candidate) => !['已撤销', '客户取消申请'].includes(candidate.o_procedure))!;
+    await system.admin('advanceOrder', { path: { id: String(order.o_id) }, body: { from: '机构审核' } }, operator);
+    expect(await latest()).toMatchObject({ me_kind: 'order', me_orderId: order.o_id, me_text: expect.stringMatching(new RegExp(`^订单进度：${order.customerDetails.cd_name} · .+ 机构批款$`)) });
+
+    await system.admin('addCommunicationNote', { path: { id: String(order.customerDetails.cd_customerDetailsId) }, body: { text: '请补充收入证明' } }, operator);
+    expect(await latest()).toMatchObject({ me_kind: 'order', me_text: `沟通反馈：${order.customerDetails.cd_name}：请补充收入证明`, me_orderId: expect.any(Number) });
+  });
+
+  it('tells of a paid withdrawal and a reviewed certification', async () => {
+    const { ac_id } = (await system.demo.services.achievementFactory.findById(system.demo.services.userFactory.getUser().u_userId)).achievements!;
+    const { user, bankCard } = (await system.demo.services.myRebatesFactory.findById(ac_id)).achievements!;
+    await system.demo.services.withdrawFactory.extract({ w_bankNumber: bankCard?.b_carNumber, w_name: user?.u_name, userId: user?.u_userId, w_money: '12.50' });
+    const [asked] = (await system.admin('withdrawals', {}, operator)).json<{ withdrawals: WithdrawalToPay[] }>().withdrawals;
+    await system.admin('payWithdrawal', { path: { id: String(asked.w_id) } }, operator);
+    expect(await latest()).toMatchObject({ me_kind: 'withdrawal', me_text: '提现已支付：12.5元' });
+
+    const { user: profile } = await system.demo.services.userFactory.personInfo(system.demo.services.userFactory.getUser().u_userId);
+    const certification = (profile as User).agencyCertificationInfo!;
+    await system.demo.services.authentFactory.update({ ...certification, aci_city: '广州', aci_company: '广发银行', user: { u_name: '李明' } });
+    const waiting = (await system.admin('certifications', {}, operator)).json<{ certifications: PendingCertification[] }>().certifications;
+    expect(waiting.map((entry) => entry.aci_agencyCertificationInfoId)).toContain(certification.aci_agencyCertificationInfoId);
+    await system.admin('reviewCertification', { path: { id: String(certification.aci_agencyCertificationInfoId) }, body: { approve: true } }, operator);
+    expect(await latest()).toMatchObject({ me_kind: 'certification', me_text: '机构认证：已认证' });
+  });
+
+  it('lists the newest first and marks one read, the broker\'s own only', async () => {
+    const listed = (await messages().list()).messages!;
+    expect(listed.map((message) => message.me_id)).toEqual([...listed.map((message) => message.me_id)].sort((a, b) => Number(b) - Number(a)));
+    const before = await unread();
+    await messages(system.teammate).read(listed[0].me_id);
+    expect(await unread()).toBe(before);
+    await messages().read(listed[0].me_id);
+    expect(await unread()).toBe(before! - 1);
+    expect((await latest()).me_read).toBe(true);
+  });
+});

@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CUSTOMER_EXISTS, type Id } from '@qorvel/protocol';
+import { DATABASES } from '@qorvel/testing/databases';
+import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { refusalMessageOf, statusOf } from '@qorvel/testing/replies';
+
+let system: ClientSystem;
+const services = (client: Client = system.demo) => client.services;
+const userId = (client: Client = system.demo) => services(client).userFactory.getUser().u_userId;
+const customerCount = async (client: Client = system.demo) => ((await services(client).customerFactory.myCustomer(userId(client))).customers ?? []).length;
+const addCustomer = (c_name: string, c_idCard: string, client: Client = system.demo) =>
+  services(client).customerFactory.addCustomer({ c_name, c_idCard, userId: userId(client) });
+const draft = (cd_name: string, cd_idCard: string, productId: Id) =>
+  services().orderFactory.subOrder({ userId: userId(), productId }, { cd_name, cd_idCard });
+
+// 陈静 is one of the demo broker's customers and has a customer file of an order.
+const CHEN_JING = '44030419850719262X';
+
+describe.each(DATABASES)('twin customers on $name', (database) => {
+  let productId: Id;
+  beforeAll(async () => {
+    system = await startClientSystem({ database });
+    const { organizations } = await services().organizationFactory.getOrganizationAll();
+    productId = (await services().productFactory.getProductByOrganizationId(organizations![0].or_organizationId)).products![0].p_productId!;
+  });
+  afterAll(() => system.close());
+
+  it('findByIdCard answers the own customer and customer file with that ID number, a final x matching X', async () => {
+    const { customer, customerDetails } = await services().customerFactory.findTwin(CHEN_JING.toLowerCase());
+    expect(customer).toMatchObject({ c_name: '陈静', c_idCard: CHEN_JING });
+    expect(customerDetails).toMatchObject({ cd_name: '陈静', cd_idCard: CHEN_JING });
+  });
+
+  it('findByIdCard answers nothing for an ID number that is only another broker\'s', async () => {
+    await addCustomer('林海', '110101198001010011', system.teammate);
+    expect(await services().customerFactory.findTwin('110101198001010011')).toEqual({});
+  });
+
+  it.each([
+    ['an own customer', '刘洋', '440104199002083318'],
+    ['a customer file only', '孔亮', '110101199003076518'],
+  ])('insert refuses an ID number of %s with "%s" and stores nothing', async (_case, name, idCard) => {
+    if (name === '孔亮') await draft(name, idCard, productId);
+    const before = await customerCount();
+    const reply = await addCustomer(name, idCard.toLowerCase());
+    expect(statusOf(reply)).toBe(409);
+    expect(refusalMessageOf(reply)).toBe(CUSTOMER_EXISTS);
+    expect(await customerCount()).toBe(before);
+  });
+
+  it('another broker may add the same person', async () => {
+    const before = await customerCount(system.teammate);
+    expect(statusOf(await addCustomer('刘洋', '440104199002083318', system.teammate))).toBe(200);
+    expect(await customerCount(system.teammate)).toBe(before + 1);
+  });
+
+  it('a draft for a known ID number under another name is refused; under the known name it is filed', async () => {
+    expect(refusalMessageOf(await draft('陈晶', CHEN_JING, productId))).toBe(CUSTOMER_EXISTS);
+    expect(statusOf(await draft('陈静', CHEN_JING, productId))).toBe(200);
+  });
+});
