@@ -7,6 +7,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     projects: [
+      { test: { name: 'protocol', root: 'protocol', include: ['test/**/*.test.ts'], environment: 'node' } },
       { test: { name: 'client', root: 'client', include: ['test/**/*.test.ts'], environment: 'node' } },
       { test: { name: 'server', root: 'server', include: ['test/**/*.test.ts'], environment: 'node' } },
       { test: { name: 'contract', root: 'testing', include: ['contract/**/*.test.ts'], environment: 'node' } },
