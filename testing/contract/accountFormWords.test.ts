@@ -1,19 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 
 // What a broker is told when the server refuses a value typed into the account's forms.
 describe('the account forms\' refusals in the broker\'s words', () => {
-  let system: ClientSystem;
+  const system = useClientSystem();
   let query: (template: string) => string;
   beforeAll(async () => {
-    system = await startClientSystem();
     const user = system.demo.services.userFactory.getUser();
     const ids: Record<string, unknown> = {
       USER: user.u_userId, CARD: user.bankCard?.b_bankcardId, CERTIFICATION: user.agencyCertificationInfo?.aci_agencyCertificationInfoId,
     };
     query = (template) => template.replace(/USER|CARD|CERTIFICATION/g, (name) => String(ids[name]));
   });
-  afterAll(() => system.close());
 
   it.each([
     ['an e-mail address that breaks the rule', 'userApp/updateEmail.action?u_email=x-y@z.cn', '邮箱格式错误'],

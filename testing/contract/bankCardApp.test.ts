@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { BankCard, User } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
-import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import type { Client } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { REFUSAL } from '@qorvel/testing/replies';
 
-let system: ClientSystem;
 let demoUser: User;
 let teammateUser: User;
 const cardOf = (user: User) => user.bankCard?.b_bankcardId;
@@ -13,12 +13,11 @@ const card = async (client: Client, id: unknown) => (await client.services.bankC
 const NEW_CARD: BankCard = { b_carNumber: '6222 0212 3456 7890', b_city: '广州', b_bank: '招商银行', b_context: '广州珠江新城支行' };
 
 describe.each(DATABASES)('bankCardApp on $name', (database) => {
+  const system = useClientSystem({ database });
   beforeAll(async () => {
-    system = await startClientSystem({ database });
     demoUser = system.demo.services.userFactory.getUser();
     teammateUser = system.teammate.services.userFactory.getUser();
   });
-  afterAll(() => system.close());
 
   it('findById answers the own card', async () => {
     expect(await card(system.demo, cardOf(demoUser))).toEqual({ ...demoUser.bankCard, b_status: '已绑定', b_carNumber: expect.stringMatching(/^\d+$/) });

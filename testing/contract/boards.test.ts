@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { COOPERATION_MAX_LENGTHS, RECRUIT_MAX_LENGTHS, type Cooperation, type RecruitEmploye, type User } from '@qorvel/protocol';
 import type { Services } from '@qorvel/client/services/services';
 import type { Database } from '@qorvel/server/db/schema';
 import { DATABASES } from '@qorvel/testing/databases';
-import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import type { Client } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { TEAMMATE } from '@qorvel/testing/fixtures';
 import { statusOf } from '@qorvel/testing/replies';
 
@@ -92,15 +93,13 @@ const BOARDS: Board[] = [
   },
 ];
 
-let system: ClientSystem;
 let demoUser: User;
 
 describe.each(DATABASES)('on $name', (database) => {
+  const system = useClientSystem({ database });
   beforeAll(async () => {
-    system = await startClientSystem({ database });
     demoUser = system.demo.services.userFactory.getUser();
   });
-  afterAll(() => system.close());
 
   describe.each(BOARDS)('$name', (board) => {
     const all = async (client: Client) => board.list(await board.all(client.services)) ?? [];

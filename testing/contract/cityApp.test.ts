@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { describe, expect, it } from 'vitest';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { DATABASES } from '@qorvel/testing/databases';
 
 describe.each(DATABASES)('cityApp on $name', (database) => {
-  let system: ClientSystem;
-  beforeAll(async () => {
-    system = await startClientSystem({ database });
-  });
-  afterAll(() => system.close());
+  const system = useClientSystem({ database });
 
   it('selectAll answers every city with its id and name, 广州 first', async () => {
     const { citys = [] } = await system.demo.services.cityFactory.selectAll();

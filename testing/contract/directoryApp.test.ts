@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DIRECTORY_STATUS, type Directory, type Organization, type User } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
-import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import type { Client } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { refusal, statusOf } from '@qorvel/testing/replies';
 
-let system: ClientSystem;
 let demoUser: User;
 let institutions: Organization[];
 
@@ -14,12 +14,11 @@ const chosen = (...positions: number[]) =>
   Array.from({ length: Math.max(...positions) + 1 }, (_, at) => (positions.includes(at) ? { or_organizationId: institutions[at].or_organizationId } : null));
 
 describe.each(DATABASES)('directoryApp on $name', (database) => {
+  const system = useClientSystem({ database });
   beforeAll(async () => {
-    system = await startClientSystem({ database });
     demoUser = system.demo.services.userFactory.getUser();
     institutions = (await system.demo.services.organizationFactory.getOrganizationAll()).organizations ?? [];
   });
-  afterAll(() => system.close());
 
   it('selectAll lists the own look-ups newest first, each entry with its institution', async () => {
     const directories = await list(system.demo);

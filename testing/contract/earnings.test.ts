@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Achievements, KickbackOrder, User } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { TEAMMATE } from '@qorvel/testing/fixtures';
 import { REFUSAL, statusOf } from '@qorvel/testing/replies';
 
-let system: ClientSystem;
 let demoUser: User;
 let teammateUser: User;
 let demoAccount: Achievements;
@@ -30,13 +29,12 @@ function expectRebateRow(line: KickbackOrder): void {
 }
 
 describe.each(DATABASES)('on $name', (database) => {
+  const system = useClientSystem({ database });
   beforeAll(async () => {
-    system = await startClientSystem({ database });
     demoUser = system.demo.services.userFactory.getUser();
     teammateUser = system.teammate.services.userFactory.getUser();
     demoAccount = (await system.demo.services.achievementFactory.findById(demoUser.u_userId)).achievements!;
   });
-  afterAll(() => system.close());
 
   describe('achievementsApp', () => {
     it('findById answers the own account with every figure, the broker and the bank card', () => {

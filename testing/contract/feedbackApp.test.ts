@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DATABASES } from '@qorvel/testing/databases';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { REFUSAL, statusOf } from '@qorvel/testing/replies';
 
-let system: ClientSystem;
-
 describe.each(DATABASES)('feedbackApp/add on $name', (database) => {
-  beforeAll(async () => {
-    system = await startClientSystem({ database });
-  });
-  afterAll(() => system.close());
+  const system = useClientSystem({ database });
 
   it('stores the feedback and answers the notice text in message', async () => {
     const stored = await system.count('feedback');

@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { CustomerDetails, Order } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
-import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import type { Client } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { REFUSAL } from '@qorvel/testing/replies';
 
-let system: ClientSystem;
 let file: CustomerDetails;
 let order: Order;
 let teammateFile: CustomerDetails;
@@ -19,12 +19,11 @@ async function firstSubmitted(client: Client): Promise<[CustomerDetails, Order]>
 }
 
 describe.each(DATABASES)('progress notes on $name', (database) => {
+  const system = useClientSystem({ database });
   beforeAll(async () => {
-    system = await startClientSystem({ database });
     [file, order] = await firstSubmitted(system.demo);
     [teammateFile, teammateOrder] = await firstSubmitted(system.teammate);
   });
-  afterAll(() => system.close());
 
   it('orderFeedbackApp/findByOrderId answers the order\'s notes, the latest first', async () => {
     const { feedbacks } = await system.demo.services.orderFeedBankFactory.findByAll(order.o_id);

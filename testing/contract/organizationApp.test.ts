@@ -1,20 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Organization } from '@qorvel/protocol';
-import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import type { Client } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { DATABASES } from '@qorvel/testing/databases';
 import { refusal } from '@qorvel/testing/replies';
 
 // The institution operations answer a signed-in broker; only the full list answers everyone.
 describe.each(DATABASES)('organizationApp on $name', (database) => {
-  let system: ClientSystem;
+  const system = useClientSystem({ database });
   let client: Client;
   let all: Organization[];
   beforeAll(async () => {
-    system = await startClientSystem({ database });
     client = system.demo;
     all = (await client.services.organizationFactory.getOrganizationAll()).organizations ?? [];
   });
-  afterAll(() => system.close());
 
   it('findByAll lists every institution with the members the tiles show', () => {
     expect(all.length).toBeGreaterThan(4);

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { ProductFilter } from '@qorvel/client/services/factories/catalogueFactories';
 import type { Id, Organization, Product, ProductCondition } from '@qorvel/protocol';
-import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import type { Client } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { DATABASES } from '@qorvel/testing/databases';
 import { refusal } from '@qorvel/testing/replies';
 
@@ -19,7 +20,7 @@ const ids = (products: Product[] | undefined) => (products ?? []).map((product) 
 
 // The product searches answer everyone; an institution's products and a product's details only a signed-in broker.
 describe.each(DATABASES)('productApp on $name', (database) => {
-  let system: ClientSystem;
+  const system = useClientSystem({ database });
   let client: Client;
   let organizations: Organization[];
   let groups: ProductCondition[];
@@ -28,13 +29,11 @@ describe.each(DATABASES)('productApp on $name', (database) => {
   const filter = async (data: ProductFilter) => ids((await client.services.productFactory.sousuo(data)).products);
 
   beforeAll(async () => {
-    system = await startClientSystem({ database });
     client = system.demo;
     organizations = (await client.services.organizationFactory.getOrganizationAll()).organizations ?? [];
     groups = (await client.services.productFactory.tiaojian()).productConditions ?? [];
     everyProduct = ids((await client.services.productFactory.chazhao({ or_keywords: '' })).products);
   });
-  afterAll(() => system.close());
 
   it('getProductByOrganizId lists the institution\'s products, each with that institution', async () => {
     const institution = organizations[0];

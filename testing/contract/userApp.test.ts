@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { CODE_NOT_SENT, LOGIN_WRONG, PHONE_REGISTERED, type User } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { startClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { DEMO, NEW_PASSWORD, TEAMMATE } from '@qorvel/testing/fixtures';
 import { refusal, statusOf } from '@qorvel/testing/replies';
 
-let system: ClientSystem;
 let demoUser: User;
 
 const NEW_BROKER = { u_name: '赵六', u_email: 'zhao.liu@qorvel.cn', u_password: NEW_PASSWORD, agencyCertificationInfo: { aci_company: '广州信贷', aci_city: '广州' } };
@@ -18,11 +18,10 @@ const INSERT_QUERY = {
 };
 
 describe.each(DATABASES)('on $name', (database) => {
+  const system = useClientSystem({ database });
   beforeAll(async () => {
-    system = await startClientSystem({ database });
     demoUser = system.demo.services.userFactory.getUser();
   });
-  afterAll(() => system.close());
 
   describe('userApp: registration', () => {
     it.each([

@@ -1,23 +1,22 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { User } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
-import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import type { Client } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { JPEG, PNG } from '@qorvel/testing/fixtures';
 import { REFUSAL } from '@qorvel/testing/replies';
 
-let system: ClientSystem;
 let demoUser: User;
 let teammateUser: User;
 
 describe.each(DATABASES)('on $name', (database) => {
+  const system = useClientSystem({ database });
   beforeAll(async () => {
-    system = await startClientSystem({ database });
     demoUser = system.demo.services.userFactory.getUser();
     teammateUser = system.teammate.services.userFactory.getUser();
   });
-  afterAll(() => system.close());
 
   describe('userApp: profile', () => {
     it('getUserById answers the broker with certification and bank card', async () => {

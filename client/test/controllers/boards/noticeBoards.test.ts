@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ScreenContext } from '../../../src/app/context';
 import type { ScreenName } from '../../../src/app/screens';
 import { cooperationDetailsCtrl } from '../../../src/controllers/cooperation/cooperationDetailsCtrl';
@@ -13,7 +13,7 @@ import { recruitmentCtrl } from '../../../src/controllers/recruit/recruitmentCtr
 import { recruitmentTowCtrl } from '../../../src/controllers/recruit/recruitmentTowCtrl';
 import { CONNECTION_FAILED } from '../../../src/services/http';
 import type { Cooperation, Id, RecruitEmploye } from '@qorvel/protocol';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { scriptedClient } from '../../support/scripted';
 import { notice } from '../../support/shown';
@@ -110,11 +110,7 @@ const BOARDS: Board[] = [
   },
 ];
 
-let system: ClientSystem;
-beforeAll(async () => {
-  system = await startClientSystem();
-});
-afterAll(() => system.close());
+const system = useClientSystem();
 
 describe.each(BOARDS)('the $name board', (board) => {
   /** A screen on a phone of the demo broker's, with its session and its stored broker. */

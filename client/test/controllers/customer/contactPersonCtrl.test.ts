@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { unwrapList, type CustomerDetails, type Linkman } from '@qorvel/protocol';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { contactPersonCtrl } from '../../../src/controllers/customer/contactPersonCtrl';
 import { CONTACTS_EMPTY } from '../../../src/controllers/shared/contacts';
@@ -9,15 +9,13 @@ import { notice } from '../../support/shown';
 const SAVE = 'customerDetailsApp/insert.action';
 
 describe('contactPerson', () => {
-  let system: ClientSystem;
+  const system = useClientSystem();
   let files: CustomerDetails[];
   const fileOf = (name: string) => files.find((file) => file.cd_name === name)!;
   beforeAll(async () => {
-    system = await startClientSystem();
     const { detailsFactory, userFactory } = system.demo.services;
     files = (await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? [];
   });
-  afterAll(() => system.close());
 
   const contactsOf = async (file: CustomerDetails) => (await system.demo.services.linkmanFactory.findByDeailsId(file.cd_customerDetailsId)).linkmans ?? [];
 

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Product } from '@qorvel/protocol';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { customerTwoCtrl } from '../../../src/controllers/customer/customerTwoCtrl';
 import { freshCustomer, userIdOf } from '../../support/orders';
@@ -8,13 +8,11 @@ import { freshCustomer, userIdOf } from '../../support/orders';
 const SAVE = 'orderApp/saveNotSubmit.action';
 
 describe('customerTwo', () => {
-  let system: ClientSystem;
+  const system = useClientSystem();
   let products: Product[];
   beforeAll(async () => {
-    system = await startClientSystem();
     products = (await system.demo.services.productFactory.getProductByOrganizationId(2)).products ?? [];
   });
-  afterAll(() => system.close());
 
   function open(organizationId = '2') {
     const customer = freshCustomer();

@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { feedbackCtrl } from '../../../src/controllers/customer/feedbackCtrl';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { notice } from '../../support/shown';
 
 describe('feedback', () => {
-  let system: ClientSystem;
-  beforeAll(async () => {
-    system = await startClientSystem();
-  });
-  afterAll(() => system.close());
+  const system = useClientSystem();
 
   function open() {
     const screen = system.client('demo').screen();

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Customer } from '@qorvel/protocol';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { selectCustomerCtrl } from '../../../src/controllers/customer/selectCustomerCtrl';
 import { userIdOf } from '../../support/orders';
@@ -8,13 +8,11 @@ import { userIdOf } from '../../support/orders';
 const SEARCH = 'customerApp/findByLike.action';
 
 describe('selectCustomer', () => {
-  let system: ClientSystem;
+  const system = useClientSystem();
   let all: Customer[];
   beforeAll(async () => {
-    system = await startClientSystem();
     all = (await system.demo.services.customerFactory.myCustomer(userIdOf(system.demo))).customers ?? [];
   });
-  afterAll(() => system.close());
 
   const open = () => {
     const screen = system.client('demo').screen();

@@ -1,21 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Num, Order } from '@qorvel/protocol';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { commissionOf } from '../../../src/controllers/customer/commission';
 import { submitDetailsCtrl } from '../../../src/controllers/customer/submitDetailsCtrl';
 
 describe('submitDetails', () => {
-  let system: ClientSystem;
+  const system = useClientSystem();
   let orders: Order[];
   const orderIn = (procedure: string) => orders.find((order) => order.o_procedure === procedure)!;
   beforeAll(async () => {
-    system = await startClientSystem();
     const { detailsFactory, orderFactory, userFactory } = system.demo.services;
     const files = (await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? [];
     orders = (await Promise.all(files.map(async (file) => (await orderFactory.findBycdId(file.cd_customerDetailsId)).orders ?? []))).flat();
   });
-  afterAll(() => system.close());
 
   async function open(order: Order) {
     const screen = system.client('demo').screen({ params: { orderId: String(order.o_id) } });

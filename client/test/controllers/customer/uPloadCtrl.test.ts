@@ -1,21 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CustomerDetails } from '@qorvel/protocol';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { uPloadCtrl } from '../../../src/controllers/customer/uPloadCtrl';
 import { notice } from '../../support/shown';
 import { withPhotoPhone } from '../../support/photoPhone';
 
 describe('uPload', () => {
-  let system: ClientSystem;
+  const system = useClientSystem();
   let file: CustomerDetails;
   beforeAll(async () => {
-    system = await startClientSystem();
     const { detailsFactory, userFactory } = system.demo.services;
     const files = (await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? [];
     file = files.find((candidate) => candidate.cd_name === '张伟')!;
   });
-  afterAll(() => system.close());
 
   async function open(picName: string | undefined, held: CustomerDetails = { cd_customerDetailsId: file.cd_customerDetailsId }) {
     const screen = system.client('demo').screen({ params: picName === undefined ? {} : { picName } });

@@ -1,17 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { CustomerDetails } from '@qorvel/protocol';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { customerMaterialCtrl } from '../../../src/controllers/index/customerMaterialCtrl';
 
 describe('customerMaterial', () => {
-  let system: ClientSystem;
+  const system = useClientSystem();
   let file: CustomerDetails;
   beforeAll(async () => {
-    system = await startClientSystem();
     const { detailsFactory, userFactory } = system.demo.services;
     [file] = (await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? [];
   });
-  afterAll(() => system.close());
 
   async function open(detailsId: string) {
     const screen = system.client('demo').screen({ params: { detailsId } });

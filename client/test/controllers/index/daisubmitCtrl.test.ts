@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Order } from '@qorvel/protocol';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { daisubmitCtrl } from '../../../src/controllers/index/daisubmitCtrl';
 import { CONNECTION_FAILED } from '../../../src/services/http';
@@ -12,11 +12,7 @@ const COMMIT = 'orderApp/commitOrder.action';
 const FIND = 'orderApp/findById.action';
 
 describe('daisubmit', () => {
-  let system: ClientSystem;
-  beforeAll(async () => {
-    system = await startClientSystem();
-  });
-  afterAll(() => system.close());
+  const system = useClientSystem();
 
   const drafts = async () => (await system.demo.services.orderFactory.waitOrder(userIdOf(system.demo))).orders;
   async function open() {

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { indexnavCtrl } from '../../../src/controllers/index/indexnavCtrl';
 import type { ProductCondition } from '@qorvel/protocol';
 import { operation } from '@qorvel/testing/gatedFetch';
@@ -11,16 +11,14 @@ const FILTER = 'productApp/moreFilter.action';
 const NAME = 'productApp/fuzzyQuery.action';
 
 describe('indexnav', () => {
-  let system: ClientSystem;
+  const system = useClientSystem();
   let groups: ProductCondition[];
   /** The id of value `at` of the group at `position`, as the choice list carries it. */
   const value = (position: number, at = 0) => String(groups[position].productConditionDetailses![at].pcd_id);
 
   beforeAll(async () => {
-    system = await startClientSystem();
     groups = (await system.client().services.productFactory.tiaojian()).productConditions ?? [];
   });
-  afterAll(() => system.close());
 
   async function open() {
     const screen = system.client().screen();

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { describe, expect, it } from 'vitest';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { informationCtrl } from '../../../src/controllers/index/informationCtrl';
 import { freshCustomer, userIdOf } from '../../support/orders';
@@ -10,11 +10,7 @@ const SAVE = 'orderApp/saveNotSubmit.action';
 const OWN_CODE = 'QV0001';
 
 describe('information', () => {
-  let system: ClientSystem;
-  beforeAll(async () => {
-    system = await startClientSystem();
-  });
-  afterAll(() => system.close());
+  const system = useClientSystem();
 
   const open = (productId = '1') => {
     const screen = system.client('demo').screen({ params: { productId } });

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Directory, Organization, Product } from '@qorvel/protocol';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { informationtowCtrl } from '../../../src/controllers/index/informationtowCtrl';
 import { userIdOf } from '../../support/orders';
@@ -8,18 +8,16 @@ import { userIdOf } from '../../support/orders';
 const SAVE = 'orderApp/saveNotSubmit.action';
 
 describe('informationtow', () => {
-  let system: ClientSystem;
+  const system = useClientSystem();
   let lookup: Directory;
   let institution: Organization;
   let product: Product;
   beforeAll(async () => {
-    system = await startClientSystem();
     const { directoryFactory, productFactory } = system.demo.services;
     [lookup] = (await directoryFactory.findByAll()).directoryes ?? [];
     institution = lookup.directoryAmongs![0].organization!;
     [product] = (await productFactory.getProductByOrganizationId(institution.or_organizationId)).products ?? [];
   });
-  afterAll(() => system.close());
 
   function open(held?: Product) {
     const params = { directoryId: String(lookup.d_id), organizationId: String(institution.or_organizationId) };

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { mechanismCtrl } from '../../../src/controllers/index/mechanismCtrl';
 import type { Organization, Product } from '@qorvel/protocol';
 import { operation } from '@qorvel/testing/gatedFetch';
@@ -8,16 +8,14 @@ import { notice, refusalAt } from '../../support/shown';
 import { unreachable } from '../../support/unreachable';
 
 describe('mechanism', () => {
-  let system: ClientSystem;
+  const system = useClientSystem();
   let institution: Organization;
   let products: Product[];
   beforeAll(async () => {
-    system = await startClientSystem();
     const { services } = system.demo;
     [, institution] = (await services.organizationFactory.getOrganizationAll()).organizations ?? [];
     products = (await services.productFactory.getProductByOrganizationId(institution.or_organizationId)).products ?? [];
   });
-  afterAll(() => system.close());
 
   const open = () => system.client('demo').screen({ params: { organizationId: String(institution.or_organizationId) } });
 

@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { describe, expect, it } from 'vitest';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { productDetailsCtrl } from '../../../src/controllers/index/productDetailsCtrl';
 
 describe('productDetails', () => {
-  let system: ClientSystem;
-  beforeAll(async () => {
-    system = await startClientSystem();
-  });
-  afterAll(() => system.close());
+  const system = useClientSystem();
 
   it('shows the product with its institution and details, without a spinner, and the hotline', async () => {
     const { ctx, overlay } = system.client('demo').screen({ params: { productId: '5' } });

@@ -1,20 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Customer } from '@qorvel/protocol';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { GROUPS, proofOfIdentityCtrl, type GroupNumber } from '../../../src/controllers/index/proofOfIdentityCtrl';
 import { withPhotoPhone } from '../../support/photoPhone';
 import { scriptedClient } from '../../support/scripted';
 import { notice } from '../../support/shown';
 
 describe('proofOfIdentity', () => {
-  let system: ClientSystem;
+  const system = useClientSystem();
   let customers: Customer[];
   const customerNamed = (name: string) => customers.find((customer) => customer.c_name === name)!;
   beforeAll(async () => {
-    system = await startClientSystem();
     customers = (await system.demo.services.customerFactory.myCustomer(system.demo.services.userFactory.getUser().u_userId)).customers ?? [];
   });
-  afterAll(() => system.close());
 
   async function open(customer: Customer) {
     const screen = system.client('demo').screen({ params: { customerId: String(customer.c_customerId) } });

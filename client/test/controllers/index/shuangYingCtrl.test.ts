@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { describe, expect, it } from 'vitest';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { shuangYingCtrl } from '../../../src/controllers/index/shuangYingCtrl';
 import { shuangYingTowCtrl } from '../../../src/controllers/index/shuangYingTowCtrl';
 
 describe('shuangYing and shuangYingTow', () => {
-  let system: ClientSystem;
-  beforeAll(async () => {
-    system = await startClientSystem();
-  });
-  afterAll(() => system.close());
+  const system = useClientSystem();
 
   it('shuangYing lists the institutions and opens one\'s products', async () => {
     const { ctx, visits } = system.client().screen();

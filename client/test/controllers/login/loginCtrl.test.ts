@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { describe, expect, it } from 'vitest';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { DEMO } from '@qorvel/testing/fixtures';
 import { loginCtrl } from '../../../src/controllers/login/loginCtrl';
 import { scriptedClient, type Scripted } from '../../support/scripted';
 import { notice } from '../../support/shown';
 
-let system: ClientSystem;
-beforeAll(async () => {
-  system = await startClientSystem();
-});
-afterAll(() => system.close());
+const system = useClientSystem();
 
 function signInScreen() {
   const client = system.client();

@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { describe, expect, it } from 'vitest';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { DEMO } from '@qorvel/testing/fixtures';
 import { registerCtrl } from '../../../src/controllers/login/registerCtrl';
 import { scriptedClient } from '../../support/scripted';
 import { alerts, notice } from '../../support/shown';
 
-let system: ClientSystem;
-beforeAll(async () => {
-  system = await startClientSystem();
-});
-afterAll(() => system.close());
+const system = useClientSystem();
 
 const FREE = '13700000001';
 type Entries = { phone?: string; password?: string; erpassword?: string };

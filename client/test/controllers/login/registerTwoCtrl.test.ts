@@ -1,6 +1,7 @@
 import { effectScope } from 'vue';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Client } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { NEW_PASSWORD } from '@qorvel/testing/fixtures';
 import { isEmail } from '@qorvel/protocol';
 import { registerTwoCtrl } from '../../../src/controllers/login/registerTwoCtrl';
@@ -8,11 +9,7 @@ import type { Registration } from '../../../src/services/factories/userFactory';
 import { scriptedClient, type Scripted } from '../../support/scripted';
 import { notice } from '../../support/shown';
 
-let system: ClientSystem;
-beforeAll(async () => {
-  system = await startClientSystem();
-});
-afterAll(() => system.close());
+const system = useClientSystem();
 afterEach(() => void vi.useRealTimers());
 
 const PHONE = '13700000002';

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { describe, expect, it } from 'vitest';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { addcustomerCtrl } from '../../../src/controllers/myen/addcustomerCtrl';
 import { scriptedClient } from '../../support/scripted';
@@ -8,11 +8,7 @@ import { notice } from '../../support/shown';
 const ADD = 'customerApp/insert.action';
 
 describe('addcustomer', () => {
-  let system: ClientSystem;
-  beforeAll(async () => {
-    system = await startClientSystem();
-  });
-  afterAll(() => system.close());
+  const system = useClientSystem();
 
   function open() {
     const screen = system.client('demo').screen();

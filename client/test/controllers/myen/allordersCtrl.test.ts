@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { CustomerDetails, Order } from '@qorvel/protocol';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { allfeedbackCtrl } from '../../../src/controllers/myen/allfeedbackCtrl';
 import { allordersCtrl } from '../../../src/controllers/myen/allordersCtrl';
@@ -8,15 +8,13 @@ import { scriptedClient } from '../../support/scripted';
 import { notice } from '../../support/shown';
 
 describe('allorders', () => {
-  let system: ClientSystem;
+  const system = useClientSystem();
   let files: CustomerDetails[];
   const fileOf = (name: string) => files.find((file) => file.cd_name === name)!;
   beforeAll(async () => {
-    system = await startClientSystem();
     const { detailsFactory, userFactory } = system.demo.services;
     files = (await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? [];
   });
-  afterAll(() => system.close());
 
   const ordersOf = async (file: CustomerDetails) => (await system.demo.services.orderFactory.findBycdId(file.cd_customerDetailsId)).orders ?? [];
 

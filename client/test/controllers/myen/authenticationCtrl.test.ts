@@ -1,19 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AgencyCertificationInfo } from '@qorvel/protocol';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { authenticationCtrl } from '../../../src/controllers/myen/authenticationCtrl';
 import { withPhotoPhone } from '../../support/photoPhone';
 import { notice } from '../../support/shown';
 
 describe('authentication', () => {
-  let system: ClientSystem;
+  const system = useClientSystem();
   let certification: AgencyCertificationInfo;
   beforeAll(async () => {
-    system = await startClientSystem();
     const id = system.demo.services.userFactory.getUser().agencyCertificationInfo?.aci_agencyCertificationInfoId;
     certification = (await system.demo.services.authentFactory.findById(id)).agencyCertificationInfo!;
   });
-  afterAll(() => system.close());
 
   async function open(authentId = String(certification.aci_agencyCertificationInfoId)) {
     const screen = system.client('demo').screen({ params: { authentId } });

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { DIRECTORY_STATUS, unwrapList, type Organization } from '@qorvel/protocol';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { chooseAgencyCtrl, chosenByPosition } from '../../../src/controllers/myen/chooseAgencyCtrl';
 import type { Dialogs } from '../../../src/services/dialogs';
@@ -24,13 +24,11 @@ describe('the institutions of a look-up by position', () => {
 });
 
 describe('chooseAgency', () => {
-  let system: ClientSystem;
+  const system = useClientSystem();
   let institutions: Organization[];
   beforeAll(async () => {
-    system = await startClientSystem();
     institutions = (await system.demo.services.organizationFactory.getOrganizationAll()).organizations ?? [];
   });
-  afterAll(() => system.close());
 
   async function open() {
     const screen = system.client('demo').screen();

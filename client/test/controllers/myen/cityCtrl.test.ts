@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { describe, expect, it } from 'vitest';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { cityCtrl } from '../../../src/controllers/myen/cityCtrl';
 import { DashCtrl } from '../../../src/controllers/tabs/DashCtrl';
 
 describe('city', () => {
-  let system: ClientSystem;
-  beforeAll(async () => {
-    system = await startClientSystem();
-  });
-  afterAll(() => system.close());
+  const system = useClientSystem();
 
   it('lists every city of the service', async () => {
     const { ctx } = system.client('demo').screen();

@@ -1,20 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Customer } from '@qorvel/protocol';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { CHOOSE, type SectionNumber } from '../../../src/controllers/myen/customerForm';
 import { editDetailsCtrl } from '../../../src/controllers/myen/editDetailsCtrl';
 import { notice } from '../../support/shown';
 
 describe('editDetails', () => {
-  let system: ClientSystem;
+  const system = useClientSystem();
   let customers: Customer[];
   const customerNamed = (name: string) => customers.find((customer) => customer.c_name === name)!;
   beforeAll(async () => {
-    system = await startClientSystem();
     customers = (await system.demo.services.customerFactory.myCustomer(system.demo.services.userFactory.getUser().u_userId)).customers ?? [];
   });
-  afterAll(() => system.close());
 
   async function open(customer: Customer) {
     const screen = system.client('demo').screen({ params: { customerId: String(customer.c_customerId) } });

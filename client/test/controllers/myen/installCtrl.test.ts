@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installCtrl } from '../../../src/controllers/myen/installCtrl';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { statusOf } from '@qorvel/testing/replies';
 
 describe('install', () => {
-  let system: ClientSystem;
-  beforeAll(async () => {
-    system = await startClientSystem();
-  });
-  afterAll(() => system.close());
+  const system = useClientSystem();
 
   it('starts with push messages off', () => {
     expect(installCtrl(system.client('demo').screen().ctx).push).toBe(false);

@@ -1,19 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Customer } from '@qorvel/protocol';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { myclientCtrl, STATUS_FILTER } from '../../../src/controllers/myen/myclientCtrl';
 
 const SEARCH = 'customerApp/findByLike.action';
 
 describe('myclient', () => {
-  let system: ClientSystem;
+  const system = useClientSystem();
   let everyone: Customer[];
   beforeAll(async () => {
-    system = await startClientSystem();
     everyone = (await system.demo.services.customerFactory.myCustomer(system.demo.services.userFactory.getUser().u_userId)).customers ?? [];
   });
-  afterAll(() => system.close());
 
   async function open() {
     const screen = system.client('demo').screen();

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { User } from '@qorvel/protocol';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { myinformCtrl } from '../../../src/controllers/myen/myinformCtrl';
 import { CONNECTION_FAILED } from '../../../src/services/http';
 import { withPhotoPhone } from '../../support/photoPhone';
@@ -8,13 +8,11 @@ import { scriptedClient } from '../../support/scripted';
 import { notice } from '../../support/shown';
 
 describe('myinform', () => {
-  let system: ClientSystem;
+  const system = useClientSystem();
   let profile: User;
   beforeAll(async () => {
-    system = await startClientSystem();
     profile = (await system.demo.services.userFactory.personInfo(system.demo.services.userFactory.getUser().u_userId)).user!;
   });
-  afterAll(() => system.close());
 
   it('loads the broker under the spinner', async () => {
     const screen = system.client('demo').screen();

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { describe, expect, it } from 'vitest';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import type { ScreenContext } from '../../../src/app/context';
 import { mailBoxCtrl } from '../../../src/controllers/myen/mailBoxCtrl';
 import { qqNumberCtrl } from '../../../src/controllers/myen/qqNumberCtrl';
@@ -16,12 +16,8 @@ const FIELDS: [string, (ctx: ScreenContext<FieldScreen>) => { data: Record<strin
 ];
 
 describe.each(FIELDS)('%s', (_screen, controller, field, good, refused) => {
-  let system: ClientSystem;
+  const system = useClientSystem();
   const stored = async () => (await system.demo.services.userFactory.personInfo(system.demo.services.userFactory.getUser().u_userId)).user?.[field.key];
-  beforeAll(async () => {
-    system = await startClientSystem();
-  });
-  afterAll(() => system.close());
 
   it('starts with its parameter, or empty', () => {
     expect(controller(system.client('demo').screen({ params: { [field.param]: 'x' } }).ctx).data).toEqual({ [field.member]: 'x' });

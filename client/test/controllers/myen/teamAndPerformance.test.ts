@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { BANK_CARD_STATUS, type Achievements } from '@qorvel/protocol';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { myisperforCtrl } from '../../../src/controllers/myen/myisperforCtrl';
 import { myisteamCtrl } from '../../../src/controllers/myen/myisteamCtrl';
@@ -12,13 +12,11 @@ import { scriptedClient, type Scripted } from '../../support/scripted';
 const lastPart = (address: URL) => address.pathname.split('/').slice(-2).join('/');
 
 describe('team and performance', () => {
-  let system: ClientSystem;
+  const system = useClientSystem();
   let account: Achievements;
   beforeAll(async () => {
-    system = await startClientSystem();
     account = (await system.demo.services.achievementFactory.findById(system.demo.services.userFactory.getUser().u_userId)).achievements!;
   });
-  afterAll(() => system.close());
 
   it('myisteam asks for the team by the stored referral code and shows its members', async () => {
     const screen = system.client('demo').screen();

@@ -1,17 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Customer } from '@qorvel/protocol';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { allCustomerCtrl } from '../../../src/controllers/customer/allCustomerCtrl';
 import { userDetailCtrl } from '../../../src/controllers/myen/userDetailCtrl';
 
 describe('userDetail', () => {
-  let system: ClientSystem;
+  const system = useClientSystem();
   let customer: Customer;
   beforeAll(async () => {
-    system = await startClientSystem();
     [customer] = (await system.demo.services.customerFactory.myCustomer(system.demo.services.userFactory.getUser().u_userId)).customers ?? [];
   });
-  afterAll(() => system.close());
 
   async function open() {
     const screen = system.client('demo').screen({ params: { customerId: String(customer.c_customerId) } });

@@ -1,16 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { chooseAgencyeCtrl } from '../../../src/controllers/order/chooseAgencyeCtrl';
 import type { Product } from '@qorvel/protocol';
 
 describe('chooseAgencye', () => {
-  let system: ClientSystem;
+  const system = useClientSystem();
   let products: Product[];
   beforeAll(async () => {
-    system = await startClientSystem();
     products = (await system.demo.services.productFactory.getProductByOrganizationId(3)).products ?? [];
   });
-  afterAll(() => system.close());
 
   const open = () => system.client('demo').screen({ params: { organizationId: '3' } });
 

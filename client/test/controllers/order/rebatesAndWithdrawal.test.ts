@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Achievements } from '@qorvel/protocol';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { extractCashCtrl } from '../../../src/controllers/order/extractCashCtrl';
 import { friendRebateCtrl } from '../../../src/controllers/order/friendRebateCtrl';
@@ -104,14 +104,12 @@ describe('extractCash with the server\'s answers', () => {
 });
 
 describe('rebates and withdrawal on the server', () => {
-  let system: ClientSystem;
+  const system = useClientSystem();
   let account: Achievements;
   const withdrawable = async () => (await system.demo.services.myRebatesFactory.findById(account.ac_id)).achievements?.ac_getMoney;
   beforeAll(async () => {
-    system = await startClientSystem();
     account = (await system.demo.services.myRebatesFactory.myRebates(system.demo.services.userFactory.getUser().u_userId)).achievements!;
   });
-  afterAll(() => system.close());
 
   it('myRebates shows the account under the spinner and opens its three cards', async () => {
     const screen = system.client('demo').screen({ params: { userId: String(account.user?.u_userId) } });

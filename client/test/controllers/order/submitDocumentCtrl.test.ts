@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { describe, expect, it } from 'vitest';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { submitDocumentCtrl } from '../../../src/controllers/order/submitDocumentCtrl';
 
 describe('submitDocument', () => {
-  let system: ClientSystem;
-  beforeAll(async () => {
-    system = await startClientSystem();
-  });
-  afterAll(() => system.close());
+  const system = useClientSystem();
 
   it('lists every institution; a row opens customerTwo for it', async () => {
     const { ctx, visits } = system.client('demo').screen();

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CustomerDetails, Order } from '@qorvel/protocol';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { submitOneCtrl } from '../../../src/controllers/order/submitOneCtrl';
 import { submittedOrder } from '../../support/orders';
@@ -10,11 +10,7 @@ import { notice, tapPopup } from '../../support/shown';
 const COMPLETE: CustomerDetails = { cd_phone: '13812345678', cd_companyPhone: '020-88886666', cd_address: '广州市天河区体育西路1号', cd_ismarry: '已婚' };
 
 describe('submitOne', () => {
-  let system: ClientSystem;
-  beforeAll(async () => {
-    system = await startClientSystem();
-  });
-  afterAll(() => system.close());
+  const system = useClientSystem();
 
   async function open(order?: Order) {
     const held = order ?? (await submittedOrder(system.demo));

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { type Linkman, wrapList } from '@qorvel/protocol';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { submitThreeCtrl } from '../../../src/controllers/order/submitThreeCtrl';
 import { submittedOrder } from '../../support/orders';
@@ -13,11 +13,7 @@ const filled = (name: string): Linkman => ({
 });
 
 describe('submitThree', () => {
-  let system: ClientSystem;
-  beforeAll(async () => {
-    system = await startClientSystem();
-  });
-  afterAll(() => system.close());
+  const system = useClientSystem();
 
   async function open() {
     const held = await submittedOrder(system.demo);

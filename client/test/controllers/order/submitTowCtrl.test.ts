@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Order } from '@qorvel/protocol';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { submitTowCtrl } from '../../../src/controllers/order/submitTowCtrl';
 import { submittedOrder } from '../../support/orders';
@@ -8,11 +8,7 @@ import { scriptedClient } from '../../support/scripted';
 import { notice } from '../../support/shown';
 
 describe('submitTow', () => {
-  let system: ClientSystem;
-  beforeAll(async () => {
-    system = await startClientSystem();
-  });
-  afterAll(() => system.close());
+  const system = useClientSystem();
 
   async function open() {
     const held = await submittedOrder(system.demo);

@@ -1,17 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { User } from '@qorvel/protocol';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { AccountCtrl } from '../../../src/controllers/tabs/AccountCtrl';
 import { notice } from '../../support/shown';
 
 describe('tab.account', () => {
-  let system: ClientSystem;
+  const system = useClientSystem();
   let profile: User;
   beforeAll(async () => {
-    system = await startClientSystem();
     profile = (await system.demo.services.userFactory.personInfo(system.demo.services.userFactory.getUser().u_userId)).user!;
   });
-  afterAll(() => system.close());
 
   function open() {
     const screen = system.client('demo').screen();

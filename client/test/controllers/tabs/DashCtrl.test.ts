@@ -1,16 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { describe, expect, it } from 'vitest';
+import { startClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { DashCtrl } from '../../../src/controllers/tabs/DashCtrl';
 import { CONNECTION_FAILED } from '../../../src/services/http';
 import { notice } from '../../support/shown';
 import { unreachable } from '../../support/unreachable';
 
 describe('tab.dash', () => {
-  let system: ClientSystem;
-  beforeAll(async () => {
-    system = await startClientSystem();
-  });
-  afterAll(() => system.close());
+  const system = useClientSystem();
 
   it('holds and shows the default city while none was chosen', () => {
     const { ctx, services } = system.client().screen();

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { CustomerDetails } from '@qorvel/protocol';
-import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import type { Client } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { anyValueHolds } from '../../../src/controllers/tabs/anyValueHolds';
 import { chatsCtrl } from '../../../src/controllers/tabs/chatsCtrl';
@@ -10,14 +11,12 @@ import { notice } from '../../support/shown';
 import { unreachable } from '../../support/unreachable';
 
 describe('tab.chats', () => {
-  let system: ClientSystem;
+  const system = useClientSystem();
   let files: CustomerDetails[];
   beforeAll(async () => {
-    system = await startClientSystem();
     const { detailsFactory, userFactory } = system.demo.services;
     files = (await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? [];
   });
-  afterAll(() => system.close());
 
   /** The screen of a signed-in broker, opened and loaded. */
   async function open(phone: Client = system.client('demo')) {

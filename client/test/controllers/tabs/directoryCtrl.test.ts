@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DIRECTORY_STATUS, type Directory } from '@qorvel/protocol';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { answerView } from '../../../src/controllers/tabs/answerStates';
 import { directoryCtrl, NO_REASON } from '../../../src/controllers/tabs/directoryCtrl';
@@ -12,13 +12,11 @@ import { unreachable } from '../../support/unreachable';
 const REPEAL = 'directoryApp/repeal.action';
 
 describe('tab.directory', () => {
-  let system: ClientSystem;
+  const system = useClientSystem();
   let lookups: Directory[];
   beforeAll(async () => {
-    system = await startClientSystem();
     lookups = (await system.demo.services.directoryFactory.findByAll()).directoryes ?? [];
   });
-  afterAll(() => system.close());
 
   async function open() {
     const screen = system.client('demo').screen();
