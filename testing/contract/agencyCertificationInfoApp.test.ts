@@ -6,6 +6,7 @@ import { DATABASES } from '@qorvel/testing/databases';
 import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { JPEG, PNG } from '@qorvel/testing/fixtures';
 import { REFUSAL } from '@qorvel/testing/replies';
+import { replyOf } from '@qorvel/client/services/http';
 
 let system: ClientSystem;
 let demoUser: User;
@@ -21,7 +22,7 @@ describe.each(DATABASES)('agencyCertificationInfoApp on $name', (database) => {
   afterAll(() => system.close());
 
   it('findById answers the own certification with its broker', async () => {
-    const { agencyCertificationInfo } = await find(system.demo);
+    const { agencyCertificationInfo } = replyOf(await find(system.demo));
     expect(agencyCertificationInfo).toEqual({
       ...demoUser.agencyCertificationInfo,
       user: expect.objectContaining({ u_userId: demoUser.u_userId, u_name: demoUser.u_name }),
@@ -29,16 +30,16 @@ describe.each(DATABASES)('agencyCertificationInfoApp on $name', (database) => {
   });
 
   it('update saves city, institution and legal name, and puts the certification under review', async () => {
-    const agency: AgencyCertificationInfo = { ...(await find(system.demo)).agencyCertificationInfo, aci_city: '深圳', aci_company: '深圳前海金融', user: { u_name: '李明华' } };
+    const agency: AgencyCertificationInfo = { ...replyOf(await find(system.demo)).agencyCertificationInfo, aci_city: '深圳', aci_company: '深圳前海金融', user: { u_name: '李明华' } };
     expect(await system.demo.services.authentFactory.update(agency)).toEqual({});
-    expect((await find(system.demo)).agencyCertificationInfo).toMatchObject({ aci_city: '深圳', aci_company: '深圳前海金融', aci_status: '审核中', user: { u_name: '李明华' } });
-    expect((await system.demo.services.userFactory.personInfo(demoUser.u_userId)).user?.u_name).toBe('李明华');
+    expect(replyOf(await find(system.demo)).agencyCertificationInfo).toMatchObject({ aci_city: '深圳', aci_company: '深圳前海金融', aci_status: '审核中', user: { u_name: '李明华' } });
+    expect(replyOf(await system.demo.services.userFactory.personInfo(demoUser.u_userId)).user?.u_name).toBe('李明华');
   });
 
   it('update leaves untouched fields as they are', async () => {
-    const before = (await find(system.demo)).agencyCertificationInfo;
+    const before = replyOf(await find(system.demo)).agencyCertificationInfo;
     await system.demo.services.authentFactory.update({ aci_agencyCertificationInfoId: demoId() });
-    expect((await find(system.demo)).agencyCertificationInfo).toEqual(before);
+    expect(replyOf(await find(system.demo)).agencyCertificationInfo).toEqual(before);
   });
 
   it.each([
@@ -64,13 +65,13 @@ describe.each(DATABASES)('agencyCertificationInfoApp on $name', (database) => {
     ['an id that is not a number', () => `agencyCertificationInfoApp/findById.action?aci_agencyCertificationInfoId=1'--`, 400],
     ['an overlong institution', () => `agencyCertificationInfoApp/update.action?aci_agencyCertificationInfoId=${demoId()}&aci_company=${'x'.repeat(101)}`, 400],
   ])('%s is refused', async (_case, url, status) => {
-    const teammateBefore = (await find(system.teammate, teammateId())).agencyCertificationInfo;
-    const ownBefore = (await find(system.demo)).agencyCertificationInfo;
+    const teammateBefore = replyOf(await find(system.teammate, teammateId())).agencyCertificationInfo;
+    const ownBefore = replyOf(await find(system.demo)).agencyCertificationInfo;
     const response = await system.get(url(), system.demoCookie);
     expect(response.statusCode).toBe(status);
     expect(response.json()).toEqual(REFUSAL);
-    expect((await find(system.teammate, teammateId())).agencyCertificationInfo).toEqual(teammateBefore);
-    expect((await find(system.demo)).agencyCertificationInfo).toEqual(ownBefore);
+    expect(replyOf(await find(system.teammate, teammateId())).agencyCertificationInfo).toEqual(teammateBefore);
+    expect(replyOf(await find(system.demo)).agencyCertificationInfo).toEqual(ownBefore);
   });
 
   it.each(['findById', 'update'])('%s without a session is a 401', async (name) => {
@@ -83,7 +84,7 @@ describe.each(DATABASES)('agencyCertificationInfoApp on $name', (database) => {
 
     it('stores the work certificate, shown to its broker only', async () => {
       expect((await system.demo.upload(address(demoId()), JPEG)).status).toBe(200);
-      const path = (await find(system.demo)).agencyCertificationInfo?.aci_workCertificatePic;
+      const path = replyOf(await find(system.demo)).agencyCertificationInfo?.aci_workCertificatePic;
       expect(path).toMatch(/^pictures\/certificate\/[0-9a-f]{32}\.jpg$/);
       const picture = `${system.base}/api/${path}`;
       expect((await system.demo.fetch(picture)).status).toBe(200);
@@ -97,10 +98,10 @@ describe.each(DATABASES)('agencyCertificationInfoApp on $name', (database) => {
       ['no id', () => system.demo.upload(`${system.api}agencyCertificationInfoApp/upload`, JPEG), 400],
     ])('refuses %s and stores nothing', async (_case, send, status) => {
       const before = certificates();
-      const shown = (await find(system.demo)).agencyCertificationInfo?.aci_workCertificatePic;
+      const shown = replyOf(await find(system.demo)).agencyCertificationInfo?.aci_workCertificatePic;
       expect((await send()).status).toBe(status);
       expect(certificates()).toBe(before);
-      expect((await find(system.demo)).agencyCertificationInfo?.aci_workCertificatePic).toBe(shown);
+      expect(replyOf(await find(system.demo)).agencyCertificationInfo?.aci_workCertificatePic).toBe(shown);
     });
   });
 });

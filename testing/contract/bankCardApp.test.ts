@@ -4,11 +4,12 @@ import { DATABASES } from '@qorvel/testing/databases';
 import type { Client } from '@qorvel/testing/clientSystem';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { REFUSAL } from '@qorvel/testing/replies';
+import { replyOf } from '@qorvel/client/services/http';
 
 let demoUser: User;
 let teammateUser: User;
 const cardOf = (user: User) => user.bankCard?.b_bankcardId;
-const card = async (client: Client, id: unknown) => (await client.services.bankCardFactory.myBnakCard(id as number)).bankCard;
+const card = async (client: Client, id: unknown) => replyOf(await client.services.bankCardFactory.myBnakCard(id as number)).bankCard;
 
 const NEW_CARD: BankCard = { b_carNumber: '6222 0212 3456 7890', b_city: '广州', b_bank: '招商银行', b_context: '广州珠江新城支行' };
 

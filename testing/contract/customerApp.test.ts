@@ -3,19 +3,20 @@ import type { Customer } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
 import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { REFUSAL } from '@qorvel/testing/replies';
+import { replyOf } from '@qorvel/client/services/http';
 
 let system: ClientSystem;
 let teammateCustomer: Customer;
 const demoServices = () => system.demo.services;
 const demoId = () => demoServices().userFactory.getUser().u_userId;
 const teammateId = () => system.teammate.services.userFactory.getUser().u_userId;
-const myCustomers = async () => (await demoServices().customerFactory.myCustomer(demoId())).customers ?? [];
+const myCustomers = async () => replyOf(await demoServices().customerFactory.myCustomer(demoId())).customers ?? [];
 const namesOf = (customers: Customer[] | undefined) => (customers ?? []).map((customer) => customer.c_name);
 
 describe.each(DATABASES)('customerApp on $name', (database) => {
   beforeAll(async () => {
     system = await startClientSystem({ database });
-    const { customers } = await system.teammate.services.customerFactory.myCustomer(teammateId());
+    const { customers } = replyOf(await system.teammate.services.customerFactory.myCustomer(teammateId()));
     teammateCustomer = customers![0];
   });
   afterAll(() => system.close());
@@ -34,7 +35,7 @@ describe.each(DATABASES)('customerApp on $name', (database) => {
     });
     const [added] = await myCustomers();
     expect(added).toMatchObject({ c_name: '钱程', c_customerType: '企业', c_phone: '13600001111', c_customerStatus: '意向客户' });
-    const { customer } = await demoServices().customerFactory.customerInfo(added.c_customerId);
+    const { customer } = replyOf(await demoServices().customerFactory.customerInfo(added.c_customerId));
     expect(customer).toEqual(added);
   });
 
@@ -45,7 +46,7 @@ describe.each(DATABASES)('customerApp on $name', (database) => {
       c_operateTime: '3-5年', c_creditSituationType: '信用记录良好', c_enrollTime: '2015-06',
     };
     await demoServices().customerFactory.updateCustomer(edited);
-    const { customer: saved } = await demoServices().customerFactory.customerInfo(customer.c_customerId);
+    const { customer: saved } = replyOf(await demoServices().customerFactory.customerInfo(customer.c_customerId));
     expect(saved).toMatchObject({
       c_name: '钱程远', c_customerStatus: '未选择', c_bankPay: 25000.5, c_age: 41, c_partner: 30, c_operateTime: '3-5年',
       c_enrollTime: '2015-06',
@@ -58,17 +59,17 @@ describe.each(DATABASES)('customerApp on $name', (database) => {
     ['part of a mobile number', '0002222', 'Qian Li'],
   ])('findByLike finds %s', async (_case, keyword, name) => {
     await demoServices().customerFactory.addCustomer({ c_name: name, c_phone: '13600002222', userId: demoId() });
-    const { customers } = await demoServices().customerFactory.selectCustomer({ keyword });
+    const { customers } = replyOf(await demoServices().customerFactory.selectCustomer({ keyword }));
     expect(namesOf(customers)).toContain(name);
     expect(namesOf(customers)).not.toContain('钱程远');
   });
 
   it('findByLike with the empty text answers the whole list', async () => {
-    expect(namesOf((await demoServices().customerFactory.selectCustomer({ keyword: '' })).customers)).toEqual(namesOf(await myCustomers()));
+    expect(namesOf(replyOf(await demoServices().customerFactory.selectCustomer({ keyword: '' })).customers)).toEqual(namesOf(await myCustomers()));
   });
 
   it('findByStatus answers the session broker\'s customers of that group only', async () => {
-    const { customers } = await demoServices().customerFactory.findByStatus({ customerStatus: teammateCustomer.c_customerStatus });
+    const { customers } = replyOf(await demoServices().customerFactory.findByStatus({ customerStatus: teammateCustomer.c_customerStatus }));
     expect(customers?.length).toBeGreaterThan(0);
     expect(customers?.every((customer) => customer.c_customerStatus === teammateCustomer.c_customerStatus)).toBe(true);
     expect(customers?.map((customer) => customer.c_customerId)).not.toContain(teammateCustomer.c_customerId);

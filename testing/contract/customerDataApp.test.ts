@@ -6,6 +6,7 @@ import { DATABASES } from '@qorvel/testing/databases';
 import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { JPEG, PNG } from '@qorvel/testing/fixtures';
 import { REFUSAL } from '@qorvel/testing/replies';
+import { replyOf } from '@qorvel/client/services/http';
 
 let system: ClientSystem;
 let file: CustomerDetails;
@@ -13,18 +14,18 @@ let teammateFile: CustomerDetails;
 let customer: Customer;
 const services = (client: Client = system.demo) => client.services;
 const userId = (client: Client) => services(client).userFactory.getUser().u_userId;
-const files = async (client: Client) => (await services(client).detailsFactory.findByUserId(userId(client))).customerDetails ?? [];
+const files = async (client: Client) => replyOf(await services(client).detailsFactory.findByUserId(userId(client))).customerDetails ?? [];
 const materials = () => readdirSync(join(system.settings.dataDir, 'pictures', 'material')).length;
 /** The upload address as the material screens build it, encoded as a whole. */
 const address = (query: string) => encodeURI(`${system.api}customerDataApp/upload?${query}`);
-const housePics = async (store: CustomerData | undefined) => (await services().customerDataFactory.findDataFive(store)).housePics;
+const housePics = async (store: CustomerData | undefined) => replyOf(await services().customerDataFactory.findDataFive(store)).housePics;
 
 describe.each(DATABASES)('on $name', (database) => {
   beforeAll(async () => {
     system = await startClientSystem({ database });
     file = (await files(system.demo)).find((entry) => entry.cd_name === '张伟')!;
     [teammateFile] = await files(system.teammate);
-    [customer] = (await services().customerFactory.myCustomer(userId(system.demo))).customers!;
+    [customer] = replyOf(await services().customerFactory.myCustomer(userId(system.demo))).customers!;
   });
   afterAll(() => system.close());
 
@@ -73,7 +74,7 @@ describe.each(DATABASES)('on $name', (database) => {
 
     it('stores a photo for an own customer in the customer\'s store; deleting the customer removes it', async () => {
       expect((await system.demo.upload(address(`customerId=${customer.c_customerId}&picName=其他`), JPEG)).status).toBe(200);
-      const { otherPics } = await services().customerDataFactory.findDataSix(customer.customerData);
+      const { otherPics } = replyOf(await services().customerDataFactory.findDataSix(customer.customerData));
       expect(otherPics).toHaveLength(1);
       const stored = join(system.settings.dataDir, otherPics![0]);
       expect(existsSync(stored)).toBe(true);

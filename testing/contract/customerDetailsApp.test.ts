@@ -3,14 +3,15 @@ import type { CustomerDetails } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
 import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { REFUSAL } from '@qorvel/testing/replies';
+import { replyOf } from '@qorvel/client/services/http';
 
 let system: ClientSystem;
 let file: CustomerDetails;
 let teammateFile: CustomerDetails;
 const services = (client: Client = system.demo) => client.services;
 const files = async (client: Client = system.demo) =>
-  (await services(client).detailsFactory.findByUserId(services(client).userFactory.getUser().u_userId)).customerDetails ?? [];
-const details = async (id = file.cd_customerDetailsId) => (await services().detailsFactory.details(id)).details;
+  replyOf(await services(client).detailsFactory.findByUserId(services(client).userFactory.getUser().u_userId)).customerDetails ?? [];
+const details = async (id = file.cd_customerDetailsId) => replyOf(await services().detailsFactory.details(id)).details;
 
 describe.each(DATABASES)('customerDetailsApp on $name', (database) => {
   beforeAll(async () => {
@@ -44,7 +45,7 @@ describe.each(DATABASES)('customerDetailsApp on $name', (database) => {
     ['part of an ID number', () => file.cd_idCard!.slice(4, 12)],
     ['the name', () => file.cd_name!],
   ])('selectLike finds the file by %s', async (_case, keywords) => {
-    const { customerDetails } = await services().detailsFactory.seek({ keywords: keywords() });
+    const { customerDetails } = replyOf(await services().detailsFactory.seek({ keywords: keywords() }));
     expect(customerDetails?.map((entry) => entry.cd_customerDetailsId)).toContain(file.cd_customerDetailsId);
     expect(customerDetails?.every((entry) => `${entry.cd_name}${entry.cd_idCard}`.includes(keywords()))).toBe(true);
   });

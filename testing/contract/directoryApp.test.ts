@@ -4,11 +4,12 @@ import { DATABASES } from '@qorvel/testing/databases';
 import type { Client } from '@qorvel/testing/clientSystem';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { refusal, statusOf } from '@qorvel/testing/replies';
+import { replyOf } from '@qorvel/client/services/http';
 
 let demoUser: User;
 let institutions: Organization[];
 
-const list = async (client: Client) => (await client.services.directoryFactory.findByAll()).directoryes ?? [];
+const list = async (client: Client) => replyOf(await client.services.directoryFactory.findByAll()).directoryes ?? [];
 const entries = (directories: Directory[]) => directories.flatMap((directory) => directory.directoryAmongs ?? []);
 const chosen = (...positions: number[]) =>
   Array.from({ length: Math.max(...positions) + 1 }, (_, at) => (positions.includes(at) ? { or_organizationId: institutions[at].or_organizationId } : null));
@@ -17,7 +18,7 @@ describe.each(DATABASES)('directoryApp on $name', (database) => {
   const system = useClientSystem({ database });
   beforeAll(async () => {
     demoUser = system.demo.services.userFactory.getUser();
-    institutions = (await system.demo.services.organizationFactory.getOrganizationAll()).organizations ?? [];
+    institutions = replyOf(await system.demo.services.organizationFactory.getOrganizationAll()).organizations ?? [];
   });
 
   it('selectAll lists the own look-ups newest first, each entry with its institution', async () => {
@@ -49,7 +50,7 @@ describe.each(DATABASES)('directoryApp on $name', (database) => {
 
   it('findById answers the one look-up with its name and ID number', async () => {
     const [first] = await list(system.demo);
-    expect((await system.demo.services.directoryFactory.findById(first.d_id)).directory).toEqual(first);
+    expect(replyOf(await system.demo.services.directoryFactory.findById(first.d_id)).directory).toEqual(first);
   });
 
   it('repeal revokes an entry still being answered, with the time of the revoking', async () => {
@@ -75,17 +76,17 @@ describe.each(DATABASES)('directoryApp on $name', (database) => {
     ['a name nobody has', '不存在', []],
   ])('selectLike finds by %s', async (_case, keywords, names) => {
     const reply = await system.demo.services.directoryFactory.selectLike({ keywords });
-    expect(reply.directories?.map((directory) => directory.d_name)).toEqual(names);
+    expect(replyOf(reply).directories?.map((directory) => directory.d_name)).toEqual(names);
   });
 
   it('selectLike without a text answers every own look-up, under its own member', async () => {
-    expect((await system.demo.services.directoryFactory.selectLike({ keywords: '' })).directories).toEqual(await list(system.demo));
+    expect(replyOf(await system.demo.services.directoryFactory.selectLike({ keywords: '' })).directories).toEqual(await list(system.demo));
   });
 
   describe('another broker', () => {
     it('sees none of the first broker\'s look-ups in its own list', async () => {
       expect(await list(system.teammate)).toEqual([]);
-      expect((await system.teammate.services.directoryFactory.selectLike({ keywords: '孙' })).directories).toEqual([]);
+      expect(replyOf(await system.teammate.services.directoryFactory.selectLike({ keywords: '孙' })).directories).toEqual([]);
     });
 
     it('can neither read nor revoke them (404, as if they were not there), and nothing changes', async () => {

@@ -4,6 +4,7 @@ import { DATABASES } from '@qorvel/testing/databases';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { TEAMMATE } from '@qorvel/testing/fixtures';
 import { REFUSAL, statusOf } from '@qorvel/testing/replies';
+import { replyOf } from '@qorvel/client/services/http';
 
 let demoUser: User;
 let teammateUser: User;
@@ -33,7 +34,7 @@ describe.each(DATABASES)('on $name', (database) => {
   beforeAll(async () => {
     demoUser = system.demo.services.userFactory.getUser();
     teammateUser = system.teammate.services.userFactory.getUser();
-    demoAccount = (await system.demo.services.achievementFactory.findById(demoUser.u_userId)).achievements!;
+    demoAccount = replyOf(await system.demo.services.achievementFactory.findById(demoUser.u_userId)).achievements!;
   });
 
   describe('achievementsApp', () => {
@@ -48,21 +49,21 @@ describe.each(DATABASES)('on $name', (database) => {
     });
 
     it('myRebates sends the same request and gets the same account', async () => {
-      expect((await system.demo.services.myRebatesFactory.myRebates(demoUser.u_userId)).achievements).toEqual(demoAccount);
+      expect(replyOf(await system.demo.services.myRebatesFactory.myRebates(demoUser.u_userId)).achievements).toEqual(demoAccount);
     });
 
     it('findById without a user id answers for the session\'s broker', async () => {
-      expect((await system.demo.services.achievementFactory.findById(undefined)).achievements).toEqual(demoAccount);
+      expect(replyOf(await system.demo.services.achievementFactory.findById(undefined)).achievements).toEqual(demoAccount);
     });
 
     it('findByacId answers the account with the broker and the bank card', async () => {
-      expect((await system.demo.services.myRebatesFactory.findById(demoAccount.ac_id)).achievements).toEqual(demoAccount);
+      expect(replyOf(await system.demo.services.myRebatesFactory.findById(demoAccount.ac_id)).achievements).toEqual(demoAccount);
     });
   });
 
   describe('kickbackOrderApp', () => {
     it('selectAll lists the account\'s commission lines, latest deal first, each with its order', async () => {
-      const lines = (await system.demo.services.achievementFactory.commissionOrder(demoAccount.ac_id)).kickbackOrders ?? [];
+      const lines = replyOf(await system.demo.services.achievementFactory.commissionOrder(demoAccount.ac_id)).kickbackOrders ?? [];
       expect(lines.length).toBeGreaterThan(0);
       lines.forEach(expectRebateRow);
       const dates = lines.map((line) => line.ko_closeDeal!);
@@ -74,7 +75,7 @@ describe.each(DATABASES)('on $name', (database) => {
 
   describe('userApp team and friends', () => {
     it('fromAchievements lists the brokers who joined with the own code, without their money', async () => {
-      const team = (await system.demo.services.userFactory.myTeam(demoUser.u_invitationCode)).achievementses ?? [];
+      const team = replyOf(await system.demo.services.userFactory.myTeam(demoUser.u_invitationCode)).achievementses ?? [];
       expect(team).toEqual([
         {
           ac_overallPerformance: expect.any(Number),
@@ -85,9 +86,9 @@ describe.each(DATABASES)('on $name', (database) => {
     });
 
     it('fromFriendByInvitationCode lists the friends\' commission lines with the friend\'s name and only the customer\'s name', async () => {
-      const lines = (await system.demo.services.myRebatesFactory.firendRebates(demoUser.u_invitationCode)).kickbackOrders ?? [];
-      const friendsOwn = (await system.teammate.services.achievementFactory.commissionOrder(
-        (await system.teammate.services.achievementFactory.findById(teammateUser.u_userId)).achievements?.ac_id,
+      const lines = replyOf(await system.demo.services.myRebatesFactory.firendRebates(demoUser.u_invitationCode)).kickbackOrders ?? [];
+      const friendsOwn = replyOf(await system.teammate.services.achievementFactory.commissionOrder(
+        replyOf(await system.teammate.services.achievementFactory.findById(teammateUser.u_userId)).achievements?.ac_id,
       )).kickbackOrders ?? [];
       expect(lines.length).toBe(friendsOwn.length);
       expect(lines.length).toBeGreaterThan(0);

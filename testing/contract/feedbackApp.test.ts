@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DATABASES } from '@qorvel/testing/databases';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { REFUSAL, statusOf } from '@qorvel/testing/replies';
+import { replyOf } from '@qorvel/client/services/http';
 
 describe.each(DATABASES)('feedbackApp/add on $name', (database) => {
   const system = useClientSystem({ database });
@@ -13,7 +14,7 @@ describe.each(DATABASES)('feedbackApp/add on $name', (database) => {
   });
 
   it('takes a feedback of 500 characters', async () => {
-    expect((await system.demo.services.feedbackFactory.add({ f_content: '长'.repeat(500) })).message).toBe('反馈成功');
+    expect(replyOf(await system.demo.services.feedbackFactory.add({ f_content: '长'.repeat(500) })).message).toBe('反馈成功');
   });
 
   it.each([

@@ -3,15 +3,16 @@ import { type CustomerDetails, type Linkman, wrapList } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
 import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { REFUSAL } from '@qorvel/testing/replies';
+import { replyOf } from '@qorvel/client/services/http';
 
 let system: ClientSystem;
 let seeded: CustomerDetails;
 let teammateFile: CustomerDetails;
 const services = (client: Client = system.demo) => client.services;
 const files = async (client: Client) =>
-  (await services(client).detailsFactory.findByUserId(services(client).userFactory.getUser().u_userId)).customerDetails ?? [];
+  replyOf(await services(client).detailsFactory.findByUserId(services(client).userFactory.getUser().u_userId)).customerDetails ?? [];
 const contacts = async (file: CustomerDetails, client: Client = system.demo) =>
-  (await services(client).linkmanFactory.findByDeailsId(file.cd_customerDetailsId)).linkmans ?? [];
+  replyOf(await services(client).linkmanFactory.findByDeailsId(file.cd_customerDetailsId)).linkmans ?? [];
 const filled = (name: string): Linkman => ({
   lk_name: name, lk_relation: '朋友', lk_phone: '13900001234', lk_isloan: '否',
   lk_unitName: '广州某公司', lk_job: '会计', lk_address: '广州市天河区',

@@ -4,6 +4,7 @@ import { DATABASES } from '@qorvel/testing/databases';
 import type { Client } from '@qorvel/testing/clientSystem';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { REFUSAL } from '@qorvel/testing/replies';
+import { replyOf } from '@qorvel/client/services/http';
 
 let file: CustomerDetails;
 let order: Order;
@@ -13,8 +14,8 @@ const TIME = expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
 
 async function firstSubmitted(client: Client): Promise<[CustomerDetails, Order]> {
   const { detailsFactory, orderFactory, userFactory } = client.services;
-  const [first] = (await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails!;
-  const [submitted] = (await orderFactory.findBycdId(first.cd_customerDetailsId)).orders!;
+  const [first] = replyOf(await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails!;
+  const [submitted] = replyOf(await orderFactory.findBycdId(first.cd_customerDetailsId)).orders!;
   return [first, submitted];
 }
 
@@ -26,7 +27,7 @@ describe.each(DATABASES)('progress notes on $name', (database) => {
   });
 
   it('orderFeedbackApp/findByOrderId answers the order\'s notes, the latest first', async () => {
-    const { feedbacks } = await system.demo.services.orderFeedBankFactory.findByAll(order.o_id);
+    const { feedbacks } = replyOf(await system.demo.services.orderFeedBankFactory.findByAll(order.o_id));
     expect(feedbacks?.length).toBeGreaterThan(0);
     expect(feedbacks?.every((note) => TIME.asymmetricMatch(note.of_time) && note.of_person && note.of_context)).toBe(true);
     const times = feedbacks!.map((note) => note.of_time!);
@@ -34,7 +35,7 @@ describe.each(DATABASES)('progress notes on $name', (database) => {
   });
 
   it('communicationFeedbackApp/findByAll answers the file\'s notes', async () => {
-    const { CommunicationFeedbackes } = await system.demo.services.communicationFactory.findByAll(file.cd_customerDetailsId);
+    const { CommunicationFeedbackes } = replyOf(await system.demo.services.communicationFactory.findByAll(file.cd_customerDetailsId));
     expect(CommunicationFeedbackes).toContainEqual({
       cf_id: expect.any(Number), cf_time: TIME, cf_person: expect.any(String), cf_context: expect.any(String),
     });

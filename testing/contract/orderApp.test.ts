@@ -3,28 +3,29 @@ import type { Order, Product } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
 import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { REFUSAL } from '@qorvel/testing/replies';
+import { replyOf } from '@qorvel/client/services/http';
 
 let system: ClientSystem;
 let product: Product;
 let teammateOrder: Order;
 const services = (client: Client = system.demo) => client.services;
 const userOf = (client: Client) => services(client).userFactory.getUser();
-const drafts = async (client: Client = system.demo) => (await services(client).orderFactory.waitOrder(userOf(client).u_userId)).orders ?? [];
+const drafts = async (client: Client = system.demo) => replyOf(await services(client).orderFactory.waitOrder(userOf(client).u_userId)).orders ?? [];
 const files = async (client: Client = system.demo) =>
-  (await services(client).detailsFactory.findByUserId(userOf(client).u_userId)).customerDetails ?? [];
-const findOrder = async (id: unknown) => (await services().orderFactory.findById(id as number)).order;
+  replyOf(await services(client).detailsFactory.findByUserId(userOf(client).u_userId)).customerDetails ?? [];
+const findOrder = async (id: unknown) => replyOf(await services().orderFactory.findById(id as number)).order;
 const draft = (client: Client, cd_name: string, cd_idCard: string, o_invitationCode?: string, productId = product.p_productId) =>
   services(client).orderFactory.subOrder({ userId: userOf(client).u_userId, productId, o_invitationCode }, { cd_name, cd_idCard });
 const teamOf = async (client: Client) =>
-  ((await services(client).userFactory.myTeam(userOf(client).u_invitationCode)).achievementses ?? []).map((entry) => entry.user?.u_userId);
+  (replyOf(await services(client).userFactory.myTeam(userOf(client).u_invitationCode)).achievementses ?? []).map((entry) => entry.user?.u_userId);
 
 describe.each(DATABASES)('on $name', (database) => {
   beforeAll(async () => {
     system = await startClientSystem({ database });
-    const { organizations } = await services().organizationFactory.getOrganizationAll();
-    product = (await services().productFactory.getProductByOrganizationId(organizations![0].or_organizationId)).products![0];
+    const { organizations } = replyOf(await services().organizationFactory.getOrganizationAll());
+    product = replyOf(await services().productFactory.getProductByOrganizationId(organizations![0].or_organizationId)).products![0];
     const teammateFile = (await files(system.teammate))[0];
-    teammateOrder = (await services(system.teammate).orderFactory.findBycdId(teammateFile.cd_customerDetailsId)).orders![0];
+    teammateOrder = replyOf(await services(system.teammate).orderFactory.findBycdId(teammateFile.cd_customerDetailsId)).orders![0];
   });
   afterAll(() => system.close());
 
@@ -55,10 +56,10 @@ describe.each(DATABASES)('on $name', (database) => {
 
     it('another broker\'s drafts for the same customers go into files of that broker\'s own and change none of the first broker\'s records', async () => {
       const [ownFile] = await files();
-      const { directoryes } = await services().directoryFactory.findByAll();
+      const { directoryes } = replyOf(await services().directoryFactory.findByAll());
       const lookup = directoryes!.find((entry) => entry.directoryAmongs?.some((among) => among.da_status === '可申请'))!;
       const eligible = lookup.directoryAmongs!.find((among) => among.da_status === '可申请')!;
-      const { products } = await services().productFactory.getProductByOrganizationId(eligible.organization?.or_organizationId);
+      const { products } = replyOf(await services().productFactory.getProductByOrganizationId(eligible.organization?.or_organizationId));
       const before = { files: await files(), drafts: await drafts(), lookups: directoryes };
 
       await draft(system.teammate, ownFile.cd_name!, ownFile.cd_idCard!);
@@ -67,16 +68,16 @@ describe.each(DATABASES)('on $name', (database) => {
       expect(theirs.map((file) => file?.cd_idCard)).toEqual([lookup.d_idCard!.toUpperCase(), ownFile.cd_idCard]);
       const theirFiles = (await files(system.teammate)).map((file) => file.cd_customerDetailsId);
       for (const file of theirs) expect(theirFiles).toContain(file?.cd_customerDetailsId);
-      expect({ files: await files(), drafts: await drafts(), lookups: (await services().directoryFactory.findByAll()).directoryes }).toEqual(before);
+      expect({ files: await files(), drafts: await drafts(), lookups: replyOf(await services().directoryFactory.findByAll()).directoryes }).toEqual(before);
     });
 
     it('a draft for a customer whose look-up an institution answered "可申请" marks that answer "已交单"', async () => {
-      const { directoryes } = await services().directoryFactory.findByAll();
+      const { directoryes } = replyOf(await services().directoryFactory.findByAll());
       const lookup = directoryes!.find((entry) => entry.directoryAmongs?.some((among) => among.da_status === '可申请'))!;
       const eligible = lookup.directoryAmongs!.find((among) => among.da_status === '可申请')!;
-      const { products } = await services().productFactory.getProductByOrganizationId(eligible.organization?.or_organizationId);
+      const { products } = replyOf(await services().productFactory.getProductByOrganizationId(eligible.organization?.or_organizationId));
       await draft(system.demo, lookup.d_name!, lookup.d_idCard!, undefined, products![0].p_productId);
-      const after = (await services().directoryFactory.findByAll()).directoryes!.find((entry) => entry.d_id === lookup.d_id)!;
+      const after = replyOf(await services().directoryFactory.findByAll()).directoryes!.find((entry) => entry.d_id === lookup.d_id)!;
       expect(after.directoryAmongs!.map((among) => among.da_status)).toEqual(
         lookup.directoryAmongs!.map((among) => (among.da_id === eligible.da_id ? '已交单' : among.da_status)),
       );
@@ -141,7 +142,7 @@ describe.each(DATABASES)('on $name', (database) => {
       submitted = (await findOrder(first.o_id))!;
       expect(submitted).toMatchObject({ o_id: first.o_id, o_procedure: '审核中', o_flowsheet: '提交材料申请' });
       expect((await drafts()).map((order) => order.o_id)).not.toContain(first.o_id);
-      const { orders } = await services().orderFactory.findBycdId(submitted.customerDetails?.cd_customerDetailsId);
+      const { orders } = replyOf(await services().orderFactory.findBycdId(submitted.customerDetails?.cd_customerDetailsId));
       expect(orders?.map((order) => order.o_id)).toContain(first.o_id);
       expect(orders?.every((order) => order.o_procedure !== '待提交')).toBe(true);
     });
@@ -161,7 +162,7 @@ describe.each(DATABASES)('on $name', (database) => {
 
     it('revokeOrder leaves an order that the customer withdrew as it is', async () => {
       const histories = await Promise.all((await files()).map((file) => services().orderFactory.findBycdId(file.cd_customerDetailsId)));
-      const all = histories.map((history) => history.orders ?? []);
+      const all = histories.map((history) => replyOf(history).orders ?? []);
       const withdrawn = all.flat().find((order) => order.o_procedure === '客户取消申请')!;
       await services().orderFactory.cancelOrder(withdrawn.o_id);
       expect((await findOrder(withdrawn.o_id))?.o_procedure).toBe('客户取消申请');

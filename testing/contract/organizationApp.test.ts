@@ -4,6 +4,7 @@ import type { Client } from '@qorvel/testing/clientSystem';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { DATABASES } from '@qorvel/testing/databases';
 import { refusal } from '@qorvel/testing/replies';
+import { replyOf } from '@qorvel/client/services/http';
 
 // The institution operations answer a signed-in broker; only the full list answers everyone.
 describe.each(DATABASES)('organizationApp on $name', (database) => {
@@ -12,7 +13,7 @@ describe.each(DATABASES)('organizationApp on $name', (database) => {
   let all: Organization[];
   beforeAll(async () => {
     client = system.demo;
-    all = (await client.services.organizationFactory.getOrganizationAll()).organizations ?? [];
+    all = replyOf(await client.services.organizationFactory.getOrganizationAll()).organizations ?? [];
   });
 
   it('findByAll lists every institution with the members the tiles show', () => {
@@ -29,7 +30,7 @@ describe.each(DATABASES)('organizationApp on $name', (database) => {
 
   it('findById answers the one institution', async () => {
     const reply = await client.services.organizationFactory.findById(all[1].or_organizationId);
-    expect(reply.organization).toEqual(all[1]);
+    expect(replyOf(reply).organization).toEqual(all[1]);
   });
 
   it('findById answers no institution for an id that names none', async () => {
@@ -42,8 +43,8 @@ describe.each(DATABASES)('organizationApp on $name', (database) => {
   ])('fuzzyQuery finds an institution by %s', async (_case, pick) => {
     const name = all[2].or_name!;
     const reply = await client.services.organizationFactory.fuzzyQuery({ keywords: pick(name) });
-    expect(reply.organizations).toContainEqual(all[2]);
-    for (const found of reply.organizations ?? []) expect(found.or_name).toContain(pick(name));
+    expect(replyOf(reply).organizations).toContainEqual(all[2]);
+    for (const found of replyOf(reply).organizations ?? []) expect(found.or_name).toContain(pick(name));
   });
 
   it.each([
@@ -53,7 +54,7 @@ describe.each(DATABASES)('organizationApp on $name', (database) => {
     ['a text no name holds', '不存在的机构', () => []],
   ])('fuzzyQuery with %s', async (_case, keywords, expected) => {
     const reply = await client.services.organizationFactory.fuzzyQuery({ keywords });
-    expect(reply.organizations).toEqual(expected());
+    expect(replyOf(reply).organizations).toEqual(expected());
   });
 
   it.each([
@@ -74,6 +75,6 @@ describe.each(DATABASES)('organizationApp on $name', (database) => {
     const response = await system.get(path, system.demoCookie);
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual(refusal('bad_request'));
-    expect((await client.services.organizationFactory.findById(all[0].or_organizationId)).organization).toEqual(all[0]);
+    expect(replyOf(await client.services.organizationFactory.findById(all[0].or_organizationId)).organization).toEqual(all[0]);
   });
 });

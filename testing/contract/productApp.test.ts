@@ -5,6 +5,7 @@ import type { Client } from '@qorvel/testing/clientSystem';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { DATABASES } from '@qorvel/testing/databases';
 import { refusal } from '@qorvel/testing/replies';
+import { replyOf } from '@qorvel/client/services/http';
 
 const LIST_MEMBERS = {
   p_productId: expect.any(Number),
@@ -26,20 +27,20 @@ describe.each(DATABASES)('productApp on $name', (database) => {
   let groups: ProductCondition[];
   let everyProduct: (Id | undefined)[];
   const valueOf = (group: number, at: number) => groups[group].productConditionDetailses![at].pcd_id!;
-  const filter = async (data: ProductFilter) => ids((await client.services.productFactory.sousuo(data)).products);
+  const filter = async (data: ProductFilter) => ids(replyOf(await client.services.productFactory.sousuo(data)).products);
 
   beforeAll(async () => {
     client = system.demo;
-    organizations = (await client.services.organizationFactory.getOrganizationAll()).organizations ?? [];
-    groups = (await client.services.productFactory.tiaojian()).productConditions ?? [];
-    everyProduct = ids((await client.services.productFactory.chazhao({ or_keywords: '' })).products);
+    organizations = replyOf(await client.services.organizationFactory.getOrganizationAll()).organizations ?? [];
+    groups = replyOf(await client.services.productFactory.tiaojian()).productConditions ?? [];
+    everyProduct = ids(replyOf(await client.services.productFactory.chazhao({ or_keywords: '' })).products);
   });
 
   it('getProductByOrganizId lists the institution\'s products, each with that institution', async () => {
     const institution = organizations[0];
     const reply = await client.services.productFactory.getProductByOrganizationId(institution.or_organizationId);
-    expect(reply.products?.length).toBeGreaterThan(0);
-    for (const product of reply.products ?? []) expect(product).toEqual({ ...LIST_MEMBERS, organization: institution });
+    expect(replyOf(reply).products?.length).toBeGreaterThan(0);
+    for (const product of replyOf(reply).products ?? []) expect(product).toEqual({ ...LIST_MEMBERS, organization: institution });
   });
 
   it('getProductByOrganizId answers an empty list for an id that names no institution', async () => {
@@ -47,9 +48,9 @@ describe.each(DATABASES)('productApp on $name', (database) => {
   });
 
   it('productInfo answers the product with its institution and its details', async () => {
-    const [listed] = (await client.services.productFactory.getProductByOrganizationId(organizations[1].or_organizationId)).products ?? [];
+    const [listed] = replyOf(await client.services.productFactory.getProductByOrganizationId(organizations[1].or_organizationId)).products ?? [];
     const reply = await client.services.productFactory.productInfo(listed.p_productId);
-    expect(reply.product).toEqual({
+    expect(replyOf(reply).product).toEqual({
       ...listed,
       productDetails: {
         pd_cooperativeNumber: expect.any(Number),
@@ -89,8 +90,8 @@ describe.each(DATABASES)('productApp on $name', (database) => {
 
     it('answers products with their institutions, as the lists show them', async () => {
       const reply = await client.services.productFactory.sousuo({ carProduction: valueOf(5, 0) });
-      expect(reply.products?.length).toBeGreaterThan(0);
-      for (const product of reply.products ?? []) expect(product).toEqual({ ...LIST_MEMBERS, organization: expect.objectContaining({ or_name: expect.any(String) }) });
+      expect(replyOf(reply).products?.length).toBeGreaterThan(0);
+      for (const product of replyOf(reply).products ?? []) expect(product).toEqual({ ...LIST_MEMBERS, organization: expect.objectContaining({ or_name: expect.any(String) }) });
     });
 
     it('answers no product for a value that names no condition', async () => {
@@ -101,14 +102,14 @@ describe.each(DATABASES)('productApp on $name', (database) => {
   describe('fuzzyQuery', () => {
     it('finds products by part of their name', async () => {
       const reply = await client.services.productFactory.chazhao({ or_keywords: '信用' });
-      expect(reply.products?.length).toBeGreaterThan(0);
-      for (const product of reply.products ?? []) expect(product).toMatchObject({ ...LIST_MEMBERS, p_name: expect.stringContaining('信用') });
+      expect(replyOf(reply).products?.length).toBeGreaterThan(0);
+      for (const product of replyOf(reply).products ?? []) expect(product).toMatchObject({ ...LIST_MEMBERS, p_name: expect.stringContaining('信用') });
     });
 
     it('finds every product of an institution by its name', async () => {
       const institution = organizations[3];
-      const found = ids((await client.services.productFactory.chazhao({ or_keywords: institution.or_name })).products);
-      const offered = ids((await client.services.productFactory.getProductByOrganizationId(institution.or_organizationId)).products);
+      const found = ids(replyOf(await client.services.productFactory.chazhao({ or_keywords: institution.or_name })).products);
+      const offered = ids(replyOf(await client.services.productFactory.getProductByOrganizationId(institution.or_organizationId)).products);
       expect(found).toEqual(expect.arrayContaining(offered));
     });
 

@@ -7,6 +7,7 @@ import { DATABASES } from '@qorvel/testing/databases';
 import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { JPEG } from '@qorvel/testing/fixtures';
 import { refusal } from '@qorvel/testing/replies';
+import { replyOf } from '@qorvel/client/services/http';
 
 const BOUNDARY = 'qorvel-slow';
 const MB = 1024 * 1024;
@@ -83,10 +84,10 @@ describe.each(DATABASES)('upload limits on $name', (database) => {
     `${system.api}agencyCertificationInfoApp/upload?aci_agencyCertificationInfoId=${demo.agencyCertificationInfo?.aci_agencyCertificationInfoId}`;
   const materialAddress = async () => {
     const { detailsFactory } = system.demo.services;
-    const [file] = (await detailsFactory.findByUserId(demo.u_userId)).customerDetails ?? [];
+    const [file] = replyOf(await detailsFactory.findByUserId(demo.u_userId)).customerDetails ?? [];
     return `${system.api}customerDataApp/upload?customerDetailsId=${file.cd_customerDetailsId}&picName=${encodeURIComponent('其他')}`;
   };
-  const shown = async () => (await system.demo.services.userFactory.personInfo(demo.u_userId)).user;
+  const shown = async () => replyOf(await system.demo.services.userFactory.personInfo(demo.u_userId)).user;
   const fileSizes = (folder: string) => folderFiles(folder).map((name) => statSync(join(system.settings.dataDir, 'pictures', folder, name)).size);
 
   it.each([

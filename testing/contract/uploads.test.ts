@@ -6,6 +6,7 @@ import { DATABASES } from '@qorvel/testing/databases';
 import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { JPEG } from '@qorvel/testing/fixtures';
 import { refusal } from '@qorvel/testing/replies';
+import { replyOf } from '@qorvel/client/services/http';
 
 const LIMIT = 10 * 1024 * 1024;
 const BOUNDARY = 'qorvel-cut';
@@ -26,7 +27,7 @@ const ADDRESSES: [string, () => Promise<string>][] = [
     'customerDataApp/upload',
     async () => {
       const { detailsFactory, userFactory } = system.demo.services;
-      const [file] = (await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? [];
+      const [file] = replyOf(await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? [];
       return `customerDataApp/upload?customerDetailsId=${file.cd_customerDetailsId}&picName=${encodeURIComponent('其他')}`;
     },
   ],

@@ -5,6 +5,7 @@ import { startClientSystem } from '@qorvel/testing/clientSystem';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { DEMO, NEW_PASSWORD, TEAMMATE } from '@qorvel/testing/fixtures';
 import { refusal, statusOf } from '@qorvel/testing/replies';
+import { replyOf } from '@qorvel/client/services/http';
 
 let demoUser: User;
 
@@ -35,8 +36,8 @@ describe.each(DATABASES)('on $name', (database) => {
       const { userFactory } = system.client().services;
       const phone = '13700000101';
       const first = await userFactory.gainCord(phone);
-      expect(String(first.message)).toMatch(/^[1-9]\d{5}$/);
-      expect(system.messages.at(-1)).toEqual({ phone, text: expect.stringContaining(String(first.message)) });
+      expect(String(replyOf(first).message)).toMatch(/^[1-9]\d{5}$/);
+      expect(system.messages.at(-1)).toEqual({ phone, text: expect.stringContaining(String(replyOf(first).message)) });
 
       const sent = system.messages.length;
       expect(await userFactory.gainCord(phone)).toEqual({ message: CODE_NOT_SENT });
@@ -46,7 +47,7 @@ describe.each(DATABASES)('on $name', (database) => {
 
       system.clock.advance(1000);
       const again = await userFactory.gainCord(phone);
-      expect(again.message).not.toBe(CODE_NOT_SENT);
+      expect(replyOf(again).message).not.toBe(CODE_NOT_SENT);
       expect(system.messages).toHaveLength(sent + 1);
     });
 
@@ -178,7 +179,7 @@ describe.each(DATABASES)('on $name', (database) => {
       for (let attempt = 0; attempt < 5; attempt++) expect(await loginFactory.login(phone, 'wrong-password')).toEqual({ message: LOGIN_WRONG });
       expect((await system.get(`userApp/login.action?u_phone=${phone}&u_password=${DEMO.password}`)).statusCode).toBe(429);
       system.clock.advance(15 * 60_000 + 1000);
-      expect((await loginFactory.login(phone, DEMO.password)).user?.u_phone).toBe(phone);
+      expect(replyOf(await loginFactory.login(phone, DEMO.password)).user?.u_phone).toBe(phone);
     });
 
     it('signOut clears the stored session and ends the server\'s, without being waited for', async () => {

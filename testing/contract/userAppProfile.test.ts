@@ -7,6 +7,7 @@ import type { Client } from '@qorvel/testing/clientSystem';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { JPEG, PNG } from '@qorvel/testing/fixtures';
 import { REFUSAL } from '@qorvel/testing/replies';
+import { replyOf } from '@qorvel/client/services/http';
 
 let demoUser: User;
 let teammateUser: User;
@@ -22,12 +23,12 @@ describe.each(DATABASES)('on $name', (database) => {
     it('getUserById answers the broker with certification and bank card', async () => {
       const reply = await system.demo.services.userFactory.personInfo(demoUser.u_userId);
       // The session on the phone keeps the broker without the card's number, which the server answers.
-      expect(reply.user).toEqual({ ...demoUser, bankCard: { ...demoUser.bankCard, b_carNumber: expect.stringMatching(/^\d+$/) } });
-      expect(reply.user).toMatchObject({ agencyCertificationInfo: { aci_agencyCertificationInfoId: expect.any(Number) }, bankCard: { b_bankcardId: expect.any(Number) } });
+      expect(replyOf(reply).user).toEqual({ ...demoUser, bankCard: { ...demoUser.bankCard, b_carNumber: expect.stringMatching(/^\d+$/) } });
+      expect(replyOf(reply).user).toMatchObject({ agencyCertificationInfo: { aci_agencyCertificationInfoId: expect.any(Number) }, bankCard: { b_bankcardId: expect.any(Number) } });
     });
 
     it('getUserById of another broker is a 403, and without a session a 401', async () => {
-      expect((await system.teammate.services.userFactory.personInfo(demoUser.u_userId)).user).toBeUndefined();
+      expect(replyOf(await system.teammate.services.userFactory.personInfo(demoUser.u_userId)).user).toBeUndefined();
       expect((await system.get(`userApp/getUserById.action?userId=${demoUser.u_userId}`)).statusCode).toBe(401);
       expect((await system.get(`userApp/getUserById.action?userId=${teammateUser.u_userId}`, system.demoCookie)).statusCode).toBe(403);
     });
@@ -38,16 +39,16 @@ describe.each(DATABASES)('on $name', (database) => {
       ['updateContext', (c: Client) => c.services.userFactory.updateContext({ context: '专注经营贷。' }), { u_context: '专注经营贷。' }],
     ])('%s changes the own profile', async (_case, send, changed) => {
       expect(await send(system.demo)).toEqual({});
-      expect((await system.demo.services.userFactory.personInfo(demoUser.u_userId)).user).toMatchObject(changed);
+      expect(replyOf(await system.demo.services.userFactory.personInfo(demoUser.u_userId)).user).toMatchObject(changed);
     });
 
     it('an untouched field leaves the value, an emptied one clears it', async () => {
       const { userFactory } = system.demo.services;
       await userFactory.updateQq({ qqNum: '7654321' });
       await userFactory.updateQq({});
-      expect((await userFactory.personInfo(demoUser.u_userId)).user?.u_qqNum).toBe('7654321');
+      expect(replyOf(await userFactory.personInfo(demoUser.u_userId)).user?.u_qqNum).toBe('7654321');
       await userFactory.updateQq({ qqNum: '' });
-      expect((await userFactory.personInfo(demoUser.u_userId)).user).not.toHaveProperty('u_qqNum');
+      expect(replyOf(await userFactory.personInfo(demoUser.u_userId)).user).not.toHaveProperty('u_qqNum');
     });
 
     it.each([
@@ -58,13 +59,13 @@ describe.each(DATABASES)('on $name', (database) => {
       ['an id that is not a number', `userApp/updateContext.action?u_context=x&u_userId=1%20or%201=1`, 400],
       ['an overlong self-introduction', `userApp/updateContext.action?u_context=${'长'.repeat(501)}&u_userId=DEMO`, 400],
     ])('an update with %s is refused and changes nothing', async (_case, url, status) => {
-      const before = (await system.demo.services.userFactory.personInfo(demoUser.u_userId)).user;
-      const teammateBefore = (await system.teammate.services.userFactory.personInfo(teammateUser.u_userId)).user;
+      const before = replyOf(await system.demo.services.userFactory.personInfo(demoUser.u_userId)).user;
+      const teammateBefore = replyOf(await system.teammate.services.userFactory.personInfo(teammateUser.u_userId)).user;
       const cookie = status === 401 ? undefined : system.demoCookie;
       const address = encodeURI(url.replace('TEAMMATE', String(teammateUser.u_userId)).replace('DEMO', String(demoUser.u_userId)));
       expect((await system.get(address, cookie)).statusCode).toBe(status);
-      expect((await system.demo.services.userFactory.personInfo(demoUser.u_userId)).user).toEqual(before);
-      expect((await system.teammate.services.userFactory.personInfo(teammateUser.u_userId)).user).toEqual(teammateBefore);
+      expect(replyOf(await system.demo.services.userFactory.personInfo(demoUser.u_userId)).user).toEqual(before);
+      expect(replyOf(await system.teammate.services.userFactory.personInfo(teammateUser.u_userId)).user).toEqual(teammateBefore);
     });
   });
 
@@ -75,7 +76,7 @@ describe.each(DATABASES)('on $name', (database) => {
     it('stores a JPEG under a server-made name, shown to its broker only', async () => {
       const response = await system.demo.upload(address(demoUser.u_userId), JPEG);
       expect(response.status).toBe(200);
-      const { u_headPic } = (await system.demo.services.userFactory.personInfo(demoUser.u_userId)).user ?? {};
+      const { u_headPic } = replyOf(await system.demo.services.userFactory.personInfo(demoUser.u_userId)).user ?? {};
       expect(u_headPic).toMatch(/^pictures\/avatar\/[0-9a-f]{32}\.jpg$/);
 
       const picture = `${system.base}/api/${u_headPic}`;
@@ -93,12 +94,12 @@ describe.each(DATABASES)('on $name', (database) => {
       ['a body that is not multipart', () => system.demo.fetch(address(demoUser.u_userId), { method: 'POST', body: JPEG }), 415],
     ])('refuses %s and stores nothing', async (_case, send, status) => {
       const before = avatars();
-      const shown = (await system.demo.services.userFactory.personInfo(demoUser.u_userId)).user?.u_headPic;
+      const shown = replyOf(await system.demo.services.userFactory.personInfo(demoUser.u_userId)).user?.u_headPic;
       const response = await send();
       expect(response.status).toBe(status);
       expect(await response.json()).toEqual(REFUSAL);
       expect(avatars()).toBe(before);
-      expect((await system.demo.services.userFactory.personInfo(demoUser.u_userId)).user?.u_headPic).toBe(shown);
+      expect(replyOf(await system.demo.services.userFactory.personInfo(demoUser.u_userId)).user?.u_headPic).toBe(shown);
     });
   });
 });

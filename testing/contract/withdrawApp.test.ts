@@ -3,6 +3,7 @@ import { type Achievements, WITHDRAW, type Withdraw } from '@qorvel/protocol';
 import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { DATABASES, type DatabaseUnderTest } from '@qorvel/testing/databases';
 import { statusOf } from '@qorvel/testing/replies';
+import { replyOf } from '@qorvel/client/services/http';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -10,11 +11,11 @@ let system: ClientSystem;
 let demo: Client;
 
 const account = async (client: Client = demo): Promise<Achievements> =>
-  (await client.services.achievementFactory.findById(client.services.userFactory.getUser().u_userId)).achievements!;
+  replyOf(await client.services.achievementFactory.findById(client.services.userFactory.getUser().u_userId)).achievements!;
 
 /** The withdrawal exactly as the withdrawal screen builds it from the account. */
 async function withdrawal(client: Client, w_money?: string): Promise<Withdraw> {
-  const { user, bankCard } = (await client.services.myRebatesFactory.findById((await account(client)).ac_id)).achievements!;
+  const { user, bankCard } = replyOf(await client.services.myRebatesFactory.findById((await account(client)).ac_id)).achievements!;
   return { w_bankNumber: bankCard?.b_carNumber, w_name: user?.u_name, w_address: bankCard?.b_context, w_bankName: bankCard?.b_bank, userId: user?.u_userId, w_money };
 }
 
@@ -46,7 +47,7 @@ describe.each(DATABASES)('on $name', (database) => {
 
     it('keeps the balance exact to the fen over many small withdrawals', async () => {
       const before = fen((await account()).ac_getMoney);
-      for (const amount of ['0.1', '0.2', '0.01']) expect((await extract(amount)).message).toBe(WITHDRAW.accepted);
+      for (const amount of ['0.1', '0.2', '0.01']) expect(replyOf(await extract(amount)).message).toBe(WITHDRAW.accepted);
       expect((await account()).ac_getMoney).toBe((before - 31) / 100);
     });
 
@@ -61,14 +62,14 @@ describe.each(DATABASES)('on $name', (database) => {
 
     it('takes 600000.00 as the largest single withdrawal', async () => {
       // Accepted or not enough: either way the amount itself passed; only the balance decides.
-      expect([WITHDRAW.accepted, WITHDRAW.notEnough]).toContain((await extract('600000.00')).message);
+      expect([WITHDRAW.accepted, WITHDRAW.notEnough]).toContain(replyOf(await extract('600000.00')).message);
     });
 
     it('allows three withdrawals a service day; the fourth is 6 until the next day begins', async () => {
-      for (let i = 0; i < 3; i += 1) expect((await extract('1')).message).toBe(WITHDRAW.accepted);
-      expect((await extract('1')).message).toBe(WITHDRAW.dailyLimit);
+      for (let i = 0; i < 3; i += 1) expect(replyOf(await extract('1')).message).toBe(WITHDRAW.accepted);
+      expect(replyOf(await extract('1')).message).toBe(WITHDRAW.dailyLimit);
       system.clock.advance(DAY_MS / 2);
-      expect((await extract('1')).message).toBe(WITHDRAW.accepted);
+      expect(replyOf(await extract('1')).message).toBe(WITHDRAW.accepted);
     });
   });
 
@@ -143,15 +144,15 @@ describe.each(DATABASES)('on $name', (database) => {
       const balance = fen((await account()).ac_getMoney);
       const amount = ((Math.floor(balance / 2) + 1) / 100).toFixed(2);
       const answers = await Promise.all(Array.from({ length: 6 }, () => extract(amount)));
-      expect(answers.map((answer) => answer.message).sort()).toEqual([1, 1, 1, 1, 1, 2]);
+      expect(answers.map((answer) => replyOf(answer).message).sort()).toEqual([1, 1, 1, 1, 1, 2]);
       expect(fen((await account()).ac_getMoney)).toBe(balance - fen(amount));
     });
 
     it('keeps the daily limit: of parallel small withdrawals exactly three are accepted', async () => {
       const balance = fen((await account()).ac_getMoney);
       const answers = await Promise.all(Array.from({ length: 8 }, () => extract('1.00')));
-      expect(answers.filter((answer) => answer.message === WITHDRAW.accepted)).toHaveLength(3);
-      expect(answers.filter((answer) => answer.message === WITHDRAW.dailyLimit)).toHaveLength(5);
+      expect(answers.filter((answer) => replyOf(answer).message === WITHDRAW.accepted)).toHaveLength(3);
+      expect(answers.filter((answer) => replyOf(answer).message === WITHDRAW.dailyLimit)).toHaveLength(5);
       expect(fen((await account()).ac_getMoney)).toBe(balance - 300);
     });
   });

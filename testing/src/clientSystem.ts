@@ -11,6 +11,7 @@ import { DEMO, NEW_PASSWORD, TEAMMATE, type Account } from './fixtures';
 import { gatedFetch, type Gate } from './gatedFetch';
 import { screenContext, type ScreenOptions, type Visit } from './screenContext';
 import { startServer, type TestServer, type TestServerOptions } from './server';
+import { replyOf } from '@qorvel/client/services/http';
 
 export interface Client {
   services: Services;
@@ -43,9 +44,9 @@ export function clientOver(api: string, send: typeof fetch): Client {
     gate: { sent: gate.sent, hold: gate.hold },
     fetch: gate.fetch,
     async signIn({ phone, password } = DEMO) {
-      const reply = await services.loginFactory.login(phone, password);
-      if (!reply.user) throw new Error(`sign-in of ${phone} failed`);
-      services.userFactory.setUser(reply.user);
+      const { user } = replyOf(await services.loginFactory.login(phone, password));
+      if (!user) throw new Error(`sign-in of ${phone} failed`);
+      services.userFactory.setUser(user);
     },
     upload(address, picture, part = UPLOAD_PART_NAME) {
       const form = new FormData();

@@ -4,8 +4,7 @@
 import {
   ADMIN_API, adminAddress, adminOperations, type AdminInput, type AdminName, type AdminReply, type ErrorReply,
 } from '@qorvel/protocol';
-
-export const CONNECTION_FAILED = '连接发生异常';
+import { CONNECTION_FAILED } from '../services/failureTexts';
 
 const FAILED = Symbol('admin request failed');
 

@@ -1,8 +1,8 @@
 import type { Loding } from './loding';
 import type { ErrorReply, QueryValue } from '@qorvel/protocol';
+import { CONNECTION_FAILED, UNKNOWN_ERROR } from './failureTexts';
 
-export const CONNECTION_FAILED = '连接发生异常';
-export const UNKNOWN_ERROR = '未知错误';
+export { CONNECTION_FAILED, UNKNOWN_ERROR } from './failureTexts';
 export const REQUEST_TIMEOUT_MS = 30_000;
 
 const FAILED = Symbol('request failed');
@@ -20,6 +20,9 @@ export function isFailure(value: unknown): value is Failure {
   return typeof value === 'object' && value !== null && FAILED in value;
 }
 
+/** The members of a reply; a failure has none, so a screen that reads them shows nothing new. */
+export const replyOf = <R extends object>(replied: Replied<R>): Partial<R> => (isFailure(replied) ? {} : replied);
+
 function failure(status: number, body = ''): Failure {
   return Object.freeze({ [FAILED]: true as const, status, text: `${status}${body}` });
 }
@@ -34,9 +37,12 @@ export interface RequestConfig {
   silent?: boolean;
 }
 
+/** What a request resolves with: the server's reply, or the failure value. */
+export type Replied<R> = R | Failure;
+
 export interface HttpFactory {
-  /** Resolves with the parsed reply, or with a failure value; never rejects. */
-  makeRequerst<R extends object>(url: string, config?: RequestConfig): Promise<R>;
+  /** Resolves with the parsed reply or with a failure value; never rejects. */
+  makeRequerst<R extends object>(url: string, config?: RequestConfig): Promise<Replied<R>>;
 }
 
 export interface HttpOptions {
@@ -65,6 +71,9 @@ export function buildAddress(url: string, params?: Params): string {
   const query = buildQuery(params);
   return query ? `${url}?${query}` : url;
 }
+
+/** What a reply that is not JSON is delivered as: a reply in which no member is found. */
+const NO_MEMBERS: object = Object.freeze({});
 
 function parseReply(body: string): unknown {
   try {
@@ -97,7 +106,10 @@ export function createHttpFactory(options: HttpOptions): HttpFactory {
     try {
       const response = await options.fetch(address, { method: 'GET', credentials: 'include', signal: abort.signal });
       const body = await response.text();
-      if (response.ok) return parseReply(body);
+      if (response.ok) {
+        const reply = parseReply(body);
+        return typeof reply === 'object' ? reply : NO_MEMBERS;
+      }
       if (response.status === 401) onUnauthorized?.();
       // A refusal says what to change; anything else the broker can only retry.
       notify(refusalMessage(response.status, body));
@@ -111,19 +123,21 @@ export function createHttpFactory(options: HttpOptions): HttpFactory {
   }
 
   return {
-    makeRequerst<R extends object>(url: string, config?: RequestConfig): Promise<R> {
+    makeRequerst<R extends object>(url: string, config?: RequestConfig): Promise<Replied<R>> {
       let address: string;
       try {
         address = buildAddress(url, config?.params);
       } catch {
+        // A request that could not even be made has nothing to answer: it never settles, so
+        // its caller's follow-up never runs and the screen stays as it was behind the notice.
         overlay.show(UNKNOWN_ERROR);
-        return new Promise<R>(() => {});
+        return new Promise<never>(() => {});
       }
       const silent = config?.silent ?? false;
-      // A reply that is not JSON reaches the caller as text, in which no member is found.
-      const reply = send(address, silent);
+      // The reply's shape is the operation's, as the server answers it; nothing here checks it.
+      const reply = send(address, silent) as Promise<Replied<R>>;
       if (!silent) options.onSent?.(reply);
-      return reply as Promise<R>;
+      return reply;
     },
   };
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createAdminApi, CONNECTION_FAILED, isAdminFailure } from '../../src/admin/api';
+import { createAdminApi, isAdminFailure } from '../../src/admin/api';
+import { CONNECTION_FAILED } from '../../src/services/failureTexts';
 import { startAdminSystem, type AdminSystem } from '@qorvel/testing/adminSystem';
 
 describe('the back office\'s request channel', () => {

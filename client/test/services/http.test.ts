@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { buildAddress, CONNECTION_FAILED, createHttpFactory, isFailure, UNKNOWN_ERROR } from '../../src/services/http';
+import { buildAddress, CONNECTION_FAILED, createHttpFactory, isFailure, UNKNOWN_ERROR, replyOf } from '../../src/services/http';
 import { createLoding } from '../../src/services/loding';
 import { notice } from '../support/shown';
 
@@ -50,13 +50,17 @@ describe('makeRequerst against a server', () => {
   it('delivers a JSON reply parsed and shows nothing', async () => {
     const { http, overlay } = channel();
     const reply = await http.makeRequerst<{ message?: number }>(`${base}/json`, { params: { b: 1, a: 'x y' } });
-    expect(reply.message).toBe(2);
+    expect(replyOf(reply).message).toBe(2);
     expect(overlay.visible).toBe(false);
     expect(seen.at(-1)).toBe('/json?a=x+y&b=1');
   });
 
-  it('delivers a text reply as text', async () => {
-    expect(await channel().http.makeRequerst(`${base}/text`)).toBe('plain words');
+  it('delivers a text reply as a reply without members, and shows nothing', async () => {
+    const { http, overlay } = channel();
+    const reply = await http.makeRequerst(`${base}/text`);
+    expect(reply).toEqual({});
+    expect(isFailure(reply)).toBe(false);
+    expect(overlay.state.current).toEqual({ mode: 'hidden' });
   });
 
   it('turns a failed status into the notice and a value without members', async () => {
@@ -64,7 +68,7 @@ describe('makeRequerst against a server', () => {
     const reply = await http.makeRequerst<{ message?: number }>(`${base}/broken`);
     expect(isFailure(reply)).toBe(true);
     expect(isFailure(reply) && reply.text).toBe('500boom');
-    expect(reply.message).toBeUndefined();
+    expect(replyOf(reply).message).toBeUndefined();
     expect(overlay.state.current).toEqual({ mode: 'notice', text: CONNECTION_FAILED });
   });
 
@@ -98,7 +102,7 @@ describe('makeRequerst against a server', () => {
     const reply = await http.makeRequerst<{ message?: number }>(`${base}/answer`, { params: { status, body } });
     expect(notice(overlay)).toBe(shown);
     expect(isFailure(reply) && reply.text).toBe(`${status}${body}`);
-    expect(reply.message).toBeUndefined();
+    expect(replyOf(reply).message).toBeUndefined();
   });
 
   it('reports a refused session with the connection notice, whatever its message, and delivers the failure value', async () => {

@@ -1,5 +1,6 @@
 import type { Order } from '@qorvel/protocol';
 import type { Client } from '@qorvel/testing/clientSystem';
+import { replyOf } from '../../src/services/http';
 
 /** The id of the broker signed in on the phone. */
 export const userIdOf = (client: Client) => client.services.userFactory.getUser().u_userId;
@@ -16,7 +17,7 @@ export async function newDraft(broker: Client, productId: number | string = 1): 
   const { orderFactory } = broker.services;
   const customer = freshCustomer();
   await orderFactory.subOrder({ userId: userIdOf(broker), productId }, customer);
-  const { orders = [] } = await orderFactory.waitOrder(userIdOf(broker));
+  const { orders = [] } = replyOf(await orderFactory.waitOrder(userIdOf(broker)));
   const draft = orders.find((order) => order.customerDetails?.cd_idCard === customer.cd_idCard);
   if (!draft) throw new Error('the draft was not stored');
   return draft;
@@ -27,7 +28,7 @@ export async function submittedOrder(broker: Client): Promise<Order> {
   const { orderFactory } = broker.services;
   const draft = await newDraft(broker);
   await orderFactory.submitOrder(draft.o_id);
-  const { order } = await orderFactory.findById(draft.o_id);
+  const { order } = replyOf(await orderFactory.findById(draft.o_id));
   if (!order) throw new Error('the order cannot be fetched');
   return order;
 }

@@ -3,6 +3,7 @@ import type { City, EditedProduct, Organization, ProductCondition, ProductEntrie
 import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { DATABASES } from '@qorvel/testing/databases';
 import { JPEG, PNG } from '@qorvel/testing/fixtures';
+import { replyOf } from '@qorvel/client/services/http';
 
 let system: ClientSystem;
 let operator: string;
@@ -50,7 +51,7 @@ describe.each(DATABASES)('keeping the catalogue on $name', (database) => {
     expect(status).toBe(200);
     added = reply.organization;
     expect(added).toMatchObject({ or_name: '新华信贷', or_rebate: 2.5, or_pic: expect.stringMatching(/^pictures\/logo\/\w+\.png$/) });
-    const shown = (await system.demo.services.organizationFactory.getOrganizationAll()).organizations!;
+    const shown = replyOf(await system.demo.services.organizationFactory.getOrganizationAll()).organizations!;
     expect(shown).toContainEqual(added);
     expect((await system.app.inject({ url: `/api/${added.or_pic}` })).statusCode).toBe(200);
   });
@@ -85,7 +86,7 @@ describe.each(DATABASES)('keeping the catalogue on $name', (database) => {
     const product = reply.product;
     expect(product).toMatchObject({ p_name: '极速贷', p_rebate: 1.6, conditionValueIds: [...values].sort((a, b) => a - b) });
 
-    const { product: shown } = await system.demo.services.productFactory.productInfo(product.p_productId);
+    const { product: shown } = replyOf(await system.demo.services.productFactory.productInfo(product.p_productId));
     expect(shown).toMatchObject({
       p_name: '极速贷', p_rebate: 1.6, p_count: 12, p_loan: 8, p_brokerage: 0.5, p_monStart: 0.8, p_monEnd: 1.5,
       organization: { or_organizationId: added.or_organizationId },
@@ -133,7 +134,7 @@ describe.each(DATABASES)('keeping the catalogue on $name', (database) => {
     const { reply } = await call<{ city: City }>('addCity', { body: { ct_name: '湛江' } });
     expect(reply.city).toMatchObject({ ct_name: '湛江' });
     await call('editCity', { path: { id: String(reply.city.ct_id) }, body: { ct_name: '湛江市' } });
-    const { citys } = await system.demo.services.cityFactory.selectAll();
+    const { citys } = replyOf(await system.demo.services.cityFactory.selectAll());
     expect(citys).toContainEqual({ ct_id: reply.city.ct_id, ct_name: '湛江市' });
 
     const before = await system.rows();

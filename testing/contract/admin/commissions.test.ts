@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WITHDRAW, type Achievements, type BookedCommission, type HandledOrder } from '@qorvel/protocol';
 import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { DATABASES, type DatabaseUnderTest } from '@qorvel/testing/databases';
+import { replyOf } from '@qorvel/client/services/http';
 
 let system: ClientSystem;
 let operator: string;
@@ -20,7 +21,7 @@ const commissionOf = (order: HandledOrder) => Math.round(Number(order.o_money) *
 const commissions = async () => (await system.admin('commissions', {}, operator)).json<Commissions>();
 const book = (order: HandledOrder) => system.admin('bookCommission', { path: { id: String(order.o_id) } }, operator);
 const account = async (client: Client): Promise<Achievements> =>
-  (await client.services.achievementFactory.findById(client.services.userFactory.getUser().u_userId)).achievements!;
+  replyOf(await client.services.achievementFactory.findById(client.services.userFactory.getUser().u_userId)).achievements!;
 const dueOf = async (client: Client) => {
   const id = client.services.userFactory.getUser().u_userId;
   return (await commissions()).due.find((order) => order.user.u_userId === id)!;
@@ -68,8 +69,8 @@ describe.each(DATABASES)('booking commissions on $name', (database) => {
         myMoney: before.myMoney + commission, myCount: before.myCount + 1, money: before.money + commission,
         kickbackCount: before.kickbackCount + 1,
       });
-      expect((await system.demo.services.orderFactory.findById(order.o_id)).order).toMatchObject({ o_flowsheet: '支付佣金', o_procedure: '已完成' });
-      const { kickbackOrders } = await system.demo.services.achievementFactory.commissionOrder((await account(system.demo)).ac_id);
+      expect(replyOf(await system.demo.services.orderFactory.findById(order.o_id)).order).toMatchObject({ o_flowsheet: '支付佣金', o_procedure: '已完成' });
+      const { kickbackOrders } = replyOf(await system.demo.services.achievementFactory.commissionOrder((await account(system.demo)).ac_id));
       expect(kickbackOrders![0]).toMatchObject({ ko_kickbackMoney: commission / 100, order: { o_id: order.o_id } });
       expect((await commissions()).due.map((shown) => shown.o_id)).not.toContain(order.o_id);
     });
@@ -104,14 +105,14 @@ describe.each(DATABASES)('booking commissions on $name', (database) => {
       });
       expect(figures(await account(system.teammate)).myMoney).toBe(teammateBefore.myMoney + commission);
       const code = system.demo.services.userFactory.getUser().u_invitationCode;
-      const { kickbackOrders } = await system.demo.services.myRebatesFactory.firendRebates(code);
+      const { kickbackOrders } = replyOf(await system.demo.services.myRebatesFactory.firendRebates(code));
       expect(kickbackOrders!.map((line) => line.order?.o_id)).toContain(order.o_id);
     });
 
     it('lets the broker withdraw the booked money', async () => {
       await book(await dueOf(system.demo));
       const booked = await account(system.demo);
-      const { user, bankCard } = (await system.demo.services.myRebatesFactory.findById(booked.ac_id)).achievements!;
+      const { user, bankCard } = replyOf(await system.demo.services.myRebatesFactory.findById(booked.ac_id)).achievements!;
       const reply = await system.demo.services.withdrawFactory.extract({
         w_bankNumber: bankCard?.b_carNumber, w_name: user?.u_name, w_address: bankCard?.b_context, w_bankName: bankCard?.b_bank,
         userId: user?.u_userId, w_money: (fen(booked.ac_getMoney) / 100).toFixed(2),
@@ -122,7 +123,7 @@ describe.each(DATABASES)('booking commissions on $name', (database) => {
 
     it('books no order before the customer has the money, nor a draft, and stores nothing', async () => {
       const { orders } = (await system.admin('orders', { query: { stage: '机构审核' } }, operator)).json<{ orders: HandledOrder[] }>();
-      const [draft] = (await system.demo.services.orderFactory.waitOrder(system.demo.services.userFactory.getUser().u_userId)).orders!;
+      const [draft] = replyOf(await system.demo.services.orderFactory.waitOrder(system.demo.services.userFactory.getUser().u_userId)).orders!;
       const before = await system.rows();
       const early = await book(orders[0]);
       expect(early.statusCode).toBe(400);

@@ -3,6 +3,7 @@ import { DIRECTORY_STATUS, type DirectoryAmong, type OpenLookupEntry } from '@qo
 import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { DATABASES } from '@qorvel/testing/databases';
 import { refusal } from '@qorvel/testing/replies';
+import { replyOf } from '@qorvel/client/services/http';
 
 let system: ClientSystem;
 let operator: string;
@@ -11,13 +12,13 @@ const openEntries = async () => (await system.admin('openLookups', {}, operator)
 const answer = (id: unknown, body: unknown) => system.admin('answerLookup', { path: { id: String(id) }, body }, operator);
 /** The entry as the broker's look-up tab shows it. */
 async function brokersEntry(id: unknown): Promise<DirectoryAmong | undefined> {
-  const directories = (await system.demo.services.directoryFactory.findByAll()).directoryes ?? [];
+  const directories = replyOf(await system.demo.services.directoryFactory.findByAll()).directoryes ?? [];
   return directories.flatMap((directory) => directory.directoryAmongs ?? []).find((entry) => entry.da_id === id);
 }
 
 /** A fresh look-up of the demo broker at the first three institutions. */
 async function newLookup(name: string): Promise<OpenLookupEntry[]> {
-  const institutions = (await system.demo.services.organizationFactory.getOrganizationAll()).organizations!.slice(0, 3);
+  const institutions = replyOf(await system.demo.services.organizationFactory.getOrganizationAll()).organizations!.slice(0, 3);
   await system.demo.services.directoryFactory.insert({ d_name: name, d_idCard: '44010619900101123X' }, institutions);
   return (await openEntries()).filter((entry) => entry.directory.d_name === name);
 }

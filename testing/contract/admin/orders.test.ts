@@ -5,6 +5,7 @@ import {
 import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { DATABASES } from '@qorvel/testing/databases';
 import { refusal } from '@qorvel/testing/replies';
+import { replyOf } from '@qorvel/client/services/http';
 
 let system: ClientSystem;
 let operator: string;
@@ -18,7 +19,7 @@ interface OrderPage {
 const list = async (query: Record<string, string> = {}) => (await system.admin('orders', { query }, operator)).json<OrderPage>();
 const path = (order: HandledOrder) => ({ id: String(order.o_id) });
 const advance = (order: HandledOrder, from: Stage = order.o_flowsheet as Stage) => system.admin('advanceOrder', { path: path(order), body: { from } }, operator);
-const brokersOrder = async (order: HandledOrder) => (await system.demo.services.orderFactory.findById(order.o_id)).order!;
+const brokersOrder = async (order: HandledOrder) => replyOf(await system.demo.services.orderFactory.findById(order.o_id)).order!;
 /** A submitted order of the demo broker at the stage, not ended. */
 async function orderAt(stage: Stage): Promise<HandledOrder> {
   const { orders } = await list({ stage, u_userId: String(system.demo.services.userFactory.getUser().u_userId) });
@@ -96,7 +97,7 @@ describe.each(DATABASES)('handling orders on $name', (database) => {
     const order = await orderAt('机构审核').catch(() => orderAt('客户签约'));
     const response = await system.admin('addOrderNote', { path: path(order), body: { text: ' 机构已受理，请等待审核结果。 ' } }, operator);
     expect(response.json<OrderWithHistory>().feedbacks[0]).toMatchObject({ of_person: '客服小王', of_context: '机构已受理，请等待审核结果。' });
-    const { feedbacks } = await system.demo.services.orderFeedBankFactory.findByAll(order.o_id);
+    const { feedbacks } = replyOf(await system.demo.services.orderFeedBankFactory.findByAll(order.o_id));
     expect(feedbacks![0]).toEqual({ of_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/), of_person: '客服小王', of_context: '机构已受理，请等待审核结果。' });
   });
 
@@ -114,14 +115,14 @@ describe.each(DATABASES)('handling orders on $name', (database) => {
     expect(brokerChange.au_actor).toBe(system.demo.services.userFactory.getUser().u_name);
     expect(brokerChange.au_changes).toContainEqual({ field: 'cd_phone', from: expect.any(String), to: '13712349999' });
 
-    const { CommunicationFeedbackes } = await system.demo.services.communicationFactory.findByAll(fileId);
+    const { CommunicationFeedbackes } = replyOf(await system.demo.services.communicationFactory.findByAll(fileId));
     expect(CommunicationFeedbackes![0]).toMatchObject({ cf_context: '客户希望尽快放款。' });
   });
 
   it('keeps the broker\'s own changes of an order in its history', async () => {
     const { demo } = system;
     await demo.services.orderFactory.subOrder({ productId: 1, userId: demo.services.userFactory.getUser().u_userId }, { cd_name: '历史', cd_idCard: '110101199003071234' });
-    const draft = (await demo.services.orderFactory.waitOrder(demo.services.userFactory.getUser().u_userId)).orders!.find((order) => order.customerDetails?.cd_name === '历史')!;
+    const draft = replyOf(await demo.services.orderFactory.waitOrder(demo.services.userFactory.getUser().u_userId)).orders!.find((order) => order.customerDetails?.cd_name === '历史')!;
     await demo.services.orderFactory.submitOrder(draft.o_id);
     demo.services.orderFactory.setOrder(draft);
     await demo.services.detailsFactory.updateTwo({ o_money: 20, o_periods: '12期', o_use: '装修' });
@@ -132,7 +133,7 @@ describe.each(DATABASES)('handling orders on $name', (database) => {
   });
 
   it('shows the operators no draft: it is the broker\'s alone', async () => {
-    const [draft] = (await system.demo.services.orderFactory.waitOrder(system.demo.services.userFactory.getUser().u_userId)).orders!;
+    const [draft] = replyOf(await system.demo.services.orderFactory.waitOrder(system.demo.services.userFactory.getUser().u_userId)).orders!;
     expect((await system.admin('order', { path: { id: String(draft.o_id) } }, operator)).statusCode).toBe(404);
     expect((await advance({ ...draft, user: { u_userId: 0, u_name: '', u_phone: '' }, commission: 0 } as HandledOrder, '提交材料申请')).statusCode).toBe(404);
   });

@@ -6,6 +6,7 @@ import {
 import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { DATABASES } from '@qorvel/testing/databases';
 import { refusal } from '@qorvel/testing/replies';
+import { replyOf } from '@qorvel/client/services/http';
 
 let system: ClientSystem;
 let operator: string;
@@ -18,7 +19,7 @@ const boards = async () => (await system.admin('notices', {}, operator)).json<Bo
 
 /** The certification as the broker's account tab reads it. */
 async function ownCertification(client: Client) {
-  const { user } = await client.services.userFactory.personInfo(client.services.userFactory.getUser().u_userId);
+  const { user } = replyOf(await client.services.userFactory.personInfo(client.services.userFactory.getUser().u_userId));
   return (user as User).agencyCertificationInfo!;
 }
 
@@ -73,10 +74,10 @@ describe.each(DATABASES)('the operators\' reviews on $name', (database) => {
   });
 
   describe('withdrawals', () => {
-    const balance = async () => (await system.demo.services.achievementFactory.findById(system.demo.services.userFactory.getUser().u_userId)).achievements!;
+    const balance = async () => replyOf(await system.demo.services.achievementFactory.findById(system.demo.services.userFactory.getUser().u_userId)).achievements!;
     /** A withdrawal the demo broker asks for, as the withdrawal screen sends it. */
     async function ask(w_money: string) {
-      const { user, bankCard } = (await system.demo.services.myRebatesFactory.findById((await balance()).ac_id)).achievements!;
+      const { user, bankCard } = replyOf(await system.demo.services.myRebatesFactory.findById((await balance()).ac_id)).achievements!;
       const reply = await system.demo.services.withdrawFactory.extract({ w_bankNumber: bankCard?.b_carNumber, w_name: user?.u_name, userId: user?.u_userId, w_money });
       expect(reply).toEqual({ message: WITHDRAW.accepted });
     }
@@ -118,9 +119,9 @@ describe.each(DATABASES)('the operators\' reviews on $name', (database) => {
       const response = await system.admin('withdrawNotice', { path: { board: 'cooperation', id: String(notice.co_id) } }, operator);
       expect(response.statusCode).toBe(200);
 
-      const board = (await system.demo.services.cooperationFactory.cooperationAll()).cooperationes ?? [];
+      const board = replyOf(await system.demo.services.cooperationFactory.cooperationAll()).cooperationes ?? [];
       expect(board.map((shown) => shown.co_id)).not.toContain(notice.co_id);
-      const own = (await system.teammate.services.cooperationFactory.myCooperation()).cooperationes ?? [];
+      const own = replyOf(await system.teammate.services.cooperationFactory.myCooperation()).cooperationes ?? [];
       expect(own.find((shown) => shown.co_id === notice.co_id)?.co_status).toBe('已撤下');
       const before = await system.rows();
       expect((await system.admin('withdrawNotice', { path: { board: 'cooperation', id: String(notice.co_id) } }, operator)).statusCode).toBe(200);
@@ -130,7 +131,7 @@ describe.each(DATABASES)('the operators\' reviews on $name', (database) => {
     it('withdraws from the recruitment board by the same rule', async () => {
       const [notice] = (await boards()).recruitEmployes.filter((shown) => shown.re_status === NOTICE_STATUS.published);
       await system.admin('withdrawNotice', { path: { board: 'recruitment', id: String(notice.re_id) } }, operator);
-      const board = (await system.demo.services.recruitFactory.recruitAll()).recruitEmployes ?? [];
+      const board = replyOf(await system.demo.services.recruitFactory.recruitAll()).recruitEmployes ?? [];
       expect(board.map((shown) => shown.re_id)).not.toContain(notice.re_id);
       expect((await system.admin('withdrawNotice', { path: { board: 'recruitment', id: '999999' } }, operator)).statusCode).toBe(404);
     });

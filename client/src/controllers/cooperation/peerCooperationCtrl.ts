@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext, ScreenContext } from '../../app/context';
 import type { Cooperation, Id } from '@qorvel/protocol';
+import { replyOf } from '../../services/http';
 
 /** Opens a request's details from a row of either cooperation list. */
 export const toCooperationDetails = (ctx: AppContext) => (cooperationId: Id | undefined) =>
@@ -16,7 +17,7 @@ export function peerCooperationCtrl(ctx: ScreenContext<'peerCooperation'>) {
     toPublish: () => ctx.nav.go('publishingCooperation'),
   });
   const opened = ctx.services.cooperationFactory.cooperationAll().then((reply) => {
-    vm.cooperations = reply.cooperationes;
+    vm.cooperations = replyOf(reply).cooperationes;
   });
   return Object.assign(vm, { opened });
 }

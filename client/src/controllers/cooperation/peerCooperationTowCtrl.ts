@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { Cooperation } from '@qorvel/protocol';
 import { toCooperationDetails } from './peerCooperationCtrl';
+import { replyOf } from '../../services/http';
 
 /** The broker's own cooperation requests, in every state. */
 export function peerCooperationTowCtrl(ctx: ScreenContext<'peerCooperationTow'>) {
@@ -10,7 +11,7 @@ export function peerCooperationTowCtrl(ctx: ScreenContext<'peerCooperationTow'>)
     toDetails: toCooperationDetails(ctx),
   });
   const opened = ctx.services.cooperationFactory.myCooperation().then((reply) => {
-    vm.cooperations = reply.cooperationes;
+    vm.cooperations = replyOf(reply).cooperationes;
   });
   return Object.assign(vm, { opened });
 }

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { City, Cooperation } from '@qorvel/protocol';
 import { localNow, noticeForm } from '../boards/noticeForm';
+import { replyOf } from '../../services/http';
 
 const PRODUCT_TYPES = ['信用贷', '车贷', '房贷', '信用卡', '其他'] as const;
 
@@ -31,7 +32,7 @@ export function publishingCooperationCtrl(ctx: ScreenContext<'publishingCooperat
     preview: form.preview,
   });
   const opened = cityFactory.selectAll().then((reply) => {
-    vm.citys = reply.citys;
+    vm.citys = replyOf(reply).citys;
   });
   return Object.assign(vm, { opened });
 }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import { isFailure } from '../../services/http';
+import { isFailure, replyOf } from '../../services/http';
 import type { Linkman } from '@qorvel/protocol';
 import { CONTACTS_EMPTY, contactsComplete } from '../shared/contacts';
 
@@ -20,7 +20,7 @@ export function contactPersonCtrl(ctx: ScreenContext<'contactPerson'>) {
     },
   });
   const opened = linkmanFactory.findByDeailsId(ctx.params.deailsId).then((reply) => {
-    const [first, second] = reply.linkmans ?? [];
+    const [first, second] = replyOf(reply).linkmans ?? [];
     vm.linkman = first ?? {};
     vm.linkmanTwo = second ?? {};
   });

@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../app/context';
 import type { NewOrder } from '../../services/factories/customerFactories';
 import type { CustomerDetails, Product } from '@qorvel/protocol';
 import { draftOrder } from '../index/draftOrder';
+import { replyOf } from '../../services/http';
 
 /** The order form of a customer from the own list: one of an institution's products, no invitation code. */
 export function customerTwoCtrl(ctx: ScreenContext<'customerTwo'>) {
@@ -22,8 +23,9 @@ export function customerTwoCtrl(ctx: ScreenContext<'customerTwo'>) {
   });
 
   const opened = productFactory.getProductByOrganizationId(ctx.params.organizationId).then((reply) => {
-    vm.products = reply.products;
-    vm.institution = reply.products?.[0]?.organization?.or_name ?? '';
+    const { products } = replyOf(reply);
+    vm.products = products;
+    vm.institution = products?.[0]?.organization?.or_name ?? '';
   });
   return Object.assign(vm, { opened });
 }

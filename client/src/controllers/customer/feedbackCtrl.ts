@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { Feedback } from '@qorvel/protocol';
 import { submission } from '../shared/submission';
+import { replyOf } from '../../services/http';
 
 /** A message to the service; its answer is shown as the notice on the way back to the service tab. */
 export function feedbackCtrl(ctx: ScreenContext<'feedback'>) {
@@ -9,7 +10,7 @@ export function feedbackCtrl(ctx: ScreenContext<'feedback'>) {
   const { submitting, submit } = submission(
     () => ctx.services.feedbackFactory.add(feedback),
     (reply) => {
-      ctx.overlay.show(reply.message ?? '');
+      ctx.overlay.show(replyOf(reply).message ?? '');
       ctx.nav.replace('tab.customer');
     },
   );

@@ -2,6 +2,7 @@ import type { AppContext } from '../../app/context';
 import { pictureAddress } from '../../services/pictures';
 import type { Services } from '../../services/services';
 import { MATERIAL_CATEGORIES, type CustomerData, type MaterialCategory, type MaterialListMember } from '@qorvel/protocol';
+import { replyOf } from '../../services/http';
 
 type CustomerDataFactory = Services['customerDataFactory'];
 
@@ -24,7 +25,7 @@ export async function picturesOf(
   category: MaterialCategory,
   customerData: CustomerData | undefined,
 ): Promise<string[] | undefined> {
-  const reply: Partial<Record<MaterialListMember, string[]>> = await factory[QUERY_OF[category]](customerData);
+  const reply: Partial<Record<MaterialListMember, string[]>> = replyOf(await factory[QUERY_OF[category]](customerData));
   return reply[MATERIAL_CATEGORIES[category]];
 }
 

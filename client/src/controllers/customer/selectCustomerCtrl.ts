@@ -2,13 +2,14 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { Customer } from '@qorvel/protocol';
 import { latestReply } from '../latestReply';
+import { replyOf, type Replied } from '../../services/http';
 
 /** The customer picker of the order form: the broker's customers, searched on every change. */
 export function selectCustomerCtrl(ctx: ScreenContext<'selectCustomer'>) {
   const { customerFactory, userFactory } = ctx.services;
   // The opening list and every search answer in any order; the latest request wins.
   const latest = latestReply();
-  const show = (reply: { customers?: Customer[] }) => void (vm.customers = reply.customers);
+  const show = (reply: Replied<{ customers?: Customer[] }>) => void (vm.customers = replyOf(reply).customers);
 
   const vm = reactive({
     customers: undefined as Customer[] | undefined,

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import { isFailure } from '../../services/http';
+import { isFailure, replyOf } from '../../services/http';
 import { pictureAddress } from '../../services/pictures';
 import { hasEnded, type Order, type OrderFeedback } from '@qorvel/protocol';
 import { commissionOf } from './commission';
@@ -42,7 +42,7 @@ export function submitDetailsCtrl(ctx: ScreenContext<'submitDetails'>) {
     if (isFailure(reply)) return;
     vm.order = reply.order ?? {};
     vm.money = commissionOf(vm.order);
-    vm.feedbacks = (await orderFeedBankFactory.findByAll(vm.order.o_id)).feedbacks;
+    vm.feedbacks = replyOf(await orderFeedBankFactory.findByAll(vm.order.o_id)).feedbacks;
   }
 
   return Object.assign(vm, { opened: load() });

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { CustomerDetails } from '@qorvel/protocol';
+import { replyOf } from '../../services/http';
 
 /** A customer file's personal data, with the ways to its contacts and its materials. */
 export function customerMaterialCtrl(ctx: ScreenContext<'customerMaterial'>) {
@@ -12,7 +13,7 @@ export function customerMaterialCtrl(ctx: ScreenContext<'customerMaterial'>) {
   });
   // The materials overview and the upload screen read the file from the details holder.
   const opened = detailsFactory.details(ctx.params.detailsId).then((reply) => {
-    const details = reply.details ?? {};
+    const details = replyOf(reply).details ?? {};
     detailsFactory.setDetails(details);
     vm.details = details;
   });

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import { isFailure } from '../../services/http';
+import { isFailure, replyOf } from '../../services/http';
 import { hideAfter } from '../../services/loding';
 import type { Id, Order } from '@qorvel/protocol';
 
@@ -19,7 +19,7 @@ export function daisubmitCtrl(ctx: ScreenContext<'daisubmit'>) {
       // After a failure the channel has said why; the list stays as it is.
       if (isFailure(await orderFactory.deleteOrder(orderId))) return;
       ctx.overlay.show('删除成功');
-      vm.orders = (await load()).orders;
+      vm.orders = replyOf(await load()).orders;
     },
     /**
      * Submits the draft and fetches it side by side. The wizard opens once both have
@@ -28,7 +28,7 @@ export function daisubmitCtrl(ctx: ScreenContext<'daisubmit'>) {
      */
     async tijiao(orderId: Id | undefined) {
       const [submitted, fetched] = await Promise.all([orderFactory.submitOrder(orderId), orderFactory.findById(orderId)]);
-      const { order } = fetched;
+      const { order } = replyOf(fetched);
       if (isFailure(submitted) || !order) return;
       orderFactory.setOrder(order);
       ctx.nav.go('submitOne', { orderId: order.o_id, detailsId: order.customerDetails?.cd_customerDetailsId });
@@ -37,7 +37,7 @@ export function daisubmitCtrl(ctx: ScreenContext<'daisubmit'>) {
 
   ctx.overlay.reading();
   const opened = load().then((reply) => {
-    vm.orders = reply.orders;
+    vm.orders = replyOf(reply).orders;
     hideAfter(ctx.overlay, reply);
   });
   return Object.assign(vm, { opened });

@@ -5,6 +5,7 @@ import { hideAfter } from '../../services/loding';
 import { latestReply } from '../latestReply';
 import { productActions } from './productActions';
 import { buildFilter, type Choices } from './productFilter';
+import { replyOf } from '../../services/http';
 
 interface SearchData {
   or_keywords?: string;
@@ -36,14 +37,14 @@ export function indexnavCtrl(ctx: ScreenContext<'indexnav'>) {
     chazhao(text: string) {
       vm.data.or_keywords = text;
       return latestText(productFactory.chazhao(vm.data), (reply) => {
-        vm.products = reply.products;
+        vm.products = replyOf(reply).products;
       });
     },
     sousuo() {
       if (!vm.data.num) return Promise.resolve();
       ctx.overlay.reading();
       return productFactory.sousuo(buildFilter(vm.data.num)).then((reply) => {
-        vm.products = reply.products;
+        vm.products = replyOf(reply).products;
         vm.panelShown = false;
         hideAfter(ctx.overlay, reply);
       });
@@ -52,7 +53,7 @@ export function indexnavCtrl(ctx: ScreenContext<'indexnav'>) {
 
   ctx.dialogs.panel(() => vm.panelShown, vm.ick);
   const opened = productFactory.tiaojian().then((reply) => {
-    vm.productConditionDetails = reply.productConditions;
+    vm.productConditionDetails = replyOf(reply).productConditions;
   });
   return Object.assign(vm, { opened });
 }

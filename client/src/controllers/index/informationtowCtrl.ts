@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../app/context';
 import type { NewOrder } from '../../services/factories/customerFactories';
 import type { CustomerDetails, Organization } from '@qorvel/protocol';
 import { draftOrder } from './draftOrder';
+import { replyOf } from '../../services/http';
 
 /** The order form of a look-up's positive answer: the customer of the look-up, the held product. */
 export function informationtowCtrl(ctx: ScreenContext<'informationtow'>) {
@@ -22,10 +23,11 @@ export function informationtowCtrl(ctx: ScreenContext<'informationtow'>) {
   });
 
   const directory = directoryFactory.findById(ctx.params.directoryId).then((reply) => {
-    vm.customerDetails = { cd_name: reply.directory?.d_name, cd_idCard: reply.directory?.d_idCard };
+    const { directory: lookup } = replyOf(reply);
+    vm.customerDetails = { cd_name: lookup?.d_name, cd_idCard: lookup?.d_idCard };
   });
   const organization = organizationFactory.findById(ctx.params.organizationId).then((reply) => {
-    vm.organization = reply.organization ?? {};
+    vm.organization = replyOf(reply).organization ?? {};
   });
   const opened = Promise.all([directory, organization]).then(() => undefined);
   return Object.assign(vm, { opened });

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import { isFailure } from '../../services/http';
+import { isFailure, replyOf } from '../../services/http';
 import { hideAfter } from '../../services/loding';
 import { pictureAddress } from '../../services/pictures';
 import type { Organization, Product } from '@qorvel/protocol';
@@ -24,12 +24,12 @@ export function mechanismCtrl(ctx: ScreenContext<'mechanism'>) {
       ctx.overlay.reading();
       vm.failed = false;
       const products = productFactory.getProductByOrganizationId(organizationId).then((reply) => {
-        vm.products = reply.products;
+        vm.products = replyOf(reply).products;
         vm.failed = isFailure(reply);
       });
       // The spinner follows the institution alone; the products may come after it is gone.
       const organization = organizationFactory.findById(organizationId).then((reply) => {
-        vm.organization = reply.organization ?? {};
+        vm.organization = replyOf(reply).organization ?? {};
         hideAfter(ctx.overlay, reply);
       });
       return Promise.all([products, organization]).then(() => undefined);

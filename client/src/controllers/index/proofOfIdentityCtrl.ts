@@ -5,6 +5,7 @@ import { uploadAddress } from '../../device/uploadAddress';
 import { pictureAddress } from '../../services/pictures';
 import { uploads, type Customer, type MaterialCategory } from '@qorvel/protocol';
 import { picturesOf, previewPictures } from '../customer/materialPictures';
+import { replyOf } from '../../services/http';
 import { queuedPhotos } from '../customer/queuedPhotos';
 
 const UPLOADED = '上传成功';
@@ -53,7 +54,7 @@ export function proofOfIdentityCtrl(ctx: ScreenContext<'proofOfIdentity'>) {
   ) as Record<Group, ReturnType<typeof queuedPhotos>>;
 
   const opened = customerFactory.customerInfo(ctx.params.customerId).then(async (reply) => {
-    vm.customer = reply.customer ?? {};
+    vm.customer = replyOf(reply).customer ?? {};
     await Promise.all(GROUPS.map(load));
   });
   return Object.assign(vm, { opened });

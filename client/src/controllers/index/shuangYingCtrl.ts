@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { Id, Organization } from '@qorvel/protocol';
+import { replyOf } from '../../services/http';
 
 /** Every institution with its highest rebate, each leading to its products. */
 export function shuangYingCtrl(ctx: ScreenContext<'shuangYing'>) {
@@ -9,7 +10,7 @@ export function shuangYingCtrl(ctx: ScreenContext<'shuangYing'>) {
     toProducts: (organizationId: Id | undefined) => ctx.nav.go('shuangYingTow', { organizationId }),
   });
   const opened = ctx.services.organizationFactory.getOrganizationAll().then((reply) => {
-    vm.organizations = reply.organizations;
+    vm.organizations = replyOf(reply).organizations;
   });
   return Object.assign(vm, { opened });
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { Id, Organization, Product } from '@qorvel/protocol';
+import { replyOf } from '../../services/http';
 
 /** The institutions in a column beside the products of the one named in the address. */
 export function shuangYingTowCtrl(ctx: ScreenContext<'shuangYingTow'>) {
@@ -13,10 +14,10 @@ export function shuangYingTowCtrl(ctx: ScreenContext<'shuangYingTow'>) {
     toProducts: (id: Id | undefined) => ctx.nav.go('shuangYingTow', { organizationId: id }),
   });
   const organizations = organizationFactory.getOrganizationAll().then((reply) => {
-    vm.organizations = reply.organizations;
+    vm.organizations = replyOf(reply).organizations;
   });
   const products = productFactory.getProductByOrganizationId(organizationId).then((reply) => {
-    vm.products = reply.products;
+    vm.products = replyOf(reply).products;
   });
   const opened = Promise.all([organizations, products]).then(() => undefined);
   return Object.assign(vm, { opened });

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import { isFailure } from '../../services/http';
+import { isFailure, replyOf } from '../../services/http';
 import { isCode, LOGIN_WRONG } from '@qorvel/protocol';
 
 /** Sign-in with mobile number and password; the signed-in broker lands on the account tab. */
@@ -10,10 +10,11 @@ export function loginCtrl(ctx: ScreenContext<'login'>) {
     user: {} as { phone?: string; password?: string },
     async login() {
       const reply = await loginFactory.login(vm.user.phone, vm.user.password);
-      if (isCode(reply.message, LOGIN_WRONG)) {
+      const { message, user } = replyOf(reply);
+      if (isCode(message, LOGIN_WRONG)) {
         ctx.overlay.show('手机号码或密码错误');
-      } else if (reply.user) {
-        userFactory.setUser(reply.user);
+      } else if (user) {
+        userFactory.setUser(user);
         ctx.nav.replace('tab.account');
       } else if (!isFailure(reply)) {
         // After a failed request the channel's own notice already says why.

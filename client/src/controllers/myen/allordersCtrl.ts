@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import { isFailure } from '../../services/http';
+import { isFailure, replyOf } from '../../services/http';
 import { hideAfter } from '../../services/loding';
 import { pictureAddress } from '../../services/pictures';
 import { hasEnded, type CommunicationFeedback, type CustomerDetails, type Id, type Order } from '@qorvel/protocol';
@@ -39,13 +39,13 @@ export function allordersCtrl(ctx: ScreenContext<'allorders'>) {
 
   ctx.overlay.reading();
   const orders = orderFactory.findBycdId(detailsId).then((reply) => {
-    vm.orders = reply.orders;
+    vm.orders = replyOf(reply).orders;
     hideAfter(ctx.overlay, reply);
   });
   const notes = detailsFactory.details(detailsId).then(async (reply) => {
-    vm.details = reply.details ?? {};
+    vm.details = replyOf(reply).details ?? {};
     const notesReply = await communicationFactory.findByAll(vm.details.cd_customerDetailsId);
-    vm.CommunicationFeedbackes = notesReply.CommunicationFeedbackes;
+    vm.CommunicationFeedbackes = replyOf(notesReply).CommunicationFeedbackes;
   });
   /** Settles once both opening loads are applied. */
   const opened = Promise.all([orders, notes]).then(() => undefined);

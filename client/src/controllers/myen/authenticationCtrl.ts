@@ -5,6 +5,7 @@ import { uploadAddress } from '../../device/uploadAddress';
 import { pictureAddress } from '../../services/pictures';
 import { uploads, type AgencyCertificationInfo, type User } from '@qorvel/protocol';
 import { openAfter } from '../openAfter';
+import { replyOf } from '../../services/http';
 
 /** The cities a certification may name, in the order of the choice list. */
 export const CERTIFICATION_CITIES = ['广州', '深圳', '北京', '上海', '西藏', '武汉', '甘肃'] as const;
@@ -29,7 +30,8 @@ export function authenticationCtrl(ctx: ScreenContext<'authentication'>) {
   /** Settles once the certification is shown. */
   const opened = authentFactory.findById(ctx.params.authentId).then((reply) => {
     // The name field edits the nested broker, which a reply may lack.
-    vm.agency = { ...reply.agencyCertificationInfo, user: { ...reply.agencyCertificationInfo?.user } };
+    const { agencyCertificationInfo } = replyOf(reply);
+    vm.agency = { ...agencyCertificationInfo, user: { ...agencyCertificationInfo?.user } };
   });
   return Object.assign(vm, { opened });
 }

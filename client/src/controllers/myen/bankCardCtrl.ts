@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../app/context';
 import type { BankCard } from '@qorvel/protocol';
 import { openAfter } from '../openAfter';
 import { cardState, type CardState } from './cardState';
+import { replyOf } from '../../services/http';
 
 /** The broker's bank card: its data and delete while bound, the way to add one while not. */
 export function bankCardCtrl(ctx: ScreenContext<'bankCard'>) {
@@ -19,7 +20,7 @@ export function bankCardCtrl(ctx: ScreenContext<'bankCard'>) {
   });
   /** Settles once the card is shown. */
   const opened = bankCardFactory.myBnakCard(bankCardId).then((reply) => {
-    vm.bankCard = reply.bankCard;
+    vm.bankCard = replyOf(reply).bankCard;
     vm.name = userFactory.getUser().u_name;
   });
   return Object.assign(vm, { opened });

@@ -4,6 +4,7 @@ import { pictureAddress } from '../../services/pictures';
 import type { Directory, Organization, Reply } from '@qorvel/protocol';
 import { latestReply } from '../latestReply';
 import { submission } from '../shared/submission';
+import { replyOf, type Replied } from '../../services/http';
 
 export const MAX_TICKS = 5;
 
@@ -23,7 +24,7 @@ export function chooseAgencyCtrl(ctx: ScreenContext<'chooseAgency'>) {
   const latestList = latestReply();
 
   const tijiao = submission(
-    (): Promise<Reply<'directoryApp/insert.action'>> => directoryFactory.insert(vm.directory, chosenByPosition(vm.organizations ?? [])),
+    (): Promise<Replied<Reply<'directoryApp/insert.action'>>> => directoryFactory.insert(vm.directory, chosenByPosition(vm.organizations ?? [])),
     () =>
       void ctx.dialogs
         .alertPopup({ title: '提示', text: '客户信息已成功提交，系统将第一时间反馈机构查询结果' })
@@ -36,7 +37,7 @@ export function chooseAgencyCtrl(ctx: ScreenContext<'chooseAgency'>) {
     picture: (path: string | undefined) => pictureAddress(ctx.settings.pic, path),
     /** A search replaces the list, and with it every tick. */
     fuzzyQuery: (text: string) =>
-      latestList(organizationFactory.fuzzyQuery({ keywords: text }), (reply) => void (vm.organizations = reply.organizations)),
+      latestList(organizationFactory.fuzzyQuery({ keywords: text }), (reply) => void (vm.organizations = replyOf(reply).organizations)),
     /** A tick beyond the fifth is undone at once; unticking always works. */
     check(organization: Organization, ticked: boolean) {
       if (ticked && (vm.organizations ?? []).filter((shown) => shown.isCheck).length >= MAX_TICKS) {
@@ -51,6 +52,6 @@ export function chooseAgencyCtrl(ctx: ScreenContext<'chooseAgency'>) {
   });
 
   /** Settles once the institutions are shown. */
-  const opened = latestList(organizationFactory.getOrganizationAll(), (reply) => void (vm.organizations = reply.organizations));
+  const opened = latestList(organizationFactory.getOrganizationAll(), (reply) => void (vm.organizations = replyOf(reply).organizations));
   return Object.assign(vm, { opened });
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { City } from '@qorvel/protocol';
+import { replyOf } from '../../services/http';
 
 /** The city choice behind the home tab's header label. */
 export function cityCtrl(ctx: ScreenContext<'city'>) {
@@ -15,7 +16,7 @@ export function cityCtrl(ctx: ScreenContext<'city'>) {
     },
   });
   const opened = cityFactory.selectAll().then((reply) => {
-    vm.citys = reply.citys;
+    vm.citys = replyOf(reply).citys;
   });
   return Object.assign(vm, { opened });
 }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import { isFailure } from '../../services/http';
+import { isFailure, replyOf } from '../../services/http';
 import type { Customer, Id } from '@qorvel/protocol';
 import { BASIC_FIELDS, CHOOSE, SECTIONS, type FormSection, type SectionNumber } from './customerForm';
 
@@ -33,7 +33,7 @@ export function editDetailsCtrl(ctx: ScreenContext<'editDetails'>) {
     },
   });
   const opened = customerFactory.customerInfo(ctx.params.customerId).then((reply) => {
-    vm.customer = reply.customer ?? {};
+    vm.customer = replyOf(reply).customer ?? {};
   });
   return Object.assign(vm, { opened });
 }

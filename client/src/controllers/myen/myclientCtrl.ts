@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../app/context';
 import { hideAfter } from '../../services/loding';
 import { CUSTOMER_GROUPS, type Customer, type Id } from '@qorvel/protocol';
 import { latestReply } from '../latestReply';
+import { replyOf, type Replied } from '../../services/http';
 
 export const ALL_CUSTOMERS = '全部客户';
 /** The status filter: the whole list, then each group. */
@@ -14,9 +15,9 @@ export function myclientCtrl(ctx: ScreenContext<'myclient'>) {
   // Lists are answered in any order; only the reply to the latest request is shown.
   const latest = latestReply();
   /** Shows a list, the answer to a search for `searched` or, with none, to no search. */
-  const show = (reply: Promise<{ customers?: Customer[] }>, searched = '') =>
-    latest(reply, ({ customers }) => {
-      vm.customers = customers;
+  const show = (reply: Promise<Replied<{ customers?: Customer[] }>>, searched = '') =>
+    latest(reply, (answer) => {
+      vm.customers = replyOf(answer).customers;
       vm.searched = searched;
     });
   const wholeList = () => customerFactory.myCustomer(userFactory.getUser().u_userId);

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { Achievements } from '@qorvel/protocol';
 import { cardState } from './cardState';
+import { replyOf } from '../../services/http';
 
 /** The signed-in broker's performance: total earnings, commissions paid, the contest and the bank card. */
 export function myisperforCtrl(ctx: ScreenContext<'myisperfor'>) {
@@ -17,7 +18,7 @@ export function myisperforCtrl(ctx: ScreenContext<'myisperfor'>) {
   });
   /** Settles once the figures are shown. */
   const opened = achievementFactory.findById(userFactory.getUser().u_userId).then((reply) => {
-    vm.achievement = reply.achievements ?? {};
+    vm.achievement = replyOf(reply).achievements ?? {};
   });
   return Object.assign(vm, { opened });
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { Customer } from '@qorvel/protocol';
+import { replyOf } from '../../services/http';
 
 /** One own customer as a profile, with the ways to edit it, to its materials, to an order and a look-up. */
 export function userDetailCtrl(ctx: ScreenContext<'userDetail'>) {
@@ -22,7 +23,7 @@ export function userDetailCtrl(ctx: ScreenContext<'userDetail'>) {
     },
   });
   const opened = customerFactory.customerInfo(ctx.params.customerId).then((reply) => {
-    vm.customer = reply.customer ?? {};
+    vm.customer = replyOf(reply).customer ?? {};
   });
   return Object.assign(vm, { opened });
 }

@@ -5,6 +5,7 @@ import { cardState, type CardState } from '../myen/cardState';
 import { submission } from '../shared/submission';
 import { lastFour } from './lastFour';
 import { isAccepted, refusalNotice } from './withdrawNotices';
+import { replyOf, type Replied } from '../../services/http';
 
 /** The withdrawal to the account's card, without an amount yet. */
 const withdrawFrom = ({ user, bankCard }: Achievements): Withdraw => ({
@@ -20,7 +21,7 @@ export function extractCashCtrl(ctx: ScreenContext<'extractCash'>) {
   const { myRebatesFactory, withdrawFactory } = ctx.services;
 
   const extract = submission(
-    (): Promise<Reply<'withdrawApp/insert.action'>> => withdrawFactory.extract(vm.withdraw),
+    (): Promise<Replied<Reply<'withdrawApp/insert.action'>>> => withdrawFactory.extract(vm.withdraw),
     (reply) => {
       if (!isAccepted(reply.message)) return ctx.overlay.show(refusalNotice(reply.message));
       withdrawFactory.setWithdraw({ ...vm.withdraw });
@@ -43,7 +44,7 @@ export function extractCashCtrl(ctx: ScreenContext<'extractCash'>) {
 
   /** Settles once the account is shown. */
   const opened = myRebatesFactory.findById(ctx.params.achievementId).then((reply) => {
-    vm.achievements = reply.achievements ?? {};
+    vm.achievements = replyOf(reply).achievements ?? {};
     vm.num = lastFour(vm.achievements.bankCard?.b_carNumber);
     vm.withdraw = withdrawFrom(vm.achievements);
   });

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { hideAfter } from '../../services/loding';
 import type { Achievements } from '@qorvel/protocol';
+import { replyOf } from '../../services/http';
 
 /** The broker's rebates: withdrawable and total, own and friends', each card leading on. */
 export function myRebatesCtrl(ctx: ScreenContext<'myRebates'>) {
@@ -14,7 +15,7 @@ export function myRebatesCtrl(ctx: ScreenContext<'myRebates'>) {
   ctx.overlay.reading();
   /** Settles once the figures are shown. */
   const opened = ctx.services.myRebatesFactory.myRebates(ctx.params.userId).then((reply) => {
-    vm.achievement = reply.achievements ?? {};
+    vm.achievement = replyOf(reply).achievements ?? {};
     hideAfter(ctx.overlay, reply);
   });
   return Object.assign(vm, { opened });

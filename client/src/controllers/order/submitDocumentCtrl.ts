@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { Id, Organization } from '@qorvel/protocol';
+import { replyOf } from '../../services/http';
 
 /** The institutions to file a customer of the own list with; the header's box searches nothing. */
 export function submitDocumentCtrl(ctx: ScreenContext<'submitDocument'>) {
@@ -9,7 +10,7 @@ export function submitDocumentCtrl(ctx: ScreenContext<'submitDocument'>) {
     toCustomerTwo: (organizationId: Id | undefined) => ctx.nav.go('customerTwo', { organizationId }),
   });
   const opened = ctx.services.organizationFactory.getOrganizationAll().then((reply) => {
-    vm.organizations = reply.organizations;
+    vm.organizations = replyOf(reply).organizations;
   });
   return Object.assign(vm, { opened });
 }

@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../app/context';
 import { LINKMAN_RELATIONS, type Linkman } from '@qorvel/protocol';
 import { openAfter } from '../openAfter';
 import { CONTACTS_EMPTY, contactsComplete } from '../shared/contacts';
+import { replyOf } from '../../services/http';
 
 /** Wizard page 3: the file's two contacts as the server holds them, saved back whole. */
 export function submitThreeCtrl(ctx: ScreenContext<'submitThree'>) {
@@ -20,7 +21,8 @@ export function submitThreeCtrl(ctx: ScreenContext<'submitThree'>) {
   });
 
   const detailsId = orderFactory.getOrder().customerDetails?.cd_customerDetailsId;
-  const opened = linkmanFactory.findByDeailsId(detailsId).then(({ linkmans }) => {
+  const opened = linkmanFactory.findByDeailsId(detailsId).then((reply) => {
+    const { linkmans } = replyOf(reply);
     vm.linkman = linkmans?.[0] ?? {};
     vm.linkmanTwo = linkmans?.[1] ?? {};
   });

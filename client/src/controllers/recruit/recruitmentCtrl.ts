@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext, ScreenContext } from '../../app/context';
 import type { Id, RecruitEmploye } from '@qorvel/protocol';
+import { replyOf } from '../../services/http';
 
 /** Opens a posting's details from a row of either recruitment list. */
 export const toRecruitDetails = (ctx: AppContext) => (recruitId: Id | undefined) => ctx.nav.go('recruitDetails', { recruitId });
@@ -15,7 +16,7 @@ export function recruitmentCtrl(ctx: ScreenContext<'recruitment'>) {
     toPublish: () => ctx.nav.go('publishRecruitment'),
   });
   const opened = ctx.services.recruitFactory.recruitAll().then((reply) => {
-    vm.recruitEmployes = reply.recruitEmployes;
+    vm.recruitEmployes = replyOf(reply).recruitEmployes;
   });
   return Object.assign(vm, { opened });
 }

@@ -1,4 +1,4 @@
-import { isFailure } from '../../services/http';
+import { isFailure, type Replied } from '../../services/http';
 import { oneAtATime } from './oneAtATime';
 
 /**
@@ -6,7 +6,7 @@ import { oneAtATime } from './oneAtATime';
  * only for an answered request. After a failed or refused one the channel has told the
  * broker why, and the form stays as it is, with what was typed.
  */
-export function submission<R extends object>(send: () => Promise<R>, onAnswered: (reply: R) => void) {
+export function submission<R extends object>(send: () => Promise<Replied<R>>, onAnswered: (reply: R) => void) {
   const { running, run } = oneAtATime(async () => {
     const reply = await send();
     if (!isFailure(reply)) onAnswered(reply);

@@ -4,6 +4,7 @@ import { loadMainList } from '../../services/loding';
 import { pictureAddress } from '../../services/pictures';
 import type { City, Id, Organization } from '@qorvel/protocol';
 import { openShareSheet } from '../index/shareSheet';
+import { replyOf } from '../../services/http';
 
 /** Shown in the header until a city is chosen in this run of the client. */
 const DEFAULT_CITY: Readonly<City> = { ct_name: '广州', ct_id: 1 };
@@ -27,7 +28,7 @@ export function DashCtrl(ctx: ScreenContext<'tab.dash'>) {
     /** Settles once the institutions are shown. */
     reload: () =>
       loadMainList(ctx.overlay, vm, organizationFactory.getOrganizationAll, (reply) => {
-        vm.organizations = reply.organizations;
+        vm.organizations = replyOf(reply).organizations;
       }),
   });
 

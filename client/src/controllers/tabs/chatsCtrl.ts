@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../app/context';
 import { loadMainList } from '../../services/loding';
 import type { CustomerDetails, Id } from '@qorvel/protocol';
 import { anyValueHolds } from './anyValueHolds';
+import { replyOf } from '../../services/http';
 
 /** The orders tab: the broker's customer files, narrowed on the phone as the broker types. */
 export function chatsCtrl(ctx: ScreenContext<'tab.chats'>) {
@@ -27,7 +28,7 @@ export function chatsCtrl(ctx: ScreenContext<'tab.chats'>) {
     /** Settles once the files are shown. */
     reload: () =>
       loadMainList(ctx.overlay, vm, () => detailsFactory.findByUserId(userFactory.getUser().u_userId), (reply) => {
-        vm.customerDetails = reply.customerDetails;
+        vm.customerDetails = replyOf(reply).customerDetails;
       }),
   });
 

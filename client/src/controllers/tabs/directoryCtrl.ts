@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import { isFailure } from '../../services/http';
+import { isFailure, replyOf } from '../../services/http';
 import { hideAfter } from '../../services/loding';
 import { pictureAddress } from '../../services/pictures';
 import type { Directory, DirectoryAmong, Id } from '@qorvel/protocol';
@@ -27,8 +27,8 @@ export function directoryCtrl(ctx: ScreenContext<'tab.directory'>) {
       vm.failed = isFailure(reply);
     });
   type ListLoad = () => Promise<object>;
-  const everyLookup: ListLoad = () => show(directoryFactory.findByAll(), (reply) => reply.directoryes);
-  const lookupsOf = (keywords: string): ListLoad => () => show(directoryFactory.selectLike({ keywords }), (reply) => reply.directories, keywords);
+  const everyLookup: ListLoad = () => show(directoryFactory.findByAll(), (reply) => replyOf(reply).directoryes);
+  const lookupsOf = (keywords: string): ListLoad => () => show(directoryFactory.selectLike({ keywords }), (reply) => replyOf(reply).directories, keywords);
   let lastLoad = everyLookup;
   /** Settles with the reply once it came, shown or overtaken by a later one. */
   const load = (next: ListLoad) => {

@@ -1,8 +1,8 @@
-import type { HttpFactory, RequestConfig } from '../http';
+import type { HttpFactory, Replied, RequestConfig } from '../http';
 import type { Session } from '../session';
 import { operations, type OperationPath, type Query, type QueryKey, type QueryValue, type Reply } from '@qorvel/protocol';
 
-export type Send = <P extends OperationPath>(path: P, query?: Query<P>, options?: Omit<RequestConfig, 'params'>) => Promise<Reply<P>>;
+export type Send = <P extends OperationPath>(path: P, query?: Query<P>, options?: Omit<RequestConfig, 'params'>) => Promise<Replied<Reply<P>>>;
 
 /** A record holding an operation's query members under their wire names, but for those `G` gives. */
 export type WireRecord<P extends OperationPath, G> = { readonly [K in Exclude<QueryKey<P>, keyof G>]?: QueryValue };
@@ -15,7 +15,7 @@ export type SendRecord = <P extends OperationPath, G extends Query<P> = Record<n
   path: P,
   record: WireRecord<P, G>,
   given?: G,
-) => Promise<Reply<P>>;
+) => Promise<Replied<Reply<P>>>;
 
 /** One request of an operation: the service base, its path and its query. */
 export function createSend(http: HttpFactory, api: string): Send {

@@ -11,7 +11,7 @@ import { publishRecruitmentCtrl } from '../../../src/controllers/recruit/publish
 import { recruitDetailsCtrl } from '../../../src/controllers/recruit/recruitDetailsCtrl';
 import { recruitmentCtrl } from '../../../src/controllers/recruit/recruitmentCtrl';
 import { recruitmentTowCtrl } from '../../../src/controllers/recruit/recruitmentTowCtrl';
-import { CONNECTION_FAILED } from '../../../src/services/http';
+import { CONNECTION_FAILED, replyOf } from '../../../src/services/http';
 import type { Cooperation, Id, RecruitEmploye } from '@qorvel/protocol';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
@@ -270,7 +270,7 @@ describe('publishingCooperation', () => {
     vm.cooperation.co_linkman = '王芳';
     release();
     await vm.opened;
-    const { citys } = await system.demo.services.cityFactory.selectAll();
+    const { citys } = replyOf(await system.demo.services.cityFactory.selectAll());
     expect(vm.regions).toEqual(citys?.map((city) => city.ct_name));
     expect(vm.cooperation.co_linkman).toBe('王芳');
   });

@@ -5,6 +5,7 @@ import { operation } from '@qorvel/testing/gatedFetch';
 import { contactPersonCtrl } from '../../../src/controllers/customer/contactPersonCtrl';
 import { CONTACTS_EMPTY } from '../../../src/controllers/shared/contacts';
 import { notice } from '../../support/shown';
+import { replyOf } from '../../../src/services/http';
 
 const SAVE = 'customerDetailsApp/insert.action';
 
@@ -14,10 +15,10 @@ describe('contactPerson', () => {
   const fileOf = (name: string) => files.find((file) => file.cd_name === name)!;
   beforeAll(async () => {
     const { detailsFactory, userFactory } = system.demo.services;
-    files = (await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? [];
+    files = replyOf(await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? [];
   });
 
-  const contactsOf = async (file: CustomerDetails) => (await system.demo.services.linkmanFactory.findByDeailsId(file.cd_customerDetailsId)).linkmans ?? [];
+  const contactsOf = async (file: CustomerDetails) => replyOf(await system.demo.services.linkmanFactory.findByDeailsId(file.cd_customerDetailsId)).linkmans ?? [];
 
   async function open(file: CustomerDetails) {
     const screen = system.client('demo').screen({ params: { deailsId: String(file.cd_customerDetailsId) } });

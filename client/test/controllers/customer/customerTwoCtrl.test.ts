@@ -4,6 +4,7 @@ import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { customerTwoCtrl } from '../../../src/controllers/customer/customerTwoCtrl';
 import { freshCustomer, userIdOf } from '../../support/orders';
+import { replyOf } from '../../../src/services/http';
 
 const SAVE = 'orderApp/saveNotSubmit.action';
 
@@ -11,7 +12,7 @@ describe('customerTwo', () => {
   const system = useClientSystem();
   let products: Product[];
   beforeAll(async () => {
-    products = (await system.demo.services.productFactory.getProductByOrganizationId(2)).products ?? [];
+    products = replyOf(await system.demo.services.productFactory.getProductByOrganizationId(2)).products ?? [];
   });
 
   function open(organizationId = '2') {

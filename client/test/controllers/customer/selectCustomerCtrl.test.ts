@@ -4,6 +4,7 @@ import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { selectCustomerCtrl } from '../../../src/controllers/customer/selectCustomerCtrl';
 import { userIdOf } from '../../support/orders';
+import { replyOf } from '../../../src/services/http';
 
 const SEARCH = 'customerApp/findByLike.action';
 
@@ -11,14 +12,14 @@ describe('selectCustomer', () => {
   const system = useClientSystem();
   let all: Customer[];
   beforeAll(async () => {
-    all = (await system.demo.services.customerFactory.myCustomer(userIdOf(system.demo))).customers ?? [];
+    all = replyOf(await system.demo.services.customerFactory.myCustomer(userIdOf(system.demo))).customers ?? [];
   });
 
   const open = () => {
     const screen = system.client('demo').screen();
     return { ...screen, vm: selectCustomerCtrl(screen.ctx) };
   };
-  const found = async (keyword: string) => (await system.demo.services.customerFactory.selectCustomer({ keyword })).customers;
+  const found = async (keyword: string) => replyOf(await system.demo.services.customerFactory.selectCustomer({ keyword })).customers;
 
   it('opens with all of the broker\'s customers', async () => {
     const { vm } = open();

@@ -4,6 +4,7 @@ import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { commissionOf } from '../../../src/controllers/customer/commission';
 import { submitDetailsCtrl } from '../../../src/controllers/customer/submitDetailsCtrl';
+import { replyOf } from '../../../src/services/http';
 
 describe('submitDetails', () => {
   const system = useClientSystem();
@@ -11,8 +12,8 @@ describe('submitDetails', () => {
   const orderIn = (procedure: string) => orders.find((order) => order.o_procedure === procedure)!;
   beforeAll(async () => {
     const { detailsFactory, orderFactory, userFactory } = system.demo.services;
-    const files = (await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? [];
-    orders = (await Promise.all(files.map(async (file) => (await orderFactory.findBycdId(file.cd_customerDetailsId)).orders ?? []))).flat();
+    const files = replyOf(await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? [];
+    orders = (await Promise.all(files.map(async (file) => replyOf(await orderFactory.findBycdId(file.cd_customerDetailsId)).orders ?? []))).flat();
   });
 
   async function open(order: Order) {

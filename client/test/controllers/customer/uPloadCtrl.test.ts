@@ -5,13 +5,14 @@ import { operation } from '@qorvel/testing/gatedFetch';
 import { uPloadCtrl } from '../../../src/controllers/customer/uPloadCtrl';
 import { notice } from '../../support/shown';
 import { withPhotoPhone } from '../../support/photoPhone';
+import { replyOf } from '../../../src/services/http';
 
 describe('uPload', () => {
   const system = useClientSystem();
   let file: CustomerDetails;
   beforeAll(async () => {
     const { detailsFactory, userFactory } = system.demo.services;
-    const files = (await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? [];
+    const files = replyOf(await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? [];
     file = files.find((candidate) => candidate.cd_name === '张伟')!;
   });
 
@@ -24,7 +25,7 @@ describe('uPload', () => {
     return { ...screen, vm };
   }
   const listOf = async (query: 'findDataOne' | 'findDataSix') => {
-    const reply: { applicationForms?: string[]; otherPics?: string[] } = await system.demo.services.customerDataFactory[query](file.customerData);
+    const reply: { applicationForms?: string[]; otherPics?: string[] } = replyOf(await system.demo.services.customerDataFactory[query](file.customerData));
     return reply.applicationForms ?? reply.otherPics;
   };
 

@@ -3,7 +3,7 @@ import type { Order } from '@qorvel/protocol';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { daisubmitCtrl } from '../../../src/controllers/index/daisubmitCtrl';
-import { CONNECTION_FAILED } from '../../../src/services/http';
+import { CONNECTION_FAILED, replyOf } from '../../../src/services/http';
 import { newDraft, userIdOf } from '../../support/orders';
 import { scriptedClient } from '../../support/scripted';
 import { notice, tapPopup } from '../../support/shown';
@@ -14,7 +14,7 @@ const FIND = 'orderApp/findById.action';
 describe('daisubmit', () => {
   const system = useClientSystem();
 
-  const drafts = async () => (await system.demo.services.orderFactory.waitOrder(userIdOf(system.demo))).orders;
+  const drafts = async () => replyOf(await system.demo.services.orderFactory.waitOrder(userIdOf(system.demo))).orders;
   async function open() {
     const screen = system.client('demo').screen();
     const vm = daisubmitCtrl(screen.ctx);

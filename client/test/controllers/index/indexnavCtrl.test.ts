@@ -3,7 +3,7 @@ import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { indexnavCtrl } from '../../../src/controllers/index/indexnavCtrl';
 import type { ProductCondition } from '@qorvel/protocol';
 import { operation } from '@qorvel/testing/gatedFetch';
-import { CONNECTION_FAILED } from '../../../src/services/http';
+import { CONNECTION_FAILED, replyOf } from '../../../src/services/http';
 import { scriptedClient } from '../../support/scripted';
 import { notice, refusalAt } from '../../support/shown';
 
@@ -17,7 +17,7 @@ describe('indexnav', () => {
   const value = (position: number, at = 0) => String(groups[position].productConditionDetailses![at].pcd_id);
 
   beforeAll(async () => {
-    groups = (await system.client().services.productFactory.tiaojian()).productConditions ?? [];
+    groups = replyOf(await system.client().services.productFactory.tiaojian()).productConditions ?? [];
   });
 
   async function open() {
@@ -80,7 +80,7 @@ describe('indexnav', () => {
       expect(overlay.state.current).toEqual({ mode: 'spinner' });
       await searched;
       const expected = await system.client().services.productFactory.sousuo({ carProduction: value(5) });
-      expect(vm.products).toEqual(expected.products);
+      expect(vm.products).toEqual(replyOf(expected).products);
       expect(vm.products?.length).toBeGreaterThan(0);
       expect(vm.panelShown).toBe(false);
       expect(overlay.visible).toBe(false);
@@ -135,7 +135,7 @@ describe('indexnav', () => {
       const searched = vm.chazhao('信用');
       expect(overlay.visible).toBe(false);
       await searched;
-      expect(vm.products).toEqual((await namesOf('信用')).products);
+      expect(vm.products).toEqual(replyOf(await namesOf('信用')).products);
       expect(vm.data.or_keywords).toBe('信用');
       expect(vm.panelShown).toBe(true);
     });
@@ -146,7 +146,7 @@ describe('indexnav', () => {
       await vm.sousuo();
       await vm.chazhao('');
       expect(gate.sent.filter(operation(NAME)).map((address) => address.searchParams.get('or_keywords'))).toEqual(['']);
-      expect(vm.products).toEqual((await namesOf('')).products);
+      expect(vm.products).toEqual(replyOf(await namesOf('')).products);
     });
 
     it('drops a late reply to an earlier text', async () => {
@@ -156,7 +156,7 @@ describe('indexnav', () => {
       await vm.chazhao('信达');
       release();
       await earlier;
-      const [wide, narrow] = [(await namesOf('信')).products, (await namesOf('信达')).products];
+      const [wide, narrow] = [replyOf(await namesOf('信')).products, replyOf(await namesOf('信达')).products];
       expect(wide).not.toEqual(narrow);
       expect(vm.products).toEqual(narrow);
     });
@@ -186,6 +186,6 @@ describe('indexnav', () => {
     release();
     await filtered;
     await vi.waitFor(() => expect(vm.panelShown).toBe(false));
-    expect(vm.products).toEqual((await system.client().services.productFactory.sousuo({ loanMoney: value(0) })).products);
+    expect(vm.products).toEqual(replyOf(await system.client().services.productFactory.sousuo({ loanMoney: value(0) })).products);
   });
 });

@@ -5,6 +5,7 @@ import { informationCtrl } from '../../../src/controllers/index/informationCtrl'
 import { freshCustomer, userIdOf } from '../../support/orders';
 import { scriptedClient } from '../../support/scripted';
 import { notice } from '../../support/shown';
+import { replyOf } from '../../../src/services/http';
 
 const SAVE = 'orderApp/saveNotSubmit.action';
 const OWN_CODE = 'QV0001';
@@ -22,7 +23,7 @@ describe('information', () => {
     services.userFactory.setUser({ u_userId: 7, u_invitationCode: OWN_CODE });
     return { vm: informationCtrl(ctx), overlay, sent: gate.sent, visits };
   };
-  const drafts = async () => (await system.demo.services.orderFactory.waitOrder(userIdOf(system.demo))).orders ?? [];
+  const drafts = async () => replyOf(await system.demo.services.orderFactory.waitOrder(userIdOf(system.demo))).orders ?? [];
 
   it('opens with the product, the broker, and the name and ID number of the held customer', () => {
     const { ctx, services } = system.client('demo').screen({ params: { productId: '4' } });

@@ -4,6 +4,7 @@ import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { informationtowCtrl } from '../../../src/controllers/index/informationtowCtrl';
 import { userIdOf } from '../../support/orders';
+import { replyOf } from '../../../src/services/http';
 
 const SAVE = 'orderApp/saveNotSubmit.action';
 
@@ -14,9 +15,9 @@ describe('informationtow', () => {
   let product: Product;
   beforeAll(async () => {
     const { directoryFactory, productFactory } = system.demo.services;
-    [lookup] = (await directoryFactory.findByAll()).directoryes ?? [];
+    [lookup] = replyOf(await directoryFactory.findByAll()).directoryes ?? [];
     institution = lookup.directoryAmongs![0].organization!;
-    [product] = (await productFactory.getProductByOrganizationId(institution.or_organizationId)).products ?? [];
+    [product] = replyOf(await productFactory.getProductByOrganizationId(institution.or_organizationId)).products ?? [];
   });
 
   function open(held?: Product) {

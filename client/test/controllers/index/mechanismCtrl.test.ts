@@ -3,7 +3,7 @@ import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { mechanismCtrl } from '../../../src/controllers/index/mechanismCtrl';
 import type { Organization, Product } from '@qorvel/protocol';
 import { operation } from '@qorvel/testing/gatedFetch';
-import { CONNECTION_FAILED } from '../../../src/services/http';
+import { CONNECTION_FAILED, replyOf } from '../../../src/services/http';
 import { notice, refusalAt } from '../../support/shown';
 import { unreachable } from '../../support/unreachable';
 
@@ -13,8 +13,8 @@ describe('mechanism', () => {
   let products: Product[];
   beforeAll(async () => {
     const { services } = system.demo;
-    [, institution] = (await services.organizationFactory.getOrganizationAll()).organizations ?? [];
-    products = (await services.productFactory.getProductByOrganizationId(institution.or_organizationId)).products ?? [];
+    [, institution] = replyOf(await services.organizationFactory.getOrganizationAll()).organizations ?? [];
+    products = replyOf(await services.productFactory.getProductByOrganizationId(institution.or_organizationId)).products ?? [];
   });
 
   const open = () => system.client('demo').screen({ params: { organizationId: String(institution.or_organizationId) } });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { productDetailsCtrl } from '../../../src/controllers/index/productDetailsCtrl';
+import { replyOf } from '../../../src/services/http';
 
 describe('productDetails', () => {
   const system = useClientSystem();
@@ -10,7 +11,7 @@ describe('productDetails', () => {
     const vm = productDetailsCtrl(ctx);
     expect(overlay.visible).toBe(false);
     await vm.opened;
-    expect(vm.product).toEqual((await system.demo.services.productFactory.productInfo(5)).product);
+    expect(vm.product).toEqual(replyOf(await system.demo.services.productFactory.productInfo(5)).product);
     expect(vm.product.productDetails?.pd_productDescription).toBeTruthy();
     expect(vm.hotline).toBe(ctx.settings.hotline);
   });

@@ -5,13 +5,14 @@ import { GROUPS, proofOfIdentityCtrl, type GroupNumber } from '../../../src/cont
 import { withPhotoPhone } from '../../support/photoPhone';
 import { scriptedClient } from '../../support/scripted';
 import { notice } from '../../support/shown';
+import { replyOf } from '../../../src/services/http';
 
 describe('proofOfIdentity', () => {
   const system = useClientSystem();
   let customers: Customer[];
   const customerNamed = (name: string) => customers.find((customer) => customer.c_name === name)!;
   beforeAll(async () => {
-    customers = (await system.demo.services.customerFactory.myCustomer(system.demo.services.userFactory.getUser().u_userId)).customers ?? [];
+    customers = replyOf(await system.demo.services.customerFactory.myCustomer(system.demo.services.userFactory.getUser().u_userId)).customers ?? [];
   });
 
   async function open(customer: Customer) {

@@ -8,6 +8,7 @@ import { registerTwoCtrl } from '../../../src/controllers/login/registerTwoCtrl'
 import type { Registration } from '../../../src/services/factories/userFactory';
 import { scriptedClient, type Scripted } from '../../support/scripted';
 import { notice } from '../../support/shown';
+import { replyOf } from '../../../src/services/http';
 
 const system = useClientSystem();
 afterEach(() => void vi.useRealTimers());
@@ -78,7 +79,7 @@ describe('registerTwo', () => {
     expect(visits).toEqual([{ replace: 'login' }]);
 
     const reply = await system.client().services.loginFactory.login(PHONE, NEW_PASSWORD);
-    expect(reply.user).toMatchObject({ u_phone: PHONE, u_name: '赵六', u_email: DETAILS.u_email, agencyCertificationInfo: DETAILS.agencyCertificationInfo });
+    expect(replyOf(reply).user).toMatchObject({ u_phone: PHONE, u_name: '赵六', u_email: DETAILS.u_email, agencyCertificationInfo: DETAILS.agencyCertificationInfo });
   });
 
   it('shows "获取失败，请稍后再试" and keeps "获取验证码" tappable when the server sends no code', async () => {

@@ -4,6 +4,7 @@ import { operation } from '@qorvel/testing/gatedFetch';
 import { addcustomerCtrl } from '../../../src/controllers/myen/addcustomerCtrl';
 import { scriptedClient } from '../../support/scripted';
 import { notice } from '../../support/shown';
+import { replyOf } from '../../../src/services/http';
 
 const ADD = 'customerApp/insert.action';
 
@@ -15,7 +16,7 @@ describe('addcustomer', () => {
     return { ...screen, vm: addcustomerCtrl(screen.ctx) };
   }
   const named = async (name: string) =>
-    ((await system.demo.services.customerFactory.myCustomer(system.demo.services.userFactory.getUser().u_userId)).customers ?? []).filter(
+    (replyOf(await system.demo.services.customerFactory.myCustomer(system.demo.services.userFactory.getUser().u_userId)).customers ?? []).filter(
       (customer) => customer.c_name === name,
     );
 

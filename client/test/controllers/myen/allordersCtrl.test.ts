@@ -6,6 +6,7 @@ import { allfeedbackCtrl } from '../../../src/controllers/myen/allfeedbackCtrl';
 import { allordersCtrl } from '../../../src/controllers/myen/allordersCtrl';
 import { scriptedClient } from '../../support/scripted';
 import { notice } from '../../support/shown';
+import { replyOf } from '../../../src/services/http';
 
 describe('allorders', () => {
   const system = useClientSystem();
@@ -13,10 +14,10 @@ describe('allorders', () => {
   const fileOf = (name: string) => files.find((file) => file.cd_name === name)!;
   beforeAll(async () => {
     const { detailsFactory, userFactory } = system.demo.services;
-    files = (await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? [];
+    files = replyOf(await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? [];
   });
 
-  const ordersOf = async (file: CustomerDetails) => (await system.demo.services.orderFactory.findBycdId(file.cd_customerDetailsId)).orders ?? [];
+  const ordersOf = async (file: CustomerDetails) => replyOf(await system.demo.services.orderFactory.findBycdId(file.cd_customerDetailsId)).orders ?? [];
 
   async function open(file: CustomerDetails) {
     const screen = system.client('demo').screen({ params: { detailsId: String(file.cd_customerDetailsId) } });

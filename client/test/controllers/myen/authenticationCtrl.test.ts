@@ -4,13 +4,14 @@ import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { authenticationCtrl } from '../../../src/controllers/myen/authenticationCtrl';
 import { withPhotoPhone } from '../../support/photoPhone';
 import { notice } from '../../support/shown';
+import { replyOf } from '../../../src/services/http';
 
 describe('authentication', () => {
   const system = useClientSystem();
   let certification: AgencyCertificationInfo;
   beforeAll(async () => {
     const id = system.demo.services.userFactory.getUser().agencyCertificationInfo?.aci_agencyCertificationInfoId;
-    certification = (await system.demo.services.authentFactory.findById(id)).agencyCertificationInfo!;
+    certification = replyOf(await system.demo.services.authentFactory.findById(id)).agencyCertificationInfo!;
   });
 
   async function open(authentId = String(certification.aci_agencyCertificationInfoId)) {
@@ -37,7 +38,7 @@ describe('authentication', () => {
       aci_agencyCertificationInfoId: String(certification.aci_agencyCertificationInfoId), aci_city: '深圳', aci_company: '深圳新融信贷', 'user.u_name': '李明远',
     });
     expect(visits).toEqual([{ go: 'myinform' }]);
-    const { user } = await system.demo.services.userFactory.personInfo(system.demo.services.userFactory.getUser().u_userId);
+    const { user } = replyOf(await system.demo.services.userFactory.personInfo(system.demo.services.userFactory.getUser().u_userId));
     expect([user?.u_name, user?.agencyCertificationInfo?.aci_city, user?.agencyCertificationInfo?.aci_company]).toEqual(['李明远', '深圳', '深圳新融信贷']);
   });
 
@@ -52,7 +53,7 @@ describe('authentication', () => {
     ]);
     expect(vm.agency.aci_workCertificatePic).toBe(certification.aci_workCertificatePic);
     const stored = await system.demo.services.authentFactory.findById(certification.aci_agencyCertificationInfoId);
-    expect(stored.agencyCertificationInfo?.aci_workCertificatePic).not.toBe(certification.aci_workCertificatePic);
+    expect(replyOf(stored).agencyCertificationInfo?.aci_workCertificatePic).not.toBe(certification.aci_workCertificatePic);
   });
 
   it('a refused submission (another broker\'s certification) stays', async () => {

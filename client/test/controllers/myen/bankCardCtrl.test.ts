@@ -4,6 +4,7 @@ import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSyst
 import { bankCardCtrl } from '../../../src/controllers/myen/bankCardCtrl';
 import { bankCardTowCtrl } from '../../../src/controllers/myen/bankCardTowCtrl';
 import { scriptedClient, type Scripted } from '../../support/scripted';
+import { replyOf } from '../../../src/services/http';
 
 const NEW_CARD: BankCard = { b_carNumber: '6222 0212 3456 7890', b_city: '广州', b_bank: '招商银行', b_context: '广州珠江新城支行' };
 
@@ -24,7 +25,7 @@ describe('the bank card\'s bodies', () => {
 describe('the bank card screens', () => {
   let system: ClientSystem;
   let cardId: string;
-  const card = async () => (await system.demo.services.bankCardFactory.myBnakCard(cardId)).bankCard;
+  const card = async () => replyOf(await system.demo.services.bankCardFactory.myBnakCard(cardId)).bankCard;
   beforeEach(async () => {
     system = await startClientSystem();
     cardId = String(system.demo.services.userFactory.getUser().bankCard?.b_bankcardId);

@@ -6,6 +6,7 @@ import { chooseAgencyCtrl, chosenByPosition } from '../../../src/controllers/mye
 import type { Dialogs } from '../../../src/services/dialogs';
 import { scriptedClient } from '../../support/scripted';
 import { notice } from '../../support/shown';
+import { replyOf } from '../../../src/services/http';
 
 const INSERT = 'directoryApp/insert.action';
 const popupShown = (dialogs: Dialogs) => vi.waitFor(() => expect(dialogs.layers).toHaveLength(1));
@@ -27,7 +28,7 @@ describe('chooseAgency', () => {
   const system = useClientSystem();
   let institutions: Organization[];
   beforeAll(async () => {
-    institutions = (await system.demo.services.organizationFactory.getOrganizationAll()).organizations ?? [];
+    institutions = replyOf(await system.demo.services.organizationFactory.getOrganizationAll()).organizations ?? [];
   });
 
   async function open() {
@@ -96,7 +97,7 @@ describe('chooseAgency', () => {
     expect(unwrapList('organizations', sent.searchParams.get('organizations')!)).toEqual([
       null, { or_organizationId: institutions[1].or_organizationId }, null, null, { or_organizationId: institutions[4].or_organizationId },
     ]);
-    const [latest] = (await system.demo.services.directoryFactory.findByAll()).directoryes ?? [];
+    const [latest] = replyOf(await system.demo.services.directoryFactory.findByAll()).directoryes ?? [];
     expect(latest.directoryAmongs?.map((among) => [among.organization?.or_name, among.da_status])).toEqual([
       [institutions[1].or_name, DIRECTORY_STATUS.pending], [institutions[4].or_name, DIRECTORY_STATUS.pending],
     ]);

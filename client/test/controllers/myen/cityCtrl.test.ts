@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { cityCtrl } from '../../../src/controllers/myen/cityCtrl';
 import { DashCtrl } from '../../../src/controllers/tabs/DashCtrl';
+import { replyOf } from '../../../src/services/http';
 
 describe('city', () => {
   const system = useClientSystem();
@@ -11,7 +12,7 @@ describe('city', () => {
     const vm = cityCtrl(ctx);
     await vm.opened;
     expect(vm.citys?.[0]).toEqual({ ct_id: 1, ct_name: '广州' });
-    expect(vm.citys).toEqual((await system.demo.services.cityFactory.selectAll()).citys);
+    expect(vm.citys).toEqual(replyOf(await system.demo.services.cityFactory.selectAll()).citys);
   });
 
   it('holds the tapped city and opens the home tab, which shows it with the same institutions', async () => {

@@ -5,13 +5,14 @@ import { operation } from '@qorvel/testing/gatedFetch';
 import { CHOOSE, type SectionNumber } from '../../../src/controllers/myen/customerForm';
 import { editDetailsCtrl } from '../../../src/controllers/myen/editDetailsCtrl';
 import { notice } from '../../support/shown';
+import { replyOf } from '../../../src/services/http';
 
 describe('editDetails', () => {
   const system = useClientSystem();
   let customers: Customer[];
   const customerNamed = (name: string) => customers.find((customer) => customer.c_name === name)!;
   beforeAll(async () => {
-    customers = (await system.demo.services.customerFactory.myCustomer(system.demo.services.userFactory.getUser().u_userId)).customers ?? [];
+    customers = replyOf(await system.demo.services.customerFactory.myCustomer(system.demo.services.userFactory.getUser().u_userId)).customers ?? [];
   });
 
   async function open(customer: Customer) {
@@ -21,7 +22,7 @@ describe('editDetails', () => {
     await vm.opened;
     return { ...screen, vm, overlayOnOpening };
   }
-  const stored = async (customer: Customer) => (await system.demo.services.customerFactory.customerInfo(customer.c_customerId)).customer;
+  const stored = async (customer: Customer) => replyOf(await system.demo.services.customerFactory.customerInfo(customer.c_customerId)).customer;
   const shownSections = (sections: readonly { number: SectionNumber }[]) => sections.map((section) => section.number);
 
   it('loads the customer without a spinner, every section closed', async () => {
@@ -102,7 +103,7 @@ describe('editDetails', () => {
     expect(ctx.dialogs.layers).toEqual([]);
     expect(notice(overlay)).toBe('删除成功');
     expect(visits).toEqual([{ go: 'myclient' }]);
-    const left = (await system.demo.services.customerFactory.myCustomer(system.demo.services.userFactory.getUser().u_userId)).customers ?? [];
+    const left = replyOf(await system.demo.services.customerFactory.myCustomer(system.demo.services.userFactory.getUser().u_userId)).customers ?? [];
     expect(left.map((entry) => entry.c_customerId)).not.toContain(customer.c_customerId);
   });
 

@@ -3,6 +3,7 @@ import type { Customer } from '@qorvel/protocol';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { myclientCtrl, STATUS_FILTER } from '../../../src/controllers/myen/myclientCtrl';
+import { replyOf } from '../../../src/services/http';
 
 const SEARCH = 'customerApp/findByLike.action';
 
@@ -10,7 +11,7 @@ describe('myclient', () => {
   const system = useClientSystem();
   let everyone: Customer[];
   beforeAll(async () => {
-    everyone = (await system.demo.services.customerFactory.myCustomer(system.demo.services.userFactory.getUser().u_userId)).customers ?? [];
+    everyone = replyOf(await system.demo.services.customerFactory.myCustomer(system.demo.services.userFactory.getUser().u_userId)).customers ?? [];
   });
 
   async function open() {
@@ -20,7 +21,7 @@ describe('myclient', () => {
     await vm.opened;
     return { ...screen, vm, spinnerOnOpening };
   }
-  const searched = async (keyword: string) => (await system.demo.services.customerFactory.selectCustomer({ keyword })).customers;
+  const searched = async (keyword: string) => replyOf(await system.demo.services.customerFactory.selectCustomer({ keyword })).customers;
   const names = (customers: Customer[] | undefined) => customers?.map((customer) => customer.c_name);
 
   it("loads the broker's whole list with the spinner under the title 全部客户, with its count", async () => {

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { User } from '@qorvel/protocol';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { myinformCtrl } from '../../../src/controllers/myen/myinformCtrl';
-import { CONNECTION_FAILED } from '../../../src/services/http';
+import { CONNECTION_FAILED, replyOf } from '../../../src/services/http';
 import { withPhotoPhone } from '../../support/photoPhone';
 import { scriptedClient } from '../../support/scripted';
 import { notice } from '../../support/shown';
@@ -11,7 +11,7 @@ describe('myinform', () => {
   const system = useClientSystem();
   let profile: User;
   beforeAll(async () => {
-    profile = (await system.demo.services.userFactory.personInfo(system.demo.services.userFactory.getUser().u_userId)).user!;
+    profile = replyOf(await system.demo.services.userFactory.personInfo(system.demo.services.userFactory.getUser().u_userId)).user!;
   });
 
   it('loads the broker under the spinner', async () => {

@@ -4,6 +4,7 @@ import type { ScreenContext } from '../../../src/app/context';
 import { mailBoxCtrl } from '../../../src/controllers/myen/mailBoxCtrl';
 import { qqNumberCtrl } from '../../../src/controllers/myen/qqNumberCtrl';
 import { selfIntroductionCtrl } from '../../../src/controllers/myen/selfIntroductionCtrl';
+import { replyOf } from '../../../src/services/http';
 
 type FieldScreen = 'mailBox' | 'qqNumber' | 'selfIntroduction';
 
@@ -17,7 +18,7 @@ const FIELDS: [string, (ctx: ScreenContext<FieldScreen>) => { data: Record<strin
 
 describe.each(FIELDS)('%s', (_screen, controller, field, good, refused) => {
   const system = useClientSystem();
-  const stored = async () => (await system.demo.services.userFactory.personInfo(system.demo.services.userFactory.getUser().u_userId)).user?.[field.key];
+  const stored = async () => replyOf(await system.demo.services.userFactory.personInfo(system.demo.services.userFactory.getUser().u_userId)).user?.[field.key];
 
   it('starts with its parameter, or empty', () => {
     expect(controller(system.client('demo').screen({ params: { [field.param]: 'x' } }).ctx).data).toEqual({ [field.member]: 'x' });

@@ -8,6 +8,7 @@ import { performanceCtrl } from '../../../src/controllers/myen/performanceCtrl';
 import { rebateCtrl } from '../../../src/controllers/myen/rebateCtrl';
 import { individualRebateCtrl } from '../../../src/controllers/order/individualRebateCtrl';
 import { scriptedClient, type Scripted } from '../../support/scripted';
+import { replyOf } from '../../../src/services/http';
 
 const lastPart = (address: URL) => address.pathname.split('/').slice(-2).join('/');
 
@@ -15,7 +16,7 @@ describe('team and performance', () => {
   const system = useClientSystem();
   let account: Achievements;
   beforeAll(async () => {
-    account = (await system.demo.services.achievementFactory.findById(system.demo.services.userFactory.getUser().u_userId)).achievements!;
+    account = replyOf(await system.demo.services.achievementFactory.findById(system.demo.services.userFactory.getUser().u_userId)).achievements!;
   });
 
   it('myisteam asks for the team by the stored referral code and shows its members', async () => {
@@ -35,7 +36,7 @@ describe('team and performance', () => {
     const vm = controller(screen.ctx);
     expect(vm.kickbackOrders).toBeUndefined();
     await vm.opened;
-    expect(vm.kickbackOrders).toEqual((await system.demo.services.achievementFactory.commissionOrder(account.ac_id)).kickbackOrders);
+    expect(vm.kickbackOrders).toEqual(replyOf(await system.demo.services.achievementFactory.commissionOrder(account.ac_id)).kickbackOrders);
     expect(vm.kickbackOrders?.length).toBeGreaterThan(0);
     expect(screen.overlay.visible).toBe(false);
   });

@@ -3,12 +3,13 @@ import type { Customer } from '@qorvel/protocol';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { allCustomerCtrl } from '../../../src/controllers/customer/allCustomerCtrl';
 import { userDetailCtrl } from '../../../src/controllers/myen/userDetailCtrl';
+import { replyOf } from '../../../src/services/http';
 
 describe('userDetail', () => {
   const system = useClientSystem();
   let customer: Customer;
   beforeAll(async () => {
-    [customer] = (await system.demo.services.customerFactory.myCustomer(system.demo.services.userFactory.getUser().u_userId)).customers ?? [];
+    [customer] = replyOf(await system.demo.services.customerFactory.myCustomer(system.demo.services.userFactory.getUser().u_userId)).customers ?? [];
   });
 
   async function open() {

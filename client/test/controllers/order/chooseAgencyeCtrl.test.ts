@@ -2,12 +2,13 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { chooseAgencyeCtrl } from '../../../src/controllers/order/chooseAgencyeCtrl';
 import type { Product } from '@qorvel/protocol';
+import { replyOf } from '../../../src/services/http';
 
 describe('chooseAgencye', () => {
   const system = useClientSystem();
   let products: Product[];
   beforeAll(async () => {
-    products = (await system.demo.services.productFactory.getProductByOrganizationId(3)).products ?? [];
+    products = replyOf(await system.demo.services.productFactory.getProductByOrganizationId(3)).products ?? [];
   });
 
   const open = () => system.client('demo').screen({ params: { organizationId: '3' } });
@@ -22,7 +23,7 @@ describe('chooseAgencye', () => {
     const { ctx, visits, services } = open();
     const vm = chooseAgencyeCtrl(ctx);
     await vm.xuanze(products[1].p_productId);
-    expect(services.productFactory.getProduct()).toEqual((await system.demo.services.productFactory.productInfo(products[1].p_productId)).product);
+    expect(services.productFactory.getProduct()).toEqual(replyOf(await system.demo.services.productFactory.productInfo(products[1].p_productId)).product);
     expect(visits).toEqual(['back']);
   });
 

@@ -9,6 +9,7 @@ import { myRebatesCtrl } from '../../../src/controllers/order/myRebatesCtrl';
 import { withdrawalSuccessCtrl } from '../../../src/controllers/order/withdrawalSuccessCtrl';
 import { scriptedClient, type Scripted } from '../../support/scripted';
 import { notice } from '../../support/shown';
+import { replyOf } from '../../../src/services/http';
 
 const INSERT = 'withdrawApp/insert.action';
 const ACCOUNT: Achievements = {
@@ -106,9 +107,9 @@ describe('extractCash with the server\'s answers', () => {
 describe('rebates and withdrawal on the server', () => {
   const system = useClientSystem();
   let account: Achievements;
-  const withdrawable = async () => (await system.demo.services.myRebatesFactory.findById(account.ac_id)).achievements?.ac_getMoney;
+  const withdrawable = async () => replyOf(await system.demo.services.myRebatesFactory.findById(account.ac_id)).achievements?.ac_getMoney;
   beforeAll(async () => {
-    account = (await system.demo.services.myRebatesFactory.myRebates(system.demo.services.userFactory.getUser().u_userId)).achievements!;
+    account = replyOf(await system.demo.services.myRebatesFactory.myRebates(system.demo.services.userFactory.getUser().u_userId)).achievements!;
   });
 
   it('myRebates shows the account under the spinner and opens its three cards', async () => {

@@ -6,6 +6,7 @@ import { submitOneCtrl } from '../../../src/controllers/order/submitOneCtrl';
 import { submittedOrder } from '../../support/orders';
 import { scriptedClient } from '../../support/scripted';
 import { notice, tapPopup } from '../../support/shown';
+import { replyOf } from '../../../src/services/http';
 
 const COMPLETE: CustomerDetails = { cd_phone: '13812345678', cd_companyPhone: '020-88886666', cd_address: '广州市天河区体育西路1号', cd_ismarry: '已婚' };
 
@@ -96,7 +97,7 @@ describe('submitOne', () => {
     const [sent] = gate.sent.filter(operation('customerDetailsApp/update.action'));
     expect(Object.fromEntries(sent.searchParams)).toEqual({ ...COMPLETE, cd_customerDetailsId: String(held.customerDetails?.cd_customerDetailsId) });
     expect(visits).toEqual([{ go: 'submitTow' }]);
-    const { details } = await system.demo.services.detailsFactory.details(held.customerDetails?.cd_customerDetailsId);
+    const { details } = replyOf(await system.demo.services.detailsFactory.details(held.customerDetails?.cd_customerDetailsId));
     expect(details).toMatchObject(COMPLETE);
   });
 
@@ -128,7 +129,7 @@ describe('submitOne', () => {
       vm.cilckCofim();
       tapPopup(ctx.dialogs, '放弃');
       await expect.poll(() => visits).toEqual([{ go: 'allorders', params: { detailsId: String(held.customerDetails?.cd_customerDetailsId) } }]);
-      expect((await system.demo.services.orderFactory.findById(held.o_id)).order?.o_procedure).toBe('已撤销');
+      expect(replyOf(await system.demo.services.orderFactory.findById(held.o_id)).order?.o_procedure).toBe('已撤销');
     });
 
     it('stays on the page when the revocation fails', async () => {

@@ -6,6 +6,7 @@ import { submitThreeCtrl } from '../../../src/controllers/order/submitThreeCtrl'
 import { submittedOrder } from '../../support/orders';
 import { scriptedClient } from '../../support/scripted';
 import { notice } from '../../support/shown';
+import { replyOf } from '../../../src/services/http';
 
 const SAVE = 'customerDetailsApp/insert.action';
 const filled = (name: string): Linkman => ({
@@ -24,7 +25,7 @@ describe('submitThree', () => {
     return { ...screen, held, vm };
   }
   const contactsOf = async (detailsId: unknown) =>
-    (await system.demo.services.linkmanFactory.findByDeailsId(detailsId as number)).linkmans ?? [];
+    replyOf(await system.demo.services.linkmanFactory.findByDeailsId(detailsId as number)).linkmans ?? [];
 
   it('loads the two contacts of the held order\'s file, with the choices of the relation list', async () => {
     const { vm, gate, held } = await open();

@@ -6,6 +6,7 @@ import { submitTowCtrl } from '../../../src/controllers/order/submitTowCtrl';
 import { submittedOrder } from '../../support/orders';
 import { scriptedClient } from '../../support/scripted';
 import { notice } from '../../support/shown';
+import { replyOf } from '../../../src/services/http';
 
 describe('submitTow', () => {
   const system = useClientSystem();
@@ -49,7 +50,7 @@ describe('submitTow', () => {
       o_money: '12.5', o_periods: '24期', o_use: '装修', o_id: String(held.o_id),
     });
     expect(visits).toEqual([{ go: 'submitThree' }]);
-    expect((await system.demo.services.orderFactory.findById(held.o_id)).order).toMatchObject({ o_money: 12.5, o_periods: '24期', o_use: '装修' });
+    expect(replyOf(await system.demo.services.orderFactory.findById(held.o_id)).order).toMatchObject({ o_money: 12.5, o_periods: '24期', o_use: '装修' });
   });
 
   it('sends the amount as typed, and stays with it when the server refuses it', async () => {

@@ -3,12 +3,13 @@ import type { User } from '@qorvel/protocol';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { AccountCtrl } from '../../../src/controllers/tabs/AccountCtrl';
 import { notice } from '../../support/shown';
+import { replyOf } from '../../../src/services/http';
 
 describe('tab.account', () => {
   const system = useClientSystem();
   let profile: User;
   beforeAll(async () => {
-    profile = (await system.demo.services.userFactory.personInfo(system.demo.services.userFactory.getUser().u_userId)).user!;
+    profile = replyOf(await system.demo.services.userFactory.personInfo(system.demo.services.userFactory.getUser().u_userId)).user!;
   });
 
   function open() {

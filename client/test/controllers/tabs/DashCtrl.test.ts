@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { startClientSystem } from '@qorvel/testing/clientSystem';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { DashCtrl } from '../../../src/controllers/tabs/DashCtrl';
-import { CONNECTION_FAILED } from '../../../src/services/http';
+import { CONNECTION_FAILED, replyOf } from '../../../src/services/http';
 import { notice } from '../../support/shown';
 import { unreachable } from '../../support/unreachable';
 
@@ -26,7 +26,7 @@ describe('tab.dash', () => {
     const vm = DashCtrl(ctx);
     expect(overlay.state.current).toEqual({ mode: 'spinner' });
     await vm.opened;
-    expect(vm.organizations).toEqual((await system.client().services.organizationFactory.getOrganizationAll()).organizations);
+    expect(vm.organizations).toEqual(replyOf(await system.client().services.organizationFactory.getOrganizationAll()).organizations);
     expect(overlay.visible).toBe(false);
   });
 

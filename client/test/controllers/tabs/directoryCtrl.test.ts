@@ -4,7 +4,7 @@ import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { answerView } from '../../../src/controllers/tabs/answerStates';
 import { directoryCtrl, NO_REASON } from '../../../src/controllers/tabs/directoryCtrl';
-import { CONNECTION_FAILED } from '../../../src/services/http';
+import { CONNECTION_FAILED, replyOf } from '../../../src/services/http';
 import { scriptedClient } from '../../support/scripted';
 import { notice, tapPopup } from '../../support/shown';
 import { unreachable } from '../../support/unreachable';
@@ -15,7 +15,7 @@ describe('tab.directory', () => {
   const system = useClientSystem();
   let lookups: Directory[];
   beforeAll(async () => {
-    lookups = (await system.demo.services.directoryFactory.findByAll()).directoryes ?? [];
+    lookups = replyOf(await system.demo.services.directoryFactory.findByAll()).directoryes ?? [];
   });
 
   async function open() {
