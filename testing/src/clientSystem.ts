@@ -2,7 +2,7 @@
 // start-up: each phone with a store and a cookie jar of its own, signed in or not.
 import type { ScreenContext } from '@qorvel/client/app/context';
 import type { ScreenName } from '@qorvel/client/app/screens';
-import { createLoding, type Loding } from '@qorvel/client/services/loding';
+import { createOverlay, type Overlay } from '@qorvel/client/services/overlay';
 import { createServices, type Services } from '@qorvel/client/services/services';
 import { createMemoryStore } from '@qorvel/client/services/storage';
 import { UPLOAD_PART_NAME, type User } from '@qorvel/protocol';
@@ -15,7 +15,7 @@ import { replyOf } from '@qorvel/client/services/http';
 
 export interface Client {
   services: Services;
-  overlay: Loding;
+  overlay: Overlay;
   /** Every address the services asked for; answers can be held back. */
   gate: Gate;
   /** The fetch the services use. */
@@ -35,7 +35,7 @@ export interface Screen<N extends ScreenName = ScreenName> extends Client {
 
 /** The client's services over the given fetch, for the operations under `api`. */
 export function clientOver(api: string, send: typeof fetch): Client {
-  const overlay = createLoding();
+  const overlay = createOverlay();
   const gate = gatedFetch(send);
   const services = createServices({ api, fetch: gate.fetch, store: createMemoryStore(), overlay });
   const client: Client = {

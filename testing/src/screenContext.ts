@@ -4,7 +4,7 @@ import type { ShareBridge } from '@qorvel/client/device/device';
 import { createPhotoQueue } from '@qorvel/client/device/photoQueue';
 import { memoryPhotoStore } from '@qorvel/client/device/photoStore';
 import { createDialogs } from '@qorvel/client/services/dialogs';
-import type { Loding } from '@qorvel/client/services/loding';
+import type { Overlay } from '@qorvel/client/services/overlay';
 import type { Services } from '@qorvel/client/services/services';
 import { readClientSettings } from '@qorvel/client/services/settings';
 
@@ -20,7 +20,7 @@ export interface ScreenOptions<N extends ScreenName = ScreenName> {
  * A screen context over the given services whose navigation is recorded, not followed.
  * Without a screen named, its parameters may be those of any screen.
  */
-export function screenContext<N extends ScreenName = ScreenName>(services: Services, overlay: Loding, options: ScreenOptions<N> = {}) {
+export function screenContext<N extends ScreenName = ScreenName>(services: Services, overlay: Overlay, options: ScreenOptions<N> = {}) {
   const visits: Visit[] = [];
   const ctx: ScreenContext<N> = {
     // Sent by whatever device the test gives the screen, under the broker signed in on these services.

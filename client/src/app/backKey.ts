@@ -1,7 +1,7 @@
 import type { Router } from 'vue-router';
 import type { Device } from '../device/device';
 import type { Dialogs } from '../services/dialogs';
-import type { Loding } from '../services/loding';
+import type { Overlay } from '../services/overlay';
 import type { Histories } from './history';
 
 export const EXIT_TOAST = '再按一次退出系统';
@@ -10,7 +10,7 @@ const EXIT_WINDOW_MS = 2000;
 export interface BackKeyDeps {
   router: Router;
   histories: Pick<Histories, 'back'>;
-  overlay: Pick<Loding, 'visible'>;
+  overlay: Pick<Overlay, 'visible'>;
   dialogs: Pick<Dialogs, 'dismissTop' | 'toast'>;
   device: Pick<Device, 'exitApp'>;
 }

@@ -1,7 +1,7 @@
 import type { Device } from '../device/device';
 import type { PhotoQueue } from '../device/photoQueue';
 import type { Dialogs } from '../services/dialogs';
-import type { Loding } from '../services/loding';
+import type { Overlay } from '../services/overlay';
 import type { Services } from '../services/services';
 import type { ClientSettings } from '../services/settings';
 import type { ParamName, ScreenName, ScreenParams } from './screens';
@@ -24,7 +24,7 @@ export interface Navigation {
 export interface AppContext {
   nav: Navigation;
   services: Services;
-  overlay: Loding;
+  overlay: Overlay;
   dialogs: Dialogs;
   device: Device;
   /** The material photos on their way to the server, kept on the phone while the network is away. */

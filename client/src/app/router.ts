@@ -2,7 +2,7 @@ import type { Component } from 'vue';
 import { createRouter, type RouteLocationNormalized, type RouteRecordRaw, type Router, type RouterHistory } from 'vue-router';
 import type { Dialogs } from '../services/dialogs';
 import { CONNECTION_FAILED } from '../services/http';
-import type { Loding } from '../services/loding';
+import type { Overlay } from '../services/overlay';
 import type { Session } from '../services/session';
 import { installGuard } from './guard';
 import { SCREENS, TAB_FRAME, isTabScreen, screenNames, shapeOf, type LayoutPath, type ScreenName } from './screens';
@@ -24,7 +24,7 @@ export interface AppRouterOptions {
   session: Pick<Session, 'isSignedIn'>;
   layouts: Layouts;
   dialogs: Pick<Dialogs, 'leaveScreen' | 'dismissTop'>;
-  overlay: Pick<Loding, 'show'>;
+  overlay: Pick<Overlay, 'show'>;
 }
 
 const HOME = SCREENS['tab.dash'].address;

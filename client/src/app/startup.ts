@@ -4,7 +4,7 @@ import type { Device } from '../device/device';
 import { createPhotoQueue } from '../device/photoQueue';
 import { memoryPhotoStore, type PhotoStore } from '../device/photoStore';
 import { createDialogs, type Dialogs } from '../services/dialogs';
-import { createLoding, type Loding } from '../services/loding';
+import { createOverlay, type Overlay } from '../services/overlay';
 import { createServices } from '../services/services';
 import { readClientSettings, type ClientSettings } from '../services/settings';
 import type { KeyValueStore } from '../services/storage';
@@ -24,7 +24,7 @@ export interface StartupOptions {
 
 export interface Startup {
   settings: ClientSettings;
-  overlay: Loding;
+  overlay: Overlay;
   dialogs: Dialogs;
   services: ReturnType<typeof createServices>;
   router: Router;
@@ -34,7 +34,7 @@ export interface Startup {
 /** The services, the overlay, the dialogs and the router, made once from the build's settings. */
 export function createStartup({ history, fetch, store }: StartupOptions): Startup {
   const settings = readClientSettings(__QORVEL_ENV__);
-  const overlay = createLoding();
+  const overlay = createOverlay();
   const dialogs = createDialogs();
   const services = createServices({ api: settings.api, fetch, store, overlay, onSignedOut: () => void router.push({ name: 'login' }) });
   const router = createAppRouter({ history, session: services.session, layouts: layoutOf, dialogs, overlay });

@@ -1,5 +1,5 @@
 import type { Dialogs } from '../services/dialogs';
-import type { Loding } from '../services/loding';
+import type { Overlay } from '../services/overlay';
 import { UnreadablePhoto, type CameraOptions, type Device, type LocalPhoto, type PickerOptions } from './device';
 
 export const TAKE_PHOTO = '拍照';
@@ -32,7 +32,7 @@ export interface PhotoTarget {
 export interface PhotoDeps {
   device: Pick<Device, 'photo'>;
   dialogs: Pick<Dialogs, 'actionSheet' | 'alert'>;
-  overlay: Pick<Loding, 'show'>;
+  overlay: Pick<Overlay, 'show'>;
 }
 
 export interface PhotoRoutine {

@@ -1,12 +1,12 @@
 // The phone's facilities inside the Capacitor shell, through its plug-ins: camera and album
 // (Camera), the share sheet (Share) where the chat app's own bridge is missing, the dialler
 // (AppLauncher), closing and the hardware back key (App), status bar and keyboard.
-import type { AppPlugin } from '@capacitor/app';
-import type { AppLauncherPlugin } from '@capacitor/app-launcher';
-import { CameraResultType, CameraSource, type CameraPlugin } from '@capacitor/camera';
-import type { KeyboardPlugin } from '@capacitor/keyboard';
-import type { SharePlugin } from '@capacitor/share';
-import { Style, type StatusBarPlugin } from '@capacitor/status-bar';
+import { App, type AppPlugin } from '@capacitor/app';
+import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
+import { Camera, CameraResultType, CameraSource, type CameraPlugin } from '@capacitor/camera';
+import { Keyboard, type KeyboardPlugin } from '@capacitor/keyboard';
+import { Share, type SharePlugin } from '@capacitor/share';
+import { StatusBar, Style, type StatusBarPlugin } from '@capacitor/status-bar';
 import type { Device, LocalPhoto, ShareBridge } from './device';
 
 /** What of each plug-in the app uses. */
@@ -90,12 +90,8 @@ export function installShell(plugins: ShellPlugins, target: EventTarget): void {
   plugins.Keyboard.setScroll({ isDisabled: true }).catch(() => undefined);
 }
 
-/** The shell's plug-ins, loaded only inside it, set up, and the device over them. */
-export async function startShell(web: Device, target: EventTarget, read: typeof fetch): Promise<Device> {
-  const [{ App }, { AppLauncher }, { Camera }, { Keyboard }, { Share }, { StatusBar }] = await Promise.all([
-    import('@capacitor/app'), import('@capacitor/app-launcher'), import('@capacitor/camera'),
-    import('@capacitor/keyboard'), import('@capacitor/share'), import('@capacitor/status-bar'),
-  ]);
+/** The shell's plug-ins set up, and the device over them; this module is loaded only inside the shell. */
+export function startShell(web: Device, target: EventTarget, read: typeof fetch): Device {
   const plugins = { App, AppLauncher, Camera, Keyboard, Share, StatusBar };
   installShell(plugins, target);
   return createShellDevice(plugins, web, read);

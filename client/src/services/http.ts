@@ -1,4 +1,4 @@
-import type { Loding } from './loding';
+import type { Overlay } from './overlay';
 import type { ErrorReply, QueryValue } from '@qorvel/protocol';
 import { CONNECTION_FAILED, UNKNOWN_ERROR } from './failureTexts';
 
@@ -47,7 +47,7 @@ export interface HttpFactory {
 
 export interface HttpOptions {
   fetch: typeof fetch;
-  overlay: Loding;
+  overlay: Overlay;
   /** Runs when the server answers 401: the session has ended on the server. */
   onUnauthorized?: () => void;
   /** Told of every request whose failure the broker hears of, as it is sent. */

@@ -10,9 +10,9 @@ import { createMessageFactory } from './factories/messageFactory';
 import { createSend, createSendRecord } from './factories/send';
 import { createLoginFactory, createUserFactory } from './factories/userFactory';
 import { createHttpFactory, type HttpFactory } from './http';
-import type { Loding } from './loding';
 import { createOpeningLoads } from './openingLoads';
 import { createMessageBell } from './messageBell';
+import type { Overlay } from './overlay';
 import { createSession } from './session';
 import type { KeyValueStore } from './storage';
 
@@ -20,7 +20,7 @@ export interface ServiceOptions {
   api: string;
   fetch: typeof fetch;
   store: KeyValueStore;
-  overlay: Loding;
+  overlay: Overlay;
   /** Runs after the server has refused the session (401), once the stored session is cleared. */
   onSignedOut?: () => void;
 }
@@ -43,7 +43,6 @@ export function createServices(options: ServiceOptions) {
   const orderFactory = createOrderFactory(deps);
   const messageFactory = createMessageFactory(deps);
   return {
-    HttpFactory,
     session,
     openings,
     userFactory: createUserFactory(deps),

@@ -4,7 +4,7 @@ import { createBackKey } from '../../src/app/backKey';
 import { trackHistories } from '../../src/app/history';
 import { createAppRouter, type Layouts } from '../../src/app/router';
 import { createDialogs } from '../../src/services/dialogs';
-import { createLoding } from '../../src/services/loding';
+import { createOverlay } from '../../src/services/overlay';
 import { createSession } from '../../src/services/session';
 import { createMemoryStore } from '../../src/services/storage';
 
@@ -15,7 +15,7 @@ export function shell(options: { user?: string; layouts?: Layouts } = {}) {
   const store = createMemoryStore();
   if (options.user !== undefined) store.setItem('user', options.user);
   const dialogs = createDialogs();
-  const overlay = createLoding();
+  const overlay = createOverlay();
   const layouts = options.layouts ?? blank;
   const router = createAppRouter({ history: createMemoryHistory(), session: createSession(store), layouts, dialogs, overlay });
   const histories = trackHistories(router);

@@ -6,7 +6,7 @@ import {
 } from '../../src/device/photo';
 import { uploadAddress } from '../../src/device/uploadAddress';
 import { createDialogs } from '../../src/services/dialogs';
-import { createLoding } from '../../src/services/loding';
+import { createOverlay } from '../../src/services/overlay';
 import { alerts, notice } from '../support/shown';
 
 const PHOTO: LocalPhoto = { address: 'file:///storage/emulated/0/DCIM/Camera/IMG_0042.jpg', blob: new Blob(['jpeg']) };
@@ -21,7 +21,7 @@ function phone(photo: Partial<PhotoDevice> = {}, accepts = true) {
     },
   };
   const dialogs = createDialogs();
-  const overlay = createLoding();
+  const overlay = createOverlay();
   const onUploaded = vi.fn();
   const target: PhotoTarget = { address: () => '/api/customerDataApp/upload?customerId=5&picName=住址证明', successText: '上传成功', onUploaded };
   return { routine: createPhotoRoutine({ device, dialogs, overlay }), dialogs, overlay, sent, target, onUploaded };

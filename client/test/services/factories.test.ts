@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createLoding } from '../../src/services/loding';
+import { createOverlay } from '../../src/services/overlay';
 import { createServices, type Services } from '../../src/services/services';
 import { createMemoryStore } from '../../src/services/storage';
 
@@ -12,7 +12,7 @@ function recording(user?: object) {
   };
   const store = createMemoryStore();
   if (user) store.setItem('user', JSON.stringify(user));
-  const services = createServices({ api: 'http://h/api/', fetch: fake, store, overlay: createLoding() });
+  const services = createServices({ api: 'http://h/api/', fetch: fake, store, overlay: createOverlay() });
   const query = () => new URL(sent[sent.length - 1]).searchParams;
   return { services, sent, query };
 }

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildAddress, CONNECTION_FAILED, createHttpFactory, isFailure, UNKNOWN_ERROR, replyOf } from '../../src/services/http';
-import { createLoding } from '../../src/services/loding';
+import { createOverlay } from '../../src/services/overlay';
 import { notice } from '../support/shown';
 
 describe('query building', () => {
@@ -43,7 +43,7 @@ describe('makeRequerst against a server', () => {
   afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
   const channel = (onUnauthorized = () => {}) => {
-    const overlay = createLoding();
+    const overlay = createOverlay();
     return { overlay, http: createHttpFactory({ fetch, overlay, onUnauthorized }) };
   };
 
@@ -133,7 +133,7 @@ describe('makeRequerst edge paths', () => {
   it('gives up after 30 seconds without an answer', async () => {
     vi.useFakeTimers();
     try {
-      const overlay = createLoding();
+      const overlay = createOverlay();
       const hanging: typeof fetch = (_input, init) =>
         new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
       const pending = createHttpFactory({ fetch: hanging, overlay }).makeRequerst('/slow');
@@ -148,7 +148,7 @@ describe('makeRequerst edge paths', () => {
   });
 
   it('shows the unknown error and never delivers when the request cannot be prepared', async () => {
-    const overlay = createLoding();
+    const overlay = createOverlay();
     const fetchSpy = vi.fn<typeof fetch>();
     const params = { bad: { toString: () => { throw new Error('no text'); } } as unknown as string };
     const delivered = vi.fn();

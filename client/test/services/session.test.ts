@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createServices } from '../../src/services/services';
-import { createLoding } from '../../src/services/loding';
+import { createOverlay } from '../../src/services/overlay';
 import { SESSION_KEY } from '../../src/services/session';
 import { createMemoryStore } from '../../src/services/storage';
 
 const build = (store = createMemoryStore()) => ({
   store,
-  services: createServices({ api: '/api/', fetch, store, overlay: createLoding() }),
+  services: createServices({ api: '/api/', fetch, store, overlay: createOverlay() }),
 });
 
 describe('session', () => {
@@ -76,7 +76,7 @@ describe('sign-out', () => {
       return new Promise<Response>(() => {});
     };
     const store = createMemoryStore();
-    const services = createServices({ api: '/api/', fetch: never, store, overlay: createLoding() });
+    const services = createServices({ api: '/api/', fetch: never, store, overlay: createOverlay() });
     services.userFactory.setUser({ u_userId: 1 });
     services.userFactory.signOut();
     expect(sent).toEqual(['/api/userApp/logout.action']);
@@ -84,7 +84,7 @@ describe('sign-out', () => {
   });
 
   it('says nothing when the server does not know the operation', async () => {
-    const overlay = createLoding();
+    const overlay = createOverlay();
     let answered = () => {};
     const done = new Promise<void>((resolve) => (answered = resolve));
     const unknown: typeof fetch = async () => {

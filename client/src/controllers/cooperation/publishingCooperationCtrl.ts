@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { City, Cooperation } from '@qorvel/protocol';
-import { localNow, noticeForm } from '../boards/noticeForm';
+import { localNow, noticeForm } from '../shared/noticeForm';
 import { replyOf } from '../../services/http';
 
 const PRODUCT_TYPES = ['信用贷', '车贷', '房贷', '信用卡', '其他'] as const;

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { Customer } from '@qorvel/protocol';
-import { latestReply } from '../latestReply';
+import { latestReply } from '../shared/latestReply';
 import { replyOf, type Replied } from '../../services/http';
 
 /** The customer picker of the order form: the broker's customers, searched on every change. */

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { isFailure, replyOf } from '../../services/http';
-import { hideAfter } from '../../services/loding';
+import { hideAfter } from '../shared/behindSpinner';
 import type { Id, Order } from '@qorvel/protocol';
 
 /** The broker's drafts: each can be deleted, or submitted, which opens the completion wizard. */

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../app/context';
 import type { NewOrder } from '../../services/factories/customerFactories';
 import type { CustomerDetails } from '@qorvel/protocol';
-import { handOnAfter } from '../openAfter';
+import { handOnAfter } from '../shared/openAfter';
 import { oneAtATime } from '../shared/oneAtATime';
 import { findTwin, offerTwin, twinName } from '../shared/twinCustomer';
 

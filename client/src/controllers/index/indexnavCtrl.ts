@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { Product, ProductCondition } from '@qorvel/protocol';
-import { hideAfter } from '../../services/loding';
-import { latestReply } from '../latestReply';
+import { hideAfter } from '../shared/behindSpinner';
+import { latestReply } from '../shared/latestReply';
 import { productActions } from './productActions';
 import { buildFilter, type Choices } from './productFilter';
 import { replyOf } from '../../services/http';

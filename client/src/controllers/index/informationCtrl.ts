@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { NewOrder } from '../../services/factories/customerFactories';
 import { type CustomerDetails, isIdCard, OWN_INVITATION_CODE } from '@qorvel/protocol';
-import { firstFailure, isEmpty } from '../checks';
+import { firstFailure, isEmpty } from '../shared/checks';
 import { draftOrder } from './draftOrder';
 
 /** The order form of a product: the customer typed or picked, checked, and filed as a draft. */

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { isFailure, replyOf } from '../../services/http';
-import { hideAfter } from '../../services/loding';
+import { hideAfter } from '../shared/behindSpinner';
 import { pictureAddress } from '../../services/pictures';
 import type { Organization, Product } from '@qorvel/protocol';
 import { productActions } from './productActions';

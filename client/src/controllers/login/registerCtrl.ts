@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { isCode, PHONE_REGISTERED } from '@qorvel/protocol';
-import { isEmpty } from '../checks';
+import { isEmpty } from '../shared/checks';
 import { replyOf } from '../../services/http';
 
 /** First registration step: the number, asked of the server, and the password twice. */

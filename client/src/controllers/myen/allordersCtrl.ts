@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { isFailure, replyOf } from '../../services/http';
-import { hideAfter } from '../../services/loding';
+import { hideAfter } from '../shared/behindSpinner';
 import { pictureAddress } from '../../services/pictures';
 import { hasEnded, type CommunicationFeedback, type CustomerDetails, type Id, type Order } from '@qorvel/protocol';
 import { communicationNotes, type Note } from '../customer/notes';

@@ -4,7 +4,7 @@ import { createPhotoRoutine } from '../../device/photo';
 import { uploadAddress } from '../../device/uploadAddress';
 import { pictureAddress } from '../../services/pictures';
 import { uploads, type AgencyCertificationInfo, type User } from '@qorvel/protocol';
-import { openAfter } from '../openAfter';
+import { openAfter } from '../shared/openAfter';
 import { replyOf } from '../../services/http';
 
 /** The cities a certification may name, in the order of the choice list. */

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { BankCard } from '@qorvel/protocol';
-import { openAfter } from '../openAfter';
+import { openAfter } from '../shared/openAfter';
 import { cardState, type CardState } from './cardState';
 import { replyOf } from '../../services/http';
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { BankCard } from '@qorvel/protocol';
-import { handOnAfter } from '../openAfter';
+import { handOnAfter } from '../shared/openAfter';
 import { oneAtATime } from '../shared/oneAtATime';
 
 /** Adding a card: the entered data go to the broker's one card record, named by the parameter. */

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { pictureAddress } from '../../services/pictures';
 import type { Directory, Organization, Reply } from '@qorvel/protocol';
-import { latestReply } from '../latestReply';
+import { latestReply } from '../shared/latestReply';
 import { submission } from '../shared/submission';
 import { replyOf, type Replied } from '../../services/http';
 

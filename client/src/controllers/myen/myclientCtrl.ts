@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import { hideAfter } from '../../services/loding';
+import { hideAfter } from '../shared/behindSpinner';
 import { CUSTOMER_GROUPS, type Customer, type Id } from '@qorvel/protocol';
-import { latestReply } from '../latestReply';
+import { latestReply } from '../shared/latestReply';
 import { replyOf, type Replied } from '../../services/http';
 
 export const ALL_CUSTOMERS = '全部客户';

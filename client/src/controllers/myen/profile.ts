@@ -1,5 +1,5 @@
 import type { AppContext } from '../../app/context';
-import { hideAfter } from '../../services/loding';
+import { hideAfter } from '../shared/behindSpinner';
 import type { User } from '@qorvel/protocol';
 import { replyOf } from '../../services/http';
 

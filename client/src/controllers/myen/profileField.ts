@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
-import { openAfter } from '../openAfter';
+import { openAfter } from '../shared/openAfter';
 
 /**
  * One profile text being edited and saved with the signed-in broker's id. Only a save

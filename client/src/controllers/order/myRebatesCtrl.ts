@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import { hideAfter } from '../../services/loding';
+import { hideAfter } from '../shared/behindSpinner';
 import type { Achievements } from '@qorvel/protocol';
 import { replyOf } from '../../services/http';
 

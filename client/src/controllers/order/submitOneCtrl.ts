@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { type CustomerDetails, isMobile, MARITAL_STATES } from '@qorvel/protocol';
-import { firstFailure, isEmpty } from '../checks';
-import { openAfter } from '../openAfter';
+import { firstFailure, isEmpty } from '../shared/checks';
+import { openAfter } from '../shared/openAfter';
 
 /** Wizard page 1: the customer's marital status, mobile number and company, saved into the file. */
 export function submitOneCtrl(ctx: ScreenContext<'submitOne'>) {

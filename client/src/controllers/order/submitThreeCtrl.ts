@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { LINKMAN_RELATIONS, type Linkman } from '@qorvel/protocol';
-import { openAfter } from '../openAfter';
+import { openAfter } from '../shared/openAfter';
 import { CONTACTS_EMPTY, contactsComplete } from '../shared/contacts';
 import { replyOf } from '../../services/http';
 

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { Order } from '@qorvel/protocol';
-import { firstFailure, isEmpty } from '../checks';
-import { openAfter } from '../openAfter';
+import { firstFailure, isEmpty } from '../shared/checks';
+import { openAfter } from '../shared/openAfter';
 
 /** The value of "请选择" in both choice lists. */
 const NOT_FILLED = '未填写';

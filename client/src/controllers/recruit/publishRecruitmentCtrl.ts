@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { RecruitEmploye } from '@qorvel/protocol';
-import { localNow, noticeForm } from '../boards/noticeForm';
+import { localNow, noticeForm } from '../shared/noticeForm';
 
 const JOB_NAMES = ['主任', '信贷经理', '后援支持', '其他'] as const;
 const REGIONS = ['广州', '深圳', '北京', '上海', '黑龙江', '武汉', '西藏'] as const;

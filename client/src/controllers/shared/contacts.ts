@@ -1,5 +1,5 @@
 import type { Linkman } from '@qorvel/protocol';
-import { isEmpty } from '../checks';
+import { isEmpty } from './checks';
 
 /** The notice of a contact pair with a field left empty. */
 export const CONTACTS_EMPTY = '联系人信息不能为空';

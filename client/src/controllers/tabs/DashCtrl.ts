@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import { loadMainList } from '../../services/loding';
+import { loadMainList } from '../shared/behindSpinner';
 import { pictureAddress } from '../../services/pictures';
 import type { City, Id, Organization } from '@qorvel/protocol';
 import { openShareSheet } from '../index/shareSheet';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import { loadMainList } from '../../services/loding';
+import { loadMainList } from '../shared/behindSpinner';
 import type { CustomerDetails, Id } from '@qorvel/protocol';
 import { anyValueHolds } from './anyValueHolds';
 import { replyOf } from '../../services/http';

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { isFailure, replyOf } from '../../services/http';
-import { hideAfter } from '../../services/loding';
+import { hideAfter } from '../shared/behindSpinner';
 import { pictureAddress } from '../../services/pictures';
 import type { Directory, DirectoryAmong, Id } from '@qorvel/protocol';
-import { latestReply } from '../latestReply';
+import { latestReply } from '../shared/latestReply';
 import { oneAtATime } from '../shared/oneAtATime';
 import { answerLineText, answerView } from './answerStates';
 

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONNECTION_FAILED, createHttpFactory } from '../../src/services/http';
-import { createLoding, hideAfter } from '../../src/services/loding';
+import { createOverlay } from '../../src/services/overlay';
+import { hideAfter } from '../../src/controllers/shared/behindSpinner';
 
 describe('status overlay', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   it('hides a notice 1000 ms after it is shown', () => {
-    const overlay = createLoding();
+    const overlay = createOverlay();
     overlay.show('保存成功');
     vi.advanceTimersByTime(999);
     expect(overlay.state.current).toEqual({ mode: 'notice', text: '保存成功' });
@@ -16,7 +17,7 @@ describe('status overlay', () => {
   });
 
   it('restarts the timer on a second notice', () => {
-    const overlay = createLoding();
+    const overlay = createOverlay();
     overlay.show('one');
     vi.advanceTimersByTime(500);
     overlay.show('two');
@@ -27,7 +28,7 @@ describe('status overlay', () => {
   });
 
   it('lets a running notice timer hide a spinner shown after it', () => {
-    const overlay = createLoding();
+    const overlay = createOverlay();
     overlay.show('notice');
     vi.advanceTimersByTime(400);
     overlay.reading();
@@ -37,7 +38,7 @@ describe('status overlay', () => {
   });
 
   it('keeps a spinner after hide() until the next hide()', () => {
-    const overlay = createLoding();
+    const overlay = createOverlay();
     overlay.show('notice');
     overlay.hide();
     overlay.reading();
@@ -54,7 +55,7 @@ describe('hideAfter, the follow-up of a request behind the spinner', () => {
 
   /** Shows the spinner, makes a request that `fetch` answers, and runs the follow-up. */
   async function followUp(fetch: typeof globalThis.fetch) {
-    const overlay = createLoding();
+    const overlay = createOverlay();
     overlay.reading();
     const reply = await createHttpFactory({ fetch, overlay }).makeRequerst('/x');
     hideAfter(overlay, reply);

@@ -1,7 +1,7 @@
 import { toRaw } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { ScreenName } from '../../app/screens';
-import { submission } from '../shared/submission';
+import { submission } from '../boards/submission';
 
 export interface NoticeFormOptions<T extends object> {
   draft: T;
