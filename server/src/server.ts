@@ -21,6 +21,7 @@ import { operatorSessionStore } from './repositories/operatorSessions';
 import { registerRoutes } from './routes';
 import { registerAdminRoutes } from './routes/admin';
 import { createOperatorService } from './services/operators';
+import { createOrderHandling } from './services/orderHandling';
 import { sweepUnrecordedPictures } from './services/pictureSweep';
 import { createPasswordCheck } from './services/passwordCheck';
 import { createSessionService, type Clock } from './services/sessions';
@@ -100,6 +101,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   });
   await registerAdminRoutes(app, {
     db, now, dataDir: settings.dataDir, friendRebatePercent: settings.friendRebatePercent,
+    orderHandling: createOrderHandling(db, now, settings.friendRebatePercent),
     sessions: operatorSessions, operators: createOperatorService(db, operatorSessions, checkPassword),
     cookies: { cookieSecure: settings.cookieSecure, lifetimeSeconds: operatorSessions.lifetimeSeconds },
   });

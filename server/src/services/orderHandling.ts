@@ -50,6 +50,8 @@ export interface OrderListFilter extends HandledOrderFilter {
   page: number;
 }
 
+export type OrderHandling = ReturnType<typeof createOrderHandling>;
+
 export function createOrderHandling(db: Db, now: Clock, friendPercent: number) {
   async function handled(trx: Db, orders: Row<'loan_order'>[]): Promise<HandledOrder[]> {
     const [views, brokers] = await Promise.all([loadOrderViews(trx, orders), findBrokersByIds(trx, orders.map((order) => order.broker_id))]);

@@ -24,7 +24,7 @@ export const refersTo = (target: string): Column => (column) => column.notNull()
 export const required: Column = (column) => column.notNull();
 
 /** Rates and percentages (and money, before it was kept in fen): one floating type on both databases. */
-export const MONEY = 'double precision';
+export const FLOATING_POINT = 'double precision';
 
 export async function dropTables(db: SchemaDb, names: readonly string[]): Promise<void> {
   for (const name of names) await db.schema.dropTable(name).execute();

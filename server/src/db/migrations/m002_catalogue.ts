@@ -1,5 +1,5 @@
 import type { Migration } from 'kysely';
-import { dropTables, MONEY, ownedBy, required, tableWithId, type DialectKind } from './columns';
+import { dropTables, FLOATING_POINT, ownedBy, required, tableWithId, type DialectKind } from './columns';
 
 const TABLES = ['product_condition', 'condition_value', 'condition_group', 'product', 'institution', 'city'] as const;
 
@@ -10,20 +10,20 @@ export const catalogue = (kind: DialectKind): Migration => ({
     await tableWithId(db, kind, 'institution')
       .addColumn('name', 'text', required)
       .addColumn('logo', 'text', required)
-      .addColumn('rebate', MONEY, required)
+      .addColumn('rebate', FLOATING_POINT, required)
       .execute();
 
     await tableWithId(db, kind, 'product')
       .addColumn('institution_id', 'integer', ownedBy('institution'))
       .addColumn('name', 'text', required)
-      .addColumn('rebate', MONEY, required)
+      .addColumn('rebate', FLOATING_POINT, required)
       .addColumn('cooperation_count', 'integer', required)
       .addColumn('loan_count', 'integer', required)
-      .addColumn('brokerage', MONEY, required)
-      .addColumn('monthly_cost_start', MONEY, required)
-      .addColumn('monthly_cost_end', MONEY, required)
+      .addColumn('brokerage', FLOATING_POINT, required)
+      .addColumn('monthly_cost_start', FLOATING_POINT, required)
+      .addColumn('monthly_cost_end', FLOATING_POINT, required)
       .addColumn('cooperative_number', 'integer', required)
-      .addColumn('loan_success_rate', MONEY, required)
+      .addColumn('loan_success_rate', FLOATING_POINT, required)
       .addColumn('comments', 'text', required)
       .addColumn('description', 'text', required)
       .addColumn('cost_description', 'text', required)

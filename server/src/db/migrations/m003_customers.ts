@@ -1,5 +1,5 @@
 import type { Migration } from 'kysely';
-import { dropTables, MONEY, ownedBy, required, tableWithId, type DialectKind } from './columns';
+import { dropTables, FLOATING_POINT, ownedBy, required, tableWithId, type DialectKind } from './columns';
 
 const TABLES = ['communication_note', 'linkman', 'customer_file', 'customer', 'picture', 'picture_store'] as const;
 
@@ -25,13 +25,13 @@ export const customers = (kind: DialectKind): Migration => ({
       .addColumn('customer_type', 'text')
       .addColumn('status', 'text')
       .addColumn('salary_type', 'text')
-      .addColumn('bank_pay', MONEY)
+      .addColumn('bank_pay', FLOATING_POINT)
       .addColumn('social_security_type', 'text')
       .addColumn('house_type', 'text')
       .addColumn('car_type', 'text')
-      .addColumn('monthly_income', MONEY)
-      .addColumn('partner', MONEY)
-      .addColumn('enroll_capital', MONEY)
+      .addColumn('monthly_income', FLOATING_POINT)
+      .addColumn('partner', FLOATING_POINT)
+      .addColumn('enroll_capital', FLOATING_POINT)
       .addColumn('enroll_time', 'text')
       .addColumn('operate_time', 'text')
       .addColumn('credit_card_type', 'text')
@@ -41,8 +41,8 @@ export const customers = (kind: DialectKind): Migration => ({
       .addColumn('age', 'integer')
       .addColumn('place_domicile', 'text')
       .addColumn('company_type', 'text')
-      .addColumn('interest_rate', MONEY)
-      .addColumn('loan_fees', MONEY)
+      .addColumn('interest_rate', FLOATING_POINT)
+      .addColumn('loan_fees', FLOATING_POINT)
       .addColumn('work_years', 'text')
       .addColumn('created_at', 'text', required)
       .execute();

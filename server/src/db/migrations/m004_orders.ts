@@ -1,5 +1,5 @@
 import type { Migration } from 'kysely';
-import { dropTables, MONEY, ownedBy, refersTo, required, tableWithId, type DialectKind } from './columns';
+import { dropTables, FLOATING_POINT, ownedBy, refersTo, required, tableWithId, type DialectKind } from './columns';
 
 const TABLES = ['lookup_entry', 'lookup', 'order_note', 'loan_order'] as const;
 
@@ -9,7 +9,7 @@ export const orders = (kind: DialectKind): Migration => ({
       .addColumn('broker_id', 'integer', ownedBy('broker'))
       .addColumn('file_id', 'integer', ownedBy('customer_file'))
       .addColumn('product_id', 'integer', refersTo('product'))
-      .addColumn('money', MONEY)
+      .addColumn('money', FLOATING_POINT)
       .addColumn('periods', 'text')
       .addColumn('purpose', 'text')
       .addColumn('invitation_code', 'text')

@@ -1,5 +1,5 @@
 import type { Migration } from 'kysely';
-import { dropTables, MONEY, ownedBy, refersTo, required, tableWithId, type DialectKind } from './columns';
+import { dropTables, FLOATING_POINT, ownedBy, refersTo, required, tableWithId, type DialectKind } from './columns';
 
 const TABLES = ['withdrawal', 'commission_order', 'performance_account'] as const;
 
@@ -9,7 +9,7 @@ export const earnings = (kind: DialectKind): Migration => ({
       ownedBy('broker')(column).unique(),
     );
     for (const money of ['withdrawable', 'total_rebate', 'own_money', 'friend_money', 'overall_performance', 'average_rebate', 'earnings']) {
-      account = account.addColumn(money, MONEY, (column) => column.notNull().defaultTo(0));
+      account = account.addColumn(money, FLOATING_POINT, (column) => column.notNull().defaultTo(0));
     }
     for (const count of ['total_count', 'own_count', 'friend_count', 'kickback_count']) {
       account = account.addColumn(count, 'integer', (column) => column.notNull().defaultTo(0));
@@ -20,7 +20,7 @@ export const earnings = (kind: DialectKind): Migration => ({
       .addColumn('account_id', 'integer', ownedBy('performance_account'))
       .addColumn('order_id', 'integer', refersTo('loan_order'))
       .addColumn('closed_at', 'text', required)
-      .addColumn('money', MONEY, required)
+      .addColumn('money', FLOATING_POINT, required)
       .execute();
     await db.schema.createIndex('commission_order_account').on('commission_order').column('account_id').execute();
 
@@ -30,7 +30,7 @@ export const earnings = (kind: DialectKind): Migration => ({
       .addColumn('holder_name', 'text', required)
       .addColumn('branch', 'text', required)
       .addColumn('bank_name', 'text', required)
-      .addColumn('money', MONEY, required)
+      .addColumn('money', FLOATING_POINT, required)
       .addColumn('created_at', 'text', required)
       .execute();
   },

@@ -1,5 +1,5 @@
 import { sql, type Migration } from 'kysely';
-import { MONEY, type SchemaDb } from './columns';
+import { FLOATING_POINT, type SchemaDb } from './columns';
 
 /** The columns that hold money: balances, commissions, withdrawals and amounts paid. */
 const MONEY_COLUMNS = [
@@ -18,7 +18,7 @@ const toFen = (column: string) => sql`cast(round(round(cast(${sql.ref(column)} a
 const toYuan = (column: string) => sql`cast(${sql.ref(column)} as double precision) / 100`;
 
 /** Replaces each money column by one of the given type holding the converted values; SQLite cannot change a column's type. */
-async function convert(db: SchemaDb, type: typeof FEN | typeof MONEY, value: (column: string) => ReturnType<typeof sql>): Promise<void> {
+async function convert(db: SchemaDb, type: typeof FEN | typeof FLOATING_POINT, value: (column: string) => ReturnType<typeof sql>): Promise<void> {
   for (const [table, columns] of MONEY_COLUMNS) {
     for (const column of columns) {
       const next = `${column}_next`;
@@ -32,5 +32,5 @@ async function convert(db: SchemaDb, type: typeof FEN | typeof MONEY, value: (co
 
 export const moneyInFen = (): Migration => ({
   up: (db) => convert(db, FEN, toFen),
-  down: (db) => convert(db, MONEY, toYuan),
+  down: (db) => convert(db, FLOATING_POINT, toYuan),
 });

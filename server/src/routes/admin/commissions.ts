@@ -2,13 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { notFound } from '../../domain/refusals';
 import { requireOperator } from '../../http/access';
 import { bookingOfOrder, latestBookings } from '../../services/commissions';
-import { createOrderHandling } from '../../services/orderHandling';
 import { toId } from '../query';
 import type { AdminDeps } from './deps';
 import { adminOperation } from './operation';
 
-export async function commissions(app: FastifyInstance, { db, now, friendRebatePercent }: AdminDeps): Promise<void> {
-  const handling = createOrderHandling(db, now, friendRebatePercent);
+export async function commissions(app: FastifyInstance, { db, friendRebatePercent, orderHandling: handling }: AdminDeps): Promise<void> {
 
   adminOperation(app, 'commissions', {}, async () => ({
     due: await handling.commissionDue(),

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { FLOWSHEET_STAGES } from '@qorvel/protocol';
 import { requireOperator } from '../../http/access';
-import { createOrderHandling } from '../../services/orderHandling';
 import { ID, toId } from '../query';
 import type { AdminDeps } from './deps';
 import { adminOperation } from './operation';
@@ -10,8 +9,7 @@ import { NOTE } from './values';
 const STAGE = { type: 'string', enum: [...FLOWSHEET_STAGES] } as const;
 const PAGE = { type: 'string', maxLength: 6, pattern: '^[1-9]\\d{0,5}$' } as const;
 
-export async function orders(app: FastifyInstance, { db, now, friendRebatePercent }: AdminDeps): Promise<void> {
-  const handling = createOrderHandling(db, now, friendRebatePercent);
+export async function orders(app: FastifyInstance, { orderHandling: handling }: AdminDeps): Promise<void> {
   const optionalId = (value: string | undefined) => (value === undefined ? undefined : toId(value));
 
   adminOperation(app, 'brokers', {}, async () => ({ users: await handling.brokers() }));
