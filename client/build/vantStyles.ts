@@ -1,3 +1,10 @@
+// Vant's styles, component by component, and its icon font as a file of its own.
+// Vant's own resolver (`@vant/auto-import-resolver` with `unplugin-vue-components`) was tried
+// in its place and not kept: it adds the styles of components that a template names without
+// importing them, while the app imports every Vant component and opener by name (typed, and
+// the same in the prerendering's server build), so with it the build carried no Vant styles
+// at all; and it leaves the icon font inlined in the style sheet, which the second half of
+// this plugin takes out.
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
