@@ -46,14 +46,14 @@ describe.each(DATABASES)('agencyCertificationInfoApp on $name', (database) => {
     ['an empty', ''],
     ['a blank', '  '],
   ])('update refuses %s legal name in the broker\'s words, and keeps the name and the certification', async (_case, u_name) => {
-    const before = (await find(system.demo)).agencyCertificationInfo;
+    const before = replyOf(await find(system.demo)).agencyCertificationInfo;
     const response = await system.get(
       `agencyCertificationInfoApp/update.action?${new URLSearchParams({ aci_agencyCertificationInfoId: String(demoId()), aci_city: '北京', 'user.u_name': u_name })}`,
       system.demoCookie,
     );
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ error: { code: 'bad_request', message: '真实姓名不能为空' } });
-    expect((await find(system.demo)).agencyCertificationInfo).toEqual(before);
+    expect(replyOf(await find(system.demo)).agencyCertificationInfo).toEqual(before);
     expect(before?.user?.u_name).toBeTruthy();
   });
 

@@ -13,6 +13,7 @@ import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSyst
 import { DATABASES, type DatabaseUnderTest } from '@qorvel/testing/databases';
 import { JPEG } from '@qorvel/testing/fixtures';
 import { signInOver, spawnServer, type ServerProcess } from '@qorvel/testing/serverProcess';
+import { replyOf } from '@qorvel/client/services/http';
 
 let system: ClientSystem;
 let operator: string;
@@ -41,9 +42,9 @@ type ProductReply = { product: { p_productId: number } };
 async function newDraft(productId: number, idCard: string): Promise<Order> {
   const { u_userId } = phone().userFactory.getUser();
   await phone().orderFactory.subOrder({ userId: u_userId, productId }, { cd_name: '钱多多', cd_idCard: idCard });
-  return (await phone().orderFactory.waitOrder(u_userId)).orders![0];
+  return replyOf(await phone().orderFactory.waitOrder(u_userId)).orders![0];
 }
-const shownOrder = async (id: unknown) => (await phone().orderFactory.findById(id as number)).order!;
+const shownOrder = async (id: unknown) => replyOf(await phone().orderFactory.findById(id as number)).order!;
 const changesOf = (entries: AuditEntry[], action: AuditEntry['au_action'], field: string) =>
   entries.filter((entry) => entry.au_action === action).reverse().map((entry) => entry.au_changes.find((change) => change.field === field));
 
@@ -71,17 +72,17 @@ describe.each(DATABASES)('money and records on $name', (database) => {
 
     const due = (await admin<{ due: HandledOrder[] }>('commissions')).due.find((order) => order.o_id === draft.o_id)!;
     expect(due).toMatchObject({ commission: 2250, product: { p_rebate: 1.5 } });
-    const before = (await phone().achievementFactory.findById(phone().userFactory.getUser().u_userId)).achievements!;
+    const before = replyOf(await phone().achievementFactory.findById(phone().userFactory.getUser().u_userId)).achievements!;
     const { booked } = await admin<{ booked: BookedCommission }>('bookCommission', { path: { id: String(draft.o_id) } });
     expect(booked.ko_kickbackMoney).toBe(2250);
-    const after = (await phone().achievementFactory.findById(phone().userFactory.getUser().u_userId)).achievements!;
+    const after = replyOf(await phone().achievementFactory.findById(phone().userFactory.getUser().u_userId)).achievements!;
     expect(Math.round((Number(after.ac_myMoney) - Number(before.ac_myMoney)) * 100)).toBe(225_000);
 
-    const { kickbackOrders } = await phone().achievementFactory.commissionOrder(after.ac_id);
+    const { kickbackOrders } = replyOf(await phone().achievementFactory.commissionOrder(after.ac_id));
     expect(kickbackOrders![0]).toMatchObject({ ko_kickbackMoney: 2250, order: { o_id: draft.o_id, product: { p_rebate: 1.5 } } });
-    const history = (await phone().orderFactory.findBycdId(draft.customerDetails?.cd_customerDetailsId)).orders!;
+    const history = replyOf(await phone().orderFactory.findBycdId(draft.customerDetails?.cd_customerDetailsId)).orders!;
     expect(history.find((order) => order.o_id === draft.o_id)?.product?.p_rebate).toBe(1.5);
-    expect((await phone().productFactory.productInfo(productId)).product?.p_rebate).toBe(1.8);
+    expect(replyOf(await phone().productFactory.productInfo(productId)).product?.p_rebate).toBe(1.8);
   });
 
   it.each<[Stage, string]>([
@@ -97,7 +98,7 @@ describe.each(DATABASES)('money and records on $name', (database) => {
   });
 
   it('records twenty changes of one file sent at once as a chain: each entry starts from what the one before left', async () => {
-    const [file] = (await phone().detailsFactory.findByUserId(phone().userFactory.getUser().u_userId)).customerDetails as CustomerDetails[];
+    const [file] = replyOf(await phone().detailsFactory.findByUserId(phone().userFactory.getUser().u_userId)).customerDetails as CustomerDetails[];
     const phones = Array.from({ length: 20 }, (_, i) => `1391234${String(i).padStart(4, '0')}`);
     const replies = await Promise.all(phones.map((number) => asBroker(`customerDetailsApp/update.action?cd_customerDetailsId=${file.cd_customerDetailsId}&cd_phone=${number}`)));
     expect(replies.every((reply) => reply.status === 200)).toBe(true);
@@ -127,14 +128,14 @@ describe.each(DATABASES)('money and records on $name', (database) => {
   it("answers a new file's two contacts, made with the file, and stores nothing by reading them", async () => {
     const draft = await newDraft(await productAt(1.2), '110101199003070033');
     const stored = await system.rows();
-    const { linkmans } = await phone().linkmanFactory.findByDeailsId(draft.customerDetails?.cd_customerDetailsId);
+    const { linkmans } = replyOf(await phone().linkmanFactory.findByDeailsId(draft.customerDetails?.cd_customerDetailsId));
     expect(linkmans).toEqual([expect.objectContaining({ lk_id: expect.any(Number) }), expect.objectContaining({ lk_id: expect.any(Number) })]);
     expect(await system.rows()).toEqual(stored);
   });
 
   it('deletes with a draft the file it made, and keeps a file that holds anything else', async () => {
     const productId = await productAt(1.2);
-    const files = async () => (await phone().detailsFactory.findByUserId(phone().userFactory.getUser().u_userId)).customerDetails!.map((file) => file.cd_idCard);
+    const files = async () => replyOf(await phone().detailsFactory.findByUserId(phone().userFactory.getUser().u_userId)).customerDetails!.map((file) => file.cd_idCard);
     const alone = await newDraft(productId, '110101199003070044');
     await phone().orderFactory.deleteOrder(alone.o_id);
     expect(await files()).not.toContain('110101199003070044');

@@ -1,7 +1,7 @@
 import { toRaw } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { ScreenName } from '../../app/screens';
-import { submission } from '../boards/submission';
+import { submission } from './submission';
 
 export interface NoticeFormOptions<T extends object> {
   draft: T;

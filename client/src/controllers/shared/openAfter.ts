@@ -1,6 +1,6 @@
-import type { AppContext } from '../../../app/context';
-import type { ScreenName, ScreenParams } from '../../../app/screens';
-import { isFailure } from '../../../services/http';
+import type { AppContext } from '../../app/context';
+import type { ScreenName, ScreenParams } from '../../app/screens';
+import { isFailure } from '../../services/http';
 
 /**
  * Opens the next screen once a saving request has been answered. After a failure the

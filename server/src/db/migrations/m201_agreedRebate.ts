@@ -1,6 +1,6 @@
 import { sql, type Migration } from 'kysely';
 import { commissionFen } from '@qorvel/protocol';
-import { MONEY, type SchemaDb } from './columns';
+import { FLOATING_POINT, type SchemaDb } from './columns';
 
 interface BookedOrder {
   id: number;
@@ -39,7 +39,7 @@ async function keepBookedFigures(db: SchemaDb): Promise<void> {
 // the amount that was booked, so that no figure already shown changes.
 export const agreedRebate = (): Migration => ({
   async up(db) {
-    await db.schema.alterTable('loan_order').addColumn('rebate', MONEY, (column) => column.notNull().defaultTo(0)).execute();
+    await db.schema.alterTable('loan_order').addColumn('rebate', FLOATING_POINT, (column) => column.notNull().defaultTo(0)).execute();
     await sql`update loan_order set rebate = (select product.rebate from product where product.id = loan_order.product_id)`.execute(db);
     await keepBookedFigures(db);
   },
