@@ -126,7 +126,7 @@ describe.each(DATABASES)('keeping the catalogue on $name', (database) => {
     const { status, reply } = await call<{ city: City }>('addCity', { body: { ct_name: '茂\ud800名' } });
     expect(status).toBe(200);
     expect(reply.city.ct_name).toBe('茂\ufffd名');
-    const { citys } = await system.demo.services.cityFactory.selectAll();
+    const { citys } = replyOf(await system.demo.services.cityFactory.selectAll());
     expect(citys).toContainEqual({ ct_id: reply.city.ct_id, ct_name: '茂\ufffd名' });
   });
 
