@@ -4,17 +4,20 @@ import {
   ORDER_PROCEDURE, PHONE_PATTERN,
 } from '../src';
 
-// Each rule is a pattern text, which the server's schemas take, and a test built from it,
-// which the forms take: both are checked on the same cases.
-const both = (pattern: string, test?: (value: string) => boolean) => (value: string) => {
-  const byPattern = new RegExp(pattern).test(value);
-  if (test) expect(test(value)).toBe(byPattern);
-  return byPattern;
-};
+type Case = [name: string, value: string, passes: boolean];
+
+/**
+ * A rule's cases. Each rule is a pattern text, which the server's schemas take, and, for
+ * most, a test built from it, which the forms take: both are checked on the same cases.
+ */
+const ruleCases = (pattern: string, test?: (value: string) => boolean) => (cases: Case[]) =>
+  it.each(cases)('%s: %s → %s', (_case, value, passes) => {
+    expect(new RegExp(pattern).test(value)).toBe(passes);
+    if (test) expect(test(value)).toBe(passes);
+  });
 
 describe('the ID-card rule', () => {
-  const passes = both(ID_CARD_PATTERN, isIdCard);
-  it.each([
+  ruleCases(ID_CARD_PATTERN, isIdCard)([
     ['15 digits', '110105491231002', true],
     ['18 digits', '110105194912310021', true],
     ['17 digits and X', '11010519491231002X', true],
@@ -26,9 +29,7 @@ describe('the ID-card rule', () => {
     ['a space inside', '110105 94912310021', false],
     ['full-width digits', '１１０１０５１９４９１２３１００２１', false],
     ['empty', '', false],
-  ])('%s: %s → %s', (_case, value, expected) => {
-    expect(passes(value)).toBe(expected);
-  });
+  ]);
 
   it('never takes an absent value', () => {
     expect(isIdCard(undefined)).toBe(false);
@@ -36,8 +37,7 @@ describe('the ID-card rule', () => {
 });
 
 describe('the mobile-number rule', () => {
-  const passes = both(MOBILE_PATTERN, isMobile);
-  it.each([
+  ruleCases(MOBILE_PATTERN, isMobile)([
     ['a 138 number', '13800138000', true],
     ['each 13x block', '13912345678', true],
     ['145', '14512345678', true],
@@ -58,14 +58,11 @@ describe('the mobile-number rule', () => {
     ['twelve digits', '138001380000', false],
     ['a hyphen', '138-0013-8000', false],
     ['empty', '', false],
-  ])('%s: %s → %s', (_case, value, expected) => {
-    expect(passes(value)).toBe(expected);
-  });
+  ]);
 });
 
 describe('the telephone rule', () => {
-  const passes = both(PHONE_PATTERN);
-  it.each([
+  ruleCases(PHONE_PATTERN)([
     ['a landline with its area code', '020-88886666', true],
     ['a hotline', '400-800-8080', true],
     ['a mobile number', '13800138000', true],
@@ -78,14 +75,11 @@ describe('the telephone rule', () => {
     ['a space', '020 88886666', false],
     ['a plus sign', '+862088886666', false],
     ['letters', '020-8888ABCD', false],
-  ])('%s: %s → %s', (_case, value, expected) => {
-    expect(passes(value)).toBe(expected);
-  });
+  ]);
 });
 
 describe('the e-mail rule', () => {
-  const passes = both(EMAIL_PATTERN, isEmail);
-  it.each([
+  ruleCases(EMAIL_PATTERN, isEmail)([
     ['a plain address', 'broker@qorvel.example', true],
     ['dots and underscores', 'wang.xiao_ming@mail.qorvel.example', true],
     ['digits', '400800@qq.com', true],
@@ -99,14 +93,11 @@ describe('the e-mail rule', () => {
     ['two @', 'wang@ming@qorvel.example', false],
     ['Chinese letters', '王@qorvel.example', false],
     ['empty', '', false],
-  ])('%s: %s → %s', (_case, value, expected) => {
-    expect(passes(value)).toBe(expected);
-  });
+  ]);
 });
 
 describe('the amount rule', () => {
-  const passes = both(AMOUNT_PATTERN);
-  it.each([
+  ruleCases(AMOUNT_PATTERN)([
     ['whole yuan', '100', true],
     ['one decimal', '100.5', true],
     ['two decimals', '100.55', true],
@@ -119,9 +110,7 @@ describe('the amount rule', () => {
     ['a comma', '1,000', false],
     ['an exponent', '1e5', false],
     ['empty', '', false],
-  ])('%s: %s → %s', (_case, value, expected) => {
-    expect(passes(value)).toBe(expected);
-  });
+  ]);
 });
 
 describe('commissionFen', () => {
