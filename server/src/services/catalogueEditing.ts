@@ -62,13 +62,19 @@ export function createCatalogueEditing(db: Db, dataDir: string, now: Clock) {
     },
 
     async addInstitution(operator: OperatorActor, entries: InstitutionEntries): Promise<Organization> {
-      return changing(async (trx, at) => {
-        const drawn = await writePicture(dataDir, 'logo', logo(PALETTE[Math.floor(Math.random() * PALETTE.length)], 'circle'), 'png');
-        const id = await insertInstitution(trx, { name: entries.or_name.trim(), rebate: entries.or_rebate, logo: drawn });
-        const added = toOrganization(await institution(trx, id));
-        await recordChange(trx, operator, at, { action: 'institutionSaved', subject: 'institution', subjectId: id, changes: changesBetween({}, added) });
-        return added;
-      });
+      // Drawn before the transaction, which then holds the database no longer than its writes.
+      const drawn = await writePicture(dataDir, 'logo', logo(PALETTE[Math.floor(Math.random() * PALETTE.length)], 'circle'), 'png');
+      try {
+        return await changing(async (trx, at) => {
+          const id = await insertInstitution(trx, { name: entries.or_name.trim(), rebate: entries.or_rebate, logo: drawn });
+          const added = toOrganization(await institution(trx, id));
+          await recordChange(trx, operator, at, { action: 'institutionSaved', subject: 'institution', subjectId: id, changes: changesBetween({}, added) });
+          return added;
+        });
+      } catch (error) {
+        await discardPictureFiles(dataDir, [drawn]);
+        throw error;
+      }
     },
 
     async editInstitution(operator: OperatorActor, id: number, entries: InstitutionEntries): Promise<Organization> {
