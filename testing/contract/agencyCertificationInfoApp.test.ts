@@ -1,25 +1,23 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { AgencyCertificationInfo, User } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
-import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import type { Client } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { JPEG, PNG } from '@qorvel/testing/fixtures';
 import { REFUSAL } from '@qorvel/testing/replies';
 import { replyOf } from '@qorvel/client/services/http';
 
-let system: ClientSystem;
-let demoUser: User;
-const demoId = () => demoUser.agencyCertificationInfo?.aci_agencyCertificationInfoId;
-const teammateId = () => system.teammate.services.userFactory.getUser().agencyCertificationInfo?.aci_agencyCertificationInfoId;
-const find = (client: Client, id = demoId()) => client.services.authentFactory.findById(id);
-
 describe.each(DATABASES)('agencyCertificationInfoApp on $name', (database) => {
+  const system = useClientSystem({ database });
+  let demoUser: User;
+  const demoId = () => demoUser.agencyCertificationInfo?.aci_agencyCertificationInfoId;
+  const teammateId = () => system.teammate.services.userFactory.getUser().agencyCertificationInfo?.aci_agencyCertificationInfoId;
+  const find = (client: Client, id = demoId()) => client.services.authentFactory.findById(id);
   beforeAll(async () => {
-    system = await startClientSystem({ database });
     demoUser = system.demo.services.userFactory.getUser();
   });
-  afterAll(() => system.close());
 
   it('findById answers the own certification with its broker', async () => {
     const { agencyCertificationInfo } = replyOf(await find(system.demo));

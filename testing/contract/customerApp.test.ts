@@ -1,25 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Customer } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { REFUSAL } from '@qorvel/testing/replies';
 import { replyOf } from '@qorvel/client/services/http';
 
-let system: ClientSystem;
-let teammateCustomer: Customer;
-const demoServices = () => system.demo.services;
-const demoId = () => demoServices().userFactory.getUser().u_userId;
-const teammateId = () => system.teammate.services.userFactory.getUser().u_userId;
-const myCustomers = async () => replyOf(await demoServices().customerFactory.myCustomer(demoId())).customers ?? [];
-const namesOf = (customers: Customer[] | undefined) => (customers ?? []).map((customer) => customer.c_name);
-
 describe.each(DATABASES)('customerApp on $name', (database) => {
+  const system = useClientSystem({ database });
+  let teammateCustomer: Customer;
+  const demoServices = () => system.demo.services;
+  const demoId = () => demoServices().userFactory.getUser().u_userId;
+  const teammateId = () => system.teammate.services.userFactory.getUser().u_userId;
+  const myCustomers = async () => replyOf(await demoServices().customerFactory.myCustomer(demoId())).customers ?? [];
+  const namesOf = (customers: Customer[] | undefined) => (customers ?? []).map((customer) => customer.c_name);
   beforeAll(async () => {
-    system = await startClientSystem({ database });
     const { customers } = replyOf(await system.teammate.services.customerFactory.myCustomer(teammateId()));
     teammateCustomer = customers![0];
   });
-  afterAll(() => system.close());
 
   it('selectAll answers the own customers only, each with its picture store', async () => {
     const own = await myCustomers();

@@ -1,33 +1,31 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Customer, CustomerData, CustomerDetails } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
-import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import type { Client } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { JPEG, PNG } from '@qorvel/testing/fixtures';
 import { REFUSAL } from '@qorvel/testing/replies';
 import { replyOf } from '@qorvel/client/services/http';
 
-let system: ClientSystem;
-let file: CustomerDetails;
-let teammateFile: CustomerDetails;
-let customer: Customer;
-const services = (client: Client = system.demo) => client.services;
-const userId = (client: Client) => services(client).userFactory.getUser().u_userId;
-const files = async (client: Client) => replyOf(await services(client).detailsFactory.findByUserId(userId(client))).customerDetails ?? [];
-const materials = () => readdirSync(join(system.settings.dataDir, 'pictures', 'material')).length;
-/** The upload address as the material screens build it, encoded as a whole. */
-const address = (query: string) => encodeURI(`${system.api}customerDataApp/upload?${query}`);
-const housePics = async (store: CustomerData | undefined) => replyOf(await services().customerDataFactory.findDataFive(store)).housePics;
-
 describe.each(DATABASES)('on $name', (database) => {
+  const system = useClientSystem({ database });
+  let file: CustomerDetails;
+  let teammateFile: CustomerDetails;
+  let customer: Customer;
+  const services = (client: Client = system.demo) => client.services;
+  const userId = (client: Client) => services(client).userFactory.getUser().u_userId;
+  const files = async (client: Client) => replyOf(await services(client).detailsFactory.findByUserId(userId(client))).customerDetails ?? [];
+  const materials = () => readdirSync(join(system.settings.dataDir, 'pictures', 'material')).length;
+  /** The upload address as the material screens build it, encoded as a whole. */
+  const address = (query: string) => encodeURI(`${system.api}customerDataApp/upload?${query}`);
+  const housePics = async (store: CustomerData | undefined) => replyOf(await services().customerDataFactory.findDataFive(store)).housePics;
   beforeAll(async () => {
-    system = await startClientSystem({ database });
     file = (await files(system.demo)).find((entry) => entry.cd_name === '张伟')!;
     [teammateFile] = await files(system.teammate);
     [customer] = replyOf(await services().customerFactory.myCustomer(userId(system.demo))).customers!;
   });
-  afterAll(() => system.close());
 
   describe('customerDataApp: picture lists', () => {
     it('each of the six queries answers its category\'s pictures under its own member', async () => {

@@ -1,25 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { CustomerDetails } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
-import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import type { Client } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { REFUSAL } from '@qorvel/testing/replies';
 import { replyOf } from '@qorvel/client/services/http';
 
-let system: ClientSystem;
-let file: CustomerDetails;
-let teammateFile: CustomerDetails;
-const services = (client: Client = system.demo) => client.services;
-const files = async (client: Client = system.demo) =>
-  replyOf(await services(client).detailsFactory.findByUserId(services(client).userFactory.getUser().u_userId)).customerDetails ?? [];
-const details = async (id = file.cd_customerDetailsId) => replyOf(await services().detailsFactory.details(id)).details;
-
 describe.each(DATABASES)('customerDetailsApp on $name', (database) => {
+  const system = useClientSystem({ database });
+  let file: CustomerDetails;
+  let teammateFile: CustomerDetails;
+  const services = (client: Client = system.demo) => client.services;
+  const files = async (client: Client = system.demo) =>
+    replyOf(await services(client).detailsFactory.findByUserId(services(client).userFactory.getUser().u_userId)).customerDetails ?? [];
+  const details = async (id = file.cd_customerDetailsId) => replyOf(await services().detailsFactory.details(id)).details;
   beforeAll(async () => {
-    system = await startClientSystem({ database });
     [file] = await files();
     [teammateFile] = await files(system.teammate);
   });
-  afterAll(() => system.close());
 
   it('findByUserId answers the own files only, each with its picture store', async () => {
     const own = await files();

@@ -2,10 +2,10 @@
 // without a session, which ones another site may not send, that bad values of every key
 // are refused without storing anything, and that no broker id but the session's is taken.
 import type { LightMyRequestResponse } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { operations, uploads, wrapList, type OperationPath } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { refusal } from '@qorvel/testing/replies';
 
 /** The operations of the screens that open without sign-in. */
@@ -66,24 +66,21 @@ const BAD_VALUES: [string, (key: string) => string[]][] = [
   ...['abc', '-1', '1.5', '1234567890'].map((id): [string, (key: string) => string[]] => [`the id ${id}`, (key) => (isIdKey(key) ? [id] : [])]),
 ];
 
-let system: ClientSystem;
-let teammateId: number;
-
-function send(address: Address, query: [string, string][], headers: Record<string, string> = {}): Promise<LightMyRequestResponse> {
-  const search = new URLSearchParams(query).toString();
-  return system.app.inject({ method: address.method, url: `/api/${address.path}${search ? `?${search}` : ''}`, headers });
-}
-
-const signedIn = () => ({ cookie: system.demoCookie });
-const stillAnswering = async () => expect((await system.get('organizationApp/findByAll.action')).statusCode).toBe(200);
-const label = (address: Address) => `${address.method} ${address.path}`;
-
 describe.each(DATABASES)('on $name', (database) => {
+  const system = useClientSystem({ database });
+  let teammateId: number;
+
+  function send(address: Address, query: [string, string][], headers: Record<string, string> = {}): Promise<LightMyRequestResponse> {
+    const search = new URLSearchParams(query).toString();
+    return system.app.inject({ method: address.method, url: `/api/${address.path}${search ? `?${search}` : ''}`, headers });
+  }
+
+  const signedIn = () => ({ cookie: system.demoCookie });
+  const stillAnswering = async () => expect((await system.get('organizationApp/findByAll.action')).statusCode).toBe(200);
+  const label = (address: Address) => `${address.method} ${address.path}`;
   beforeAll(async () => {
-    system = await startClientSystem({ database });
     teammateId = Number(system.teammate.services.userFactory.getUser().u_userId);
   });
-  afterAll(() => system.close());
 
   describe('without a session', () => {
     it.each(ADDRESSES.filter((address) => !address.open).map((address) => [label(address), address] as const))(

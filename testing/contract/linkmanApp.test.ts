@@ -1,31 +1,29 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { type CustomerDetails, type Linkman, wrapList } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
-import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import type { Client } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { REFUSAL } from '@qorvel/testing/replies';
 import { replyOf } from '@qorvel/client/services/http';
 
-let system: ClientSystem;
-let seeded: CustomerDetails;
-let teammateFile: CustomerDetails;
-const services = (client: Client = system.demo) => client.services;
-const files = async (client: Client) =>
-  replyOf(await services(client).detailsFactory.findByUserId(services(client).userFactory.getUser().u_userId)).customerDetails ?? [];
-const contacts = async (file: CustomerDetails, client: Client = system.demo) =>
-  replyOf(await services(client).linkmanFactory.findByDeailsId(file.cd_customerDetailsId)).linkmans ?? [];
-const filled = (name: string): Linkman => ({
-  lk_name: name, lk_relation: '朋友', lk_phone: '13900001234', lk_isloan: '否',
-  lk_unitName: '广州某公司', lk_job: '会计', lk_address: '广州市天河区',
-});
-
 describe.each(DATABASES)('linkmanApp and the contacts of customerDetailsApp/insert on $name', (database) => {
+  const system = useClientSystem({ database });
+  let seeded: CustomerDetails;
+  let teammateFile: CustomerDetails;
+  const services = (client: Client = system.demo) => client.services;
+  const files = async (client: Client) =>
+    replyOf(await services(client).detailsFactory.findByUserId(services(client).userFactory.getUser().u_userId)).customerDetails ?? [];
+  const contacts = async (file: CustomerDetails, client: Client = system.demo) =>
+    replyOf(await services(client).linkmanFactory.findByDeailsId(file.cd_customerDetailsId)).linkmans ?? [];
+  const filled = (name: string): Linkman => ({
+    lk_name: name, lk_relation: '朋友', lk_phone: '13900001234', lk_isloan: '否',
+    lk_unitName: '广州某公司', lk_job: '会计', lk_address: '广州市天河区',
+  });
   beforeAll(async () => {
-    system = await startClientSystem({ database });
     const own = await files(system.demo);
     seeded = own.find((file) => file.cd_name === '张伟')!;
     [teammateFile] = await files(system.teammate);
   });
-  afterAll(() => system.close());
 
   it('findByDetailsId answers the file\'s two contacts with their ids and the file\'s id', async () => {
     const [first, second] = await contacts(seeded);

@@ -1,33 +1,31 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Order, Product } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
-import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import type { Client } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { REFUSAL } from '@qorvel/testing/replies';
 import { replyOf } from '@qorvel/client/services/http';
 
-let system: ClientSystem;
-let product: Product;
-let teammateOrder: Order;
-const services = (client: Client = system.demo) => client.services;
-const userOf = (client: Client) => services(client).userFactory.getUser();
-const drafts = async (client: Client = system.demo) => replyOf(await services(client).orderFactory.waitOrder(userOf(client).u_userId)).orders ?? [];
-const files = async (client: Client = system.demo) =>
-  replyOf(await services(client).detailsFactory.findByUserId(userOf(client).u_userId)).customerDetails ?? [];
-const findOrder = async (id: unknown) => replyOf(await services().orderFactory.findById(id as number)).order;
-const draft = (client: Client, cd_name: string, cd_idCard: string, o_invitationCode?: string, productId = product.p_productId) =>
-  services(client).orderFactory.subOrder({ userId: userOf(client).u_userId, productId, o_invitationCode }, { cd_name, cd_idCard });
-const teamOf = async (client: Client) =>
-  (replyOf(await services(client).userFactory.myTeam(userOf(client).u_invitationCode)).achievementses ?? []).map((entry) => entry.user?.u_userId);
-
 describe.each(DATABASES)('on $name', (database) => {
+  const system = useClientSystem({ database });
+  let product: Product;
+  let teammateOrder: Order;
+  const services = (client: Client = system.demo) => client.services;
+  const userOf = (client: Client) => services(client).userFactory.getUser();
+  const drafts = async (client: Client = system.demo) => replyOf(await services(client).orderFactory.waitOrder(userOf(client).u_userId)).orders ?? [];
+  const files = async (client: Client = system.demo) =>
+    replyOf(await services(client).detailsFactory.findByUserId(userOf(client).u_userId)).customerDetails ?? [];
+  const findOrder = async (id: unknown) => replyOf(await services().orderFactory.findById(id as number)).order;
+  const draft = (client: Client, cd_name: string, cd_idCard: string, o_invitationCode?: string, productId = product.p_productId) =>
+    services(client).orderFactory.subOrder({ userId: userOf(client).u_userId, productId, o_invitationCode }, { cd_name, cd_idCard });
+  const teamOf = async (client: Client) =>
+    (replyOf(await services(client).userFactory.myTeam(userOf(client).u_invitationCode)).achievementses ?? []).map((entry) => entry.user?.u_userId);
   beforeAll(async () => {
-    system = await startClientSystem({ database });
     const { organizations } = replyOf(await services().organizationFactory.getOrganizationAll());
     product = replyOf(await services().productFactory.getProductByOrganizationId(organizations![0].or_organizationId)).products![0];
     const teammateFile = (await files(system.teammate))[0];
     teammateOrder = replyOf(await services(system.teammate).orderFactory.findBycdId(teammateFile.cd_customerDetailsId)).orders![0];
   });
-  afterAll(() => system.close());
 
   describe('orderApp: drafts', () => {
     it('saveNotSubmit files a draft under a new customer file with its picture store', async () => {

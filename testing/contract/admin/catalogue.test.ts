@@ -1,50 +1,48 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { City, EditedProduct, Organization, ProductCondition, ProductEntries } from '@qorvel/protocol';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import type { ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { DATABASES } from '@qorvel/testing/databases';
 import { JPEG, PNG } from '@qorvel/testing/fixtures';
 import { replyOf } from '@qorvel/client/services/http';
 
-let system: ClientSystem;
-let operator: string;
-
-const call = async <T>(...args: Parameters<ClientSystem['admin']>) => {
-  const response = await system.admin(args[0], args[1], args[2] ?? operator);
-  return { status: response.statusCode, reply: response.json<T & { error?: { message: string } }>() };
-};
-const upload = (id: unknown, picture: Buffer, type = 'image/png') => {
-  const boundary = 'logo-boundary';
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="logo"\r\nContent-Type: ${type}\r\n\r\n`),
-    picture,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  return system.app.inject({
-    method: 'POST', url: `/admin/api/institutions/${id}/logo`, payload, headers: { cookie: operator, 'content-type': `multipart/form-data; boundary=${boundary}` },
-  });
-};
-
-/** A product form filled in as an operator would. */
-function productForm(institution: Organization, valueIds: number[], changes: Partial<ProductEntries> = {}): ProductEntries {
-  return {
-    or_organizationId: Number(institution.or_organizationId), p_name: '极速贷', p_rebate: 1.6, p_count: 12, p_loan: 8, p_brokerage: 0.5,
-    p_monStart: 0.8, p_monEnd: 1.5, pd_cooperativeNumber: 30, pd_loanSuccessRate: 88.5, pd_comments: '<p>审批快</p>',
-    pd_productDescription: '<p>说明</p>', pd_costDescription: '<p>费用</p>', pd_applicationCondition: '<p>条件</p>',
-    pd_applicationMaterials: '<p>材料</p>', conditionValueIds: valueIds, ...changes,
-  };
-}
-
 describe.each(DATABASES)('keeping the catalogue on $name', (database) => {
+  const system = useClientSystem({ database });
+  let operator: string;
+
+  const call = async <T>(...args: Parameters<ClientSystem['admin']>) => {
+    const response = await system.admin(args[0], args[1], args[2] ?? operator);
+    return { status: response.statusCode, reply: response.json<T & { error?: { message: string } }>() };
+  };
+  const upload = (id: unknown, picture: Buffer, type = 'image/png') => {
+    const boundary = 'logo-boundary';
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="logo"\r\nContent-Type: ${type}\r\n\r\n`),
+      picture,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    return system.app.inject({
+      method: 'POST', url: `/admin/api/institutions/${id}/logo`, payload, headers: { cookie: operator, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    });
+  };
+
+  /** A product form filled in as an operator would. */
+  function productForm(institution: Organization, valueIds: number[], changes: Partial<ProductEntries> = {}): ProductEntries {
+    return {
+      or_organizationId: Number(institution.or_organizationId), p_name: '极速贷', p_rebate: 1.6, p_count: 12, p_loan: 8, p_brokerage: 0.5,
+      p_monStart: 0.8, p_monEnd: 1.5, pd_cooperativeNumber: 30, pd_loanSuccessRate: 88.5, pd_comments: '<p>审批快</p>',
+      pd_productDescription: '<p>说明</p>', pd_costDescription: '<p>费用</p>', pd_applicationCondition: '<p>条件</p>',
+      pd_applicationMaterials: '<p>材料</p>', conditionValueIds: valueIds, ...changes,
+    };
+  }
   let added: Organization;
   let groups: (ProductCondition & { pc_id: number })[];
 
   beforeAll(async () => {
-    system = await startClientSystem({ database });
     await system.addOperator();
     operator = await system.signInOperator();
     groups = (await call<{ productConditions: typeof groups }>('conditions')).reply.productConditions;
   });
-  afterAll(() => system.close());
 
   it('adds an institution with a drawn logo until its own is uploaded; the brokers see it', async () => {
     const { status, reply } = await call<{ organization: Organization }>('addInstitution', { body: { or_name: ' 新华信贷 ', or_rebate: 2.5 } });

@@ -1,35 +1,32 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DIRECTORY_STATUS, type DirectoryAmong, type OpenLookupEntry } from '@qorvel/protocol';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { DATABASES } from '@qorvel/testing/databases';
 import { refusal } from '@qorvel/testing/replies';
 import { replyOf } from '@qorvel/client/services/http';
 
-let system: ClientSystem;
-let operator: string;
-
-const openEntries = async () => (await system.admin('openLookups', {}, operator)).json<{ entries: OpenLookupEntry[] }>().entries;
-const answer = (id: unknown, body: unknown) => system.admin('answerLookup', { path: { id: String(id) }, body }, operator);
-/** The entry as the broker's look-up tab shows it. */
-async function brokersEntry(id: unknown): Promise<DirectoryAmong | undefined> {
-  const directories = replyOf(await system.demo.services.directoryFactory.findByAll()).directoryes ?? [];
-  return directories.flatMap((directory) => directory.directoryAmongs ?? []).find((entry) => entry.da_id === id);
-}
-
-/** A fresh look-up of the demo broker at the first three institutions. */
-async function newLookup(name: string): Promise<OpenLookupEntry[]> {
-  const institutions = replyOf(await system.demo.services.organizationFactory.getOrganizationAll()).organizations!.slice(0, 3);
-  await system.demo.services.directoryFactory.insert({ d_name: name, d_idCard: '44010619900101123X' }, institutions);
-  return (await openEntries()).filter((entry) => entry.directory.d_name === name);
-}
-
 describe.each(DATABASES)('answering look-ups on $name', (database) => {
+  const system = useClientSystem({ database, time: '2026-06-01T02:00:00Z' });
+  let operator: string;
+
+  const openEntries = async () => (await system.admin('openLookups', {}, operator)).json<{ entries: OpenLookupEntry[] }>().entries;
+  const answer = (id: unknown, body: unknown) => system.admin('answerLookup', { path: { id: String(id) }, body }, operator);
+  /** The entry as the broker's look-up tab shows it. */
+  async function brokersEntry(id: unknown): Promise<DirectoryAmong | undefined> {
+    const directories = replyOf(await system.demo.services.directoryFactory.findByAll()).directoryes ?? [];
+    return directories.flatMap((directory) => directory.directoryAmongs ?? []).find((entry) => entry.da_id === id);
+  }
+
+  /** A fresh look-up of the demo broker at the first three institutions. */
+  async function newLookup(name: string): Promise<OpenLookupEntry[]> {
+    const institutions = replyOf(await system.demo.services.organizationFactory.getOrganizationAll()).organizations!.slice(0, 3);
+    await system.demo.services.directoryFactory.insert({ d_name: name, d_idCard: '44010619900101123X' }, institutions);
+    return (await openEntries()).filter((entry) => entry.directory.d_name === name);
+  }
   beforeAll(async () => {
-    system = await startClientSystem({ database, time: '2026-06-01T02:00:00Z' });
     await system.addOperator();
     operator = await system.signInOperator();
   });
-  afterAll(() => system.close());
 
   it('lists the entries waiting for an answer, the oldest look-up first, with look-up, broker and institution', async () => {
     const fresh = await newLookup('答复甲');

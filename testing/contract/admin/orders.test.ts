@@ -1,40 +1,37 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   FLOWSHEET_STAGES, type FileWithHistory, type HandledOrder, type OrderWithHistory, type Stage,
 } from '@qorvel/protocol';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { DATABASES } from '@qorvel/testing/databases';
 import { refusal } from '@qorvel/testing/replies';
 import { replyOf } from '@qorvel/client/services/http';
 
-let system: ClientSystem;
-let operator: string;
-
-interface OrderPage {
-  orders: HandledOrder[];
-  total: number;
-  pageSize: number;
-}
-
-const list = async (query: Record<string, string> = {}) => (await system.admin('orders', { query }, operator)).json<OrderPage>();
-const path = (order: HandledOrder) => ({ id: String(order.o_id) });
-const advance = (order: HandledOrder, from: Stage = order.o_flowsheet as Stage) => system.admin('advanceOrder', { path: path(order), body: { from } }, operator);
-const brokersOrder = async (order: HandledOrder) => replyOf(await system.demo.services.orderFactory.findById(order.o_id)).order!;
-/** A submitted order of the demo broker at the stage, not ended. */
-async function orderAt(stage: Stage): Promise<HandledOrder> {
-  const { orders } = await list({ stage, u_userId: String(system.demo.services.userFactory.getUser().u_userId) });
-  const found = orders.find((order) => !['已撤销', '客户取消申请'].includes(order.o_procedure!));
-  if (!found) throw new Error(`no open order at ${stage}`);
-  return found;
-}
-
 describe.each(DATABASES)('handling orders on $name', (database) => {
+  const system = useClientSystem({ database });
+  let operator: string;
+
+  interface OrderPage {
+    orders: HandledOrder[];
+    total: number;
+    pageSize: number;
+  }
+
+  const list = async (query: Record<string, string> = {}) => (await system.admin('orders', { query }, operator)).json<OrderPage>();
+  const path = (order: HandledOrder) => ({ id: String(order.o_id) });
+  const advance = (order: HandledOrder, from: Stage = order.o_flowsheet as Stage) => system.admin('advanceOrder', { path: path(order), body: { from } }, operator);
+  const brokersOrder = async (order: HandledOrder) => replyOf(await system.demo.services.orderFactory.findById(order.o_id)).order!;
+  /** A submitted order of the demo broker at the stage, not ended. */
+  async function orderAt(stage: Stage): Promise<HandledOrder> {
+    const { orders } = await list({ stage, u_userId: String(system.demo.services.userFactory.getUser().u_userId) });
+    const found = orders.find((order) => !['已撤销', '客户取消申请'].includes(order.o_procedure!));
+    if (!found) throw new Error(`no open order at ${stage}`);
+    return found;
+  }
   beforeAll(async () => {
-    system = await startClientSystem({ database });
     await system.addOperator();
     operator = await system.signInOperator();
   });
-  afterAll(() => system.close());
 
   it('lists the submitted orders newest first, with broker and commission, filtered by stage, institution and broker', async () => {
     const all = await list();

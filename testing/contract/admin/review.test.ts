@@ -1,42 +1,40 @@
 // The operators' other reviews: certifications, withdrawals to pay, and the notice boards.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   NOTICE_STATUS, WITHDRAW, type BoardNotices, type PendingCertification, type User, type WithdrawalToPay,
 } from '@qorvel/protocol';
-import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import type { Client } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { DATABASES } from '@qorvel/testing/databases';
 import { refusal } from '@qorvel/testing/replies';
 import { replyOf } from '@qorvel/client/services/http';
 
-let system: ClientSystem;
-let operator: string;
-
-const pending = async () => (await system.admin('certifications', {}, operator)).json<{ certifications: PendingCertification[] }>().certifications;
-const review = (id: unknown, body: unknown) => system.admin('reviewCertification', { path: { id: String(id) }, body }, operator);
-const withdrawals = async () => (await system.admin('withdrawals', {}, operator)).json<{ withdrawals: WithdrawalToPay[] }>().withdrawals;
-const pay = (id: unknown) => system.admin('payWithdrawal', { path: { id: String(id) } }, operator);
-const boards = async () => (await system.admin('notices', {}, operator)).json<BoardNotices>();
-
-/** The certification as the broker's account tab reads it. */
-async function ownCertification(client: Client) {
-  const { user } = replyOf(await client.services.userFactory.personInfo(client.services.userFactory.getUser().u_userId));
-  return (user as User).agencyCertificationInfo!;
-}
-
-/** Submits the broker's certification for review, as the certification screen does. */
-async function submitForReview(client: Client) {
-  const certification = await ownCertification(client);
-  await client.services.authentFactory.update({ ...certification, aci_city: '广州', aci_company: '广发银行', user: { u_name: '复审' } });
-  return certification.aci_agencyCertificationInfoId;
-}
-
 describe.each(DATABASES)('the operators\' reviews on $name', (database) => {
+  const system = useClientSystem({ database, time: '2026-06-01T04:00:00Z' });
+  let operator: string;
+
+  const pending = async () => (await system.admin('certifications', {}, operator)).json<{ certifications: PendingCertification[] }>().certifications;
+  const review = (id: unknown, body: unknown) => system.admin('reviewCertification', { path: { id: String(id) }, body }, operator);
+  const withdrawals = async () => (await system.admin('withdrawals', {}, operator)).json<{ withdrawals: WithdrawalToPay[] }>().withdrawals;
+  const pay = (id: unknown) => system.admin('payWithdrawal', { path: { id: String(id) } }, operator);
+  const boards = async () => (await system.admin('notices', {}, operator)).json<BoardNotices>();
+
+  /** The certification as the broker's account tab reads it. */
+  async function ownCertification(client: Client) {
+    const { user } = replyOf(await client.services.userFactory.personInfo(client.services.userFactory.getUser().u_userId));
+    return (user as User).agencyCertificationInfo!;
+  }
+
+  /** Submits the broker's certification for review, as the certification screen does. */
+  async function submitForReview(client: Client) {
+    const certification = await ownCertification(client);
+    await client.services.authentFactory.update({ ...certification, aci_city: '广州', aci_company: '广发银行', user: { u_name: '复审' } });
+    return certification.aci_agencyCertificationInfoId;
+  }
   beforeAll(async () => {
-    system = await startClientSystem({ database, time: '2026-06-01T04:00:00Z' });
     await system.addOperator();
     operator = await system.signInOperator();
   });
-  afterAll(() => system.close());
 
   describe('certifications', () => {
     it('lists those waiting for review with their broker and certificate picture, which the operator can open', async () => {
