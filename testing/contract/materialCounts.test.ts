@@ -4,12 +4,13 @@ import { DATABASES } from '@qorvel/testing/databases';
 import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { JPEG } from '@qorvel/testing/fixtures';
 import { REFUSAL } from '@qorvel/testing/replies';
+import { replyOf } from '@qorvel/client/services/http';
 
 let system: ClientSystem;
 let file: CustomerDetails;
 const files = async (client: Client) =>
-  (await client.services.detailsFactory.findByUserId(client.services.userFactory.getUser().u_userId)).customerDetails ?? [];
-const counts = async () => (await system.demo.services.customerDataFactory.countAll(file.customerData)).pictureCounts;
+  replyOf(await client.services.detailsFactory.findByUserId(client.services.userFactory.getUser().u_userId)).customerDetails ?? [];
+const counts = async () => replyOf(await system.demo.services.customerDataFactory.countAll(file.customerData)).pictureCounts;
 
 describe.each(DATABASES)('customerDataApp/countAll on $name', (database) => {
   beforeAll(async () => {

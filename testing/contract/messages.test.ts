@@ -4,12 +4,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Message, OpenLookupEntry, PendingCertification, User, WithdrawalToPay } from '@qorvel/protocol';
 import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { DATABASES } from '@qorvel/testing/databases';
+import { replyOf } from '@qorvel/client/services/http';
 
 let system: ClientSystem;
 let operator: string;
 const messages = (client: Client = system.demo) => client.services.messageFactory;
-const latest = async (client?: Client): Promise<Message> => ((await messages(client).list()).messages ?? [])[0];
-const unread = async (client?: Client) => (await messages(client).unread()).count;
+const latest = async (client?: Client): Promise<Message> => (replyOf(await messages(client).list()).messages ?? [])[0];
+const unread = async (client?: Client) => replyOf(await messages(client).unread()).count;
 
 describe.each(DATABASES)('messageApp on $name', (database) => {
   beforeAll(async () => {
@@ -21,7 +22,7 @@ describe.each(DATABASES)('messageApp on $name', (database) => {
 
   it('tells the broker of an answered look-up in one line, unread, and counts it', async () => {
     const before = await unread();
-    const [institution] = (await system.demo.services.organizationFactory.getOrganizationAll()).organizations!;
+    const [institution] = replyOf(await system.demo.services.organizationFactory.getOrganizationAll()).organizations!;
     await system.demo.services.directoryFactory.insert({ d_name: '消息甲', d_idCard: '44010619900101123X' }, [institution]);
     const { entries } = (await system.admin('openLookups', {}, operator)).json<{ entries: OpenLookupEntry[] }>();
     const entry = entries.find((candidate) => candidate.directory.d_name === '消息甲')!;
@@ -45,14 +46,14 @@ describe.each(DATABASES)('messageApp on $name', (database) => {
   });
 
   it('tells of a paid withdrawal and a reviewed certification', async () => {
-    const { ac_id } = (await system.demo.services.achievementFactory.findById(system.demo.services.userFactory.getUser().u_userId)).achievements!;
-    const { user, bankCard } = (await system.demo.services.myRebatesFactory.findById(ac_id)).achievements!;
+    const { ac_id } = replyOf(await system.demo.services.achievementFactory.findById(system.demo.services.userFactory.getUser().u_userId)).achievements!;
+    const { user, bankCard } = replyOf(await system.demo.services.myRebatesFactory.findById(ac_id)).achievements!;
     await system.demo.services.withdrawFactory.extract({ w_bankNumber: bankCard?.b_carNumber, w_name: user?.u_name, userId: user?.u_userId, w_money: '12.50' });
     const [asked] = (await system.admin('withdrawals', {}, operator)).json<{ withdrawals: WithdrawalToPay[] }>().withdrawals;
     await system.admin('payWithdrawal', { path: { id: String(asked.w_id) } }, operator);
     expect(await latest()).toMatchObject({ me_kind: 'withdrawal', me_text: '提现已支付：12.5元' });
 
-    const { user: profile } = await system.demo.services.userFactory.personInfo(system.demo.services.userFactory.getUser().u_userId);
+    const { user: profile } = replyOf(await system.demo.services.userFactory.personInfo(system.demo.services.userFactory.getUser().u_userId));
     const certification = (profile as User).agencyCertificationInfo!;
     await system.demo.services.authentFactory.update({ ...certification, aci_city: '广州', aci_company: '广发银行', user: { u_name: '李明' } });
     const waiting = (await system.admin('certifications', {}, operator)).json<{ certifications: PendingCertification[] }>().certifications;
@@ -62,7 +63,7 @@ describe.each(DATABASES)('messageApp on $name', (database) => {
   });
 
   it('lists the newest first and marks one read, the broker\'s own only', async () => {
-    const listed = (await messages().list()).messages!;
+    const listed = replyOf(await messages().list()).messages!;
     expect(listed.map((message) => message.me_id)).toEqual([...listed.map((message) => message.me_id)].sort((a, b) => Number(b) - Number(a)));
     const before = await unread();
     await messages(system.teammate).read(listed[0].me_id);

@@ -3,11 +3,12 @@ import { CUSTOMER_EXISTS, type Id } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
 import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { refusalMessageOf, statusOf } from '@qorvel/testing/replies';
+import { replyOf } from '@qorvel/client/services/http';
 
 let system: ClientSystem;
 const services = (client: Client = system.demo) => client.services;
 const userId = (client: Client = system.demo) => services(client).userFactory.getUser().u_userId;
-const customerCount = async (client: Client = system.demo) => ((await services(client).customerFactory.myCustomer(userId(client))).customers ?? []).length;
+const customerCount = async (client: Client = system.demo) => (replyOf(await services(client).customerFactory.myCustomer(userId(client))).customers ?? []).length;
 const addCustomer = (c_name: string, c_idCard: string, client: Client = system.demo) =>
   services(client).customerFactory.addCustomer({ c_name, c_idCard, userId: userId(client) });
 const draft = (cd_name: string, cd_idCard: string, productId: Id) =>
@@ -20,13 +21,13 @@ describe.each(DATABASES)('twin customers on $name', (database) => {
   let productId: Id;
   beforeAll(async () => {
     system = await startClientSystem({ database });
-    const { organizations } = await services().organizationFactory.getOrganizationAll();
-    productId = (await services().productFactory.getProductByOrganizationId(organizations![0].or_organizationId)).products![0].p_productId!;
+    const { organizations } = replyOf(await services().organizationFactory.getOrganizationAll());
+    productId = replyOf(await services().productFactory.getProductByOrganizationId(organizations![0].or_organizationId)).products![0].p_productId!;
   });
   afterAll(() => system.close());
 
   it('findByIdCard answers the own customer and customer file with that ID number, a final x matching X', async () => {
-    const { customer, customerDetails } = await services().customerFactory.findTwin(CHEN_JING.toLowerCase());
+    const { customer, customerDetails } = replyOf(await services().customerFactory.findTwin(CHEN_JING.toLowerCase()));
     expect(customer).toMatchObject({ c_name: '陈静', c_idCard: CHEN_JING });
     expect(customerDetails).toMatchObject({ cd_name: '陈静', cd_idCard: CHEN_JING });
   });

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { createMessageFactory } from './factories/messageFactory';
 import type { Session } from './session';
+import { replyOf } from './http';
 
 /** The number of unread messages that the bell and the 我的 tab show, asked for with one light request. */
 export function createMessageBell(messages: ReturnType<typeof createMessageFactory>, session: Session) {
@@ -15,7 +16,7 @@ export function createMessageBell(messages: ReturnType<typeof createMessageFacto
         state.unread = 0;
         return;
       }
-      const { count } = await messages.unread();
+      const { count } = replyOf(await messages.unread());
       if (typeof count === 'number') state.unread = count;
     },
   };

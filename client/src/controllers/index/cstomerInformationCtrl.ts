@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../app/context';
 import { encodedAddress } from '../../device/photo';
 import { uploadAddress } from '../../device/uploadAddress';
 import { MATERIAL_CATEGORIES, type MaterialCategory, type PictureCounts, uploads } from '@qorvel/protocol';
+import { replyOf } from '../../services/http';
 
 /** The six material tiles: the caption shown and the category opened. */
 const TILES: readonly { caption: string; picName: MaterialCategory }[] = [
@@ -43,7 +44,7 @@ export function cstomerInformationCtrl(ctx: ScreenContext<'cstomerInformation'>)
   });
   async function count() {
     if (customerData?.cda_customerDataId === undefined) return;
-    const { pictureCounts } = await ctx.services.customerDataFactory.countAll(customerData);
+    const { pictureCounts } = replyOf(await ctx.services.customerDataFactory.countAll(customerData));
     vm.counts = pictureCounts ?? vm.counts;
   }
   // A kept photo that reaches the server meanwhile is counted anew.

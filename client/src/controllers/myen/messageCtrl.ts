@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { Message } from '@qorvel/protocol';
+import { replyOf } from '../../services/http';
 
 /** The screen that shows what a message tells of; nothing for a message about an order it does not name. */
 function openShown(ctx: ScreenContext<'message'>, message: Message): void {
@@ -32,7 +33,7 @@ export function messageCtrl(ctx: ScreenContext<'message'>) {
     },
   });
   const opened = messageFactory.list().then((reply) => {
-    vm.messages = reply.messages ?? vm.messages;
+    vm.messages = replyOf(reply).messages ?? vm.messages;
     void messageBell.refresh();
   });
   return Object.assign(vm, { opened });

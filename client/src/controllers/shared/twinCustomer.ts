@@ -1,5 +1,6 @@
 import type { AppContext } from '../../app/context';
 import { CUSTOMER_EXISTS, isIdCard, type Customer, type CustomerDetails } from '@qorvel/protocol';
+import { replyOf } from '../../services/http';
 
 export interface Twin {
   customer?: Customer;
@@ -9,7 +10,7 @@ export interface Twin {
 /** The broker's customer or customer file with this ID number, if there is one. */
 export async function findTwin(ctx: AppContext, idCard: string | undefined): Promise<Twin | undefined> {
   if (idCard === undefined || !isIdCard(idCard)) return undefined;
-  const { customer, customerDetails } = await ctx.services.customerFactory.findTwin(idCard);
+  const { customer, customerDetails } = replyOf(await ctx.services.customerFactory.findTwin(idCard));
   return customer || customerDetails ? { customer, customerDetails } : undefined;
 }
 

@@ -5,6 +5,7 @@ import { uPloadCtrl } from '../../../src/controllers/customer/uPloadCtrl';
 import type { PhotoDevice } from '../../../src/device/device';
 import { notice } from '../../support/shown';
 import { withPhotoPhone } from '../../support/photoPhone';
+import { replyOf } from '../../../src/services/http';
 
 describe('uPload while the network is away', () => {
   let system: ClientSystem;
@@ -12,7 +13,7 @@ describe('uPload while the network is away', () => {
   beforeAll(async () => {
     system = await startClientSystem();
     const { detailsFactory, userFactory } = system.demo.services;
-    file = ((await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? []).find((entry) => entry.cd_name === '张伟')!;
+    file = (replyOf(await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? []).find((entry) => entry.cd_name === '张伟')!;
   });
   afterAll(() => system.close());
 

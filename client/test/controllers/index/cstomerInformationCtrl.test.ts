@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { cstomerInformationCtrl } from '../../../src/controllers/index/cstomerInformationCtrl';
 import { scriptedClient } from '../../support/scripted';
+import { replyOf } from '../../../src/services/http';
 
 describe('cstomerInformation', () => {
   function open() {
@@ -37,7 +38,7 @@ describe('cstomerInformation on a real server', () => {
 
   it('counts each category\'s pictures with one request after it opened', async () => {
     const { detailsFactory, customerDataFactory, userFactory } = system.demo.services;
-    const files = (await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? [];
+    const files = replyOf(await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? [];
     const file = files.find((candidate) => candidate.cd_name === '张伟')!;
     const { ctx, services, gate } = system.client('demo').screen();
     services.detailsFactory.setDetails(file);
@@ -45,8 +46,8 @@ describe('cstomerInformation on a real server', () => {
     expect(vm.countOf('身份证明')).toBe('');
     await vm.counted;
     expect(gate.sent.map((address) => address.pathname.split('/').pop())).toEqual(['countAll.action']);
-    const idCards = (await customerDataFactory.findDataTwo(file.customerData)).idCardPics ?? [];
-    const forms = (await customerDataFactory.findDataOne(file.customerData)).applicationForms ?? [];
+    const idCards = replyOf(await customerDataFactory.findDataTwo(file.customerData)).idCardPics ?? [];
+    const forms = replyOf(await customerDataFactory.findDataOne(file.customerData)).applicationForms ?? [];
     expect([vm.countOf('身份证明'), vm.countOf('申请表')]).toEqual([`${idCards.length}张`, `${forms.length}张`]);
     expect(idCards.length).toBeGreaterThan(0);
   });
