@@ -96,6 +96,9 @@ describe('the commission', () => {
     [0.1, 3, 30],
     [0.0011, 3, 0.33],
     [0.00111, 3, 0.33],
+    // As booked: the product's floating error would otherwise round it down a fen.
+    [10.0003, 1.5, 1500.05],
+    [10.0011, 0.5, 500.06],
     [undefined, 1.5, 0],
     [3, undefined, 0],
     ['', 2, 0],
