@@ -2,19 +2,19 @@
 // stopped between writing an upload's file and recording it left behind, which nothing serves
 // and no quota counts. A file younger than the grace period may be an upload still under way
 // in another process sharing the data folder, and stays.
-import { readdir, rm, stat } from 'node:fs/promises';
+import { readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from '../db/schema';
 import { findRecordedPaths } from '../repositories/pictures';
-import { PRIVATE_FOLDERS } from './pictureFiles';
+import { discardPictureFiles, PRIVATE_FOLDERS } from './pictureFiles';
 
 /** Far longer than any upload may take (its request times out within minutes). */
-export const SWEEP_GRACE_MS = 60 * 60 * 1000;
+const SWEEP_GRACE_MS = 60 * 60 * 1000;
 /** Paths looked up at a time, well within both databases' limit on a statement's values. */
 const LOOKED_UP_AT_ONCE = 500;
 
 /** A stored picture file: its picture path and when it was last written. */
-export interface StoredPicture {
+interface StoredPicture {
   path: string;
   writtenAt: Date;
 }
@@ -30,13 +30,22 @@ async function filesOf(dataDir: string, folder: string): Promise<string[]> {
   }
 }
 
-/** The files of the uploaded pictures' folders. */
-export async function listStoredPictures(dataDir: string): Promise<StoredPicture[]> {
-  const paths = (await Promise.all(PRIVATE_FOLDERS.map(async (folder) => (await filesOf(dataDir, folder)).map((name) => `pictures/${folder}/${name}`)))).flat();
-  return Promise.all(paths.map(async (path) => ({ path, writtenAt: (await stat(join(dataDir, path))).mtime })));
+/** When the file was last written; nothing when it has gone since its folder was read. */
+async function writtenAt(dataDir: string, path: string): Promise<Date | undefined> {
+  try {
+    return (await stat(join(dataDir, path))).mtime;
+  } catch (error) {
+    if (isMissing(error)) return undefined;
+    throw error;
+  }
 }
 
-export const removeStoredPicture = (dataDir: string, path: string): Promise<void> => rm(join(dataDir, path), { force: true });
+/** The files of the uploaded pictures' folders; another process may be renaming or removing some of them meanwhile. */
+async function listStoredPictures(dataDir: string): Promise<StoredPicture[]> {
+  const paths = (await Promise.all(PRIVATE_FOLDERS.map(async (folder) => (await filesOf(dataDir, folder)).map((name) => `pictures/${folder}/${name}`)))).flat();
+  const pictures = await Promise.all(paths.map(async (path) => ({ path, writtenAt: await writtenAt(dataDir, path) })));
+  return pictures.filter((picture): picture is StoredPicture => picture.writtenAt !== undefined);
+}
 
 /** Removes the stored pictures older than the grace period that no row names; answers how many. */
 export async function sweepUnrecordedPictures(db: Db, dataDir: string, now: Date): Promise<number> {
@@ -46,7 +55,7 @@ export async function sweepUnrecordedPictures(db: Db, dataDir: string, now: Date
     const batch = old.slice(start, start + LOOKED_UP_AT_ONCE).map((picture) => picture.path);
     const recorded = await findRecordedPaths(db, batch);
     const unrecorded = batch.filter((path) => !recorded.has(path));
-    await Promise.all(unrecorded.map((path) => removeStoredPicture(dataDir, path)));
+    await discardPictureFiles(dataDir, unrecorded);
     removed += unrecorded.length;
   }
   return removed;
