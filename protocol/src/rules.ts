@@ -16,6 +16,8 @@ export const MOBILE_PATTERN = '^(0|86|17951)?(13\\d|14[57]|15[0-35-9]|17[678]|18
 
 /** Why a draft is refused when it carries the broker's own invitation code. */
 export const OWN_INVITATION_CODE = '不能填写自己的';
+/** Why a draft that names no product is refused: every draft names the product applied for. */
+export const NO_PRODUCT = '请选择申请产品';
 
 /** Why a customer is refused whose ID number is already one of the broker's customers or files. */
 export const CUSTOMER_EXISTS = '该客户已存在';

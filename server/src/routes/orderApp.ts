@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { NO_PRODUCT } from '@qorvel/protocol';
 import { requireBroker, sessionBroker } from '../http/access';
 import { ORDER_FIELDS, ORDER_FIGURES } from '../mapping/orders';
 import { figuresOf, textsOf } from '../mapping/values';
@@ -12,6 +13,7 @@ const AMOUNT = shaped(12, '^(?=.*[1-9])\\d{1,7}(\\.\\d{1,4})?$', '贷款金额�
 /** A number of instalments such as "12期". */
 const PERIODS = shaped(4, '^\\d{1,3}期$', '请选择贷款期数');
 const PURPOSE = filled(20, '贷款用途不能为空');
+const PRODUCT = { ...ID, refusal: { required: NO_PRODUCT, pattern: NO_PRODUCT } };
 
 export async function orderApp(app: FastifyInstance, { db, now }: RouteDeps): Promise<void> {
   const orders = createOrderService(db, now);
@@ -20,7 +22,7 @@ export async function orderApp(app: FastifyInstance, { db, now }: RouteDeps): Pr
     app,
     'orderApp/saveNotSubmit.action',
     {
-      query: { cd_name: PERSON_NAME, cd_idCard: ID_CARD, userId: ID, productId: ID, o_invitationCode: text(20) },
+      query: { cd_name: PERSON_NAME, cd_idCard: ID_CARD, userId: ID, productId: PRODUCT, o_invitationCode: text(20) },
       required: ['cd_name', 'cd_idCard', 'productId'],
     },
     async (query, request) => {

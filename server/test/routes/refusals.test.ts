@@ -37,6 +37,8 @@ describe('refusals of form values', () => {
     ['a turnover with three decimals', 'customerApp/update', { c_customerId: '1', c_bankPay: '1.005' }, '银行流水应为数字，最多两位小数'],
     ['a share of 101 percent', 'customerApp/update', { c_customerId: '1', c_partner: '101' }, '占股应为0到100的数字，最多两位小数'],
     ['a loan amount of nothing', 'orderApp/update', { o_id: '1', o_money: '0', o_periods: '12期', o_use: '经营' }, '贷款金额须为大于0的数字，最多四位小数'],
+    ['a draft without a product', 'orderApp/saveNotSubmit', { cd_name: '周杰', cd_idCard: '440102199001011234' }, '请选择申请产品'],
+    ['a draft with an empty product', 'orderApp/saveNotSubmit', { cd_name: '周杰', cd_idCard: '440102199001011234', productId: '' }, '请选择申请产品'],
     ['a blank loan purpose', 'orderApp/update', { o_id: '1', o_money: '3', o_periods: '12期', o_use: ' ' }, '贷款用途不能为空'],
   ])('%s (%s) is refused with what to change', async (_case, operation, query, message) => {
     const reply = await server.get(`${operation}.action?${new URLSearchParams(query)}`, cookie);

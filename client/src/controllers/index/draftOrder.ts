@@ -1,12 +1,9 @@
 import type { AppContext } from '../../app/context';
 import type { NewOrder } from '../../services/factories/customerFactories';
-import type { CustomerDetails } from '@qorvel/protocol';
+import { NO_PRODUCT, type CustomerDetails } from '@qorvel/protocol';
 import { handOnAfter } from '../shared/openAfter';
 import { oneAtATime } from '../shared/oneAtATime';
 import { findTwin, offerTwin, twinName } from '../shared/twinCustomer';
-
-/** Said when a form without a product is sent: a draft always names the product applied for. */
-export const NO_PRODUCT = '请选择申请产品';
 
 /**
  * The last step of every order form: one new draft at a time, then the draft list in the
