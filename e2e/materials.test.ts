@@ -17,9 +17,12 @@ describe('material photos', () => {
     await page.getByText('客户姓名：张伟').tap();
     await page.getByText('查看', { exact: true }).tap();
     await page.getByText('020-38881234').waitFor();
+    // One step further in the history, with the position the router counts its steps by.
     await page.evaluate((address) => {
-      history.pushState({}, '', address);
-      dispatchEvent(new PopStateEvent('popstate'));
+      const from = history.state as { current: string; position: number };
+      history.replaceState({ ...from, forward: address }, '');
+      history.pushState({ back: from.current, current: address, forward: null, position: from.position + 1, replaced: false, scroll: null }, '', address);
+      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
     }, `/uPload?picName=${encodeURIComponent(picName)}`);
     await page.getByRole('button', { name: '上传资料' }).waitFor();
   }
@@ -60,6 +63,17 @@ describe('material photos', () => {
     expect(await chooser.element().getAttribute('capture')).toBe('environment');
     await page.getByText('上传失败').waitFor();
     expect(await tiles().count()).toBe(1);
+  });
+
+  it("closes the full-screen photo with the browser's back and stays on the category", async () => {
+    await openCategory('工作证明');
+    await expect.poll(() => tiles().count()).toBe(1);
+    await tiles().tap();
+    await page.getByText('1 / 1').waitFor();
+    await page.goBack();
+    await page.getByText('1 / 1').waitFor({ state: 'hidden' });
+    expect(page.url()).toContain('/uPload?picName=');
+    await page.getByRole('button', { name: '上传资料' }).waitFor();
   });
 
   it("uploads to an own customer's group, shown as uploaded when the materials are opened again", async () => {
