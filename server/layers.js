@@ -1,5 +1,5 @@
 // The server's layers point one way: the start → routes, the seed beside them → http →
-// services → mapping → repositories → db → domain and the settings. A module imports from its
+// services → mapping → repositories, the picture store beside them → db → domain and the settings. A module imports from its
 // own part and the layers below, never from a layer above nor from a part beside its own.
 
 const START = { name: 'the start', modules: ['server', 'main', 'operatorCommand', 'backupCommand'] };
@@ -10,7 +10,7 @@ const LAYERS = [
   [{ name: 'http', folders: ['http'] }],
   [{ name: 'services', folders: ['services'] }],
   [{ name: 'mapping', folders: ['mapping'] }],
-  [{ name: 'repositories', folders: ['repositories'] }],
+  [{ name: 'repositories', folders: ['repositories'] }, { name: 'the picture store', folders: ['pictureStore'] }],
   [{ name: 'db', folders: ['db'] }],
   [{ name: 'domain, security and settings', folders: ['domain', 'security'], modules: ['settings', 'settingsError', 'dataDir'] }],
 ];

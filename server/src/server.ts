@@ -1,5 +1,4 @@
 import fastifyCookie from '@fastify/cookie';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ADMIN_API } from '@qorvel/protocol';
 import { makeDataDir } from './dataDir';
@@ -9,6 +8,7 @@ import { seedWhenEmpty } from './seed';
 import { clientBuildOf, installClientApp } from './http/clientApp';
 import { installCompression } from './http/compression';
 import { clientErrorHandler, frameworkErrors, installErrorHandler, installNotFound } from './http/errorHandler';
+import { installHealth } from './http/health';
 import { installPictures } from './http/pictures';
 import { proxyTrust } from './http/proxies';
 import { contentSecurityPolicy, installCsrfGuard, installHeaders } from './http/protection';
@@ -20,6 +20,7 @@ import { BROKER_COOKIE } from './http/sessionCookie';
 import { operatorSessionStore } from './repositories/operatorSessions';
 import { registerRoutes } from './routes';
 import { registerAdminRoutes } from './routes/admin';
+import { openPictureStore } from './pictureStore';
 import { createOperatorService } from './services/operators';
 import { createOrderHandling } from './services/orderHandling';
 import { sweepUnrecordedPictures } from './services/pictureSweep';
@@ -28,6 +29,7 @@ import { createSessionService, type Clock } from './services/sessions';
 import { createSignInService } from './services/signIn';
 import { createSmsGateway, type SmsGateway } from './services/sms';
 import { createUploadGate } from './services/uploadGate';
+import type { PictureStore } from './pictureStore/store';
 import type { Settings } from './settings';
 
 export interface ServerOptions {
@@ -41,11 +43,15 @@ export interface ServerOptions {
   db?: Db;
 }
 
-/** Seeds a new database and removes the picture files that no row names (answering how many); closes the database when either fails. */
-async function readyData(db: Db, settings: Settings): Promise<number> {
+/**
+ * Opens the picture store, seeds a new database and removes the pictures that no row names
+ * (answering the store and how many it removed); closes the database when any of it fails.
+ */
+async function readyData(db: Db, settings: Settings): Promise<{ pictures: PictureStore; swept: number }> {
   try {
-    await seedWhenEmpty(db, settings);
-    return await sweepUnrecordedPictures(db, settings.dataDir, new Date());
+    const pictures = await openPictureStore(settings);
+    await seedWhenEmpty(db, pictures, settings);
+    return { pictures, swept: await sweepUnrecordedPictures(db, pictures, new Date()) };
   } catch (error) {
     await db.destroy();
     throw error;
@@ -57,7 +63,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   const clientBuild = clientBuildOf(settings);
   makeDataDir(settings.dataDir);
   const db = await openDatabase(settings, options.db);
-  const swept = await readyData(db, settings);
+  const { pictures, swept } = await readyData(db, settings);
 
   const origins = { api: settings.apiOrigin, pictures: settings.picOrigin };
   const policy = contentSecurityPolicy(origins);
@@ -88,24 +94,23 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   installHeaders(app, policy, settings.apiBase, pictureBase);
   await installCompression(app);
   await app.register(fastifyCookie);
-  // Decorates `reply.sendFile`; the client build is registered without serving twice.
-  await app.register(fastifyStatic, { root: settings.dataDir, serve: false });
   installCsrfGuard(app);
   installWellFormedInput(app);
   installSessions(app, sessions, cookies, 'brokerId', BROKER_COOKIE, [settings.apiBase, pictureBase]);
 
   await registerRoutes(app, settings.apiBase, {
     db, now, sessions, signIn: createSignInService(db, sessions, checkPassword), cookies,
-    dataDir: settings.dataDir, sms: options.sms ?? createSmsGateway(settings.smsGateway), limits: settings.limits,
+    pictures, sms: options.sms ?? createSmsGateway(settings.smsGateway), limits: settings.limits,
     uploadGate: createUploadGate(db, settings.limits, now),
   });
   await registerAdminRoutes(app, {
-    db, now, dataDir: settings.dataDir, friendRebatePercent: settings.friendRebatePercent,
+    db, now, pictures, friendRebatePercent: settings.friendRebatePercent,
     orderHandling: createOrderHandling(db, now, settings.friendRebatePercent),
     sessions: operatorSessions, operators: createOperatorService(db, operatorSessions, checkPassword),
     cookies: { cookieSecure: settings.cookieSecure, lifetimeSeconds: operatorSessions.lifetimeSeconds },
   });
-  installPictures(app, db, pictureBase, settings.dataDir);
+  installPictures(app, db, pictureBase, pictures);
+  installHealth(app, db, pictures);
   const pagePolicy = (styles: readonly string[]) => contentSecurityPolicy({ ...origins, styles });
   installNotFound(app, await installClientApp(app, clientBuild, [settings.apiBase, pictureBase, ADMIN_API], pagePolicy));
   return app;

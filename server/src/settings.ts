@@ -13,12 +13,18 @@ export type TrustProxy = false | number | string[];
 
 export type DatabaseSettings = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
 
+/** Where the pictures are kept: under DATA_DIR, or in a bucket of an S3-compatible object store under a key prefix. */
+export type PictureStoreSettings =
+  | { kind: 'folder' }
+  | { kind: 's3'; bucket: string; prefix: string; endpoint?: string; forcePathStyle: boolean };
+
 export interface Settings {
   port: number;
   host: string;
-  /** Absolute folder of the SQLite file and of the pictures. */
+  /** Absolute folder of the SQLite file, and of the pictures unless they are kept in an object store. */
   dataDir: string;
   database: DatabaseSettings;
+  pictureStore: PictureStoreSettings;
   /** Path prefix of the operations, starting and ending with "/". */
   apiBase: string;
   /** Path prefix under which picture paths are served, starting and ending with "/". */
@@ -150,6 +156,23 @@ const trustProxy: Parse<TrustProxy> = (raw) => {
   return entries.every(proxyAddress) ? entries : new Error('expected false, a number of proxy hops or the proxies\' addresses separated by commas');
 };
 
+/** `s3://bucket` or `s3://bucket/prefix`; the prefix is kept with a closing "/" so that keys read `prefix/pictures/…`. */
+const bucketAddress: Parse<{ bucket: string; prefix: string }> = (raw) => {
+  const [, bucket, prefix = ''] = /^s3:\/\/([a-z0-9][a-z0-9.-]{1,61}[a-z0-9])(?:\/(.*))?$/.exec(raw) ?? [];
+  if (!bucket) return new Error('expected empty or s3://bucket/prefix');
+  if (prefix.split('/').some((part) => part === '.' || part === '..')) return new Error('expected a prefix without . or .. parts');
+  const trimmed = prefix.replace(/^\/+|\/+$/g, '');
+  return { bucket, prefix: trimmed ? `${trimmed}/` : '' };
+};
+
+const httpAddress: Parse<string> = (raw) => {
+  try {
+    return /^https?:$/.test(new URL(raw).protocol) ? raw : new Error('expected an http:// or https:// address');
+  } catch {
+    return new Error('expected an http:// or https:// address');
+  }
+};
+
 const oneOf = <T extends string>(choices: readonly T[]): Parse<T> => (raw) =>
   choices.includes(raw as T) ? (raw as T) : new Error(`expected one of ${choices.join(', ')}`);
 
@@ -174,11 +197,15 @@ export function loadSettings(env: Env = process.env): Settings {
   const apiBase = read('API_BASE', '/api/', basePath);
   const apiOrigin = read('API_BASE', undefined, originOf);
   const cookieSecure = read<boolean | 'auto'>('COOKIE_SECURE', 'auto', (raw) => (raw === 'auto' ? raw : flag(raw)));
+  const bucket = read<{ bucket: string; prefix: string } | undefined>('PICTURE_STORE', undefined, bucketAddress);
   const settings: Settings = {
     port: read('PORT', 8080, integer(0, 65535)),
     host: read('HOST', '0.0.0.0', String),
     dataDir,
     database: read('DATABASE_URL', { kind: 'sqlite', file: join(dataDir, 'qorvel.sqlite') }, database),
+    pictureStore: bucket
+      ? { kind: 's3', ...bucket, endpoint: read('S3_ENDPOINT', undefined, httpAddress), forcePathStyle: read('S3_FORCE_PATH_STYLE', false, flag) }
+      : { kind: 'folder' },
     apiBase,
     picBase: read('PIC_BASE', apiBase, basePath),
     apiOrigin,

@@ -22,6 +22,8 @@ describe("the server's layers", () => {
     ['seed/orders.ts', '../routes/query'],
     ['mapping/orders.ts', '../services/orders'],
     ['repositories/loanOrders.ts', '../mapping/orders'],
+    ['pictureStore/s3Store.ts', '../services/pictureFiles'],
+    ['pictureStore/store.ts', '../repositories/pictures'],
     ['db/migrations/m001_accounts.ts', '../../repositories/rows'],
     ['domain/refusals.ts', '../db/schema'],
     ['settings.ts', './services/sms'],
@@ -39,6 +41,8 @@ describe("the server's layers", () => {
     ['services/orders.ts', '../domain/ownership'],
     ['mapping/orders.ts', '../repositories/loanOrders'],
     ['db/openDatabase.ts', '../settings'],
+    ['services/pictureFiles.ts', '../pictureStore/store'],
+    ['pictureStore/open.ts', '../settingsError'],
   ])('let %s import %s, at its level or below', async (place, source) => {
     expect(await refusals(place, source)).toEqual([]);
   });

@@ -6,6 +6,7 @@ import { CUSTOMER_GROUPS, DIRECTORY_STATUS, FLOWSHEET_STAGES, ORDER_PROCEDURE } 
 import { createDb } from '../src/db/createDb';
 import { migrateToLatest } from '../src/db/migrations';
 import type { Db } from '../src/db/schema';
+import { createFolderStore } from '../src/pictureStore/folderStore';
 import { seedWhenEmpty } from '../src/seed';
 import { verifyPassword } from '../src/security/secrets';
 import { DATABASES, type TestDatabase } from '@qorvel/testing/databases';
@@ -22,7 +23,7 @@ describe.each(DATABASES)('seed on $name', ({ open }) => {
     database = await open();
     db = createDb(database.settings);
     await migrateToLatest(db, database.settings.kind);
-    expect(await seedWhenEmpty(db, { dataDir, demo: DEMO, friendRebatePercent: 10 })).toBe(true);
+    expect(await seedWhenEmpty(db, createFolderStore(dataDir), { demo: DEMO, friendRebatePercent: 10 })).toBe(true);
   });
   afterAll(async () => {
     await db.destroy();
@@ -34,7 +35,7 @@ describe.each(DATABASES)('seed on $name', ({ open }) => {
 
   it('runs once: a second start leaves the data as it is', async () => {
     const before = await db.selectFrom('product').select('id').execute();
-    expect(await seedWhenEmpty(db, { dataDir, demo: DEMO, friendRebatePercent: 10 })).toBe(false);
+    expect(await seedWhenEmpty(db, createFolderStore(dataDir), { demo: DEMO, friendRebatePercent: 10 })).toBe(false);
     expect(await db.selectFrom('product').select('id').execute()).toEqual(before);
   });
 

@@ -3,7 +3,8 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DomainRefusal } from '../domain/refusals';
 import type { PageFallback } from './clientApp';
-import { errorBody, REFUSAL_STATUS, STATUS_ERRORS } from './errors';
+import { PictureStoreFailure } from '../pictureStore/store';
+import { errorBody, PICTURES_UNAVAILABLE, REFUSAL_STATUS, STATUS_ERRORS } from './errors';
 import { protectiveHeaders } from './protection';
 import { redactUrl } from './redaction';
 
@@ -77,6 +78,10 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (request.raw.socket?.destroyed) {
       request.log.info({ method: request.method, url: redactUrl(request.url) }, 'request cancelled by the client');
       return reply.hijack();
+    }
+    if (error instanceof PictureStoreFailure) {
+      request.log.error({ err: error }, 'the picture store failed');
+      return reply.status(503).send(errorBody('unavailable', PICTURES_UNAVAILABLE));
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

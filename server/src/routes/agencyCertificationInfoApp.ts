@@ -12,9 +12,9 @@ import { enableUploads } from './upload';
 /** The broker's legal name: left out it stays as it is, but it is never emptied. */
 const LEGAL_NAME = filled(50, '真实姓名不能为空');
 
-export async function agencyCertificationInfoApp(app: FastifyInstance, { db, dataDir, now, uploadGate }: RouteDeps): Promise<void> {
-  const uploadOperation = await enableUploads(app, uploadGate, dataDir);
-  const certifications = createCertificationService(db, dataDir, now);
+export async function agencyCertificationInfoApp(app: FastifyInstance, { db, pictures, now, uploadGate }: RouteDeps): Promise<void> {
+  const uploadOperation = await enableUploads(app, uploadGate, pictures);
+  const certifications = createCertificationService(db, pictures, now);
 
   operation(
     app,

@@ -40,8 +40,8 @@ const FIELDS: Record<FieldKey, TextSchema> = {
   c_customerStatus: GROUP,
 };
 
-export async function customerApp(app: FastifyInstance, { db, dataDir, now }: RouteDeps): Promise<void> {
-  const customers = createCustomerService(db, dataDir, now);
+export async function customerApp(app: FastifyInstance, { db, pictures, now }: RouteDeps): Promise<void> {
+  const customers = createCustomerService(db, pictures, now);
 
   operation(app, 'customerApp/selectAll.action', { query: { 'user.u_userId': ID } }, async (query, request) => ({
     customers: await customers.list(sessionBroker(request, query['user.u_userId'])),

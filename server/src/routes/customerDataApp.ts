@@ -25,8 +25,8 @@ const CATEGORY: TextSchema = { type: 'string', maxLength: 8, pattern: `^(${Objec
 
 const isCategory = (text: string): text is MaterialCategory => Object.hasOwn(MATERIAL_CATEGORIES, text);
 
-export async function customerDataApp(app: FastifyInstance, { db, dataDir, now, uploadGate }: RouteDeps): Promise<void> {
-  const uploadOperation = await enableUploads(app, uploadGate, dataDir);
+export async function customerDataApp(app: FastifyInstance, { db, pictures, now, uploadGate }: RouteDeps): Promise<void> {
+  const uploadOperation = await enableUploads(app, uploadGate, pictures);
   const materials = createMaterialService(db, now);
 
   for (const [path, category] of LISTS) {

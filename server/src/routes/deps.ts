@@ -1,4 +1,5 @@
 import type { Db } from '../db/schema';
+import type { PictureStore } from '../pictureStore/store';
 import type { CookieRules } from '../http/sessionCookie';
 import type { Clock, SessionService } from '../services/sessions';
 import type { SignInService } from '../services/signIn';
@@ -13,8 +14,7 @@ export interface RouteDeps {
   sessions: SessionService;
   signIn: SignInService;
   cookies: CookieRules;
-  /** Folder under which uploaded pictures are stored. */
-  dataDir: string;
+  pictures: PictureStore;
   sms: SmsGateway;
   limits: Limits;
   uploadGate: UploadGate;

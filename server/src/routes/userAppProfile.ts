@@ -15,8 +15,8 @@ import { enableUploads } from './upload';
 
 const QQ = shaped(12, '^(\\d{5,12})?$', 'QQ号码为5到12位数字');
 
-export async function userAppProfile(app: FastifyInstance, { db, dataDir, now, uploadGate }: RouteDeps): Promise<void> {
-  const uploadOperation = await enableUploads(app, uploadGate, dataDir);
+export async function userAppProfile(app: FastifyInstance, { db, pictures, now, uploadGate }: RouteDeps): Promise<void> {
+  const uploadOperation = await enableUploads(app, uploadGate, pictures);
 
   operation(app, 'userApp/getUserById.action', { query: { userId: ID } }, async (query, request) => {
     const account = await findBrokerAccount(db, sessionBroker(request, query.userId));
@@ -40,7 +40,7 @@ export async function userAppProfile(app: FastifyInstance, { db, dataDir, now, u
 
   uploadOperation(uploads.head, { query: { userId: ID } }, async (query, request, receive) => {
     const brokerId = sessionBroker(request, query.userId);
-    await replacePicture(db, dataDir, { brokerId, category: '头像' }, await receive('avatar'), now(), (trx, path) =>
+    await replacePicture(db, pictures, { brokerId, category: '头像' }, await receive('avatar'), now(), (trx, path) =>
       updateProfile(trx, brokerId, { head_pic: path }),
     );
   });

@@ -31,7 +31,7 @@ export async function seedBrokers(context: SeedContext, demo: Settings['demo']):
   const demoBroker = { name: '李明', phone: demo.phone, company: '广州融信财务咨询有限公司', invitationCode: 'QV2688' };
   const teammate = { name: '王芳', phone: teammatePhone(demo.phone), company: '深圳安达信息咨询有限公司', invitationCode: 'QV5170' };
 
-  const headPic = context.writePicture('avatar', avatar(PALETTE[4]));
+  const headPic = await context.writePicture('avatar', avatar(PALETTE[4]));
   const demoId = await insertRow(db, 'broker', {
     name: demoBroker.name,
     phone: demoBroker.phone,
@@ -45,7 +45,7 @@ export async function seedBrokers(context: SeedContext, demo: Settings['demo']):
     register_time: context.daysAgo(430, 9),
   });
   await context.recordPicture({ brokerId: demoId, category: '头像' }, headPic);
-  const certificate = await context.recordPicture({ brokerId: demoId, category: '工作证明' }, context.writePicture('certificate', badge(PALETTE[2])));
+  const certificate = await context.recordPicture({ brokerId: demoId, category: '工作证明' }, await context.writePicture('certificate', badge(PALETTE[2])));
   await insertRow(db, 'certification', {
     broker_id: demoId, city: '广州', company: demoBroker.company, status: '已认证', work_certificate_pic: certificate,
   });

@@ -42,7 +42,7 @@ export async function seedCatalogue(context: SeedContext): Promise<SeededCatalog
     const rebates = kinds.map((kind, k) => round(kind.rebate + ((i + k) % 3) * 0.1, 1));
     const institutionId = await insertRow(db, 'institution', {
       name: institution.name,
-      logo: context.writePicture('logo', logo(PALETTE[i % PALETTE.length], institution.mark)),
+      logo: await context.writePicture('logo', logo(PALETTE[i % PALETTE.length], institution.mark)),
       rebate: Math.max(...rebates),
     });
     const productIds: number[] = [];

@@ -1,13 +1,12 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import type { PictureStore } from '../pictureStore/store';
 import { insertRow } from '../repositories/rows';
 import type { PictureFolder, PictureOwner } from '../services/pictureFiles';
 import type { Db } from '../db/schema';
 
 export interface SeedContext {
   db: Db;
-  /** Writes a picture file and answers its picture path. */
-  writePicture(folder: PictureFolder, png: Buffer): string;
+  /** Writes a picture into the store and answers its picture path. */
+  writePicture(folder: PictureFolder, png: Buffer): Promise<string>;
   /** Records the broker (and store) that a written private picture belongs to. */
   recordPicture(owner: PictureOwner, path: string): Promise<string>;
   /** A stored time this many days before the seed's reference day, at the given China hour. */
@@ -18,14 +17,13 @@ export interface SeedContext {
 const REFERENCE_DAY = Date.UTC(2026, 4, 20);
 const HOUR = 3_600_000;
 
-export function createSeedContext(db: Db, dataDir: string): SeedContext {
+export function createSeedContext(db: Db, pictures: PictureStore): SeedContext {
   const counters = new Map<PictureFolder, number>();
-  const writePicture = (folder: PictureFolder, png: Buffer) => {
+  const writePicture = async (folder: PictureFolder, png: Buffer) => {
     const number = (counters.get(folder) ?? 0) + 1;
     counters.set(folder, number);
     const path = `pictures/${folder}/${number}.png`;
-    mkdirSync(join(dataDir, 'pictures', folder), { recursive: true });
-    writeFileSync(join(dataDir, path), png);
+    await pictures.write(path, png);
     return path;
   };
   const daysAgo = (days: number, hour = 10) => new Date(REFERENCE_DAY - days * 24 * HOUR + (hour - 8) * HOUR).toISOString();

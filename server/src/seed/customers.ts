@@ -9,7 +9,7 @@ import { documentScan } from './drawings';
 export async function seedStore(context: SeedContext, brokerId: number, categories: readonly MaterialCategory[]): Promise<number> {
   const storeId = await insertRow(context.db, 'picture_store', { broker_id: brokerId });
   for (const [i, category] of categories.entries()) {
-    const path = context.writePicture('material', documentScan(PALETTE[i % PALETTE.length]));
+    const path = await context.writePicture('material', documentScan(PALETTE[i % PALETTE.length]));
     await context.recordPicture({ brokerId, storeId, category }, path);
   }
   return storeId;

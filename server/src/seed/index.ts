@@ -1,5 +1,6 @@
 // Sample data for a new database, so that every screen has something real to show.
 import type { Db } from '../db/schema';
+import type { PictureStore } from '../pictureStore/store';
 import { countRows, insertRow } from '../repositories/rows';
 import type { Settings } from '../settings';
 import { seedBoards } from './boards';
@@ -16,10 +17,10 @@ import { seedFiles } from './orders';
 /** 1000 yuan, in fen. */
 const WITHDRAWN = 100_000;
 
-type SeedSettings = Pick<Settings, 'dataDir' | 'demo' | 'friendRebatePercent'>;
+type SeedSettings = Pick<Settings, 'demo' | 'friendRebatePercent'>;
 
-async function seed(db: Db, settings: SeedSettings): Promise<void> {
-  const context = createSeedContext(db, settings.dataDir);
+async function seed(db: Db, pictures: PictureStore, settings: SeedSettings): Promise<void> {
+  const context = createSeedContext(db, pictures);
   const catalogue = await seedCatalogue(context);
   const brokers = await seedBrokers(context, settings.demo);
   const { demo, teammate } = brokers;
@@ -40,8 +41,8 @@ async function seed(db: Db, settings: SeedSettings): Promise<void> {
 }
 
 /** Seeds a database that has neither brokers nor institutions; answers whether it did. */
-export async function seedWhenEmpty(db: Db, settings: SeedSettings): Promise<boolean> {
+export async function seedWhenEmpty(db: Db, pictures: PictureStore, settings: SeedSettings): Promise<boolean> {
   if ((await countRows(db, 'broker')) || (await countRows(db, 'institution'))) return false;
-  await db.transaction().execute((trx) => seed(trx, settings));
+  await db.transaction().execute((trx) => seed(trx, pictures, settings));
   return true;
 }

@@ -4,6 +4,7 @@
 import type { City, EditedProduct, Organization, Product, ProductCondition, ProductEntries } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
 import { invalid, notFound, wrongKind } from '../domain/refusals';
+import type { PictureStore } from '../pictureStore/store';
 import { productValues, toCity, toConditionGroup, toEditedProduct, toOrganization, toProduct } from '../mapping/catalogue';
 import {
   conditionValuesOfProduct, existingConditionValueIds, findCity, findCityByName, insertCity, listCities, listConditionGroups, renameCity,
@@ -15,7 +16,7 @@ import { lockRows } from '../repositories/rows';
 import { changesBetween, recordChange, type OperatorActor } from './audit';
 import { changesIn } from './changing';
 import { logo, PALETTE } from './logoDrawing';
-import { discardPictureFiles, isPicturePath, writePicture, type ReceivedPicture } from './pictureFiles';
+import { isPicturePath, writePicture, type ReceivedPicture } from './pictureFiles';
 import type { Clock } from './sessions';
 
 export interface InstitutionEntries {
@@ -25,7 +26,7 @@ export interface InstitutionEntries {
 
 export const notPicture = () => wrongKind('只能上传JPEG或PNG图片');
 
-export function createCatalogueEditing(db: Db, dataDir: string, now: Clock) {
+export function createCatalogueEditing(db: Db, pictures: PictureStore, now: Clock) {
   const changing = changesIn(db, now);
 
   async function institution(trx: Db, id: number) {
@@ -63,7 +64,7 @@ export function createCatalogueEditing(db: Db, dataDir: string, now: Clock) {
 
     async addInstitution(operator: OperatorActor, entries: InstitutionEntries): Promise<Organization> {
       // Drawn before the transaction, which then holds the database no longer than its writes.
-      const drawn = await writePicture(dataDir, 'logo', logo(PALETTE[Math.floor(Math.random() * PALETTE.length)], 'circle'), 'png');
+      const drawn = await writePicture(pictures, 'logo', logo(PALETTE[Math.floor(Math.random() * PALETTE.length)], 'circle'), 'png');
       try {
         return await changing(async (trx, at) => {
           const id = await insertInstitution(trx, { name: entries.or_name.trim(), rebate: entries.or_rebate, logo: drawn });
@@ -72,7 +73,7 @@ export function createCatalogueEditing(db: Db, dataDir: string, now: Clock) {
           return added;
         });
       } catch (error) {
-        await discardPictureFiles(dataDir, [drawn]);
+        await pictures.remove([drawn]);
         throw error;
       }
     },
@@ -103,10 +104,10 @@ export function createCatalogueEditing(db: Db, dataDir: string, now: Clock) {
           await recordChange(trx, operator, at, { action: 'logoUploaded', subject: 'institution', subjectId: id, changes: { or_pic: [before.logo, path] } });
           return { changed: toOrganization({ ...before, logo: path }), replaced: before.logo };
         });
-        await discardPictureFiles(dataDir, isPicturePath(replaced) ? [replaced] : []);
+        await pictures.remove(isPicturePath(replaced) ? [replaced] : []);
         return changed;
       } catch (error) {
-        await discardPictureFiles(dataDir, [path]);
+        await pictures.remove([path]);
         throw error;
       }
     },

@@ -4,12 +4,13 @@ import { CERTIFICATION_STATUS } from '@qorvel/protocol';
 import type { Db, Row } from '../db/schema';
 import { owned } from '../domain/ownership';
 import { notFound } from '../domain/refusals';
+import type { PictureStore } from '../pictureStore/store';
 import { type CertificationChanges, findBrokerAccount, findCertification, updateCertification } from '../repositories/accounts';
 import { updateProfile } from '../repositories/brokers';
 import { replacePicture, type ReceivedPicture } from './pictureFiles';
 import type { Clock } from './sessions';
 
-export function createCertificationService(db: Db, dataDir: string, now: Clock) {
+export function createCertificationService(db: Db, pictures: PictureStore, now: Clock) {
   return {
     /** The broker's certification with the broker it belongs to. */
     async find(brokerId: number, id: number) {
@@ -30,7 +31,7 @@ export function createCertificationService(db: Db, dataDir: string, now: Clock) 
     /** The photo of the badge or card, in place of the one before. */
     async attachWorkCertificate(certification: Row<'certification'>, picture: ReceivedPicture): Promise<void> {
       const owner = { brokerId: certification.broker_id, category: '工作证明' };
-      await replacePicture(db, dataDir, owner, picture, now(), (trx, path) => updateCertification(trx, certification.id, { work_certificate_pic: path }));
+      await replacePicture(db, pictures, owner, picture, now(), (trx, path) => updateCertification(trx, certification.id, { work_certificate_pic: path }));
     },
   };
 }

@@ -1,10 +1,9 @@
 // The broker's own customer list. Each customer has a store for material photos, which
-// goes, with its photo files, when the customer is deleted.
-import { rm } from 'node:fs/promises';
-import { join } from 'node:path';
+// goes, with its photos, when the customer is deleted.
 import type { Customer } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
 import { owned } from '../domain/ownership';
+import type { PictureStore } from '../pictureStore/store';
 import { toCustomer } from '../mapping/customers';
 import { type CustomerFilter, type CustomerValues, findCustomer, listCustomers, updateCustomer } from '../repositories/customers';
 import { deletePictureStore, listAllStorePictures } from '../repositories/pictures';
@@ -14,7 +13,7 @@ import { refuseAnyTwin } from './twins';
 
 const CUSTOMER_DELETED = '删除成功';
 
-export function createCustomerService(db: Db, dataDir: string, now: Clock) {
+export function createCustomerService(db: Db, pictures: PictureStore, now: Clock) {
   const own = async (brokerId: number, customerId: number) => owned(await findCustomer(db, customerId), brokerId);
 
   return {
@@ -43,7 +42,7 @@ export function createCustomerService(db: Db, dataDir: string, now: Clock) {
       const customer = await own(brokerId, customerId);
       const paths = await listAllStorePictures(db, customer.store_id);
       await deletePictureStore(db, customer.store_id);
-      await Promise.all(paths.map((path) => rm(join(dataDir, path), { force: true })));
+      await pictures.remove(paths);
       return CUSTOMER_DELETED;
     },
   };

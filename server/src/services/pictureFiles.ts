@@ -1,22 +1,21 @@
-// Picture files under the data folder. Uploaded photos: JPEG only (institutions' logos may
+// Pictures in the picture store. Uploaded photos: JPEG only (institutions' logos may
 // be PNG too), recognised by their first bytes, stored under a name the server makes, so that nothing a client sends becomes part
-// of a file path. A broker has one avatar and one work certificate: a new one removes the
-// one it replaces, row and file.
+// of a picture's path. A broker has one avatar and one work certificate: a new one removes the
+// one it replaces, row and picture.
 import { randomBytes } from 'node:crypto';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { Db } from '../db/schema';
+import type { PictureStore } from '../pictureStore/store';
 import { deleteOtherPictures } from '../repositories/pictures';
 import { insertRow } from '../repositories/rows';
 
-// Picture paths as records hold them ("pictures/logo/3.png"), relative to the data folder.
+// Picture paths as records hold them ("pictures/logo/3.png"), which are their places in the store.
 const PUBLIC_FOLDERS = ['logo', 'product'] as const;
 /** The uploaded pictures' folders: every file in them is named by a picture row. */
 export const PRIVATE_FOLDERS = ['avatar', 'certificate', 'material'] as const;
 export type PictureFolder = (typeof PUBLIC_FOLDERS)[number] | (typeof PRIVATE_FOLDERS)[number];
 
 const FOLDERS = [...PUBLIC_FOLDERS, ...PRIVATE_FOLDERS].join('|');
-/** The only shape of path that is ever looked up on disk. */
+/** The only shape of path that is ever looked up in the store. */
 const PICTURE_PATH = new RegExp(`^pictures/(${FOLDERS})/[A-Za-z0-9_-]{1,64}\\.(png|jpe?g)$`);
 
 export const isPicturePath = (path: string): boolean => PICTURE_PATH.test(path);
@@ -33,19 +32,17 @@ export const PICTURE_STARTS = {
 } as const;
 export type PictureEnding = keyof typeof PICTURE_STARTS;
 
-/** A new picture path in the folder, made by the server; without the ending when none is given. */
-export const newPicturePath = (folder: PictureFolder, ending?: PictureEnding): string =>
-  `pictures/${folder}/${randomBytes(16).toString('hex')}${ending ? `.${ending}` : ''}`;
+/** A new picture path in the folder, made by the server. */
+export const newPicturePath = (folder: PictureFolder, ending: PictureEnding): string => `pictures/${folder}/${randomBytes(16).toString('hex')}.${ending}`;
 
 /** Writes a picture (a drawn one) under a name the server makes; answers its picture path. */
-export async function writePicture(dataDir: string, folder: PictureFolder, data: Buffer, ending: PictureEnding): Promise<string> {
+export async function writePicture(store: PictureStore, folder: PictureFolder, data: Buffer, ending: PictureEnding): Promise<string> {
   const path = newPicturePath(folder, ending);
-  await mkdir(join(dataDir, 'pictures', folder), { recursive: true });
-  await writeFile(join(dataDir, path), data, { flag: 'wx' });
+  await store.write(path, data);
   return path;
 }
 
-/** An uploaded picture, written to its file. */
+/** An uploaded picture, written to the store. */
 export interface ReceivedPicture {
   path: string;
   bytes: number;
@@ -58,9 +55,6 @@ export interface PictureOwner {
   category: string;
 }
 
-export const discardPictureFiles = async (dataDir: string, paths: readonly string[]): Promise<void> => {
-  await Promise.all(paths.map((path) => rm(join(dataDir, path), { force: true })));
-};
 
 /** Records whose the received picture is. */
 export async function recordPicture(db: Db, owner: PictureOwner, picture: ReceivedPicture, at: Date): Promise<void> {
@@ -77,7 +71,7 @@ export async function recordPicture(db: Db, owner: PictureOwner, picture: Receiv
  */
 export async function replacePicture(
   db: Db,
-  dataDir: string,
+  store: PictureStore,
   owner: Omit<PictureOwner, 'storeId'>,
   picture: ReceivedPicture,
   at: Date,
@@ -88,5 +82,5 @@ export async function replacePicture(
     await attach(trx, picture.path);
     return deleteOtherPictures(trx, owner.brokerId, owner.category, picture.path);
   });
-  await discardPictureFiles(dataDir, replaced);
+  await store.remove(replaced);
 }

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createDb } from '../../src/db/createDb';
 import { migrateToLatest } from '../../src/db/migrations';
 import type { Db } from '../../src/db/schema';
+import { createFolderStore } from '../../src/pictureStore/folderStore';
 import { sweepUnrecordedPictures } from '../../src/services/pictureSweep';
 import { SQLITE, type TestDatabase } from '@qorvel/testing/databases';
 
@@ -33,6 +34,6 @@ describe('the start\'s removal of picture files that no row names', () => {
     // Listed by the folder, gone by the time it is looked at.
     symlinkSync(join(materials, 'renamed-meanwhile'), join(materials, 'receiving'));
 
-    expect(await sweepUnrecordedPictures(db, dataDir, new Date())).toBe(1);
+    expect(await sweepUnrecordedPictures(db, createFolderStore(dataDir), new Date())).toBe(1);
   });
 });

@@ -35,9 +35,9 @@ const LOGO: PictureKinds = { endings: ['jpg', 'png'], refuse: notPicture };
 
 const CITY = { ct_name: entered('城市名称', 20) };
 
-export async function catalogue(app: FastifyInstance, { db, now, dataDir }: AdminDeps): Promise<void> {
+export async function catalogue(app: FastifyInstance, { db, now, pictures }: AdminDeps): Promise<void> {
   await enableMultipart(app);
-  const editing = createCatalogueEditing(db, dataDir, now);
+  const editing = createCatalogueEditing(db, pictures, now);
 
   adminOperation(app, 'institutions', {}, async () => ({ organizations: await editing.institutions() }));
 
@@ -51,7 +51,7 @@ export async function catalogue(app: FastifyInstance, { db, now, dataDir }: Admi
 
   adminOperation(app, 'uploadLogo', {}, async ({ path }, request) => {
     const operator = requireOperator(request);
-    return { organization: await editing.setLogo(operator, toId(path.id), () => receivePicture(request, dataDir, 'logo', LOGO)) };
+    return { organization: await editing.setLogo(operator, toId(path.id), () => receivePicture(request, pictures, 'logo', LOGO)) };
   });
 
   adminOperation(app, 'products', { query: { or_organizationId: ID } }, async ({ query }) => ({

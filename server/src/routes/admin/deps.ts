@@ -1,4 +1,5 @@
 import type { Db } from '../../db/schema';
+import type { PictureStore } from '../../pictureStore/store';
 import type { CookieRules } from '../../http/sessionCookie';
 import type { OperatorService } from '../../services/operators';
 import type { OrderHandling } from '../../services/orderHandling';
@@ -11,8 +12,7 @@ export interface AdminDeps {
   sessions: SessionService;
   operators: OperatorService;
   cookies: CookieRules;
-  /** Folder under which pictures are stored. */
-  dataDir: string;
+  pictures: PictureStore;
   /** Percent of a commission paid to the broker's referrer. */
   friendRebatePercent: number;
   /** The operators' handling of orders, commissions included; one for all their views. */

@@ -1,16 +1,10 @@
 // Every stored picture, for the operators: certificates and materials as well as logos.
 import type { FastifyInstance } from 'fastify';
 import { ADMIN_PICTURES } from '@qorvel/protocol';
-import { notFound } from '../../domain/refusals';
 import { signedInOperator } from '../../http/access';
-import { isPicturePath } from '../../services/pictureFiles';
+import { sendPicture } from '../../http/pictures';
 import type { AdminDeps } from './deps';
 
-export async function pictures(app: FastifyInstance, { dataDir }: AdminDeps): Promise<void> {
-  app.get<{ Params: { '*': string } }>(`/${ADMIN_PICTURES}*`, async (request, reply) => {
-    signedInOperator(request);
-    const path = `pictures/${request.params['*']}`;
-    if (!isPicturePath(path)) throw notFound();
-    return reply.sendFile(path, dataDir, { cacheControl: false });
-  });
+export async function pictures(app: FastifyInstance, { pictures: store }: AdminDeps): Promise<void> {
+  app.get<{ Params: { '*': string } }>(`/${ADMIN_PICTURES}*`, (request, reply) => sendPicture(reply, store, request.params['*'], () => void signedInOperator(request)));
 }
