@@ -20,7 +20,7 @@ import { BROKER_COOKIE } from './http/sessionCookie';
 import { operatorSessionStore } from './repositories/operatorSessions';
 import { registerRoutes } from './routes';
 import { registerAdminRoutes } from './routes/admin';
-import { openPictureStore } from './pictureStore';
+import { openPictureStore } from './pictureStore/open';
 import { createOperatorService } from './services/operators';
 import { createOrderHandling } from './services/orderHandling';
 import { sweepUnrecordedPictures } from './services/pictureSweep';

@@ -7,17 +7,22 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { ADMIN_API, adminAddress, adminOperations, type AdminName } from '@qorvel/protocol';
 import { createDb } from '@qorvel/server/db/createDb';
 import type { Database } from '@qorvel/server/db/schema';
+import { createPictureStore } from '@qorvel/server/pictureStore/open';
+import type { PictureStore } from '@qorvel/server/pictureStore/store';
 import { buildServer } from '@qorvel/server/server';
 import { addOperator } from '@qorvel/server/services/operators';
 import type { SmsGateway } from '@qorvel/server/services/sms';
 import { loadSettings, type Settings } from '@qorvel/server/settings';
 import { SQLITE, type DatabaseUnderTest } from './databases';
+import { FOLDER, type PictureStoreUnderTest } from './pictureStores';
 import { DEMO, OPERATOR, type Account, type OperatorAccount } from './fixtures';
 import { storedRows } from './storedRows';
 
 export interface TestServerOptions {
   /** One of DATABASES, SQLite in memory by default; a PostgreSQL database is made for this server and dropped with it. */
   database?: DatabaseUnderTest;
+  /** One of PICTURE_STORES, the folder by default; an object store is started for this server and stopped with it. */
+  pictureStore?: PictureStoreUnderTest;
   /** Settings as the environment gives them, over the tests' own (no client build, a data folder of its own, texts enough). */
   env?: Record<string, string>;
   /** Where the server's clock starts; from there it runs on with real time. */
@@ -29,6 +34,10 @@ export interface TestServerOptions {
 export interface TestServer {
   app: FastifyInstance;
   settings: Settings;
+  /** The server's picture store, read beside the server. */
+  pictures: PictureStore;
+  /** Makes every later request of the server to its picture store fail. */
+  breakPictureStore(): Promise<void>;
   /** The time the server goes by: it runs, and the test can move it on. */
   clock: { now(): Date; advance(ms: number): void };
   /** The text messages the server sent, oldest first. */
@@ -83,8 +92,9 @@ function runningClock(start: string) {
 export async function startServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qorvel-test-'));
   const database = await (options.database ?? SQLITE).open();
+  const store = await (options.pictureStore ?? FOLDER).open();
   const settings: Settings = {
-    ...loadSettings({ DATA_DIR: dataDir, ...MANY_TEXTS, ...options.env }),
+    ...loadSettings({ DATA_DIR: dataDir, ...MANY_TEXTS, ...store.env, ...options.env }),
     // Unless CLIENT_DIR names one, a folder without a client build: the client's own build is not served.
     ...(options.env?.CLIENT_DIR ? {} : { clientDir: join(dataDir, 'no-client'), clientRequired: false }),
     database: database.settings,
@@ -105,6 +115,7 @@ export async function startServer(options: TestServerOptions = {}): Promise<Test
     },
   }).catch(async (error: unknown) => {
     await database.drop();
+    await store.close();
     rmSync(dataDir, { recursive: true, force: true });
     throw error;
   });
@@ -130,6 +141,8 @@ export async function startServer(options: TestServerOptions = {}): Promise<Test
   return {
     app,
     settings,
+    pictures: createPictureStore(settings),
+    breakPictureStore: () => store.break(dataDir),
     clock,
     messages,
     logLines: () => lines.map((line) => JSON.parse(line) as Record<string, unknown>),
@@ -151,6 +164,7 @@ export async function startServer(options: TestServerOptions = {}): Promise<Test
     async close() {
       await app.close();
       await database.drop();
+      await store.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

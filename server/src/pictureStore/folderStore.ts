@@ -42,16 +42,18 @@ export function createFolderStore(root: string): PictureStore {
     async write(path, content) {
       const file = fileOf(path);
       const partial = partialOf(file);
-      try {
-        await writingFrom(content, async (source) => {
+      await writingFrom(content, async (source) => {
+        try {
           await mkdir(dirname(file), { recursive: true });
           if (Buffer.isBuffer(source)) await writeFile(partial, source, { flag: 'wx' });
           else await pipeline(source, createWriteStream(partial, { flags: 'wx' }));
-        });
-        await storeWork(() => rename(partial, file));
-      } finally {
-        await rm(partial, { force: true });
-      }
+          await rename(partial, file);
+        } catch (error) {
+          // A folder that cannot be written to may not let the partial file go either; the error to tell is the first.
+          await rm(partial, { force: true }).catch(() => {});
+          throw error;
+        }
+      });
     },
 
     read: (path) =>

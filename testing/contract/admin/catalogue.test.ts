@@ -4,6 +4,7 @@ import type { ClientSystem } from '@qorvel/testing/clientSystem';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { DATABASES } from '@qorvel/testing/databases';
 import { JPEG, PNG } from '@qorvel/testing/fixtures';
+import { pictureForm } from '@qorvel/testing/pictureForm';
 import { replyOf } from '@qorvel/client/services/http';
 
 describe.each(DATABASES)('keeping the catalogue on $name', (database) => {
@@ -15,15 +16,8 @@ describe.each(DATABASES)('keeping the catalogue on $name', (database) => {
     return { status: response.statusCode, reply: response.json<T & { error?: { message: string } }>() };
   };
   const upload = (id: unknown, picture: Buffer, type = 'image/png') => {
-    const boundary = 'logo-boundary';
-    const payload = Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="logo"\r\nContent-Type: ${type}\r\n\r\n`),
-      picture,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ]);
-    return system.app.inject({
-      method: 'POST', url: `/admin/api/institutions/${id}/logo`, payload, headers: { cookie: operator, 'content-type': `multipart/form-data; boundary=${boundary}` },
-    });
+    const { payload, headers } = pictureForm(picture, type);
+    return system.app.inject({ method: 'POST', url: `/admin/api/institutions/${id}/logo`, payload, headers: { ...headers, cookie: operator } });
   };
 
   /** A product form filled in as an operator would. */
