@@ -6,6 +6,9 @@ import SQLite from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { spawnServer } from '@qorvel/testing/serverProcess';
 
+/** Any credentials and region: the store is never reached. */
+const S3_ACCOUNT = { AWS_ACCESS_KEY_ID: 'qorvel', AWS_SECRET_ACCESS_KEY: 'qorvel', AWS_REGION: 'us-east-1', AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED: 'true' };
+
 const folder = mkdtempSync(join(tmpdir(), 'qorvel-start-'));
 const at = (...path: string[]) => join(folder, ...path);
 
@@ -71,6 +74,11 @@ describe('a start that cannot be made', () => {
       'a PostgreSQL address that cannot be read',
       () => ({ DATA_DIR: at('address'), DATABASE_URL: 'postgres://qorvel:secret@[db/qorvel' }),
       () => 'DATABASE_URL: expected a postgres://user:password@host:5432/name address (it cannot be read as one)',
+    ],
+    [
+      'an object store that cannot be reached',
+      () => ({ DATA_DIR: at('store'), PICTURE_STORE: 's3://qorvel/pictures', S3_ENDPOINT: `http://127.0.0.1:${closedPort}`, S3_FORCE_PATH_STYLE: 'true', ...S3_ACCOUNT }),
+      () => `PICTURE_STORE: cannot reach the picture store s3://qorvel/pictures/ (connection refused)`,
     ],
   ])('with %s ends with code 1 and one line naming the setting', async (_case, env, line) => {
     const server = spawnServer({ env: { LOG_LEVEL: 'silent', ...env() } });
