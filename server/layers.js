@@ -2,7 +2,7 @@
 // services → mapping → repositories, the picture store beside them → db → domain and the settings. A module imports from its
 // own part and the layers below, never from a layer above nor from a part beside its own.
 
-const START = { name: 'the start', modules: ['server', 'main', 'operatorCommand', 'backupCommand'] };
+const START = { name: 'the start', modules: ['server', 'main', 'operatorCommand', 'backupCommand', 'picturesCommand'] };
 
 /** From the top down, each layer's parts: their folders and root modules under server/src. */
 const LAYERS = [

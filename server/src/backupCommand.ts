@@ -2,7 +2,7 @@
 // file while the server goes on writing. SQLite's online backup copies every page in one step,
 // as one read of the database, so the copy is the database as it was at one moment.
 import { existsSync, renameSync, rmSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import SQLite from 'better-sqlite3';
 import { loadSettings, type Settings } from './settings';
@@ -26,6 +26,12 @@ function openSource({ database }: Settings): SQLite.Database {
   return new SQLite(database.file, { readonly: true, fileMustExist: true });
 }
 
+/** Where the pictures are, which the copy does not hold. */
+const picturesNote = ({ pictureStore, dataDir }: Settings) =>
+  pictureStore.kind === 's3'
+    ? `The pictures are in s3://${pictureStore.bucket}/${pictureStore.prefix}: the bucket's own versioning or replication keeps them.`
+    : `The pictures are not in the copy: copy the folder ${join(dataDir, 'pictures')} right after it.`;
+
 /** Runs the command; answers the exit code, or fails with a SettingsError. */
 export async function runBackupCommand(args: readonly string[], io: BackupIo, settings: Settings): Promise<number> {
   const [file, ...rest] = args;
@@ -45,6 +51,7 @@ export async function runBackupCommand(args: readonly string[], io: BackupIo, se
     const { totalPages } = await source.backup(partial, { progress: () => ALL_PAGES });
     renameSync(partial, target);
     io.print(`Backed up ${source.name} to ${target} (${totalPages} pages).`);
+    io.print(picturesNote(settings));
     return 0;
   } catch (error) {
     rmSync(partial, { force: true });

@@ -23,7 +23,10 @@ describe('npm run backup', () => {
   it('copies the database into a new file named relative to the folder it runs in', async () => {
     await makeDatabase();
     expect(await run(['copy.sqlite'])).toBe(0);
-    expect(printed).toEqual([expect.stringMatching(new RegExp(`^Backed up ${join(dataDir, 'qorvel.sqlite')} to ${join(dataDir, 'copy.sqlite')} \\(\\d+ pages\\)\\.$`))]);
+    expect(printed).toEqual([
+      expect.stringMatching(new RegExp(`^Backed up ${join(dataDir, 'qorvel.sqlite')} to ${join(dataDir, 'copy.sqlite')} \\(\\d+ pages\\)\\.$`)),
+      `The pictures are not in the copy: copy the folder ${join(dataDir, 'pictures')} right after it.`,
+    ]);
     const copy = new SQLite(join(dataDir, 'copy.sqlite'), { readonly: true });
     expect(copy.pragma('integrity_check', { simple: true })).toBe('ok');
     expect(copy.prepare("select count(*) from sqlite_master where name = 'broker'").pluck().get()).toBe(1);
