@@ -35,7 +35,7 @@ async function copyToStore(settings: Settings, io: PicturesIo): Promise<number> 
   let copied = 0;
   let there = 0;
   try {
-    for await (const path of source.list()) {
+    for await (const { path } of source.list()) {
       if (!isPicturePath(path)) continue;
       if (await copyPicture(source, target, path)) copied += 1;
       else there += 1;

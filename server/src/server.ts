@@ -23,6 +23,7 @@ import { registerAdminRoutes } from './routes/admin';
 import { openPictureStore } from './pictureStore/open';
 import { createOperatorService } from './services/operators';
 import { createOrderHandling } from './services/orderHandling';
+import { isPublicPicture } from './services/pictureFiles';
 import { sweepUnrecordedPictures } from './services/pictureSweep';
 import { createPasswordCheck } from './services/passwordCheck';
 import { createSessionService, type Clock } from './services/sessions';
@@ -49,7 +50,7 @@ export interface ServerOptions {
  */
 async function readyData(db: Db, settings: Settings): Promise<{ pictures: PictureStore; swept: number }> {
   try {
-    const pictures = await openPictureStore(settings);
+    const pictures = await openPictureStore(settings, isPublicPicture);
     await seedWhenEmpty(db, pictures, settings);
     return { pictures, swept: await sweepUnrecordedPictures(db, pictures, new Date()) };
   } catch (error) {

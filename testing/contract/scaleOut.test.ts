@@ -4,6 +4,9 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ADMIN_API, adminAddress, type Organization, type User } from '@qorvel/protocol';
 import { createDb } from '@qorvel/server/db/createDb';
+import { createPictureStore } from '@qorvel/server/pictureStore/open';
+import type { PictureStore } from '@qorvel/server/pictureStore/store';
+import { loadSettings } from '@qorvel/server/settings';
 import { addOperator } from '@qorvel/server/services/operators';
 import { DATABASES, type TestDatabase } from '@qorvel/testing/databases';
 import { JPEG, OPERATOR, PNG } from '@qorvel/testing/fixtures';
@@ -19,6 +22,8 @@ describe.skipIf(!postgres)('two server processes on one database and one object 
   let store: ObjectStore;
   const folders = [0, 1].map(() => mkdtempSync(join(tmpdir(), 'qorvel-scale-')));
   let processes: ServerProcess[];
+  /** The object store, read beside the servers. */
+  let pictures: PictureStore;
   let one: string;
   let other: string;
   beforeAll(async () => {
@@ -27,6 +32,7 @@ describe.skipIf(!postgres)('two server processes on one database and one object 
     if (database.settings.kind !== 'postgres') throw new Error('a PostgreSQL database was expected');
     const shared = { ...store.env, DATABASE_URL: database.settings.url, LOG_LEVEL: 'silent' };
     const env = (dataDir: string) => ({ ...shared, DATA_DIR: dataDir });
+    pictures = createPictureStore(loadSettings(env(folders[0])));
     // The first seeds the new database; the second starts on it as it is.
     const first = spawnServer({ env: env(folders[0]) });
     one = await first.address;
@@ -56,7 +62,7 @@ describe.skipIf(!postgres)('two server processes on one database and one object 
     expect(await picture(other, user.u_headPic, cookie)).toEqual({ status: 200, body: photo });
   });
 
-  it('serves through one process the new logo an operator uploaded through the other', async () => {
+  it('serves through one process the new logo an operator uploaded through the other; the old one is gone from the store', async () => {
     const db = createDb(database.settings);
     await addOperator(db, OPERATOR, new Date()).finally(() => db.destroy());
     const signIn = await fetch(`${one}${ADMIN_API}${adminAddress('signIn')}`, {
@@ -68,7 +74,7 @@ describe.skipIf(!postgres)('two server processes on one database and one object 
     const upload = await fetch(`${one}${ADMIN_API}${adminAddress('uploadLogo', { id: 1 })}`, { method: 'POST', body: payload, headers: { ...headers, cookie } });
     const { organization } = (await upload.json()) as { organization: Organization };
     expect(await picture(other, organization.or_pic)).toEqual({ status: 200, body: PNG });
-    expect((await picture(other, 'pictures/logo/1.png')).status).toBe(404);
+    expect(await pictures.read('pictures/logo/1.png')).toBeUndefined();
   });
 
   it('keeps no picture on either machine', () => {

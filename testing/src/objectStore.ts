@@ -25,6 +25,14 @@ export interface ObjectStore {
   stop(): Promise<void>;
 }
 
+/** The settings that point a server at the store at `endpoint`, in the bucket under a new prefix. */
+export const objectStoreEnv = (endpoint: string): Record<string, string> => ({
+  ...CREDENTIALS,
+  PICTURE_STORE: `s3://${BUCKET}/${randomBytes(4).toString('hex')}`,
+  S3_ENDPOINT: endpoint,
+  S3_FORCE_PATH_STYLE: 'true',
+});
+
 /** Starts a store with an empty bucket; the credentials go into this process's environment too, where the SDK of a server in it reads them. */
 export async function startObjectStore(): Promise<ObjectStore> {
   const directory = mkdtempSync(join(tmpdir(), 'qorvel-s3-'));
@@ -35,7 +43,7 @@ export async function startObjectStore(): Promise<ObjectStore> {
   let stopped: Promise<void> | undefined;
   return {
     endpoint,
-    env: { ...CREDENTIALS, PICTURE_STORE: `s3://${BUCKET}/${randomBytes(4).toString('hex')}`, S3_ENDPOINT: endpoint, S3_FORCE_PATH_STYLE: 'true' },
+    env: objectStoreEnv(endpoint),
     stop: () =>
       (stopped ??= server.close().then(() => rmSync(directory, { recursive: true, force: true }))),
   };

@@ -2,6 +2,7 @@
 import type { Settings } from '../settings';
 import { settingError } from '../settingsError';
 import { createFolderStore } from './folderStore';
+import { withMemoryCache } from './memoryCache';
 import { createS3Store } from './s3Store';
 import { failureOf, type PictureStore } from './store';
 
@@ -10,9 +11,13 @@ type StoreSettings = Pick<Settings, 'pictureStore' | 'dataDir'>;
 export const createPictureStore = ({ pictureStore, dataDir }: StoreSettings): PictureStore =>
   pictureStore.kind === 's3' ? createS3Store(pictureStore) : createFolderStore(dataDir);
 
-/** The store, once it answers; else a line naming the setting that names the store, and the cause. */
-export async function openPictureStore(settings: StoreSettings): Promise<PictureStore> {
-  const store = createPictureStore(settings);
+/**
+ * The store, once it answers; else a line naming the setting that names the store, and the
+ * cause. The small pictures that `cacheable` names are kept in memory from an object store.
+ */
+export async function openPictureStore(settings: StoreSettings, cacheable?: (path: string) => boolean): Promise<PictureStore> {
+  const created = createPictureStore(settings);
+  const store = cacheable && settings.pictureStore.kind === 's3' ? withMemoryCache(created, cacheable) : created;
   try {
     await store.check();
   } catch (error) {

@@ -16,7 +16,7 @@ const contentOf = async (store: PictureStore, path: string) => {
 
 const listed = async (store: PictureStore) => {
   const paths: string[] = [];
-  for await (const path of store.list()) paths.push(path);
+  for await (const { path } of store.list()) paths.push(path);
   return paths.sort();
 };
 
