@@ -1,6 +1,6 @@
 // Pictures as files under a folder of this machine: the default, for one machine.
 import { randomBytes } from 'node:crypto';
-import { createReadStream, createWriteStream } from 'node:fs';
+import { createReadStream, createWriteStream, type WriteStream } from 'node:fs';
 import { mkdir, open, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -43,12 +43,15 @@ export function createFolderStore(root: string): PictureStore {
       const file = fileOf(path);
       const partial = partialOf(file);
       await writingFrom(content, async (source) => {
+        let writing: WriteStream | undefined;
         try {
           await mkdir(dirname(file), { recursive: true });
           if (Buffer.isBuffer(source)) await writeFile(partial, source, { flag: 'wx' });
-          else await pipeline(source, createWriteStream(partial, { flags: 'wx' }));
+          else await pipeline(source, (writing = createWriteStream(partial, { flags: 'wx' })));
           await rename(partial, file);
         } catch (error) {
+          // A content refused at once may find its file still being opened: removed before that, it would stay.
+          if (writing && !writing.closed) await new Promise<void>((closed) => writing!.once('close', () => closed()));
           // A folder that cannot be written to may not let the partial file go either; the error to tell is the first.
           await rm(partial, { force: true }).catch(() => {});
           throw error;
