@@ -16,7 +16,7 @@ import { lockRows } from '../repositories/rows';
 import { changesBetween, recordChange, type OperatorActor } from './audit';
 import { changesIn } from './changing';
 import { logo, PALETTE } from './logoDrawing';
-import { isPicturePath, writePicture, type ReceivedPicture } from './pictureFiles';
+import { discardPictures, isPicturePath, writePicture, type ReceivedPicture } from './pictureFiles';
 import type { Clock } from './sessions';
 
 export interface InstitutionEntries {
@@ -96,20 +96,19 @@ export function createCatalogueEditing(db: Db, pictures: PictureStore, now: Cloc
     async setLogo(operator: OperatorActor, id: number, receive: () => Promise<ReceivedPicture>): Promise<Organization> {
       await institution(db, id);
       const { path } = await receive();
-      try {
-        const { changed, replaced } = await changing(async (trx, at) => {
-          await lockRows(trx, 'institution', [id]);
-          const before = await institution(trx, id);
-          await updateInstitution(trx, id, { name: before.name, rebate: before.rebate, logo: path });
-          await recordChange(trx, operator, at, { action: 'logoUploaded', subject: 'institution', subjectId: id, changes: { or_pic: [before.logo, path] } });
-          return { changed: toOrganization({ ...before, logo: path }), replaced: before.logo };
-        });
-        await pictures.remove(isPicturePath(replaced) ? [replaced] : []);
-        return changed;
-      } catch (error) {
+      const { changed, replaced } = await changing(async (trx, at) => {
+        await lockRows(trx, 'institution', [id]);
+        const before = await institution(trx, id);
+        await updateInstitution(trx, id, { name: before.name, rebate: before.rebate, logo: path });
+        await recordChange(trx, operator, at, { action: 'logoUploaded', subject: 'institution', subjectId: id, changes: { or_pic: [before.logo, path] } });
+        return { changed: toOrganization({ ...before, logo: path }), replaced: before.logo };
+      }).catch(async (error: unknown) => {
         await pictures.remove([path]);
         throw error;
-      }
+      });
+      // Once the institution shows the new logo, only the old one may go.
+      await discardPictures(pictures, isPicturePath(replaced) ? [replaced] : []);
+      return changed;
     },
 
     async products(institutionId: number | undefined): Promise<Product[]> {

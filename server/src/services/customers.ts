@@ -8,6 +8,7 @@ import { toCustomer } from '../mapping/customers';
 import { type CustomerFilter, type CustomerValues, findCustomer, listCustomers, updateCustomer } from '../repositories/customers';
 import { deletePictureStore, listAllStorePictures } from '../repositories/pictures';
 import { insertRow } from '../repositories/rows';
+import { discardPictures } from './pictureFiles';
 import type { Clock } from './sessions';
 import { refuseAnyTwin } from './twins';
 
@@ -42,7 +43,7 @@ export function createCustomerService(db: Db, pictures: PictureStore, now: Clock
       const customer = await own(brokerId, customerId);
       const paths = await listAllStorePictures(db, customer.store_id);
       await deletePictureStore(db, customer.store_id);
-      await pictures.remove(paths);
+      await discardPictures(pictures, paths);
       return CUSTOMER_DELETED;
     },
   };

@@ -42,6 +42,15 @@ export async function writePicture(store: PictureStore, folder: PictureFolder, d
   return path;
 }
 
+/**
+ * Removes pictures that no row names any longer, once the change that let them go is done.
+ * A store that fails now does not undo that change, nor make it look failed: the pictures
+ * are left where they are.
+ */
+export async function discardPictures(store: PictureStore, paths: readonly string[]): Promise<void> {
+  await store.remove(paths).catch(() => {});
+}
+
 /** An uploaded picture, written to the store. */
 export interface ReceivedPicture {
   path: string;
@@ -82,5 +91,5 @@ export async function replacePicture(
     await attach(trx, picture.path);
     return deleteOtherPictures(trx, owner.brokerId, owner.category, picture.path);
   });
-  await store.remove(replaced);
+  await discardPictures(store, replaced);
 }

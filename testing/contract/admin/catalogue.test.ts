@@ -1,3 +1,5 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { City, EditedProduct, Organization, ProductCondition, ProductEntries } from '@qorvel/protocol';
 import type { ClientSystem } from '@qorvel/testing/clientSystem';
@@ -61,6 +63,17 @@ describe.each(DATABASES)('keeping the catalogue on $name', (database) => {
       expect((await system.app.inject({ url: `/api/${replaced}` })).statusCode).toBe(404);
       replaced = organization.or_pic;
     }
+  });
+
+  it('keeps the new logo when the one it replaces cannot be removed', async () => {
+    // A folder in the old logo's place cannot be removed as a picture is.
+    const old = join(system.settings.dataDir, 'pictures/logo/2.png');
+    rmSync(old);
+    mkdirSync(join(old, 'inside'), { recursive: true });
+    const response = await upload(2, PNG);
+    expect(response.statusCode).toBe(200);
+    const { organization } = response.json<{ organization: Organization }>();
+    expect((await system.app.inject({ url: `/api/${organization.or_pic}` })).rawPayload).toEqual(PNG);
   });
 
   it('refuses a logo that is no picture (415) and a form that is not a file upload, and changes nothing', async () => {
