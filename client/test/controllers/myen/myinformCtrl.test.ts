@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { User } from '@qorvel/protocol';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
+import { PICTURE_STORES } from '@qorvel/testing/pictureStores';
 import { myinformCtrl } from '../../../src/controllers/myen/myinformCtrl';
 import { CONNECTION_FAILED, replyOf } from '../../../src/services/http';
 import { withPhotoPhone } from '../../support/photoPhone';
@@ -84,5 +85,23 @@ describe('myinform', () => {
     await vm.opened;
     expect(vm.user).toEqual({});
     expect(notice(overlay)).toBe(CONNECTION_FAILED);
+  });
+});
+
+describe.each(PICTURE_STORES)('myinform when the $name fails', (pictureStore) => {
+  const system = useClientSystem({ pictureStore });
+  beforeAll(() => system.breakPictureStore());
+
+  it('says "上传失败" for a new avatar, and the profile keeps the one it had', async () => {
+    const screen = system.client('demo').screen();
+    withPhotoPhone(screen.ctx, system, screen);
+    const vm = myinformCtrl(screen.ctx);
+    await vm.opened;
+    const before = { shown: vm.user.u_headPic, stored: await system.count('picture') };
+    vm.xuanze();
+    screen.ctx.dialogs.tapSheetButton(screen.ctx.dialogs.layers[0].id, 0);
+    await vi.waitFor(() => expect(notice(screen.overlay)).toBe('上传失败'));
+    const { user } = replyOf(await system.demo.services.userFactory.personInfo(system.demo.services.userFactory.getUser().u_userId));
+    expect({ shown: user?.u_headPic, stored: await system.count('picture') }).toEqual(before);
   });
 });
