@@ -13,7 +13,17 @@ const UPLOADS = Number(process.argv[2] ?? 40);
 const MEGABYTES = Number(process.argv[3] ?? 9);
 
 async function measure(store: string, env: Record<string, string>): Promise<void> {
-  const server = await startServer({ env: { ...env, LOG_LEVEL: 'silent', UPLOADS_AT_ONCE: String(UPLOADS), UPLOADS_PER_HOUR: String(UPLOADS) } });
+  const server = await startServer({
+    env: {
+      ...env,
+      LOG_LEVEL: 'silent',
+      UPLOADS_AT_ONCE: String(UPLOADS),
+      UPLOADS_PER_BROKER_AT_ONCE: String(UPLOADS),
+      UPLOADS_PER_HOUR: String(UPLOADS),
+      // The uploads that wait for their turn to be written into the object store send nothing meanwhile.
+      UPLOAD_MIN_BYTES_PER_SECOND: '0',
+    },
+  });
   const megabytes = () => Number(execFileSync('ps', ['-o', 'rss=', '-p', String(server.pid)], { encoding: 'utf8' })) / 1024;
   try {
     const { customerDetails } = await server.read<{ customerDetails: { cd_customerDetailsId: number }[] }>(
