@@ -1,24 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Organization, User } from '@qorvel/protocol';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { replyOf } from '@qorvel/client/services/http';
 import { DATABASES } from '@qorvel/testing/databases';
 import { JPEG, PNG } from '@qorvel/testing/fixtures';
 import { pictureForm } from '@qorvel/testing/pictureForm';
 import { PICTURE_STORES } from '@qorvel/testing/pictureStores';
 import { refusal } from '@qorvel/testing/replies';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 
 /** A JPEG of its own, told apart from every other upload of the suite. */
 const photo = (mark: number) => Buffer.concat([JPEG, Buffer.alloc(2048, mark)]);
 
 describe.each(PICTURE_STORES)('pictures in the $name', (pictureStore) => {
   describe.each(DATABASES)('on $name', (database) => {
-    let system: ClientSystem;
+    const system = useClientSystem({ database, pictureStore });
     let demo: User;
-    beforeAll(async () => {
-      system = await startClientSystem({ database, pictureStore });
+    beforeAll(() => {
       demo = system.demo.services.userFactory.getUser();
     });
-    afterAll(() => system.close());
 
     const served = async (path: string | undefined, cookie?: string) => {
       const reply = await system.app.inject({ url: `/api/${path}`, headers: cookie ? { cookie } : {} });
@@ -28,7 +27,7 @@ describe.each(PICTURE_STORES)('pictures in the $name', (pictureStore) => {
       const picture = path === undefined ? undefined : await system.pictures.read(path);
       return picture && Buffer.concat(await picture.content.toArray());
     };
-    const avatar = async () => (await system.demo.services.userFactory.personInfo(demo.u_userId)).user?.u_headPic;
+    const avatar = async () => replyOf(await system.demo.services.userFactory.personInfo(demo.u_userId)).user?.u_headPic;
 
     it('serves the seeded logos to everyone, and answers the health check', async () => {
       const logo = await served('pictures/logo/1.png');
@@ -39,10 +38,10 @@ describe.each(PICTURE_STORES)('pictures in the $name', (pictureStore) => {
     });
 
     it('keeps an uploaded material photo in the store and serves it to its broker only', async () => {
-      const [file] = (await system.demo.services.detailsFactory.findByUserId(demo.u_userId)).customerDetails ?? [];
+      const [file] = replyOf(await system.demo.services.detailsFactory.findByUserId(demo.u_userId)).customerDetails ?? [];
       const address = `${system.api}customerDataApp/upload?customerDetailsId=${file.cd_customerDetailsId}&picName=${encodeURIComponent('其他')}`;
       expect((await system.demo.upload(address, photo(1))).status).toBe(200);
-      const path = (await system.demo.services.customerDataFactory.findDataSix(file.customerData)).otherPics?.at(-1);
+      const path = replyOf(await system.demo.services.customerDataFactory.findDataSix(file.customerData)).otherPics?.at(-1);
       expect(await stored(path)).toEqual(photo(1));
       expect(await served(path, system.demoCookie)).toEqual({ status: 200, body: photo(1), cache: 'private, no-store' });
       expect((await served(path)).status).toBe(401);
@@ -69,22 +68,18 @@ describe.each(PICTURE_STORES)('pictures in the $name', (pictureStore) => {
     });
 
     it("removes a deleted customer's photos from the store", async () => {
-      const [customer] = (await system.demo.services.customerFactory.myCustomer(demo.u_userId)).customers ?? [];
+      const [customer] = replyOf(await system.demo.services.customerFactory.myCustomer(demo.u_userId)).customers ?? [];
       const address = `${system.api}customerDataApp/upload?customerId=${customer.c_customerId}&picName=${encodeURIComponent('其他')}`;
       expect((await system.demo.upload(address, photo(3))).status).toBe(200);
-      const paths = (await system.demo.services.customerDataFactory.findDataSix(customer.customerData)).otherPics ?? [];
+      const paths = replyOf(await system.demo.services.customerDataFactory.findDataSix(customer.customerData)).otherPics ?? [];
       await system.demo.services.customerFactory.deleteCustomer(customer.c_customerId);
       expect(await Promise.all(paths.map(stored))).toEqual(paths.map(() => undefined));
     });
   });
 
   describe('that fails', () => {
-    let system: ClientSystem;
-    beforeAll(async () => {
-      system = await startClientSystem({ pictureStore });
-      await system.breakPictureStore();
-    });
-    afterAll(() => system.close());
+    const system = useClientSystem({ pictureStore });
+    beforeAll(() => system.breakPictureStore());
 
     it('refuses an upload with 503 and stores no row', async () => {
       const before = await system.rows();
