@@ -162,10 +162,7 @@ export async function startServer(options: TestServerOptions = {}): Promise<Test
       return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
     },
     async close() {
-      // A connection whose last reply is still being finished as the close begins is not idle
-      // yet, and would be kept alive until its timeout: each is closed once it is idle.
-      const sweep = setInterval(() => app.server.closeIdleConnections(), 20);
-      await app.close().finally(() => clearInterval(sweep));
+      await app.close();
       await database.drop();
       await store.close();
       rmSync(dataDir, { recursive: true, force: true });
