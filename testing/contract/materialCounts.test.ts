@@ -1,23 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { CustomerDetails } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
-import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import type { Client } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { JPEG } from '@qorvel/testing/fixtures';
 import { REFUSAL } from '@qorvel/testing/replies';
 import { replyOf } from '@qorvel/client/services/http';
 
-let system: ClientSystem;
-let file: CustomerDetails;
 const files = async (client: Client) =>
   replyOf(await client.services.detailsFactory.findByUserId(client.services.userFactory.getUser().u_userId)).customerDetails ?? [];
-const counts = async () => replyOf(await system.demo.services.customerDataFactory.countAll(file.customerData)).pictureCounts;
 
 describe.each(DATABASES)('customerDataApp/countAll on $name', (database) => {
+  const system = useClientSystem({ database });
+  let file: CustomerDetails;
+  const counts = async () => replyOf(await system.demo.services.customerDataFactory.countAll(file.customerData)).pictureCounts;
   beforeAll(async () => {
-    system = await startClientSystem({ database });
     file = (await files(system.demo)).find((entry) => entry.cd_name === '张伟')!;
   });
-  afterAll(() => system.close());
 
   it('answers the number of pictures of every category, none as 0, and counts an upload', async () => {
     expect(await counts()).toEqual({ applicationForms: 1, idCardPics: 2, workPics: 1, revenuePics: 1, housePics: 0, otherPics: 0 });

@@ -1,24 +1,22 @@
 // The broker's messages: each back-office change that the broker should hear of writes one,
 // in the change's transaction, and the broker reads them, newest first, marking each read.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Message, OpenLookupEntry, PendingCertification, User, WithdrawalToPay } from '@qorvel/protocol';
-import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import type { Client } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { DATABASES } from '@qorvel/testing/databases';
 import { replyOf } from '@qorvel/client/services/http';
 
-let system: ClientSystem;
-let operator: string;
-const messages = (client: Client = system.demo) => client.services.messageFactory;
-const latest = async (client?: Client): Promise<Message> => (replyOf(await messages(client).list()).messages ?? [])[0];
-const unread = async (client?: Client) => replyOf(await messages(client).unread()).count;
-
 describe.each(DATABASES)('messageApp on $name', (database) => {
+  const system = useClientSystem({ database, time: '2026-06-01T02:00:00Z' });
+  let operator: string;
+  const messages = (client: Client = system.demo) => client.services.messageFactory;
+  const latest = async (client?: Client): Promise<Message> => (replyOf(await messages(client).list()).messages ?? [])[0];
+  const unread = async (client?: Client) => replyOf(await messages(client).unread()).count;
   beforeAll(async () => {
-    system = await startClientSystem({ database, time: '2026-06-01T02:00:00Z' });
     await system.addOperator();
     operator = await system.signInOperator();
   });
-  afterAll(() => system.close());
 
   it('tells the broker of an answered look-up in one line, unread, and counts it', async () => {
     const before = await unread();

@@ -1,30 +1,28 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { CUSTOMER_EXISTS, type Id } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
-import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import type { Client } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { refusalMessageOf, statusOf } from '@qorvel/testing/replies';
 import { replyOf } from '@qorvel/client/services/http';
-
-let system: ClientSystem;
-const services = (client: Client = system.demo) => client.services;
-const userId = (client: Client = system.demo) => services(client).userFactory.getUser().u_userId;
-const customerCount = async (client: Client = system.demo) => (replyOf(await services(client).customerFactory.myCustomer(userId(client))).customers ?? []).length;
-const addCustomer = (c_name: string, c_idCard: string, client: Client = system.demo) =>
-  services(client).customerFactory.addCustomer({ c_name, c_idCard, userId: userId(client) });
-const draft = (cd_name: string, cd_idCard: string, productId: Id) =>
-  services().orderFactory.subOrder({ userId: userId(), productId }, { cd_name, cd_idCard });
 
 // 陈静 is one of the demo broker's customers and has a customer file of an order.
 const CHEN_JING = '44030419850719262X';
 
 describe.each(DATABASES)('twin customers on $name', (database) => {
+  const system = useClientSystem({ database });
+  const services = (client: Client = system.demo) => client.services;
+  const userId = (client: Client = system.demo) => services(client).userFactory.getUser().u_userId;
+  const customerCount = async (client: Client = system.demo) => (replyOf(await services(client).customerFactory.myCustomer(userId(client))).customers ?? []).length;
+  const addCustomer = (c_name: string, c_idCard: string, client: Client = system.demo) =>
+    services(client).customerFactory.addCustomer({ c_name, c_idCard, userId: userId(client) });
+  const draft = (cd_name: string, cd_idCard: string, productId: Id) =>
+    services().orderFactory.subOrder({ userId: userId(), productId }, { cd_name, cd_idCard });
   let productId: Id;
   beforeAll(async () => {
-    system = await startClientSystem({ database });
     const { organizations } = replyOf(await services().organizationFactory.getOrganizationAll());
     productId = replyOf(await services().productFactory.getProductByOrganizationId(organizations![0].or_organizationId)).products![0].p_productId!;
   });
-  afterAll(() => system.close());
 
   it('findByIdCard answers the own customer and customer file with that ID number, a final x matching X', async () => {
     const { customer, customerDetails } = replyOf(await services().customerFactory.findTwin(CHEN_JING.toLowerCase()));

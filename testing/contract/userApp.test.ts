@@ -1,8 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { CODE_NOT_SENT, LOGIN_WRONG, PHONE_REGISTERED, type User } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
-import { startClientSystem } from '@qorvel/testing/clientSystem';
-import { useClientSystem } from '@qorvel/testing/useClientSystem';
+import { startClientSystemForTest, useClientSystem } from '@qorvel/testing/useClientSystem';
 import { DEMO, NEW_PASSWORD, TEAMMATE } from '@qorvel/testing/fixtures';
 import { refusal, statusOf } from '@qorvel/testing/replies';
 import { replyOf } from '@qorvel/client/services/http';
@@ -143,14 +142,13 @@ describe.each(DATABASES)('on $name', (database) => {
     });
 
     it('getMessage answers 1 when the gateway takes no message, and that number cannot register', async () => {
-      const refusing = await startClientSystem({ database, sms: { send: async () => false } });
+      const refusing = await startClientSystemForTest({ database, sms: { send: async () => false } });
       const { userFactory } = refusing.client().services;
       const phone = '13700000110';
       expect(await userFactory.gainCord(phone)).toEqual({ message: CODE_NOT_SENT });
       const response = await refusing.get(`userApp/insert.action?u_phone=${phone}&u_password=${NEW_PASSWORD}&u_email=a@b.cn`);
       expect(response.statusCode).toBe(400);
       expect(await userFactory.checkPhone(phone)).toEqual({ message: 0 });
-      await refusing.close();
     });
 
     it('every broker gets a referral code of their own', async () => {

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CustomerDetails } from '@qorvel/protocol';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { uPloadCtrl } from '../../../src/controllers/customer/uPloadCtrl';
 import type { PhotoDevice } from '../../../src/device/device';
 import { notice } from '../../support/shown';
@@ -8,14 +8,12 @@ import { withPhotoPhone } from '../../support/photoPhone';
 import { replyOf } from '../../../src/services/http';
 
 describe('uPload while the network is away', () => {
-  let system: ClientSystem;
+  const system = useClientSystem();
   let file: CustomerDetails;
   beforeAll(async () => {
-    system = await startClientSystem();
     const { detailsFactory, userFactory } = system.demo.services;
     file = (replyOf(await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? []).find((entry) => entry.cd_name === '张伟')!;
   });
-  afterAll(() => system.close());
 
   /** The screen over a phone whose network can be cut. */
   async function open(picName: string) {

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { describe, expect, it } from 'vitest';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { cstomerInformationCtrl } from '../../../src/controllers/index/cstomerInformationCtrl';
 import { scriptedClient } from '../../support/scripted';
 import { replyOf } from '../../../src/services/http';
@@ -30,11 +30,7 @@ describe('cstomerInformation', () => {
 });
 
 describe('cstomerInformation on a real server', () => {
-  let system: ClientSystem;
-  beforeAll(async () => {
-    system = await startClientSystem();
-  });
-  afterAll(() => system.close());
+  const system = useClientSystem();
 
   it('counts each category\'s pictures with one request after it opened', async () => {
     const { detailsFactory, customerDataFactory, userFactory } = system.demo.services;

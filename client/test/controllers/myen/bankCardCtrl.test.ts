@@ -1,6 +1,6 @@
-import { beforeEach, afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BANK_CARD_STATUS, type BankCard } from '@qorvel/protocol';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { bankCardCtrl } from '../../../src/controllers/myen/bankCardCtrl';
 import { bankCardTowCtrl } from '../../../src/controllers/myen/bankCardTowCtrl';
 import { scriptedClient, type Scripted } from '../../support/scripted';
@@ -23,14 +23,12 @@ describe('the bank card\'s bodies', () => {
 });
 
 describe('the bank card screens', () => {
-  let system: ClientSystem;
+  const system = useClientSystem({ perTest: true });
   let cardId: string;
   const card = async () => replyOf(await system.demo.services.bankCardFactory.myBnakCard(cardId)).bankCard;
-  beforeEach(async () => {
-    system = await startClientSystem();
+  beforeEach(() => {
     cardId = String(system.demo.services.userFactory.getUser().bankCard?.b_bankcardId);
   });
-  afterEach(() => system.close());
 
   async function openCard() {
     const screen = system.client('demo').screen({ params: { bankCardId: cardId } });

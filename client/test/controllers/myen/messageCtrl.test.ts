@@ -1,20 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Id, Message, OpenLookupEntry } from '@qorvel/protocol';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { messageCtrl } from '../../../src/controllers/myen/messageCtrl';
 
 describe('message', () => {
-  let system: ClientSystem;
+  const system = useClientSystem();
   let operator: string;
   beforeAll(async () => {
-    system = await startClientSystem();
     await system.addOperator();
     operator = await system.signInOperator();
     const { entries } = (await system.admin('openLookups', {}, operator)).json<{ entries: OpenLookupEntry[] }>();
     const entry = entries.find((candidate) => candidate.user.u_phone === '13800138000')!;
     await system.admin('answerLookup', { path: { id: String(entry.da_id) }, body: { eligible: true } }, operator);
   });
-  afterAll(() => system.close());
 
   const open = async () => {
     const screen = system.client('demo').screen();

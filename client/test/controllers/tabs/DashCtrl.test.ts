@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startClientSystem } from '@qorvel/testing/clientSystem';
-import { useClientSystem } from '@qorvel/testing/useClientSystem';
+import { startClientSystemForTest, useClientSystem } from '@qorvel/testing/useClientSystem';
 import { DashCtrl } from '../../../src/controllers/tabs/DashCtrl';
 import { CONNECTION_FAILED, replyOf } from '../../../src/services/http';
 import { notice } from '../../support/shown';
@@ -31,7 +30,7 @@ describe('tab.dash', () => {
   });
 
   it('shows no tiles and leaves the connection notice its time when the list fails', async () => {
-    const down = await startClientSystem();
+    const down = await startClientSystemForTest();
     const { ctx, overlay } = down.client().screen();
     await down.close();
     const vm = DashCtrl(ctx);
