@@ -1,40 +1,37 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { type Achievements, WITHDRAW, type Withdraw } from '@qorvel/protocol';
-import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import type { Client } from '@qorvel/testing/clientSystem';
 import { DATABASES, type DatabaseUnderTest } from '@qorvel/testing/databases';
 import { statusOf } from '@qorvel/testing/replies';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { replyOf } from '@qorvel/client/services/http';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-let system: ClientSystem;
-let demo: Client;
-
-const account = async (client: Client = demo): Promise<Achievements> =>
-  replyOf(await client.services.achievementFactory.findById(client.services.userFactory.getUser().u_userId)).achievements!;
-
-/** The withdrawal exactly as the withdrawal screen builds it from the account. */
-async function withdrawal(client: Client, w_money?: string): Promise<Withdraw> {
-  const { user, bankCard } = replyOf(await client.services.myRebatesFactory.findById((await account(client)).ac_id)).achievements!;
-  return { w_bankNumber: bankCard?.b_carNumber, w_name: user?.u_name, w_address: bankCard?.b_context, w_bankName: bankCard?.b_bank, userId: user?.u_userId, w_money };
-}
-
-const extract = async (amount: string | undefined, client: Client = demo) =>
-  client.services.withdrawFactory.extract(await withdrawal(client, amount));
-
 /** Whole fen, so that the comparison is free of floating error. */
 const fen = (yuan: unknown) => Math.round(Number(yuan) * 100);
 
-const start = (database: DatabaseUnderTest) => async () => {
-  // Midday in China, well inside one service day.
-  system = await startClientSystem({ database, time: '2026-06-01T04:00:00Z' });
-  demo = system.demo;
-};
+/**
+ * The suite's system, at midday in China (well inside one service day), with the accounts
+ * and the withdrawals exactly as the withdrawal screen builds them from an account.
+ */
+function withdrawing(database: DatabaseUnderTest, perTest: boolean) {
+  const system = useClientSystem({ database, time: '2026-06-01T04:00:00Z', perTest });
+  const account = async (client: Client = system.demo): Promise<Achievements> =>
+    replyOf(await client.services.achievementFactory.findById(client.services.userFactory.getUser().u_userId)).achievements!;
+  async function withdrawal(client: Client, w_money?: string): Promise<Withdraw> {
+    const { user, bankCard } = replyOf(await client.services.myRebatesFactory.findById((await account(client)).ac_id)).achievements!;
+    return { w_bankNumber: bankCard?.b_carNumber, w_name: user?.u_name, w_address: bankCard?.b_context, w_bankName: bankCard?.b_bank, userId: user?.u_userId, w_money };
+  }
+  const extract = async (amount: string | undefined, client: Client = system.demo) =>
+    client.services.withdrawFactory.extract(await withdrawal(client, amount));
+  return { system, account, withdrawal, extract };
+}
+
 
 describe.each(DATABASES)('on $name', (database) => {
   describe('withdrawApp/insert', () => {
-    beforeEach(start(database));
-    afterEach(() => system.close());
+    const { system, account, extract } = withdrawing(database, true);
 
     it('accepts a withdrawal (2) and lowers the withdrawable amount by exactly that much', async () => {
       const before = await account();
@@ -74,8 +71,7 @@ describe.each(DATABASES)('on $name', (database) => {
   });
 
   describe('withdrawApp/insert refusals', () => {
-    beforeAll(start(database));
-    afterAll(() => system.close());
+    const { system, account, withdrawal, extract } = withdrawing(database, false);
 
     it.each([
       ['no amount', undefined, WITHDRAW.badAmount],
@@ -96,8 +92,8 @@ describe.each(DATABASES)('on $name', (database) => {
 
     it('answers 3 (no card) for a card number other than the bound card\'s', async () => {
       const stored = await system.count('withdrawal');
-      const request = { ...(await withdrawal(demo, '10')), w_bankNumber: '6222000000000000' };
-      expect(await demo.services.withdrawFactory.extract(request)).toEqual({ message: WITHDRAW.noCard });
+      const request = { ...(await withdrawal(system.demo, '10')), w_bankNumber: '6222000000000000' };
+      expect(await system.demo.services.withdrawFactory.extract(request)).toEqual({ message: WITHDRAW.noCard });
       expect(await system.count('withdrawal')).toBe(stored);
     });
 
@@ -110,7 +106,7 @@ describe.each(DATABASES)('on $name', (database) => {
     it('another broker cannot withdraw from the first broker\'s account (403), and nothing changes', async () => {
       const { teammate } = system;
       const [before, stored] = [await account(), await system.count('withdrawal')];
-      const request = { ...(await withdrawal(demo, '10')), userId: demo.services.userFactory.getUser().u_userId };
+      const request = { ...(await withdrawal(system.demo, '10')), userId: system.demo.services.userFactory.getUser().u_userId };
       expect(statusOf(await teammate.services.withdrawFactory.extract(request))).toBe(403);
       expect(await account()).toEqual(before);
       expect(await system.count('withdrawal')).toBe(stored);
@@ -137,8 +133,7 @@ describe.each(DATABASES)('on $name', (database) => {
   // SQLite runs one statement at a time anyway; PostgreSQL runs the requests on several
   // connections at once, where only the account lock keeps them apart.
   describe('withdrawApp/insert at the same time', () => {
-    beforeEach(start(database));
-    afterEach(() => system.close());
+    const { account, extract } = withdrawing(database, true);
 
     it('never overdraws: of parallel withdrawals of more than half the balance exactly one is accepted', async () => {
       const balance = fen((await account()).ac_getMoney);
