@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { WITHDRAW, type Achievements, type BookedCommission, type HandledOrder } from '@qorvel/protocol';
-import { startClientSystem, type Client, type ClientSystem } from '@qorvel/testing/clientSystem';
+import type { Client, ClientSystem } from '@qorvel/testing/clientSystem';
 import { DATABASES, type DatabaseUnderTest } from '@qorvel/testing/databases';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { replyOf } from '@qorvel/client/services/http';
-
-let system: ClientSystem;
-let operator: string;
 
 interface Commissions {
   due: HandledOrder[];
@@ -18,14 +16,8 @@ const fen = (yuan: unknown) => Math.round(Number(yuan) * 100);
 /** The commission of an order in fen: amount (ten thousand yuan) × rebate (percent) × 100 yuan. */
 const commissionOf = (order: HandledOrder) => Math.round(Number(order.o_money) * Number(order.product!.p_rebate) * 10_000);
 
-const commissions = async () => (await system.admin('commissions', {}, operator)).json<Commissions>();
-const book = (order: HandledOrder) => system.admin('bookCommission', { path: { id: String(order.o_id) } }, operator);
 const account = async (client: Client): Promise<Achievements> =>
   replyOf(await client.services.achievementFactory.findById(client.services.userFactory.getUser().u_userId)).achievements!;
-const dueOf = async (client: Client) => {
-  const id = client.services.userFactory.getUser().u_userId;
-  return (await commissions()).due.find((order) => order.user.u_userId === id)!;
-};
 
 /** The money figures of an account in fen, and its counts. */
 const figures = (account: Achievements) => ({
@@ -34,16 +26,27 @@ const figures = (account: Achievements) => ({
   friendCount: Number(account.ac_friendCount), money: fen(account.ac_money), kickbackCount: Number(account.ac_kickbackCount),
 });
 
-const start = (database: DatabaseUnderTest, env: Record<string, string> = {}) => async () => {
-  system = await startClientSystem({ database, env, time: '2026-06-01T04:00:00Z' });
-  await system.addOperator();
-  operator = await system.signInOperator();
-};
+/** A fresh system for each test, with an operator signed in to book the commissions. */
+function booking(database: DatabaseUnderTest, env: Record<string, string> = {}) {
+  const system = useClientSystem({ database, env, time: '2026-06-01T04:00:00Z', perTest: true });
+  let operator: string;
+  beforeEach(async () => {
+    await system.addOperator();
+    operator = await system.signInOperator();
+  });
+  const asOperator = (...[name, input]: Parameters<ClientSystem['admin']>) => system.admin(name, input, operator);
+  const commissions = async () => (await asOperator('commissions')).json<Commissions>();
+  const book = (order: HandledOrder) => asOperator('bookCommission', { path: { id: String(order.o_id) } });
+  const dueOf = async (client: Client) => {
+    const id = client.services.userFactory.getUser().u_userId;
+    return (await commissions()).due.find((order) => order.user.u_userId === id)!;
+  };
+  return { system, asOperator, commissions, book, dueOf };
+}
 
 describe.each(DATABASES)('booking commissions on $name', (database) => {
   describe('at the default friend rate', () => {
-    beforeEach(start(database));
-    afterEach(() => system.close());
+    const { system, asOperator, commissions, book, dueOf } = booking(database);
 
     it('lists the orders whose customer has the money, with their commission, and what was booked', async () => {
       const { due, booked, friendRate } = await commissions();
@@ -122,7 +125,7 @@ describe.each(DATABASES)('booking commissions on $name', (database) => {
     });
 
     it('books no order before the customer has the money, nor a draft, and stores nothing', async () => {
-      const { orders } = (await system.admin('orders', { query: { stage: '机构审核' } }, operator)).json<{ orders: HandledOrder[] }>();
+      const { orders } = (await asOperator('orders', { query: { stage: '机构审核' } })).json<{ orders: HandledOrder[] }>();
       const [draft] = replyOf(await system.demo.services.orderFactory.waitOrder(system.demo.services.userFactory.getUser().u_userId)).orders!;
       const before = await system.rows();
       const early = await book(orders[0]);
@@ -136,7 +139,7 @@ describe.each(DATABASES)('booking commissions on $name', (database) => {
     it('books the commission also when the order is moved on to "支付佣金" from the orders', async () => {
       const order = await dueOf(system.demo);
       const before = figures(await account(system.demo));
-      const moved = await system.admin('advanceOrder', { path: { id: String(order.o_id) }, body: { from: '客户领款' } }, operator);
+      const moved = await asOperator('advanceOrder', { path: { id: String(order.o_id) }, body: { from: '客户领款' } });
       expect(moved.statusCode).toBe(200);
       expect(figures(await account(system.demo)).myMoney).toBe(before.myMoney + commissionOf(order));
       expect((await book(order)).statusCode).toBe(200);
@@ -148,8 +151,7 @@ describe.each(DATABASES)('booking commissions on $name', (database) => {
     ['12.5', 0.125],
     ['0', 0],
   ])('at a friend rate of %s percent', (rate, share) => {
-    beforeEach(start(database, { FRIEND_REBATE_PERCENT: rate }));
-    afterEach(() => system.close());
+    const { system, book, dueOf } = booking(database, { FRIEND_REBATE_PERCENT: rate });
 
     it('pays the referrer that share of the commission, rounded to the fen', async () => {
       const order = await dueOf(system.teammate);
