@@ -4,59 +4,57 @@
 import { mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   FLOWSHEET_STAGES, UPLOAD_PART_NAME, type AuditEntry, type BookedCommission, type CustomerDetails, type HandledOrder, type Order,
   type OrderWithHistory, type FileWithHistory, type ProductEntries, type Stage,
 } from '@qorvel/protocol';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
-import { DATABASES, type DatabaseUnderTest } from '@qorvel/testing/databases';
+import type { ClientSystem } from '@qorvel/testing/clientSystem';
+import { DATABASES } from '@qorvel/testing/databases';
 import { JPEG } from '@qorvel/testing/fixtures';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { signInOver, spawnServer, type ServerProcess } from '@qorvel/testing/serverProcess';
 import { replyOf } from '@qorvel/client/services/http';
 
-let system: ClientSystem;
-let operator: string;
-
-const phone = () => system.demo.services;
-const admin = async <T>(...[name, input]: Parameters<ClientSystem['admin']>) => (await system.admin(name, input, operator)).json<T>();
-/** A raw request of the demo broker: its status and its reason when refused. */
-const asBroker = async (path: string) => {
-  const response = await system.get(path, system.demoCookie);
-  return { status: response.statusCode, message: response.json<{ error?: { message: string } }>().error?.message };
-};
-
-async function productAt(rebate: number, id?: number): Promise<number> {
-  const { organizations } = await admin<{ organizations: { or_organizationId: number }[] }>('institutions');
-  const form: ProductEntries = {
-    or_organizationId: organizations[0].or_organizationId, p_name: '约定贷', p_rebate: rebate, p_count: 1, p_loan: 1, p_brokerage: 0.5,
-    p_monStart: 0.8, p_monEnd: 1.5, pd_cooperativeNumber: 3, pd_loanSuccessRate: 80, pd_comments: '', pd_productDescription: '',
-    pd_costDescription: '', pd_applicationCondition: '', pd_applicationMaterials: '', conditionValueIds: [],
-  };
-  const saved = id === undefined ? await admin<ProductReply>('addProduct', { body: form }) : await admin<ProductReply>('editProduct', { path: { id: String(id) }, body: form });
-  return saved.product.p_productId;
-}
 type ProductReply = { product: { p_productId: number } };
 
-/** A new draft of the demo broker for a new customer; answers it as the draft list shows it. */
-async function newDraft(productId: number, idCard: string): Promise<Order> {
-  const { u_userId } = phone().userFactory.getUser();
-  await phone().orderFactory.subOrder({ userId: u_userId, productId }, { cd_name: '钱多多', cd_idCard: idCard });
-  return replyOf(await phone().orderFactory.waitOrder(u_userId)).orders![0];
-}
-const shownOrder = async (id: unknown) => replyOf(await phone().orderFactory.findById(id as number)).order!;
 const changesOf = (entries: AuditEntry[], action: AuditEntry['au_action'], field: string) =>
   entries.filter((entry) => entry.au_action === action).reverse().map((entry) => entry.au_changes.find((change) => change.field === field));
 
-const start = (database: DatabaseUnderTest) => async () => {
-  system = await startClientSystem({ database });
-  await system.addOperator();
-  operator = await system.signInOperator();
-};
-
 describe.each(DATABASES)('money and records on $name', (database) => {
-  beforeAll(start(database));
-  afterAll(() => system.close());
+  const system = useClientSystem({ database });
+  let operator: string;
+  beforeAll(async () => {
+    await system.addOperator();
+    operator = await system.signInOperator();
+  });
+
+  const phone = () => system.demo.services;
+  const admin = async <T>(...[name, input]: Parameters<ClientSystem['admin']>) => (await system.admin(name, input, operator)).json<T>();
+  /** A raw request of the demo broker: its status and its reason when refused. */
+  const asBroker = async (path: string) => {
+    const response = await system.get(path, system.demoCookie);
+    return { status: response.statusCode, message: response.json<{ error?: { message: string } }>().error?.message };
+  };
+
+  async function productAt(rebate: number, id?: number): Promise<number> {
+    const { organizations } = await admin<{ organizations: { or_organizationId: number }[] }>('institutions');
+    const form: ProductEntries = {
+      or_organizationId: organizations[0].or_organizationId, p_name: '约定贷', p_rebate: rebate, p_count: 1, p_loan: 1, p_brokerage: 0.5,
+      p_monStart: 0.8, p_monEnd: 1.5, pd_cooperativeNumber: 3, pd_loanSuccessRate: 80, pd_comments: '', pd_productDescription: '',
+      pd_costDescription: '', pd_applicationCondition: '', pd_applicationMaterials: '', conditionValueIds: [],
+    };
+    const saved = id === undefined ? await admin<ProductReply>('addProduct', { body: form }) : await admin<ProductReply>('editProduct', { path: { id: String(id) }, body: form });
+    return saved.product.p_productId;
+  }
+
+  /** A new draft of the demo broker for a new customer; answers it as the draft list shows it. */
+  async function newDraft(productId: number, idCard: string): Promise<Order> {
+    const { u_userId } = phone().userFactory.getUser();
+    await phone().orderFactory.subOrder({ userId: u_userId, productId }, { cd_name: '钱多多', cd_idCard: idCard });
+    return replyOf(await phone().orderFactory.waitOrder(u_userId)).orders![0];
+  }
+  const shownOrder = async (id: unknown) => replyOf(await phone().orderFactory.findById(id as number)).order!;
 
   it('keeps the rebate agreed on the order: the catalogue edited after submission changes no figure due, booked or shown', async () => {
     const productId = await productAt(1.3);
