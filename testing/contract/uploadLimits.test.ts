@@ -1,12 +1,13 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { UPLOAD_PART_NAME, type User } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
-import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import type { ClientSystem } from '@qorvel/testing/clientSystem';
 import { JPEG } from '@qorvel/testing/fixtures';
 import { refusal } from '@qorvel/testing/replies';
+import { startClientSystemForTest } from '@qorvel/testing/useClientSystem';
 import { replyOf } from '@qorvel/client/services/http';
 
 const BOUNDARY = 'qorvel-slow';
@@ -69,10 +70,10 @@ function tricklingUpload(address: string, cookie: string) {
 describe.each(DATABASES)('upload limits on $name', (database) => {
   let system: ClientSystem;
   let demo: User;
-  afterEach(() => system.close());
 
+  /** Each test sets the limits it tries. */
   const start = async (env: Record<string, string> = {}) => {
-    system = await startClientSystem({ database, env });
+    system = await startClientSystemForTest({ database, env });
     demo = system.demo.services.userFactory.getUser();
   };
   const folderFiles = (folder: string) => {
