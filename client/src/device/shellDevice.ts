@@ -45,13 +45,12 @@ function shareSheet(Share: ShellPlugins['Share']): ShareBridge {
 
 /** The device of the shell; what no plug-in covers stays as the web page has it. */
 export function createShellDevice(plugins: ShellPlugins, web: Device, read: typeof fetch): Device {
-  const { App, AppLauncher, Camera, Share } = plugins;
   return {
     photo: {
       camera: {
         // The camera reports a shot the broker cancels as a failure, with its text.
         async getPicture({ quality, targetWidth, targetHeight, saveToPhotoAlbum }) {
-          const photo = await Camera.getPhoto({
+          const photo = await plugins.Camera.getPhoto({
             source: CameraSource.Camera, resultType: CameraResultType.Uri, quality, width: targetWidth, height: targetHeight,
             saveToGallery: saveToPhotoAlbum, correctOrientation: true,
           }).catch((error: unknown) => Promise.reject(textOf(error)));
@@ -61,7 +60,7 @@ export function createShellDevice(plugins: ShellPlugins, web: Device, read: type
       picker: {
         async getPictures({ maximumImagesCount, width, height, quality }) {
           try {
-            const { photos } = await Camera.pickImages({ limit: maximumImagesCount, width, height, quality, correctOrientation: true });
+            const { photos } = await plugins.Camera.pickImages({ limit: maximumImagesCount, width, height, quality, correctOrientation: true });
             return await Promise.all(photos.map((photo) => localPhoto(read, photo.webPath)));
           } catch (error) {
             if (CANCELLED.test(textOf(error))) return [];
@@ -71,9 +70,9 @@ export function createShellDevice(plugins: ShellPlugins, web: Device, read: type
       },
       upload: web.photo.upload,
     },
-    shareBridge: () => web.shareBridge() ?? shareSheet(Share),
-    dialler: { call: (number) => void AppLauncher.openUrl({ url: `tel:${number}` }) },
-    exitApp: () => void App.exitApp(),
+    shareBridge: () => web.shareBridge() ?? shareSheet(plugins.Share),
+    dialler: { call: (number) => void plugins.AppLauncher.openUrl({ url: `tel:${number}` }) },
+    exitApp: () => void plugins.App.exitApp(),
   };
 }
 
