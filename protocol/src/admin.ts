@@ -39,6 +39,7 @@ export interface HandledOrder extends Order {
 
 /** Who changed what, and when; `from`/`to` are absent where there was or is no value. */
 export interface AuditEntry {
+  au_id: number;
   au_time: string;
   au_actorKind: 'operator' | 'broker';
   au_actor: string;

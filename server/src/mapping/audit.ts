@@ -5,6 +5,7 @@ import { shownTime } from './values';
 type StoredChanges = Record<string, [string | number | null, string | number | null]>;
 
 export const toAuditEntry = (row: AuditEntryRow): AuditEntry => ({
+  au_id: row.id,
   au_time: shownTime(row.at) ?? '',
   au_actorKind: row.actor_kind,
   au_actor: row.actor_name ?? '',

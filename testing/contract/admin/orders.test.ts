@@ -60,7 +60,7 @@ describe.each(DATABASES)('handling orders on $name', (database) => {
     expect(moved).toMatchObject({ o_flowsheet: '机构批款', o_procedure: '已批款' });
     expect(await brokersOrder(order)).toMatchObject({ o_flowsheet: '机构批款', o_procedure: '已批款' });
     expect(audit[0]).toMatchObject({
-      au_actorKind: 'operator', au_actor: '客服小王', au_action: 'stageMoved',
+      au_id: expect.any(Number), au_actorKind: 'operator', au_actor: '客服小王', au_action: 'stageMoved',
       au_changes: expect.arrayContaining([{ field: 'o_flowsheet', from: '机构审核', to: '机构批款' }]),
     });
   });
