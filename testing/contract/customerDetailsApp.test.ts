@@ -5,14 +5,14 @@ import type { Client } from '@qorvel/testing/clientSystem';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { REFUSAL } from '@qorvel/testing/replies';
 import { replyOf } from '@qorvel/client/services/http';
+import { customerFilesOf } from '@qorvel/testing/lookups';
 
 describe.each(DATABASES)('customerDetailsApp on $name', (database) => {
   const system = useClientSystem({ database });
   let file: CustomerDetails;
   let teammateFile: CustomerDetails;
   const services = (client: Client = system.demo) => client.services;
-  const files = async (client: Client = system.demo) =>
-    replyOf(await services(client).detailsFactory.findByUserId(services(client).userFactory.getUser().u_userId)).customerDetails ?? [];
+  const files = (client: Client = system.demo) => customerFilesOf(client);
   const details = async (id = file.cd_customerDetailsId) => replyOf(await services().detailsFactory.details(id)).details;
   beforeAll(async () => {
     [file] = await files();

@@ -15,6 +15,7 @@ import { JPEG } from '@qorvel/testing/fixtures';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { signInOver, spawnServer, type ServerProcess } from '@qorvel/testing/serverProcess';
 import { replyOf } from '@qorvel/client/services/http';
+import { accountOf } from '@qorvel/testing/lookups';
 
 type ProductReply = { product: { p_productId: number } };
 
@@ -70,10 +71,10 @@ describe.each(DATABASES)('money and records on $name', (database) => {
 
     const due = (await admin<{ due: HandledOrder[] }>('commissions')).due.find((order) => order.o_id === draft.o_id)!;
     expect(due).toMatchObject({ commission: 2250, product: { p_rebate: 1.5 } });
-    const before = replyOf(await phone().achievementFactory.findById(phone().userFactory.getUser().u_userId)).achievements!;
+    const before = await accountOf(system.demo);
     const { booked } = await admin<{ booked: BookedCommission }>('bookCommission', { path: { id: String(draft.o_id) } });
     expect(booked.ko_kickbackMoney).toBe(2250);
-    const after = replyOf(await phone().achievementFactory.findById(phone().userFactory.getUser().u_userId)).achievements!;
+    const after = await accountOf(system.demo);
     expect(Math.round((Number(after.ac_myMoney) - Number(before.ac_myMoney)) * 100)).toBe(225_000);
 
     const { kickbackOrders } = replyOf(await phone().achievementFactory.commissionOrder(after.ac_id));

@@ -5,14 +5,13 @@ import type { Client } from '@qorvel/testing/clientSystem';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { REFUSAL } from '@qorvel/testing/replies';
 import { replyOf } from '@qorvel/client/services/http';
+import { customerFilesOf } from '@qorvel/testing/lookups';
 
 describe.each(DATABASES)('linkmanApp and the contacts of customerDetailsApp/insert on $name', (database) => {
   const system = useClientSystem({ database });
   let seeded: CustomerDetails;
   let teammateFile: CustomerDetails;
   const services = (client: Client = system.demo) => client.services;
-  const files = async (client: Client) =>
-    replyOf(await services(client).detailsFactory.findByUserId(services(client).userFactory.getUser().u_userId)).customerDetails ?? [];
   const contacts = async (file: CustomerDetails, client: Client = system.demo) =>
     replyOf(await services(client).linkmanFactory.findByDeailsId(file.cd_customerDetailsId)).linkmans ?? [];
   const filled = (name: string): Linkman => ({
@@ -20,9 +19,9 @@ describe.each(DATABASES)('linkmanApp and the contacts of customerDetailsApp/inse
     lk_unitName: '广州某公司', lk_job: '会计', lk_address: '广州市天河区',
   });
   beforeAll(async () => {
-    const own = await files(system.demo);
+    const own = await customerFilesOf(system.demo);
     seeded = own.find((file) => file.cd_name === '张伟')!;
-    [teammateFile] = await files(system.teammate);
+    [teammateFile] = await customerFilesOf(system.teammate);
   });
 
   it('findByDetailsId answers the file\'s two contacts with their ids and the file\'s id', async () => {
@@ -36,7 +35,7 @@ describe.each(DATABASES)('linkmanApp and the contacts of customerDetailsApp/inse
   it('a file without contacts gets two empty ones, the same on every ask', async () => {
     const { u_userId } = services().userFactory.getUser();
     await services().orderFactory.subOrder({ userId: u_userId, productId: 1 }, { cd_name: '韩梅', cd_idCard: '110101199512121212' });
-    const file = (await files(system.demo)).find((entry) => entry.cd_idCard === '110101199512121212')!;
+    const file = (await customerFilesOf(system.demo)).find((entry) => entry.cd_idCard === '110101199512121212')!;
     const made = await contacts(file);
     expect(made).toEqual([
       { lk_id: expect.any(Number), customerDetails: { cd_customerDetailsId: file.cd_customerDetailsId } },

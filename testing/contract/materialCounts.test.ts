@@ -1,21 +1,18 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { CustomerDetails } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
-import type { Client } from '@qorvel/testing/clientSystem';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { JPEG } from '@qorvel/testing/fixtures';
 import { REFUSAL } from '@qorvel/testing/replies';
 import { replyOf } from '@qorvel/client/services/http';
-
-const files = async (client: Client) =>
-  replyOf(await client.services.detailsFactory.findByUserId(client.services.userFactory.getUser().u_userId)).customerDetails ?? [];
+import { customerFilesOf } from '@qorvel/testing/lookups';
 
 describe.each(DATABASES)('customerDataApp/countAll on $name', (database) => {
   const system = useClientSystem({ database });
   let file: CustomerDetails;
   const counts = async () => replyOf(await system.demo.services.customerDataFactory.countAll(file.customerData)).pictureCounts;
   beforeAll(async () => {
-    file = (await files(system.demo)).find((entry) => entry.cd_name === '张伟')!;
+    file = (await customerFilesOf(system.demo)).find((entry) => entry.cd_name === '张伟')!;
   });
 
   it('answers the number of pictures of every category, none as 0, and counts an upload', async () => {
@@ -26,7 +23,7 @@ describe.each(DATABASES)('customerDataApp/countAll on $name', (database) => {
   });
 
   it('refuses another broker\'s store', async () => {
-    const [teammateFile] = await files(system.teammate);
+    const [teammateFile] = await customerFilesOf(system.teammate);
     const response = await system.get(`customerDataApp/countAll.action?cda_customerDataId=${teammateFile.customerData?.cda_customerDataId}`, system.demoCookie);
     expect(response.statusCode).toBe(404);
     expect(response.json()).toEqual(REFUSAL);

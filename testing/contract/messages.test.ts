@@ -6,6 +6,7 @@ import type { Client } from '@qorvel/testing/clientSystem';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { DATABASES } from '@qorvel/testing/databases';
 import { replyOf } from '@qorvel/client/services/http';
+import { accountOf } from '@qorvel/testing/lookups';
 
 describe.each(DATABASES)('messageApp on $name', (database) => {
   const system = useClientSystem({ database, time: '2026-06-01T02:00:00Z' });
@@ -44,7 +45,7 @@ describe.each(DATABASES)('messageApp on $name', (database) => {
   });
 
   it('tells of a paid withdrawal and a reviewed certification', async () => {
-    const { ac_id } = replyOf(await system.demo.services.achievementFactory.findById(system.demo.services.userFactory.getUser().u_userId)).achievements!;
+    const { ac_id } = await accountOf(system.demo);
     const { user, bankCard } = replyOf(await system.demo.services.myRebatesFactory.findById(ac_id)).achievements!;
     await system.demo.services.withdrawFactory.extract({ w_bankNumber: bankCard?.b_carNumber, w_name: user?.u_name, userId: user?.u_userId, w_money: '12.50' });
     const [asked] = (await system.admin('withdrawals', {}, operator)).json<{ withdrawals: WithdrawalToPay[] }>().withdrawals;

@@ -6,7 +6,7 @@ import { DATABASES } from '@qorvel/testing/databases';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { JPEG } from '@qorvel/testing/fixtures';
 import { refusal } from '@qorvel/testing/replies';
-import { replyOf } from '@qorvel/client/services/http';
+import { customerFilesOf } from '@qorvel/testing/lookups';
 
 const LIMIT = 10 * 1024 * 1024;
 const BOUNDARY = 'qorvel-cut';
@@ -27,8 +27,7 @@ describe.each(DATABASES)('uploads on $name', (database) => {
     [
       'customerDataApp/upload',
       async () => {
-        const { detailsFactory, userFactory } = system.demo.services;
-        const [file] = replyOf(await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? [];
+        const [file] = await customerFilesOf(system.demo);
         return `customerDataApp/upload?customerDetailsId=${file.cd_customerDetailsId}&picName=${encodeURIComponent('其他')}`;
       },
     ],

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { type Achievements, WITHDRAW, type Withdraw } from '@qorvel/protocol';
+import { WITHDRAW, type Withdraw } from '@qorvel/protocol';
 import type { Client } from '@qorvel/testing/clientSystem';
 import { DATABASES, type DatabaseUnderTest } from '@qorvel/testing/databases';
 import { statusOf } from '@qorvel/testing/replies';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { replyOf } from '@qorvel/client/services/http';
+import { accountOf } from '@qorvel/testing/lookups';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -17,8 +18,7 @@ const fen = (yuan: unknown) => Math.round(Number(yuan) * 100);
  */
 function withdrawing(database: DatabaseUnderTest, perTest: boolean) {
   const system = useClientSystem({ database, time: '2026-06-01T04:00:00Z', perTest });
-  const account = async (client: Client = system.demo): Promise<Achievements> =>
-    replyOf(await client.services.achievementFactory.findById(client.services.userFactory.getUser().u_userId)).achievements!;
+  const account = (client: Client = system.demo) => accountOf(client);
   async function withdrawal(client: Client, w_money?: string): Promise<Withdraw> {
     const { user, bankCard } = replyOf(await client.services.myRebatesFactory.findById((await account(client)).ac_id)).achievements!;
     return { w_bankNumber: bankCard?.b_carNumber, w_name: user?.u_name, w_address: bankCard?.b_context, w_bankName: bankCard?.b_bank, userId: user?.u_userId, w_money };

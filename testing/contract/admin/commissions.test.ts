@@ -4,6 +4,7 @@ import type { Client, ClientSystem } from '@qorvel/testing/clientSystem';
 import { DATABASES, type DatabaseUnderTest } from '@qorvel/testing/databases';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { replyOf } from '@qorvel/client/services/http';
+import { accountOf } from '@qorvel/testing/lookups';
 
 interface Commissions {
   due: HandledOrder[];
@@ -16,8 +17,6 @@ const fen = (yuan: unknown) => Math.round(Number(yuan) * 100);
 /** The commission of an order in fen: amount (ten thousand yuan) × rebate (percent) × 100 yuan. */
 const commissionOf = (order: HandledOrder) => Math.round(Number(order.o_money) * Number(order.product!.p_rebate) * 10_000);
 
-const account = async (client: Client): Promise<Achievements> =>
-  replyOf(await client.services.achievementFactory.findById(client.services.userFactory.getUser().u_userId)).achievements!;
 
 /** The money figures of an account in fen, and its counts. */
 const figures = (account: Achievements) => ({
@@ -60,20 +59,20 @@ describe.each(DATABASES)('booking commissions on $name', (database) => {
 
     it('books an order\'s commission in fen into the broker\'s account, and moves it to "支付佣金"', async () => {
       const order = await dueOf(system.demo);
-      const before = figures(await account(system.demo));
+      const before = figures(await accountOf(system.demo));
       const response = await book(order);
       expect(response.statusCode).toBe(200);
       const commission = commissionOf(order);
       expect(fen(response.json<{ booked: BookedCommission }>().booked.ko_kickbackMoney)).toBe(commission);
 
-      expect(figures(await account(system.demo))).toEqual({
+      expect(figures(await accountOf(system.demo))).toEqual({
         ...before,
         getMoney: before.getMoney + commission, allMoney: before.allMoney + commission, allCount: before.allCount + 1,
         myMoney: before.myMoney + commission, myCount: before.myCount + 1, money: before.money + commission,
         kickbackCount: before.kickbackCount + 1,
       });
       expect(replyOf(await system.demo.services.orderFactory.findById(order.o_id)).order).toMatchObject({ o_flowsheet: '支付佣金', o_procedure: '已完成' });
-      const { kickbackOrders } = replyOf(await system.demo.services.achievementFactory.commissionOrder((await account(system.demo)).ac_id));
+      const { kickbackOrders } = replyOf(await system.demo.services.achievementFactory.commissionOrder((await accountOf(system.demo)).ac_id));
       expect(kickbackOrders![0]).toMatchObject({ ko_kickbackMoney: commission / 100, order: { o_id: order.o_id } });
       expect((await commissions()).due.map((shown) => shown.o_id)).not.toContain(order.o_id);
     });
@@ -82,10 +81,10 @@ describe.each(DATABASES)('booking commissions on $name', (database) => {
       const order = await dueOf(system.demo);
       const first = (await Promise.all(Array.from({ length: 6 }, () => book(order)))).map((response) => response.statusCode);
       expect(first).toEqual([200, 200, 200, 200, 200, 200]);
-      const after = figures(await account(system.demo));
+      const after = figures(await accountOf(system.demo));
       const again = await book(order);
       expect(again.statusCode).toBe(200);
-      expect(figures(await account(system.demo))).toEqual(after);
+      expect(figures(await accountOf(system.demo))).toEqual(after);
       const lines = ((await system.rows()).commission_order as { order_id: number }[]).filter((line) => line.order_id === order.o_id);
       expect(lines).toHaveLength(1);
       const before = await system.rows();
@@ -95,18 +94,18 @@ describe.each(DATABASES)('booking commissions on $name', (database) => {
 
     it('pays the referrer the friend rebate of a team member\'s commission, which the referrer\'s friends\' list shows', async () => {
       const order = await dueOf(system.teammate);
-      const [demoBefore, teammateBefore] = [figures(await account(system.demo)), figures(await account(system.teammate))];
+      const [demoBefore, teammateBefore] = [figures(await accountOf(system.demo)), figures(await accountOf(system.teammate))];
       const { booked } = (await book(order)).json<{ booked: BookedCommission }>();
       const commission = commissionOf(order);
       const rebate = Math.round(commission * 0.1);
       expect(booked).toMatchObject({ referrer: { u_userId: system.demo.services.userFactory.getUser().u_userId }, ko_friendMoney: rebate / 100 });
 
-      expect(figures(await account(system.demo))).toEqual({
+      expect(figures(await accountOf(system.demo))).toEqual({
         ...demoBefore,
         getMoney: demoBefore.getMoney + rebate, allMoney: demoBefore.allMoney + rebate, allCount: demoBefore.allCount + 1,
         friendMoney: demoBefore.friendMoney + rebate, friendCount: demoBefore.friendCount + 1, money: demoBefore.money + rebate,
       });
-      expect(figures(await account(system.teammate)).myMoney).toBe(teammateBefore.myMoney + commission);
+      expect(figures(await accountOf(system.teammate)).myMoney).toBe(teammateBefore.myMoney + commission);
       const code = system.demo.services.userFactory.getUser().u_invitationCode;
       const { kickbackOrders } = replyOf(await system.demo.services.myRebatesFactory.firendRebates(code));
       expect(kickbackOrders!.map((line) => line.order?.o_id)).toContain(order.o_id);
@@ -114,14 +113,14 @@ describe.each(DATABASES)('booking commissions on $name', (database) => {
 
     it('lets the broker withdraw the booked money', async () => {
       await book(await dueOf(system.demo));
-      const booked = await account(system.demo);
+      const booked = await accountOf(system.demo);
       const { user, bankCard } = replyOf(await system.demo.services.myRebatesFactory.findById(booked.ac_id)).achievements!;
       const reply = await system.demo.services.withdrawFactory.extract({
         w_bankNumber: bankCard?.b_carNumber, w_name: user?.u_name, w_address: bankCard?.b_context, w_bankName: bankCard?.b_bank,
         userId: user?.u_userId, w_money: (fen(booked.ac_getMoney) / 100).toFixed(2),
       });
       expect(reply).toEqual({ message: WITHDRAW.accepted });
-      expect((await account(system.demo)).ac_getMoney).toBe(0);
+      expect((await accountOf(system.demo)).ac_getMoney).toBe(0);
     });
 
     it('books no order before the customer has the money, nor a draft, and stores nothing', async () => {
@@ -138,12 +137,12 @@ describe.each(DATABASES)('booking commissions on $name', (database) => {
 
     it('books the commission also when the order is moved on to "支付佣金" from the orders', async () => {
       const order = await dueOf(system.demo);
-      const before = figures(await account(system.demo));
+      const before = figures(await accountOf(system.demo));
       const moved = await asOperator('advanceOrder', { path: { id: String(order.o_id) }, body: { from: '客户领款' } });
       expect(moved.statusCode).toBe(200);
-      expect(figures(await account(system.demo)).myMoney).toBe(before.myMoney + commissionOf(order));
+      expect(figures(await accountOf(system.demo)).myMoney).toBe(before.myMoney + commissionOf(order));
       expect((await book(order)).statusCode).toBe(200);
-      expect(figures(await account(system.demo)).myMoney).toBe(before.myMoney + commissionOf(order));
+      expect(figures(await accountOf(system.demo)).myMoney).toBe(before.myMoney + commissionOf(order));
     });
   });
 
@@ -155,9 +154,9 @@ describe.each(DATABASES)('booking commissions on $name', (database) => {
 
     it('pays the referrer that share of the commission, rounded to the fen', async () => {
       const order = await dueOf(system.teammate);
-      const before = figures(await account(system.demo));
+      const before = figures(await accountOf(system.demo));
       await book(order);
-      const after = figures(await account(system.demo));
+      const after = figures(await accountOf(system.demo));
       expect(after.friendMoney - before.friendMoney).toBe(Math.round(commissionOf(order) * share));
       expect(after.friendCount - before.friendCount).toBe(share ? 1 : 0);
     });

@@ -8,6 +8,7 @@ import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { DATABASES } from '@qorvel/testing/databases';
 import { refusal } from '@qorvel/testing/replies';
 import { replyOf } from '@qorvel/client/services/http';
+import { accountOf } from '@qorvel/testing/lookups';
 
 describe.each(DATABASES)('the operators\' reviews on $name', (database) => {
   const system = useClientSystem({ database, time: '2026-06-01T04:00:00Z' });
@@ -72,7 +73,7 @@ describe.each(DATABASES)('the operators\' reviews on $name', (database) => {
   });
 
   describe('withdrawals', () => {
-    const balance = async () => replyOf(await system.demo.services.achievementFactory.findById(system.demo.services.userFactory.getUser().u_userId)).achievements!;
+    const balance = async () => (await accountOf(system.demo))!;
     /** A withdrawal the demo broker asks for, as the withdrawal screen sends it. */
     async function ask(w_money: string) {
       const { user, bankCard } = replyOf(await system.demo.services.myRebatesFactory.findById((await balance()).ac_id)).achievements!;

@@ -6,6 +6,7 @@ import { contactPersonCtrl } from '../../../src/controllers/customer/contactPers
 import { CONTACTS_EMPTY } from '../../../src/controllers/shared/contacts';
 import { notice } from '../../support/shown';
 import { replyOf } from '../../../src/services/http';
+import { customerFilesOf } from '@qorvel/testing/lookups';
 
 const SAVE = 'customerDetailsApp/insert.action';
 
@@ -14,8 +15,7 @@ describe('contactPerson', () => {
   let files: CustomerDetails[];
   const fileOf = (name: string) => files.find((file) => file.cd_name === name)!;
   beforeAll(async () => {
-    const { detailsFactory, userFactory } = system.demo.services;
-    files = replyOf(await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? [];
+    files = await customerFilesOf(system.demo);
   });
 
   const contactsOf = async (file: CustomerDetails) => replyOf(await system.demo.services.linkmanFactory.findByDeailsId(file.cd_customerDetailsId)).linkmans ?? [];

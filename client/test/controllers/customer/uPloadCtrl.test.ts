@@ -6,13 +6,13 @@ import { uPloadCtrl } from '../../../src/controllers/customer/uPloadCtrl';
 import { notice } from '../../support/shown';
 import { withPhotoPhone } from '../../support/photoPhone';
 import { replyOf } from '../../../src/services/http';
+import { customerFilesOf } from '@qorvel/testing/lookups';
 
 describe('uPload', () => {
   const system = useClientSystem();
   let file: CustomerDetails;
   beforeAll(async () => {
-    const { detailsFactory, userFactory } = system.demo.services;
-    const files = replyOf(await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? [];
+    const files = await customerFilesOf(system.demo);
     file = files.find((candidate) => candidate.cd_name === '张伟')!;
   });
 

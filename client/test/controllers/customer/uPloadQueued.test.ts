@@ -5,14 +5,13 @@ import { uPloadCtrl } from '../../../src/controllers/customer/uPloadCtrl';
 import type { PhotoDevice } from '../../../src/device/device';
 import { notice } from '../../support/shown';
 import { withPhotoPhone } from '../../support/photoPhone';
-import { replyOf } from '../../../src/services/http';
+import { customerFilesOf } from '@qorvel/testing/lookups';
 
 describe('uPload while the network is away', () => {
   const system = useClientSystem();
   let file: CustomerDetails;
   beforeAll(async () => {
-    const { detailsFactory, userFactory } = system.demo.services;
-    file = (replyOf(await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? []).find((entry) => entry.cd_name === '张伟')!;
+    file = (await customerFilesOf(system.demo)).find((entry) => entry.cd_name === '张伟')!;
   });
 
   /** The screen over a phone whose network can be cut. */

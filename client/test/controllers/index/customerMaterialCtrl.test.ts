@@ -2,14 +2,13 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { CustomerDetails } from '@qorvel/protocol';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { customerMaterialCtrl } from '../../../src/controllers/index/customerMaterialCtrl';
-import { replyOf } from '../../../src/services/http';
+import { customerFilesOf } from '@qorvel/testing/lookups';
 
 describe('customerMaterial', () => {
   const system = useClientSystem();
   let file: CustomerDetails;
   beforeAll(async () => {
-    const { detailsFactory, userFactory } = system.demo.services;
-    [file] = replyOf(await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? [];
+    [file] = await customerFilesOf(system.demo);
   });
 
   async function open(detailsId: string) {

@@ -7,14 +7,14 @@ import { allordersCtrl } from '../../../src/controllers/myen/allordersCtrl';
 import { scriptedClient } from '../../support/scripted';
 import { notice } from '../../support/shown';
 import { replyOf } from '../../../src/services/http';
+import { customerFilesOf } from '@qorvel/testing/lookups';
 
 describe('allorders', () => {
   const system = useClientSystem();
   let files: CustomerDetails[];
   const fileOf = (name: string) => files.find((file) => file.cd_name === name)!;
   beforeAll(async () => {
-    const { detailsFactory, userFactory } = system.demo.services;
-    files = replyOf(await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? [];
+    files = await customerFilesOf(system.demo);
   });
 
   const ordersOf = async (file: CustomerDetails) => replyOf(await system.demo.services.orderFactory.findBycdId(file.cd_customerDetailsId)).orders ?? [];

@@ -9,6 +9,7 @@ import { rebateCtrl } from '../../../src/controllers/myen/rebateCtrl';
 import { individualRebateCtrl } from '../../../src/controllers/order/individualRebateCtrl';
 import { scriptedClient, type Scripted } from '../../support/scripted';
 import { replyOf } from '../../../src/services/http';
+import { accountOf } from '@qorvel/testing/lookups';
 
 const lastPart = (address: URL) => address.pathname.split('/').slice(-2).join('/');
 
@@ -16,7 +17,7 @@ describe('team and performance', () => {
   const system = useClientSystem();
   let account: Achievements;
   beforeAll(async () => {
-    account = replyOf(await system.demo.services.achievementFactory.findById(system.demo.services.userFactory.getUser().u_userId)).achievements!;
+    account = await accountOf(system.demo);
   });
 
   it('myisteam asks for the team by the stored referral code and shows its members', async () => {

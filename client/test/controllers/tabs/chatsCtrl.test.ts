@@ -5,17 +5,17 @@ import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { anyValueHolds } from '../../../src/controllers/tabs/anyValueHolds';
 import { chatsCtrl } from '../../../src/controllers/tabs/chatsCtrl';
-import { CONNECTION_FAILED, replyOf } from '../../../src/services/http';
+import { CONNECTION_FAILED } from '../../../src/services/http';
 import { scriptedClient } from '../../support/scripted';
 import { notice } from '../../support/shown';
 import { unreachable } from '../../support/unreachable';
+import { customerFilesOf } from '@qorvel/testing/lookups';
 
 describe('tab.chats', () => {
   const system = useClientSystem();
   let files: CustomerDetails[];
   beforeAll(async () => {
-    const { detailsFactory, userFactory } = system.demo.services;
-    files = replyOf(await detailsFactory.findByUserId(userFactory.getUser().u_userId)).customerDetails ?? [];
+    files = await customerFilesOf(system.demo);
   });
 
   /** The screen of a signed-in broker, opened and loaded. */
