@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Id, Message, OpenLookupEntry } from '@qorvel/protocol';
 import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
+import { TEAMMATE } from '@qorvel/testing/fixtures';
 import { messageCtrl } from '../../../src/controllers/myen/messageCtrl';
 
 describe('message', () => {
@@ -27,6 +28,16 @@ describe('message', () => {
     const { vm, services } = await open();
     expect(vm.messages).toEqual([expect.objectContaining({ me_kind: 'lookup', me_read: false })]);
     await expect.poll(() => services.messageBell.unread).toBe(1);
+  });
+
+  it('shows the next broker on the phone none of the last one\'s unread', async () => {
+    const phone = system.client();
+    await phone.signIn();
+    await phone.services.messageBell.refresh();
+    expect(phone.services.messageBell.unread).toBe(1);
+    phone.services.userFactory.signOut();
+    await phone.signIn(TEAMMATE);
+    expect(phone.services.messageBell.unread).toBe(0);
   });
 
   it.each([
