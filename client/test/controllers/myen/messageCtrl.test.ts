@@ -59,4 +59,11 @@ describe('message', () => {
     await expect.poll(() => services.messageBell.unread).toBe(0);
     expect((await open()).vm.messages![0].me_read).toBe(true);
   });
+
+  it('keeps a message unread when the server did not mark it read', async () => {
+    const { vm } = await open();
+    const message: Message = { me_kind: 'lookup', me_read: false };
+    vm.open(message);
+    await expect.poll(() => message.me_read).toBe(false);
+  });
 });
