@@ -85,4 +85,12 @@ describe.each(DATABASES)('messageApp on $name', (database) => {
     expect(await unread()).toBe(before! - 1);
     expect((await latest()).me_read).toBe(true);
   });
+
+  it('counts no unread message that the list cannot show', async () => {
+    const { orders } = (await system.admin('orders', { query: { u_userId: String(system.demo.services.userFactory.getUser().u_userId) } }, operator)).json<{ orders: { customerDetails: { cd_customerDetailsId: number } }[] }>();
+    const fileId = String(orders[0].customerDetails.cd_customerDetailsId);
+    for (let note = 0; note < 101; note++) await system.admin('addCommunicationNote', { path: { id: fileId }, body: { text: `第${note}条` } }, operator);
+    for (const message of replyOf(await messages().list()).messages!) if (!message.me_read) await messages().read(message.me_id);
+    expect(await unread()).toBe(0);
+  });
 });
