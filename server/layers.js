@@ -15,10 +15,10 @@ const LAYERS = [
   [{ name: 'domain, security and settings', folders: ['domain', 'security'], modules: ['settings', 'settingsError', 'dataDir'] }],
 ];
 
-/** A relative import, from the root or any depth, of one of the part's folders or root modules. */
+/** An import of one of the part's folders or root modules: relative from any depth, or by the package's own name. */
 function importOf({ folders = [], modules = [] }) {
   const ends = [...folders.map((folder) => `${folder}(/.*)?`), ...modules];
-  return `^(\\.\\.?/)+(${ends.join('|')})$`;
+  return `^((\\.\\.?/)+|@qorvel/server/)(${ends.join('|')})$`;
 }
 
 const filesOf = ({ folders = [], modules = [] }) => [

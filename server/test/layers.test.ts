@@ -17,6 +17,8 @@ describe("the server's layers", () => {
     ['services/orders.ts', '../routes/query'],
     ['services/orders.ts', '../seed'],
     ['services/orders.ts', '../server'],
+    ['services/orders.ts', '@qorvel/server/routes/query'],
+    ['repositories/loanOrders.ts', '@qorvel/server/services/orders'],
     ['routes/admin/orders.ts', '../../seed/drawings'],
     ['http/pictures.ts', '../routes/upload'],
     ['seed/orders.ts', '../routes/query'],

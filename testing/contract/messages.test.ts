@@ -61,6 +61,19 @@ describe.each(DATABASES)('messageApp on $name', (database) => {
     expect(await latest()).toMatchObject({ me_kind: 'certification', me_text: '机构认证：已认证' });
   });
 
+  it('tells nothing of a change the back office refuses', async () => {
+    const before = replyOf(await messages().list()).messages!.length;
+    const { certifications } = (await system.admin('certifications', {}, operator)).json<{ certifications: PendingCertification[] }>();
+    const reviewed = replyOf(await system.demo.services.userFactory.personInfo(system.demo.services.userFactory.getUser().u_userId)).user!.agencyCertificationInfo!;
+    expect(certifications.map((entry) => entry.aci_agencyCertificationInfoId)).not.toContain(reviewed.aci_agencyCertificationInfoId);
+    const refused = [
+      await system.admin('reviewCertification', { path: { id: String(reviewed.aci_agencyCertificationInfoId) }, body: { approve: false } }, operator),
+      await system.admin('advanceOrder', { path: { id: '999999' }, body: { from: '机构审核' } }, operator),
+    ];
+    expect(refused.map((reply) => reply.statusCode)).toEqual([409, 404]);
+    expect(replyOf(await messages().list()).messages!.length).toBe(before);
+  });
+
   it('lists the newest first and marks one read, the broker\'s own only', async () => {
     const listed = replyOf(await messages().list()).messages!;
     expect(listed.map((message) => message.me_id)).toEqual([...listed.map((message) => message.me_id)].sort((a, b) => Number(b) - Number(a)));
@@ -70,5 +83,13 @@ describe.each(DATABASES)('messageApp on $name', (database) => {
     await messages().read(listed[0].me_id);
     expect(await unread()).toBe(before! - 1);
     expect((await latest()).me_read).toBe(true);
+  });
+
+  it('counts no unread message that the list cannot show', async () => {
+    const { orders } = (await system.admin('orders', { query: { u_userId: String(system.demo.services.userFactory.getUser().u_userId) } }, operator)).json<{ orders: { customerDetails: { cd_customerDetailsId: number } }[] }>();
+    const fileId = String(orders[0].customerDetails.cd_customerDetailsId);
+    for (let note = 0; note < 101; note++) await system.admin('addCommunicationNote', { path: { id: fileId }, body: { text: `第${note}条` } }, operator);
+    for (const message of replyOf(await messages().list()).messages!) if (!message.me_read) await messages().read(message.me_id);
+    expect(await unread()).toBe(0);
   });
 });

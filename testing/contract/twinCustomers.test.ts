@@ -47,6 +47,13 @@ describe.each(DATABASES)('twin customers on $name', (database) => {
     expect(await customerCount()).toBe(before);
   });
 
+  it('two inserts of one new ID number at once store one customer and refuse the other', async () => {
+    const before = await customerCount();
+    const replies = await Promise.all([addCustomer('顾明', '110101199107074519'), addCustomer('顾明', '110101199107074519')]);
+    expect(replies.map(statusOf).sort()).toEqual([200, 409]);
+    expect(await customerCount()).toBe(before + 1);
+  });
+
   it('another broker may add the same person', async () => {
     const before = await customerCount(system.teammate);
     expect(statusOf(await addCustomer('刘洋', '440104199002083318', system.teammate))).toBe(200);

@@ -67,6 +67,8 @@ export function createPhotoQueue({ store, upload, owner, now = Date.now }: Photo
 
   async function flushOnce(): Promise<void> {
     for (const photo of state.photos.filter((entry) => entry.state === 'waiting' && isOwn(entry))) {
+      // While earlier photos went out, this one may have been retried, removed or its broker signed out.
+      if (photo.state !== 'waiting' || !find(photo.id) || !isOwn(photo)) continue;
       const delivery = await attempt(photo, true);
       // The network is still away: the rest waits for the next chance.
       if (delivery === 'kept') return;
@@ -94,8 +96,9 @@ export function createPhotoQueue({ store, upload, owner, now = Date.now }: Photo
 
     /** Takes up the photos an earlier run kept. */
     async restore(): Promise<void> {
-      const known = new Set(state.photos.map((photo) => photo.id));
       const kept = await store.all().catch(() => []);
+      // Photos kept while the store was read are on the list already.
+      const known = new Set(state.photos.map((photo) => photo.id));
       state.photos.push(...kept.filter((photo) => !known.has(photo.id)).map((photo): QueuedPhoto => ({ ...photo, state: 'waiting', progress: 0 })));
     },
 

@@ -128,6 +128,31 @@ describe('the queue of photos waiting for the network', () => {
     expect((await store.all()).map((kept) => kept.fileName)).toEqual(['c.jpg']);
   });
 
+  it('sends a photo once when it is retried, removed or its broker signs out while earlier photos go out', async () => {
+    const { queue, answer, sentTexts, signedIn } = phone();
+    for (const text of ['a', 'b', 'c', 'd']) await queue.deliver(AT, photo(text), `${text}.jpg`);
+    answer('accepted', 'accepted');
+    const [, b, c] = queue.photos;
+    const flushing = queue.flush();
+    const retried = queue.retry(b.id);
+    const removed = queue.remove(c.id);
+    signedIn.broker = 8;
+    await Promise.all([flushing, retried, removed]);
+    expect(await sentTexts()).toEqual(['a', 'b', 'c', 'd', 'a', 'b']);
+  });
+
+  it('takes up a kept photo once when it was kept while the store was read', async () => {
+    const kept = memoryPhotoStore();
+    let read = () => undefined as void;
+    const readLate = new Promise<void>((resolve) => (read = resolve));
+    const { queue } = phone({ store: { ...kept, all: () => readLate.then(kept.all) } });
+    const restoring = queue.restore();
+    await queue.deliver(AT, photo('a'), 'a.jpg');
+    read();
+    await restoring;
+    expect(statesOf(queue.photos)).toEqual(['waiting']);
+  });
+
   it('reports how much of an upload has gone out', async () => {
     let progress: number | undefined;
     const queue = createPhotoQueue({

@@ -12,12 +12,14 @@ export const listMessages = preparedRows((db, brokerId: number) =>
   db.selectFrom('broker_message').selectAll().where('broker_id', '=', brokerId).orderBy('id', 'desc').limit(LISTED),
 );
 
+// Only the unread among the listed: one beyond the list could never be opened and marked read.
 const unread = preparedRow((db, brokerId: number) =>
   db
-    .selectFrom('broker_message')
+    .selectFrom(
+      db.selectFrom('broker_message').select('read').where('broker_id', '=', brokerId).orderBy('id', 'desc').limit(LISTED).as('listed'),
+    )
     .select((eb) => eb.fn.countAll<number | string>().as('count'))
-    .where('broker_id', '=', brokerId)
-    .where('read', '=', 0),
+    .where('listed.read', '=', 0),
 );
 // PostgreSQL answers a count as a text.
 export const countUnread = async (db: Db, brokerId: number): Promise<number> => Number((await unread(db, brokerId))?.count ?? 0);

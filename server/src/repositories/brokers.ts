@@ -25,6 +25,11 @@ const brokerWithUpperCode = preparedRow((db, upperCode: string) =>
 export const findBrokerByCode = (db: Db, code: string): Promise<Pick<Row<'broker'>, 'id' | 'invitation_code'> | undefined> =>
   brokerWithUpperCode(db, code.toUpperCase());
 
+/** Holds the broker's row until the transaction ends, so that the broker's changes that check before they write go one after the other. */
+export async function lockBroker(db: Db, brokerId: number): Promise<void> {
+  await db.updateTable('broker').set((eb) => ({ id: eb.ref('id') })).where('id', '=', brokerId).execute();
+}
+
 /** Changes the fields given a value (undefined leaves a field as it is). */
 export async function updateProfile(db: Db, brokerId: number, changes: ProfileChanges): Promise<void> {
   if (hasChanges(changes)) await db.updateTable('broker').set(changes).where('id', '=', brokerId).execute();

@@ -14,7 +14,7 @@ export async function messageApp(app: FastifyInstance, { db }: RouteDeps): Promi
   operation(app, 'messageApp/countUnread.action', {}, async (_query, request) => ({ count: await messages.unread(requireBroker(request)) }));
 
   operation(app, 'messageApp/read.action', { query: { me_id: ID }, required: ['me_id'] }, async (query, request) => {
-    await messages.read(requireBroker(request), toId(query.me_id!));
+    await messages.read(requireBroker(request), toId(query.me_id));
     return {};
   });
 }

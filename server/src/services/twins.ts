@@ -5,6 +5,7 @@ import type { Db, Row } from '../db/schema';
 import { conflict } from '../domain/refusals';
 import { toCustomer, toCustomerDetails } from '../mapping/customers';
 import { findFileByIdCard } from '../repositories/customerFiles';
+import { lockBroker } from '../repositories/brokers';
 import { findCustomerByIdCard } from '../repositories/customers';
 
 export interface Twins {
@@ -15,6 +16,12 @@ export interface Twins {
 /** A final "x" of an ID number is the same as "X". */
 export const sameIdCard = (idCard: string) => idCard.trim().toUpperCase();
 
+/** The twins within a change's transaction: two additions of one person at once would each find none, so the second waits for the first. */
+async function findTwinsToRefuse(db: Db, brokerId: number, idCard: string): Promise<Twins> {
+  await lockBroker(db, brokerId);
+  return findTwins(db, brokerId, idCard);
+}
+
 export async function findTwins(db: Db, brokerId: number, idCard: string): Promise<Twins> {
   const key = sameIdCard(idCard);
   const [customer, file] = await Promise.all([findCustomerByIdCard(db, brokerId, key), findFileByIdCard(db, brokerId, key)]);
@@ -24,13 +31,13 @@ export async function findTwins(db: Db, brokerId: number, idCard: string): Promi
 /** A new customer: refused when the ID number is the broker's already. */
 export async function refuseAnyTwin(db: Db, brokerId: number, idCard: string | null | undefined): Promise<void> {
   if (!idCard?.trim()) return;
-  const { customer, file } = await findTwins(db, brokerId, idCard);
+  const { customer, file } = await findTwinsToRefuse(db, brokerId, idCard);
   if (customer || file) throw conflict(CUSTOMER_EXISTS);
 }
 
 /** A draft: the broker's existing customer under another name would be a second person with one ID number. */
 export async function refuseOtherName(db: Db, brokerId: number, idCard: string, name: string): Promise<void> {
-  const { customer, file } = await findTwins(db, brokerId, idCard);
+  const { customer, file } = await findTwinsToRefuse(db, brokerId, idCard);
   const known = file?.name ?? customer?.name;
   if (known !== undefined && known.trim() !== name.trim()) throw conflict(CUSTOMER_EXISTS);
 }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { Message } from '@qorvel/protocol';
-import { replyOf } from '../../services/http';
+import { isFailure, replyOf } from '../../services/http';
 
 /** The screen that shows what a message tells of; nothing for a message about an order it does not name. */
 function openShown(ctx: ScreenContext<'message'>, message: Message): void {
@@ -27,7 +27,11 @@ export function messageCtrl(ctx: ScreenContext<'message'>) {
     open(message: Message) {
       if (!message.me_read) {
         message.me_read = true;
-        void messageFactory.read(message.me_id).then(() => messageBell.refresh());
+        void messageFactory.read(message.me_id).then((reply) => {
+          // Unread on the server, so unread here too: the next opening tries again.
+          if (isFailure(reply)) message.me_read = false;
+          return messageBell.refresh();
+        });
       }
       openShown(ctx, message);
     },

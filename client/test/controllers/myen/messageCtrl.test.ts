@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Id, Message, OpenLookupEntry } from '@qorvel/protocol';
+import { TEAMMATE } from '@qorvel/testing/fixtures';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { messageCtrl } from '../../../src/controllers/myen/messageCtrl';
 
@@ -27,6 +28,16 @@ describe('message', () => {
     await expect.poll(() => services.messageBell.unread).toBe(1);
   });
 
+  it('shows the next broker on the phone none of the last one\'s unread', async () => {
+    const phone = system.client();
+    await phone.signIn();
+    await phone.services.messageBell.refresh();
+    expect(phone.services.messageBell.unread).toBe(1);
+    phone.services.userFactory.signOut();
+    await phone.signIn(TEAMMATE);
+    expect(phone.services.messageBell.unread).toBe(0);
+  });
+
   it.each([
     [{ me_kind: 'lookup' }, () => ({ go: 'tab.directory' })],
     [{ me_kind: 'order', me_orderId: 5 }, () => ({ go: 'submitDetails', params: { orderId: 5 } })],
@@ -45,5 +56,12 @@ describe('message', () => {
     expect(vm.messages![0].me_read).toBe(true);
     await expect.poll(() => services.messageBell.unread).toBe(0);
     expect((await open()).vm.messages![0].me_read).toBe(true);
+  });
+
+  it('keeps a message unread when the server did not mark it read', async () => {
+    const { vm } = await open();
+    const message: Message = { me_kind: 'lookup', me_read: false };
+    vm.open(message);
+    await expect.poll(() => message.me_read).toBe(false);
   });
 });
