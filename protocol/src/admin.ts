@@ -5,14 +5,17 @@
 // members the back office adds.
 import type {
   AgencyCertificationInfo, City, CommunicationFeedback, Cooperation, CustomerDetails, Directory, DirectoryAmong, KickbackOrder,
-  FLOWSHEET_STAGES, Order, OrderFeedback, Organization, Product, ProductCondition, RecruitEmploye, User, Withdraw,
+  FLOWSHEET_STAGES, Linkman, MaterialCategory, Order, OrderFeedback, Organization, Product, ProductCondition, RecruitEmploye, User, Withdraw,
 } from './records';
+import type { ListPage, ListQuery } from './adminLists';
 
 /** Where the operator page is served, and the base of its operations. */
 export const ADMIN_PAGE = '/admin/';
 export const ADMIN_API = '/admin/api/';
 /** The operators see a record's picture path ("pictures/logo/3.png") at ADMIN_API + the path: it starts with this. */
 export const ADMIN_PICTURES = 'pictures/';
+/** A picture's thumbnail is at ADMIN_API + this + the picture's path. */
+export const ADMIN_THUMBNAILS = 'thumbnails/';
 
 export interface Operator {
   op_id: number;
@@ -118,8 +121,20 @@ export interface OrderWithHistory {
   audit: AuditEntry[];
 }
 
+/** A file's material pictures of one category, as their picture paths. */
+export interface MaterialGroup {
+  category: MaterialCategory;
+  pictures: string[];
+}
+
 export interface FileWithHistory {
   details: CustomerDetails;
+  /** The two contacts, first and second. */
+  linkmans: Linkman[];
+  /** The six categories in their order, each with its pictures. */
+  materials: MaterialGroup[];
+  /** The broker's look-ups of this customer (the same ID number), newest first. */
+  directoryes: Directory[];
   user: Broker;
   orders: HandledOrder[];
   CommunicationFeedbackes: CommunicationFeedback[];
@@ -148,9 +163,18 @@ export interface WithdrawalToPay extends Withdraw {
 export const NOTICE_BOARDS = ['cooperation', 'recruitment'] as const;
 export type NoticeBoard = (typeof NOTICE_BOARDS)[number];
 
-export interface BoardNotices {
-  cooperationes: (Cooperation & { user: Broker })[];
-  recruitEmployes: (RecruitEmploye & { user: Broker })[];
+export type BoardNotice<N> = N & { user: Broker };
+
+/** What waits for the operators, counted in one read: each links to its queue. */
+export interface WorkWaiting {
+  lookups: number;
+  certifications: number;
+  /** Open orders (not ended) by the stage they are at. */
+  ordersByStage: Record<Stage, number>;
+  commissions: number;
+  withdrawals: number;
+  /** Published notices of both boards, which the operators watch. */
+  notices: number;
 }
 
 /** A product as the product form edits it: its figures, texts and the condition values it meets. */
@@ -180,42 +204,53 @@ export interface ProductEntries {
 
 type Empty = Record<string, never>;
 
+/** A CSV file with a byte-order mark, sent while it is made; the page downloads it rather than reading it. */
+export type CsvFile = string;
+
 /** What each operation takes and answers. */
 export interface AdminCalls {
   signIn: { body: { phone: string; password: string }; reply: { operator: Operator } };
   signOut: { reply: Empty };
   currentOperator: { reply: { operator: Operator } };
-  openLookups: { reply: { entries: OpenLookupEntry[] } };
+  overview: { reply: WorkWaiting };
+  openLookups: { query: ListQuery<'openLookups'>; reply: ListPage<OpenLookupEntry> };
   answerLookup: { body: { eligible: boolean; reason?: string }; reply: Empty };
-  brokers: { reply: { users: Broker[] } };
-  orders: {
-    query: { stage?: Stage; or_organizationId?: string; u_userId?: string; page?: string };
-    reply: { orders: HandledOrder[]; total: number; pageSize: number };
-  };
+  brokers: { query: ListQuery<'brokers'>; reply: ListPage<Broker> };
+  orders: { query: ListQuery<'orders'>; reply: ListPage<HandledOrder> };
   order: { reply: OrderWithHistory };
   advanceOrder: { body: { from: Stage }; reply: OrderWithHistory };
   cancelOrder: { reply: OrderWithHistory };
   addOrderNote: { body: { text: string }; reply: OrderWithHistory };
   customerFile: { reply: FileWithHistory };
   addCommunicationNote: { body: { text: string }; reply: FileWithHistory };
-  certifications: { reply: { certifications: PendingCertification[] } };
+  certifications: { query: ListQuery<'certifications'>; reply: ListPage<PendingCertification> };
   reviewCertification: { body: { approve: boolean }; reply: Empty };
-  commissions: { reply: { due: HandledOrder[]; booked: BookedCommission[]; friendRate: number } };
+  commissions: { query: ListQuery<'commissions'>; reply: ListPage<HandledOrder> & { friendRate: number } };
+  bookedCommissions: { query: ListQuery<'bookedCommissions'>; reply: ListPage<BookedCommission> };
+  exportOrders: { query: ListQuery<'orders'>; reply: CsvFile };
+  exportCommissions: { query: ListQuery<'commissions'>; reply: CsvFile };
+  exportBookedCommissions: { query: ListQuery<'bookedCommissions'>; reply: CsvFile };
+  exportWithdrawals: { query: ListQuery<'withdrawals'>; reply: CsvFile };
+  exportPaidWithdrawals: { query: ListQuery<'paidWithdrawals'>; reply: CsvFile };
   bookCommission: { reply: { booked: BookedCommission } };
-  withdrawals: { reply: { withdrawals: WithdrawalToPay[] } };
+  withdrawals: { query: ListQuery<'withdrawals'>; reply: ListPage<WithdrawalToPay> };
+  paidWithdrawals: { query: ListQuery<'paidWithdrawals'>; reply: ListPage<WithdrawalToPay> };
   payWithdrawal: { reply: Empty };
-  notices: { reply: BoardNotices };
+  cooperationNotices: { query: ListQuery<'cooperationNotices'>; reply: ListPage<BoardNotice<Cooperation>> };
+  recruitmentNotices: { query: ListQuery<'recruitmentNotices'>; reply: ListPage<BoardNotice<RecruitEmploye>> };
   withdrawNotice: { reply: Empty };
-  institutions: { reply: { organizations: Organization[] } };
+  institutions: { query: ListQuery<'institutions'>; reply: ListPage<Organization> };
+  /** Every institution, for the choice lists of the filters and forms. */
+  institutionChoices: { reply: { organizations: Organization[] } };
   addInstitution: { body: { or_name: string; or_rebate: number }; reply: { organization: Organization } };
   editInstitution: { body: { or_name: string; or_rebate: number }; reply: { organization: Organization } };
   uploadLogo: { reply: { organization: Organization } };
-  products: { query: { or_organizationId?: string }; reply: { products: Product[] } };
+  products: { query: ListQuery<'products'>; reply: ListPage<Product> };
   product: { reply: { product: EditedProduct } };
   addProduct: { body: ProductEntries; reply: { product: EditedProduct } };
   editProduct: { body: ProductEntries; reply: { product: EditedProduct } };
   conditions: { reply: { productConditions: (ProductCondition & { pc_id: number })[] } };
-  cities: { reply: { citys: City[] } };
+  cities: { query: ListQuery<'cities'>; reply: ListPage<City> };
   addCity: { body: { ct_name: string }; reply: { city: City } };
   editCity: { body: { ct_name: string }; reply: { city: City } };
 }
@@ -235,6 +270,7 @@ export const adminOperations = {
   signIn: { method: 'POST', path: 'session', public: true },
   signOut: { method: 'POST', path: 'session/end', public: true },
   currentOperator: { method: 'GET', path: 'session' },
+  overview: { method: 'GET', path: 'overview' },
   openLookups: { method: 'GET', path: 'lookups' },
   answerLookup: { method: 'POST', path: 'lookups/:id/answer' },
   brokers: { method: 'GET', path: 'brokers' },
@@ -248,12 +284,21 @@ export const adminOperations = {
   certifications: { method: 'GET', path: 'certifications' },
   reviewCertification: { method: 'POST', path: 'certifications/:id/review' },
   commissions: { method: 'GET', path: 'commissions' },
+  bookedCommissions: { method: 'GET', path: 'commissions/booked' },
+  exportOrders: { method: 'GET', path: 'orders/export' },
+  exportCommissions: { method: 'GET', path: 'commissions/export' },
+  exportBookedCommissions: { method: 'GET', path: 'commissions/booked/export' },
+  exportWithdrawals: { method: 'GET', path: 'withdrawals/export' },
+  exportPaidWithdrawals: { method: 'GET', path: 'withdrawals/paid/export' },
   bookCommission: { method: 'POST', path: 'commissions/:id' },
   withdrawals: { method: 'GET', path: 'withdrawals' },
+  paidWithdrawals: { method: 'GET', path: 'withdrawals/paid' },
   payWithdrawal: { method: 'POST', path: 'withdrawals/:id/pay' },
-  notices: { method: 'GET', path: 'notices' },
+  cooperationNotices: { method: 'GET', path: 'notices/cooperation' },
+  recruitmentNotices: { method: 'GET', path: 'notices/recruitment' },
   withdrawNotice: { method: 'POST', path: 'notices/:board/:id/withdraw' },
   institutions: { method: 'GET', path: 'institutions' },
+  institutionChoices: { method: 'GET', path: 'institutions/all' },
   addInstitution: { method: 'POST', path: 'institutions' },
   editInstitution: { method: 'POST', path: 'institutions/:id' },
   uploadLogo: { method: 'POST', path: 'institutions/:id/logo', upload: true },

@@ -5,6 +5,7 @@ import type { OperatorSession } from './session';
 
 /** The views of the side menu, in its order. */
 export const VIEWS = [
+  { path: '/overview', title: '概览', component: () => import('./views/OverviewView.vue') },
   { path: '/lookups', title: '查号', component: () => import('./views/LookupsView.vue') },
   { path: '/orders', title: '订单', component: () => import('./views/OrdersView.vue') },
   { path: '/certifications', title: '认证', component: () => import('./views/CertificationsView.vue') },

@@ -1,4 +1,5 @@
 import type { Db, Row } from '../db/schema';
+import { pageOf, type ListShape, type ListWindow } from './listPage';
 import { preparedRow, preparedRows } from './prepared';
 import { containsPattern, insertRow, matchesPattern } from './rows';
 
@@ -30,6 +31,21 @@ const products = (db: Db) => withInstitution(db).select(LISTED);
 export const listProductsOfInstitution = preparedRows((db, institutionId: number) =>
   products(db).where('product.institution_id', '=', institutionId).orderBy('product.id'),
 );
+
+const PRODUCT_LIST: ListShape = {
+  sorts: { date: 'product.id', name: 'product.name', rebate: 'product.rebate' },
+  id: 'product.id',
+  searched: ['product.name', 'institution.name'],
+};
+
+/** One page of the products, of one institution where one is named. */
+export function pageOfProducts(db: Db, institutionId: number | undefined, window: ListWindow): Promise<{ rows: ListedProductRow[]; total: number }> {
+  let query = db.selectFrom('product').innerJoin('institution', 'institution.id', 'product.institution_id');
+  if (institutionId !== undefined) query = query.where('product.institution_id', '=', institutionId);
+  return pageOf(query, PRODUCT_LIST, window, (found) =>
+    found.select([...LISTED, 'institution.name as institution_name', 'institution.logo as institution_logo', 'institution.rebate as institution_rebate']),
+  );
+}
 
 export const findProduct = preparedRow((db, id: number) => withInstitution(db).selectAll('product').where('product.id', '=', id));
 

@@ -1,17 +1,19 @@
 // The operators keep the catalogue: institutions with their logos, products with their
 // figures, texts and the search's condition values, and the cities. A new institution gets
 // a drawn logo until its own is uploaded.
-import type { City, EditedProduct, Organization, Product, ProductCondition, ProductEntries } from '@qorvel/protocol';
+import type { City, EditedProduct, ListPage, Organization, Product, ProductCondition, ProductEntries } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
 import { invalid, notFound, wrongKind } from '../domain/refusals';
-import type { PictureStore } from '../pictureStore/store';
+import { listPage } from '../mapping/admin';
 import { productValues, toCity, toConditionGroup, toEditedProduct, toOrganization, toProduct } from '../mapping/catalogue';
+import type { PictureStore } from '../pictureStore/store';
 import {
-  conditionValuesOfProduct, existingConditionValueIds, findCity, findCityByName, insertCity, listCities, listConditionGroups, renameCity,
+  conditionValuesOfProduct, existingConditionValueIds, findCity, findCityByName, insertCity, listConditionGroups, pageOfCities, renameCity,
   replaceProductConditions,
 } from '../repositories/catalogue';
-import { findInstitution, insertInstitution, listInstitutions, updateInstitution } from '../repositories/institutions';
-import { findProduct, insertProduct, listProductsOfInstitution, updateProduct } from '../repositories/products';
+import { findInstitution, insertInstitution, listInstitutions, pageOfInstitutions, updateInstitution } from '../repositories/institutions';
+import type { ListWindow } from '../repositories/listPage';
+import { findProduct, insertProduct, pageOfProducts, updateProduct } from '../repositories/products';
 import { lockRows } from '../repositories/rows';
 import { changesBetween, recordChange, type OperatorActor } from './audit';
 import { changesIn } from './changing';
@@ -58,7 +60,12 @@ export function createCatalogueEditing(db: Db, pictures: PictureStore, now: Cloc
   }
 
   return {
-    async institutions(): Promise<Organization[]> {
+    async institutions(window: ListWindow): Promise<ListPage<Organization>> {
+      const { rows, total } = await pageOfInstitutions(db, window);
+      return listPage(window, rows.map(toOrganization), total);
+    },
+
+    async institutionChoices(): Promise<Organization[]> {
       return (await listInstitutions(db)).map(toOrganization);
     },
 
@@ -111,10 +118,10 @@ export function createCatalogueEditing(db: Db, pictures: PictureStore, now: Cloc
       return changed;
     },
 
-    async products(institutionId: number | undefined): Promise<Product[]> {
-      const institutions = institutionId === undefined ? await listInstitutions(db) : [await institution(db, institutionId)];
-      const lists = await Promise.all(institutions.map((row) => listProductsOfInstitution(db, row.id)));
-      return lists.flat().map(toProduct);
+    async products(institutionId: number | undefined, window: ListWindow): Promise<ListPage<Product>> {
+      if (institutionId !== undefined) await institution(db, institutionId);
+      const { rows, total } = await pageOfProducts(db, institutionId, window);
+      return listPage(window, rows.map(toProduct), total);
     },
 
     product: (id: number) => editedProduct(db, id),
@@ -147,8 +154,9 @@ export function createCatalogueEditing(db: Db, pictures: PictureStore, now: Cloc
       return (await listConditionGroups(db)).map(toConditionGroup);
     },
 
-    async cities(): Promise<City[]> {
-      return (await listCities(db)).map(toCity);
+    async cities(window: ListWindow): Promise<ListPage<City>> {
+      const { rows, total } = await pageOfCities(db, window);
+      return listPage(window, rows.map(toCity), total);
     },
 
     async addCity(operator: OperatorActor, name: string): Promise<City> {

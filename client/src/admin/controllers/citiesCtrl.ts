@@ -2,16 +2,15 @@
 import { reactive } from 'vue';
 import type { City } from '@qorvel/protocol';
 import type { AdminContext } from '../context';
-import { act, loaded } from './loaded';
+import { listOf } from './list';
+import { act } from './loaded';
 
 export function citiesCtrl(ctx: AdminContext) {
-  const cities = loaded<City[], 'cities'>([], () => ctx.api.call('cities'), (reply) => reply.citys);
+  const list = listOf(ctx, 'cities');
   const form = reactive<{ open: boolean; id?: number | string; ct_name: string }>({ open: false, ct_name: '' });
 
   return {
-    cities: cities.value,
-    loading: cities.loading,
-    load: cities.load,
+    list,
     form,
 
     add(): void {
@@ -33,7 +32,7 @@ export function citiesCtrl(ctx: AdminContext) {
       );
       if (!reply) return;
       form.open = false;
-      await cities.load();
+      await list.load();
     },
   };
 }

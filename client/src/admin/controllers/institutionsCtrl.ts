@@ -2,7 +2,8 @@
 import { reactive } from 'vue';
 import type { Organization } from '@qorvel/protocol';
 import type { AdminContext } from '../context';
-import { act, loaded } from './loaded';
+import { listOf } from './list';
+import { act } from './loaded';
 
 export interface InstitutionForm {
   open: boolean;
@@ -13,13 +14,11 @@ export interface InstitutionForm {
 }
 
 export function institutionsCtrl(ctx: AdminContext) {
-  const institutions = loaded<Organization[], 'institutions'>([], () => ctx.api.call('institutions'), (reply) => reply.organizations);
+  const list = listOf(ctx, 'institutions');
   const form = reactive<InstitutionForm>({ open: false, or_name: '', or_rebate: 0 });
 
   return {
-    institutions: institutions.value,
-    loading: institutions.loading,
-    load: institutions.load,
+    list,
     form,
     picture: ctx.api.picture,
 
@@ -42,13 +41,13 @@ export function institutionsCtrl(ctx: AdminContext) {
       );
       if (!reply) return;
       form.open = false;
-      await institutions.load();
+      await list.load();
     },
 
     async uploadLogo(institution: Organization, picture: Blob): Promise<void> {
       const id = institution.or_organizationId;
       if (id === undefined) return;
-      if (await act(ctx, undefined, () => ctx.api.uploadLogo(id, picture), '机构标志已更新')) await institutions.load();
+      if (await act(ctx, undefined, () => ctx.api.uploadLogo(id, picture), '机构标志已更新')) await list.load();
     },
   };
 }

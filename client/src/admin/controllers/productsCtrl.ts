@@ -1,9 +1,10 @@
 // 产品 › 产品: an institution's products (or all), added and edited with their figures, texts
 // and the search's condition values.
-import { reactive, ref } from 'vue';
+import { reactive } from 'vue';
 import type { EditedProduct, Organization, Product, ProductCondition, ProductEntries } from '@qorvel/protocol';
 import { isAdminFailure } from '../api';
 import type { AdminContext } from '../context';
+import { listOf } from './list';
 import { act, loaded } from './loaded';
 
 type ConditionGroup = ProductCondition & { pc_id: number };
@@ -38,29 +39,21 @@ function entriesOf(product: EditedProduct): ProductEntries {
 }
 
 export function productsCtrl(ctx: AdminContext) {
-  /** The institution whose products are shown; empty for all. */
-  const institutionId = ref('');
-  const products = loaded<Product[], 'products'>(
-    [],
-    () => ctx.api.call('products', { query: { or_organizationId: institutionId.value || undefined } }),
-    (reply) => reply.products,
-  );
-  const institutions = loaded<Organization[], 'institutions'>([], () => ctx.api.call('institutions'), (reply) => reply.organizations);
+  const list = listOf(ctx, 'products');
+  const institutions = loaded<Organization[], 'institutionChoices'>([], () => ctx.api.call('institutionChoices'), (reply) => reply.organizations);
   const conditions = loaded<ConditionGroup[], 'conditions'>([], () => ctx.api.call('conditions'), (reply) => reply.productConditions);
   const form = reactive<{ open: boolean; id?: number | string; entries: ProductEntries }>({ open: false, entries: emptyEntries(0) });
 
   return {
-    institutionId,
-    products: products.value,
-    loading: products.loading,
+    list,
     institutions: institutions.value,
     conditions: conditions.value,
     form,
-    load: () => Promise.all([products.load(), institutions.load(), conditions.load()]),
-    reload: products.load,
+    /** The choices of the filter and the form; the list loads itself from the address. */
+    load: () => Promise.all([institutions.load(), conditions.load()]),
 
     add(): void {
-      const chosen = Number(institutionId.value || institutions.value.value[0]?.or_organizationId || 0);
+      const chosen = Number(list.view.filters.or_organizationId || institutions.value.value[0]?.or_organizationId || 0);
       Object.assign(form, { open: true, id: undefined, entries: emptyEntries(chosen) });
     },
 
@@ -82,7 +75,7 @@ export function productsCtrl(ctx: AdminContext) {
       );
       if (!reply) return;
       form.open = false;
-      await products.load();
+      await list.load();
     },
   };
 }

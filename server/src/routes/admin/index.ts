@@ -11,11 +11,12 @@ import type { AdminDeps } from './deps';
 import { lookups } from './lookups';
 import { notices } from './notices';
 import { orders } from './orders';
+import { overview } from './overview';
 import { pictures } from './pictures';
 import { session } from './session';
 import { withdrawals } from './withdrawals';
 
-const MODULES = [session, lookups, orders, certifications, commissions, withdrawals, notices, catalogue, pictures];
+const MODULES = [session, overview, lookups, orders, certifications, commissions, withdrawals, notices, catalogue, pictures];
 
 export async function registerAdminRoutes(app: FastifyInstance, deps: AdminDeps): Promise<void> {
   await app.register(
