@@ -4,6 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { HOME_SHELL_PAGE } from '@qorvel/protocol';
 import { SCREENS, TAB_FRAME } from '../client/src/app/screens';
 
 const BUDGET_BYTES = 90_000;
@@ -47,3 +48,4 @@ const files = homeFirstLoad();
 for (const { file, bytes } of files) console.log(`${(bytes / 1000).toFixed(1).padStart(6)} KB  ${file}`);
 const total = files.reduce((sum, { bytes }) => sum + bytes, 0);
 console.log(`${(total / 1000).toFixed(1).padStart(6)} KB  home tab's first load, gzipped (budget ${BUDGET_BYTES / 1000} KB): ${total <= BUDGET_BYTES ? 'within' : 'OVER'}`);
+console.log(`${(gzipped(HOME_SHELL_PAGE) / 1000).toFixed(1).padStart(6)} KB  beside it the home tab's page, its screen, styles and first icons in it (${HOME_SHELL_PAGE})`);

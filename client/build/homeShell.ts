@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, posix } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, type Plugin, type PluginOption, type Rollup } from 'vite';
+import { scriptsAfterFirstPaint, withFirstScreenIcons } from './firstPaint';
 
 const ENTRY = 'src/prerender/homeShell.ts';
 const MOUNT_POINT = '<div id="app"></div>';
@@ -51,8 +52,8 @@ async function renderWithServerBuild(root: string, define: Record<string, string
 
 /**
  * Writes the home shell page beside the brokers' page: the home tab as a new broker first sees it,
- * rendered by the app's own components, with the page's styles inlined. A phone paints it
- * when the page arrives instead of after downloading and running the scripts; the app then
+ * rendered by the app's own components, with the page's styles and the first screen's icons
+ * inlined. A phone paints it from the page alone, before it asks for the scripts; the app then
  * takes over the same elements (it hydrates them). `sourcePlugins` are those that the app's sources need to compile.
  */
 export function homeShell(sourcePlugins: () => PluginOption[]): Plugin {
@@ -73,8 +74,12 @@ export function homeShell(sourcePlugins: () => PluginOption[]): Plugin {
         const page = bundle['index.html'];
         if (page?.type !== 'asset') return;
         const shell = await renderWithServerBuild(root, define, sourcePlugins());
-        const styleSheet = (file: string) => readFileSync(join(outDir, file), 'utf8');
-        writeFileSync(join(outDir, shell.page), shellPage(String(page.source), styleSheet, shell.markup));
+        const source = String(page.source);
+        const styleSheet = async (file: string) =>
+          withFirstScreenIcons(readFileSync(join(outDir, file), 'utf8'), shell.markup, (address) => readFileSync(join(outDir, posix.dirname(file), address)));
+        const sheet = STYLE_LINK.exec(source)?.[1];
+        const css = sheet ? await styleSheet(sheet) : '';
+        writeFileSync(join(outDir, shell.page), scriptsAfterFirstPaint(shellPage(source, () => css, shell.markup)));
       },
     },
   };

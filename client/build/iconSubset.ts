@@ -6,7 +6,7 @@ import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 
 /** One icon's rule in Vant's style sheet: `.van-icon-search:before{content:"\e6ab"}`. */
-const ICON_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"([^"]+)"\}/g;
+export const ICON_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"([^"]+)"\}/g;
 const INLINE_FONT = /(url\(data:font\/woff2;charset=utf-8;base64,)([A-Za-z0-9+/=]+)\)/;
 /** Words that may name an icon, `arrow-` of a name composed in code included. */
 const WORD = /[a-z][a-z0-9]*(?:-[a-z0-9]+)*-?/g;
@@ -22,6 +22,10 @@ function wordsUnder(folder: string, ending: RegExp, words: Set<string>): Set<str
   return words;
 }
 
+/** The characters of a rule's content, its escapes read. */
+export const charactersOf = (content: string): string =>
+  content.replace(/\\([0-9a-f]{1,6}) ?/gi, (_escape, hex: string) => String.fromCodePoint(parseInt(hex, 16)));
+
 const named = (icon: string, words: ReadonlySet<string>) =>
   words.has(icon) || [...icon.matchAll(/-/g)].some((dash) => words.has(icon.slice(0, dash.index + 1)));
 
@@ -30,7 +34,7 @@ export function keepNamedIcons(css: string, words: ReadonlySet<string>): { css: 
   let characters = '';
   const kept = css.replace(ICON_RULE, (rule, icon: string, content: string) => {
     if (!named(icon, words)) return '';
-    characters += content.replace(/\\([0-9a-f]{1,6}) ?/gi, (_escape, hex: string) => String.fromCodePoint(parseInt(hex, 16)));
+    characters += charactersOf(content);
     return rule;
   });
   return { css: kept, characters };

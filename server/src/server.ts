@@ -6,6 +6,7 @@ import { openDatabase } from './db/openDatabase';
 import type { Db } from './db/schema';
 import { seedWhenEmpty } from './seed';
 import { clientBuildOf, installClientApp } from './http/clientApp';
+import type { InlineSources } from './http/inlineSources';
 import { installCompression } from './http/compression';
 import { clientErrorHandler, frameworkErrors, installErrorHandler, installNotFound } from './http/errorHandler';
 import { installHealth } from './http/health';
@@ -112,7 +113,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   });
   installPictures(app, db, pictureBase, pictures);
   installHealth(app, db, pictures);
-  const pagePolicy = (styles: readonly string[]) => contentSecurityPolicy({ ...origins, styles });
+  const pagePolicy = (inline: InlineSources) => contentSecurityPolicy({ ...origins, ...inline });
   installNotFound(app, await installClientApp(app, clientBuild, [settings.apiBase, pictureBase, ADMIN_API], pagePolicy));
   return app;
 }

@@ -11,7 +11,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ADMIN_PAGE, HOME_ADDRESS, HOME_SHELL_PAGE } from '@qorvel/protocol';
 import type { Settings } from '../settings';
 import { settingError } from '../settingsError';
-import { createInlineStyleCache } from './inlineStyles';
+import { createInlineSourceCache, type InlineSources } from './inlineSources';
 
 export type PageFallback = (request: FastifyRequest, reply: FastifyReply) => FastifyReply | Promise<FastifyReply> | undefined;
 
@@ -39,8 +39,8 @@ export function clientBuildOf({ clientDir, clientRequired }: Pick<Settings, 'cli
   return undefined;
 }
 
-/** The content security policy of a page that holds the given inline style sources. */
-export type PagePolicy = (styles: readonly string[]) => string;
+/** The content security policy of a page that holds the given inline sources. */
+export type PagePolicy = (inline: InlineSources) => string;
 
 /** Serves the client build, if any, and answers the fallback for addresses outside the given bases. */
 export async function installClientApp(
@@ -67,14 +67,14 @@ export async function installClientApp(
     },
   });
 
-  const stylesOf = createInlineStyleCache();
+  const inlineOf = createInlineSourceCache();
   // Read for every request, like the build's other files, so that a new build is served at once.
   const page = async (request: FastifyRequest, reply: FastifyReply, file: string) => {
     const pagePath = join(clientDir, file);
     const encoding = negotiate(request.headers['accept-encoding'] ?? '', Object.keys(PRECOMPRESSED)) as Encoding | undefined;
     const packed = encoding && (await readFile(pagePath + PRECOMPRESSED[encoding]).catch(() => undefined));
-    const styles = await stylesOf(pagePath);
-    if (styles.length) reply.header('Content-Security-Policy', pagePolicy(styles));
+    const inline = await inlineOf(pagePath);
+    if (inline.styles.length || inline.scripts.length) reply.header('Content-Security-Policy', pagePolicy(inline));
     reply.header('Cache-Control', PAGE_CACHE).header('Vary', 'Accept-Encoding').type('text/html; charset=utf-8');
     if (packed && encoding) return reply.header('Content-Encoding', encoding).send(packed);
     return reply.send(await readFile(pagePath));

@@ -35,8 +35,9 @@ export function installCsrfGuard(app: FastifyInstance): void {
 export interface PageOrigins {
   api?: string;
   pictures?: string;
-  /** Sources of the styles written into the page itself, by hash; none but the client's files otherwise. */
+  /** Sources of the styles and scripts written into the page itself, by hash; none but the client's files otherwise. */
   styles?: readonly string[];
+  scripts?: readonly string[];
 }
 
 /**
@@ -45,11 +46,12 @@ export interface PageOrigins {
  * the phone keeps until they are sent (shown from the page's own blob addresses), requests to
  * the operations; no plug-ins, no framing by other pages.
  */
-export function contentSecurityPolicy({ api, pictures, styles = [] }: PageOrigins): string {
+export function contentSecurityPolicy({ api, pictures, styles = [], scripts = [] }: PageOrigins): string {
   const sources = (...list: (string | undefined)[]) => list.filter(Boolean).join(' ');
   return [
     `default-src 'self'`,
     ...(styles.length ? [`style-src ${sources(`'self'`, ...styles)}`] : []),
+    ...(scripts.length ? [`script-src ${sources(`'self'`, ...scripts)}`] : []),
     `img-src ${sources(`'self'`, 'data:', 'blob:', pictures)}`,
     `font-src 'self' data:`,
     `connect-src ${sources(`'self'`, api)}`,

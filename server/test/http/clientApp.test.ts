@@ -94,7 +94,8 @@ describe('the client build', () => {
 describe('a client build with the home tab prerendered', () => {
   const STYLE = '.dash{color:red}.tip::after{content:"<"}';
   const ATTRIBUTE = "font-family:'Noto Sans'";
-  const HOME = `<!doctype html><title>Qorvel</title><style>${STYLE}</style><div id="app"><i style="font-family:&#39;Noto Sans&#39;"></i></div>`;
+  const LOADER = "requestAnimationFrame(()=>document.head.append('<'))";
+  const HOME = `<!doctype html><title>Qorvel</title><style>${STYLE}</style><div id="app"><i style="font-family:&#39;Noto Sans&#39;"></i></div><script>${LOADER}</script>`;
   const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
   let server: TestServer;
   let clientDir: string;
@@ -110,18 +111,19 @@ describe('a client build with the home tab prerendered', () => {
     rmSync(clientDir, { recursive: true, force: true });
   });
 
-  it.each(['/', '/tab/dash'])('answers %s with it, allowing exactly its own styles', async (url) => {
+  it.each(['/', '/tab/dash'])('answers %s with it, allowing exactly its own styles and script', async (url) => {
     const reply = await server.app.inject({ url, headers: { 'accept-encoding': 'br' } });
     expect(brotliDecompressSync(reply.rawPayload).toString()).toBe(HOME);
     expect(reply.headers['cache-control']).toBe('no-store');
     const policy = String(reply.headers['content-security-policy']);
     expect(policy).toContain(`style-src 'self' ${hash(STYLE)} 'unsafe-hashes' ${hash(ATTRIBUTE)};`);
+    expect(policy).toContain(`script-src 'self' ${hash(LOADER)};`);
     expect(policy).toContain(`default-src 'self';`);
   });
 
-  it('answers the other screens with the plain page and no inline style allowed', async () => {
+  it('answers the other screens with the plain page and no inline style or script allowed', async () => {
     const reply = await server.app.inject({ url: '/tab/chats' });
     expect(reply.body).toBe(PAGE);
-    expect(String(reply.headers['content-security-policy'])).not.toContain('style-src');
+    expect(String(reply.headers['content-security-policy'])).not.toMatch(/style-src|script-src/);
   });
 });
