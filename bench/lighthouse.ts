@@ -1,8 +1,8 @@
-// Lighthouse 12 as a new user on a phone would meet the app (mobile, simulated slow 4G and
-// a four times slower CPU): the home tab's load, and the accessibility of every built
-// screen with the demo broker signed in. Chromium is the machine's own.
-// `npm run build -w client && npx tsx bench/lighthouse.ts [address …]`: addresses given, the
-// accessibility of those screens alone.
+// Lighthouse 12 as a phone would meet the app (mobile, simulated slow 4G and a four times
+// slower CPU). Chromium is the machine's own. `npm run build -w client`, then:
+//   npx tsx bench/lighthouse.ts               the home tab as a new user, and the accessibility of every built screen signed in
+//   npx tsx bench/lighthouse.ts address …     the accessibility of those screens alone
+//   npx tsx bench/lighthouse.ts --signed-in [address …]   the load of the other tabs and the screens most used after them (or those), signed in
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
@@ -10,11 +10,15 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 import { BUILT_SCREENS } from '@qorvel/testing/builtScreens';
 import { DEMO } from '@qorvel/testing/fixtures';
 import { startServer } from './system';
+import { signedInScreens } from './signedInScreens';
 
 /** The host page keeps its fixed scale on purpose. */
 const KEPT_ON_PURPOSE = new Set(['meta-viewport']);
-const HOME_RUNS = 3;
-const named = process.argv.slice(2);
+const RUNS = 3;
+const SIGNED_IN = process.argv[2] === '--signed-in';
+/** Addresses given: the accessibility of those screens, or with --signed-in the load of those. */
+const named = process.argv.slice(SIGNED_IN ? 3 : 2);
+const LOAD_AUDITS = ['first-contentful-paint', 'largest-contentful-paint', 'speed-index', 'total-blocking-time'];
 
 type Report = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
 
@@ -41,22 +45,60 @@ async function signIn(page: Page, base: string): Promise<void> {
   }, DEMO);
 }
 
-async function homeAsNewUser(): Promise<void> {
-  // A freshly started Chromium first sets up the machine's fonts, which a phone has long done:
-  // one run is not counted, and the median of the next three is.
+/**
+ * One run not counted, then the median of the next ones by largest contentful paint: a freshly
+ * started Chromium first sets up the machine's fonts, which a phone has long done.
+ */
+async function medianRun(run: () => Promise<Report>): Promise<{ median: Report; runs: Report[] }> {
+  await run();
   const runs: Report[] = [];
-  for (let run = 0; run <= HOME_RUNS; run++) {
+  for (let count = 0; count < RUNS; count++) runs.push(await run());
+  const lcp = (report: Report) => report.audits['largest-contentful-paint']?.numericValue ?? 0;
+  return { median: [...runs].sort((a, b) => lcp(a) - lcp(b))[RUNS >> 1], runs };
+}
+
+async function homeAsNewUser(): Promise<void> {
+  const { median: home, runs } = await medianRun(async () => {
     const report = (await lighthouse(`${server.base}/tab/dash`, { port: chrome.port, logLevel: 'error', onlyCategories: ['performance', 'accessibility'] }))?.lhr;
     if (!report) throw new Error('Lighthouse gave no report');
-    if (run > 0) runs.push(report);
-  }
-  const home = runs.sort((a, b) => (a.audits['largest-contentful-paint']?.numericValue ?? 0) - (b.audits['largest-contentful-paint']?.numericValue ?? 0))[HOME_RUNS >> 1];
-  console.log(`home tab, as a new user (mobile, slow 4G, 4× CPU), the median of ${HOME_RUNS} runs by largest contentful paint:`);
+    return report;
+  });
+  console.log(`home tab, as a new user (mobile, slow 4G, 4× CPU), the median of ${RUNS} runs by largest contentful paint:`);
   console.log(`  performance ${score(home, 'performance')}, accessibility ${score(home, 'accessibility')}`);
-  for (const audit of ['first-contentful-paint', 'largest-contentful-paint', 'speed-index', 'total-blocking-time']) console.log(`  ${audit}: ${ms(home, audit)}`);
+  for (const audit of LOAD_AUDITS) console.log(`  ${audit}: ${ms(home, audit)}`);
   console.log(`  cumulative-layout-shift: ${home.audits['cumulative-layout-shift']?.numericValue?.toFixed(3)}`);
   console.log(`  transferred: ${((home.audits['total-byte-weight']?.numericValue ?? 0) / 1000).toFixed(0)} KB`);
   console.log(`  largest contentful paint of each run: ${runs.map((report) => ms(report, 'largest-contentful-paint')).join(', ')}`);
+}
+
+/**
+ * Each screen loaded as a signed-in broker's phone opens it cold: the session and the stored
+ * broker are kept, the browser's cache and the service worker's are emptied before every run.
+ */
+async function signedInLoads(page: Page): Promise<void> {
+  const cdp = await page.createCDPSession();
+  const origin = new URL(server.base).origin;
+  console.log(`signed in (mobile, slow 4G, 4× CPU, cold cache), the median of ${RUNS} runs by largest contentful paint:`);
+  console.log(['performance', ...LOAD_AUDITS.map((audit) => audit.replace(/-/g, ' ')), 'layout shift', 'screen'].join('\t'));
+  for (const screen of named.length ? named : await signedInScreens(server)) {
+    const { median } = await medianRun(async () => {
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' });
+      const report = (await lighthouse(`${server.base}${screen}`, { logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true }, undefined, page))?.lhr;
+      if (!report) throw new Error('Lighthouse gave no report');
+      return report;
+    });
+    const shift = median.audits['cumulative-layout-shift']?.numericValue?.toFixed(3);
+    console.log([score(median, 'performance'), ...LOAD_AUDITS.map((audit) => ms(median, audit)), shift, screen].join('\t'));
+  }
+}
+
+async function accessibility(page: Page): Promise<void> {
+  console.log('accessibility of the built screens, signed in: as Lighthouse scores it, without the fixed scale, failing audits');
+  for (const screen of named.length ? named : BUILT_SCREENS) {
+    const report = (await lighthouse(`${server.base}${screen}`, { logLevel: 'error', onlyCategories: ['accessibility'], disableStorageReset: true }, undefined, page))?.lhr;
+    if (report) console.log(`  ${score(report, 'accessibility')}  ${scoreWithout(report, 'accessibility')}  ${screen}  ${failing(report).join(', ')}`);
+  }
 }
 
 const chromePath = findChromium();
@@ -64,16 +106,12 @@ if (!chromePath) throw new Error('No Chromium found: install it or set CHROMIUM_
 const server = await startServer();
 const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
 try {
-  if (named.length === 0) await homeAsNewUser();
+  if (!SIGNED_IN && named.length === 0) await homeAsNewUser();
 
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
   const page = await browser.newPage();
   await signIn(page, server.base);
-  console.log('accessibility of the built screens, signed in: as Lighthouse scores it, without the fixed scale, failing audits');
-  for (const screen of named.length ? named : BUILT_SCREENS) {
-    const report = (await lighthouse(`${server.base}${screen}`, { logLevel: 'error', onlyCategories: ['accessibility'], disableStorageReset: true }, undefined, page))?.lhr;
-    if (report) console.log(`  ${score(report, 'accessibility')}  ${scoreWithout(report, 'accessibility')}  ${screen}  ${failing(report).join(', ')}`);
-  }
+  await (SIGNED_IN ? signedInLoads(page) : accessibility(page));
   await browser.disconnect();
 } finally {
   chrome.kill();

@@ -10,7 +10,12 @@ export const LIKELY_NEXT: Partial<Record<ScreenName, readonly ScreenName[]>> = {
   login: ['register', 'tab.account'],
   register: ['registerTwo'],
   'tab.chats': ['allorders', 'daisubmit'],
+  'tab.directory': ['applicationInstitution', 'chooseAgency'],
+  'tab.customer': ['problem', 'feedback', 'qRcode'],
   'tab.account': ['myinform', 'myclient', 'myRebates'],
+  allorders: ['submitDetails', 'customerMaterial'],
+  daisubmit: ['submitOne'],
+  myclient: ['userDetail', 'addcustomer'],
 };
 
 export type WhenIdle = (task: () => void) => void;

@@ -10,7 +10,9 @@ describe('productDetails', () => {
     const { ctx, overlay } = system.client('demo').screen({ params: { productId: '5' } });
     const vm = productDetailsCtrl(ctx);
     expect(overlay.visible).toBe(false);
+    expect(vm.answered).toBe(false);
     await vm.opened;
+    expect(vm.answered).toBe(true);
     expect(vm.product).toEqual(replyOf(await system.demo.services.productFactory.productInfo(5)).product);
     expect(vm.product.productDetails?.pd_productDescription).toBeTruthy();
     expect(vm.hotline).toBe(ctx.settings.hotline);
@@ -20,6 +22,7 @@ describe('productDetails', () => {
     const vm = productDetailsCtrl(system.client('demo').screen({ params: { productId: 'x' } }).ctx);
     await vm.opened;
     expect(vm.product).toEqual({});
+    expect(vm.answered).toBe(true);
   });
 
   it('"我要提交" opens the order form with the product', async () => {
