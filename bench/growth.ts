@@ -1,56 +1,60 @@
 // What a broker's lists and searches cost as the service grows: the same broker, with 100
 // customers and 100 customer files of 3 orders each, in a database of 10 such brokers and
-// in one of 1 000. `npx tsx bench/growth.ts [seconds per run]`.
+// in one of 1 000, on SQLite and, when TEST_POSTGRES_URL names a server, on PostgreSQL.
+// `npx tsx bench/growth.ts [seconds per run]`.
 import autocannon from 'autocannon';
-import SQLite from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO } from '@qorvel/testing/fixtures';
+import { postgres, postgresCluster, sqliteCluster, type Cluster } from './cluster';
+import { postgresRows, sqliteRows, type Row, type RowWriter } from './growthRows';
 import { startServer, type BenchServer } from './system';
 
 const SECONDS = Number(process.argv[2] ?? 3);
 const CUSTOMERS = 100;
 const ORDERS_PER_FILE = 3;
 const STATUSES = ['潜在客户', '意向客户', '已成交', '已流失'];
+const SIZES = [10, 1000] as const;
+const MOST_GROWTH = 1.5;
+
+const times = <T>(count: number, row: (index: number) => T): T[] => Array.from({ length: count }, (_unused, index) => row(index));
 
 /** Adds `count` brokers with their customers, files, contacts and orders; all sign in with the demo password. */
-function addBrokers(file: string, count: number): void {
-  const db = new SQLite(file);
-  const { password_hash: passwordHash } = db.prepare('select password_hash from broker where phone = ?').get(DEMO.phone) as { password_hash: string };
-  const productIds = (db.prepare('select id from product').all() as { id: number }[]).map((row) => row.id);
+async function addBrokers(rows: RowWriter, count: number): Promise<void> {
+  const [{ password_hash: passwordHash }] = await rows.select('select password_hash from broker where phone = ?', [DEMO.phone]);
+  const productIds = (await rows.select('select id from product order by id')).map((row) => Number(row.id));
   const at = new Date().toISOString();
-  const insert = (table: string, row: Record<string, unknown>): number => {
-    const keys = Object.keys(row);
-    const statement = db.prepare(`insert into ${table} (${keys.join(', ')}) values (${keys.map(() => '?').join(', ')})`);
-    return Number(statement.run(...Object.values(row)).lastInsertRowid);
-  };
-  db.transaction(() => {
+  const idCard = (c: number) => `44010119900101${String(c).padStart(4, '0')}`;
+  await rows.inOneGo(async () => {
     for (let b = 0; b < count; b += 1) {
-      const broker = insert('broker', { name: `经理${b}`, phone: `170${String(b).padStart(8, '0')}`, password_hash: passwordHash, invitation_code: `G${String(b).padStart(5, '0')}`, register_time: at });
-      insert('certification', { broker_id: broker, city: '广州', company: '增长测试公司', status: '已认证' });
-      for (let c = 0; c < CUSTOMERS; c += 1) {
-        const idCard = `44010119900101${String(c).padStart(4, '0')}`;
-        insert('customer', { broker_id: broker, store_id: insert('picture_store', { broker_id: broker }), name: `客户${c}号`, phone: `139${String(c).padStart(8, '0')}`, id_card: idCard, status: STATUSES[c % STATUSES.length], created_at: at });
-        const file = insert('customer_file', { broker_id: broker, store_id: insert('picture_store', { broker_id: broker }), name: `客户${c}号`, id_card: idCard, created_at: at });
-        for (const position of [1, 2]) insert('linkman', { file_id: file, position, name: `联系人${position}` });
-        for (let o = 0; o < ORDERS_PER_FILE; o += 1) {
-          insert('loan_order', { broker_id: broker, file_id: file, product_id: productIds[(c + o) % productIds.length], procedure: '待提交', flowsheet: '1', submitted: o === 0 ? 0 : 1, created_at: at });
-        }
-      }
+      const [broker] = await rows.insert('broker', [{ name: `经理${b}`, phone: `170${String(b).padStart(8, '0')}`, password_hash: String(passwordHash), invitation_code: `G${String(b).padStart(5, '0')}`, register_time: at }]);
+      await rows.insert('certification', [{ broker_id: broker, city: '广州', company: '增长测试公司', status: '已认证' }]);
+      const stores = () => rows.insert('picture_store', times(CUSTOMERS, () => ({ broker_id: broker })));
+      const customerStores = await stores();
+      await rows.insert('customer', customerStores.map((store, c): Row => ({ broker_id: broker, store_id: store, name: `客户${c}号`, phone: `139${String(c).padStart(8, '0')}`, id_card: idCard(c), status: STATUSES[c % STATUSES.length], created_at: at })));
+      const fileStores = await stores();
+      const files = await rows.insert('customer_file', fileStores.map((store, c): Row => ({ broker_id: broker, store_id: store, name: `客户${c}号`, id_card: idCard(c), created_at: at })));
+      await rows.insert('linkman', files.flatMap((file) => [1, 2].map((position): Row => ({ file_id: file, position, name: `联系人${position}` }))));
+      await rows.insert('loan_order', files.flatMap((file, c) => times(ORDERS_PER_FILE, (o): Row => ({ broker_id: broker, file_id: file, product_id: productIds[(c + o) % productIds.length], procedure: '待提交', flowsheet: '1', submitted: o === 0 ? 0 : 1, created_at: at }))));
     }
-  })();
-  db.pragma('wal_checkpoint(TRUNCATE)');
-  db.close();
+  });
 }
 
-/** A data folder with the sample data and `brokers` generated brokers. */
-async function database(brokers: number): Promise<string> {
+/** A server on SQLite with the sample data and `brokers` generated brokers. */
+async function onSqlite(brokers: number): Promise<Cluster> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qorvel-growth-'));
   await (await startServer({ dataDir })).close();
-  addBrokers(join(dataDir, 'qorvel.sqlite'), brokers);
-  return dataDir;
+  await addBrokers(sqliteRows(join(dataDir, 'qorvel.sqlite')), brokers);
+  const cluster = await sqliteCluster(dataDir);
+  return { ...cluster, close: async () => {
+    await cluster.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  } };
 }
+
+/** A server on a PostgreSQL database of its own with the sample data and `brokers` generated brokers. */
+const onPostgres = (brokers: number) => postgresCluster(1, (url) => addBrokers(postgresRows(url), brokers));
 
 async function measure(server: BenchServer): Promise<Map<string, number>> {
   // The fifth generated broker, the same one in both databases.
@@ -81,25 +85,28 @@ async function measure(server: BenchServer): Promise<Map<string, number>> {
   return figures;
 }
 
-const runs: Map<string, number>[] = [];
-for (const brokers of [10, 1000]) {
-  const started = Date.now();
-  const dataDir = await database(brokers);
-  console.log(`${brokers} brokers × ${CUSTOMERS} customers × ${ORDERS_PER_FILE} orders made in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  const server = await startServer({ dataDir });
-  try {
-    runs.push(await measure(server));
-  } finally {
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+async function growthOn(name: string, start: (brokers: number) => Promise<Cluster>): Promise<void> {
+  const runs: Map<string, number>[] = [];
+  for (const brokers of SIZES) {
+    const started = Date.now();
+    const cluster = await start(brokers);
+    console.log(`${name}: ${brokers} brokers × ${CUSTOMERS} customers × ${ORDERS_PER_FILE} orders made in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    try {
+      runs.push(await measure(cluster.servers[0]));
+    } finally {
+      await cluster.close();
+    }
   }
+  const [small, big] = runs;
+  console.log(['operation', `ms @${SIZES[0]}`, `ms @${SIZES[1]}`, `× @${SIZES[0]}`].join('\t'));
+  let over = 0;
+  for (const [operation, ms] of small) {
+    const grown = big.get(operation) ?? NaN;
+    if (!(grown / ms <= MOST_GROWTH)) over += 1;
+    console.log([operation, ms.toFixed(2), grown.toFixed(2), (grown / ms).toFixed(2)].join('\t'));
+  }
+  console.log(over ? `${name}: ${over} operation(s) cost more than ${MOST_GROWTH} × with 1 000 brokers` : `${name}: every list and search within ${MOST_GROWTH} × of the small database`);
 }
-const [small, big] = runs;
-console.log(['operation', 'ms @10', 'ms @1000', '× @10'].join('\t'));
-let over = 0;
-for (const [operation, ms] of small) {
-  const growth = big.get(operation)! / ms;
-  if (growth > 2) over += 1;
-  console.log([operation, ms.toFixed(2), big.get(operation)!.toFixed(2), growth.toFixed(2)].join('\t'));
-}
-console.log(over ? `${over} operation(s) cost more than 2 × with 1 000 brokers` : 'every list and search within 2 × of the small database');
+
+await growthOn('SQLite', onSqlite);
+if (postgres) await growthOn('PostgreSQL', onPostgres);
