@@ -7,8 +7,13 @@ const ICON_IN_MARKUP = /\bvan-icon-([a-z0-9]+(?:-[a-z0-9]+)*)\b/g;
 const ICON_FACE = /@font-face\{([^}]*font-family:vant-icon;[^}]*)src:url\(([^)]+)\)format\("woff2"\)\}/;
 
 const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
-const MODULE_PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
-const FONT_PRELOAD = /<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin>\s*/g;
+/** What the head asks for besides its style sheet: the app's modules, the icon font, the manifest, the tab's icons. */
+const REQUESTING_LINK = /<link rel="(?:modulepreload|preload|manifest|icon)"[^>]*>\s*/g;
+const ATTRIBUTE = /([a-z-]+)(?:="([^"]*)")?/g;
+
+/** A tag's attributes as they stand: `crossorigin` without a value is the empty text. */
+const attributesOf = (tag: string) =>
+  Object.fromEntries([...tag.replace(/^<[a-z]+\s+|\s*\/?>\s*$/g, '').matchAll(ATTRIBUTE)].map(([, name, value]) => [name, value ?? '']));
 
 const unicodeRange = (characters: Iterable<string>) => [...characters].map((character) => `U+${character.codePointAt(0)!.toString(16).toUpperCase()}`).join(',');
 
@@ -33,31 +38,38 @@ export async function withFirstScreenIcons(css: string, markup: string, fontOf: 
   return css.replace(face[0], () => file + inline);
 }
 
+/** How long the loader waits for the first paint to be reported. */
+const MOST_WAIT_MS = 3000;
+
 /** The element that the loader adds: its tag and attributes. */
 type Added = [tag: 'link' | 'script', attributes: Record<string, string>];
 
 /**
- * The page with its scripts and the icon font's preload requested once the first frame is
- * painted, by a small script in the page: a phone paints what the page holds without first
- * downloading the app, which then takes the painted page over. A page opened in the
- * background paints nothing and starts them at once.
+ * The page with what its head asks for (the app's scripts, the icon font, the manifest, the
+ * icons) requested once its first frame is painted, by a small script in the page: a phone
+ * paints what the page holds without first downloading anything else, and the app then takes
+ * the painted page over. A page in the background paints nothing and asks for them at once.
  */
 export function scriptsAfterFirstPaint(page: string): string {
   const entry = ENTRY.exec(page);
   if (!entry) throw new Error('The page has no entry script.');
-  const added: Added[] = [
-    ...[...page.matchAll(FONT_PRELOAD)].map(([, href]): Added => ['link', { rel: 'preload', as: 'font', type: 'font/woff2', href }]),
-    ...[...page.matchAll(MODULE_PRELOAD)].map(([, href]): Added => ['link', { rel: 'modulepreload', href }]),
-    ['script', { type: 'module', src: entry[1] }],
-  ];
+  const links = page.match(REQUESTING_LINK) ?? [];
+  const added: Added[] = [...links.map((link): Added => ['link', attributesOf(link)]), ['script', { type: 'module', crossorigin: '', src: entry[1] }]];
+  // The first contentful paint is known once the frame is shown, which may be after the
+  // next frame has begun: the loader waits for the browser to report it (for some seconds at
+  // most), or for a frame where the browser reports no paints.
   const loader = [
     `const added=${JSON.stringify(added)};`,
-    `const load=()=>{for(const[tag,attributes]of added){const element=document.createElement(tag);element.crossOrigin='anonymous';for(const name in attributes)element.setAttribute(name,attributes[name]);document.head.append(element)}};`,
-    `if(document.visibilityState==='hidden')load();else requestAnimationFrame(()=>setTimeout(load));`,
+    `let loading=false;`,
+    `const load=()=>{if(loading)return;loading=true;for(const[tag,attributes]of added){const element=document.createElement(tag);for(const name in attributes)element.setAttribute(name,attributes[name]);document.head.append(element)}};`,
+    `const painted=()=>setTimeout(load);`,
+    `if(document.visibilityState==='hidden')load();`,
+    `else if(self.PerformanceObserver?.supportedEntryTypes?.includes('paint')){`,
+    `new PerformanceObserver((list)=>{if(list.getEntriesByName('first-contentful-paint').length)painted()}).observe({type:'paint',buffered:true});setTimeout(load,${MOST_WAIT_MS})}`,
+    `else requestAnimationFrame(painted);`,
   ].join('');
   return page
     .replace(ENTRY, '')
-    .replace(MODULE_PRELOAD, '')
-    .replace(FONT_PRELOAD, '')
+    .replace(REQUESTING_LINK, '')
     .replace('</body>', () => `<script>${loader}</script>\n  </body>`);
 }

@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { scriptsAfterFirstPaint, withFirstScreenIcons } from '../../build/firstPaint';
 
 const PAGE = [
-  '<head><script type="module" crossorigin src="/assets/index-A1.js"></script>',
+  '<head><link rel="manifest" href="/manifest.webmanifest" />',
+  '<script type="module" crossorigin src="/assets/index-A1.js"></script>',
   '<link rel="modulepreload" crossorigin href="/assets/vue-B2.js">',
   '<link rel="preload" href="/assets/vant-icon-C3.woff2" as="font" type="font/woff2" crossorigin></head>',
   '<body><div id="app">产品</div></body>',
@@ -18,11 +19,16 @@ describe('scriptsAfterFirstPaint', () => {
     expect(page).toContain('<div id="app">产品</div><script>');
   });
 
-  it('has the script add the font, the preloaded modules and the entry, in this order, after the first frame', () => {
+  it('has the script add what the head asked for, as it stood and in its order, then the entry, once the first paint is reported', () => {
     const script = /<script>(.*)<\/script>/.exec(page)![1];
-    expect(script.indexOf('vant-icon-C3.woff2')).toBeLessThan(script.indexOf('vue-B2.js'));
-    expect(script.indexOf('vue-B2.js')).toBeLessThan(script.indexOf('index-A1.js'));
-    expect(script).toContain('requestAnimationFrame');
+    const added = JSON.parse(/const added=(\[.*?\]);/.exec(script)![1]) as unknown;
+    expect(added).toEqual([
+      ['link', { rel: 'manifest', href: '/manifest.webmanifest' }],
+      ['link', { rel: 'modulepreload', crossorigin: '', href: '/assets/vue-B2.js' }],
+      ['link', { rel: 'preload', href: '/assets/vant-icon-C3.woff2', as: 'font', type: 'font/woff2', crossorigin: '' }],
+      ['script', { type: 'module', crossorigin: '', src: '/assets/index-A1.js' }],
+    ]);
+    expect(script).toContain("getEntriesByName('first-contentful-paint')");
   });
 
   it('refuses a page without its entry script', () => {
