@@ -126,12 +126,18 @@ describe('how the screens behave as the broker comes, goes and waits', () => {
     await page.getByText('客户姓名：张伟').waitFor();
 
     let release = () => {};
+    let asked = () => {};
+    // The home tab's page is painted before the app starts and asks for the institutions.
+    const askedFor = new Promise<void>((resolve) => (asked = resolve));
     await page.route('**/api/organizationApp/findByAll.action', async (route) => {
-      await new Promise<void>((resolve) => (release = resolve));
+      const answer = new Promise<void>((resolve) => (release = resolve));
+      asked();
+      await answer;
       await route.continue();
     });
     await page.goto('/tab/dash');
     await text('待提交订单').waitFor();
+    await askedFor;
     expect(await page.getByText('家企业期待与您合作').count()).toBe(0);
     release();
     await page.getByText('家企业期待与您合作').waitFor();
