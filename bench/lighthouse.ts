@@ -1,6 +1,7 @@
 // Lighthouse 12 as a phone would meet the app (mobile, simulated slow 4G and a four times
 // slower CPU). Chromium is the machine's own. `npm run build -w client`, then:
 //   npx tsx bench/lighthouse.ts               the home tab as a new user, and the accessibility of every built screen signed in
+//   npx tsx bench/lighthouse.ts --home        the home tab alone
 //   npx tsx bench/lighthouse.ts address …     the accessibility of those screens alone
 //   npx tsx bench/lighthouse.ts --signed-in [address …]   the load of the other tabs and the screens most used after them (or those), signed in
 import * as chromeLauncher from 'chrome-launcher';
@@ -16,8 +17,9 @@ import { signedInScreens } from './signedInScreens';
 const KEPT_ON_PURPOSE = new Set(['meta-viewport']);
 const RUNS = 3;
 const SIGNED_IN = process.argv[2] === '--signed-in';
+const HOME_ALONE = process.argv[2] === '--home';
 /** Addresses given: the accessibility of those screens, or with --signed-in the load of those. */
-const named = process.argv.slice(SIGNED_IN ? 3 : 2);
+const named = process.argv.slice(SIGNED_IN || HOME_ALONE ? 3 : 2);
 const LOAD_AUDITS = ['first-contentful-paint', 'largest-contentful-paint', 'speed-index', 'total-blocking-time'];
 
 type Report = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
@@ -105,14 +107,18 @@ const chromePath = findChromium();
 if (!chromePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
 const server = await startServer();
 const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
-try {
-  if (!SIGNED_IN && named.length === 0) await homeAsNewUser();
-
+/** Signed in, the load or the accessibility of the screens. */
+async function signedIn(): Promise<void> {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
   const page = await browser.newPage();
   await signIn(page, server.base);
   await (SIGNED_IN ? signedInLoads(page) : accessibility(page));
   await browser.disconnect();
+}
+
+try {
+  if (!SIGNED_IN && named.length === 0) await homeAsNewUser();
+  if (!HOME_ALONE) await signedIn();
 } finally {
   chrome.kill();
   await server.close();
