@@ -48,10 +48,10 @@ describe('the back office', () => {
     await desk.getByRole('heading', { level: 1, name: title }).waitFor();
   }
 
-  it('signs an operator in on its own page, and not a broker', async () => {
+  it('signs an operator in on its own page, and not a broker, then opens the view the link named', async () => {
     const page = await system.desk();
     await page.goto('/admin/orders');
-    await page.waitForURL('**/admin/login');
+    await page.waitForURL(/\/admin\/login\?back=\/orders$/);
     await page.getByLabel('手机号').fill(DEMO.phone);
     await page.getByLabel('密码').fill(DEMO.password);
     await button(page, '登录').click();
@@ -60,7 +60,7 @@ describe('the back office', () => {
     await page.getByLabel('手机号').fill(OPERATOR.phone);
     await page.getByLabel('密码').fill(OPERATOR.password);
     await button(page, '登录').click();
-    await page.waitForURL('**/admin/lookups');
+    await page.waitForURL('**/admin/orders');
     await page.getByText(OPERATOR.name).waitFor();
     await button(page, '退出').click();
     await page.waitForURL('**/admin/login');

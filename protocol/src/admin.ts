@@ -14,10 +14,21 @@ export const ADMIN_API = '/admin/api/';
 /** The operators see a record's picture path ("pictures/logo/3.png") at ADMIN_API + the path: it starts with this. */
 export const ADMIN_PICTURES = 'pictures/';
 
+/** What an operator may do: 管理员 everything, and the operators; 审核员 the reviews; 财务 the payouts. */
+export const OPERATOR_ROLES = { admin: '管理员', reviewer: '审核员', finance: '财务' } as const;
+export type OperatorRole = keyof typeof OPERATOR_ROLES;
+export const isOperatorRole = (value: string): value is OperatorRole => Object.hasOwn(OPERATOR_ROLES, value);
+
 export interface Operator {
   op_id: number;
   op_name: string;
   op_phone: string;
+  op_role: OperatorRole;
+}
+
+/** An operator as the operators' list shows it. */
+export interface ListedOperator extends Operator {
+  op_disabled: boolean;
 }
 
 /** The broker a record belongs to, as the back office lists it. */
@@ -41,7 +52,7 @@ export interface HandledOrder extends Order {
 export interface AuditEntry {
   au_id: number;
   au_time: string;
-  au_actorKind: 'operator' | 'broker';
+  au_actorKind: 'operator' | 'broker' | 'command';
   au_actor: string;
   au_action: AuditAction;
   au_changes: { field: string; from?: string | number; to?: string | number }[];
@@ -71,6 +82,11 @@ export const AUDIT_ACTIONS = {
   logoUploaded: '上传机构标志',
   productSaved: '保存产品',
   citySaved: '保存城市',
+  operatorAdded: '添加操作员',
+  operatorRoleSet: '修改角色',
+  operatorDisabled: '停用操作员',
+  operatorEnabled: '启用操作员',
+  operatorPasswordSet: '重置密码',
 } as const;
 export type AuditAction = keyof typeof AUDIT_ACTIONS;
 
@@ -110,6 +126,11 @@ export const AUDIT_FIELDS: Readonly<Record<string, string>> = {
   p_name: '产品名称',
   p_rebate: '返点',
   ct_name: '城市',
+  op_name: '操作员',
+  op_phone: '手机号',
+  op_role: '角色',
+  op_status: '账号状态',
+  op_password: '密码',
 };
 
 export interface OrderWithHistory {
@@ -218,6 +239,11 @@ export interface AdminCalls {
   cities: { reply: { citys: City[] } };
   addCity: { body: { ct_name: string }; reply: { city: City } };
   editCity: { body: { ct_name: string }; reply: { city: City } };
+  operators: { reply: { operators: ListedOperator[] } };
+  addOperator: { body: { phone: string; name: string; password: string; role: OperatorRole }; reply: { operator: ListedOperator } };
+  setOperatorRole: { body: { role: OperatorRole }; reply: { operator: ListedOperator } };
+  disableOperator: { reply: { operator: ListedOperator } };
+  enableOperator: { reply: { operator: ListedOperator } };
 }
 
 export type AdminMethod = 'GET' | 'POST';
@@ -227,47 +253,66 @@ export interface AdminRoute {
   readonly path: string;
   /** Answered without an operator's session. */
   readonly public?: boolean;
+  /** The roles whose operators may call it; every signed-in operator's where it is absent. */
+  readonly roles?: readonly OperatorRole[];
   /** A multipart picture upload instead of a JSON body. */
   readonly upload?: boolean;
 }
 
+const REVIEW = ['admin', 'reviewer'] as const satisfies readonly OperatorRole[];
+const FINANCE = ['admin', 'finance'] as const satisfies readonly OperatorRole[];
+const ADMIN = ['admin'] as const satisfies readonly OperatorRole[];
+
+// Reads that name institutions for the order and commission filters (brokers, institutions)
+// are open to every role; the catalogue's editing is the 管理员's.
 export const adminOperations = {
   signIn: { method: 'POST', path: 'session', public: true },
   signOut: { method: 'POST', path: 'session/end', public: true },
   currentOperator: { method: 'GET', path: 'session' },
-  openLookups: { method: 'GET', path: 'lookups' },
-  answerLookup: { method: 'POST', path: 'lookups/:id/answer' },
+  openLookups: { method: 'GET', path: 'lookups', roles: REVIEW },
+  answerLookup: { method: 'POST', path: 'lookups/:id/answer', roles: REVIEW },
   brokers: { method: 'GET', path: 'brokers' },
-  orders: { method: 'GET', path: 'orders' },
-  order: { method: 'GET', path: 'orders/:id' },
-  advanceOrder: { method: 'POST', path: 'orders/:id/advance' },
-  cancelOrder: { method: 'POST', path: 'orders/:id/cancel' },
-  addOrderNote: { method: 'POST', path: 'orders/:id/notes' },
-  customerFile: { method: 'GET', path: 'files/:id' },
-  addCommunicationNote: { method: 'POST', path: 'files/:id/notes' },
-  certifications: { method: 'GET', path: 'certifications' },
-  reviewCertification: { method: 'POST', path: 'certifications/:id/review' },
-  commissions: { method: 'GET', path: 'commissions' },
-  bookCommission: { method: 'POST', path: 'commissions/:id' },
-  withdrawals: { method: 'GET', path: 'withdrawals' },
-  payWithdrawal: { method: 'POST', path: 'withdrawals/:id/pay' },
-  notices: { method: 'GET', path: 'notices' },
-  withdrawNotice: { method: 'POST', path: 'notices/:board/:id/withdraw' },
+  orders: { method: 'GET', path: 'orders', roles: REVIEW },
+  order: { method: 'GET', path: 'orders/:id', roles: REVIEW },
+  advanceOrder: { method: 'POST', path: 'orders/:id/advance', roles: REVIEW },
+  cancelOrder: { method: 'POST', path: 'orders/:id/cancel', roles: REVIEW },
+  addOrderNote: { method: 'POST', path: 'orders/:id/notes', roles: REVIEW },
+  customerFile: { method: 'GET', path: 'files/:id', roles: REVIEW },
+  addCommunicationNote: { method: 'POST', path: 'files/:id/notes', roles: REVIEW },
+  certifications: { method: 'GET', path: 'certifications', roles: REVIEW },
+  reviewCertification: { method: 'POST', path: 'certifications/:id/review', roles: REVIEW },
+  commissions: { method: 'GET', path: 'commissions', roles: FINANCE },
+  bookCommission: { method: 'POST', path: 'commissions/:id', roles: FINANCE },
+  withdrawals: { method: 'GET', path: 'withdrawals', roles: FINANCE },
+  payWithdrawal: { method: 'POST', path: 'withdrawals/:id/pay', roles: FINANCE },
+  notices: { method: 'GET', path: 'notices', roles: REVIEW },
+  withdrawNotice: { method: 'POST', path: 'notices/:board/:id/withdraw', roles: REVIEW },
   institutions: { method: 'GET', path: 'institutions' },
-  addInstitution: { method: 'POST', path: 'institutions' },
-  editInstitution: { method: 'POST', path: 'institutions/:id' },
-  uploadLogo: { method: 'POST', path: 'institutions/:id/logo', upload: true },
-  products: { method: 'GET', path: 'products' },
-  product: { method: 'GET', path: 'products/:id' },
-  addProduct: { method: 'POST', path: 'products' },
-  editProduct: { method: 'POST', path: 'products/:id' },
-  conditions: { method: 'GET', path: 'conditions' },
-  cities: { method: 'GET', path: 'cities' },
-  addCity: { method: 'POST', path: 'cities' },
-  editCity: { method: 'POST', path: 'cities/:id' },
+  addInstitution: { method: 'POST', path: 'institutions', roles: ADMIN },
+  editInstitution: { method: 'POST', path: 'institutions/:id', roles: ADMIN },
+  uploadLogo: { method: 'POST', path: 'institutions/:id/logo', upload: true, roles: ADMIN },
+  products: { method: 'GET', path: 'products', roles: ADMIN },
+  product: { method: 'GET', path: 'products/:id', roles: ADMIN },
+  addProduct: { method: 'POST', path: 'products', roles: ADMIN },
+  editProduct: { method: 'POST', path: 'products/:id', roles: ADMIN },
+  conditions: { method: 'GET', path: 'conditions', roles: ADMIN },
+  cities: { method: 'GET', path: 'cities', roles: ADMIN },
+  addCity: { method: 'POST', path: 'cities', roles: ADMIN },
+  editCity: { method: 'POST', path: 'cities/:id', roles: ADMIN },
+  operators: { method: 'GET', path: 'operators', roles: ADMIN },
+  addOperator: { method: 'POST', path: 'operators', roles: ADMIN },
+  setOperatorRole: { method: 'POST', path: 'operators/:id/role', roles: ADMIN },
+  disableOperator: { method: 'POST', path: 'operators/:id/disable', roles: ADMIN },
+  enableOperator: { method: 'POST', path: 'operators/:id/enable', roles: ADMIN },
 } as const satisfies { [N in keyof AdminCalls]: AdminRoute };
 
 export type AdminName = keyof typeof adminOperations;
+
+/** Whether an operator of this role may call the operation. */
+export function mayCall(role: OperatorRole, name: AdminName): boolean {
+  const route: AdminRoute = adminOperations[name];
+  return route.roles === undefined || route.roles.includes(role);
+}
 
 /** The names of the path values of an address: "id" and "board" for "notices/:board/:id/withdraw". */
 type PathNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}` ? Name | PathNames<Rest> : P extends `${string}:${infer Name}` ? Name : never;

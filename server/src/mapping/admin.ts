@@ -1,6 +1,6 @@
 // Rows to the back office's records: the broker's wire records with what the back office adds.
 import {
-  commissionFen, type BookedCommission, type Broker, type HandledOrder, type OpenLookupEntry, type Operator, type PendingCertification,
+  commissionFen, type BookedCommission, type Broker, type HandledOrder, type ListedOperator, type OpenLookupEntry, type Operator, type PendingCertification,
   type WithdrawalToPay,
 } from '@qorvel/protocol';
 import type { Row } from '../db/schema';
@@ -13,7 +13,9 @@ import { toDirectoryAmong } from './lookups';
 import { toOrder } from './orders';
 import { shownTime, yuan } from './values';
 
-export const toOperator = (row: Row<'operator'>): Operator => ({ op_id: row.id, op_name: row.name, op_phone: row.phone });
+export const toOperator = (row: Row<'operator'>): Operator => ({ op_id: row.id, op_name: row.name, op_phone: row.phone, op_role: row.role });
+
+export const toListedOperator = (row: Row<'operator'>): ListedOperator => ({ ...toOperator(row), op_disabled: row.disabled_at !== null });
 
 export const toBroker = (row: BrokerRef): Broker => ({ u_userId: row.id, u_name: row.name, u_phone: row.phone });
 

@@ -14,6 +14,7 @@ import { agreedRebate } from './m201_agreedRebate';
 import { fileContacts } from './m202_fileContacts';
 import { textsAndDevices } from './m210_textsAndDevices';
 import { messages } from './m300_messages';
+import { operatorRoles } from './m301_operatorRoles';
 import type { DialectKind } from './columns';
 
 export type { DialectKind } from './columns';
@@ -35,6 +36,7 @@ function provider(kind: DialectKind): MigrationProvider {
     '202_file_contacts': fileContacts(),
     '210_texts_and_devices': textsAndDevices(),
     '300_messages': messages(kind),
+    '301_operator_roles': operatorRoles(),
   };
   return { getMigrations: async () => migrations };
 }

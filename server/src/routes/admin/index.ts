@@ -10,12 +10,13 @@ import { commissions } from './commissions';
 import type { AdminDeps } from './deps';
 import { lookups } from './lookups';
 import { notices } from './notices';
+import { operators } from './operators';
 import { orders } from './orders';
 import { pictures } from './pictures';
 import { session } from './session';
 import { withdrawals } from './withdrawals';
 
-const MODULES = [session, lookups, orders, certifications, commissions, withdrawals, notices, catalogue, pictures];
+const MODULES = [session, lookups, orders, certifications, commissions, withdrawals, notices, catalogue, operators, pictures];
 
 export async function registerAdminRoutes(app: FastifyInstance, deps: AdminDeps): Promise<void> {
   await app.register(
