@@ -77,6 +77,8 @@ export const AUDIT_ACTIONS = {
   lookupAnswered: '答复查号',
   certificationReviewed: '审核认证',
   withdrawalPaid: '支付提现',
+  withdrawalRefused: '拒绝提现',
+  withdrawalFailed: '提现转账失败',
   noticeWithdrawn: '撤下公告',
   institutionSaved: '保存机构',
   logoUploaded: '上传机构标志',
@@ -119,6 +121,8 @@ export const AUDIT_FIELDS: Readonly<Record<string, string>> = {
   da_reason: '原因',
   aci_status: '认证状态',
   w_paidTime: '支付时间',
+  w_returnReason: '退回原因',
+  w_money: '退回金额(元)',
   status: '公告状态',
   or_name: '机构名称',
   or_rebate: '最高返点',
@@ -163,6 +167,9 @@ export interface WithdrawalToPay extends Withdraw {
   w_id: number;
   w_time: string;
   w_paidTime?: string;
+  /** When it was refused (unpaid) or its transfer found failed (paid), and its amount returned to the broker; and why. */
+  w_returnedTime?: string;
+  w_returnReason?: string;
   user: Broker;
 }
 
@@ -225,6 +232,7 @@ export interface AdminCalls {
   bookCommission: { reply: { booked: BookedCommission } };
   withdrawals: { reply: { withdrawals: WithdrawalToPay[] } };
   payWithdrawal: { reply: Empty };
+  returnWithdrawal: { body: { reason: string }; reply: Empty };
   notices: { reply: BoardNotices };
   withdrawNotice: { reply: Empty };
   institutions: { reply: { organizations: Organization[] } };
@@ -285,6 +293,7 @@ export const adminOperations = {
   bookCommission: { method: 'POST', path: 'commissions/:id', roles: FINANCE },
   withdrawals: { method: 'GET', path: 'withdrawals', roles: FINANCE },
   payWithdrawal: { method: 'POST', path: 'withdrawals/:id/pay', roles: FINANCE },
+  returnWithdrawal: { method: 'POST', path: 'withdrawals/:id/return', roles: FINANCE },
   notices: { method: 'GET', path: 'notices', roles: REVIEW },
   withdrawNotice: { method: 'POST', path: 'notices/:board/:id/withdraw', roles: REVIEW },
   institutions: { method: 'GET', path: 'institutions' },

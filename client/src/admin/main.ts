@@ -29,6 +29,16 @@ createApp(AdminApp)
         () => true,
         () => false,
       ),
+    askReason: (text) =>
+      ElMessageBox.prompt(text, '请填写原因', {
+        confirmButtonText: '确定',
+        cancelButtonText: '取消',
+        inputPlaceholder: '原因',
+        inputValidator: (value) => Boolean(value?.trim()) || '请填写原因',
+      }).then(
+        ({ value }) => value.trim(),
+        () => undefined,
+      ),
   })
   .provide(OPERATOR_SESSION, session)
   .use(router)

@@ -48,6 +48,8 @@ export const toWithdrawalToPay = (row: Row<'withdrawal'>, user: Broker): Withdra
   w_money: yuan(row.money),
   w_time: shownTime(row.created_at) ?? '',
   w_paidTime: shownTime(row.paid_at),
+  w_returnedTime: shownTime(row.returned_at),
+  w_returnReason: row.return_reason ?? undefined,
   userId: row.broker_id,
   user,
 });

@@ -107,6 +107,43 @@ describe.each(DATABASES)('the operators\' reviews on $name', (database) => {
       await pay(unpaid.w_id);
       expect((await balance()).ac_getMoney).toBe(before);
     });
+
+    /** A day later, signed in again: a broker may ask for a few withdrawals a day, and an operator's sign-in lasts hours. */
+    async function nextDay() {
+      system.clock.advance(24 * 60 * 60 * 1000);
+      operator = await system.signInOperator();
+    }
+
+    it.each([
+      ['refused before its transfer', false, 'withdrawalRefused'],
+      ['whose transfer failed', true, 'withdrawalFailed'],
+    ])('gives a withdrawal %s back to the broker once, however many of 20 presses arrive at the same time', async (_case, paidFirst, action) => {
+      await nextDay();
+      await ask('12.34');
+      const [asked] = await withdrawals();
+      if (paidFirst) await pay(asked.w_id);
+      const withdrawable = async () => Number((await balance()).ac_getMoney);
+      const before = await withdrawable();
+      const presses = await Promise.all(
+        Array.from({ length: 20 }, () => system.admin('returnWithdrawal', { path: { id: String(asked.w_id) }, body: { reason: '户名与卡号不符' } }, operator)),
+      );
+      expect(presses.map((press) => press.statusCode)).toEqual(Array(20).fill(200));
+      expect(Math.round(((await withdrawable()) - before) * 100)).toBe(1234);
+      const entries = ((await system.rows()).audit_entry as { action: string; subject_id: number }[]).filter((entry) => entry.subject_id === asked.w_id && entry.action === action);
+      expect(entries).toHaveLength(1);
+      expect((await withdrawals()).find((shown) => shown.w_id === asked.w_id)).toMatchObject({ w_returnReason: '户名与卡号不符', w_returnedTime: expect.any(String) });
+      if (!paidFirst) expect((await pay(asked.w_id)).json()).toEqual({ error: { code: 'conflict', message: '该提现已退回，不能再标记为已支付' } });
+    });
+
+    it.each([['no reason', {}], ['a reason of blanks', { reason: '  ' }]])('refuses to give a withdrawal back with %s, and stores nothing', async (_case, body) => {
+      await nextDay();
+      await ask('1');
+      const [asked] = await withdrawals();
+      const before = await system.rows();
+      const response = await system.admin('returnWithdrawal', { path: { id: String(asked.w_id) }, body }, operator);
+      expect(response.json()).toEqual({ error: { code: 'bad_request', message: '请填写原因' } });
+      expect(await system.rows()).toEqual(before);
+    });
   });
 
   describe('notices', () => {

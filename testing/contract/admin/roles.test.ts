@@ -17,7 +17,7 @@ const ALLOWED: Record<Exclude<AdminName, 'signIn' | 'signOut'>, OperatorRole[]> 
   openLookups: REVIEW, answerLookup: REVIEW,
   orders: REVIEW, order: REVIEW, advanceOrder: REVIEW, cancelOrder: REVIEW, addOrderNote: REVIEW, customerFile: REVIEW, addCommunicationNote: REVIEW,
   certifications: REVIEW, reviewCertification: REVIEW, notices: REVIEW, withdrawNotice: REVIEW,
-  commissions: FINANCE, bookCommission: FINANCE, withdrawals: FINANCE, payWithdrawal: FINANCE,
+  commissions: FINANCE, bookCommission: FINANCE, withdrawals: FINANCE, payWithdrawal: FINANCE, returnWithdrawal: FINANCE,
   addInstitution: ADMIN, editInstitution: ADMIN, uploadLogo: ADMIN, products: ADMIN, product: ADMIN, addProduct: ADMIN, editProduct: ADMIN,
   conditions: ADMIN, cities: ADMIN, addCity: ADMIN, editCity: ADMIN,
   operators: ADMIN, addOperator: ADMIN, setOperatorRole: ADMIN, disableOperator: ADMIN, enableOperator: ADMIN,

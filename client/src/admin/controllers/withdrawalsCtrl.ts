@@ -1,5 +1,7 @@
 // 提现: the withdrawals to transfer, marked paid once the money has gone out (the amount
-// left the broker's account when the broker asked).
+// left the broker's account when the broker asked); refused, or found failed after the
+// transfer, with a reason, which gives the amount back to the broker.
+import { ref } from 'vue';
 import type { WithdrawalToPay } from '@qorvel/protocol';
 import type { AdminContext } from '../context';
 import { act, loaded } from './loaded';
@@ -7,11 +9,32 @@ import { act, loaded } from './loaded';
 export function withdrawalsCtrl(ctx: AdminContext) {
   const withdrawals = loaded<WithdrawalToPay[], 'withdrawals'>([], () => ctx.api.call('withdrawals'), (reply) => reply.withdrawals);
 
-  async function pay(withdrawal: WithdrawalToPay): Promise<void> {
-    const question = `确认已向${withdrawal.w_name}（${withdrawal.w_bankName} ${withdrawal.w_bankNumber}）转账 ${withdrawal.w_money} 元吗？`;
-    await act(ctx, question, () => ctx.api.call('payWithdrawal', { path: { id: withdrawal.w_id } }), '已标记为已支付');
-    await withdrawals.load();
+  /** The withdrawal whose request is running: its buttons are busy, and a second press sends nothing. */
+  const busy = ref<number>();
+
+  async function handle(withdrawal: WithdrawalToPay, send: () => Promise<boolean>): Promise<void> {
+    if (busy.value !== undefined) return;
+    busy.value = withdrawal.w_id;
+    const sent = await send();
+    busy.value = undefined;
+    if (sent) await withdrawals.load();
   }
 
-  return { withdrawals: withdrawals.value, loading: withdrawals.loading, load: withdrawals.load, pay };
+  const pay = (withdrawal: WithdrawalToPay) =>
+    handle(withdrawal, async () => {
+      const question = `确认已向${withdrawal.w_name}（${withdrawal.w_bankName} ${withdrawal.w_bankNumber}）转账 ${withdrawal.w_money} 元吗？`;
+      return Boolean(await act(ctx, question, () => ctx.api.call('payWithdrawal', { path: { id: withdrawal.w_id } }), '已标记为已支付'));
+    });
+
+  /** Refuses an unpaid withdrawal, or records that a paid one's transfer failed; its amount goes back to the broker. */
+  const giveBack = (withdrawal: WithdrawalToPay) =>
+    handle(withdrawal, async () => {
+      const what = withdrawal.w_paidTime ? '转账失败' : '拒绝提现';
+      const reason = await ctx.askReason(`${what}：${withdrawal.user.u_name}的 ${withdrawal.w_money} 元将退回其可提现金额。`);
+      if (reason === undefined) return false;
+      const path = { id: withdrawal.w_id };
+      return Boolean(await act(ctx, undefined, () => ctx.api.call('returnWithdrawal', { path, body: { reason } }), `已退回 ${withdrawal.w_money} 元`));
+    });
+
+  return { withdrawals: withdrawals.value, loading: withdrawals.loading, load: withdrawals.load, busy, pay, giveBack };
 }

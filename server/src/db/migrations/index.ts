@@ -15,6 +15,7 @@ import { fileContacts } from './m202_fileContacts';
 import { textsAndDevices } from './m210_textsAndDevices';
 import { messages } from './m300_messages';
 import { operatorRoles } from './m301_operatorRoles';
+import { withdrawalReturns } from './m302_withdrawalReturns';
 import type { DialectKind } from './columns';
 
 export type { DialectKind } from './columns';
@@ -37,6 +38,7 @@ function provider(kind: DialectKind): MigrationProvider {
     '210_texts_and_devices': textsAndDevices(),
     '300_messages': messages(kind),
     '301_operator_roles': operatorRoles(),
+    '302_withdrawal_returns': withdrawalReturns(),
   };
   return { getMigrations: async () => migrations };
 }
