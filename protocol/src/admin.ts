@@ -130,6 +130,7 @@ export const AUDIT_FIELDS: Readonly<Record<string, string>> = {
   p_name: '产品名称',
   p_rebate: '返点',
   ct_name: '城市',
+  catalogueStatus: '上架状态',
   op_name: '操作员',
   op_phone: '手机号',
   op_role: '角色',
@@ -186,6 +187,11 @@ export interface EditedProduct extends Product {
   conditionValueIds: number[];
 }
 
+/** The catalogue's records as the back office lists them: with whether they are offline (下架). */
+export type ListedOrganization = Organization & { or_offline: boolean };
+export type ListedProduct = Product & { p_offline: boolean };
+export type ListedCity = City & { ct_offline: boolean };
+
 /** The product form's members: the product's own, its details' and its condition values. */
 export interface ProductEntries {
   or_organizationId: number;
@@ -204,6 +210,8 @@ export interface ProductEntries {
   pd_applicationCondition: string;
   pd_applicationMaterials: string;
   conditionValueIds: number[];
+  /** A rebate above the institution's highest raises the institution's with it when true; else it is refused. */
+  raiseInstitutionRebate?: boolean;
 }
 
 type Empty = Record<string, never>;
@@ -235,16 +243,19 @@ export interface AdminCalls {
   returnWithdrawal: { body: { reason: string }; reply: Empty };
   notices: { reply: BoardNotices };
   withdrawNotice: { reply: Empty };
-  institutions: { reply: { organizations: Organization[] } };
+  institutions: { reply: { organizations: ListedOrganization[] } };
+  setInstitutionOnline: { body: { online: boolean }; reply: Empty };
   addInstitution: { body: { or_name: string; or_rebate: number }; reply: { organization: Organization } };
   editInstitution: { body: { or_name: string; or_rebate: number }; reply: { organization: Organization } };
   uploadLogo: { reply: { organization: Organization } };
-  products: { query: { or_organizationId?: string }; reply: { products: Product[] } };
+  products: { query: { or_organizationId?: string }; reply: { products: ListedProduct[] } };
+  setProductOnline: { body: { online: boolean }; reply: Empty };
   product: { reply: { product: EditedProduct } };
   addProduct: { body: ProductEntries; reply: { product: EditedProduct } };
   editProduct: { body: ProductEntries; reply: { product: EditedProduct } };
   conditions: { reply: { productConditions: (ProductCondition & { pc_id: number })[] } };
-  cities: { reply: { citys: City[] } };
+  cities: { reply: { citys: ListedCity[] } };
+  setCityOnline: { body: { online: boolean }; reply: Empty };
   addCity: { body: { ct_name: string }; reply: { city: City } };
   editCity: { body: { ct_name: string }; reply: { city: City } };
   operators: { reply: { operators: ListedOperator[] } };
@@ -300,14 +311,17 @@ export const adminOperations = {
   addInstitution: { method: 'POST', path: 'institutions', roles: ADMIN },
   editInstitution: { method: 'POST', path: 'institutions/:id', roles: ADMIN },
   uploadLogo: { method: 'POST', path: 'institutions/:id/logo', upload: true, roles: ADMIN },
+  setInstitutionOnline: { method: 'POST', path: 'institutions/:id/online', roles: ADMIN },
   products: { method: 'GET', path: 'products', roles: ADMIN },
   product: { method: 'GET', path: 'products/:id', roles: ADMIN },
   addProduct: { method: 'POST', path: 'products', roles: ADMIN },
   editProduct: { method: 'POST', path: 'products/:id', roles: ADMIN },
+  setProductOnline: { method: 'POST', path: 'products/:id/online', roles: ADMIN },
   conditions: { method: 'GET', path: 'conditions', roles: ADMIN },
   cities: { method: 'GET', path: 'cities', roles: ADMIN },
   addCity: { method: 'POST', path: 'cities', roles: ADMIN },
   editCity: { method: 'POST', path: 'cities/:id', roles: ADMIN },
+  setCityOnline: { method: 'POST', path: 'cities/:id/online', roles: ADMIN },
   operators: { method: 'GET', path: 'operators', roles: ADMIN },
   addOperator: { method: 'POST', path: 'operators', roles: ADMIN },
   setOperatorRole: { method: 'POST', path: 'operators/:id/role', roles: ADMIN },

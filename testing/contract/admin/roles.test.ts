@@ -19,7 +19,7 @@ const ALLOWED: Record<Exclude<AdminName, 'signIn' | 'signOut'>, OperatorRole[]> 
   certifications: REVIEW, reviewCertification: REVIEW, notices: REVIEW, withdrawNotice: REVIEW,
   commissions: FINANCE, bookCommission: FINANCE, withdrawals: FINANCE, payWithdrawal: FINANCE, returnWithdrawal: FINANCE,
   addInstitution: ADMIN, editInstitution: ADMIN, uploadLogo: ADMIN, products: ADMIN, product: ADMIN, addProduct: ADMIN, editProduct: ADMIN,
-  conditions: ADMIN, cities: ADMIN, addCity: ADMIN, editCity: ADMIN,
+  conditions: ADMIN, cities: ADMIN, addCity: ADMIN, editCity: ADMIN, setInstitutionOnline: ADMIN, setProductOnline: ADMIN, setCityOnline: ADMIN,
   operators: ADMIN, addOperator: ADMIN, setOperatorRole: ADMIN, disableOperator: ADMIN, enableOperator: ADMIN,
 };
 

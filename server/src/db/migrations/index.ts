@@ -16,6 +16,7 @@ import { textsAndDevices } from './m210_textsAndDevices';
 import { messages } from './m300_messages';
 import { operatorRoles } from './m301_operatorRoles';
 import { withdrawalReturns } from './m302_withdrawalReturns';
+import { catalogueLifecycle } from './m303_catalogueLifecycle';
 import type { DialectKind } from './columns';
 
 export type { DialectKind } from './columns';
@@ -39,6 +40,7 @@ function provider(kind: DialectKind): MigrationProvider {
     '300_messages': messages(kind),
     '301_operator_roles': operatorRoles(),
     '302_withdrawal_returns': withdrawalReturns(),
+    '303_catalogue_lifecycle': catalogueLifecycle(),
   };
   return { getMigrations: async () => migrations };
 }
