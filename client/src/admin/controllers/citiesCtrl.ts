@@ -1,18 +1,25 @@
 // 产品 › 城市: the cities of the service, added and renamed.
 import { reactive } from 'vue';
-import type { City } from '@qorvel/protocol';
+import type { City, ListedCity } from '@qorvel/protocol';
 import type { AdminContext } from '../context';
-import { act, loaded } from './loaded';
+import { act, loaded, oneAtATime } from './loaded';
+import { onlineSwitch } from './onlineSwitch';
 
 export function citiesCtrl(ctx: AdminContext) {
-  const cities = loaded<City[], 'cities'>([], () => ctx.api.call('cities'), (reply) => reply.citys);
+  const cities = loaded<ListedCity[], 'cities'>([], () => ctx.api.call('cities'), (reply) => reply.citys);
   const form = reactive<{ open: boolean; id?: number | string; ct_name: string }>({ open: false, ct_name: '' });
+  const saving = oneAtATime();
+  const online = onlineSwitch(ctx, 'setCityOnline', cities.load);
 
   return {
     cities: cities.value,
     loading: cities.loading,
     load: cities.load,
     form,
+    saving: saving.busy,
+    changing: online.changing,
+
+    toggleOnline: (city: ListedCity) => online.toggle(city.ct_id, city.ct_name, city.ct_offline),
 
     add(): void {
       Object.assign(form, { open: true, id: undefined, ct_name: '' });
@@ -22,18 +29,19 @@ export function citiesCtrl(ctx: AdminContext) {
       Object.assign(form, { open: true, id: city.ct_id, ct_name: city.ct_name ?? '' });
     },
 
-    async save(): Promise<void> {
-      const body = { ct_name: form.ct_name };
-      const { id } = form;
-      const reply = await act(
-        ctx,
-        undefined,
-        () => (id === undefined ? ctx.api.call('addCity', { body }) : ctx.api.call('editCity', { path: { id }, body })),
-        '城市已保存',
-      );
-      if (!reply) return;
-      form.open = false;
-      await cities.load();
-    },
+    save: () =>
+      saving.run(async () => {
+        const body = { ct_name: form.ct_name };
+        const { id } = form;
+        const reply = await act(
+          ctx,
+          undefined,
+          () => (id === undefined ? ctx.api.call('addCity', { body }) : ctx.api.call('editCity', { path: { id }, body })),
+          '城市已保存',
+        );
+        if (!reply) return;
+        form.open = false;
+        await cities.load();
+      }),
   };
 }

@@ -33,3 +33,20 @@ export async function act<R extends object>(
   ctx.done(doneText);
   return reply as Exclude<R, AdminFailure>;
 }
+
+/** Work that a second press does not start again while it runs: a save button is busy meanwhile. */
+export function oneAtATime() {
+  const busy = ref(false);
+  return {
+    busy,
+    async run(work: () => Promise<void>): Promise<void> {
+      if (busy.value) return;
+      busy.value = true;
+      try {
+        await work();
+      } finally {
+        busy.value = false;
+      }
+    },
+  };
+}

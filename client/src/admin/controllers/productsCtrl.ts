@@ -1,10 +1,11 @@
 // 产品 › 产品: an institution's products (or all), added and edited with their figures, texts
 // and the search's condition values.
 import { reactive, ref } from 'vue';
-import type { EditedProduct, Organization, Product, ProductCondition, ProductEntries } from '@qorvel/protocol';
+import type { EditedProduct, ListedOrganization, ListedProduct, Product, ProductCondition, ProductEntries } from '@qorvel/protocol';
 import { isAdminFailure } from '../api';
 import type { AdminContext } from '../context';
-import { act, loaded } from './loaded';
+import { act, loaded, oneAtATime } from './loaded';
+import { onlineSwitch } from './onlineSwitch';
 
 type ConditionGroup = ProductCondition & { pc_id: number };
 
@@ -40,14 +41,25 @@ function entriesOf(product: EditedProduct): ProductEntries {
 export function productsCtrl(ctx: AdminContext) {
   /** The institution whose products are shown; empty for all. */
   const institutionId = ref('');
-  const products = loaded<Product[], 'products'>(
+  const products = loaded<ListedProduct[], 'products'>(
     [],
     () => ctx.api.call('products', { query: { or_organizationId: institutionId.value || undefined } }),
     (reply) => reply.products,
   );
-  const institutions = loaded<Organization[], 'institutions'>([], () => ctx.api.call('institutions'), (reply) => reply.organizations);
+  const institutions = loaded<ListedOrganization[], 'institutions'>([], () => ctx.api.call('institutions'), (reply) => reply.organizations);
   const conditions = loaded<ConditionGroup[], 'conditions'>([], () => ctx.api.call('conditions'), (reply) => reply.productConditions);
   const form = reactive<{ open: boolean; id?: number | string; entries: ProductEntries }>({ open: false, entries: emptyEntries(0) });
+  const saving = oneAtATime();
+  const online = onlineSwitch(ctx, 'setProductOnline', products.load);
+
+  /** Whether a rebate above the institution's highest raises it: asked, naming both; true where none is exceeded. */
+  async function rebateAllowed(entries: ProductEntries): Promise<{ raise: boolean } | undefined> {
+    const owner = institutions.value.value.find((institution) => Number(institution.or_organizationId) === entries.or_organizationId);
+    const highest = Number(owner?.or_rebate ?? Infinity);
+    if (entries.p_rebate <= highest) return { raise: false };
+    const raise = await ctx.confirm(`返点 ${entries.p_rebate}% 高于机构“${owner?.or_name ?? ''}”的最高返点 ${highest}%。把该机构的最高返点提高到 ${entries.p_rebate}% 吗？`);
+    return raise ? { raise } : undefined;
+  }
 
   return {
     institutionId,
@@ -56,6 +68,9 @@ export function productsCtrl(ctx: AdminContext) {
     institutions: institutions.value,
     conditions: conditions.value,
     form,
+    saving: saving.busy,
+    changing: online.changing,
+    toggleOnline: (product: ListedProduct) => online.toggle(product.p_productId, product.p_name, product.p_offline),
     load: () => Promise.all([products.load(), institutions.load(), conditions.load()]),
     reload: products.load,
 
@@ -71,18 +86,21 @@ export function productsCtrl(ctx: AdminContext) {
       Object.assign(form, { open: true, id: product.p_productId, entries: entriesOf(reply.product) });
     },
 
-    async save(): Promise<void> {
-      const body = { ...form.entries };
-      const { id } = form;
-      const reply = await act(
-        ctx,
-        undefined,
-        () => (id === undefined ? ctx.api.call('addProduct', { body }) : ctx.api.call('editProduct', { path: { id }, body })),
-        '产品已保存',
-      );
-      if (!reply) return;
-      form.open = false;
-      await products.load();
-    },
+    save: () =>
+      saving.run(async () => {
+        const rebate = await rebateAllowed(form.entries);
+        if (!rebate) return;
+        const body = { ...form.entries, ...(rebate.raise ? { raiseInstitutionRebate: true } : {}) };
+        const { id } = form;
+        const reply = await act(
+          ctx,
+          undefined,
+          () => (id === undefined ? ctx.api.call('addProduct', { body }) : ctx.api.call('editProduct', { path: { id }, body })),
+          '产品已保存',
+        );
+        if (!reply) return;
+        form.open = false;
+        await Promise.all([products.load(), rebate.raise ? institutions.load() : undefined]);
+      }),
   };
 }
