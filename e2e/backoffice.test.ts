@@ -63,6 +63,7 @@ describe('the back office', () => {
     await page.waitForURL('**/admin/orders');
     await page.getByText(OPERATOR.name).waitFor();
     await button(page, '退出').click();
+    await button(page.getByRole('dialog'), '确定').click();
     await page.waitForURL('**/admin/login');
   });
 

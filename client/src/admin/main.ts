@@ -4,7 +4,7 @@ import { ElMessage, ElMessageBox } from 'element-plus';
 import { createApp } from 'vue';
 import { createAdminApi, type AdminApi } from './api';
 import AdminApp from './frame/AdminApp.vue';
-import { createAdminRouter, SIGN_IN } from './router';
+import { createAdminRouter } from './router';
 import { createOperatorSession } from './session';
 import { ADMIN_CONTEXT } from './useAdmin';
 import { OPERATOR_SESSION } from './frame/operatorSession';
@@ -14,10 +14,7 @@ const router = createAdminRouter(session);
 const api: AdminApi = createAdminApi({
   fetch: window.fetch.bind(window),
   showError: (message) => void ElMessage.error(message),
-  onSignedOut: () => {
-    session.ended();
-    void router.push(SIGN_IN);
-  },
+  onSignedOut: () => session.ended(),
 });
 
 createApp(AdminApp)
