@@ -67,7 +67,7 @@ describe('the back office', () => {
     await page.waitForURL('**/admin/login');
   });
 
-  it('answers a look-up in one click, with the time the broker then sees', async () => {
+  it('answers a look-up after a confirmation naming the customer, with the time the broker then sees', async () => {
     await ask(`directoryApp/insert.action?d_name=${encodeURIComponent('查号客户')}&d_idCard=440106199001011234&organizations=${encodeURIComponent("{'organizations':[{\"or_organizationId\":1},{\"or_organizationId\":2}]}")}`);
     await open('查号');
     await expect.poll(() => row('查号客户').count()).toBe(2);
@@ -76,10 +76,13 @@ describe('the back office', () => {
     const next = () => row('查号客户').first();
     await next().getByPlaceholder('选填，信贷经理可见').fill('不会用到');
     await button(next(), '可申请').click();
+    await desk.getByRole('dialog').getByText(/^答复查号客户（.+）：可申请？$/).waitFor();
+    await confirm();
     await desk.getByText('已答复：可申请').waitFor();
     await expect.poll(() => row('查号客户').count()).toBe(1);
     await next().getByPlaceholder('选填，信贷经理可见').fill('负债率过高');
     await button(next(), '不可申请').click();
+    await confirm();
     await expect.poll(() => row('查号客户').count()).toBe(0);
 
     const { directoryes } = await ask<{ directoryes: Directory[] }>(`directoryApp/selectAll.action?userId=${demo.u_userId}`);
@@ -150,6 +153,20 @@ describe('the back office', () => {
     await snap(desk, 'admin-product-form');
   });
 
+  it('refuses to approve a certification without a photo, and declines it with a reason', async () => {
+    await open('认证');
+    const waiting = row('13900139000');
+    await button(waiting, '通过').click();
+    await desk.getByRole('dialog').getByText(/^通过.+（13900139000）的认证/).waitFor();
+    await confirm();
+    await desk.getByText('没有工作证照片，不能通过认证').waitFor();
+    await button(waiting, '不通过').click();
+    await desk.getByRole('dialog').getByPlaceholder('原因').fill('请上传工牌照片');
+    await confirm();
+    await desk.getByText('已拒绝认证').waitFor();
+    await expect.poll(() => waiting.count()).toBe(0);
+  });
+
   it('adds an institution with its logo and a product of it, which the brokers then find', async () => {
     await open('产品');
     await button(desk, '新增机构').click();
@@ -213,5 +230,12 @@ describe('the back office', () => {
     await button(asked, '标记已支付').click();
     await confirm();
     await asked.getByText('已支付').waitFor();
+
+    // The transfer failed: its amount goes back to the broker's withdrawable balance.
+    await button(asked, '转账失败').click();
+    await desk.getByRole('dialog').getByPlaceholder('原因').fill('户名与卡号不符');
+    await confirm();
+    await asked.getByText('户名与卡号不符，金额已退回').waitFor();
+    expect((await account()).ac_getMoney).toBe(after.ac_getMoney);
   });
 });

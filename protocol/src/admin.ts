@@ -154,6 +154,8 @@ export interface FileWithHistory {
 
 export interface PendingCertification extends AgencyCertificationInfo {
   user: Broker;
+  /** The company it was approved with before, where it was. */
+  previousCompany?: string;
 }
 
 /** A booked commission: the broker's line, and the friend rebate booked for the broker's referrer. */
@@ -235,7 +237,8 @@ export interface AdminCalls {
   customerFile: { reply: FileWithHistory };
   addCommunicationNote: { body: { text: string }; reply: FileWithHistory };
   certifications: { reply: { certifications: PendingCertification[] } };
-  reviewCertification: { body: { approve: boolean }; reply: Empty };
+  /** A refusal needs the reason, which the broker reads. */
+  reviewCertification: { body: { approve: boolean; reason?: string }; reply: Empty };
   commissions: { reply: { due: HandledOrder[]; booked: BookedCommission[]; friendRate: number } };
   bookCommission: { reply: { booked: BookedCommission } };
   withdrawals: { reply: { withdrawals: WithdrawalToPay[] } };

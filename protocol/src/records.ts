@@ -29,6 +29,8 @@ export interface AgencyCertificationInfo {
   aci_company?: string;
   aci_status?: string;
   aci_workCertificatePic?: string;
+  /** Why the review refused it, while it stays refused. */
+  aci_refusalReason?: string;
   user?: User;
 }
 

@@ -37,7 +37,11 @@ export const toOpenLookupEntry = ({ entry, lookup, broker }: OpenEntryRow): Open
   user: toBroker(broker),
 });
 
-export const toPendingCertification = (row: Row<'certification'>, user: Broker): PendingCertification => ({ ...toCertification(row), user });
+export const toPendingCertification = (row: Row<'certification'>, user: Broker): PendingCertification => ({
+  ...toCertification(row),
+  user,
+  ...(row.approved_company && row.approved_company !== row.company ? { previousCompany: row.approved_company } : {}),
+});
 
 export const toWithdrawalToPay = (row: Row<'withdrawal'>, user: Broker): WithdrawalToPay => ({
   w_id: row.id,

@@ -52,14 +52,28 @@ describe.each(DATABASES)('the operators\' reviews on $name', (database) => {
     });
 
     it.each([
-      [true, '已认证'],
-      [false, '未通过'],
-    ])('approve %s gives "%s", which the broker sees; a second review is refused (409)', async (approve, status) => {
+      // The first approval leaves 广发银行 the approved company: the next review has no other to show beside it.
+      [true, '已认证', undefined, expect.any(String)],
+      [false, '未通过', '工作证照片模糊', undefined],
+    ])('approve %s gives "%s", which the broker sees with the reason; a second review is refused (409)', async (approve, status, reason, previousCompany) => {
       const id = await submitForReview(system.demo);
-      expect((await review(id, { approve })).statusCode).toBe(200);
+      const shown = (await pending()).find((certification) => certification.aci_agencyCertificationInfoId === id);
+      expect({ company: shown?.aci_company, previousCompany: shown?.previousCompany }).toEqual({ company: '广发银行', previousCompany });
+      expect((await review(id, { approve, reason })).statusCode).toBe(200);
+      const own = await ownCertification(system.demo);
+      expect([own.aci_status, own.aci_refusalReason]).toEqual([status, reason]);
+      expect((await review(id, { approve: !approve, reason: '再审' })).json()).toEqual(refusal('conflict'));
       expect((await ownCertification(system.demo)).aci_status).toBe(status);
-      expect((await review(id, { approve: !approve })).json()).toEqual(refusal('conflict'));
-      expect((await ownCertification(system.demo)).aci_status).toBe(status);
+    });
+
+    it.each([
+      ['a refusal without a reason', () => submitForReview(system.demo), { approve: false, reason: ' ' }, '请填写不通过的原因'],
+      ['an approval without a work-certificate photo', async () => (await pending()).find((shown) => !shown.aci_workCertificatePic)!.aci_agencyCertificationInfoId, { approve: true }, '没有工作证照片，不能通过认证'],
+    ])('refuses %s, and stores nothing', async (_case, certification, body, message) => {
+      const id = await certification();
+      const before = await system.rows();
+      expect((await review(id, body)).json()).toEqual({ error: { code: 'bad_request', message } });
+      expect(await system.rows()).toEqual(before);
     });
 
     it('refuses a review without a decision, and stores nothing', async () => {

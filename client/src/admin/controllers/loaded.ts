@@ -50,3 +50,20 @@ export function oneAtATime() {
     },
   };
 }
+
+/** Actions on the records of a list, one at a time: the record whose request runs is busy, and a press meanwhile sends nothing. */
+export function oneRecordAtATime() {
+  const busy = ref<number | string>();
+  return {
+    busy,
+    async run(id: number | string | undefined, work: () => Promise<void>): Promise<void> {
+      if (id === undefined || busy.value !== undefined) return;
+      busy.value = id;
+      try {
+        await work();
+      } finally {
+        busy.value = undefined;
+      }
+    },
+  };
+}

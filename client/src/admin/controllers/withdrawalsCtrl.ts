@@ -1,24 +1,18 @@
 // 提现: the withdrawals to transfer, marked paid once the money has gone out (the amount
 // left the broker's account when the broker asked); refused, or found failed after the
 // transfer, with a reason, which gives the amount back to the broker.
-import { ref } from 'vue';
 import type { WithdrawalToPay } from '@qorvel/protocol';
 import type { AdminContext } from '../context';
-import { act, loaded } from './loaded';
+import { act, loaded, oneRecordAtATime } from './loaded';
 
 export function withdrawalsCtrl(ctx: AdminContext) {
   const withdrawals = loaded<WithdrawalToPay[], 'withdrawals'>([], () => ctx.api.call('withdrawals'), (reply) => reply.withdrawals);
 
-  /** The withdrawal whose request is running: its buttons are busy, and a second press sends nothing. */
-  const busy = ref<number>();
-
-  async function handle(withdrawal: WithdrawalToPay, send: () => Promise<boolean>): Promise<void> {
-    if (busy.value !== undefined) return;
-    busy.value = withdrawal.w_id;
-    const sent = await send();
-    busy.value = undefined;
-    if (sent) await withdrawals.load();
-  }
+  const records = oneRecordAtATime();
+  const handle = (withdrawal: WithdrawalToPay, send: () => Promise<boolean>) =>
+    records.run(withdrawal.w_id, async () => {
+      if (await send()) await withdrawals.load();
+    });
 
   const pay = (withdrawal: WithdrawalToPay) =>
     handle(withdrawal, async () => {
@@ -36,5 +30,5 @@ export function withdrawalsCtrl(ctx: AdminContext) {
       return Boolean(await act(ctx, undefined, () => ctx.api.call('returnWithdrawal', { path, body: { reason } }), `已退回 ${withdrawal.w_money} 元`));
     });
 
-  return { withdrawals: withdrawals.value, loading: withdrawals.loading, load: withdrawals.load, busy, pay, giveBack };
+  return { withdrawals: withdrawals.value, loading: withdrawals.loading, load: withdrawals.load, busy: records.busy, pay, giveBack };
 }

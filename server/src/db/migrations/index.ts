@@ -17,6 +17,7 @@ import { messages } from './m300_messages';
 import { operatorRoles } from './m301_operatorRoles';
 import { withdrawalReturns } from './m302_withdrawalReturns';
 import { catalogueLifecycle } from './m303_catalogueLifecycle';
+import { certificationReview } from './m304_certificationReview';
 import type { DialectKind } from './columns';
 
 export type { DialectKind } from './columns';
@@ -41,6 +42,7 @@ function provider(kind: DialectKind): MigrationProvider {
     '301_operator_roles': operatorRoles(),
     '302_withdrawal_returns': withdrawalReturns(),
     '303_catalogue_lifecycle': catalogueLifecycle(),
+    '304_certification_review': certificationReview(),
   };
   return { getMigrations: async () => migrations };
 }
