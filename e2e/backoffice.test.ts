@@ -153,6 +153,18 @@ describe('the back office', () => {
     await snap(desk, 'admin-product-form');
   });
 
+  it('reads a notice under review in full and publishes it after a confirmation naming it and its author', async () => {
+    await open('公告');
+    const waiting = row('审核中').filter({ hasText: '佛山' });
+    await waiting.getByRole('button', { name: '发布', exact: true }).waitFor();
+    await waiting.locator('.el-table__expand-icon').click();
+    await desk.getByText('佛山本地企业主优先。').waitFor();
+    await button(waiting, '发布').click();
+    await desk.getByRole('dialog').getByText(/^确定发布「经营贷」（.+发布）吗？$/).waitFor();
+    await confirm();
+    await desk.getByText('公告已发布').waitFor();
+  });
+
   it('refuses to approve a certification without a photo, and declines it with a reason', async () => {
     await open('认证');
     const waiting = row('13900139000');

@@ -80,6 +80,8 @@ export const AUDIT_ACTIONS = {
   withdrawalRefused: '拒绝提现',
   withdrawalFailed: '提现转账失败',
   noticeWithdrawn: '撤下公告',
+  noticePublished: '发布公告',
+  noticeRestored: '恢复公告',
   institutionSaved: '保存机构',
   logoUploaded: '上传机构标志',
   productSaved: '保存产品',
@@ -246,6 +248,8 @@ export interface AdminCalls {
   returnWithdrawal: { body: { reason: string }; reply: Empty };
   notices: { reply: BoardNotices };
   withdrawNotice: { reply: Empty };
+  /** Publishes a notice under review (审核中), or restores a withdrawn one. */
+  publishNotice: { reply: Empty };
   institutions: { reply: { organizations: ListedOrganization[] } };
   setInstitutionOnline: { body: { online: boolean }; reply: Empty };
   addInstitution: { body: { or_name: string; or_rebate: number }; reply: { organization: Organization } };
@@ -310,6 +314,7 @@ export const adminOperations = {
   returnWithdrawal: { method: 'POST', path: 'withdrawals/:id/return', roles: FINANCE },
   notices: { method: 'GET', path: 'notices', roles: REVIEW },
   withdrawNotice: { method: 'POST', path: 'notices/:board/:id/withdraw', roles: REVIEW },
+  publishNotice: { method: 'POST', path: 'notices/:board/:id/publish', roles: REVIEW },
   institutions: { method: 'GET', path: 'institutions' },
   addInstitution: { method: 'POST', path: 'institutions', roles: ADMIN },
   editInstitution: { method: 'POST', path: 'institutions/:id', roles: ADMIN },

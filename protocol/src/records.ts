@@ -263,7 +263,7 @@ export interface KickbackOrder {
 }
 
 /** States of a notice on either board: published at once, withdrawn by the service when it breaks the rules. */
-export const NOTICE_STATUS = { published: '已发布', withdrawn: '已撤下' } as const;
+export const NOTICE_STATUS = { inReview: '审核中', published: '已发布', withdrawn: '已撤下' } as const;
 
 export interface Cooperation {
   co_id?: Id;

@@ -161,6 +161,21 @@ describe.each(DATABASES)('the operators\' reviews on $name', (database) => {
   });
 
   describe('notices', () => {
+    it.each([
+      ['publishes a notice under review', NOTICE_STATUS.inReview, 'noticePublished'],
+      ['restores a withdrawn notice', NOTICE_STATUS.withdrawn, 'noticeRestored'],
+    ])('%s onto the brokers\' board, once however often it is asked', async (_case, status, action) => {
+      const before = (await boards()).cooperationes;
+      const notice = before.find((shown) => shown.co_status === status) ?? before.find((shown) => shown.co_status === NOTICE_STATUS.published)!;
+      const path = { board: 'cooperation', id: String(notice.co_id) };
+      if (notice.co_status !== status) await system.admin('withdrawNotice', { path }, operator);
+      for (let press = 0; press < 2; press += 1) expect((await system.admin('publishNotice', { path }, operator)).statusCode).toBe(200);
+      const board = (await system.demo.services.cooperationFactory.cooperationAll()).cooperationes ?? [];
+      expect(board.map((shown) => shown.co_id)).toContain(notice.co_id);
+      const entries = ((await system.rows()).audit_entry as { action: string; subject_id: number }[]).filter((entry) => entry.subject_id === notice.co_id && entry.action === action);
+      expect(entries).toHaveLength(1);
+    });
+
     it('lists both boards in every state with their brokers; a withdrawn notice leaves the board and shows its state to its broker', async () => {
       const { cooperationes, recruitEmployes } = await boards();
       expect(cooperationes.length).toBeGreaterThan(0);

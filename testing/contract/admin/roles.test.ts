@@ -16,7 +16,7 @@ const ALLOWED: Record<Exclude<AdminName, 'signIn' | 'signOut'>, OperatorRole[]> 
   currentOperator: ALL, brokers: ALL, institutions: ALL,
   openLookups: REVIEW, answerLookup: REVIEW,
   orders: REVIEW, order: REVIEW, advanceOrder: REVIEW, cancelOrder: REVIEW, addOrderNote: REVIEW, customerFile: REVIEW, addCommunicationNote: REVIEW,
-  certifications: REVIEW, reviewCertification: REVIEW, notices: REVIEW, withdrawNotice: REVIEW,
+  certifications: REVIEW, reviewCertification: REVIEW, notices: REVIEW, withdrawNotice: REVIEW, publishNotice: REVIEW,
   commissions: FINANCE, bookCommission: FINANCE, withdrawals: FINANCE, payWithdrawal: FINANCE, returnWithdrawal: FINANCE,
   addInstitution: ADMIN, editInstitution: ADMIN, uploadLogo: ADMIN, products: ADMIN, product: ADMIN, addProduct: ADMIN, editProduct: ADMIN,
   conditions: ADMIN, cities: ADMIN, addCity: ADMIN, editCity: ADMIN, setInstitutionOnline: ADMIN, setProductOnline: ADMIN, setCityOnline: ADMIN,
