@@ -140,6 +140,33 @@ export const AUDIT_FIELDS: Readonly<Record<string, string>> = {
   op_password: '密码',
 };
 
+/** An audit entry as the record of every change lists it: with the record it changed. */
+export interface AuditRecord extends AuditEntry {
+  au_id: number;
+  au_actorId: number;
+  /** The table of the record changed ("loan_order", "withdrawal", …), and its id. */
+  au_subject: string;
+  au_subjectId: number;
+  au_orderId?: number;
+  au_fileId?: number;
+}
+
+/** Page sizes of the record of changes; days as YYYY-MM-DD in China's time, both included. */
+export const AUDIT_PAGE_SIZES = [20, 50, 100] as const;
+export const AUDIT_DAY_PATTERN = '^\\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\\d|3[01])$';
+
+export interface AuditQuery {
+  page?: string;
+  pageSize?: string;
+  actorKind?: AuditEntry['au_actorKind'];
+  actorId?: string;
+  action?: AuditAction;
+  subject?: string;
+  subjectId?: string;
+  from?: string;
+  to?: string;
+}
+
 export interface OrderWithHistory {
   order: HandledOrder;
   feedbacks: OrderFeedback[];
@@ -266,6 +293,7 @@ export interface AdminCalls {
   addCity: { body: { ct_name: string }; reply: { city: City } };
   editCity: { body: { ct_name: string }; reply: { city: City } };
   operators: { reply: { operators: ListedOperator[] } };
+  auditEntries: { query: AuditQuery; reply: { rows: AuditRecord[]; total: number; page: number; pageSize: number } };
   addOperator: { body: { phone: string; name: string; password: string; role: OperatorRole }; reply: { operator: ListedOperator } };
   setOperatorRole: { body: { role: OperatorRole }; reply: { operator: ListedOperator } };
   disableOperator: { reply: { operator: ListedOperator } };
@@ -331,6 +359,7 @@ export const adminOperations = {
   editCity: { method: 'POST', path: 'cities/:id', roles: ADMIN },
   setCityOnline: { method: 'POST', path: 'cities/:id/online', roles: ADMIN },
   operators: { method: 'GET', path: 'operators', roles: ADMIN },
+  auditEntries: { method: 'GET', path: 'audit', roles: ADMIN },
   addOperator: { method: 'POST', path: 'operators', roles: ADMIN },
   setOperatorRole: { method: 'POST', path: 'operators/:id/role', roles: ADMIN },
   disableOperator: { method: 'POST', path: 'operators/:id/disable', roles: ADMIN },

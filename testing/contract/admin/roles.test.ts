@@ -20,7 +20,7 @@ const ALLOWED: Record<Exclude<AdminName, 'signIn' | 'signOut'>, OperatorRole[]> 
   commissions: FINANCE, bookCommission: FINANCE, withdrawals: FINANCE, payWithdrawal: FINANCE, returnWithdrawal: FINANCE,
   addInstitution: ADMIN, editInstitution: ADMIN, uploadLogo: ADMIN, products: ADMIN, product: ADMIN, addProduct: ADMIN, editProduct: ADMIN,
   conditions: ADMIN, cities: ADMIN, addCity: ADMIN, editCity: ADMIN, setInstitutionOnline: ADMIN, setProductOnline: ADMIN, setCityOnline: ADMIN,
-  operators: ADMIN, addOperator: ADMIN, setOperatorRole: ADMIN, disableOperator: ADMIN, enableOperator: ADMIN,
+  auditEntries: ADMIN, operators: ADMIN, addOperator: ADMIN, setOperatorRole: ADMIN, disableOperator: ADMIN, enableOperator: ADMIN,
 };
 
 const ROLE_NAMES = { admin: '管理员', reviewer: '审核员', finance: '财务' } as const;

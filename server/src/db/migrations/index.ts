@@ -18,6 +18,7 @@ import { operatorRoles } from './m301_operatorRoles';
 import { withdrawalReturns } from './m302_withdrawalReturns';
 import { catalogueLifecycle } from './m303_catalogueLifecycle';
 import { certificationReview } from './m304_certificationReview';
+import { auditIndex } from './m305_auditIndex';
 import type { DialectKind } from './columns';
 
 export type { DialectKind } from './columns';
@@ -43,6 +44,7 @@ function provider(kind: DialectKind): MigrationProvider {
     '302_withdrawal_returns': withdrawalReturns(),
     '303_catalogue_lifecycle': catalogueLifecycle(),
     '304_certification_review': certificationReview(),
+    '305_audit_index': auditIndex(),
   };
   return { getMigrations: async () => migrations };
 }

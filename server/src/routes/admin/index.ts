@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { ADMIN_API } from '@qorvel/protocol';
 import { installSessions } from '../../http/session';
 import { OPERATOR_COOKIE } from '../../http/sessionCookie';
+import { audit } from './audit';
 import { catalogue } from './catalogue';
 import { certifications } from './certifications';
 import { commissions } from './commissions';
@@ -16,7 +17,7 @@ import { pictures } from './pictures';
 import { session } from './session';
 import { withdrawals } from './withdrawals';
 
-const MODULES = [session, lookups, orders, certifications, commissions, withdrawals, notices, catalogue, operators, pictures];
+const MODULES = [session, lookups, orders, certifications, commissions, withdrawals, notices, catalogue, operators, audit, pictures];
 
 export async function registerAdminRoutes(app: FastifyInstance, deps: AdminDeps): Promise<void> {
   await app.register(
