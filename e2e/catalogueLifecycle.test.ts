@@ -1,18 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Organization } from '@qorvel/protocol';
-import { signInOperator, startBrowserSystem, type BrowserSystem } from '@qorvel/testing/browserSystem';
+import { startBackOffice, type BrowserSystem } from '@qorvel/testing/browserSystem';
 
 describe('下架 and 上架 in 产品', () => {
   let system: BrowserSystem;
   let desk: Page;
-  beforeAll(async () => {
-    system = await startBrowserSystem();
-    await system.server.addOperator();
-    desk = await system.desk();
-    await desk.goto('/admin/');
-    await signInOperator(desk);
-  });
+  beforeAll(async () => void ({ system, desk } = await startBackOffice()));
   afterAll(() => system?.close());
 
   const offered = async () =>

@@ -1,30 +1,23 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInOperator, startBrowserSystem, type BrowserSystem } from '@qorvel/testing/browserSystem';
+import { buttonIn, startBackOffice, type BrowserSystem } from '@qorvel/testing/browserSystem';
 import { OPERATOR } from '@qorvel/testing/fixtures';
 
 describe('the operator\'s session and keyboard', () => {
   let system: BrowserSystem;
   let desk: Page;
-  beforeAll(async () => {
-    system = await startBrowserSystem();
-    await system.server.addOperator();
-    desk = await system.desk();
-    await desk.goto('/admin/');
-    await signInOperator(desk);
-  });
+  beforeAll(async () => void ({ system, desk } = await startBackOffice()));
   afterAll(() => system?.close());
 
-  const button = (scope: Page | ReturnType<Page['getByRole']>, text: string) => scope.getByRole('button', { name: text, exact: true });
 
   it('asks for a sign-in over a form when the session has ended, keeps what was typed, and then saves it', async () => {
     await desk.goto('/admin/catalogue');
     await desk.getByRole('tab', { name: '城市' }).click();
-    await button(desk, '新增城市').click();
+    await buttonIn(desk, '新增城市').click();
     const form = desk.getByRole('dialog', { name: '新增城市' });
     await form.getByLabel('城市名称').fill('湛江');
     await desk.context().clearCookies();
-    await button(form, '保存').click();
+    await buttonIn(form, '保存').click();
 
     const again = desk.getByRole('dialog', { name: '登录已过期，请重新登录' });
     await expect.poll(() => again.getByLabel('手机号').inputValue()).toBe(OPERATOR.phone);
@@ -45,7 +38,7 @@ describe('the operator\'s session and keyboard', () => {
     await desk.keyboard.press('Enter');
     await desk.getByRole('heading', { level: 1, name: '订单' }).waitFor();
 
-    await button(desk, '退出').focus();
+    await buttonIn(desk, '退出').focus();
     await desk.keyboard.press('Enter');
     await desk.getByRole('dialog').getByText('确定退出登录吗？').waitFor();
     await desk.keyboard.press('Escape');

@@ -1,26 +1,19 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInOperator, startBrowserSystem, type BrowserSystem } from '@qorvel/testing/browserSystem';
+import { buttonIn, signInOperator, startBackOffice, type BrowserSystem } from '@qorvel/testing/browserSystem';
 
 describe('操作员', () => {
   let system: BrowserSystem;
   let desk: Page;
-  beforeAll(async () => {
-    system = await startBrowserSystem();
-    await system.server.addOperator();
-    desk = await system.desk();
-    await desk.goto('/admin/');
-    await signInOperator(desk);
-  });
+  beforeAll(async () => void ({ system, desk } = await startBackOffice()));
   afterAll(() => system?.close());
 
-  const button = (scope: Page | ReturnType<Page['getByRole']>, text: string) => scope.getByRole('button', { name: text, exact: true });
   const row = (text: string) => desk.getByRole('row').filter({ hasText: text });
 
   it('adds a 财务, who then sees only 佣金 and 提现, and disables that operator', async () => {
     await desk.goto('/admin/operators');
     await desk.getByRole('heading', { level: 1, name: '操作员' }).waitFor();
-    await button(desk, '添加操作员').click();
+    await buttonIn(desk, '添加操作员').click();
     const dialog = desk.getByRole('dialog', { name: '添加操作员' });
     await dialog.getByLabel('手机号').fill('13700137002');
     await dialog.getByLabel('姓名').fill('财务小张');
@@ -38,9 +31,9 @@ describe('操作员', () => {
     await finance.waitForURL('**/admin/commissions');
     await expect.poll(() => finance.getByRole('menuitem').allInnerTexts()).toEqual(['佣金', '提现']);
 
-    await button(row('财务小张'), '停用').click();
+    await buttonIn(row('财务小张'), '停用').click();
     await desk.getByRole('dialog').getByText('停用操作员“财务小张”（13700137002）？停用后其登录立即失效。').waitFor();
-    await button(desk.getByRole('dialog'), '确定').click();
+    await buttonIn(desk.getByRole('dialog'), '确定').click();
     await row('财务小张').getByText('已停用').waitFor();
     await finance.reload();
     await finance.waitForURL('**/admin/login**');

@@ -142,7 +142,8 @@ describe.each(DATABASES)('npm run operator on $name', (database) => {
     expect(audit).toEqual(
       ['operatorAdded', 'operatorAdded', 'operatorRoleSet', 'operatorDisabled', 'operatorEnabled', 'operatorPasswordSet'].map((action) => ({ action, actor_kind: 'command' })),
     );
-  });
+    // Six runs of the command, each opening and migrating the database and hashing a password.
+  }, 30_000);
 
   it.each([
     ['disabled', ['disable', '13700137000']],
