@@ -170,7 +170,7 @@ describe.each(DATABASES)('the operators\' reviews on $name', (database) => {
       const path = { board: 'cooperation', id: String(notice.co_id) };
       if (notice.co_status !== status) await system.admin('withdrawNotice', { path }, operator);
       for (let press = 0; press < 2; press += 1) expect((await system.admin('publishNotice', { path }, operator)).statusCode).toBe(200);
-      const board = (await system.demo.services.cooperationFactory.cooperationAll()).cooperationes ?? [];
+      const board = replyOf(await system.demo.services.cooperationFactory.cooperationAll()).cooperationes ?? [];
       expect(board.map((shown) => shown.co_id)).toContain(notice.co_id);
       const entries = ((await system.rows()).audit_entry as { action: string; subject_id: number }[]).filter((entry) => entry.subject_id === notice.co_id && entry.action === action);
       expect(entries).toHaveLength(1);
