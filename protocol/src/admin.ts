@@ -142,7 +142,6 @@ export const AUDIT_FIELDS: Readonly<Record<string, string>> = {
 
 /** An audit entry as the record of every change lists it: with the record it changed. */
 export interface AuditRecord extends AuditEntry {
-  au_id: number;
   au_actorId: number;
   /** The table of the record changed ("loan_order", "withdrawal", …), and its id. */
   au_subject: string;

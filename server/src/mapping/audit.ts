@@ -19,7 +19,6 @@ export const toAuditEntry = (row: AuditEntryRow): AuditEntry => ({
 
 export const toAuditRecord = (row: AuditEntryRow): AuditRecord => ({
   ...toAuditEntry(row),
-  au_id: row.id,
   au_actorId: row.actor_id,
   au_subject: row.subject,
   au_subjectId: row.subject_id,
