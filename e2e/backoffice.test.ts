@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Achievements, Directory, HandledOrder, OrderFeedback, User } from '@qorvel/protocol';
+import { ADMIN_LISTS, type Achievements, type Directory, type HandledOrder, type ListPage, type OrderFeedback, type User } from '@qorvel/protocol';
 import { headerTitle, signIn, signInOperator, snap, startBrowserSystem, type BrowserSystem } from '@qorvel/testing/browserSystem';
 import { DEMO, OPERATOR, PNG } from '@qorvel/testing/fixtures';
 import { loginPath } from '@qorvel/testing/server';
@@ -14,7 +14,7 @@ describe('the back office', () => {
   /** The broker's own reads, for what the screens should show. */
   const ask = async <T>(path: string): Promise<T> => (await system.server.get(path, brokerCookie)).json<T>();
   const handled = async (query: Record<string, string>) =>
-    (await system.server.admin('orders', { query }, operatorCookie)).json<{ orders: HandledOrder[] }>().orders;
+    (await system.server.admin('orders', { query: { pageSize: '100', ...query } }, operatorCookie)).json<ListPage<HandledOrder>>().rows;
 
   beforeAll(async () => {
     system = await startBrowserSystem();
@@ -60,11 +60,42 @@ describe('the back office', () => {
     await page.getByLabel('手机号').fill(OPERATOR.phone);
     await page.getByLabel('密码').fill(OPERATOR.password);
     await button(page, '登录').click();
-    await page.waitForURL('**/admin/orders');
+    await page.waitForURL('**/admin/overview');
     await page.getByText(OPERATOR.name).waitFor();
     await button(page, '退出').click();
     await button(page.getByRole('dialog'), '确定').click();
     await page.waitForURL('**/admin/login');
+  });
+
+  it('leads from the overview to an order found by its customer\'s ID digits, whose drawer shows the file; the address keeps the view', async () => {
+    const [order] = await handled({ stage: '客户签约' });
+    const file = order.customerDetails!;
+    await desk.goto('/admin/');
+    await desk.getByRole('heading', { level: 1, name: '概览' }).waitFor();
+    await desk.getByRole('link', { name: /订单 · 客户签约/ }).click();
+    await desk.getByRole('heading', { level: 1, name: '订单' }).waitFor();
+    await desk.getByRole('tab', { name: '客户签约', selected: true }).waitFor();
+    const search = desk.getByPlaceholder(ADMIN_LISTS.orders.search);
+    await search.fill(file.cd_idCard!.slice(-6));
+    await search.press('Enter');
+    await expect.poll(() => new URL(desk.url()).searchParams.get('q')).toBe(file.cd_idCard!.slice(-6));
+    const exported = new URL((await desk.getByRole('link', { name: '导出' }).getAttribute('href'))!, desk.url());
+    expect(exported.pathname).toBe('/admin/api/orders/export');
+    expect(Object.fromEntries(exported.searchParams)).toEqual({ stage: '客户签约', q: file.cd_idCard!.slice(-6) });
+    await button(row(file.cd_name!), `订单${order.o_id}详情`).click();
+    const drawer = desk.getByRole('dialog', { name: `订单 ${order.o_id}` });
+    await drawer.getByText(file.cd_idCard!).waitFor();
+    if (file.cd_phone) await drawer.getByText(file.cd_phone).first().waitFor();
+    await drawer.getByRole('region', { name: '身份证明' }).waitFor();
+    await drawer.getByRole('list', { name: '查号记录' }).waitFor();
+    await snap(desk, 'admin-search-drawer');
+
+    await desk.reload();
+    await drawer.getByText(file.cd_idCard!).waitFor();
+    await expect.poll(() => desk.getByPlaceholder(ADMIN_LISTS.orders.search).inputValue()).toBe(file.cd_idCard!.slice(-6));
+    await desk.goBack();
+    await expect.poll(() => drawer.isVisible()).toBe(false);
+    await row(file.cd_name!).first().waitFor();
   });
 
   it('answers a look-up after a confirmation naming the customer, with the time the broker then sees', async () => {
@@ -211,11 +242,11 @@ describe('the back office', () => {
   it('books a commission with one click; the broker\'s rebates show it, and it can be withdrawn', async () => {
     const account = async () => (await ask<{ achievements: Achievements }>(`achievementsApp/findById.action?userId=${demo.u_userId}`)).achievements;
     const before = await account();
-    const [due] = (await system.server.admin('commissions', {}, operatorCookie)).json<{ due: HandledOrder[] }>().due.filter((order) => order.user.u_userId === demo.u_userId);
+    const [due] = (await system.server.admin('commissions', {}, operatorCookie)).json<ListPage<HandledOrder>>().rows.filter((order) => order.user.u_userId === demo.u_userId);
     await open('佣金');
     await snap(desk, 'admin-commissions');
     await button(row(due.customerDetails!.cd_name!), '支付佣金').click();
-    await desk.getByText(`支付佣金 ${due.commission} 元吗？`).waitFor();
+    await desk.getByText(/支付佣金 [\d,]+\.\d\d 元吗？/).waitFor();
     await confirm();
     await desk.getByText('佣金已记入信贷经理账户').waitFor();
     const after = await account();
@@ -238,16 +269,20 @@ describe('the back office', () => {
     await phone.getByText(`¥${amount}`).waitFor();
 
     await open('提现');
-    const asked = row(`${Number(amount)}元`);
-    await button(asked, '标记已支付').click();
+    const shownAmount = `${Number(amount).toLocaleString('en-US', { minimumFractionDigits: 2 })} 元`;
+    await button(row(shownAmount), '标记已支付').click();
     await confirm();
-    await asked.getByText('已支付').waitFor();
+    await desk.getByText('已标记为已支付').waitFor();
+    await expect.poll(() => row(shownAmount).count()).toBe(0);
+    await desk.getByRole('tab', { name: '已处理' }).click();
+    const paid = row(shownAmount);
+    await paid.getByText('已支付').waitFor();
 
     // The transfer failed: its amount goes back to the broker's withdrawable balance.
-    await button(asked, '转账失败').click();
+    await button(paid, '转账失败').click();
     await desk.getByRole('dialog').getByPlaceholder('原因').fill('户名与卡号不符');
     await confirm();
-    await asked.getByText('户名与卡号不符，金额已退回').waitFor();
+    await paid.getByText('户名与卡号不符，金额已退回').waitFor();
     expect((await account()).ac_getMoney).toBe(after.ac_getMoney);
   });
 });

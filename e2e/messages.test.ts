@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { OpenLookupEntry } from '@qorvel/protocol';
+import type { ListPage, OpenLookupEntry } from '@qorvel/protocol';
 import { usePhone } from '@qorvel/testing/usePhone';
 
 describe('the message centre', () => {
@@ -17,7 +17,7 @@ describe('the message centre', () => {
     await bell.waitFor();
     expect((await bell.innerText()).trim()).toBe('');
 
-    const { entries } = (await system.server.admin('openLookups', {}, operator)).json<{ entries: OpenLookupEntry[] }>();
+    const { rows: entries } = (await system.server.admin('openLookups', { query: { pageSize: '100' } }, operator)).json<ListPage<OpenLookupEntry>>();
     const entry = entries.find((candidate) => candidate.user.u_phone === '13800138000')!;
     await system.server.admin('answerLookup', { path: { id: String(entry.da_id) }, body: { eligible: false, reason: '负债过高' } }, operator);
     // The app comes back to the foreground.

@@ -5,14 +5,17 @@
 // members the back office adds.
 import type {
   AgencyCertificationInfo, City, CommunicationFeedback, Cooperation, CustomerDetails, Directory, DirectoryAmong, KickbackOrder,
-  FLOWSHEET_STAGES, Order, OrderFeedback, Organization, Product, ProductCondition, RecruitEmploye, User, Withdraw,
+  FLOWSHEET_STAGES, Linkman, MaterialCategory, Order, OrderFeedback, Organization, Product, ProductCondition, RecruitEmploye, User, Withdraw,
 } from './records';
+import type { ListPage, ListQuery } from './adminLists';
 
 /** Where the operator page is served, and the base of its operations. */
 export const ADMIN_PAGE = '/admin/';
 export const ADMIN_API = '/admin/api/';
 /** The operators see a record's picture path ("pictures/logo/3.png") at ADMIN_API + the path: it starts with this. */
 export const ADMIN_PICTURES = 'pictures/';
+/** A picture's thumbnail is at ADMIN_API + this + the picture's path. */
+export const ADMIN_THUMBNAILS = 'thumbnails/';
 
 /** What an operator may do: 管理员 everything, and the operators; 审核员 the reviews; 财务 the payouts. */
 export const OPERATOR_ROLES = { admin: '管理员', reviewer: '审核员', finance: '财务' } as const;
@@ -172,8 +175,20 @@ export interface OrderWithHistory {
   audit: AuditEntry[];
 }
 
+/** A file's material pictures of one category, as their picture paths. */
+export interface MaterialGroup {
+  category: MaterialCategory;
+  pictures: string[];
+}
+
 export interface FileWithHistory {
   details: CustomerDetails;
+  /** The two contacts, first and second. */
+  linkmans: Linkman[];
+  /** The six categories in their order, each with its pictures. */
+  materials: MaterialGroup[];
+  /** The broker's look-ups of this customer (the same ID number), newest first. */
+  directoryes: Directory[];
   user: Broker;
   orders: HandledOrder[];
   CommunicationFeedbackes: CommunicationFeedback[];
@@ -207,9 +222,18 @@ export interface WithdrawalToPay extends Withdraw {
 export const NOTICE_BOARDS = ['cooperation', 'recruitment'] as const;
 export type NoticeBoard = (typeof NOTICE_BOARDS)[number];
 
-export interface BoardNotices {
-  cooperationes: (Cooperation & { user: Broker })[];
-  recruitEmployes: (RecruitEmploye & { user: Broker })[];
+export type BoardNotice<N> = N & { user: Broker };
+
+/** What waits for the operators, counted in one read: each links to its queue. */
+export interface WorkWaiting {
+  lookups: number;
+  certifications: number;
+  /** Open orders (not ended) by the stage they are at. */
+  ordersByStage: Record<Stage, number>;
+  commissions: number;
+  withdrawals: number;
+  /** Published notices of both boards, which the operators watch. */
+  notices: number;
 }
 
 /** A product as the product form edits it: its figures, texts and the condition values it meets. */
@@ -246,48 +270,59 @@ export interface ProductEntries {
 
 type Empty = Record<string, never>;
 
+/** A CSV file with a byte-order mark, sent while it is made; the page downloads it rather than reading it. */
+export type CsvFile = string;
+
 /** What each operation takes and answers. */
 export interface AdminCalls {
   signIn: { body: { phone: string; password: string }; reply: { operator: Operator } };
   signOut: { reply: Empty };
   currentOperator: { reply: { operator: Operator } };
-  openLookups: { reply: { entries: OpenLookupEntry[] } };
+  overview: { reply: WorkWaiting };
+  openLookups: { query: ListQuery<'openLookups'>; reply: ListPage<OpenLookupEntry> };
   answerLookup: { body: { eligible: boolean; reason?: string }; reply: Empty };
-  brokers: { reply: { users: Broker[] } };
-  orders: {
-    query: { stage?: Stage; or_organizationId?: string; u_userId?: string; page?: string };
-    reply: { orders: HandledOrder[]; total: number; pageSize: number };
-  };
+  brokers: { query: ListQuery<'brokers'>; reply: ListPage<Broker> };
+  orders: { query: ListQuery<'orders'>; reply: ListPage<HandledOrder> };
   order: { reply: OrderWithHistory };
   advanceOrder: { body: { from: Stage }; reply: OrderWithHistory };
   cancelOrder: { reply: OrderWithHistory };
   addOrderNote: { body: { text: string }; reply: OrderWithHistory };
   customerFile: { reply: FileWithHistory };
   addCommunicationNote: { body: { text: string }; reply: FileWithHistory };
-  certifications: { reply: { certifications: PendingCertification[] } };
+  certifications: { query: ListQuery<'certifications'>; reply: ListPage<PendingCertification> };
   /** A refusal needs the reason, which the broker reads. */
   reviewCertification: { body: { approve: boolean; reason?: string }; reply: Empty };
-  commissions: { reply: { due: HandledOrder[]; booked: BookedCommission[]; friendRate: number } };
+  commissions: { query: ListQuery<'commissions'>; reply: ListPage<HandledOrder> & { friendRate: number } };
+  bookedCommissions: { query: ListQuery<'bookedCommissions'>; reply: ListPage<BookedCommission> };
+  exportOrders: { query: ListQuery<'orders'>; reply: CsvFile };
+  exportCommissions: { query: ListQuery<'commissions'>; reply: CsvFile };
+  exportBookedCommissions: { query: ListQuery<'bookedCommissions'>; reply: CsvFile };
+  exportWithdrawals: { query: ListQuery<'withdrawals'>; reply: CsvFile };
+  exportPaidWithdrawals: { query: ListQuery<'paidWithdrawals'>; reply: CsvFile };
   bookCommission: { reply: { booked: BookedCommission } };
-  withdrawals: { reply: { withdrawals: WithdrawalToPay[] } };
+  withdrawals: { query: ListQuery<'withdrawals'>; reply: ListPage<WithdrawalToPay> };
+  paidWithdrawals: { query: ListQuery<'paidWithdrawals'>; reply: ListPage<WithdrawalToPay> };
   payWithdrawal: { reply: Empty };
   returnWithdrawal: { body: { reason: string }; reply: Empty };
-  notices: { reply: BoardNotices };
+  cooperationNotices: { query: ListQuery<'cooperationNotices'>; reply: ListPage<BoardNotice<Cooperation>> };
+  recruitmentNotices: { query: ListQuery<'recruitmentNotices'>; reply: ListPage<BoardNotice<RecruitEmploye>> };
   withdrawNotice: { reply: Empty };
   /** Publishes a notice under review (审核中), or restores a withdrawn one. */
   publishNotice: { reply: Empty };
-  institutions: { reply: { organizations: ListedOrganization[] } };
+  institutions: { query: ListQuery<'institutions'>; reply: ListPage<ListedOrganization> };
+  /** Every institution, for the choice lists of the filters and forms. */
+  institutionChoices: { reply: { organizations: Organization[] } };
   setInstitutionOnline: { body: { online: boolean }; reply: Empty };
   addInstitution: { body: { or_name: string; or_rebate: number }; reply: { organization: Organization } };
   editInstitution: { body: { or_name: string; or_rebate: number }; reply: { organization: Organization } };
   uploadLogo: { reply: { organization: Organization } };
-  products: { query: { or_organizationId?: string }; reply: { products: ListedProduct[] } };
+  products: { query: ListQuery<'products'>; reply: ListPage<ListedProduct> };
   setProductOnline: { body: { online: boolean }; reply: Empty };
   product: { reply: { product: EditedProduct } };
   addProduct: { body: ProductEntries; reply: { product: EditedProduct } };
   editProduct: { body: ProductEntries; reply: { product: EditedProduct } };
   conditions: { reply: { productConditions: (ProductCondition & { pc_id: number })[] } };
-  cities: { reply: { citys: ListedCity[] } };
+  cities: { query: ListQuery<'cities'>; reply: ListPage<ListedCity> };
   setCityOnline: { body: { online: boolean }; reply: Empty };
   addCity: { body: { ct_name: string }; reply: { city: City } };
   editCity: { body: { ct_name: string }; reply: { city: City } };
@@ -322,6 +357,7 @@ export const adminOperations = {
   signIn: { method: 'POST', path: 'session', public: true },
   signOut: { method: 'POST', path: 'session/end', public: true },
   currentOperator: { method: 'GET', path: 'session' },
+  overview: { method: 'GET', path: 'overview' },
   openLookups: { method: 'GET', path: 'lookups', roles: REVIEW },
   answerLookup: { method: 'POST', path: 'lookups/:id/answer', roles: REVIEW },
   brokers: { method: 'GET', path: 'brokers' },
@@ -335,14 +371,23 @@ export const adminOperations = {
   certifications: { method: 'GET', path: 'certifications', roles: REVIEW },
   reviewCertification: { method: 'POST', path: 'certifications/:id/review', roles: REVIEW },
   commissions: { method: 'GET', path: 'commissions', roles: FINANCE },
+  bookedCommissions: { method: 'GET', path: 'commissions/booked', roles: FINANCE },
+  exportOrders: { method: 'GET', path: 'orders/export', roles: REVIEW },
+  exportCommissions: { method: 'GET', path: 'commissions/export', roles: FINANCE },
+  exportBookedCommissions: { method: 'GET', path: 'commissions/booked/export', roles: FINANCE },
+  exportWithdrawals: { method: 'GET', path: 'withdrawals/export', roles: FINANCE },
+  exportPaidWithdrawals: { method: 'GET', path: 'withdrawals/paid/export', roles: FINANCE },
   bookCommission: { method: 'POST', path: 'commissions/:id', roles: FINANCE },
   withdrawals: { method: 'GET', path: 'withdrawals', roles: FINANCE },
+  paidWithdrawals: { method: 'GET', path: 'withdrawals/paid', roles: FINANCE },
   payWithdrawal: { method: 'POST', path: 'withdrawals/:id/pay', roles: FINANCE },
   returnWithdrawal: { method: 'POST', path: 'withdrawals/:id/return', roles: FINANCE },
-  notices: { method: 'GET', path: 'notices', roles: REVIEW },
+  cooperationNotices: { method: 'GET', path: 'notices/cooperation', roles: REVIEW },
+  recruitmentNotices: { method: 'GET', path: 'notices/recruitment', roles: REVIEW },
   withdrawNotice: { method: 'POST', path: 'notices/:board/:id/withdraw', roles: REVIEW },
   publishNotice: { method: 'POST', path: 'notices/:board/:id/publish', roles: REVIEW },
   institutions: { method: 'GET', path: 'institutions' },
+  institutionChoices: { method: 'GET', path: 'institutions/all' },
   addInstitution: { method: 'POST', path: 'institutions', roles: ADMIN },
   editInstitution: { method: 'POST', path: 'institutions/:id', roles: ADMIN },
   uploadLogo: { method: 'POST', path: 'institutions/:id/logo', upload: true, roles: ADMIN },

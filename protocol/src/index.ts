@@ -1,4 +1,5 @@
 export * from './admin';
+export * from './adminLists';
 export * from './operations';
 export * from './pages';
 export * from './records';

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
-  FLOWSHEET_STAGES, UPLOAD_PART_NAME, type AuditEntry, type BookedCommission, type CustomerDetails, type HandledOrder, type Order,
+  FLOWSHEET_STAGES, UPLOAD_PART_NAME, type AuditEntry, type BookedCommission, type CustomerDetails, type HandledOrder, type ListPage, type Order,
   type OrderWithHistory, type FileWithHistory, type ProductEntries, type Stage,
 } from '@qorvel/protocol';
 import type { ClientSystem } from '@qorvel/testing/clientSystem';
@@ -41,7 +41,7 @@ describe.each(DATABASES)('money and records on $name', (database) => {
   /** Products added here, each under a name of its own: names are unique in the catalogue. */
   let added = 0;
   async function productAt(rebate: number, id?: number): Promise<number> {
-    const { organizations } = await admin<{ organizations: { or_organizationId: number }[] }>('institutions');
+    const { organizations } = await admin<{ organizations: { or_organizationId: number }[] }>('institutionChoices');
     if (id === undefined) added += 1;
     const form: ProductEntries = {
       or_organizationId: organizations[0].or_organizationId, p_name: `约定贷${id ?? added}`, p_rebate: rebate, raiseInstitutionRebate: true, p_count: 1, p_loan: 1, p_brokerage: 0.5,
@@ -72,7 +72,7 @@ describe.each(DATABASES)('money and records on $name', (database) => {
     await productAt(1.8, productId);
     for (const from of FLOWSHEET_STAGES.slice(0, 4)) await admin('advanceOrder', { path: { id: String(draft.o_id) }, body: { from } });
 
-    const due = (await admin<{ due: HandledOrder[] }>('commissions')).due.find((order) => order.o_id === draft.o_id)!;
+    const due = (await admin<ListPage<HandledOrder>>('commissions', { query: { pageSize: '100' } })).rows.find((order) => order.o_id === draft.o_id)!;
     expect(due).toMatchObject({ commission: 2250, product: { p_rebate: 1.5 } });
     const before = await accountOf(system.demo);
     const { booked } = await admin<{ booked: BookedCommission }>('bookCommission', { path: { id: String(draft.o_id) } });
@@ -92,7 +92,7 @@ describe.each(DATABASES)('money and records on $name', (database) => {
     ['支付佣金', '佣金已结算的订单不能撤销'],
   ])('refuses the broker revoking an order at "%s" with "%s", and changes nothing', async (stage, reason) => {
     const { u_userId } = phone().userFactory.getUser();
-    const { orders } = await admin<{ orders: HandledOrder[] }>('orders', { query: { stage, u_userId: String(u_userId) } });
+    const { rows: orders } = await admin<ListPage<HandledOrder>>('orders', { query: { stage, u_userId: String(u_userId), pageSize: '100' } });
     const order = orders.find((candidate) => candidate.o_procedure !== '客户取消申请')!;
     const stored = await system.rows();
     expect(await asBroker(`orderApp/revokeOrder.action?o_id=${order.o_id}`)).toEqual({ status: 400, message: reason });

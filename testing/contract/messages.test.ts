@@ -1,7 +1,7 @@
 // The broker's messages: each back-office change that the broker should hear of writes one,
 // in the change's transaction, and the broker reads them, newest first, marking each read.
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Message, OpenLookupEntry, PendingCertification, User, WithdrawalToPay } from '@qorvel/protocol';
+import type { ListPage, Message, OpenLookupEntry, PendingCertification, User, WithdrawalToPay } from '@qorvel/protocol';
 import type { Client } from '@qorvel/testing/clientSystem';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { DATABASES } from '@qorvel/testing/databases';
@@ -23,7 +23,7 @@ describe.each(DATABASES)('messageApp on $name', (database) => {
     const before = await unread();
     const [institution] = replyOf(await system.demo.services.organizationFactory.getOrganizationAll()).organizations!;
     await system.demo.services.directoryFactory.insert({ d_name: '消息甲', d_idCard: '44010619900101123X' }, [institution]);
-    const { entries } = (await system.admin('openLookups', {}, operator)).json<{ entries: OpenLookupEntry[] }>();
+    const { rows: entries } = (await system.admin('openLookups', { query: { pageSize: '100' } }, operator)).json<ListPage<OpenLookupEntry>>();
     const entry = entries.find((candidate) => candidate.directory.d_name === '消息甲')!;
     expect((await system.admin('answerLookup', { path: { id: String(entry.da_id) }, body: { eligible: true } }, operator)).statusCode).toBe(200);
 
@@ -35,7 +35,7 @@ describe.each(DATABASES)('messageApp on $name', (database) => {
   });
 
   it('tells of an order moved on and of a communication note, naming the order', async () => {
-    const { orders } = (await system.admin('orders', { query: { stage: '机构审核', u_userId: String(system.demo.services.userFactory.getUser().u_userId) } }, operator)).json<{ orders: { o_id: number; o_procedure: string; customerDetails: { cd_customerDetailsId: number; cd_name: string } }[] }>();
+    const { rows: orders } = (await system.admin('orders', { query: { stage: '机构审核', u_userId: String(system.demo.services.userFactory.getUser().u_userId) } }, operator)).json<ListPage<{ o_id: number; o_procedure: string; customerDetails: { cd_customerDetailsId: number; cd_name: string } }>>();
     const order = orders.find((candidate) => !['已撤销', '客户取消申请'].includes(candidate.o_procedure))!;
     await system.admin('advanceOrder', { path: { id: String(order.o_id) }, body: { from: '机构审核' } }, operator);
     expect(await latest()).toMatchObject({ me_kind: 'order', me_orderId: order.o_id, me_text: expect.stringMatching(new RegExp(`^订单进度：${order.customerDetails.cd_name} · .+ 机构批款$`)) });
@@ -48,14 +48,14 @@ describe.each(DATABASES)('messageApp on $name', (database) => {
     const { ac_id } = await accountOf(system.demo);
     const { user, bankCard } = replyOf(await system.demo.services.myRebatesFactory.findById(ac_id)).achievements!;
     await system.demo.services.withdrawFactory.extract({ w_bankNumber: bankCard?.b_carNumber, w_name: user?.u_name, userId: user?.u_userId, w_money: '12.50' });
-    const [asked] = (await system.admin('withdrawals', {}, operator)).json<{ withdrawals: WithdrawalToPay[] }>().withdrawals;
+    const [asked] = (await system.admin('withdrawals', {}, operator)).json<ListPage<WithdrawalToPay>>().rows;
     await system.admin('payWithdrawal', { path: { id: String(asked.w_id) } }, operator);
     expect(await latest()).toMatchObject({ me_kind: 'withdrawal', me_text: '提现已支付：12.5元' });
 
     const { user: profile } = replyOf(await system.demo.services.userFactory.personInfo(system.demo.services.userFactory.getUser().u_userId));
     const certification = (profile as User).agencyCertificationInfo!;
     await system.demo.services.authentFactory.update({ ...certification, aci_city: '广州', aci_company: '广发银行', user: { u_name: '李明' } });
-    const waiting = (await system.admin('certifications', {}, operator)).json<{ certifications: PendingCertification[] }>().certifications;
+    const waiting = (await system.admin('certifications', { query: { pageSize: '100' } }, operator)).json<ListPage<PendingCertification>>().rows;
     expect(waiting.map((entry) => entry.aci_agencyCertificationInfoId)).toContain(certification.aci_agencyCertificationInfoId);
     await system.admin('reviewCertification', { path: { id: String(certification.aci_agencyCertificationInfoId) }, body: { approve: true } }, operator);
     expect(await latest()).toMatchObject({ me_kind: 'certification', me_text: '机构认证：已认证' });
@@ -63,7 +63,7 @@ describe.each(DATABASES)('messageApp on $name', (database) => {
 
   it('tells nothing of a change the back office refuses', async () => {
     const before = replyOf(await messages().list()).messages!.length;
-    const { certifications } = (await system.admin('certifications', {}, operator)).json<{ certifications: PendingCertification[] }>();
+    const { rows: certifications } = (await system.admin('certifications', { query: { pageSize: '100' } }, operator)).json<ListPage<PendingCertification>>();
     const reviewed = replyOf(await system.demo.services.userFactory.personInfo(system.demo.services.userFactory.getUser().u_userId)).user!.agencyCertificationInfo!;
     expect(certifications.map((entry) => entry.aci_agencyCertificationInfoId)).not.toContain(reviewed.aci_agencyCertificationInfoId);
     const refused = [
@@ -86,7 +86,7 @@ describe.each(DATABASES)('messageApp on $name', (database) => {
   });
 
   it('counts no unread message that the list cannot show', async () => {
-    const { orders } = (await system.admin('orders', { query: { u_userId: String(system.demo.services.userFactory.getUser().u_userId) } }, operator)).json<{ orders: { customerDetails: { cd_customerDetailsId: number } }[] }>();
+    const { rows: orders } = (await system.admin('orders', { query: { u_userId: String(system.demo.services.userFactory.getUser().u_userId) } }, operator)).json<ListPage<{ customerDetails: { cd_customerDetailsId: number } }>>();
     const fileId = String(orders[0].customerDetails.cd_customerDetailsId);
     for (let note = 0; note < 101; note++) await system.admin('addCommunicationNote', { path: { id: fileId }, body: { text: `第${note}条` } }, operator);
     for (const message of replyOf(await messages().list()).messages!) if (!message.me_read) await messages().read(message.me_id);

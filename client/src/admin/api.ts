@@ -2,7 +2,7 @@
 // ADMIN_API. A refused or failed request resolves with a failure value (recognised by
 // `isAdminFailure`) after its message has been shown; an ended session is told to the page.
 import {
-  ADMIN_API, adminAddress, adminOperations, type AdminInput, type AdminName, type AdminReply, type ErrorReply,
+  ADMIN_API, ADMIN_THUMBNAILS, adminAddress, adminOperations, type AdminInput, type AdminName, type AdminReply, type ErrorReply,
 } from '@qorvel/protocol';
 import { CONNECTION_FAILED } from '../services/failureTexts';
 
@@ -27,6 +27,10 @@ export interface AdminApi {
   uploadLogo(institutionId: number | string, picture: Blob): Promise<AdminResult<'uploadLogo'>>;
   /** Where a record's picture path ("pictures/…") is shown to operators. */
   picture(path: string | undefined): string;
+  /** Where the picture's thumbnail is. */
+  thumbnail(path: string): string;
+  /** The address of a file that an operation answers, such as an export, which the page downloads. */
+  address(name: AdminName, query: Record<string, string>): string;
 }
 
 export interface AdminApiOptions {
@@ -87,5 +91,7 @@ export function createAdminApi(options: AdminApiOptions): AdminApi {
       return send(adminAddress('uploadLogo', { id: institutionId }), { method: 'POST', body: form });
     },
     picture: (path) => (path ? base + path : ''),
+    thumbnail: (path) => base + ADMIN_THUMBNAILS + path,
+    address: (name, query) => `${base}${adminAddress(name)}${queryText(query)}`,
   };
 }

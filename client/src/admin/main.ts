@@ -1,13 +1,16 @@
 import 'element-plus/dist/index.css';
 import './frame/admin.css';
 import { ElMessage, ElMessageBox } from 'element-plus';
-import { createApp } from 'vue';
+import { createApp, ref } from 'vue';
 import { createAdminApi, type AdminApi } from './api';
 import AdminApp from './frame/AdminApp.vue';
 import { createAdminRouter } from './router';
 import { createOperatorSession } from './session';
 import { ADMIN_CONTEXT } from './useAdmin';
 import { OPERATOR_SESSION } from './frame/operatorSession';
+import { ACTIONS_DONE } from './frame/actionsDone';
+
+const done = ref(0);
 
 const session = createOperatorSession(() => api);
 const router = createAdminRouter(session);
@@ -20,7 +23,10 @@ const api: AdminApi = createAdminApi({
 createApp(AdminApp)
   .provide(ADMIN_CONTEXT, {
     api,
-    done: (text) => void ElMessage.success(text),
+    done: (text) => {
+      done.value += 1;
+      void ElMessage.success(text);
+    },
     confirm: (text) =>
       ElMessageBox.confirm(text, '请确认', { confirmButtonText: '确定', cancelButtonText: '取消', type: 'warning' }).then(
         () => true,
@@ -38,5 +44,6 @@ createApp(AdminApp)
       ),
   })
   .provide(OPERATOR_SESSION, session)
+  .provide(ACTIONS_DONE, done)
   .use(router)
   .mount('#admin');

@@ -5,12 +5,13 @@ import type { OperatorSession } from './session';
 
 /** The views of the side menu, in its order, each with the read that fills it: an operator whose role may not call it does not see the view. */
 export const VIEWS = [
+  { path: '/overview', title: '概览', opens: 'overview', component: () => import('./views/OverviewView.vue') },
   { path: '/lookups', title: '查号', opens: 'openLookups', component: () => import('./views/LookupsView.vue') },
   { path: '/orders', title: '订单', opens: 'orders', component: () => import('./views/OrdersView.vue') },
   { path: '/certifications', title: '认证', opens: 'certifications', component: () => import('./views/CertificationsView.vue') },
   { path: '/commissions', title: '佣金', opens: 'commissions', component: () => import('./views/CommissionsView.vue') },
   { path: '/withdrawals', title: '提现', opens: 'withdrawals', component: () => import('./views/WithdrawalsView.vue') },
-  { path: '/notices', title: '公告', opens: 'notices', component: () => import('./views/NoticesView.vue') },
+  { path: '/notices', title: '公告', opens: 'cooperationNotices', component: () => import('./views/NoticesView.vue') },
   { path: '/catalogue', title: '产品', opens: 'products', component: () => import('./views/CatalogueView.vue') },
   { path: '/operators', title: '操作员', opens: 'operators', component: () => import('./views/OperatorsView.vue') },
 ] as const satisfies readonly { path: string; title: string; opens: AdminName; component: () => Promise<unknown> }[];

@@ -12,9 +12,9 @@ describe('the back office\'s request channel', () => {
 
   it('answers a reply as it came', async () => {
     const { ctx, shown } = system.page();
-    const reply = await ctx.api.call('cities');
+    const reply = await ctx.api.call('cities', { query: { sort: 'date' } });
     expect(isAdminFailure(reply)).toBe(false);
-    expect(reply).toMatchObject({ citys: expect.arrayContaining([{ ct_id: 1, ct_name: '广州', ct_offline: false }]) });
+    expect(reply).toMatchObject({ rows: expect.arrayContaining([{ ct_id: 1, ct_name: '广州', ct_offline: false }]) });
     expect(shown.errors).toEqual([]);
   });
 
@@ -33,14 +33,14 @@ describe('the back office\'s request channel', () => {
       showError: (message) => void shown.errors.push(message),
       onSignedOut: () => void (shown.signedOut += 1),
     });
-    expect(isAdminFailure(await stranger.call('openLookups'))).toBe(true);
+    expect(isAdminFailure(await stranger.call('openLookups', { query: {} }))).toBe(true);
     expect(shown).toEqual({ errors: [], signedOut: 1 });
   });
 
   it('answers a failure with the connection notice when nothing answers', async () => {
     const shown: string[] = [];
     const api = createAdminApi({ fetch: async () => Promise.reject(new Error('down')), showError: (message) => void shown.push(message), onSignedOut: () => {} });
-    const reply = await api.call('cities');
+    const reply = await api.call('cities', { query: {} });
     expect(isAdminFailure(reply) && reply.status).toBe(0);
     expect(shown).toEqual([CONNECTION_FAILED]);
   });

@@ -1,9 +1,9 @@
 // The back office's controllers against the real server: what each action sends, asks and shows.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { HandledOrder } from '@qorvel/protocol';
+import type { HandledOrder, ListPage } from '@qorvel/protocol';
 import { commissionsCtrl } from '../../src/admin/controllers/commissionsCtrl';
 import { lookupsCtrl } from '../../src/admin/controllers/lookupsCtrl';
-import { orderDetailCtrl } from '../../src/admin/controllers/orderDetailCtrl';
+import { CHANGED_MEANWHILE, orderDetailCtrl } from '../../src/admin/controllers/orderDetailCtrl';
 import { ordersCtrl } from '../../src/admin/controllers/ordersCtrl';
 import { productsCtrl } from '../../src/admin/controllers/productsCtrl';
 import { startAdminSystem, type AdminSystem } from '@qorvel/testing/adminSystem';
@@ -19,34 +19,51 @@ describe('the back office\'s views', () => {
     it('sends the typed reason only with "不可申请", and drops the answered entry from the list', async () => {
       const { ctx, shown } = system.page();
       const vm = lookupsCtrl(ctx);
-      await vm.load();
-      const [eligible, ineligible] = vm.entries.value;
+      await vm.list.load();
+      const [eligible, ineligible] = vm.list.rows.value;
       vm.reasons[String(eligible.da_id)] = '不会发出';
       vm.reasons[String(ineligible.da_id)] = '近期查询过多';
       await vm.answer(eligible, true);
       await vm.answer(ineligible, false);
       expect(shown.done).toEqual(['已答复：可申请', '已答复：不可申请']);
-      expect(vm.entries.value.map((entry) => entry.da_id)).not.toContain(eligible.da_id);
+      expect(vm.list.rows.value.map((entry) => entry.da_id)).not.toContain(eligible.da_id);
       const rows = (await system.server.rows()).lookup_entry as { id: number; status: string; reason: string | null }[];
       expect(rows.find((row) => row.id === eligible.da_id)).toMatchObject({ status: '可申请', reason: null });
       expect(rows.find((row) => row.id === ineligible.da_id)).toMatchObject({ status: '不可申请', reason: '近期查询过多' });
     });
   });
 
+  describe('a list', () => {
+    it('takes what it shows from an address, leaves out what it cannot show, and exports what it selects', async () => {
+      const { ctx } = system.page();
+      const { list } = ordersCtrl(ctx);
+      list.take({ page: '3', pageSize: '50', sort: 'money', q: '张', stage: '机构审核', from: ['2026-01-01'] });
+      expect(list.query()).toEqual({ page: '3', pageSize: '50', sort: 'money', q: '张', stage: '机构审核' });
+      list.take({ page: '-1', pageSize: '7' });
+      expect(list.query()).toEqual({});
+      await list.sortBy('date', false);
+      await list.searchFor(' 张伟 ');
+      await list.turnTo(2);
+      expect(list.query()).toEqual({ page: '2', sort: 'date', q: '张伟' });
+      expect(list.exportAddress()).toBe(`${system.base}orders/export?sort=date&q=${encodeURIComponent('张伟')}`);
+    });
+  });
+
   describe('订单', () => {
     it('filters by stage from the first page, and opens an order to move it on, after asking', async () => {
       const { ctx, shown } = system.page();
-      const list = ordersCtrl(ctx);
+      const { list } = ordersCtrl(ctx);
       await list.load();
-      list.filter.page = 2;
-      list.filter.stage = '机构批款';
+      list.view.page = 2;
+      list.view.filters.stage = '机构批款';
       await list.refilter();
-      expect(list.filter.page).toBe(1);
-      expect(list.page.value.orders.every((order) => order.o_flowsheet === '机构批款')).toBe(true);
+      expect(list.view.page).toBe(1);
+      expect(list.query()).toEqual({ stage: '机构批款' });
+      expect(list.rows.value.every((order) => order.o_flowsheet === '机构批款')).toBe(true);
 
       let changes = 0;
       const detail = orderDetailCtrl(ctx, () => void (changes += 1));
-      const order = list.page.value.orders.find((shownOrder) => shownOrder.o_procedure === '处理中') as HandledOrder;
+      const order = list.rows.value.find((shownOrder) => shownOrder.o_procedure === '处理中') as HandledOrder;
       await detail.open(order.o_id!);
       expect(detail.nextStage.value).toBe('客户签约');
       shown.answer = false;
@@ -60,10 +77,28 @@ describe('the back office\'s views', () => {
       expect(changes).toBe(1);
     });
 
+    it('shows the order as another operator left it, and says so, when that one moved it first (409)', async () => {
+      const { ctx, shown } = system.page();
+      const { list } = ordersCtrl(ctx);
+      list.view.filters.stage = '提交材料申请';
+      await list.refilter();
+      const order = list.rows.value.find((shownOrder) => shownOrder.o_procedure === '审核中') as HandledOrder;
+      let changes = 0;
+      const mine = orderDetailCtrl(ctx, () => void (changes += 1));
+      const theirs = orderDetailCtrl(system.page().ctx, () => {});
+      await Promise.all([mine.open(order.o_id!), theirs.open(order.o_id!)]);
+      await theirs.advance();
+      await mine.advance();
+      expect(shown.errors).toEqual(['订单阶段已变化，请刷新后再试']);
+      expect(shown.done).toEqual([CHANGED_MEANWHILE]);
+      expect(mine.detail.value?.order.o_flowsheet).toBe('机构审核');
+      expect(changes).toBe(1);
+    });
+
     it('keeps a note that the server refused, and clears one it took', async () => {
       const { ctx, shown } = system.page();
       const detail = orderDetailCtrl(ctx, () => {});
-      const [order] = (await system.server.admin('orders', { query: { stage: '客户签约' } }, await system.server.signInOperator())).json<{ orders: HandledOrder[] }>().orders;
+      const [order] = (await system.server.admin('orders', { query: { stage: '客户签约' } }, await system.server.signInOperator())).json<ListPage<HandledOrder>>().rows;
       await detail.open(order.o_id!);
       detail.orderNote.value = '   ';
       await detail.addOrderNote();
@@ -80,16 +115,17 @@ describe('the back office\'s views', () => {
     it('books nothing when the operator declines, and books once confirmed', async () => {
       const { ctx, shown } = system.page();
       const vm = commissionsCtrl(ctx);
-      await vm.load();
-      const [due] = vm.commissions.value.due;
+      await vm.due.load();
+      const [due] = vm.due.rows.value;
       shown.answer = false;
       await vm.book(due);
-      expect(vm.commissions.value.due.map((order) => order.o_id)).toContain(due.o_id);
+      expect(vm.due.rows.value.map((order) => order.o_id)).toContain(due.o_id);
       shown.answer = true;
       await vm.book(due);
-      expect(shown.questions[0]).toContain(`支付佣金 ${due.commission} 元`);
-      expect(vm.commissions.value.due.map((order) => order.o_id)).not.toContain(due.o_id);
-      expect(vm.commissions.value.booked[0]).toMatchObject({ order: { o_id: due.o_id }, ko_kickbackMoney: due.commission });
+      expect(shown.questions[0]).toMatch(/支付佣金 [\d,]+\.\d\d 元吗/);
+      expect(vm.due.rows.value.map((order) => order.o_id)).not.toContain(due.o_id);
+      await vm.booked.load();
+      expect(vm.booked.rows.value[0]).toMatchObject({ order: { o_id: due.o_id }, ko_kickbackMoney: due.commission });
     });
   });
 
@@ -97,8 +133,8 @@ describe('the back office\'s views', () => {
     it('fills the form from a stored product, and saves it back unchanged', async () => {
       const { ctx } = system.page();
       const vm = productsCtrl(ctx);
-      await vm.load();
-      const [product] = vm.products.value;
+      await Promise.all([vm.load(), vm.list.load()]);
+      const [product] = vm.list.rows.value;
       await vm.edit(product);
       expect(vm.form.open).toBe(true);
       expect(vm.form.entries).toMatchObject({ p_name: product.p_name, p_rebate: product.p_rebate, or_organizationId: product.organization?.or_organizationId });

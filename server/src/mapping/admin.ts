@@ -1,10 +1,11 @@
 // Rows to the back office's records: the broker's wire records with what the back office adds.
 import {
   commissionFen, type BookedCommission, type Broker, type HandledOrder, type ListedOperator, type OpenLookupEntry, type Operator, type PendingCertification,
-  type WithdrawalToPay,
+  type ListPage, type WithdrawalToPay,
 } from '@qorvel/protocol';
 import type { Row } from '../db/schema';
 import type { BrokerRef } from '../repositories/brokers';
+import type { ListWindow } from '../repositories/listPage';
 import type { CommissionLineRow } from '../repositories/commissionOrders';
 import type { OrderView } from '../repositories/loanOrders';
 import type { OpenEntryRow } from '../repositories/lookups';
@@ -12,6 +13,9 @@ import { toCertification } from './accounts';
 import { toDirectoryAmong } from './lookups';
 import { toOrder } from './orders';
 import { shownTime, yuan } from './values';
+
+/** A page of a list as it travels. */
+export const listPage = <T>({ page, pageSize }: ListWindow, rows: T[], total: number): ListPage<T> => ({ rows, total, page, pageSize });
 
 export const toOperator = (row: Row<'operator'>): Operator => ({ op_id: row.id, op_name: row.name, op_phone: row.phone, op_role: row.role });
 

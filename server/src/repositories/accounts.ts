@@ -3,7 +3,8 @@
 import type { Updateable } from 'kysely';
 import { BANK_CARD_STATUS, CERTIFICATION_STATUS } from '@qorvel/protocol';
 import type { Database, Db, Row } from '../db/schema';
-import { preparedRow, preparedRows } from './prepared';
+import { pageOf, type ListShape, type ListWindow } from './listPage';
+import { preparedRow } from './prepared';
 import { insertRow } from './rows';
 
 export interface NewAccount {
@@ -81,9 +82,18 @@ export async function updateBankCard(db: Db, id: number, data: BankCardData): Pr
 }
 
 /** The certifications in the given review state, by id. */
-export const listCertificationsInState = preparedRows((db, status: string) =>
-  db.selectFrom('certification').selectAll().where('status', '=', status).orderBy('id'),
-);
+/** Certifications have no date of their own: the later made has the larger id. */
+const CERTIFICATION_LIST: ListShape = {
+  sorts: { date: 'certification.id' },
+  id: 'certification.id',
+  searched: ['broker.name', 'broker.phone', 'certification.company'],
+};
+
+/** One page of the certifications in the given state. */
+export function pageOfCertificationsInState(db: Db, status: string, window: ListWindow): Promise<{ rows: Row<'certification'>[]; total: number }> {
+  const query = db.selectFrom('certification').innerJoin('broker', 'broker.id', 'certification.broker_id').where('certification.status', '=', status);
+  return pageOf(query, CERTIFICATION_LIST, window, (found) => found.selectAll('certification'));
+}
 
 /** Moves the certification from one review state to another; answers whether it was in the first. */
 export async function moveCertification(db: Db, id: number, from: string, to: string): Promise<boolean> {

@@ -1,5 +1,6 @@
 import { sql, type Updateable } from 'kysely';
 import type { Database, Db, Row } from '../db/schema';
+import { pageOf, type ListShape, type ListWindow } from './listPage';
 import { preparedRow, preparedRows } from './prepared';
 import { hasChanges } from './rows';
 
@@ -55,8 +56,16 @@ export async function listTeam(db: Db, referrerId: number): Promise<TeamMemberRo
 
 export type BrokerRef = Pick<Row<'broker'>, 'id' | 'name' | 'phone'>;
 
-/** Every broker, by name, as the back office's filters offer them. */
-export const listBrokers = preparedRows((db) => db.selectFrom('broker').select(['id', 'name', 'phone']).orderBy('name').orderBy('id'));
+const BROKER_LIST: ListShape = {
+  sorts: { date: 'broker.register_time', name: 'broker.name' },
+  id: 'broker.id',
+  date: 'broker.register_time',
+  searched: ['broker.name', 'broker.phone'],
+};
+
+/** One page of the brokers, as the back office's filters offer them to choose from. */
+export const pageOfBrokers = (db: Db, window: ListWindow): Promise<{ rows: BrokerRef[]; total: number }> =>
+  pageOf(db.selectFrom('broker'), BROKER_LIST, window, (found) => found.select(['broker.id', 'broker.name', 'broker.phone']));
 
 const brokersByIds = preparedRows((db, ids: readonly number[]) => db.selectFrom('broker').select(['id', 'name', 'phone']).where('id', 'in', ids));
 export const findBrokersByIds = (db: Db, ids: readonly number[]): Promise<BrokerRef[]> =>

@@ -1,6 +1,7 @@
 // The catalogue's fixed lists: the cities and the product search's condition groups with
 // their values, and which values each product meets.
 import type { Db, Row } from '../db/schema';
+import { pageOf, type ListShape, type ListWindow } from './listPage';
 import { preparedRow, preparedRows } from './prepared';
 import { insertRow } from './rows';
 
@@ -8,6 +9,11 @@ export interface ConditionGroupRows {
   group: Row<'condition_group'>;
   values: Row<'condition_value'>[];
 }
+
+const CITY_LIST: ListShape = { sorts: { date: 'city.id', name: 'city.name' }, id: 'city.id', searched: ['city.name'] };
+
+export const pageOfCities = (db: Db, window: ListWindow): Promise<{ rows: Row<'city'>[]; total: number }> =>
+  pageOf(db.selectFrom('city'), CITY_LIST, window, (found) => found.selectAll());
 
 /** Every city, offline ones too. */
 export const listCities = preparedRows((db) => db.selectFrom('city').selectAll().orderBy('id'));

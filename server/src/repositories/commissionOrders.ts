@@ -1,5 +1,6 @@
 import type { Db, NewRow, Row } from '../db/schema';
 import { findOrdersByIds, loadOrderViews, type OrderView } from './loanOrders';
+import { pageOf, type ListShape, type ListWindow } from './listPage';
 import { preparedRows } from './prepared';
 
 /** A commission line with the order that earned it and the broker it was paid to. */
@@ -20,10 +21,9 @@ const lines = (db: Db) =>
     .orderBy('commission_order.id', 'desc');
 
 const linesOfBrokers = preparedRows((db, brokerIds: readonly number[]) => lines(db).where('account.broker_id', 'in', brokerIds));
-const latestLines = preparedRows((db, limit: number) => lines(db).limit(limit));
 const linesOfOrder = preparedRows((db, orderId: number) => lines(db).where('commission_order.order_id', '=', orderId));
 
-type LineRow = Awaited<ReturnType<typeof latestLines>>[number];
+type LineRow = Awaited<ReturnType<typeof linesOfOrder>>[number];
 
 /** The commission lines paid to the given brokers' accounts, the latest deal first. */
 export async function listCommissionLines(db: Db, brokerIds: readonly number[]): Promise<CommissionLineRow[]> {
@@ -31,8 +31,28 @@ export async function listCommissionLines(db: Db, brokerIds: readonly number[]):
   return withOrders(db, await linesOfBrokers(db, brokerIds));
 }
 
-/** The latest commission lines of all brokers. */
-export const listLatestCommissionLines = async (db: Db, limit: number): Promise<CommissionLineRow[]> => withOrders(db, await latestLines(db, limit));
+/** Booked lines by their date or amount; searched by the broker paid, the customer and the order number. */
+const BOOKED_LIST: ListShape = {
+  sorts: { date: 'commission_order.closed_at', money: 'commission_order.money' },
+  id: 'commission_order.id',
+  date: 'commission_order.closed_at',
+  searched: ['broker.name', 'broker.phone', 'customer_file.name'],
+  numbered: ['commission_order.order_id'],
+};
+
+/** One page of the commission lines of all brokers. */
+export async function pageOfCommissionLines(db: Db, window: ListWindow): Promise<{ rows: CommissionLineRow[]; total: number }> {
+  const query = db
+    .selectFrom('commission_order')
+    .innerJoin('performance_account as account', 'account.id', 'commission_order.account_id')
+    .innerJoin('broker', 'broker.id', 'account.broker_id')
+    .innerJoin('loan_order', 'loan_order.id', 'commission_order.order_id')
+    .innerJoin('customer_file', 'customer_file.id', 'loan_order.file_id');
+  const { rows, total } = await pageOf(query, BOOKED_LIST, window, (found) =>
+    found.selectAll('commission_order').select(['broker.id as earner_id', 'broker.name as earner_name']),
+  );
+  return { rows: await withOrders(db, rows), total };
+}
 
 /** The commission line of an order, once its commission is booked. */
 export const findCommissionLineOfOrder = async (db: Db, orderId: number): Promise<CommissionLineRow | undefined> =>

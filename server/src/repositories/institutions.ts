@@ -1,6 +1,16 @@
 import type { Db, NewRow, Row } from '../db/schema';
+import { pageOf, type ListShape, type ListWindow } from './listPage';
 import { preparedRow, preparedRows } from './prepared';
 import { containsPattern, insertRow, matchesPattern } from './rows';
+
+const INSTITUTION_LIST: ListShape = {
+  sorts: { date: 'institution.id', name: 'institution.name', rebate: 'institution.rebate' },
+  id: 'institution.id',
+  searched: ['institution.name'],
+};
+
+export const pageOfInstitutions = (db: Db, window: ListWindow): Promise<{ rows: Row<'institution'>[]; total: number }> =>
+  pageOf(db.selectFrom('institution'), INSTITUTION_LIST, window, (found) => found.selectAll());
 
 /** Every institution in the order the service lists them, offline ones too. */
 export const listInstitutions = preparedRows((db) => db.selectFrom('institution').selectAll().orderBy('id'));

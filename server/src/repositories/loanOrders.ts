@@ -3,6 +3,8 @@ import type { Database, Db, Row } from '../db/schema';
 import { findFilesByIds } from './customerFiles';
 import { preparedRow, preparedRows } from './prepared';
 import { findProductsByIds, type ListedProductRow } from './products';
+import { pageOf, type ListShape, type ListWindow } from './listPage';
+import { ordersFound } from './orderSearch';
 import { hasChanges } from './rows';
 
 export type OrderValues = Updateable<Database['loan_order']>;
@@ -69,45 +71,27 @@ export interface HandledOrderFilter {
   withoutProcedures?: readonly string[];
 }
 
-type FilterValues = [
-  stages: readonly string[] | undefined,
-  institutionId: number | undefined,
-  brokerId: number | undefined,
-  withoutProcedures: readonly string[] | undefined,
-];
-
-/** A filter's values as the prepared reads take them: a list of procedures to leave out counts only when it names one. */
-const filterValues = ({ stages, institutionId, brokerId, withoutProcedures }: HandledOrderFilter): FilterValues => [
-  stages, institutionId, brokerId, withoutProcedures?.length ? withoutProcedures : undefined,
-];
-
-const submittedOrders = (db: Db, ...[stages, institutionId, brokerId, withoutProcedures]: FilterValues) => {
-  let query = db.selectFrom('loan_order').innerJoin('product', 'product.id', 'loan_order.product_id').where('loan_order.submitted', '=', 1);
-  if (stages) query = query.where('loan_order.flowsheet', 'in', stages);
-  if (institutionId !== undefined) query = query.where('product.institution_id', '=', institutionId);
-  if (brokerId !== undefined) query = query.where('loan_order.broker_id', '=', brokerId);
-  if (withoutProcedures) query = query.where('loan_order.procedure', 'not in', withoutProcedures);
-  return query;
+/** Orders by their date or loan amount; searched by customer, broker and order number. */
+const ORDER_LIST: ListShape = {
+  sorts: { date: 'loan_order.created_at', money: 'loan_order.money' },
+  id: 'loan_order.id',
+  date: 'loan_order.created_at',
+  searched: [],
+  search: ordersFound,
 };
 
-const oldestFirst = preparedRows((db, ...filter: FilterValues) => submittedOrders(db, ...filter).selectAll('loan_order').orderBy('loan_order.id'));
-const newestPage = preparedRows((db, limit: number, offset: number, ...filter: FilterValues) =>
-  submittedOrders(db, ...filter).selectAll('loan_order').orderBy('loan_order.id', 'desc').limit(limit).offset(offset),
-);
-const counted = preparedRows((db, ...filter: FilterValues) => submittedOrders(db, ...filter).select((eb) => eb.fn.countAll<number | string>().as('count')));
-
-/** Every submitted order of the filter, the oldest first. */
-export const listSubmittedOrders = (db: Db, filter: HandledOrderFilter): Promise<Row<'loan_order'>[]> => oldestFirst(db, ...filterValues(filter));
-
-/** One page of the submitted orders, newest first, and how many there are in all. */
-export async function pageOfSubmittedOrders(
-  db: Db,
-  filter: HandledOrderFilter,
-  page: { offset: number; limit: number },
-): Promise<{ orders: Row<'loan_order'>[]; total: number }> {
-  const values = filterValues(filter);
-  const [orders, [{ count }]] = await Promise.all([newestPage(db, page.limit, page.offset, ...values), counted(db, ...values)]);
-  return { orders, total: Number(count) };
+/** One page of the submitted orders of the filter, and how many there are in all. */
+export async function pageOfSubmittedOrders(db: Db, filter: HandledOrderFilter, window: ListWindow): Promise<{ rows: Row<'loan_order'>[]; total: number }> {
+  // Joined to nothing, so that counting the whole list reads an index alone.
+  let query = db.selectFrom('loan_order').where('loan_order.submitted', '=', 1);
+  if (filter.stages) query = query.where('loan_order.flowsheet', 'in', filter.stages);
+  const { institutionId } = filter;
+  if (institutionId !== undefined) {
+    query = query.where('loan_order.product_id', 'in', (eb) => eb.selectFrom('product').select('product.id').where('product.institution_id', '=', institutionId));
+  }
+  if (filter.brokerId !== undefined) query = query.where('loan_order.broker_id', '=', filter.brokerId);
+  if (filter.withoutProcedures?.length) query = query.where('loan_order.procedure', 'not in', filter.withoutProcedures);
+  return pageOf(query, ORDER_LIST, window, (rows) => rows.selectAll('loan_order'));
 }
 
 /** Moves a submitted order on if it is still at the stage `from`; answers whether it was. */

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db, Row } from '../db/schema';
 import { preparedRow, preparedRows } from './prepared';
+import { pageOf, type ListShape, type ListWindow } from './listPage';
 import { containsPattern, matchesPattern } from './rows';
 
 /** One institution's answer to a look-up, with the institution asked. */
@@ -131,33 +132,46 @@ export interface OpenEntryRow {
   broker: Pick<Row<'broker'>, 'id' | 'name' | 'phone'>;
 }
 
-const entriesInState = preparedRows((db, status: string) =>
-  db
+/** Entries by their look-up's date or customer; searched by customer and broker. */
+const ENTRY_LIST: ListShape = {
+  sorts: { date: 'lookup.submitted_at', customer: 'lookup.name' },
+  id: 'lookup_entry.id',
+  date: 'lookup.submitted_at',
+  searched: ['lookup.name', 'lookup.id_card', 'broker.name', 'broker.phone'],
+};
+
+/** One page of the entries in the given state, of one institution where one is named. */
+export async function pageOfEntriesInState(
+  db: Db,
+  filter: { status: string; institutionId?: number },
+  window: ListWindow,
+): Promise<{ rows: OpenEntryRow[]; total: number }> {
+  let query = db
     .selectFrom('lookup_entry')
     .innerJoin('lookup', 'lookup.id', 'lookup_entry.lookup_id')
     .innerJoin('institution', 'institution.id', 'lookup_entry.institution_id')
     .innerJoin('broker', 'broker.id', 'lookup.broker_id')
-    .selectAll('lookup_entry')
-    .select([
-      'institution.name as institution_name', 'institution.logo', 'institution.rebate', 'lookup.name as customer_name', 'lookup.id_card',
-      'lookup.submitted_at', 'lookup.broker_id', 'broker.name as broker_name', 'broker.phone',
-    ])
-    .where('lookup_entry.status', '=', status)
-    .orderBy('lookup.submitted_at')
-    .orderBy('lookup_entry.id'),
-);
-
-/** The entries in the given state, the oldest look-up first. */
-export async function listEntriesInState(db: Db, status: string): Promise<OpenEntryRow[]> {
-  const rows = await entriesInState(db, status);
-  return rows.map((row) => ({
-    entry: {
-      id: row.id, lookup_id: row.lookup_id, institution_id: row.institution_id, status: row.status, status_time: row.status_time, reason: row.reason,
-      institution: { id: row.institution_id, name: row.institution_name, logo: row.logo, rebate: row.rebate },
-    },
-    lookup: { id: row.lookup_id, broker_id: row.broker_id, name: row.customer_name, id_card: row.id_card, submitted_at: row.submitted_at },
-    broker: { id: row.broker_id, name: row.broker_name, phone: row.phone },
-  }));
+    .where('lookup_entry.status', '=', filter.status);
+  if (filter.institutionId !== undefined) query = query.where('lookup_entry.institution_id', '=', filter.institutionId);
+  const { rows, total } = await pageOf(query, ENTRY_LIST, window, (found) =>
+    found
+      .selectAll('lookup_entry')
+      .select([
+        'institution.name as institution_name', 'institution.logo', 'institution.rebate', 'lookup.name as customer_name', 'lookup.id_card',
+        'lookup.submitted_at', 'lookup.broker_id', 'broker.name as broker_name', 'broker.phone',
+      ]),
+  );
+  return {
+    total,
+    rows: rows.map((row) => ({
+      entry: {
+        id: row.id, lookup_id: row.lookup_id, institution_id: row.institution_id, status: row.status, status_time: row.status_time, reason: row.reason,
+        institution: { id: row.institution_id, name: row.institution_name, logo: row.logo, rebate: row.rebate },
+      },
+      lookup: { id: row.lookup_id, broker_id: row.broker_id, name: row.customer_name, id_card: row.id_card, submitted_at: row.submitted_at },
+      broker: { id: row.broker_id, name: row.broker_name, phone: row.phone },
+    })),
+  };
 }
 
 /** Gives the entry its answer if it is still in the state `from`; answers whether it was. */

@@ -1,6 +1,7 @@
 // The two notice boards keep the same bookkeeping columns (owner, state, date, reads),
 // so one set of queries serves both tables.
 import type { Db, NewRow, Row } from '../db/schema';
+import { pageOf, type ListShape, type ListWindow } from './listPage';
 import { preparedRow, preparedRows } from './prepared';
 import { insertRow } from './rows';
 
@@ -15,11 +16,17 @@ export interface NoticeRepository<T extends NoticeTable> {
   find(db: Db, id: number): Promise<NoticeRow<T> | undefined>;
   insert(db: Db, row: NewRow<T>): Promise<number>;
   countRead(db: Db, id: number): Promise<void>;
-  /** Every notice in every state, newest first. */
-  listAll(db: Db): Promise<NoticeRow<T>[]>;
+  /** One page of the notices, of one state where one is named. */
+  page(db: Db, status: string | undefined, window: ListWindow): Promise<{ rows: NoticeRow<T>[]; total: number }>;
   /** Moves the notice from one state to another; answers whether it was in the first. */
   changeStatus(db: Db, id: number, from: string, to: string): Promise<boolean>;
 }
+
+/** The columns of each board that the operators' search looks in, beside the broker's. */
+const SEARCHED: Readonly<Record<NoticeTable, readonly string[]>> = {
+  cooperation_notice: ['company', 'linkman', 'phone', 'type', 'city'],
+  recruitment_notice: ['job_name', 'company', 'linkman', 'phone', 'address'],
+};
 
 export function noticeRepository<T extends NoticeTable>(table: T): NoticeRepository<T> {
   const notices = (db: Db) => db.selectFrom(table as NoticeTable).selectAll();
@@ -28,7 +35,12 @@ export function noticeRepository<T extends NoticeTable>(table: T): NoticeReposit
   const inState = preparedRows((db, status: string) => newestFirst(notices(db).where('status', '=', status)));
   const ofBroker = preparedRows((db, brokerId: number) => newestFirst(notices(db).where('broker_id', '=', brokerId)));
   const byId = preparedRow((db, id: number) => notices(db).where('id', '=', id));
-  const all = preparedRows((db) => newestFirst(notices(db)));
+  const list: ListShape = {
+    sorts: { date: `${table}.created_at`, reads: `${table}.read_count` },
+    id: `${table}.id`,
+    date: `${table}.created_at`,
+    searched: [...SEARCHED[table].map((column) => `${table}.${column}`), 'broker.name', 'broker.phone'],
+  };
   return {
     listByStatus: async (db, status) => (await inState(db, status)) as NoticeRow<T>[],
     listOfBroker: async (db, brokerId) => (await ofBroker(db, brokerId)) as NoticeRow<T>[],
@@ -41,7 +53,12 @@ export function noticeRepository<T extends NoticeTable>(table: T): NoticeReposit
         .where('id', '=', id)
         .execute();
     },
-    listAll: async (db) => (await all(db)) as NoticeRow<T>[],
+    async page(db, status, window) {
+      let query = db.selectFrom(table as NoticeTable).innerJoin('broker', 'broker.id', `${table as NoticeTable}.broker_id`);
+      if (status !== undefined) query = query.where(`${table as NoticeTable}.status`, '=', status);
+      const { rows, total } = await pageOf(query, list, window, (found) => found.selectAll(table as NoticeTable));
+      return { rows: rows as NoticeRow<T>[], total };
+    },
     async changeStatus(db, id, from, to) {
       const result = await db
         .updateTable(table as NoticeTable)

@@ -16,6 +16,12 @@ export async function listStorePictures(db: Db, storeId: number, category: strin
   return (await picturesOf(db, storeId, category)).map((row) => row.path);
 }
 
+const categorised = preparedRows((db, storeId: number) =>
+  db.selectFrom('picture').select(['category', 'path']).where('store_id', '=', storeId).orderBy('id'),
+);
+/** A store's pictures with their categories, in the order they were added. */
+export const listStorePicturesWithCategories = (db: Db, storeId: number): Promise<{ category: string; path: string }[]> => categorised(db, storeId);
+
 export async function listAllStorePictures(db: Db, storeId: number): Promise<string[]> {
   return (await picturesOf(db, storeId, undefined)).map((row) => row.path);
 }

@@ -1,4 +1,5 @@
 import type { Db, Row } from '../db/schema';
+import { pageOf, type ListShape, type ListWindow } from './listPage';
 import { preparedRow, preparedRows } from './prepared';
 import { containsPattern, insertRow, matchesPattern } from './rows';
 
@@ -43,6 +44,22 @@ export const listOnlineProductsOfInstitution = preparedRows((db, institutionId: 
 export const findProduct = preparedRow((db, id: number) =>
   withInstitution(db).selectAll('product').select('institution.offline_at as institution_offline_at').where('product.id', '=', id),
 );
+
+const PRODUCT_LIST: ListShape = {
+  sorts: { date: 'product.id', name: 'product.name', rebate: 'product.rebate' },
+  id: 'product.id',
+  searched: ['product.name', 'institution.name'],
+};
+
+/** One page of the products, of one institution where one is named. */
+export function pageOfProducts(db: Db, institutionId: number | undefined, window: ListWindow): Promise<{ rows: (ListedProductRow & Pick<Row<'product'>, 'offline_at'>)[]; total: number }> {
+  let query = db.selectFrom('product').innerJoin('institution', 'institution.id', 'product.institution_id');
+  if (institutionId !== undefined) query = query.where('product.institution_id', '=', institutionId);
+  return pageOf(query, PRODUCT_LIST, window, (found) =>
+    found.select([...LISTED, 'product.offline_at', 'institution.name as institution_name', 'institution.logo as institution_logo', 'institution.rebate as institution_rebate']),
+  );
+}
+
 
 const productsByIds = preparedRows((db, ids: readonly number[]) => products(db).where('product.id', 'in', ids));
 export const findProductsByIds = (db: Db, ids: readonly number[]): Promise<ListedProductRow[]> =>

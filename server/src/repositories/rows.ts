@@ -27,8 +27,11 @@ export async function countRows(db: Db, table: keyof Database): Promise<number> 
 /** Whether an update names any value; Kysely leaves undefined values out of the statement. */
 export const hasChanges = (values: object): boolean => Object.values(values).some((value) => value !== undefined);
 
-/** A LIKE pattern that finds `text` anywhere, its own `%`, `_` and `\` taken literally. */
-export const containsPattern = (text: string): string => `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+/** A text in a LIKE pattern (with `escape '\\'`), its own `%`, `_` and `\\` taken literally. */
+export const likeLiteral = (text: string): string => text.replace(/[\\%_]/g, (char) => `\\${char}`);
+
+/** A LIKE pattern that finds `text` anywhere. */
+export const containsPattern = (text: string): string => `%${likeLiteral(text)}%`;
 
 /** Case-insensitive "column matches the pattern" of `containsPattern`, the same on SQLite and PostgreSQL. */
 export const matchesPattern = (column: string, pattern: string): Expression<SqlBool> =>

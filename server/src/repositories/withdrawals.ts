@@ -1,4 +1,5 @@
 import type { Db, NewRow, Row } from '../db/schema';
+import { pageOf, type ListShape, type ListWindow } from './listPage';
 import { preparedRow, preparedRows } from './prepared';
 import { insertRow } from './rows';
 
@@ -16,25 +17,27 @@ export async function countWithdrawalsSince(db: Db, brokerId: number, since: str
 
 export const insertWithdrawal = (db: Db, row: NewRow<'withdrawal'>): Promise<number> => insertRow(db, 'withdrawal', row);
 
-const SHOWN = 200;
+/** Withdrawals by their date (asked for, or paid) or amount; searched by broker and account holder. */
+const withdrawalList = (date: 'withdrawal.created_at' | 'withdrawal.paid_at'): ListShape => ({
+  sorts: { date, money: 'withdrawal.money' },
+  id: 'withdrawal.id',
+  date,
+  searched: ['broker.name', 'broker.phone', 'withdrawal.holder_name'],
+});
+const TO_PAY = withdrawalList('withdrawal.created_at');
+const PAID = withdrawalList('withdrawal.paid_at');
 
-const unpaidWithdrawals = preparedRows((db) =>
-  db.selectFrom('withdrawal').selectAll().where('paid_at', 'is', null).where('returned_at', 'is', null).orderBy('created_at').orderBy('id'),
-);
-const paidWithdrawals = preparedRows((db, shown: number) =>
-  db
+/** One page of the withdrawals still to pay, or of those paid or returned (refused, or their transfer failed). */
+export function pageOfWithdrawals(db: Db, paid: boolean, window: ListWindow): Promise<{ rows: Row<'withdrawal'>[]; total: number }> {
+  const query = db
     .selectFrom('withdrawal')
-    .selectAll()
-    .where((eb) => eb.or([eb('paid_at', 'is not', null), eb('returned_at', 'is not', null)]))
-    .orderBy((eb) => eb.fn.coalesce('returned_at', 'paid_at'), 'desc')
-    .orderBy('id', 'desc')
-    .limit(shown),
-);
-
-/** The withdrawals still to pay, the oldest first, then the latest ones paid or returned. */
-export async function listWithdrawalsToPay(db: Db): Promise<Row<'withdrawal'>[]> {
-  const [unpaid, paid] = await Promise.all([unpaidWithdrawals(db), paidWithdrawals(db, SHOWN)]);
-  return [...unpaid, ...paid];
+    .innerJoin('broker', 'broker.id', 'withdrawal.broker_id')
+    .where((eb) =>
+      paid
+        ? eb.or([eb('withdrawal.paid_at', 'is not', null), eb('withdrawal.returned_at', 'is not', null)])
+        : eb.and([eb('withdrawal.paid_at', 'is', null), eb('withdrawal.returned_at', 'is', null)]),
+    );
+  return pageOf(query, paid ? PAID : TO_PAY, window, (found) => found.selectAll('withdrawal'));
 }
 
 export const findWithdrawal = preparedRow((db, id: number) => db.selectFrom('withdrawal').selectAll().where('id', '=', id));

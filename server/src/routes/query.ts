@@ -17,6 +17,7 @@ export const ID: TextSchema = { type: 'string', maxLength: ID_DIGITS, pattern: `
 export const text = (maxLength: number): TextSchema => ({ type: 'string', maxLength });
 
 export const toId = (value: string): number => Number(value);
+export const optionalId = (value: string | undefined): number | undefined => (value === undefined ? undefined : toId(value));
 
 /** A value of a fixed shape: off the shape or too long, it is told `refusal`; missing, `missing`. */
 export const shaped = (maxLength: number, pattern: string, refusal: string, missing = refusal): TextSchema => ({

@@ -4,18 +4,20 @@
 // is taken offline (下架) and back online (上架). Names are unique within their kind, whatever
 // their case and blanks.
 import type {
-  City, EditedProduct, ListedCity, ListedOrganization, ListedProduct, Organization, ProductCondition, ProductEntries,
+  City, EditedProduct, ListedCity, ListedOrganization, ListedProduct, ListPage, Organization, ProductCondition, ProductEntries,
 } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
 import { invalid, notFound, wrongKind } from '../domain/refusals';
-import type { PictureStore } from '../pictureStore/store';
+import { listPage } from '../mapping/admin';
 import { productValues, toCity, toConditionGroup, toEditedProduct, toOrganization, toProduct } from '../mapping/catalogue';
+import type { PictureStore } from '../pictureStore/store';
 import {
-  conditionValuesOfProduct, existingConditionValueIds, findCity, insertCity, listCities, listConditionGroups, renameCity,
+  conditionValuesOfProduct, existingConditionValueIds, findCity, insertCity, listCities, listConditionGroups, pageOfCities, renameCity,
   replaceProductConditions, setCityOffline,
 } from '../repositories/catalogue';
-import { findInstitution, insertInstitution, listInstitutions, setInstitutionOffline, updateInstitution } from '../repositories/institutions';
-import { findProduct, insertProduct, listProductNames, listProductsOfInstitution, setProductOffline, updateProduct } from '../repositories/products';
+import { findInstitution, insertInstitution, listInstitutions, pageOfInstitutions, setInstitutionOffline, updateInstitution } from '../repositories/institutions';
+import type { ListWindow } from '../repositories/listPage';
+import { findProduct, insertProduct, listProductNames, pageOfProducts, setProductOffline, updateProduct } from '../repositories/products';
 import { lockRows } from '../repositories/rows';
 import { changesBetween, recordChange, type OperatorActor } from './audit';
 import { changesIn } from './changing';
@@ -95,8 +97,13 @@ export function createCatalogueEditing(db: Db, pictures: PictureStore, now: Cloc
   } as const;
 
   return {
-    async institutions(): Promise<ListedOrganization[]> {
-      return (await listInstitutions(db)).map((row) => ({ ...toOrganization(row), or_offline: row.offline_at !== null }));
+    async institutions(window: ListWindow): Promise<ListPage<ListedOrganization>> {
+      const { rows, total } = await pageOfInstitutions(db, window);
+      return listPage(window, rows.map((row) => ({ ...toOrganization(row), or_offline: row.offline_at !== null })), total);
+    },
+
+    async institutionChoices(): Promise<Organization[]> {
+      return (await listInstitutions(db)).map(toOrganization);
     },
 
     async addInstitution(operator: OperatorActor, entries: InstitutionEntries): Promise<Organization> {
@@ -148,10 +155,10 @@ export function createCatalogueEditing(db: Db, pictures: PictureStore, now: Cloc
       return changed;
     },
 
-    async products(institutionId: number | undefined): Promise<ListedProduct[]> {
-      const institutions = institutionId === undefined ? await listInstitutions(db) : [await institution(db, institutionId)];
-      const lists = await Promise.all(institutions.map((row) => listProductsOfInstitution(db, row.id)));
-      return lists.flat().map((row) => ({ ...toProduct(row), p_offline: row.offline_at !== null }));
+    async products(institutionId: number | undefined, window: ListWindow): Promise<ListPage<ListedProduct>> {
+      if (institutionId !== undefined) await institution(db, institutionId);
+      const { rows, total } = await pageOfProducts(db, institutionId, window);
+      return listPage(window, rows.map((row) => ({ ...toProduct(row), p_offline: row.offline_at !== null })), total);
     },
 
     product: (id: number) => editedProduct(db, id),
@@ -196,8 +203,9 @@ export function createCatalogueEditing(db: Db, pictures: PictureStore, now: Cloc
       return (await listConditionGroups(db)).map(toConditionGroup);
     },
 
-    async cities(): Promise<ListedCity[]> {
-      return (await listCities(db)).map((row) => ({ ...toCity(row), ct_offline: row.offline_at !== null }));
+    async cities(window: ListWindow): Promise<ListPage<ListedCity>> {
+      const { rows, total } = await pageOfCities(db, window);
+      return listPage(window, rows.map((row) => ({ ...toCity(row), ct_offline: row.offline_at !== null })), total);
     },
 
     async addCity(operator: OperatorActor, name: string): Promise<City> {

@@ -1,10 +1,11 @@
 // The review of agency certifications: one submitted for review is approved, only with its
 // work-certificate photo, or refused with a reason that its broker reads.
-import { CERTIFICATION_STATUS, type PendingCertification } from '@qorvel/protocol';
+import { CERTIFICATION_STATUS, type ListPage, type PendingCertification } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
 import { conflict, invalid, notFound } from '../domain/refusals';
-import { brokerFinder, toPendingCertification } from '../mapping/admin';
-import { findCertification, listCertificationsInState, moveCertification, updateCertification } from '../repositories/accounts';
+import { brokerFinder, listPage, toPendingCertification } from '../mapping/admin';
+import { findCertification, moveCertification, pageOfCertificationsInState, updateCertification } from '../repositories/accounts';
+import type { ListWindow } from '../repositories/listPage';
 import { findBrokersByIds } from '../repositories/brokers';
 import { recordChange, type OperatorActor } from './audit';
 import { tellBroker } from './brokerMessages';
@@ -12,11 +13,11 @@ import type { Clock } from './sessions';
 
 export function createCertificationReview(db: Db, now: Clock) {
   return {
-    /** The certifications waiting for review, in the order they were made. */
-    async pending(): Promise<PendingCertification[]> {
-      const rows = await listCertificationsInState(db, CERTIFICATION_STATUS.inReview);
+    /** The certifications waiting for review. */
+    async pending(window: ListWindow): Promise<ListPage<PendingCertification>> {
+      const { rows, total } = await pageOfCertificationsInState(db, CERTIFICATION_STATUS.inReview, window);
       const broker = brokerFinder(await findBrokersByIds(db, rows.map((row) => row.broker_id)));
-      return rows.map((row) => toPendingCertification(row, broker(row.broker_id)));
+      return listPage(window, rows.map((row) => toPendingCertification(row, broker(row.broker_id))), total);
     },
 
     async review(operator: OperatorActor, id: number, approve: boolean, reason = ''): Promise<void> {

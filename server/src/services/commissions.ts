@@ -2,15 +2,14 @@
 // broker's performance account with its figures, and the friend rebate for the broker's
 // referrer (the broker whose team the broker joined), at the rate the settings give. The
 // line is unique per order, so an order booked twice, also at the same moment, books once.
-import { commissionFen, type BookedCommission } from '@qorvel/protocol';
+import { commissionFen, type BookedCommission, type ListPage } from '@qorvel/protocol';
 import type { Db, Row } from '../db/schema';
-import { brokerFinder, toBookedCommission } from '../mapping/admin';
+import { brokerFinder, listPage, toBookedCommission } from '../mapping/admin';
+import type { ListWindow } from '../repositories/listPage';
 import { findBrokerAccount } from '../repositories/accounts';
 import { findBrokersByIds } from '../repositories/brokers';
-import { findCommissionLineOfOrder, insertCommissionLineOnce, listLatestCommissionLines, type CommissionLineRow } from '../repositories/commissionOrders';
+import { findCommissionLineOfOrder, insertCommissionLineOnce, pageOfCommissionLines, type CommissionLineRow } from '../repositories/commissionOrders';
 import { findAccountOfBroker, findAccountOwners, lockAccountsOfBrokers, updateAccount } from '../repositories/performanceAccounts';
-
-const SHOWN_LINES = 200;
 
 /** Sums of figures that are not money keep four decimals, averages two. */
 const rounded = (value: number, places: number) => Number(value.toFixed(places));
@@ -84,7 +83,10 @@ async function shown(db: Db, lines: CommissionLineRow[]): Promise<BookedCommissi
   });
 }
 
-export const latestBookings = async (db: Db): Promise<BookedCommission[]> => shown(db, await listLatestCommissionLines(db, SHOWN_LINES));
+export async function pageOfBookings(db: Db, window: ListWindow): Promise<ListPage<BookedCommission>> {
+  const { rows, total } = await pageOfCommissionLines(db, window);
+  return listPage(window, await shown(db, rows), total);
+}
 
 export async function bookingOfOrder(db: Db, orderId: number): Promise<BookedCommission | undefined> {
   const line = await findCommissionLineOfOrder(db, orderId);

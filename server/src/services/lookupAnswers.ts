@@ -1,11 +1,12 @@
 // The institutions' answers to look-ups, given by the operators: an entry that is still
 // "查询中" becomes "可申请" or "不可申请" (with the reason the broker is shown), at the time
 // the broker then sees as the answer's.
-import { DIRECTORY_STATUS, type OpenLookupEntry } from '@qorvel/protocol';
+import { DIRECTORY_STATUS, type ListPage, type OpenLookupEntry } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
 import { conflict, notFound } from '../domain/refusals';
-import { toOpenLookupEntry } from '../mapping/admin';
-import { answerEntry, findLookupEntry, listEntriesInState } from '../repositories/lookups';
+import { listPage, toOpenLookupEntry } from '../mapping/admin';
+import type { ListWindow } from '../repositories/listPage';
+import { answerEntry, findLookupEntry, pageOfEntriesInState } from '../repositories/lookups';
 import { recordChange, type OperatorActor } from './audit';
 import { tellBroker } from './brokerMessages';
 import type { Clock } from './sessions';
@@ -17,8 +18,9 @@ export interface LookupAnswer {
 
 export function createLookupAnswers(db: Db, now: Clock) {
   return {
-    async open(): Promise<OpenLookupEntry[]> {
-      return (await listEntriesInState(db, DIRECTORY_STATUS.pending)).map(toOpenLookupEntry);
+    async open(institutionId: number | undefined, window: ListWindow): Promise<ListPage<OpenLookupEntry>> {
+      const { rows, total } = await pageOfEntriesInState(db, { status: DIRECTORY_STATUS.pending, institutionId }, window);
+      return listPage(window, rows.map(toOpenLookupEntry), total);
     },
 
     async answer(operator: OperatorActor, entryId: number, { eligible, reason }: LookupAnswer): Promise<void> {

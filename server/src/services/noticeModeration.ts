@@ -1,13 +1,14 @@
 // The service watches both notice boards: a notice that breaks the rules is withdrawn, and
 // then shows only to its own broker, in the state "已撤下". Withdrawing it twice withdraws once.
 // A notice under review (审核中) is published, and a withdrawn one restored, the same way.
-import { NOTICE_STATUS, type BoardNotices, type NoticeBoard } from '@qorvel/protocol';
+import { NOTICE_STATUS, type BoardNotice, type ListPage, type NoticeBoard } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
 import { conflict, notFound } from '../domain/refusals';
-import { brokerFinder } from '../mapping/admin';
+import { brokerFinder, listPage } from '../mapping/admin';
 import { toCooperation, toRecruitEmploye } from '../mapping/notices';
 import { findBrokersByIds } from '../repositories/brokers';
-import { noticeRepository } from '../repositories/notices';
+import type { ListWindow } from '../repositories/listPage';
+import { noticeRepository, type NoticeRepository, type NoticeRow, type NoticeTable } from '../repositories/notices';
 import { recordChange, type OperatorActor } from './audit';
 import type { Clock } from './sessions';
 
@@ -17,15 +18,20 @@ const REPOSITORIES = {
 } as const satisfies Record<NoticeBoard, unknown>;
 
 export function createNoticeModeration(db: Db, now: Clock) {
+  async function page<T extends NoticeTable, N>(
+    notices: NoticeRepository<T>,
+    toNotice: (row: NoticeRow<T>) => N,
+    status: string | undefined,
+    window: ListWindow,
+  ): Promise<ListPage<BoardNotice<N>>> {
+    const { rows, total } = await notices.page(db, status, window);
+    const broker = brokerFinder(await findBrokersByIds(db, rows.map((row) => row.broker_id)));
+    return listPage(window, rows.map((row) => ({ ...toNotice(row), user: broker(row.broker_id) })), total);
+  }
+
   return {
-    async list(): Promise<BoardNotices> {
-      const [cooperation, recruitment] = await Promise.all([REPOSITORIES.cooperation.listAll(db), REPOSITORIES.recruitment.listAll(db)]);
-      const broker = brokerFinder(await findBrokersByIds(db, [...cooperation, ...recruitment].map((row) => row.broker_id)));
-      return {
-        cooperationes: cooperation.map((row) => ({ ...toCooperation(row), user: broker(row.broker_id) })),
-        recruitEmployes: recruitment.map((row) => ({ ...toRecruitEmploye(row), user: broker(row.broker_id) })),
-      };
-    },
+    cooperation: (status: string | undefined, window: ListWindow) => page(REPOSITORIES.cooperation, toCooperation, status, window),
+    recruitment: (status: string | undefined, window: ListWindow) => page(REPOSITORIES.recruitment, toRecruitEmploye, status, window),
 
     async withdraw(operator: OperatorActor, board: NoticeBoard, id: number): Promise<void> {
       const notices = REPOSITORIES[board];

@@ -2,19 +2,24 @@
 // last one books its commission), marking that the customer withdrew, and writing progress
 // notes on the order and communication notes on its customer file. Every change is recorded.
 import {
-  FLOWSHEET_STAGES, hasEnded, ORDER_PROCEDURE, type Broker, type FileWithHistory, type HandledOrder, type OrderWithHistory, type Stage,
+  FLOWSHEET_STAGES, hasEnded, MATERIAL_CATEGORIES, type MaterialCategory, ORDER_PROCEDURE, type Broker, type ListPage, type FileWithHistory, type HandledOrder, type OrderWithHistory, type Stage,
 } from '@qorvel/protocol';
 import type { Db, Row } from '../db/schema';
 import { conflict, invalid, notFound } from '../domain/refusals';
-import { brokerFinder, toBroker, toHandledOrder } from '../mapping/admin';
-import { toCommunicationFeedback, toCustomerDetails } from '../mapping/customers';
+import { brokerFinder, listPage, toBroker, toHandledOrder } from '../mapping/admin';
+import { toCommunicationFeedback, toCustomerDetails, toLinkman } from '../mapping/customers';
+import { toDirectory } from '../mapping/lookups';
 import { toOrderFeedback } from '../mapping/orders';
 import { yuan } from '../mapping/values';
-import { findBrokersByIds, listBrokers } from '../repositories/brokers';
+import { findBrokersByIds, pageOfBrokers } from '../repositories/brokers';
 import { findFile, listCommunicationNotes } from '../repositories/customerFiles';
+import { listLinkmen } from '../repositories/linkmen';
+import { listLookups } from '../repositories/lookups';
+import { listStorePicturesWithCategories } from '../repositories/pictures';
 import {
-  findOrder, listOrderNotes, listOrders, listSubmittedOrders, loadOrderViews, lockOrder, moveOrderOn, pageOfSubmittedOrders, updateOrder, type HandledOrderFilter,
+  findOrder, listOrderNotes, listOrders, loadOrderViews, lockOrder, moveOrderOn, pageOfSubmittedOrders, updateOrder, type HandledOrderFilter,
 } from '../repositories/loanOrders';
+import type { ListWindow } from '../repositories/listPage';
 import { insertRow } from '../repositories/rows';
 import { fileHistory, orderHistory, recordChange, type OperatorActor } from './audit';
 import { tellBroker } from './brokerMessages';
@@ -22,7 +27,6 @@ import { changesIn } from './changing';
 import { bookCommission, type Booking } from './commissions';
 import type { Clock } from './sessions';
 
-const PAGE_SIZE = 20;
 /** The customer has the money, and then the commission is paid: the last two stages. */
 const [RECEIVED, PAID] = FLOWSHEET_STAGES.slice(-2);
 /** The end states, which the commission list leaves out. */
@@ -43,12 +47,9 @@ const ofOrder = (order: Row<'loan_order'>) => ({ subject: 'loan_order', subjectI
 
 const bookingChanges = ({ commission, friendRebate }: Booking) => ({ commission: [null, yuan(commission)], friendRebate: [null, yuan(friendRebate)] }) as const;
 
-const nextStage = (stage: string): Stage | undefined => FLOWSHEET_STAGES[FLOWSHEET_STAGES.indexOf(stage as Stage) + 1];
+const MATERIAL_CATEGORY_NAMES = Object.keys(MATERIAL_CATEGORIES) as MaterialCategory[];
 
-export interface OrderListFilter extends HandledOrderFilter {
-  /** From 1. */
-  page: number;
-}
+const nextStage = (stage: string): Stage | undefined => FLOWSHEET_STAGES[FLOWSHEET_STAGES.indexOf(stage as Stage) + 1];
 
 export type OrderHandling = ReturnType<typeof createOrderHandling>;
 
@@ -72,6 +73,11 @@ export function createOrderHandling(db: Db, now: Clock, friendPercent: number) {
     return submittedOrder(trx, id);
   }
 
+  async function list(filter: HandledOrderFilter, window: ListWindow): Promise<ListPage<HandledOrder>> {
+    const { rows, total } = await pageOfSubmittedOrders(db, filter, window);
+    return listPage(window, await handled(db, rows), total);
+  }
+
   async function withHistory(id: number): Promise<OrderWithHistory> {
     const order = await submittedOrder(db, id);
     const [[shown], notes, audit] = await Promise.all([handled(db, [order]), listOrderNotes(db, id), orderHistory(db, id)]);
@@ -81,14 +87,23 @@ export function createOrderHandling(db: Db, now: Clock, friendPercent: number) {
   async function fileWithHistory(id: number): Promise<FileWithHistory> {
     const file = await findFile(db, id);
     if (!file) throw notFound();
-    const [[broker], orders, notes, audit] = await Promise.all([
+    const [[broker], orders, notes, audit, linkmen, pictures, lookups] = await Promise.all([
       findBrokersByIds(db, [file.broker_id]),
       listOrders(db, { fileId: id, submitted: true }),
       listCommunicationNotes(db, id),
       fileHistory(db, id),
+      listLinkmen(db, id),
+      listStorePicturesWithCategories(db, file.store_id),
+      listLookups(db, file.broker_id, file.id_card),
     ]);
     return {
       details: toCustomerDetails(file),
+      linkmans: linkmen.map(toLinkman),
+      materials: MATERIAL_CATEGORY_NAMES.map((category) => ({
+        category,
+        pictures: pictures.filter((picture) => picture.category === category).map((picture) => picture.path),
+      })),
+      directoryes: lookups.filter(({ lookup }) => lookup.id_card.toUpperCase() === file.id_card.toUpperCase()).map(toDirectory),
       user: brokerFinder(broker ? [broker] : [])(file.broker_id),
       orders: await handled(db, orders),
       CommunicationFeedbackes: notes.map(toCommunicationFeedback),
@@ -117,18 +132,16 @@ export function createOrderHandling(db: Db, now: Clock, friendPercent: number) {
   const changing = changesIn(db, now);
 
   return {
-    async brokers(): Promise<Broker[]> {
-      return (await listBrokers(db)).map(toBroker);
+    async brokers(window: ListWindow): Promise<ListPage<Broker>> {
+      const { rows, total } = await pageOfBrokers(db, window);
+      return listPage(window, rows.map(toBroker), total);
     },
 
-    async list({ page, ...filter }: OrderListFilter) {
-      const { orders, total } = await pageOfSubmittedOrders(db, filter, { offset: (page - 1) * PAGE_SIZE, limit: PAGE_SIZE });
-      return { orders: await handled(db, orders), total, pageSize: PAGE_SIZE };
-    },
+    list,
 
-    /** The orders whose commission is due: the customer has received the money; the oldest first. */
-    async commissionDue(): Promise<HandledOrder[]> {
-      return handled(db, await listSubmittedOrders(db, { stages: [RECEIVED], withoutProcedures: ENDED }));
+    /** The orders whose commission is due: the customer has received the money. */
+    commissionDue(filter: Pick<HandledOrderFilter, 'institutionId'>, window: ListWindow): Promise<ListPage<HandledOrder>> {
+      return list({ ...filter, stages: [RECEIVED], withoutProcedures: ENDED }, window);
     },
 
     order: withHistory,

@@ -2,24 +2,26 @@
 // an operator only marks the transfer made. Marking a withdrawal paid twice marks it once.
 // A withdrawal refused before its transfer, or whose transfer failed, returns its amount to
 // the broker's withdrawable balance in the same transaction, once however often it is asked.
-import type { WithdrawalToPay } from '@qorvel/protocol';
+import type { ListPage, WithdrawalToPay } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
 import { conflict, invalid, notFound } from '../domain/refusals';
-import { brokerFinder, toWithdrawalToPay } from '../mapping/admin';
+import { brokerFinder, listPage, toWithdrawalToPay } from '../mapping/admin';
 import { shownTime, yuan } from '../mapping/values';
 import { findBrokersByIds } from '../repositories/brokers';
+import type { ListWindow } from '../repositories/listPage';
 import { findAccountOfBroker, lockAccountOfBroker, setWithdrawable } from '../repositories/performanceAccounts';
-import { findWithdrawal, listWithdrawalsToPay, markWithdrawalPaid, markWithdrawalReturned } from '../repositories/withdrawals';
+import { findWithdrawal, markWithdrawalPaid, markWithdrawalReturned, pageOfWithdrawals } from '../repositories/withdrawals';
 import { recordChange, type OperatorActor } from './audit';
 import { tellBroker } from './brokerMessages';
 import type { Clock } from './sessions';
 
 export function createWithdrawalPayments(db: Db, now: Clock) {
   return {
-    async list(): Promise<WithdrawalToPay[]> {
-      const rows = await listWithdrawalsToPay(db);
+    /** The withdrawals still to pay, or those paid. */
+    async list(paid: boolean, window: ListWindow): Promise<ListPage<WithdrawalToPay>> {
+      const { rows, total } = await pageOfWithdrawals(db, paid, window);
       const broker = brokerFinder(await findBrokersByIds(db, rows.map((row) => row.broker_id)));
-      return rows.map((row) => toWithdrawalToPay(row, broker(row.broker_id)));
+      return listPage(window, rows.map((row) => toWithdrawalToPay(row, broker(row.broker_id))), total);
     },
 
     async pay(operator: OperatorActor, id: number): Promise<void> {
@@ -54,6 +56,7 @@ export function createWithdrawalPayments(db: Db, now: Clock) {
           subjectId: id,
           changes: { w_returnReason: [null, why], w_money: [null, yuan(returned.money)] },
         });
+        await tellBroker.withdrawalReturned(trx, at, returned, why);
       });
     },
   };

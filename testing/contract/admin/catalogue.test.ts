@@ -1,7 +1,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { City, EditedProduct, Organization, ProductCondition, ProductEntries } from '@qorvel/protocol';
+import type { City, EditedProduct, ListPage, Organization, ProductCondition, ProductEntries } from '@qorvel/protocol';
 import type { ClientSystem } from '@qorvel/testing/clientSystem';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { DATABASES } from '@qorvel/testing/databases';
@@ -102,7 +102,7 @@ describe.each(DATABASES)('keeping the catalogue on $name', (database) => {
   });
 
   it('edits a product, its condition values replaced by the form\'s', async () => {
-    const [product] = (await call<{ products: EditedProduct[] }>('products', { query: { or_organizationId: String(added.or_organizationId) } })).reply.products;
+    const [product] = (await call<ListPage<EditedProduct>>('products', { query: { or_organizationId: String(added.or_organizationId) } })).reply.rows;
     const value = Number(groups[0].productConditionDetailses![1].pcd_id);
     const { reply } = await call<{ product: EditedProduct }>('editProduct', {
       path: { id: String(product.p_productId) }, body: productForm(added, [value], { p_name: '极速贷Plus', p_rebate: 1.8 }),

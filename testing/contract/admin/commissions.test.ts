@@ -1,16 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { WITHDRAW, type Achievements, type BookedCommission, type HandledOrder } from '@qorvel/protocol';
+import { WITHDRAW, type Achievements, type BookedCommission, type HandledOrder, type ListPage } from '@qorvel/protocol';
 import type { Client, ClientSystem } from '@qorvel/testing/clientSystem';
 import { DATABASES, type DatabaseUnderTest } from '@qorvel/testing/databases';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { replyOf } from '@qorvel/client/services/http';
 import { accountOf } from '@qorvel/testing/lookups';
 
-interface Commissions {
-  due: HandledOrder[];
-  booked: BookedCommission[];
-  friendRate: number;
-}
+type Commissions = ListPage<HandledOrder> & { friendRate: number };
 
 /** Whole fen, so that the comparisons are free of floating error. */
 const fen = (yuan: unknown) => Math.round(Number(yuan) * 100);
@@ -34,11 +30,11 @@ function booking(database: DatabaseUnderTest, env: Record<string, string> = {}) 
     operator = await system.signInOperator();
   });
   const asOperator = (...[name, input]: Parameters<ClientSystem['admin']>) => system.admin(name, input, operator);
-  const commissions = async () => (await asOperator('commissions')).json<Commissions>();
+  const commissions = async () => (await asOperator('commissions', { query: { pageSize: '100' } })).json<Commissions>();
   const book = (order: HandledOrder) => asOperator('bookCommission', { path: { id: String(order.o_id) } });
   const dueOf = async (client: Client) => {
     const id = client.services.userFactory.getUser().u_userId;
-    return (await commissions()).due.find((order) => order.user.u_userId === id)!;
+    return (await commissions()).rows.find((order) => order.user.u_userId === id)!;
   };
   return { system, asOperator, commissions, book, dueOf };
 }
@@ -48,7 +44,8 @@ describe.each(DATABASES)('booking commissions on $name', (database) => {
     const { system, asOperator, commissions, book, dueOf } = booking(database);
 
     it('lists the orders whose customer has the money, with their commission, and what was booked', async () => {
-      const { due, booked, friendRate } = await commissions();
+      const { rows: due, friendRate } = await commissions();
+      const { rows: booked } = (await asOperator('bookedCommissions')).json<ListPage<BookedCommission>>();
       expect(friendRate).toBe(10);
       expect(due.length).toBeGreaterThan(0);
       expect(due.every((order) => order.o_flowsheet === '客户领款')).toBe(true);
@@ -74,7 +71,7 @@ describe.each(DATABASES)('booking commissions on $name', (database) => {
       expect(replyOf(await system.demo.services.orderFactory.findById(order.o_id)).order).toMatchObject({ o_flowsheet: '支付佣金', o_procedure: '已完成' });
       const { kickbackOrders } = replyOf(await system.demo.services.achievementFactory.commissionOrder((await accountOf(system.demo)).ac_id));
       expect(kickbackOrders![0]).toMatchObject({ ko_kickbackMoney: commission / 100, order: { o_id: order.o_id } });
-      expect((await commissions()).due.map((shown) => shown.o_id)).not.toContain(order.o_id);
+      expect((await commissions()).rows.map((shown) => shown.o_id)).not.toContain(order.o_id);
     });
 
     it('books once: booking again answers the same booking and changes nothing, also when asked many times at once', async () => {
@@ -124,7 +121,7 @@ describe.each(DATABASES)('booking commissions on $name', (database) => {
     });
 
     it('books no order before the customer has the money, nor a draft, and stores nothing', async () => {
-      const { orders } = (await asOperator('orders', { query: { stage: '机构审核' } })).json<{ orders: HandledOrder[] }>();
+      const { rows: orders } = (await asOperator('orders', { query: { stage: '机构审核' } })).json<ListPage<HandledOrder>>();
       const [draft] = replyOf(await system.demo.services.orderFactory.waitOrder(system.demo.services.userFactory.getUser().u_userId)).orders!;
       const before = await system.rows();
       const early = await book(orders[0]);

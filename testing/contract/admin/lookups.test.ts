@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { DIRECTORY_STATUS, type DirectoryAmong, type OpenLookupEntry } from '@qorvel/protocol';
+import { DIRECTORY_STATUS, type DirectoryAmong, type ListPage, type OpenLookupEntry } from '@qorvel/protocol';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { DATABASES } from '@qorvel/testing/databases';
 import { refusal } from '@qorvel/testing/replies';
@@ -9,7 +9,7 @@ describe.each(DATABASES)('answering look-ups on $name', (database) => {
   const system = useClientSystem({ database, time: '2026-06-01T02:00:00Z' });
   let operator: string;
 
-  const openEntries = async () => (await system.admin('openLookups', {}, operator)).json<{ entries: OpenLookupEntry[] }>().entries;
+  const openEntries = async (sort = '-date') => (await system.admin('openLookups', { query: { pageSize: '100', sort } }, operator)).json<ListPage<OpenLookupEntry>>().rows;
   const answer = (id: unknown, body: unknown) => system.admin('answerLookup', { path: { id: String(id) }, body }, operator);
   /** The entry as the broker's look-up tab shows it. */
   async function brokersEntry(id: unknown): Promise<DirectoryAmong | undefined> {
@@ -28,10 +28,10 @@ describe.each(DATABASES)('answering look-ups on $name', (database) => {
     operator = await system.signInOperator();
   });
 
-  it('lists the entries waiting for an answer, the oldest look-up first, with look-up, broker and institution', async () => {
+  it('lists the entries waiting for an answer, sorted oldest look-up first when asked, with look-up, broker and institution', async () => {
     const fresh = await newLookup('答复甲');
     expect(fresh).toHaveLength(3);
-    const entries = await openEntries();
+    const entries = await openEntries('date');
     expect(entries.every((entry) => entry.da_status === DIRECTORY_STATUS.pending)).toBe(true);
     const times = entries.map((entry) => entry.directory.d_submintTime!);
     expect(times).toEqual([...times].sort());

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
-  FLOWSHEET_STAGES, type FileWithHistory, type HandledOrder, type OrderWithHistory, type Stage,
+  FLOWSHEET_STAGES, type FileWithHistory, type HandledOrder, type ListPage, type OrderWithHistory, type Stage,
 } from '@qorvel/protocol';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { DATABASES } from '@qorvel/testing/databases';
@@ -11,13 +11,10 @@ describe.each(DATABASES)('handling orders on $name', (database) => {
   const system = useClientSystem({ database });
   let operator: string;
 
-  interface OrderPage {
-    orders: HandledOrder[];
-    total: number;
-    pageSize: number;
-  }
-
-  const list = async (query: Record<string, string> = {}) => (await system.admin('orders', { query }, operator)).json<OrderPage>();
+  const list = async (query: Record<string, string> = {}) => {
+    const { rows: orders, ...page } = (await system.admin('orders', { query: { pageSize: '100', ...query } }, operator)).json<ListPage<HandledOrder>>();
+    return { orders, ...page };
+  };
   const path = (order: HandledOrder) => ({ id: String(order.o_id) });
   const advance = (order: HandledOrder, from: Stage = order.o_flowsheet as Stage) => system.admin('advanceOrder', { path: path(order), body: { from } }, operator);
   const brokersOrder = async (order: HandledOrder) => replyOf(await system.demo.services.orderFactory.findById(order.o_id)).order!;
@@ -36,7 +33,7 @@ describe.each(DATABASES)('handling orders on $name', (database) => {
   it('lists the submitted orders newest first, with broker and commission, filtered by stage, institution and broker', async () => {
     const all = await list();
     expect(all.total).toBe(all.orders.length);
-    expect(all.orders.map((order) => Number(order.o_id))).toEqual([...all.orders.map((order) => Number(order.o_id))].sort((a, b) => b - a));
+    expect(all.orders.map((order) => order.o_date)).toEqual([...all.orders.map((order) => order.o_date)].sort().reverse());
     expect(new Set(all.orders.map((order) => order.o_flowsheet))).toEqual(new Set(FLOWSHEET_STAGES));
     expect(all.orders.every((order) => order.o_procedure !== '待提交')).toBe(true);
     const paid = all.orders.find((order) => order.o_flowsheet === '支付佣金')!;
@@ -49,7 +46,7 @@ describe.each(DATABASES)('handling orders on $name', (database) => {
     expect(ofInstitution.orders.every((order) => String(order.product!.organization!.or_organizationId) === institution)).toBe(true);
     const teammate = String(system.teammate.services.userFactory.getUser().u_userId);
     expect((await list({ u_userId: teammate })).orders.every((order) => String(order.user.u_userId) === teammate)).toBe(true);
-    expect(await list({ page: '99' })).toEqual({ orders: [], total: all.total, pageSize: 20 });
+    expect(await list({ page: '99' })).toEqual({ orders: [], total: all.total, page: 99, pageSize: 100 });
   });
 
   it('moves an order to the next stage; the broker sees the stage and its handling state', async () => {

@@ -1,7 +1,7 @@
 // The operators' other reviews: certifications, withdrawals to pay, and the notice boards.
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
-  NOTICE_STATUS, WITHDRAW, type BoardNotices, type PendingCertification, type User, type WithdrawalToPay,
+  NOTICE_STATUS, WITHDRAW, type BoardNotice, type Cooperation, type ListPage, type PendingCertification, type RecruitEmploye, type User, type WithdrawalToPay,
 } from '@qorvel/protocol';
 import type { Client } from '@qorvel/testing/clientSystem';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
@@ -14,11 +14,15 @@ describe.each(DATABASES)('the operators\' reviews on $name', (database) => {
   const system = useClientSystem({ database, time: '2026-06-01T04:00:00Z' });
   let operator: string;
 
-  const pending = async () => (await system.admin('certifications', {}, operator)).json<{ certifications: PendingCertification[] }>().certifications;
+  const pending = async () => (await system.admin('certifications', {}, operator)).json<ListPage<PendingCertification>>().rows;
   const review = (id: unknown, body: unknown) => system.admin('reviewCertification', { path: { id: String(id) }, body }, operator);
-  const withdrawals = async () => (await system.admin('withdrawals', {}, operator)).json<{ withdrawals: WithdrawalToPay[] }>().withdrawals;
+  const withdrawals = async () => (await system.admin('withdrawals', {}, operator)).json<ListPage<WithdrawalToPay>>().rows;
+  const paidWithdrawals = async () => (await system.admin('paidWithdrawals', {}, operator)).json<ListPage<WithdrawalToPay>>().rows;
   const pay = (id: unknown) => system.admin('payWithdrawal', { path: { id: String(id) } }, operator);
-  const boards = async () => (await system.admin('notices', {}, operator)).json<BoardNotices>();
+  const boards = async () => ({
+    cooperationes: (await system.admin('cooperationNotices', {}, operator)).json<ListPage<BoardNotice<Cooperation>>>().rows,
+    recruitEmployes: (await system.admin('recruitmentNotices', {}, operator)).json<ListPage<BoardNotice<RecruitEmploye>>>().rows,
+  });
 
   /** The certification as the broker's account tab reads it. */
   async function ownCertification(client: Client) {
@@ -95,7 +99,7 @@ describe.each(DATABASES)('the operators\' reviews on $name', (database) => {
       expect(reply).toEqual({ message: WITHDRAW.accepted });
     }
 
-    it('lists the withdrawals to pay first, then those paid; paying one marks it once, with the time', async () => {
+    it('lists the withdrawals to pay, and those paid apart; paying one marks it once, with the time', async () => {
       await ask('88.80');
       const [first] = await withdrawals();
       expect(first).toMatchObject({ w_money: 88.8, user: { u_phone: '13800138000' } });
@@ -104,7 +108,8 @@ describe.each(DATABASES)('the operators\' reviews on $name', (database) => {
 
       system.clock.advance(30 * 60 * 1000);
       expect((await pay(first.w_id)).statusCode).toBe(200);
-      const paid = (await withdrawals()).find((withdrawal) => withdrawal.w_id === first.w_id)!;
+      expect((await withdrawals()).map((withdrawal) => withdrawal.w_id)).not.toContain(first.w_id);
+      const paid = (await paidWithdrawals()).find((withdrawal) => withdrawal.w_id === first.w_id)!;
       expect(paid.w_paidTime).toBe('2026-06-01 12:30');
       system.clock.advance(30 * 60 * 1000);
       const before = await system.rows();

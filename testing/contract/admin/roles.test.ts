@@ -1,6 +1,7 @@
 // Which role opens which operation, checked on the server one operation at a time: 管理员
 // everything; 审核员 the look-ups, orders, notes, certifications and notices; 财务 the
-// commissions and withdrawals; the choice lists (brokers, institutions) and the session every role.
+// commissions and withdrawals; the overview, the choice lists (brokers, institutions) and the
+// session every role. Each export is its list's.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminOperations, type AdminName, type OperatorRole } from '@qorvel/protocol';
 import { SQLITE } from '@qorvel/testing/databases';
@@ -13,11 +14,13 @@ const FINANCE: OperatorRole[] = ['admin', 'finance'];
 const ADMIN: OperatorRole[] = ['admin'];
 
 const ALLOWED: Record<Exclude<AdminName, 'signIn' | 'signOut'>, OperatorRole[]> = {
-  currentOperator: ALL, brokers: ALL, institutions: ALL,
+  currentOperator: ALL, overview: ALL, brokers: ALL, institutions: ALL, institutionChoices: ALL,
   openLookups: REVIEW, answerLookup: REVIEW,
   orders: REVIEW, order: REVIEW, advanceOrder: REVIEW, cancelOrder: REVIEW, addOrderNote: REVIEW, customerFile: REVIEW, addCommunicationNote: REVIEW,
-  certifications: REVIEW, reviewCertification: REVIEW, notices: REVIEW, withdrawNotice: REVIEW, publishNotice: REVIEW,
-  commissions: FINANCE, bookCommission: FINANCE, withdrawals: FINANCE, payWithdrawal: FINANCE, returnWithdrawal: FINANCE,
+  certifications: REVIEW, reviewCertification: REVIEW, cooperationNotices: REVIEW, recruitmentNotices: REVIEW, withdrawNotice: REVIEW, publishNotice: REVIEW,
+  commissions: FINANCE, bookedCommissions: FINANCE, bookCommission: FINANCE, withdrawals: FINANCE, paidWithdrawals: FINANCE, payWithdrawal: FINANCE,
+  returnWithdrawal: FINANCE, exportOrders: REVIEW, exportCommissions: FINANCE, exportBookedCommissions: FINANCE, exportWithdrawals: FINANCE,
+  exportPaidWithdrawals: FINANCE,
   addInstitution: ADMIN, editInstitution: ADMIN, uploadLogo: ADMIN, products: ADMIN, product: ADMIN, addProduct: ADMIN, editProduct: ADMIN,
   conditions: ADMIN, cities: ADMIN, addCity: ADMIN, editCity: ADMIN, setInstitutionOnline: ADMIN, setProductOnline: ADMIN, setCityOnline: ADMIN,
   auditEntries: ADMIN, operators: ADMIN, addOperator: ADMIN, setOperatorRole: ADMIN, disableOperator: ADMIN, enableOperator: ADMIN,

@@ -3,10 +3,11 @@
 // that the broker reads.
 import type { PendingCertification } from '@qorvel/protocol';
 import type { AdminContext } from '../context';
-import { act, loaded, oneRecordAtATime } from './loaded';
+import { listOf } from './list';
+import { act, oneRecordAtATime } from './loaded';
 
 export function certificationsCtrl(ctx: AdminContext) {
-  const pending = loaded<PendingCertification[], 'certifications'>([], () => ctx.api.call('certifications'), (reply) => reply.certifications);
+  const list = listOf(ctx, 'certifications');
 
   const records = oneRecordAtATime();
 
@@ -19,8 +20,8 @@ export function certificationsCtrl(ctx: AdminContext) {
       const question = approve ? `通过${who}的认证（${certification.aci_company ?? ''}）？` : undefined;
       const id = String(certification.aci_agencyCertificationInfoId);
       const body = approve ? { approve } : { approve, reason };
-      if (await act(ctx, question, () => ctx.api.call('reviewCertification', { path: { id }, body }), approve ? '已通过认证' : '已拒绝认证')) await pending.load();
+      if (await act(ctx, question, () => ctx.api.call('reviewCertification', { path: { id }, body }), approve ? '已通过认证' : '已拒绝认证')) await list.load();
     });
 
-  return { certifications: pending.value, loading: pending.loading, load: pending.load, busy: records.busy, review, picture: ctx.api.picture };
+  return { list, busy: records.busy, review, picture: ctx.api.picture };
 }

@@ -2,19 +2,18 @@
 import { reactive } from 'vue';
 import type { City, ListedCity } from '@qorvel/protocol';
 import type { AdminContext } from '../context';
-import { act, loaded, oneAtATime } from './loaded';
+import { listOf } from './list';
+import { act, oneAtATime } from './loaded';
 import { onlineSwitch } from './onlineSwitch';
 
 export function citiesCtrl(ctx: AdminContext) {
-  const cities = loaded<ListedCity[], 'cities'>([], () => ctx.api.call('cities'), (reply) => reply.citys);
+  const list = listOf(ctx, 'cities');
   const form = reactive<{ open: boolean; id?: number | string; ct_name: string }>({ open: false, ct_name: '' });
   const saving = oneAtATime();
-  const online = onlineSwitch(ctx, 'setCityOnline', cities.load);
+  const online = onlineSwitch(ctx, 'setCityOnline', list.load);
 
   return {
-    cities: cities.value,
-    loading: cities.loading,
-    load: cities.load,
+    list,
     form,
     saving: saving.busy,
     changing: online.changing,
@@ -41,7 +40,7 @@ export function citiesCtrl(ctx: AdminContext) {
         );
         if (!reply) return;
         form.open = false;
-        await cities.load();
+        await list.load();
       }),
   };
 }

@@ -2,7 +2,8 @@
 import { reactive } from 'vue';
 import type { ListedOrganization, Organization } from '@qorvel/protocol';
 import type { AdminContext } from '../context';
-import { act, loaded, oneAtATime } from './loaded';
+import { listOf } from './list';
+import { act, oneAtATime } from './loaded';
 import { onlineSwitch } from './onlineSwitch';
 
 export interface InstitutionForm {
@@ -14,15 +15,13 @@ export interface InstitutionForm {
 }
 
 export function institutionsCtrl(ctx: AdminContext) {
-  const institutions = loaded<ListedOrganization[], 'institutions'>([], () => ctx.api.call('institutions'), (reply) => reply.organizations);
+  const list = listOf(ctx, 'institutions');
   const form = reactive<InstitutionForm>({ open: false, or_name: '', or_rebate: 0 });
   const saving = oneAtATime();
-  const online = onlineSwitch(ctx, 'setInstitutionOnline', institutions.load);
+  const online = onlineSwitch(ctx, 'setInstitutionOnline', list.load);
 
   return {
-    institutions: institutions.value,
-    loading: institutions.loading,
-    load: institutions.load,
+    list,
     form,
     saving: saving.busy,
     changing: online.changing,
@@ -50,13 +49,13 @@ export function institutionsCtrl(ctx: AdminContext) {
         );
         if (!reply) return;
         form.open = false;
-        await institutions.load();
+        await list.load();
       }),
 
     async uploadLogo(institution: Organization, picture: Blob): Promise<void> {
       const id = institution.or_organizationId;
       if (id === undefined) return;
-      if (await act(ctx, undefined, () => ctx.api.uploadLogo(id, picture), '机构标志已更新')) await institutions.load();
+      if (await act(ctx, undefined, () => ctx.api.uploadLogo(id, picture), '机构标志已更新')) await list.load();
     },
   };
 }

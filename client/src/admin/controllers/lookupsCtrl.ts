@@ -2,12 +2,14 @@
 // "可申请" or "不可申请" after a confirmation naming the customer; the reason typed beside an
 // entry goes with "不可申请".
 import { reactive } from 'vue';
-import type { OpenLookupEntry } from '@qorvel/protocol';
+import type { Organization, OpenLookupEntry } from '@qorvel/protocol';
 import type { AdminContext } from '../context';
+import { listOf } from './list';
 import { act, loaded, oneRecordAtATime } from './loaded';
 
 export function lookupsCtrl(ctx: AdminContext) {
-  const entries = loaded<OpenLookupEntry[], 'openLookups'>([], () => ctx.api.call('openLookups'), (reply) => reply.entries);
+  const list = listOf(ctx, 'openLookups');
+  const institutions = loaded<Organization[], 'institutionChoices'>([], () => ctx.api.call('institutionChoices'), (reply) => reply.organizations);
   /** The reason typed beside each entry, by its id. */
   const reasons = reactive<Record<string, string>>({});
 
@@ -22,8 +24,8 @@ export function lookupsCtrl(ctx: AdminContext) {
       if (!reply) return;
       delete reasons[id];
       // Answered or answered meanwhile by someone else: either way it leaves the list.
-      await entries.load();
+      await list.load();
     });
 
-  return { entries: entries.value, loading: entries.loading, reasons, load: entries.load, busy: records.busy, answer };
+  return { list, reasons, institutions: institutions.value, load: institutions.load, busy: records.busy, answer };
 }

@@ -1,10 +1,10 @@
 // 公告: the notices of both boards in every state, each readable in full; one that breaks the
 // rules is withdrawn, one under review (审核中) published, a withdrawn one restored. Each is
 // asked first, naming the notice by its title and author.
-import { ref } from 'vue';
-import { NOTICE_STATUS, type BoardNotices, type NoticeBoard } from '@qorvel/protocol';
+import { NOTICE_STATUS, type NoticeBoard } from '@qorvel/protocol';
 import type { AdminContext } from '../context';
-import { act, loaded, oneRecordAtATime } from './loaded';
+import { listOf } from './list';
+import { act, oneRecordAtATime } from './loaded';
 
 /** A notice as its actions name it. */
 export interface NamedNotice {
@@ -16,8 +16,7 @@ export interface NamedNotice {
 }
 
 export function noticesCtrl(ctx: AdminContext) {
-  const board = ref<NoticeBoard>('cooperation');
-  const notices = loaded<BoardNotices, 'notices'>({ cooperationes: [], recruitEmployes: [] }, () => ctx.api.call('notices'), (reply) => reply);
+  const boards = { cooperation: listOf(ctx, 'cooperationNotices'), recruitment: listOf(ctx, 'recruitmentNotices') };
   const records = oneRecordAtATime();
 
   /** Withdraws a published notice; publishes one under review or restores a withdrawn one. */
@@ -35,8 +34,8 @@ export function noticesCtrl(ctx: AdminContext) {
               () => ctx.api.call('publishNotice', { path }),
               status === NOTICE_STATUS.withdrawn ? '公告已恢复' : '公告已发布',
             );
-      if (reply) await notices.load();
+      if (reply) await boards[which].load();
     });
 
-  return { board, notices: notices.value, loading: notices.loading, load: notices.load, busy: records.busy, change };
+  return { ...boards, busy: records.busy, change };
 }

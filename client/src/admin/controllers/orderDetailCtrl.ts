@@ -5,9 +5,11 @@ import { computed, ref } from 'vue';
 import { FLOWSHEET_STAGES, hasEnded, type FileWithHistory, type OrderWithHistory, type Stage } from '@qorvel/protocol';
 import type { AdminContext } from '../context';
 import { act } from './loaded';
-import { isAdminFailure } from '../api';
+import { isAdminFailure, type AdminResult } from '../api';
+import { yuanText } from '../money';
 
 const PAID: Stage = '支付佣金';
+export const CHANGED_MEANWHILE = '该订单已被其他人更新，已显示最新状态';
 
 export function orderDetailCtrl(ctx: AdminContext, onChanged: () => void) {
   const detail = ref<OrderWithHistory>();
@@ -38,6 +40,24 @@ export function orderDetailCtrl(ctx: AdminContext, onChanged: () => void) {
     onChanged();
   }
 
+  /**
+   * Sends a change of the shown order; when another operator changed the order first (409),
+   * the drawer and the list show the order as it now is, and say so.
+   */
+  const changing = (send: () => Promise<AdminResult<'advanceOrder' | 'cancelOrder'>>) => async () => {
+    const reply = await send();
+    if (isAdminFailure(reply) && reply.status === 409) {
+      await changed(await reread());
+      ctx.done(CHANGED_MEANWHILE);
+    }
+    return reply;
+  };
+
+  async function reread(): Promise<OrderWithHistory | undefined> {
+    const reply = await ctx.api.call('order', { path: { id: orderId() } });
+    return isAdminFailure(reply) ? undefined : reply;
+  }
+
   return {
     detail,
     file,
@@ -45,6 +65,8 @@ export function orderDetailCtrl(ctx: AdminContext, onChanged: () => void) {
     fileNote,
     nextStage,
     cancellable,
+    picture: ctx.api.picture,
+    thumbnail: ctx.api.thumbnail,
 
     async open(id: number | string): Promise<void> {
       detail.value = undefined;
@@ -65,13 +87,13 @@ export function orderDetailCtrl(ctx: AdminContext, onChanged: () => void) {
     async advance(): Promise<void> {
       const next = nextStage.value;
       if (!next || !stage.value) return;
-      const question = next === PAID ? `确定推进到「${PAID}」吗？将为信贷经理记入佣金 ${detail.value?.order.commission} 元。` : `确定推进到「${next}」吗？`;
+      const question = next === PAID ? `确定推进到「${PAID}」吗？将为信贷经理记入佣金 ${yuanText(detail.value?.order.commission)}。` : `确定推进到「${next}」吗？`;
       const from = stage.value;
-      await changed(await act(ctx, question, () => ctx.api.call('advanceOrder', { path: { id: orderId() }, body: { from } }), `已推进到「${next}」`));
+      await changed(await act(ctx, question, changing(() => ctx.api.call('advanceOrder', { path: { id: orderId() }, body: { from } })), `已推进到「${next}」`));
     },
 
     async cancel(): Promise<void> {
-      await changed(await act(ctx, '确定标记为「客户取消申请」吗？', () => ctx.api.call('cancelOrder', { path: { id: orderId() } }), '已标记为客户取消申请'));
+      await changed(await act(ctx, '确定标记为「客户取消申请」吗？', changing(() => ctx.api.call('cancelOrder', { path: { id: orderId() } })), '已标记为客户取消申请'));
     },
 
     async addOrderNote(): Promise<void> {

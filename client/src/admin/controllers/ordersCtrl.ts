@@ -1,57 +1,25 @@
-// 订单: the submitted orders by stage, filtered by institution and broker, a page at a time.
-import { reactive } from 'vue';
-import { FLOWSHEET_STAGES, type Broker, type HandledOrder, type Organization, type Stage } from '@qorvel/protocol';
+// 订单: the submitted orders by stage, filtered by institution, broker and dates, searched
+// and paged on the server.
+import { FLOWSHEET_STAGES, type Organization } from '@qorvel/protocol';
 import type { AdminContext } from '../context';
+import { listOf } from './list';
 import { loaded } from './loaded';
 
 export const ALL_STAGES = '全部';
 export const STAGE_TABS = [ALL_STAGES, ...FLOWSHEET_STAGES] as const;
 
-export interface OrderFilter {
-  stage: (typeof STAGE_TABS)[number];
-  institutionId: string;
-  brokerId: string;
-  page: number;
-}
-
 export function ordersCtrl(ctx: AdminContext) {
-  const filter = reactive<OrderFilter>({ stage: ALL_STAGES, institutionId: '', brokerId: '', page: 1 });
-  const page = loaded<{ orders: HandledOrder[]; total: number; pageSize: number }, 'orders'>(
-    { orders: [], total: 0, pageSize: 20 },
-    () =>
-      ctx.api.call('orders', {
-        query: {
-          stage: filter.stage === ALL_STAGES ? undefined : (filter.stage as Stage),
-          or_organizationId: filter.institutionId || undefined,
-          u_userId: filter.brokerId || undefined,
-          page: String(filter.page),
-        },
-      }),
-    (reply) => reply,
-  );
-  const institutions = loaded<Organization[], 'institutions'>([], () => ctx.api.call('institutions'), (reply) => reply.organizations);
-  const brokers = loaded<Broker[], 'brokers'>([], () => ctx.api.call('brokers'), (reply) => reply.users);
-
-  /** Shows the first page of what the filter now names. */
-  async function refilter(): Promise<void> {
-    filter.page = 1;
-    await page.load();
-  }
-
-  async function turnTo(number: number): Promise<void> {
-    filter.page = number;
-    await page.load();
-  }
+  const list = listOf(ctx, 'orders');
+  const institutions = loaded<Organization[], 'institutionChoices'>([], () => ctx.api.call('institutionChoices'), (reply) => reply.organizations);
+  /** The brokers the filter offers: those whose name or phone holds what is typed into it. */
+  const brokers = listOf(ctx, 'brokers');
 
   return {
-    filter,
-    page: page.value,
-    loading: page.loading,
+    list,
     institutions: institutions.value,
-    brokers: brokers.value,
-    load: () => Promise.all([page.load(), institutions.load(), brokers.load()]),
-    reload: page.load,
-    refilter,
-    turnTo,
+    brokers: brokers.rows,
+    findBrokers: (text: string) => brokers.searchFor(text),
+    /** The choices of the filters; the list loads itself from the address. */
+    load: () => Promise.all([institutions.load(), brokers.load()]),
   };
 }

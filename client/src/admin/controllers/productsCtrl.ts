@@ -1,9 +1,10 @@
 // 产品 › 产品: an institution's products (or all), added and edited with their figures, texts
 // and the search's condition values.
-import { reactive, ref } from 'vue';
-import type { EditedProduct, ListedOrganization, ListedProduct, Product, ProductCondition, ProductEntries } from '@qorvel/protocol';
+import { reactive } from 'vue';
+import type { EditedProduct, ListedProduct, Organization, Product, ProductCondition, ProductEntries } from '@qorvel/protocol';
 import { isAdminFailure } from '../api';
 import type { AdminContext } from '../context';
+import { listOf } from './list';
 import { act, loaded, oneAtATime } from './loaded';
 import { onlineSwitch } from './onlineSwitch';
 
@@ -39,18 +40,12 @@ function entriesOf(product: EditedProduct): ProductEntries {
 }
 
 export function productsCtrl(ctx: AdminContext) {
-  /** The institution whose products are shown; empty for all. */
-  const institutionId = ref('');
-  const products = loaded<ListedProduct[], 'products'>(
-    [],
-    () => ctx.api.call('products', { query: { or_organizationId: institutionId.value || undefined } }),
-    (reply) => reply.products,
-  );
-  const institutions = loaded<ListedOrganization[], 'institutions'>([], () => ctx.api.call('institutions'), (reply) => reply.organizations);
+  const list = listOf(ctx, 'products');
+  const institutions = loaded<Organization[], 'institutionChoices'>([], () => ctx.api.call('institutionChoices'), (reply) => reply.organizations);
   const conditions = loaded<ConditionGroup[], 'conditions'>([], () => ctx.api.call('conditions'), (reply) => reply.productConditions);
   const form = reactive<{ open: boolean; id?: number | string; entries: ProductEntries }>({ open: false, entries: emptyEntries(0) });
   const saving = oneAtATime();
-  const online = onlineSwitch(ctx, 'setProductOnline', products.load);
+  const online = onlineSwitch(ctx, 'setProductOnline', list.load);
 
   /** Whether a rebate above the institution's highest raises it: asked, naming both; true where none is exceeded. */
   async function rebateAllowed(entries: ProductEntries): Promise<{ raise: boolean } | undefined> {
@@ -62,20 +57,18 @@ export function productsCtrl(ctx: AdminContext) {
   }
 
   return {
-    institutionId,
-    products: products.value,
-    loading: products.loading,
+    list,
     institutions: institutions.value,
     conditions: conditions.value,
     form,
     saving: saving.busy,
     changing: online.changing,
     toggleOnline: (product: ListedProduct) => online.toggle(product.p_productId, product.p_name, product.p_offline),
-    load: () => Promise.all([products.load(), institutions.load(), conditions.load()]),
-    reload: products.load,
+    /** The choices of the filter and the form; the list loads itself from the address. */
+    load: () => Promise.all([institutions.load(), conditions.load()]),
 
     add(): void {
-      const chosen = Number(institutionId.value || institutions.value.value[0]?.or_organizationId || 0);
+      const chosen = Number(list.view.filters.or_organizationId || institutions.value.value[0]?.or_organizationId || 0);
       Object.assign(form, { open: true, id: undefined, entries: emptyEntries(chosen) });
     },
 
@@ -100,7 +93,7 @@ export function productsCtrl(ctx: AdminContext) {
         );
         if (!reply) return;
         form.open = false;
-        await Promise.all([products.load(), rebate.raise ? institutions.load() : undefined]);
+        await Promise.all([list.load(), rebate.raise ? institutions.load() : undefined]);
       }),
   };
 }

@@ -1,22 +1,25 @@
 // 提现: the withdrawals to transfer, marked paid once the money has gone out (the amount
-// left the broker's account when the broker asked); refused, or found failed after the
-// transfer, with a reason, which gives the amount back to the broker.
+// left the broker's account when the broker asked), and those paid; refused, or found failed
+// after the transfer, with a reason, which gives the amount back to the broker.
 import type { WithdrawalToPay } from '@qorvel/protocol';
 import type { AdminContext } from '../context';
-import { act, loaded, oneRecordAtATime } from './loaded';
+import { yuanText } from '../money';
+import { listOf } from './list';
+import { act, oneRecordAtATime } from './loaded';
 
 export function withdrawalsCtrl(ctx: AdminContext) {
-  const withdrawals = loaded<WithdrawalToPay[], 'withdrawals'>([], () => ctx.api.call('withdrawals'), (reply) => reply.withdrawals);
+  const toPay = listOf(ctx, 'withdrawals');
+  const paid = listOf(ctx, 'paidWithdrawals');
 
   const records = oneRecordAtATime();
   const handle = (withdrawal: WithdrawalToPay, send: () => Promise<boolean>) =>
     records.run(withdrawal.w_id, async () => {
-      if (await send()) await withdrawals.load();
+      if (await send()) await Promise.all([toPay.load(), paid.load()]);
     });
 
   const pay = (withdrawal: WithdrawalToPay) =>
     handle(withdrawal, async () => {
-      const question = `确认已向${withdrawal.w_name}（${withdrawal.w_bankName} ${withdrawal.w_bankNumber}）转账 ${withdrawal.w_money} 元吗？`;
+      const question = `确认已向${withdrawal.w_name}（${withdrawal.w_bankName} ${withdrawal.w_bankNumber}）转账 ${yuanText(withdrawal.w_money)}吗？`;
       return Boolean(await act(ctx, question, () => ctx.api.call('payWithdrawal', { path: { id: withdrawal.w_id } }), '已标记为已支付'));
     });
 
@@ -24,11 +27,11 @@ export function withdrawalsCtrl(ctx: AdminContext) {
   const giveBack = (withdrawal: WithdrawalToPay) =>
     handle(withdrawal, async () => {
       const what = withdrawal.w_paidTime ? '转账失败' : '拒绝提现';
-      const reason = await ctx.askReason(`${what}：${withdrawal.user.u_name}的 ${withdrawal.w_money} 元将退回其可提现金额。`);
+      const reason = await ctx.askReason(`${what}：${withdrawal.user.u_name}的 ${yuanText(withdrawal.w_money)}将退回其可提现金额。`);
       if (reason === undefined) return false;
       const path = { id: withdrawal.w_id };
-      return Boolean(await act(ctx, undefined, () => ctx.api.call('returnWithdrawal', { path, body: { reason } }), `已退回 ${withdrawal.w_money} 元`));
+      return Boolean(await act(ctx, undefined, () => ctx.api.call('returnWithdrawal', { path, body: { reason } }), `已退回 ${yuanText(withdrawal.w_money)}`));
     });
 
-  return { withdrawals: withdrawals.value, loading: withdrawals.loading, load: withdrawals.load, busy: records.busy, pay, giveBack };
+  return { toPay, paid, busy: records.busy, pay, giveBack };
 }

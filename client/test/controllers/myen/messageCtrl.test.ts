@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Id, Message, OpenLookupEntry } from '@qorvel/protocol';
+import type { Id, ListPage, Message, OpenLookupEntry } from '@qorvel/protocol';
 import { TEAMMATE } from '@qorvel/testing/fixtures';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { messageCtrl } from '../../../src/controllers/myen/messageCtrl';
@@ -10,7 +10,7 @@ describe('message', () => {
   beforeAll(async () => {
     await system.addOperator();
     operator = await system.signInOperator();
-    const { entries } = (await system.admin('openLookups', {}, operator)).json<{ entries: OpenLookupEntry[] }>();
+    const { rows: entries } = (await system.admin('openLookups', { query: { pageSize: '100' } }, operator)).json<ListPage<OpenLookupEntry>>();
     const entry = entries.find((candidate) => candidate.user.u_phone === '13800138000')!;
     await system.admin('answerLookup', { path: { id: String(entry.da_id) }, body: { eligible: true } }, operator);
   });

@@ -19,6 +19,7 @@ import { withdrawalReturns } from './m302_withdrawalReturns';
 import { catalogueLifecycle } from './m303_catalogueLifecycle';
 import { certificationReview } from './m304_certificationReview';
 import { auditIndex } from './m305_auditIndex';
+import { backOfficeLists } from './m310_backOfficeLists';
 import type { DialectKind } from './columns';
 
 export type { DialectKind } from './columns';
@@ -45,6 +46,7 @@ function provider(kind: DialectKind): MigrationProvider {
     '303_catalogue_lifecycle': catalogueLifecycle(),
     '304_certification_review': certificationReview(),
     '305_audit_index': auditIndex(),
+    '310_back_office_lists': backOfficeLists(),
   };
   return { getMigrations: async () => migrations };
 }

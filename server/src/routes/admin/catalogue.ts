@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { requireOperator } from '../../http/access';
 import { createCatalogueEditing, notPicture } from '../../services/catalogueEditing';
-import { entered, ID, labelled, toId } from '../query';
+import { entered, ID, labelled, optionalId, toId } from '../query';
 import { enableMultipart, receivePicture, type PictureKinds } from '../upload';
 import type { AdminDeps } from './deps';
+import { adminList } from './list';
 import { adminOperation, everyMember } from './operation';
 import { BODY_ID, figure, FLAG } from './values';
 
@@ -44,7 +45,8 @@ export async function catalogue(app: FastifyInstance, { db, now, pictures }: Adm
   await enableMultipart(app);
   const editing = createCatalogueEditing(db, pictures, now);
 
-  adminOperation(app, 'institutions', {}, async () => ({ organizations: await editing.institutions() }));
+  adminList(app, 'institutions', {}, (window) => editing.institutions(window));
+  adminOperation(app, 'institutionChoices', {}, async () => ({ organizations: await editing.institutionChoices() }));
 
   adminOperation(app, 'addInstitution', { body: INSTITUTION, required: ['or_name', 'or_rebate'] }, async ({ body }, request) => ({
     organization: await editing.addInstitution(requireOperator(request), body),
@@ -59,9 +61,7 @@ export async function catalogue(app: FastifyInstance, { db, now, pictures }: Adm
     return { organization: await editing.setLogo(operator, toId(path.id), () => receivePicture(request, pictures, 'logo', LOGO)) };
   });
 
-  adminOperation(app, 'products', { query: { or_organizationId: ID } }, async ({ query }) => ({
-    products: await editing.products(query.or_organizationId === undefined ? undefined : toId(query.or_organizationId)),
-  }));
+  adminList(app, 'products', { or_organizationId: ID }, (window, query) => editing.products(optionalId(query.or_organizationId), window));
 
   adminOperation(app, 'product', {}, async ({ path }) => ({ product: await editing.product(toId(path.id)) }));
 
@@ -82,7 +82,7 @@ export async function catalogue(app: FastifyInstance, { db, now, pictures }: Adm
 
   adminOperation(app, 'conditions', {}, async () => ({ productConditions: await editing.conditions() }));
 
-  adminOperation(app, 'cities', {}, async () => ({ citys: await editing.cities() }));
+  adminList(app, 'cities', {}, (window) => editing.cities(window));
 
   adminOperation(app, 'addCity', { body: CITY, required: ['ct_name'] }, async ({ body }, request) => ({
     city: await editing.addCity(requireOperator(request), body.ct_name),

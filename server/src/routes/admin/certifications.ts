@@ -3,13 +3,14 @@ import { requireOperator } from '../../http/access';
 import { createCertificationReview } from '../../services/certificationReview';
 import { text, toId } from '../query';
 import type { AdminDeps } from './deps';
+import { adminList } from './list';
 import { adminOperation } from './operation';
 import { FLAG } from './values';
 
 export async function certifications(app: FastifyInstance, { db, now }: AdminDeps): Promise<void> {
   const review = createCertificationReview(db, now);
 
-  adminOperation(app, 'certifications', {}, async () => ({ certifications: await review.pending() }));
+  adminList(app, 'certifications', {}, (window) => review.pending(window));
 
   const body = { approve: FLAG, reason: { ...text(200), refusal: { maxLength: '原因不能超过200个字' } } };
   adminOperation(app, 'reviewCertification', { body, required: ['approve'] }, async ({ path, body }, request) => {

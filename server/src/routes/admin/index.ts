@@ -13,11 +13,12 @@ import { lookups } from './lookups';
 import { notices } from './notices';
 import { operators } from './operators';
 import { orders } from './orders';
+import { overview } from './overview';
 import { pictures } from './pictures';
 import { session } from './session';
 import { withdrawals } from './withdrawals';
 
-const MODULES = [session, lookups, orders, certifications, commissions, withdrawals, notices, catalogue, operators, audit, pictures];
+const MODULES = [session, overview, lookups, orders, certifications, commissions, withdrawals, notices, catalogue, operators, audit, pictures];
 
 export async function registerAdminRoutes(app: FastifyInstance, deps: AdminDeps): Promise<void> {
   await app.register(

@@ -1,15 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { requireOperator } from '../../http/access';
 import { createLookupAnswers } from '../../services/lookupAnswers';
-import { labelled, toId } from '../query';
+import { ID, labelled, optionalId, toId } from '../query';
 import type { AdminDeps } from './deps';
+import { adminList } from './list';
 import { adminOperation } from './operation';
 import { FLAG } from './values';
 
 export async function lookups(app: FastifyInstance, { db, now }: AdminDeps): Promise<void> {
   const answers = createLookupAnswers(db, now);
 
-  adminOperation(app, 'openLookups', {}, async () => ({ entries: await answers.open() }));
+  adminList(app, 'openLookups', { or_organizationId: ID }, (window, query) => answers.open(optionalId(query.or_organizationId), window));
 
   adminOperation(
     app,

@@ -15,6 +15,16 @@ import { ID } from '../query';
 /** A value's JSON schema, with what the operator is told when it breaks it. */
 export type ValueSchema = object & { refusal?: Refusal };
 
+/** The schemas a route is declared with, however they were typed. */
+export interface RouteSchemas {
+  query?: Readonly<Record<string, ValueSchema>>;
+  body?: Readonly<Record<string, ValueSchema>>;
+  /** Body members that must be there; all others may be left out. */
+  required?: readonly string[];
+  /** Refuses a request before its values are checked (the framework drops unknown keys). */
+  check?: (request: FastifyRequest) => Promise<void>;
+}
+
 type Taken<N extends AdminName> = Omit<AdminCalls[N], 'reply'>;
 type TakenQuery<N extends AdminName> = Taken<N> extends { query: infer Q } ? Q : undefined;
 type TakenBody<N extends AdminName> = Taken<N> extends { body: infer B } ? B : undefined;
@@ -97,20 +107,27 @@ export function adminOperation<N extends AdminName, const S extends Schemas<N>>(
   schemas: AdminSchemas<N, S>,
   handler: AdminHandler<N>,
 ): void {
+  app.route({
+    ...adminRoute(name, schemas),
+    handler: (request, reply) =>
+      handler({ path: request.params, query: request.query, body: request.body } as AdminRequest<N>, request, reply),
+  });
+}
+
+/** The route of an operation without its handler: address, schemas, the session's check. */
+export function adminRoute(name: AdminName, schemas: RouteSchemas) {
   const { method, path, ...flags } = adminOperations[name];
   const names = [...path.matchAll(/:(\w+)/g)].map(([, value]) => value);
   const params = objectOf(Object.fromEntries(names.map((value) => [value, PATH_VALUES[value]])), names);
   const query = objectOf(schemas.query ?? {});
   // Whatever changes data takes a body of its own members or none.
   const body = method === 'GET' ? undefined : objectOf(schemas.body ?? {}, schemas.required);
-  app.route({
+  return {
     method,
     url: `/${path}`,
     schema: { params: params.schema, querystring: query.schema, ...(body ? { body: body.schema } : {}) },
     config: { changesData: method !== 'GET', refusals: { ...query.refusals, ...body?.refusals } },
     // The session first: without one nothing is learnt but "sign in".
-    preValidation: 'public' in flags && flags.public ? [emptyBody] : [requireOperatorOf(name), emptyBody],
-    handler: (request, reply) =>
-      handler({ path: request.params, query: request.query, body: request.body } as AdminRequest<N>, request, reply),
-  });
+    preValidation: [...('public' in flags && flags.public ? [] : [requireOperatorOf(name)]), emptyBody, ...(schemas.check ? [schemas.check] : [])],
+  };
 }

@@ -1,31 +1,30 @@
 import type { FastifyInstance } from 'fastify';
 import { FLOWSHEET_STAGES } from '@qorvel/protocol';
 import { requireOperator } from '../../http/access';
-import { ID, toId } from '../query';
+import { ID, optionalId, toId } from '../query';
 import type { AdminDeps } from './deps';
+import type { ListWindow } from '../../repositories/listPage';
+import { adminExport } from './csv';
+import { ORDER_COLUMNS } from './csvColumns';
+import { adminList } from './list';
 import { adminOperation } from './operation';
 import { NOTE } from './values';
 
 const STAGE = { type: 'string', enum: [...FLOWSHEET_STAGES] } as const;
-const PAGE = { type: 'string', maxLength: 6, pattern: '^[1-9]\\d{0,5}$' } as const;
+const STAGE_FILTER = { ...STAGE, refusal: { enum: `阶段须为${FLOWSHEET_STAGES.join('、')}之一` } };
 
 export async function orders(app: FastifyInstance, { orderHandling: handling }: AdminDeps): Promise<void> {
-  const optionalId = (value: string | undefined) => (value === undefined ? undefined : toId(value));
 
-  adminOperation(app, 'brokers', {}, async () => ({ users: await handling.brokers() }));
+  adminList(app, 'brokers', {}, (window) => handling.brokers(window));
 
-  adminOperation(
-    app,
-    'orders',
-    { query: { stage: STAGE, or_organizationId: ID, u_userId: ID, page: PAGE } },
-    async ({ query }) =>
-      handling.list({
-        stages: query.stage === undefined ? undefined : [query.stage],
-        institutionId: optionalId(query.or_organizationId),
-        brokerId: optionalId(query.u_userId),
-        page: Number(query.page ?? 1),
-      }),
-  );
+  const filters = { stage: STAGE_FILTER, or_organizationId: ID, u_userId: ID };
+  const listed = (window: ListWindow, query: { stage?: string; or_organizationId?: string; u_userId?: string }) =>
+    handling.list(
+      { stages: query.stage === undefined ? undefined : [query.stage], institutionId: optionalId(query.or_organizationId), brokerId: optionalId(query.u_userId) },
+      window,
+    );
+  adminList(app, 'orders', filters, listed);
+  adminExport(app, 'orders', filters, '订单', ORDER_COLUMNS, listed);
 
   adminOperation(app, 'order', {}, async ({ path }) => handling.order(toId(path.id)));
 

@@ -1,0 +1,78 @@
+// The whole customer file beside an order, and the thumbnails of its materials.
+import { beforeAll, describe, expect, it } from 'vitest';
+import jpeg from 'jpeg-js';
+import { ADMIN_API, ADMIN_PICTURES, ADMIN_THUMBNAILS, MATERIAL_CATEGORIES, type CustomerDetails, type FileWithHistory } from '@qorvel/protocol';
+import { useClientSystem } from '@qorvel/testing/useClientSystem';
+import { DATABASES } from '@qorvel/testing/databases';
+import { JPEG } from '@qorvel/testing/fixtures';
+import { replyOf } from '@qorvel/client/services/http';
+
+describe.each(DATABASES)('the customer file in the back office on $name', (database) => {
+  const system = useClientSystem({ database });
+  let operator: string;
+  let file: CustomerDetails;
+
+  /** A photo as the phone sends it: 800 × 600 pixels of a gradient. */
+  function photo(width = 800, height = 600): Buffer {
+    const data = Buffer.alloc(width * height * 4);
+    for (let at = 0; at < width * height; at += 1) data.set([at % 256, (at / width) % 256, 128, 255], at * 4);
+    return jpeg.encode({ width, height, data }, 80).data;
+  }
+
+  const fileOf = async (id: unknown) => (await system.admin('customerFile', { path: { id: String(id) } }, operator)).json<FileWithHistory>();
+  const thumbnail = (path: string, cookie = operator) =>
+    fetch(`${system.base}${ADMIN_API}${ADMIN_THUMBNAILS}${path}`, { headers: cookie ? { cookie } : {} });
+  const upload = (category: string, picture: Buffer) =>
+    system.demo.upload(encodeURI(`${system.api}customerDataApp/upload?customerDetailsId=${file.cd_customerDetailsId}&picName=${category}`), picture);
+
+  beforeAll(async () => {
+    await system.addOperator();
+    operator = await system.signInOperator();
+    const { customerDetails } = replyOf(await system.demo.services.detailsFactory.findByUserId(system.demo.services.userFactory.getUser().u_userId));
+    file = customerDetails!.find((shown) => shown.cd_name === '张伟')!;
+  });
+
+  it('shows the two contacts, the six categories of materials in their order, and the customer\'s look-ups', async () => {
+    expect((await upload('身份证明', photo())).status).toBe(200);
+    const shown = await fileOf(file.cd_customerDetailsId);
+    expect(shown.details).toMatchObject({ cd_name: '张伟', cd_idCard: file.cd_idCard });
+    expect(shown.linkmans).toHaveLength(2);
+    expect(shown.materials.map((group) => group.category)).toEqual(Object.keys(MATERIAL_CATEGORIES));
+    const { idCardPics } = replyOf(await system.demo.services.customerDataFactory.findDataTwo(file.customerData));
+    expect(shown.materials[1].pictures).toEqual(idCardPics);
+    await system.demo.services.directoryFactory.insert({ d_name: '张伟', d_idCard: file.cd_idCard }, [{ or_organizationId: 1 }]);
+    const { directoryes } = replyOf(await system.demo.services.directoryFactory.findByAll());
+    const ofCustomer = (directoryes ?? []).filter((lookup) => lookup.d_idCard?.toUpperCase() === file.cd_idCard?.toUpperCase());
+    expect(ofCustomer.length).toBeGreaterThan(0);
+    expect((await fileOf(file.cd_customerDetailsId)).directoryes.map((lookup) => lookup.d_id)).toEqual(ofCustomer.map((lookup) => lookup.d_id));
+  });
+
+  it('answers a scaled copy of a photo as its thumbnail, made once and kept', async () => {
+    const { materials } = await fileOf(file.cd_customerDetailsId);
+    const path = materials[1].pictures.at(-1)!;
+    const first = await thumbnail(path);
+    expect(first.status).toBe(200);
+    const bytes = Buffer.from(await first.arrayBuffer());
+    const { width, height } = jpeg.decode(bytes);
+    expect([width, height]).toEqual([240, 180]);
+    const full = await fetch(`${system.base}${ADMIN_API}${path}`, { headers: { cookie: operator } });
+    expect(bytes.length).toBeLessThan((await full.arrayBuffer()).byteLength);
+    expect(Buffer.from(await (await thumbnail(path)).arrayBuffer())).toEqual(bytes);
+  });
+
+  it('answers a photo it cannot decode as it is', async () => {
+    expect((await upload('其他', JPEG)).status).toBe(200);
+    const { materials } = await fileOf(file.cd_customerDetailsId);
+    const response = await thumbnail(materials[5].pictures.at(-1)!);
+    expect(response.status).toBe(200);
+    expect(Buffer.from(await response.arrayBuffer())).toEqual(JPEG);
+  });
+
+  it.each([
+    ['a picture that is not stored', `${ADMIN_PICTURES}material/nothing.jpg`, () => operator, 404],
+    ['a path outside the pictures', `${ADMIN_PICTURES}../qorvel.sqlite`, () => operator, 404],
+    ['no operator', `${ADMIN_PICTURES}material/nothing.jpg`, () => '', 401],
+  ])('refuses %s', async (_case, path, cookie, status) => {
+    expect((await thumbnail(path, cookie())).status).toBe(status);
+  });
+});
