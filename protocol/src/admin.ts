@@ -153,22 +153,6 @@ export interface AuditRecord extends AuditEntry {
   au_fileId?: number;
 }
 
-/** Page sizes of the record of changes; days as YYYY-MM-DD in China's time, both included. */
-export const AUDIT_PAGE_SIZES = [20, 50, 100] as const;
-export const AUDIT_DAY_PATTERN = '^\\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\\d|3[01])$';
-
-export interface AuditQuery {
-  page?: string;
-  pageSize?: string;
-  actorKind?: AuditEntry['au_actorKind'];
-  actorId?: string;
-  action?: AuditAction;
-  subject?: string;
-  subjectId?: string;
-  from?: string;
-  to?: string;
-}
-
 export interface OrderWithHistory {
   order: HandledOrder;
   feedbacks: OrderFeedback[];
@@ -327,7 +311,7 @@ export interface AdminCalls {
   addCity: { body: { ct_name: string }; reply: { city: City } };
   editCity: { body: { ct_name: string }; reply: { city: City } };
   operators: { reply: { operators: ListedOperator[] } };
-  auditEntries: { query: AuditQuery; reply: { rows: AuditRecord[]; total: number; page: number; pageSize: number } };
+  auditEntries: { query: ListQuery<'auditEntries'>; reply: ListPage<AuditRecord> };
   addOperator: { body: { phone: string; name: string; password: string; role: OperatorRole }; reply: { operator: ListedOperator } };
   setOperatorRole: { body: { role: OperatorRole }; reply: { operator: ListedOperator } };
   disableOperator: { reply: { operator: ListedOperator } };

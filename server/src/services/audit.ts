@@ -1,11 +1,12 @@
 // The record of every change to orders and customer files, and of every operator's change:
 // who made it (operator or broker), when, and the values before and after.
-import type { AuditAction, AuditEntry, AuditQuery, AuditRecord } from '@qorvel/protocol';
+import type { AuditAction, AuditEntry, AuditRecord, ListFilter, ListPage } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
 import type { ActorKind } from '../db/tables/backOffice';
 import { toAuditEntry, toAuditRecord } from '../mapping/audit';
-import { CHINA_OFFSET_MS } from '../mapping/values';
+import { listPage } from '../mapping/admin';
 import { insertAuditEntry, listAuditEntries, pageOfAuditEntries } from '../repositories/auditEntries';
+import type { ListWindow } from '../repositories/listPage';
 
 export interface Actor {
   kind: ActorKind;
@@ -68,35 +69,19 @@ export function changesBetween(before: object, after: object): AuditChanges {
   return Object.fromEntries([...members].map((member) => [member, [auditValue(was.get(member)), auditValue(is.get(member))] as const]));
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-/** When a day (YYYY-MM-DD) of China's time began, as a stored time; `days` later for the days after it. */
-const dayStart = (day: string, days = 0) => new Date(Date.parse(`${day}T00:00:00Z`) - CHINA_OFFSET_MS + days * DAY_MS).toISOString();
-
-export interface AuditPage {
-  rows: AuditRecord[];
-  total: number;
-  page: number;
-  pageSize: number;
-}
-
-/** One page of every audited change, the latest first, filtered by who, what, which record and which days. */
-export async function auditPage(db: Db, query: AuditQuery): Promise<AuditPage> {
-  const page = Number(query.page ?? 1);
-  const pageSize = Number(query.pageSize ?? 20);
+/** One page of every audited change, filtered by who, what and which record; the window holds the days. */
+export async function auditPage(db: Db, window: ListWindow, filters: Partial<Record<Exclude<ListFilter<'auditEntries'>, 'from' | 'to'>, string>>): Promise<ListPage<AuditRecord>> {
   const number = (value: string | undefined) => (value === undefined ? undefined : Number(value));
   const { rows, total } = await pageOfAuditEntries(
     db,
     {
-      actorKind: query.actorKind,
-      actorId: number(query.actorId),
-      action: query.action,
-      subject: query.subject,
-      subjectId: number(query.subjectId),
-      since: query.from === undefined ? undefined : dayStart(query.from),
-      before: query.to === undefined ? undefined : dayStart(query.to, 1),
+      actorKind: filters.actorKind as ActorKind | undefined,
+      actorId: number(filters.actorId),
+      action: filters.action,
+      subject: filters.subject,
+      subjectId: number(filters.subjectId),
     },
-    (page - 1) * pageSize,
-    pageSize,
+    window,
   );
-  return { rows: rows.map(toAuditRecord), total, page, pageSize };
+  return listPage(window, rows.map(toAuditRecord), total);
 }

@@ -141,7 +141,7 @@ describe.each(DATABASES)('keeping the catalogue on $name', (database) => {
   it('raises the institution\'s highest rebate with a product\'s above it when the form asks to', async () => {
     const { status } = await call('addProduct', { body: productForm(added, [], { p_name: '高返点贷', p_rebate: 3.5, raiseInstitutionRebate: true }) });
     expect(status).toBe(200);
-    const { organizations } = (await call<{ organizations: Organization[] }>('institutions')).reply;
+    const { organizations } = (await call<{ organizations: Organization[] }>('institutionChoices')).reply;
     expect(organizations.find((shown) => shown.or_organizationId === added.or_organizationId)?.or_rebate).toBe(3.5);
   });
 

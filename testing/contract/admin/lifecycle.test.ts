@@ -3,7 +3,7 @@
 // back. Names are unique within their kind whatever their case and blanks, and a product's
 // figures are checked against each other and its institution.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ListedCity, ListedOrganization, ListedProduct, Order, Organization, Product } from '@qorvel/protocol';
+import type { ListedCity, ListedOrganization, ListedProduct, ListPage, Order, Organization, Product } from '@qorvel/protocol';
 import { startClientSystem, type ClientSystem } from '@qorvel/testing/clientSystem';
 import { DATABASES } from '@qorvel/testing/databases';
 
@@ -24,9 +24,9 @@ describe.each(DATABASES)('the catalogue\'s lifecycle on $name', (database) => {
     system = await startClientSystem({ database });
     await system.addOperator();
     operator = await system.signInOperator();
-    institution = (await admin<{ organizations: ListedOrganization[] }>('institutions')).reply.organizations[0];
+    institution = (await admin<ListPage<ListedOrganization>>('institutions', { query: { sort: 'date' } })).reply.rows[0];
     const id = String(institution.or_organizationId);
-    product = (await admin<{ products: ListedProduct[] }>('products', { query: { or_organizationId: id } })).reply.products[0];
+    product = (await admin<ListPage<ListedProduct>>('products', { query: { or_organizationId: id, sort: 'date' } })).reply.rows[0];
   });
   afterAll(() => system.close());
 
@@ -44,7 +44,7 @@ describe.each(DATABASES)('the catalogue\'s lifecycle on $name', (database) => {
     expect(await productIds(`productApp/getProductByOrganizId.action?organizationId=${institution.or_organizationId}`)).not.toContain(product.p_productId);
     expect(await productIds(`productApp/fuzzyQuery.action?or_keywords=${encodeURIComponent(product.p_name!)}`)).not.toContain(product.p_productId);
     expect(await productIds('productApp/moreFilter.action')).not.toContain(product.p_productId);
-    const { products } = (await admin<{ products: ListedProduct[] }>('products', { query: { or_organizationId: String(institution.or_organizationId) } })).reply;
+    const { rows: products } = (await admin<ListPage<ListedProduct>>('products', { query: { or_organizationId: String(institution.or_organizationId), pageSize: '100' } })).reply;
     expect(products.find((listed) => listed.p_productId === product.p_productId)).toMatchObject({ p_offline: true });
     const { orders } = (await system.get('orderApp/selectNotSubmit.action', cookie)).json<{ orders: Order[] }>();
     expect(orders.map((order) => order.product?.p_name)).toContain(product.p_name);
@@ -70,12 +70,12 @@ describe.each(DATABASES)('the catalogue\'s lifecycle on $name', (database) => {
   });
 
   it('takes a city offline from the city choice, and audits each change once', async () => {
-    const [city] = (await admin<{ citys: ListedCity[] }>('cities')).reply.citys;
+    const [city] = (await admin<ListPage<ListedCity>>('cities')).reply.rows;
     const path = { id: String(city.ct_id) };
     await admin('setCityOnline', { path, body: { online: false } });
     await admin('setCityOnline', { path, body: { online: false } });
     expect((await broker<{ citys: ListedCity[] }>('cityApp/selectAll.action')).citys.map((shown) => shown.ct_id)).not.toContain(city.ct_id);
-    expect((await admin<{ citys: ListedCity[] }>('cities')).reply.citys[0]).toMatchObject({ ct_offline: true });
+    expect((await admin<ListPage<ListedCity>>('cities')).reply.rows[0]).toMatchObject({ ct_offline: true });
     const entries = ((await system.rows()).audit_entry as { subject: string; subject_id: number }[]).filter((entry) => entry.subject === 'city' && entry.subject_id === city.ct_id);
     expect(entries).toHaveLength(1);
   });

@@ -150,7 +150,11 @@ describe.each(DATABASES)('the operators\' reviews on $name', (database) => {
       expect(Math.round(((await withdrawable()) - before) * 100)).toBe(1234);
       const entries = ((await system.rows()).audit_entry as { action: string; subject_id: number }[]).filter((entry) => entry.subject_id === asked.w_id && entry.action === action);
       expect(entries).toHaveLength(1);
-      expect((await withdrawals()).find((shown) => shown.w_id === asked.w_id)).toMatchObject({ w_returnReason: '户名与卡号不符', w_returnedTime: expect.any(String) });
+      expect((await withdrawals()).map((shown) => shown.w_id)).not.toContain(asked.w_id);
+      expect((await paidWithdrawals()).find((shown) => shown.w_id === asked.w_id)).toMatchObject({ w_returnReason: '户名与卡号不符', w_returnedTime: expect.any(String) });
+      const what = paidFirst ? '提现转账失败' : '提现未通过';
+      const told = ((await system.rows()).broker_message as { kind: string; text: string }[]).filter((message) => message.text.startsWith(what));
+      expect(told).toEqual([expect.objectContaining({ kind: 'withdrawal', text: `${what}：12.34元已退回余额：户名与卡号不符` })]);
       if (!paidFirst) expect((await pay(asked.w_id)).json()).toEqual({ error: { code: 'conflict', message: '该提现已退回，不能再标记为已支付' } });
     });
 
