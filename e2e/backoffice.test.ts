@@ -60,7 +60,7 @@ describe('the back office', () => {
     await page.getByLabel('手机号').fill(OPERATOR.phone);
     await page.getByLabel('密码').fill(OPERATOR.password);
     await button(page, '登录').click();
-    await page.waitForURL('**/admin/overview');
+    await page.waitForURL('**/admin/orders');
     await page.getByText(OPERATOR.name).waitFor();
     await button(page, '退出').click();
     await button(page.getByRole('dialog'), '确定').click();

@@ -31,9 +31,10 @@ describe('the operator\'s session and keyboard', () => {
 
   it('reaches the menu with Tab before 退出, opens a view with Enter, asks before signing out, and Esc keeps the operator in', async () => {
     await desk.goto('/admin/');
-    await desk.getByRole('heading', { level: 1, name: '查号' }).waitFor();
+    await desk.getByRole('heading', { level: 1, name: '概览' }).waitFor();
     await desk.keyboard.press('Tab');
-    await expect.poll(() => desk.evaluate(() => document.activeElement?.textContent?.trim())).toBe('查号');
+    await expect.poll(() => desk.evaluate(() => document.activeElement?.textContent?.trim())).toBe('概览');
+    await desk.keyboard.press('Tab');
     await desk.keyboard.press('Tab');
     await desk.keyboard.press('Enter');
     await desk.getByRole('heading', { level: 1, name: '订单' }).waitFor();

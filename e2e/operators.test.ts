@@ -10,7 +10,7 @@ describe('操作员', () => {
 
   const row = (text: string) => desk.getByRole('row').filter({ hasText: text });
 
-  it('adds a 财务, who then sees only 佣金 and 提现, and disables that operator', async () => {
+  it('adds a 财务, who then sees only 概览, 佣金 and 提现, and disables that operator', async () => {
     await desk.goto('/admin/operators');
     await desk.getByRole('heading', { level: 1, name: '操作员' }).waitFor();
     await buttonIn(desk, '添加操作员').click();
@@ -28,8 +28,9 @@ describe('操作员', () => {
     await finance.goto('/admin/');
     await signInOperator(finance, { phone: '13700137002', password: 'back-office-2026' });
     await finance.goto('/admin/operators');
-    await finance.waitForURL('**/admin/commissions');
-    await expect.poll(() => finance.getByRole('menuitem').allInnerTexts()).toEqual(['佣金', '提现']);
+    await finance.waitForURL('**/admin/overview');
+    // Each item's first line is its title; a badge's count may follow it.
+    await expect.poll(async () => (await finance.getByRole('menuitem').allInnerTexts()).map((text) => text.split('\n')[0].trim())).toEqual(['概览', '佣金', '提现']);
 
     await buttonIn(row('财务小张'), '停用').click();
     await desk.getByRole('dialog').getByText('停用操作员“财务小张”（13700137002）？停用后其登录立即失效。').waitFor();
