@@ -310,7 +310,7 @@ export interface AdminCalls {
   setCityOnline: { body: { online: boolean }; reply: Empty };
   addCity: { body: { ct_name: string }; reply: { city: City } };
   editCity: { body: { ct_name: string }; reply: { city: City } };
-  operators: { reply: { operators: ListedOperator[] } };
+  operators: { query: ListQuery<'operators'>; reply: ListPage<ListedOperator> };
   auditEntries: { query: ListQuery<'auditEntries'>; reply: ListPage<AuditRecord> };
   addOperator: { body: { phone: string; name: string; password: string; role: OperatorRole }; reply: { operator: ListedOperator } };
   setOperatorRole: { body: { role: OperatorRole }; reply: { operator: ListedOperator } };

@@ -1,5 +1,6 @@
 import type { OperatorRole } from '@qorvel/protocol';
 import type { Db, NewRow, Row } from '../db/schema';
+import { pageOf, type ListShape, type ListWindow } from './listPage';
 import { preparedRow } from './prepared';
 import { insertRow } from './rows';
 
@@ -10,6 +11,11 @@ export const findOperator = preparedRow((db, id: number) => db.selectFrom('opera
 export const insertOperator = (db: Db, row: NewRow<'operator'>): Promise<number> => insertRow(db, 'operator', row);
 
 export const listOperatorRows = (db: Db): Promise<Row<'operator'>[]> => db.selectFrom('operator').selectAll().orderBy('id').execute();
+
+const OPERATOR_LIST: ListShape = { sorts: { date: 'operator.id', name: 'operator.name' }, id: 'operator.id', searched: ['operator.name', 'operator.phone'] };
+
+export const pageOfOperators = (db: Db, window: ListWindow): Promise<{ rows: Row<'operator'>[]; total: number }> =>
+  pageOf(db.selectFrom('operator'), OPERATOR_LIST, window, (found) => found.selectAll());
 
 export interface OperatorUpdate {
   role?: OperatorRole;

@@ -1,14 +1,15 @@
 // The service's operators: accounts of their own, made and managed with the operator command
 // or by a 管理员 in the back office, signed in with sessions of their own. A disabled operator
 // signs in no more and loses every session at once; one 管理员 in use always remains.
-import { isMobile, OPERATOR_ROLES, type ListedOperator, type Operator, type OperatorRole } from '@qorvel/protocol';
+import { isMobile, OPERATOR_ROLES, type ListedOperator, type ListPage, type Operator, type OperatorRole } from '@qorvel/protocol';
 import type { Db, Row } from '../db/schema';
 import { conflict, invalid, notFound } from '../domain/refusals';
-import { toListedOperator, toOperator } from '../mapping/admin';
+import { listPage, toListedOperator, toOperator } from '../mapping/admin';
 import {
-  countOtherActiveAdmins, findOperator, findOperatorByPhone, insertOperator, listOperatorRows, removeOperatorSessions, updateOperator,
+  countOtherActiveAdmins, findOperator, findOperatorByPhone, insertOperator, listOperatorRows, pageOfOperators, removeOperatorSessions, updateOperator,
   type OperatorUpdate,
 } from '../repositories/operators';
+import type { ListWindow } from '../repositories/listPage';
 import { passwordWeakness, WEAKNESS_REASONS, type PasswordOwner } from '../security/passwordRules';
 import { hashPassword } from '../security/secrets';
 import { recordChange, type Actor, type AuditChanges } from './audit';
@@ -61,6 +62,12 @@ export async function addOperator(db: Db, operator: NewOperator, at: Date, actor
 }
 
 export const listOperators = async (db: Db): Promise<ListedOperator[]> => (await listOperatorRows(db)).map(toListedOperator);
+
+/** One page of the operators, as the back office lists them. */
+export async function operatorsPage(db: Db, window: ListWindow): Promise<ListPage<ListedOperator>> {
+  const { rows, total } = await pageOfOperators(db, window);
+  return listPage(window, rows.map(toListedOperator), total);
+}
 
 export type OperatorChange = { role: OperatorRole } | { disabled: boolean } | { password: string };
 

@@ -18,8 +18,8 @@ describe.each(DATABASES)('the operators on $name', (database) => {
   afterAll(() => server.close());
 
   const idOf = async (phone: string) => {
-    const { operators } = (await server.admin('operators', {}, admin)).json<{ operators: { op_id: number; op_phone: string }[] }>();
-    const found = operators.find((operator) => operator.op_phone === phone);
+    const { rows } = (await server.admin('operators', { query: { q: phone } }, admin)).json<{ rows: { op_id: number; op_phone: string }[] }>();
+    const found = rows.find((operator) => operator.op_phone === phone);
     if (!found) throw new Error(`no operator ${phone}`);
     return found.op_id;
   };

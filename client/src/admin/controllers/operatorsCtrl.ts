@@ -2,14 +2,15 @@
 import { reactive } from 'vue';
 import { OPERATOR_ROLES, type ListedOperator, type OperatorRole } from '@qorvel/protocol';
 import type { AdminContext } from '../context';
-import { act, loaded, oneAtATime, oneRecordAtATime } from './loaded';
+import { listOf } from './list';
+import { act, oneAtATime, oneRecordAtATime } from './loaded';
 
 export const ROLE_CHOICES = Object.entries(OPERATOR_ROLES).map(([value, label]) => ({ value: value as OperatorRole, label }));
 
 const emptyForm = () => ({ phone: '', name: '', password: '', role: 'reviewer' as OperatorRole });
 
 export function operatorsCtrl(ctx: AdminContext) {
-  const operators = loaded<ListedOperator[], 'operators'>([], () => ctx.api.call('operators'), (reply) => reply.operators);
+  const list = listOf(ctx, 'operators');
   const form = reactive({ open: false, ...emptyForm() });
   const saving = oneAtATime();
   const records = oneRecordAtATime();
@@ -18,13 +19,11 @@ export function operatorsCtrl(ctx: AdminContext) {
     records.run(operator.op_id, async () => {
       const reply = await act(ctx, question, send, doneText);
       // A refused role change leaves the row as it was: it is read again either way.
-      if (reply || question === undefined) await operators.load();
+      if (reply || question === undefined) await list.load();
     });
 
   return {
-    operators: operators.value,
-    loading: operators.loading,
-    load: operators.load,
+    list,
     form,
     saving: saving.busy,
     changing: records.busy,
@@ -39,7 +38,7 @@ export function operatorsCtrl(ctx: AdminContext) {
         const reply = await act(ctx, undefined, () => ctx.api.call('addOperator', { body: { phone: phone.trim(), name, password, role } }), '操作员已添加');
         if (!reply) return;
         form.open = false;
-        await operators.load();
+        await list.load();
       }),
 
     setRole(operator: ListedOperator, role: OperatorRole): Promise<void> {

@@ -1,15 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { OPERATOR_ROLES } from '@qorvel/protocol';
 import { requireOperator } from '../../http/access';
-import { addOperator, changeOperator, listOperators, type OperatorChange } from '../../services/operators';
+import { addOperator, changeOperator, listOperators, operatorsPage, type OperatorChange } from '../../services/operators';
 import { text, toId } from '../query';
 import type { AdminDeps } from './deps';
+import { adminList } from './list';
 import { adminOperation, everyMember } from './operation';
 
 const ROLE = { type: 'string', enum: Object.keys(OPERATOR_ROLES), refusal: { enum: '请选择角色' } } as const;
 
 export async function operators(app: FastifyInstance, { db, now }: AdminDeps): Promise<void> {
-  adminOperation(app, 'operators', {}, async () => ({ operators: await listOperators(db) }));
+  adminList(app, 'operators', {}, (window) => operatorsPage(db, window));
 
   const body = { phone: text(32), name: text(60), password: text(256), role: ROLE };
   adminOperation(app, 'addOperator', { body, required: everyMember(body) }, async ({ body }, request) => {
