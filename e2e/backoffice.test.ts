@@ -48,10 +48,10 @@ describe('the back office', () => {
     await desk.getByRole('heading', { level: 1, name: title }).waitFor();
   }
 
-  it('signs an operator in on its own page, and not a broker', async () => {
+  it('signs an operator in on its own page, and not a broker, then opens the view the link named', async () => {
     const page = await system.desk();
     await page.goto('/admin/orders');
-    await page.waitForURL('**/admin/login');
+    await page.waitForURL(/\/admin\/login\?back=\/orders$/);
     await page.getByLabel('手机号').fill(DEMO.phone);
     await page.getByLabel('密码').fill(DEMO.password);
     await button(page, '登录').click();
@@ -60,9 +60,10 @@ describe('the back office', () => {
     await page.getByLabel('手机号').fill(OPERATOR.phone);
     await page.getByLabel('密码').fill(OPERATOR.password);
     await button(page, '登录').click();
-    await page.waitForURL('**/admin/overview');
+    await page.waitForURL('**/admin/orders');
     await page.getByText(OPERATOR.name).waitFor();
     await button(page, '退出').click();
+    await button(page.getByRole('dialog'), '确定').click();
     await page.waitForURL('**/admin/login');
   });
 
@@ -97,7 +98,7 @@ describe('the back office', () => {
     await row(file.cd_name!).first().waitFor();
   });
 
-  it('answers a look-up in one click, with the time the broker then sees', async () => {
+  it('answers a look-up after a confirmation naming the customer, with the time the broker then sees', async () => {
     await ask(`directoryApp/insert.action?d_name=${encodeURIComponent('查号客户')}&d_idCard=440106199001011234&organizations=${encodeURIComponent("{'organizations':[{\"or_organizationId\":1},{\"or_organizationId\":2}]}")}`);
     await open('查号');
     await expect.poll(() => row('查号客户').count()).toBe(2);
@@ -106,10 +107,13 @@ describe('the back office', () => {
     const next = () => row('查号客户').first();
     await next().getByPlaceholder('选填，信贷经理可见').fill('不会用到');
     await button(next(), '可申请').click();
+    await desk.getByRole('dialog').getByText(/^答复查号客户（.+）：可申请？$/).waitFor();
+    await confirm();
     await desk.getByText('已答复：可申请').waitFor();
     await expect.poll(() => row('查号客户').count()).toBe(1);
     await next().getByPlaceholder('选填，信贷经理可见').fill('负债率过高');
     await button(next(), '不可申请').click();
+    await confirm();
     await expect.poll(() => row('查号客户').count()).toBe(0);
 
     const { directoryes } = await ask<{ directoryes: Directory[] }>(`directoryApp/selectAll.action?userId=${demo.u_userId}`);
@@ -180,6 +184,32 @@ describe('the back office', () => {
     await snap(desk, 'admin-product-form');
   });
 
+  it('reads a notice under review in full and publishes it after a confirmation naming it and its author', async () => {
+    await open('公告');
+    const waiting = row('审核中').filter({ hasText: '佛山' });
+    await waiting.getByRole('button', { name: '发布', exact: true }).waitFor();
+    await waiting.locator('.el-table__expand-icon').click();
+    await desk.getByText('佛山本地企业主优先。').waitFor();
+    await button(waiting, '发布').click();
+    await desk.getByRole('dialog').getByText(/^确定发布「经营贷」（.+发布）吗？$/).waitFor();
+    await confirm();
+    await desk.getByText('公告已发布').waitFor();
+  });
+
+  it('refuses to approve a certification without a photo, and declines it with a reason', async () => {
+    await open('认证');
+    const waiting = row('13900139000');
+    await button(waiting, '通过').click();
+    await desk.getByRole('dialog').getByText(/^通过.+（13900139000）的认证/).waitFor();
+    await confirm();
+    await desk.getByText('没有工作证照片，不能通过认证').waitFor();
+    await button(waiting, '不通过').click();
+    await desk.getByRole('dialog').getByPlaceholder('原因').fill('请上传工牌照片');
+    await confirm();
+    await desk.getByText('已拒绝认证').waitFor();
+    await expect.poll(() => waiting.count()).toBe(0);
+  });
+
   it('adds an institution with its logo and a product of it, which the brokers then find', async () => {
     await open('产品');
     await button(desk, '新增机构').click();
@@ -244,7 +274,15 @@ describe('the back office', () => {
     await confirm();
     await desk.getByText('已标记为已支付').waitFor();
     await expect.poll(() => row(shownAmount).count()).toBe(0);
-    await desk.getByRole('tab', { name: '已支付' }).click();
-    await row(shownAmount).waitFor();
+    await desk.getByRole('tab', { name: '已处理' }).click();
+    const paid = row(shownAmount);
+    await paid.getByText('已支付').waitFor();
+
+    // The transfer failed: its amount goes back to the broker's withdrawable balance.
+    await button(paid, '转账失败').click();
+    await desk.getByRole('dialog').getByPlaceholder('原因').fill('户名与卡号不符');
+    await confirm();
+    await paid.getByText('户名与卡号不符，金额已退回').waitFor();
+    expect((await account()).ac_getMoney).toBe(after.ac_getMoney);
   });
 });

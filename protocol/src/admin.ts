@@ -17,10 +17,21 @@ export const ADMIN_PICTURES = 'pictures/';
 /** A picture's thumbnail is at ADMIN_API + this + the picture's path. */
 export const ADMIN_THUMBNAILS = 'thumbnails/';
 
+/** What an operator may do: 管理员 everything, and the operators; 审核员 the reviews; 财务 the payouts. */
+export const OPERATOR_ROLES = { admin: '管理员', reviewer: '审核员', finance: '财务' } as const;
+export type OperatorRole = keyof typeof OPERATOR_ROLES;
+export const isOperatorRole = (value: string): value is OperatorRole => Object.hasOwn(OPERATOR_ROLES, value);
+
 export interface Operator {
   op_id: number;
   op_name: string;
   op_phone: string;
+  op_role: OperatorRole;
+}
+
+/** An operator as the operators' list shows it. */
+export interface ListedOperator extends Operator {
+  op_disabled: boolean;
 }
 
 /** The broker a record belongs to, as the back office lists it. */
@@ -44,7 +55,7 @@ export interface HandledOrder extends Order {
 export interface AuditEntry {
   au_id: number;
   au_time: string;
-  au_actorKind: 'operator' | 'broker';
+  au_actorKind: 'operator' | 'broker' | 'command';
   au_actor: string;
   au_action: AuditAction;
   au_changes: { field: string; from?: string | number; to?: string | number }[];
@@ -69,11 +80,20 @@ export const AUDIT_ACTIONS = {
   lookupAnswered: '答复查号',
   certificationReviewed: '审核认证',
   withdrawalPaid: '支付提现',
+  withdrawalRefused: '拒绝提现',
+  withdrawalFailed: '提现转账失败',
   noticeWithdrawn: '撤下公告',
+  noticePublished: '发布公告',
+  noticeRestored: '恢复公告',
   institutionSaved: '保存机构',
   logoUploaded: '上传机构标志',
   productSaved: '保存产品',
   citySaved: '保存城市',
+  operatorAdded: '添加操作员',
+  operatorRoleSet: '修改角色',
+  operatorDisabled: '停用操作员',
+  operatorEnabled: '启用操作员',
+  operatorPasswordSet: '重置密码',
 } as const;
 export type AuditAction = keyof typeof AUDIT_ACTIONS;
 
@@ -106,6 +126,8 @@ export const AUDIT_FIELDS: Readonly<Record<string, string>> = {
   da_reason: '原因',
   aci_status: '认证状态',
   w_paidTime: '支付时间',
+  w_returnReason: '退回原因',
+  w_money: '退回金额(元)',
   status: '公告状态',
   or_name: '机构名称',
   or_rebate: '最高返点',
@@ -113,7 +135,23 @@ export const AUDIT_FIELDS: Readonly<Record<string, string>> = {
   p_name: '产品名称',
   p_rebate: '返点',
   ct_name: '城市',
+  catalogueStatus: '上架状态',
+  op_name: '操作员',
+  op_phone: '手机号',
+  op_role: '角色',
+  op_status: '账号状态',
+  op_password: '密码',
 };
+
+/** An audit entry as the record of every change lists it: with the record it changed. */
+export interface AuditRecord extends AuditEntry {
+  au_actorId: number;
+  /** The table of the record changed ("loan_order", "withdrawal", …), and its id. */
+  au_subject: string;
+  au_subjectId: number;
+  au_orderId?: number;
+  au_fileId?: number;
+}
 
 export interface OrderWithHistory {
   order: HandledOrder;
@@ -143,6 +181,8 @@ export interface FileWithHistory {
 
 export interface PendingCertification extends AgencyCertificationInfo {
   user: Broker;
+  /** The company it was approved with before, where it was. */
+  previousCompany?: string;
 }
 
 /** A booked commission: the broker's line, and the friend rebate booked for the broker's referrer. */
@@ -157,6 +197,9 @@ export interface WithdrawalToPay extends Withdraw {
   w_id: number;
   w_time: string;
   w_paidTime?: string;
+  /** When it was refused (unpaid) or its transfer found failed (paid), and its amount returned to the broker; and why. */
+  w_returnedTime?: string;
+  w_returnReason?: string;
   user: Broker;
 }
 
@@ -182,6 +225,11 @@ export interface EditedProduct extends Product {
   conditionValueIds: number[];
 }
 
+/** The catalogue's records as the back office lists them: with whether they are offline (下架). */
+export type ListedOrganization = Organization & { or_offline: boolean };
+export type ListedProduct = Product & { p_offline: boolean };
+export type ListedCity = City & { ct_offline: boolean };
+
 /** The product form's members: the product's own, its details' and its condition values. */
 export interface ProductEntries {
   or_organizationId: number;
@@ -200,6 +248,8 @@ export interface ProductEntries {
   pd_applicationCondition: string;
   pd_applicationMaterials: string;
   conditionValueIds: number[];
+  /** A rebate above the institution's highest raises the institution's with it when true; else it is refused. */
+  raiseInstitutionRebate?: boolean;
 }
 
 type Empty = Record<string, never>;
@@ -224,7 +274,8 @@ export interface AdminCalls {
   customerFile: { reply: FileWithHistory };
   addCommunicationNote: { body: { text: string }; reply: FileWithHistory };
   certifications: { query: ListQuery<'certifications'>; reply: ListPage<PendingCertification> };
-  reviewCertification: { body: { approve: boolean }; reply: Empty };
+  /** A refusal needs the reason, which the broker reads. */
+  reviewCertification: { body: { approve: boolean; reason?: string }; reply: Empty };
   commissions: { query: ListQuery<'commissions'>; reply: ListPage<HandledOrder> & { friendRate: number } };
   bookedCommissions: { query: ListQuery<'bookedCommissions'>; reply: ListPage<BookedCommission> };
   exportOrders: { query: ListQuery<'orders'>; reply: CsvFile };
@@ -236,23 +287,35 @@ export interface AdminCalls {
   withdrawals: { query: ListQuery<'withdrawals'>; reply: ListPage<WithdrawalToPay> };
   paidWithdrawals: { query: ListQuery<'paidWithdrawals'>; reply: ListPage<WithdrawalToPay> };
   payWithdrawal: { reply: Empty };
+  returnWithdrawal: { body: { reason: string }; reply: Empty };
   cooperationNotices: { query: ListQuery<'cooperationNotices'>; reply: ListPage<BoardNotice<Cooperation>> };
   recruitmentNotices: { query: ListQuery<'recruitmentNotices'>; reply: ListPage<BoardNotice<RecruitEmploye>> };
   withdrawNotice: { reply: Empty };
-  institutions: { query: ListQuery<'institutions'>; reply: ListPage<Organization> };
+  /** Publishes a notice under review (审核中), or restores a withdrawn one. */
+  publishNotice: { reply: Empty };
+  institutions: { query: ListQuery<'institutions'>; reply: ListPage<ListedOrganization> };
   /** Every institution, for the choice lists of the filters and forms. */
   institutionChoices: { reply: { organizations: Organization[] } };
+  setInstitutionOnline: { body: { online: boolean }; reply: Empty };
   addInstitution: { body: { or_name: string; or_rebate: number }; reply: { organization: Organization } };
   editInstitution: { body: { or_name: string; or_rebate: number }; reply: { organization: Organization } };
   uploadLogo: { reply: { organization: Organization } };
-  products: { query: ListQuery<'products'>; reply: ListPage<Product> };
+  products: { query: ListQuery<'products'>; reply: ListPage<ListedProduct> };
+  setProductOnline: { body: { online: boolean }; reply: Empty };
   product: { reply: { product: EditedProduct } };
   addProduct: { body: ProductEntries; reply: { product: EditedProduct } };
   editProduct: { body: ProductEntries; reply: { product: EditedProduct } };
   conditions: { reply: { productConditions: (ProductCondition & { pc_id: number })[] } };
-  cities: { query: ListQuery<'cities'>; reply: ListPage<City> };
+  cities: { query: ListQuery<'cities'>; reply: ListPage<ListedCity> };
+  setCityOnline: { body: { online: boolean }; reply: Empty };
   addCity: { body: { ct_name: string }; reply: { city: City } };
   editCity: { body: { ct_name: string }; reply: { city: City } };
+  operators: { query: ListQuery<'operators'>; reply: ListPage<ListedOperator> };
+  auditEntries: { query: ListQuery<'auditEntries'>; reply: ListPage<AuditRecord> };
+  addOperator: { body: { phone: string; name: string; password: string; role: OperatorRole }; reply: { operator: ListedOperator } };
+  setOperatorRole: { body: { role: OperatorRole }; reply: { operator: ListedOperator } };
+  disableOperator: { reply: { operator: ListedOperator } };
+  enableOperator: { reply: { operator: ListedOperator } };
 }
 
 export type AdminMethod = 'GET' | 'POST';
@@ -262,57 +325,82 @@ export interface AdminRoute {
   readonly path: string;
   /** Answered without an operator's session. */
   readonly public?: boolean;
+  /** The roles whose operators may call it; every signed-in operator's where it is absent. */
+  readonly roles?: readonly OperatorRole[];
   /** A multipart picture upload instead of a JSON body. */
   readonly upload?: boolean;
 }
 
+const REVIEW = ['admin', 'reviewer'] as const satisfies readonly OperatorRole[];
+const FINANCE = ['admin', 'finance'] as const satisfies readonly OperatorRole[];
+const ADMIN = ['admin'] as const satisfies readonly OperatorRole[];
+
+// Reads that name institutions for the order and commission filters (brokers, institutions)
+// are open to every role; the catalogue's editing is the 管理员's.
 export const adminOperations = {
   signIn: { method: 'POST', path: 'session', public: true },
   signOut: { method: 'POST', path: 'session/end', public: true },
   currentOperator: { method: 'GET', path: 'session' },
   overview: { method: 'GET', path: 'overview' },
-  openLookups: { method: 'GET', path: 'lookups' },
-  answerLookup: { method: 'POST', path: 'lookups/:id/answer' },
+  openLookups: { method: 'GET', path: 'lookups', roles: REVIEW },
+  answerLookup: { method: 'POST', path: 'lookups/:id/answer', roles: REVIEW },
   brokers: { method: 'GET', path: 'brokers' },
-  orders: { method: 'GET', path: 'orders' },
-  order: { method: 'GET', path: 'orders/:id' },
-  advanceOrder: { method: 'POST', path: 'orders/:id/advance' },
-  cancelOrder: { method: 'POST', path: 'orders/:id/cancel' },
-  addOrderNote: { method: 'POST', path: 'orders/:id/notes' },
-  customerFile: { method: 'GET', path: 'files/:id' },
-  addCommunicationNote: { method: 'POST', path: 'files/:id/notes' },
-  certifications: { method: 'GET', path: 'certifications' },
-  reviewCertification: { method: 'POST', path: 'certifications/:id/review' },
-  commissions: { method: 'GET', path: 'commissions' },
-  bookedCommissions: { method: 'GET', path: 'commissions/booked' },
-  exportOrders: { method: 'GET', path: 'orders/export' },
-  exportCommissions: { method: 'GET', path: 'commissions/export' },
-  exportBookedCommissions: { method: 'GET', path: 'commissions/booked/export' },
-  exportWithdrawals: { method: 'GET', path: 'withdrawals/export' },
-  exportPaidWithdrawals: { method: 'GET', path: 'withdrawals/paid/export' },
-  bookCommission: { method: 'POST', path: 'commissions/:id' },
-  withdrawals: { method: 'GET', path: 'withdrawals' },
-  paidWithdrawals: { method: 'GET', path: 'withdrawals/paid' },
-  payWithdrawal: { method: 'POST', path: 'withdrawals/:id/pay' },
-  cooperationNotices: { method: 'GET', path: 'notices/cooperation' },
-  recruitmentNotices: { method: 'GET', path: 'notices/recruitment' },
-  withdrawNotice: { method: 'POST', path: 'notices/:board/:id/withdraw' },
+  orders: { method: 'GET', path: 'orders', roles: REVIEW },
+  order: { method: 'GET', path: 'orders/:id', roles: REVIEW },
+  advanceOrder: { method: 'POST', path: 'orders/:id/advance', roles: REVIEW },
+  cancelOrder: { method: 'POST', path: 'orders/:id/cancel', roles: REVIEW },
+  addOrderNote: { method: 'POST', path: 'orders/:id/notes', roles: REVIEW },
+  customerFile: { method: 'GET', path: 'files/:id', roles: REVIEW },
+  addCommunicationNote: { method: 'POST', path: 'files/:id/notes', roles: REVIEW },
+  certifications: { method: 'GET', path: 'certifications', roles: REVIEW },
+  reviewCertification: { method: 'POST', path: 'certifications/:id/review', roles: REVIEW },
+  commissions: { method: 'GET', path: 'commissions', roles: FINANCE },
+  bookedCommissions: { method: 'GET', path: 'commissions/booked', roles: FINANCE },
+  exportOrders: { method: 'GET', path: 'orders/export', roles: REVIEW },
+  exportCommissions: { method: 'GET', path: 'commissions/export', roles: FINANCE },
+  exportBookedCommissions: { method: 'GET', path: 'commissions/booked/export', roles: FINANCE },
+  exportWithdrawals: { method: 'GET', path: 'withdrawals/export', roles: FINANCE },
+  exportPaidWithdrawals: { method: 'GET', path: 'withdrawals/paid/export', roles: FINANCE },
+  bookCommission: { method: 'POST', path: 'commissions/:id', roles: FINANCE },
+  withdrawals: { method: 'GET', path: 'withdrawals', roles: FINANCE },
+  paidWithdrawals: { method: 'GET', path: 'withdrawals/paid', roles: FINANCE },
+  payWithdrawal: { method: 'POST', path: 'withdrawals/:id/pay', roles: FINANCE },
+  returnWithdrawal: { method: 'POST', path: 'withdrawals/:id/return', roles: FINANCE },
+  cooperationNotices: { method: 'GET', path: 'notices/cooperation', roles: REVIEW },
+  recruitmentNotices: { method: 'GET', path: 'notices/recruitment', roles: REVIEW },
+  withdrawNotice: { method: 'POST', path: 'notices/:board/:id/withdraw', roles: REVIEW },
+  publishNotice: { method: 'POST', path: 'notices/:board/:id/publish', roles: REVIEW },
   institutions: { method: 'GET', path: 'institutions' },
   institutionChoices: { method: 'GET', path: 'institutions/all' },
-  addInstitution: { method: 'POST', path: 'institutions' },
-  editInstitution: { method: 'POST', path: 'institutions/:id' },
-  uploadLogo: { method: 'POST', path: 'institutions/:id/logo', upload: true },
-  products: { method: 'GET', path: 'products' },
-  product: { method: 'GET', path: 'products/:id' },
-  addProduct: { method: 'POST', path: 'products' },
-  editProduct: { method: 'POST', path: 'products/:id' },
-  conditions: { method: 'GET', path: 'conditions' },
-  cities: { method: 'GET', path: 'cities' },
-  addCity: { method: 'POST', path: 'cities' },
-  editCity: { method: 'POST', path: 'cities/:id' },
+  addInstitution: { method: 'POST', path: 'institutions', roles: ADMIN },
+  editInstitution: { method: 'POST', path: 'institutions/:id', roles: ADMIN },
+  uploadLogo: { method: 'POST', path: 'institutions/:id/logo', upload: true, roles: ADMIN },
+  setInstitutionOnline: { method: 'POST', path: 'institutions/:id/online', roles: ADMIN },
+  products: { method: 'GET', path: 'products', roles: ADMIN },
+  product: { method: 'GET', path: 'products/:id', roles: ADMIN },
+  addProduct: { method: 'POST', path: 'products', roles: ADMIN },
+  editProduct: { method: 'POST', path: 'products/:id', roles: ADMIN },
+  setProductOnline: { method: 'POST', path: 'products/:id/online', roles: ADMIN },
+  conditions: { method: 'GET', path: 'conditions', roles: ADMIN },
+  cities: { method: 'GET', path: 'cities', roles: ADMIN },
+  addCity: { method: 'POST', path: 'cities', roles: ADMIN },
+  editCity: { method: 'POST', path: 'cities/:id', roles: ADMIN },
+  setCityOnline: { method: 'POST', path: 'cities/:id/online', roles: ADMIN },
+  operators: { method: 'GET', path: 'operators', roles: ADMIN },
+  auditEntries: { method: 'GET', path: 'audit', roles: ADMIN },
+  addOperator: { method: 'POST', path: 'operators', roles: ADMIN },
+  setOperatorRole: { method: 'POST', path: 'operators/:id/role', roles: ADMIN },
+  disableOperator: { method: 'POST', path: 'operators/:id/disable', roles: ADMIN },
+  enableOperator: { method: 'POST', path: 'operators/:id/enable', roles: ADMIN },
 } as const satisfies { [N in keyof AdminCalls]: AdminRoute };
 
 export type AdminName = keyof typeof adminOperations;
+
+/** Whether an operator of this role may call the operation. */
+export function mayCall(role: OperatorRole, name: AdminName): boolean {
+  const route: AdminRoute = adminOperations[name];
+  return route.roles === undefined || route.roles.includes(role);
+}
 
 /** The names of the path values of an address: "id" and "board" for "notices/:board/:id/withdraw". */
 type PathNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}` ? Name | PathNames<Rest> : P extends `${string}:${infer Name}` ? Name : never;

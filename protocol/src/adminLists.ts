@@ -39,6 +39,12 @@ export const ADMIN_LISTS = {
   institutions: { sorts: ['date', 'name', 'rebate'], defaultSort: '-date', filters: [], search: '搜索 机构名称' },
   products: { sorts: ['date', 'name', 'rebate'], defaultSort: '-date', filters: ['or_organizationId'], search: '搜索 产品名称 / 机构名称' },
   cities: { sorts: ['date', 'name'], defaultSort: '-date', filters: [], search: '搜索 城市' },
+  // The operators are few: found anywhere in their name or phone number; "date" is the order they were added in.
+  operators: { sorts: ['date', 'name'], defaultSort: 'date', filters: [], search: '搜索 姓名 / 手机号' },
+  // 操作记录: "date" is when the change was made; filtered by who made it, what it did and the record.
+  auditEntries: {
+    sorts: ['date'], defaultSort: '-date', filters: ['actorKind', 'actorId', 'action', 'subject', 'subjectId', ...DATE_FILTERS], search: '搜索 操作人',
+  },
 } as const satisfies Record<string, ListRules>;
 
 export type ListName = keyof typeof ADMIN_LISTS;

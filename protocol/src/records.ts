@@ -29,6 +29,8 @@ export interface AgencyCertificationInfo {
   aci_company?: string;
   aci_status?: string;
   aci_workCertificatePic?: string;
+  /** Why the review refused it, while it stays refused. */
+  aci_refusalReason?: string;
   user?: User;
 }
 
@@ -261,7 +263,7 @@ export interface KickbackOrder {
 }
 
 /** States of a notice on either board: published at once, withdrawn by the service when it breaks the rules. */
-export const NOTICE_STATUS = { published: '已发布', withdrawn: '已撤下' } as const;
+export const NOTICE_STATUS = { inReview: '审核中', published: '已发布', withdrawn: '已撤下' } as const;
 
 export interface Cooperation {
   co_id?: Id;

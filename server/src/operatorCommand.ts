@@ -1,16 +1,26 @@
-// `npm run operator -- add <phone> <name>` adds an operator to the database that the settings
-// name. The password is read from OPERATOR_PASSWORD or asked for on the terminal, never taken
+// `npm run operator -- <verb> ...` manages the operators of the database that the settings
+// name. A password is read from OPERATOR_PASSWORD or asked for on the terminal, never taken
 // from the arguments, where the shell's history and other users' process lists would keep it.
 import { createInterface } from 'node:readline';
 import { Writable } from 'node:stream';
 import { pathToFileURL } from 'node:url';
+import { isOperatorRole, OPERATOR_ROLES, type OperatorRole } from '@qorvel/protocol';
 import { openDatabase } from './db/openDatabase';
 import type { Db } from './db/schema';
-import { addOperator } from './services/operators';
+import { addOperator, changeOperator, COMMAND_ACTOR, listOperators, type OperatorChange } from './services/operators';
 import { loadSettings, type Settings } from './settings';
 import { reportFailure } from './settingsError';
 
-const USAGE = 'Usage: npm run operator -- add <phone> <name>   (the password is asked for, or read from OPERATOR_PASSWORD)';
+const ROLES = Object.keys(OPERATOR_ROLES).join('|');
+const USAGE = [
+  'Usage: npm run operator -- <verb>',
+  `  add <phone> <name> [--role ${ROLES}]   adds an operator (管理员 unless another role is given)`,
+  '  list                                    lists the operators',
+  '  disable <phone> | enable <phone>        stops or resumes an operator; disabling ends the sessions',
+  `  role <phone> <${ROLES}>                  gives the operator another role`,
+  '  password <phone>                        sets a new password',
+  'A password is asked for, or read from OPERATOR_PASSWORD.',
+].join('\n');
 
 export interface CommandIo {
   env: Record<string, string | undefined>;
@@ -19,29 +29,77 @@ export interface CommandIo {
   print(line: string): void;
 }
 
+type Work = (db: Db, at: Date) => Promise<string>;
+
+/** What the arguments ask for: a password to read first where one is needed, then the work; undefined for arguments it does not know. */
+type Request = { needsPassword: boolean; work: (password: string) => Work };
+
+const change = (phone: string, what: OperatorChange, done: string): Work => async (db, at) => {
+  const operator = await changeOperator(db, COMMAND_ACTOR, { phone }, what, at);
+  return `Operator ${operator.op_name} (${phone}) ${done}.`;
+};
+
+function parse(args: readonly string[]): Request | undefined {
+  const [verb, ...rest] = args;
+  const role = (value: string | undefined): OperatorRole | undefined => (value !== undefined && isOperatorRole(value) ? value : undefined);
+  if (verb === 'list' && rest.length === 0) {
+    return {
+      needsPassword: false,
+      work: () => async (db) =>
+        (await listOperators(db))
+          .map((op) => `${op.op_phone}  ${op.op_name}  ${OPERATOR_ROLES[op.op_role]}${op.op_disabled ? '  已停用' : ''}`)
+          .join('\n') || 'No operators yet.',
+    };
+  }
+  if (verb === 'add') {
+    const [phone, name, flag, value, ...extra] = rest;
+    const chosen = flag === undefined ? 'admin' : flag === '--role' ? role(value) : undefined;
+    if (!phone || !name || !chosen || extra.length) return undefined;
+    return {
+      needsPassword: true,
+      work: (password) => async (db, at) => {
+        await addOperator(db, { phone, name, password, role: chosen }, at);
+        return `Operator ${name.trim()} (${phone}) added as ${OPERATOR_ROLES[chosen]}.`;
+      },
+    };
+  }
+  const [phone, value, ...extra] = rest;
+  if (!phone || extra.length) return undefined;
+  if ((verb === 'disable' || verb === 'enable') && value === undefined) {
+    return { needsPassword: false, work: () => change(phone, { disabled: verb === 'disable' }, `${verb}d`) };
+  }
+  const given = role(value);
+  if (verb === 'role' && given) return { needsPassword: false, work: () => change(phone, { role: given }, `is now ${OPERATOR_ROLES[given]}`) };
+  if (verb === 'password' && value === undefined) return { needsPassword: true, work: (password) => change(phone, { password }, 'has a new password') };
+  return undefined;
+}
+
+/** The password from the environment, or typed twice; undefined when the two differ. */
+async function readPassword(io: CommandIo): Promise<string | undefined> {
+  if (io.env.OPERATOR_PASSWORD !== undefined) return io.env.OPERATOR_PASSWORD;
+  const password = await io.askHidden('Password: ');
+  return (await io.askHidden('Password again: ')) === password ? password : undefined;
+}
+
 /** Runs the command; answers the exit code. */
 export async function runOperatorCommand(args: readonly string[], io: CommandIo, settings: Settings = loadSettings(io.env)): Promise<number> {
-  const [verb, phone, name, ...rest] = args;
-  if (verb !== 'add' || !phone || !name || rest.length) {
+  const request = parse(args);
+  if (!request) {
     io.print(USAGE);
     return 2;
   }
-  let password = io.env.OPERATOR_PASSWORD;
+  const password = request.needsPassword ? await readPassword(io) : '';
   if (password === undefined) {
-    password = await io.askHidden('Password: ');
-    if ((await io.askHidden('Password again: ')) !== password) {
-      io.print('The two passwords differ; nothing was added.');
-      return 1;
-    }
+    io.print('The two passwords differ; nothing was changed.');
+    return 1;
   }
   let db: Db | undefined;
   try {
     db = await openDatabase(settings);
-    await addOperator(db, { phone, name, password }, new Date());
-    io.print(`Operator ${name.trim()} (${phone}) added.`);
+    io.print(await request.work(password)(db, new Date()));
     return 0;
   } catch (error) {
-    io.print(`Nothing was added: ${error instanceof Error ? error.message : String(error)}`);
+    io.print(`Nothing was changed: ${error instanceof Error ? error.message : String(error)}`);
     return 1;
   } finally {
     await db?.destroy();

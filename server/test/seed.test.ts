@@ -42,7 +42,7 @@ describe.each(DATABASES)('seed on $name', ({ open }) => {
   it('lists cities with 广州 as the first', async () => {
     const cities = await db.selectFrom('city').selectAll().orderBy('id').execute();
     expect(cities.length).toBeGreaterThanOrEqual(10);
-    expect(cities[0]).toEqual({ id: 1, name: '广州' });
+    expect(cities[0]).toEqual({ id: 1, name: '广州', offline_at: null });
   });
 
   it('gives every institution a logo file and at least three complete products', async () => {
@@ -55,7 +55,8 @@ describe.each(DATABASES)('seed on $name', ({ open }) => {
       expect(products.length).toBeGreaterThanOrEqual(3);
       expect(institution.rebate).toBe(Math.max(...products.map((product) => product.rebate)));
       for (const product of products) {
-        expect(Object.values(product).every((value) => value !== null)).toBe(true);
+        // Every figure and text filled in, and online.
+        expect(Object.entries(product).every(([column, value]) => (column === 'offline_at' ? value === null : value !== null))).toBe(true);
         for (const html of [product.comments, product.description, product.cost_description, product.application_condition, product.application_materials]) {
           expect(html).toMatch(/^<(p|ul|ol)>/);
           expect(html).not.toMatch(/<script|\son\w+=/i);

@@ -38,10 +38,13 @@ describe.each(DATABASES)('money and records on $name', (database) => {
     return { status: response.statusCode, message: response.json<{ error?: { message: string } }>().error?.message };
   };
 
+  /** Products added here, each under a name of its own: names are unique in the catalogue. */
+  let added = 0;
   async function productAt(rebate: number, id?: number): Promise<number> {
     const { organizations } = await admin<{ organizations: { or_organizationId: number }[] }>('institutionChoices');
+    if (id === undefined) added += 1;
     const form: ProductEntries = {
-      or_organizationId: organizations[0].or_organizationId, p_name: '约定贷', p_rebate: rebate, p_count: 1, p_loan: 1, p_brokerage: 0.5,
+      or_organizationId: organizations[0].or_organizationId, p_name: `约定贷${id ?? added}`, p_rebate: rebate, raiseInstitutionRebate: true, p_count: 1, p_loan: 1, p_brokerage: 0.5,
       p_monStart: 0.8, p_monEnd: 1.5, pd_cooperativeNumber: 3, pd_loanSuccessRate: 80, pd_comments: '', pd_productDescription: '',
       pd_costDescription: '', pd_applicationCondition: '', pd_applicationMaterials: '', conditionValueIds: [],
     };

@@ -67,7 +67,7 @@ describe.each(DATABASES)('messageApp on $name', (database) => {
     const reviewed = replyOf(await system.demo.services.userFactory.personInfo(system.demo.services.userFactory.getUser().u_userId)).user!.agencyCertificationInfo!;
     expect(certifications.map((entry) => entry.aci_agencyCertificationInfoId)).not.toContain(reviewed.aci_agencyCertificationInfoId);
     const refused = [
-      await system.admin('reviewCertification', { path: { id: String(reviewed.aci_agencyCertificationInfoId) }, body: { approve: false } }, operator),
+      await system.admin('reviewCertification', { path: { id: String(reviewed.aci_agencyCertificationInfoId) }, body: { approve: false, reason: '资料不全' } }, operator),
       await system.admin('advanceOrder', { path: { id: '999999' }, body: { from: '机构审核' } }, operator),
     ];
     expect(refused.map((reply) => reply.statusCode)).toEqual([409, 404]);

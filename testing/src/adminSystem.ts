@@ -14,6 +14,8 @@ export interface AdminShown {
   /** The questions asked; each is answered with `answer`. */
   questions: string[];
   answer: boolean;
+  /** What a question for a reason is answered with; undefined cancels it. */
+  reason?: string;
   signedOut: number;
 }
 
@@ -51,6 +53,10 @@ export async function startAdminSystem(options: TestServerOptions = {}): Promise
         confirm: async (question) => {
           shown.questions.push(question);
           return shown.answer;
+        },
+        askReason: async (question) => {
+          shown.questions.push(question);
+          return shown.reason;
         },
       };
       return { ctx, shown };

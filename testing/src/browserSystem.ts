@@ -3,7 +3,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { ADMIN_API, adminOperations } from '@qorvel/protocol';
 import { findChromium } from '../../scripts/find-chromium.mjs';
 import { DEMO, OPERATOR, type Account } from './fixtures';
@@ -92,6 +92,19 @@ export async function signInOperator(page: Page, { phone, password }: Account = 
     if (!response.ok) throw new Error(`operator sign-in failed: ${response.status}`);
   }, { address, account: { phone, password } });
 }
+
+/** A browser system with the operator added and a desk page signed in to the back office. */
+export async function startBackOffice(): Promise<{ system: BrowserSystem; desk: Page }> {
+  const system = await startBrowserSystem();
+  await system.server.addOperator();
+  const desk = await system.desk();
+  await desk.goto('/admin/');
+  await signInOperator(desk);
+  return { system, desk };
+}
+
+/** The button of that exact text within the page or a part of it. */
+export const buttonIn = (scope: Page | Locator, text: string) => scope.getByRole('button', { name: text, exact: true });
 
 /** The hardware back key, as the hybrid shell delivers it. */
 export const pressBackKey = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton', { cancelable: true })));

@@ -1,5 +1,6 @@
 // The seeded accounts the tests sign in with, and pictures as the phone's camera makes them.
 import { loadSettings } from '@qorvel/server/settings';
+import type { OperatorRole } from '@qorvel/protocol';
 
 export interface Account {
   phone: string;
@@ -19,6 +20,7 @@ export const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 
 /** An operator of the back office, as the operator command adds one. */
 export interface OperatorAccount extends Account {
   name: string;
+  role?: OperatorRole;
 }
 
 export const OPERATOR: OperatorAccount = { phone: '13700137000', name: '客服小王', password: 'back-office-2026' };

@@ -7,4 +7,6 @@ export interface AdminContext {
   done(text: string): void;
   /** Asks the operator to confirm an action; true when confirmed. */
   confirm(text: string): Promise<boolean>;
+  /** Asks the operator for the reason of an action; undefined when cancelled. */
+  askReason(text: string): Promise<string | undefined>;
 }

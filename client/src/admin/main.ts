@@ -4,7 +4,7 @@ import { ElMessage, ElMessageBox } from 'element-plus';
 import { createApp, ref } from 'vue';
 import { createAdminApi, type AdminApi } from './api';
 import AdminApp from './frame/AdminApp.vue';
-import { createAdminRouter, SIGN_IN } from './router';
+import { createAdminRouter } from './router';
 import { createOperatorSession } from './session';
 import { ADMIN_CONTEXT } from './useAdmin';
 import { OPERATOR_SESSION } from './frame/operatorSession';
@@ -17,10 +17,7 @@ const router = createAdminRouter(session);
 const api: AdminApi = createAdminApi({
   fetch: window.fetch.bind(window),
   showError: (message) => void ElMessage.error(message),
-  onSignedOut: () => {
-    session.ended();
-    void router.push(SIGN_IN);
-  },
+  onSignedOut: () => session.ended(),
 });
 
 createApp(AdminApp)
@@ -34,6 +31,16 @@ createApp(AdminApp)
       ElMessageBox.confirm(text, '请确认', { confirmButtonText: '确定', cancelButtonText: '取消', type: 'warning' }).then(
         () => true,
         () => false,
+      ),
+    askReason: (text) =>
+      ElMessageBox.prompt(text, '请填写原因', {
+        confirmButtonText: '确定',
+        cancelButtonText: '取消',
+        inputPlaceholder: '原因',
+        inputValidator: (value) => Boolean(value?.trim()) || '请填写原因',
+      }).then(
+        ({ value }) => value.trim(),
+        () => undefined,
       ),
   })
   .provide(OPERATOR_SESSION, session)

@@ -14,7 +14,7 @@ describe('the back office\'s request channel', () => {
     const { ctx, shown } = system.page();
     const reply = await ctx.api.call('cities', { query: { sort: 'date' } });
     expect(isAdminFailure(reply)).toBe(false);
-    expect(reply).toMatchObject({ rows: expect.arrayContaining([{ ct_id: 1, ct_name: '广州' }]) });
+    expect(reply).toMatchObject({ rows: expect.arrayContaining([{ ct_id: 1, ct_name: '广州', ct_offline: false }]) });
     expect(shown.errors).toEqual([]);
   });
 

@@ -17,8 +17,8 @@ export class DomainRefusal extends Error {
 /** A value the rules do not admit; the reason says what to change. */
 export const invalid = (reason?: string) => new DomainRefusal('invalid', reason);
 export const notSignedIn = () => new DomainRefusal('notSignedIn');
-export const notAllowed = () => new DomainRefusal('notAllowed');
-export const notFound = () => new DomainRefusal('notFound');
+export const notAllowed = (reason?: string) => new DomainRefusal('notAllowed', reason);
+export const notFound = (reason?: string) => new DomainRefusal('notFound', reason);
 /** The record is no longer in the state the request was made for. */
 export const conflict = (reason?: string) => new DomainRefusal('conflict', reason);
 export const tooLarge = (reason: string) => new DomainRefusal('tooLarge', reason);

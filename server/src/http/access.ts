@@ -1,8 +1,8 @@
 // Who sent the request: the session checks, before the domain's ownership rules.
 import type { FastifyRequest } from 'fastify';
-import type { Operator } from '@qorvel/protocol';
+import { mayCall, OPERATOR_ROLES, type AdminName, type Operator } from '@qorvel/protocol';
 import { ownBrokerId } from '../domain/ownership';
-import { notSignedIn } from '../domain/refusals';
+import { notAllowed, notSignedIn } from '../domain/refusals';
 import type { OperatorActor } from '../services/audit';
 
 declare module 'fastify' {
@@ -22,6 +22,13 @@ export function requireBroker(request: FastifyRequest): number {
 export function signedInOperator(request: FastifyRequest): Operator {
   if (!request.operator) throw notSignedIn();
   return request.operator;
+}
+
+/** The signed-in operator, when the role admits the operation; else 403 with the role named. */
+export function operatorFor(request: FastifyRequest, name: AdminName): Operator {
+  const operator = signedInOperator(request);
+  if (!mayCall(operator.op_role, name)) throw notAllowed(`${OPERATOR_ROLES[operator.op_role]}无权进行此操作`);
+  return operator;
 }
 
 /** The signed-in operator as the author of a change. */

@@ -1,4 +1,4 @@
-import type { AgencyCertificationInfo, BankCard, User } from '@qorvel/protocol';
+import { CERTIFICATION_STATUS, type AgencyCertificationInfo, type BankCard, type User } from '@qorvel/protocol';
 import type { Row } from '../db/schema';
 import type { BrokerAccount } from '../repositories/accounts';
 import { type Columns, membersOf, shownTime } from './values';
@@ -39,6 +39,7 @@ export const toUser = (row: Row<'broker'>): User => ({
 export const toCertification = (row: Row<'certification'>): AgencyCertificationInfo => ({
   aci_agencyCertificationInfoId: row.id,
   ...membersOf(CERTIFICATION_FIELDS, row),
+  ...(row.status === CERTIFICATION_STATUS.refused && row.refusal_reason ? { aci_refusalReason: row.refusal_reason } : {}),
 });
 
 export const toBankCard = (row: Row<'bank_card'>): BankCard => ({ b_bankcardId: row.id, ...membersOf(BANK_CARD_FIELDS, row) });

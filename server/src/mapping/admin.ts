@@ -1,6 +1,6 @@
 // Rows to the back office's records: the broker's wire records with what the back office adds.
 import {
-  commissionFen, type BookedCommission, type Broker, type HandledOrder, type OpenLookupEntry, type Operator, type PendingCertification,
+  commissionFen, type BookedCommission, type Broker, type HandledOrder, type ListedOperator, type OpenLookupEntry, type Operator, type PendingCertification,
   type ListPage, type WithdrawalToPay,
 } from '@qorvel/protocol';
 import type { Row } from '../db/schema';
@@ -17,7 +17,9 @@ import { shownTime, yuan } from './values';
 /** A page of a list as it travels. */
 export const listPage = <T>({ page, pageSize }: ListWindow, rows: T[], total: number): ListPage<T> => ({ rows, total, page, pageSize });
 
-export const toOperator = (row: Row<'operator'>): Operator => ({ op_id: row.id, op_name: row.name, op_phone: row.phone });
+export const toOperator = (row: Row<'operator'>): Operator => ({ op_id: row.id, op_name: row.name, op_phone: row.phone, op_role: row.role });
+
+export const toListedOperator = (row: Row<'operator'>): ListedOperator => ({ ...toOperator(row), op_disabled: row.disabled_at !== null });
 
 export const toBroker = (row: BrokerRef): Broker => ({ u_userId: row.id, u_name: row.name, u_phone: row.phone });
 
@@ -39,7 +41,11 @@ export const toOpenLookupEntry = ({ entry, lookup, broker }: OpenEntryRow): Open
   user: toBroker(broker),
 });
 
-export const toPendingCertification = (row: Row<'certification'>, user: Broker): PendingCertification => ({ ...toCertification(row), user });
+export const toPendingCertification = (row: Row<'certification'>, user: Broker): PendingCertification => ({
+  ...toCertification(row),
+  user,
+  ...(row.approved_company && row.approved_company !== row.company ? { previousCompany: row.approved_company } : {}),
+});
 
 export const toWithdrawalToPay = (row: Row<'withdrawal'>, user: Broker): WithdrawalToPay => ({
   w_id: row.id,
@@ -50,6 +56,8 @@ export const toWithdrawalToPay = (row: Row<'withdrawal'>, user: Broker): Withdra
   w_money: yuan(row.money),
   w_time: shownTime(row.created_at) ?? '',
   w_paidTime: shownTime(row.paid_at),
+  w_returnedTime: shownTime(row.returned_at),
+  w_returnReason: row.return_reason ?? undefined,
   userId: row.broker_id,
   user,
 });

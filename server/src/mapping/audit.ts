@@ -1,4 +1,4 @@
-import type { AuditAction, AuditEntry } from '@qorvel/protocol';
+import type { AuditAction, AuditEntry, AuditRecord } from '@qorvel/protocol';
 import type { AuditEntryRow } from '../repositories/auditEntries';
 import { shownTime } from './values';
 
@@ -15,4 +15,13 @@ export const toAuditEntry = (row: AuditEntryRow): AuditEntry => ({
     ...(from === null ? {} : { from }),
     ...(to === null ? {} : { to }),
   })),
+});
+
+export const toAuditRecord = (row: AuditEntryRow): AuditRecord => ({
+  ...toAuditEntry(row),
+  au_actorId: row.actor_id,
+  au_subject: row.subject,
+  au_subjectId: row.subject_id,
+  ...(row.order_id === null ? {} : { au_orderId: row.order_id }),
+  ...(row.file_id === null ? {} : { au_fileId: row.file_id }),
 });

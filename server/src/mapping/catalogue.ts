@@ -4,14 +4,14 @@ import type { ConditionGroupRows } from '../repositories/catalogue';
 import type { ListedProductRow, ProductRow, ProductValues } from '../repositories/products';
 import type { Columns } from './values';
 
-export const toOrganization = (row: Row<'institution'>): Organization => ({
+export const toOrganization = (row: Omit<Row<'institution'>, 'offline_at'>): Organization => ({
   or_organizationId: row.id,
   or_name: row.name,
   or_pic: row.logo,
   or_rebate: row.rebate,
 });
 
-export const toCity = (row: Row<'city'>): City => ({ ct_id: row.id, ct_name: row.name });
+export const toCity = (row: Omit<Row<'city'>, 'offline_at'>): City => ({ ct_id: row.id, ct_name: row.name });
 
 /** A product as the lists show it, with the institution that offers it. */
 export const toProduct = (row: ListedProductRow): Product => ({

@@ -24,7 +24,10 @@ export interface BrokerAccount {
   bankCard: Row<'bank_card'> | undefined;
 }
 
-export type CertificationChanges = Pick<Updateable<Database['certification']>, 'city' | 'company' | 'status' | 'work_certificate_pic'>;
+export type CertificationChanges = Pick<
+  Updateable<Database['certification']>,
+  'city' | 'company' | 'status' | 'work_certificate_pic' | 'refusal_reason' | 'approved_company'
+>;
 export type BankCardData = Pick<Updateable<Database['bank_card']>, 'card_number' | 'city' | 'bank' | 'branch' | 'status'>;
 
 /** Creates the broker and its three companion records in one transaction; answers the broker's id. */

@@ -1,4 +1,7 @@
-import type { Db, NewRow, Row } from '../db/schema';
+import type { SelectQueryBuilder } from 'kysely';
+import type { Database, Db, NewRow, Row } from '../db/schema';
+import type { ActorKind } from '../db/tables/backOffice';
+import { pageOf, type ListShape, type ListWindow } from './listPage';
 import { preparedRows } from './prepared';
 
 /** An audit entry with the name of whoever made the change. */
@@ -6,19 +9,50 @@ export interface AuditEntryRow extends Row<'audit_entry'> {
   actor_name: string | null;
 }
 
+/** The entries with whoever made each change: a broker or an operator. */
+const withActors = <O>(query: SelectQueryBuilder<Database, 'audit_entry', O>) =>
+  query
+    .leftJoin('broker', (join) => join.onRef('broker.id', '=', 'audit_entry.actor_id').on('audit_entry.actor_kind', '=', 'broker'))
+    .leftJoin('operator', (join) => join.onRef('operator.id', '=', 'audit_entry.actor_id').on('audit_entry.actor_kind', '=', 'operator'));
+
+const withActorName = <O>(query: SelectQueryBuilder<Database, 'audit_entry', O>) =>
+  withActors(query)
+    .selectAll('audit_entry')
+    .select((eb) => eb.fn.coalesce('operator.name', 'broker.name').as('actor_name'));
+
 export async function insertAuditEntry(db: Db, row: NewRow<'audit_entry'>): Promise<void> {
   await db.insertInto('audit_entry').values(row).execute();
+}
+
+/** What the record of changes is filtered by besides the window's days; every member narrows it. */
+export interface AuditFilter {
+  actorKind?: ActorKind;
+  actorId?: number;
+  action?: string;
+  subject?: string;
+  subjectId?: number;
+}
+
+/** Latest first by default; searched by the name of whoever made the change. */
+const AUDIT_LIST: ListShape = { sorts: { date: 'audit_entry.at' }, id: 'audit_entry.id', date: 'audit_entry.at', searched: ['operator.name', 'broker.name'] };
+
+/** One page of the record of changes, and how many entries the filter selects. */
+export function pageOfAuditEntries(db: Db, filter: AuditFilter, window: ListWindow): Promise<{ rows: AuditEntryRow[]; total: number }> {
+  let query = withActors(db.selectFrom('audit_entry'));
+  if (filter.actorKind !== undefined) query = query.where('audit_entry.actor_kind', '=', filter.actorKind);
+  if (filter.actorId !== undefined) query = query.where('audit_entry.actor_id', '=', filter.actorId);
+  if (filter.action !== undefined) query = query.where('audit_entry.action', '=', filter.action);
+  if (filter.subject !== undefined) query = query.where('audit_entry.subject', '=', filter.subject);
+  if (filter.subjectId !== undefined) query = query.where('audit_entry.subject_id', '=', filter.subjectId);
+  return pageOf(query, AUDIT_LIST, window, (found) =>
+    found.selectAll('audit_entry').select((eb) => eb.fn.coalesce('operator.name', 'broker.name').as('actor_name')),
+  );
 }
 
 /** The entries of one order, or of one file, by the column that names it. */
 const entriesBy = (column: 'audit_entry.order_id' | 'audit_entry.file_id') =>
   preparedRows((db, id: number) =>
-    db
-      .selectFrom('audit_entry')
-      .leftJoin('broker', (join) => join.onRef('broker.id', '=', 'audit_entry.actor_id').on('audit_entry.actor_kind', '=', 'broker'))
-      .leftJoin('operator', (join) => join.onRef('operator.id', '=', 'audit_entry.actor_id').on('audit_entry.actor_kind', '=', 'operator'))
-      .selectAll('audit_entry')
-      .select((eb) => eb.fn.coalesce('operator.name', 'broker.name').as('actor_name'))
+    withActorName(db.selectFrom('audit_entry'))
       .where(column, '=', id)
       .orderBy('audit_entry.at', 'desc')
       .orderBy('audit_entry.id', 'desc'),

@@ -15,7 +15,11 @@ const CITY_LIST: ListShape = { sorts: { date: 'city.id', name: 'city.name' }, id
 export const pageOfCities = (db: Db, window: ListWindow): Promise<{ rows: Row<'city'>[]; total: number }> =>
   pageOf(db.selectFrom('city'), CITY_LIST, window, (found) => found.selectAll());
 
+/** Every city, offline ones too. */
 export const listCities = preparedRows((db) => db.selectFrom('city').selectAll().orderBy('id'));
+
+/** The cities the brokers' forms offer. */
+export const listOnlineCities = preparedRows((db) => db.selectFrom('city').selectAll().where('offline_at', 'is', null).orderBy('id'));
 
 const conditionGroups = preparedRows((db) => db.selectFrom('condition_group').selectAll().orderBy('position').orderBy('id'));
 const conditionValues = preparedRows((db) => db.selectFrom('condition_value').selectAll().orderBy('position').orderBy('id'));
@@ -58,9 +62,13 @@ export async function replaceProductConditions(db: Db, productId: number, valueI
 
 export const findCity = preparedRow((db, id: number) => db.selectFrom('city').selectAll().where('id', '=', id));
 
-export const findCityByName = preparedRow((db, name: string) => db.selectFrom('city').selectAll().where('name', '=', name));
 
 export const insertCity = (db: Db, name: string): Promise<number> => insertRow(db, 'city', { name });
+
+/** Takes the city offline at that time, or back online with null. */
+export async function setCityOffline(db: Db, id: number, at: string | null): Promise<void> {
+  await db.updateTable('city').set({ offline_at: at }).where('id', '=', id).execute();
+}
 
 export async function renameCity(db: Db, id: number, name: string): Promise<void> {
   await db.updateTable('city').set({ name }).where('id', '=', id).execute();

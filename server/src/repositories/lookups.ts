@@ -6,7 +6,7 @@ import { containsPattern, matchesPattern } from './rows';
 
 /** One institution's answer to a look-up, with the institution asked. */
 export interface LookupEntryRow extends Row<'lookup_entry'> {
-  institution: Row<'institution'>;
+  institution: Omit<Row<'institution'>, 'offline_at'>;
 }
 
 export interface LookupWithEntries {

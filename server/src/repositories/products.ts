@@ -28,8 +28,21 @@ const withInstitution = (db: Db) =>
 
 const products = (db: Db) => withInstitution(db).select(LISTED);
 
+/** Only what the brokers' catalogue offers: online products of online institutions. */
+const onlineProducts = (db: Db) => products(db).where('product.offline_at', 'is', null).where('institution.offline_at', 'is', null);
+
+/** The institution's products, offline ones too. */
 export const listProductsOfInstitution = preparedRows((db, institutionId: number) =>
-  products(db).where('product.institution_id', '=', institutionId).orderBy('product.id'),
+  products(db).select('product.offline_at').where('product.institution_id', '=', institutionId).orderBy('product.id'),
+);
+
+export const listOnlineProductsOfInstitution = preparedRows((db, institutionId: number) =>
+  onlineProducts(db).where('product.institution_id', '=', institutionId).orderBy('product.id'),
+);
+
+/** A product, offline or not, with whether its institution is offline. */
+export const findProduct = preparedRow((db, id: number) =>
+  withInstitution(db).selectAll('product').select('institution.offline_at as institution_offline_at').where('product.id', '=', id),
 );
 
 const PRODUCT_LIST: ListShape = {
@@ -39,27 +52,26 @@ const PRODUCT_LIST: ListShape = {
 };
 
 /** One page of the products, of one institution where one is named. */
-export function pageOfProducts(db: Db, institutionId: number | undefined, window: ListWindow): Promise<{ rows: ListedProductRow[]; total: number }> {
+export function pageOfProducts(db: Db, institutionId: number | undefined, window: ListWindow): Promise<{ rows: (ListedProductRow & Pick<Row<'product'>, 'offline_at'>)[]; total: number }> {
   let query = db.selectFrom('product').innerJoin('institution', 'institution.id', 'product.institution_id');
   if (institutionId !== undefined) query = query.where('product.institution_id', '=', institutionId);
   return pageOf(query, PRODUCT_LIST, window, (found) =>
-    found.select([...LISTED, 'institution.name as institution_name', 'institution.logo as institution_logo', 'institution.rebate as institution_rebate']),
+    found.select([...LISTED, 'product.offline_at', 'institution.name as institution_name', 'institution.logo as institution_logo', 'institution.rebate as institution_rebate']),
   );
 }
 
-export const findProduct = preparedRow((db, id: number) => withInstitution(db).selectAll('product').where('product.id', '=', id));
 
 const productsByIds = preparedRows((db, ids: readonly number[]) => products(db).where('product.id', 'in', ids));
 export const findProductsByIds = (db: Db, ids: readonly number[]): Promise<ListedProductRow[]> =>
   ids.length ? productsByIds(db, ids) : Promise.resolve([]);
 
 const productsMatching = preparedRows((db, pattern: string) =>
-  products(db)
+  onlineProducts(db)
     .where((eb) => eb.or([matchesPattern('product.name', pattern), matchesPattern('institution.name', pattern)]))
     .orderBy('product.institution_id')
     .orderBy('product.id'),
 );
-/** Products whose own name or whose institution's name holds the text. */
+/** Online products whose own name or whose institution's name holds the text. */
 export const searchProducts = (db: Db, text: string): Promise<ListedProductRow[]> => productsMatching(db, containsPattern(text));
 
 const productsMeetingAll = preparedRows((db, valueIds: readonly number[]) =>
@@ -74,16 +86,24 @@ const productsMeetingAll = preparedRows((db, valueIds: readonly number[]) =>
               .where('product_condition.value_id', '=', valueId),
           ),
         ),
-      products(db),
+      onlineProducts(db),
     )
     .orderBy('product.institution_id')
     .orderBy('product.id'),
 );
-/** Products that meet every one of the given condition values. */
+/** Online products that meet every one of the given condition values. */
 export const productsMeeting = (db: Db, valueIds: readonly number[]): Promise<ListedProductRow[]> => productsMeetingAll(db, [...new Set(valueIds)]);
 
 /** A product's own columns, as the product form sets them. */
-export type ProductValues = Omit<Row<'product'>, 'id'>;
+export type ProductValues = Omit<Row<'product'>, 'id' | 'offline_at'>;
+
+/** Takes the product offline at that time, or back online with null. */
+export async function setProductOffline(db: Db, id: number, at: string | null): Promise<void> {
+  await db.updateTable('product').set({ offline_at: at }).where('id', '=', id).execute();
+}
+
+/** The names of the products, for the check that a new name is none of them. */
+export const listProductNames = preparedRows((db) => db.selectFrom('product').select(['id', 'name']));
 
 export const insertProduct = (db: Db, row: ProductValues): Promise<number> => insertRow(db, 'product', row);
 

@@ -27,12 +27,16 @@ const withdrawalList = (date: 'withdrawal.created_at' | 'withdrawal.paid_at'): L
 const TO_PAY = withdrawalList('withdrawal.created_at');
 const PAID = withdrawalList('withdrawal.paid_at');
 
-/** One page of the withdrawals still to pay, or of those paid. */
+/** One page of the withdrawals still to pay, or of those paid or returned (refused, or their transfer failed). */
 export function pageOfWithdrawals(db: Db, paid: boolean, window: ListWindow): Promise<{ rows: Row<'withdrawal'>[]; total: number }> {
   const query = db
     .selectFrom('withdrawal')
     .innerJoin('broker', 'broker.id', 'withdrawal.broker_id')
-    .where('withdrawal.paid_at', paid ? 'is not' : 'is', null);
+    .where((eb) =>
+      paid
+        ? eb.or([eb('withdrawal.paid_at', 'is not', null), eb('withdrawal.returned_at', 'is not', null)])
+        : eb.and([eb('withdrawal.paid_at', 'is', null), eb('withdrawal.returned_at', 'is', null)]),
+    );
   return pageOf(query, paid ? PAID : TO_PAY, window, (found) => found.selectAll('withdrawal'));
 }
 
@@ -40,6 +44,26 @@ export const findWithdrawal = preparedRow((db, id: number) => db.selectFrom('wit
 
 /** Marks the withdrawal paid unless it is already; answers whether this marked it. */
 export async function markWithdrawalPaid(db: Db, id: number, operatorId: number, at: string): Promise<boolean> {
-  const result = await db.updateTable('withdrawal').set({ paid_at: at, paid_by: operatorId }).where('id', '=', id).where('paid_at', 'is', null).executeTakeFirst();
+  const result = await db
+    .updateTable('withdrawal')
+    .set({ paid_at: at, paid_by: operatorId })
+    .where('id', '=', id)
+    .where('paid_at', 'is', null)
+    .where('returned_at', 'is', null)
+    .executeTakeFirst();
   return result.numUpdatedRows > 0n;
+}
+
+/**
+ * Marks the withdrawal returned unless it is already, and answers it as it was then; the
+ * update's row lock makes a second return wait for the first and then find nothing to change.
+ */
+export async function markWithdrawalReturned(db: Db, id: number, operatorId: number, reason: string, at: string): Promise<Row<'withdrawal'> | undefined> {
+  return db
+    .updateTable('withdrawal')
+    .set({ returned_at: at, returned_by: operatorId, return_reason: reason })
+    .where('id', '=', id)
+    .where('returned_at', 'is', null)
+    .returningAll()
+    .executeTakeFirst();
 }

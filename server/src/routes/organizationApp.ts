@@ -1,15 +1,15 @@
 // The institutions of the home tab, and the cities its city choice offers.
 import type { FastifyInstance } from 'fastify';
 import { toCity, toOrganization } from '../mapping/catalogue';
-import { listCities } from '../repositories/catalogue';
-import { findInstitution, listInstitutions, searchInstitutions } from '../repositories/institutions';
+import { listOnlineCities } from '../repositories/catalogue';
+import { findOnlineInstitution, listOnlineInstitutions, searchInstitutions } from '../repositories/institutions';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
 import { ID, text, toId } from './query';
 
 export async function organizationApp(app: FastifyInstance, { db }: RouteDeps): Promise<void> {
   operation(app, 'organizationApp/findByAll.action', {}, async () => ({
-    organizations: (await listInstitutions(db)).map(toOrganization),
+    organizations: (await listOnlineInstitutions(db)).map(toOrganization),
   }));
 
   operation(
@@ -17,7 +17,7 @@ export async function organizationApp(app: FastifyInstance, { db }: RouteDeps): 
     'organizationApp/findById.action',
     { query: { or_organizationId: ID }, required: ['or_organizationId'] },
     async (query) => {
-      const row = await findInstitution(db, toId(query.or_organizationId));
+      const row = await findOnlineInstitution(db, toId(query.or_organizationId));
       return row ? { organization: toOrganization(row) } : {};
     },
   );
@@ -26,5 +26,5 @@ export async function organizationApp(app: FastifyInstance, { db }: RouteDeps): 
     organizations: (await searchInstitutions(db, query.keywords ?? '')).map(toOrganization),
   }));
 
-  operation(app, 'cityApp/selectAll.action', {}, async () => ({ citys: (await listCities(db)).map(toCity) }));
+  operation(app, 'cityApp/selectAll.action', {}, async () => ({ citys: (await listOnlineCities(db)).map(toCity) }));
 }

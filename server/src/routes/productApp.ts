@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { CONDITION_KEYS, type ConditionKey, ID_DIGITS } from '@qorvel/protocol';
 import { toProduct, toProductCondition, toProductWithDetails } from '../mapping/catalogue';
 import { listConditionGroups } from '../repositories/catalogue';
-import { findProduct, listProductsOfInstitution, productsMeeting, searchProducts } from '../repositories/products';
+import { findProduct, listOnlineProductsOfInstitution, productsMeeting, searchProducts } from '../repositories/products';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
 import { ID, text, toId, type TextSchema } from './query';
@@ -18,7 +18,7 @@ export async function productApp(app: FastifyInstance, { db }: RouteDeps): Promi
     app,
     'productApp/getProductByOrganizId.action',
     { query: { organizationId: ID }, required: ['organizationId'] },
-    async (query) => ({ products: (await listProductsOfInstitution(db, toId(query.organizationId))).map(toProduct) }),
+    async (query) => ({ products: (await listOnlineProductsOfInstitution(db, toId(query.organizationId))).map(toProduct) }),
   );
 
   operation(app, 'productApp/productInfo.action', { query: { productId: ID }, required: ['productId'] }, async (query) => {

@@ -1,10 +1,12 @@
 // The record of every change to orders and customer files, and of every operator's change:
 // who made it (operator or broker), when, and the values before and after.
-import type { AuditAction, AuditEntry } from '@qorvel/protocol';
+import type { AuditAction, AuditEntry, AuditRecord, ListFilter, ListPage } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
 import type { ActorKind } from '../db/tables/backOffice';
-import { toAuditEntry } from '../mapping/audit';
-import { insertAuditEntry, listAuditEntries } from '../repositories/auditEntries';
+import { toAuditEntry, toAuditRecord } from '../mapping/audit';
+import { listPage } from '../mapping/admin';
+import { insertAuditEntry, listAuditEntries, pageOfAuditEntries } from '../repositories/auditEntries';
+import type { ListWindow } from '../repositories/listPage';
 
 export interface Actor {
   kind: ActorKind;
@@ -65,4 +67,21 @@ export function changesBetween(before: object, after: object): AuditChanges {
   const [was, is] = [new Map(Object.entries(before)), new Map(Object.entries(after))];
   const members = new Set([...was.keys(), ...is.keys()]);
   return Object.fromEntries([...members].map((member) => [member, [auditValue(was.get(member)), auditValue(is.get(member))] as const]));
+}
+
+/** One page of every audited change, filtered by who, what and which record; the window holds the days. */
+export async function auditPage(db: Db, window: ListWindow, filters: Partial<Record<Exclude<ListFilter<'auditEntries'>, 'from' | 'to'>, string>>): Promise<ListPage<AuditRecord>> {
+  const number = (value: string | undefined) => (value === undefined ? undefined : Number(value));
+  const { rows, total } = await pageOfAuditEntries(
+    db,
+    {
+      actorKind: filters.actorKind as ActorKind | undefined,
+      actorId: number(filters.actorId),
+      action: filters.action,
+      subject: filters.subject,
+      subjectId: number(filters.subjectId),
+    },
+    window,
+  );
+  return listPage(window, rows.map(toAuditRecord), total);
 }

@@ -69,6 +69,12 @@ export const tellBroker = {
     if (withdrawal) await tell(db, at, { brokerId: withdrawal.broker_id, kind: 'withdrawal', text: `提现已支付：${yuan(withdrawal.money)}元` });
   },
 
+  /** Refused before its transfer, or its transfer failed: the amount is back in the broker's balance. */
+  async withdrawalReturned(db: Db, at: string, withdrawal: Row<'withdrawal'>, reason: string): Promise<void> {
+    const what = withdrawal.paid_at === null ? '提现未通过' : '提现转账失败';
+    await tell(db, at, { brokerId: withdrawal.broker_id, kind: 'withdrawal', text: `${what}：${yuan(withdrawal.money)}元已退回余额：${quoted(reason)}` });
+  },
+
   async certificationReviewed(db: Db, at: string, certificationId: number, status: string): Promise<void> {
     const certification = await findCertification(db, certificationId);
     if (certification) await tell(db, at, { brokerId: certification.broker_id, kind: 'certification', text: `机构认证：${status}` });

@@ -1,19 +1,23 @@
 // The operators keep the catalogue: institutions with their logos, products with their
 // figures, texts and the search's condition values, and the cities. A new institution gets
-// a drawn logo until its own is uploaded.
-import type { City, EditedProduct, ListPage, Organization, Product, ProductCondition, ProductEntries } from '@qorvel/protocol';
+// a drawn logo until its own is uploaded. Nothing is deleted: an institution, product or city
+// is taken offline (下架) and back online (上架). Names are unique within their kind, whatever
+// their case and blanks.
+import type {
+  City, EditedProduct, ListedCity, ListedOrganization, ListedProduct, ListPage, Organization, ProductCondition, ProductEntries,
+} from '@qorvel/protocol';
 import type { Db } from '../db/schema';
 import { invalid, notFound, wrongKind } from '../domain/refusals';
 import { listPage } from '../mapping/admin';
 import { productValues, toCity, toConditionGroup, toEditedProduct, toOrganization, toProduct } from '../mapping/catalogue';
 import type { PictureStore } from '../pictureStore/store';
 import {
-  conditionValuesOfProduct, existingConditionValueIds, findCity, findCityByName, insertCity, listConditionGroups, pageOfCities, renameCity,
-  replaceProductConditions,
+  conditionValuesOfProduct, existingConditionValueIds, findCity, insertCity, listCities, listConditionGroups, pageOfCities, renameCity,
+  replaceProductConditions, setCityOffline,
 } from '../repositories/catalogue';
-import { findInstitution, insertInstitution, listInstitutions, pageOfInstitutions, updateInstitution } from '../repositories/institutions';
+import { findInstitution, insertInstitution, listInstitutions, pageOfInstitutions, setInstitutionOffline, updateInstitution } from '../repositories/institutions';
 import type { ListWindow } from '../repositories/listPage';
-import { findProduct, insertProduct, pageOfProducts, updateProduct } from '../repositories/products';
+import { findProduct, insertProduct, listProductNames, pageOfProducts, setProductOffline, updateProduct } from '../repositories/products';
 import { lockRows } from '../repositories/rows';
 import { changesBetween, recordChange, type OperatorActor } from './audit';
 import { changesIn } from './changing';
@@ -27,6 +31,17 @@ export interface InstitutionEntries {
 }
 
 export const notPicture = () => wrongKind('只能上传JPEG或PNG图片');
+
+/** A name as the uniqueness check compares it: without case and blanks. */
+const nameKey = (name: string) => name.normalize('NFKC').replace(/\s+/gu, '').toLowerCase();
+
+/** Refuses a name that another record of the kind has already, whatever its case and blanks. */
+function checkUnique(rows: readonly { id: number; name: string }[], name: string, id: number | undefined, taken: string): void {
+  const key = nameKey(name);
+  if (rows.some((row) => row.id !== id && nameKey(row.name) === key)) throw invalid(taken);
+}
+
+export type CatalogueKind = 'institution' | 'product' | 'city';
 
 export function createCatalogueEditing(db: Db, pictures: PictureStore, now: Clock) {
   const changing = changesIn(db, now);
@@ -43,9 +58,21 @@ export function createCatalogueEditing(db: Db, pictures: PictureStore, now: Cloc
     return toEditedProduct(row, await conditionValuesOfProduct(trx, id));
   }
 
-  /** Checks what the database must confirm of the product form: its institution, its cost range and its condition values. */
-  async function checkProduct(trx: Db, entries: ProductEntries): Promise<number[]> {
-    if (!(await findInstitution(trx, entries.or_organizationId))) throw invalid('所选机构不存在');
+  /**
+   * Checks what the database must confirm of the product form: its institution, a name no
+   * other product has, a rebate not above the institution's highest (unless it is raised with
+   * it), its counts and cost range, and its condition values.
+   */
+  async function checkProduct(trx: Db, operator: OperatorActor, at: string, entries: ProductEntries, id?: number): Promise<number[]> {
+    const owner = await findInstitution(trx, entries.or_organizationId);
+    if (!owner) throw invalid('所选机构不存在');
+    checkUnique(await listProductNames(trx), entries.p_name, id, '已有同名产品');
+    if (entries.p_rebate > owner.rebate) {
+      if (!entries.raiseInstitutionRebate) throw invalid(`返点不能高于机构“${owner.name}”的最高返点 ${owner.rebate}%`);
+      await updateInstitution(trx, owner.id, { name: owner.name, rebate: entries.p_rebate });
+      await recordChange(trx, operator, at, { action: 'institutionSaved', subject: 'institution', subjectId: owner.id, changes: { or_rebate: [owner.rebate, entries.p_rebate] } });
+    }
+    if (entries.p_loan > entries.p_count) throw invalid('放款笔数不能多于合作笔数');
     if (entries.p_monStart > entries.p_monEnd) throw invalid('月综合费用的下限不能高于上限');
     const valueIds = [...new Set(entries.conditionValueIds)];
     if ((await existingConditionValueIds(trx, valueIds)).length !== valueIds.length) throw invalid('所选条件不存在');
@@ -53,16 +80,26 @@ export function createCatalogueEditing(db: Db, pictures: PictureStore, now: Cloc
   }
 
   async function uniqueCityName(trx: Db, name: string, id?: number): Promise<string> {
-    const trimmed = name.trim();
-    const existing = await findCityByName(trx, trimmed);
-    if (existing && existing.id !== id) throw invalid('该城市已存在');
-    return trimmed;
+    checkUnique(await listCities(trx), name, id, '该城市已存在');
+    return name.trim();
   }
 
+  async function uniqueInstitutionName(trx: Db, name: string, id?: number): Promise<string> {
+    checkUnique(await listInstitutions(trx), name, id, '已有同名机构');
+    return name.trim();
+  }
+
+  /** Each kind's record, the way to take it offline, and the audit's action. */
+  const LIFECYCLE = {
+    institution: { find: findInstitution, set: setInstitutionOffline, action: 'institutionSaved' },
+    product: { find: findProduct, set: setProductOffline, action: 'productSaved' },
+    city: { find: findCity, set: setCityOffline, action: 'citySaved' },
+  } as const;
+
   return {
-    async institutions(window: ListWindow): Promise<ListPage<Organization>> {
+    async institutions(window: ListWindow): Promise<ListPage<ListedOrganization>> {
       const { rows, total } = await pageOfInstitutions(db, window);
-      return listPage(window, rows.map(toOrganization), total);
+      return listPage(window, rows.map((row) => ({ ...toOrganization(row), or_offline: row.offline_at !== null })), total);
     },
 
     async institutionChoices(): Promise<Organization[]> {
@@ -74,7 +111,7 @@ export function createCatalogueEditing(db: Db, pictures: PictureStore, now: Cloc
       const drawn = await writePicture(pictures, 'logo', logo(PALETTE[Math.floor(Math.random() * PALETTE.length)], 'circle'), 'png');
       try {
         return await changing(async (trx, at) => {
-          const id = await insertInstitution(trx, { name: entries.or_name.trim(), rebate: entries.or_rebate, logo: drawn });
+          const id = await insertInstitution(trx, { name: await uniqueInstitutionName(trx, entries.or_name), rebate: entries.or_rebate, logo: drawn });
           const added = toOrganization(await institution(trx, id));
           await recordChange(trx, operator, at, { action: 'institutionSaved', subject: 'institution', subjectId: id, changes: changesBetween({}, added) });
           return added;
@@ -89,7 +126,7 @@ export function createCatalogueEditing(db: Db, pictures: PictureStore, now: Cloc
       return changing(async (trx, at) => {
         await lockRows(trx, 'institution', [id]);
         const before = toOrganization(await institution(trx, id));
-        await updateInstitution(trx, id, { name: entries.or_name.trim(), rebate: entries.or_rebate });
+        await updateInstitution(trx, id, { name: await uniqueInstitutionName(trx, entries.or_name, id), rebate: entries.or_rebate });
         const after = toOrganization(await institution(trx, id));
         await recordChange(trx, operator, at, { action: 'institutionSaved', subject: 'institution', subjectId: id, changes: changesBetween(before, after) });
         return after;
@@ -118,17 +155,17 @@ export function createCatalogueEditing(db: Db, pictures: PictureStore, now: Cloc
       return changed;
     },
 
-    async products(institutionId: number | undefined, window: ListWindow): Promise<ListPage<Product>> {
+    async products(institutionId: number | undefined, window: ListWindow): Promise<ListPage<ListedProduct>> {
       if (institutionId !== undefined) await institution(db, institutionId);
       const { rows, total } = await pageOfProducts(db, institutionId, window);
-      return listPage(window, rows.map(toProduct), total);
+      return listPage(window, rows.map((row) => ({ ...toProduct(row), p_offline: row.offline_at !== null })), total);
     },
 
     product: (id: number) => editedProduct(db, id),
 
     async addProduct(operator: OperatorActor, entries: ProductEntries): Promise<EditedProduct> {
       return changing(async (trx, at) => {
-        const valueIds = await checkProduct(trx, entries);
+        const valueIds = await checkProduct(trx, operator, at, entries);
         const id = await insertProduct(trx, productValues(entries));
         await replaceProductConditions(trx, id, valueIds);
         const added = await editedProduct(trx, id);
@@ -141,7 +178,7 @@ export function createCatalogueEditing(db: Db, pictures: PictureStore, now: Cloc
       return changing(async (trx, at) => {
         await lockRows(trx, 'product', [id]);
         const before = await editedProduct(trx, id);
-        const valueIds = await checkProduct(trx, entries);
+        const valueIds = await checkProduct(trx, operator, at, entries, id);
         await updateProduct(trx, id, productValues(entries));
         await replaceProductConditions(trx, id, valueIds);
         const after = await editedProduct(trx, id);
@@ -150,13 +187,25 @@ export function createCatalogueEditing(db: Db, pictures: PictureStore, now: Cloc
       });
     },
 
+    /** Takes a record offline (下架), or back online (上架); doing it twice changes it once. */
+    async setOnline(operator: OperatorActor, kind: CatalogueKind, id: number, online: boolean): Promise<void> {
+      const { find, set, action } = LIFECYCLE[kind];
+      await changing(async (trx, at) => {
+        const before = await find(trx, id);
+        if (!before) throw notFound();
+        if ((before.offline_at === null) === online) return;
+        await set(trx, id, online ? null : at);
+        await recordChange(trx, operator, at, { action, subject: kind, subjectId: id, changes: { catalogueStatus: [online ? '已下架' : '已上架', online ? '已上架' : '已下架'] } });
+      });
+    },
+
     async conditions(): Promise<(ProductCondition & { pc_id: number })[]> {
       return (await listConditionGroups(db)).map(toConditionGroup);
     },
 
-    async cities(window: ListWindow): Promise<ListPage<City>> {
+    async cities(window: ListWindow): Promise<ListPage<ListedCity>> {
       const { rows, total } = await pageOfCities(db, window);
-      return listPage(window, rows.map(toCity), total);
+      return listPage(window, rows.map((row) => ({ ...toCity(row), ct_offline: row.offline_at !== null })), total);
     },
 
     async addCity(operator: OperatorActor, name: string): Promise<City> {

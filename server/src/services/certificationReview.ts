@@ -1,9 +1,10 @@
-// The review of agency certifications: one submitted for review is approved or refused.
+// The review of agency certifications: one submitted for review is approved, only with its
+// work-certificate photo, or refused with a reason that its broker reads.
 import { CERTIFICATION_STATUS, type ListPage, type PendingCertification } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
-import { conflict, notFound } from '../domain/refusals';
+import { conflict, invalid, notFound } from '../domain/refusals';
 import { brokerFinder, listPage, toPendingCertification } from '../mapping/admin';
-import { findCertification, moveCertification, pageOfCertificationsInState } from '../repositories/accounts';
+import { findCertification, moveCertification, pageOfCertificationsInState, updateCertification } from '../repositories/accounts';
 import type { ListWindow } from '../repositories/listPage';
 import { findBrokersByIds } from '../repositories/brokers';
 import { recordChange, type OperatorActor } from './audit';
@@ -19,14 +20,20 @@ export function createCertificationReview(db: Db, now: Clock) {
       return listPage(window, rows.map((row) => toPendingCertification(row, broker(row.broker_id))), total);
     },
 
-    async review(operator: OperatorActor, id: number, approve: boolean): Promise<void> {
+    async review(operator: OperatorActor, id: number, approve: boolean, reason = ''): Promise<void> {
       const at = now().toISOString();
       const status = approve ? CERTIFICATION_STATUS.certified : CERTIFICATION_STATUS.refused;
+      const why = reason.trim();
+      if (!approve && !why) throw invalid('请填写不通过的原因');
       await db.transaction().execute(async (trx) => {
-        if (!(await findCertification(trx, id))) throw notFound();
+        const certification = await findCertification(trx, id);
+        if (!certification) throw notFound();
+        if (approve && !certification.work_certificate_pic) throw invalid('没有工作证照片，不能通过认证');
         if (!(await moveCertification(trx, id, CERTIFICATION_STATUS.inReview, status))) throw conflict('该认证不在审核中');
+        await updateCertification(trx, id, approve ? { approved_company: certification.company, refusal_reason: null } : { refusal_reason: why });
         await recordChange(trx, operator, at, {
-          action: 'certificationReviewed', subject: 'certification', subjectId: id, changes: { aci_status: [CERTIFICATION_STATUS.inReview, status] },
+          action: 'certificationReviewed', subject: 'certification', subjectId: id,
+          changes: { aci_status: [CERTIFICATION_STATUS.inReview, status], da_reason: [null, approve ? null : why] },
         });
         await tellBroker.certificationReviewed(trx, at, id, status);
       });

@@ -40,7 +40,7 @@ export function createLookupService(db: Db, now: Clock) {
       if (!institutionIds.length) throw invalid('请选择要查询的机构');
       if (institutionIds.length > MAX_INSTITUTIONS) throw invalid(`最多选择${MAX_INSTITUTIONS}家机构`);
       if (new Set(institutionIds).size !== institutionIds.length) throw invalid('同一机构只能选择一次');
-      if ((await existingInstitutionIds(db, institutionIds)).length !== institutionIds.length) throw invalid('所选机构不存在');
+      if ((await existingInstitutionIds(db, institutionIds)).length !== institutionIds.length) throw invalid('所选机构不存在或已下架');
       await insertLookup(db, {
         brokerId, name: request.name.trim(), idCard: request.idCard, institutionIds, status: DIRECTORY_STATUS.pending, at: now().toISOString(),
       });

@@ -1,8 +1,9 @@
 // The service watches both notice boards: a notice that breaks the rules is withdrawn, and
 // then shows only to its own broker, in the state "已撤下". Withdrawing it twice withdraws once.
+// A notice under review (审核中) is published, and a withdrawn one restored, the same way.
 import { NOTICE_STATUS, type BoardNotice, type ListPage, type NoticeBoard } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
-import { notFound } from '../domain/refusals';
+import { conflict, notFound } from '../domain/refusals';
 import { brokerFinder, listPage } from '../mapping/admin';
 import { toCooperation, toRecruitEmploye } from '../mapping/notices';
 import { findBrokersByIds } from '../repositories/brokers';
@@ -32,7 +33,6 @@ export function createNoticeModeration(db: Db, now: Clock) {
     cooperation: (status: string | undefined, window: ListWindow) => page(REPOSITORIES.cooperation, toCooperation, status, window),
     recruitment: (status: string | undefined, window: ListWindow) => page(REPOSITORIES.recruitment, toRecruitEmploye, status, window),
 
-
     async withdraw(operator: OperatorActor, board: NoticeBoard, id: number): Promise<void> {
       const notices = REPOSITORIES[board];
       const at = now().toISOString();
@@ -41,6 +41,23 @@ export function createNoticeModeration(db: Db, now: Clock) {
         if (!(await notices.changeStatus(trx, id, NOTICE_STATUS.published, NOTICE_STATUS.withdrawn))) return;
         await recordChange(trx, operator, at, {
           action: 'noticeWithdrawn', subject: `${board}_notice`, subjectId: id, changes: { status: [NOTICE_STATUS.published, NOTICE_STATUS.withdrawn] },
+        });
+      });
+    },
+
+    async publish(operator: OperatorActor, board: NoticeBoard, id: number): Promise<void> {
+      const notices = REPOSITORIES[board];
+      const at = now().toISOString();
+      await db.transaction().execute(async (trx) => {
+        const notice = await notices.find(trx, id);
+        if (!notice) throw notFound();
+        const from = notice.status;
+        if (from === NOTICE_STATUS.published) return;
+        if (from !== NOTICE_STATUS.inReview && from !== NOTICE_STATUS.withdrawn) throw conflict('该公告不能发布');
+        if (!(await notices.changeStatus(trx, id, from, NOTICE_STATUS.published))) return;
+        await recordChange(trx, operator, at, {
+          action: from === NOTICE_STATUS.inReview ? 'noticePublished' : 'noticeRestored', subject: `${board}_notice`, subjectId: id,
+          changes: { status: [from, NOTICE_STATUS.published] },
         });
       });
     },

@@ -78,6 +78,7 @@ export function createOrderService(db: Db, now: Clock) {
     async saveDraft(brokerId: number, draft: DraftRequest): Promise<void> {
       const product = await findProduct(db, draft.productId);
       if (!product) throw invalid('产品不存在');
+      if (product.offline_at !== null || product.institution_offline_at !== null) throw invalid('该产品已下架');
       const code = draft.invitationCode?.trim();
       const invitedBy = code ? await referrer(brokerId, code) : undefined;
       // A final "x" of an ID number is the same as "X": one file per customer.

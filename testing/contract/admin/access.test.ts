@@ -115,7 +115,7 @@ describe.each(DATABASES)('the back office on $name', (database) => {
   it('ends the operator\'s session on signing out', async () => {
     const cookie = await server.signInOperator();
     expect((await server.admin('currentOperator', {}, cookie)).json()).toEqual({
-      operator: { op_id: expect.any(Number), op_name: '客服小王', op_phone: '13700137000' },
+      operator: { op_id: expect.any(Number), op_name: '客服小王', op_phone: '13700137000', op_role: 'admin' },
     });
     expect((await server.admin('signOut', {}, cookie)).statusCode).toBe(200);
     expect((await server.admin('currentOperator', {}, cookie)).statusCode).toBe(401);

@@ -120,6 +120,9 @@ describe.each(DATABASES)('keeping the catalogue on $name', (database) => {
     ['a cost range upside down', { p_monStart: 2, p_monEnd: 1 }, '月综合费用的下限不能高于上限'],
     ['an institution that does not exist', { or_organizationId: 999_999 }, '所选机构不存在'],
     ['a condition value that does not exist', { conditionValueIds: [999_999] }, '所选条件不存在'],
+    ['a rebate above its institution\'s highest', { p_rebate: 3.5 }, '返点不能高于机构“新华信贷(广州)”的最高返点 3%'],
+    ['more loans than cooperations', { p_count: 5, p_loan: 9 }, '放款笔数不能多于合作笔数'],
+    ['the name of another product but for case and blanks', { p_name: ' 极速贷 plus' }, '已有同名产品'],
   ])('refuses a product with %s with 400 and the reason, and stores nothing', async (_case, changes, message) => {
     const before = await system.rows();
     const { status, reply } = await call('addProduct', { body: productForm(added, [], changes) });
@@ -133,6 +136,13 @@ describe.each(DATABASES)('keeping the catalogue on $name', (database) => {
     expect(reply.city.ct_name).toBe('茂\ufffd名');
     const { citys } = replyOf(await system.demo.services.cityFactory.selectAll());
     expect(citys).toContainEqual({ ct_id: reply.city.ct_id, ct_name: '茂\ufffd名' });
+  });
+
+  it('raises the institution\'s highest rebate with a product\'s above it when the form asks to', async () => {
+    const { status } = await call('addProduct', { body: productForm(added, [], { p_name: '高返点贷', p_rebate: 3.5, raiseInstitutionRebate: true }) });
+    expect(status).toBe(200);
+    const { organizations } = (await call<{ organizations: Organization[] }>('institutionChoices')).reply;
+    expect(organizations.find((shown) => shown.or_organizationId === added.or_organizationId)?.or_rebate).toBe(3.5);
   });
 
   it('adds and renames cities, which the city choice then offers; a name is taken once', async () => {

@@ -56,14 +56,28 @@ describe.each(DATABASES)('the operators\' reviews on $name', (database) => {
     });
 
     it.each([
-      [true, '已认证'],
-      [false, '未通过'],
-    ])('approve %s gives "%s", which the broker sees; a second review is refused (409)', async (approve, status) => {
+      // The first approval leaves 广发银行 the approved company: the next review has no other to show beside it.
+      [true, '已认证', undefined, expect.any(String)],
+      [false, '未通过', '工作证照片模糊', undefined],
+    ])('approve %s gives "%s", which the broker sees with the reason; a second review is refused (409)', async (approve, status, reason, previousCompany) => {
       const id = await submitForReview(system.demo);
-      expect((await review(id, { approve })).statusCode).toBe(200);
+      const shown = (await pending()).find((certification) => certification.aci_agencyCertificationInfoId === id);
+      expect({ company: shown?.aci_company, previousCompany: shown?.previousCompany }).toEqual({ company: '广发银行', previousCompany });
+      expect((await review(id, { approve, reason })).statusCode).toBe(200);
+      const own = await ownCertification(system.demo);
+      expect([own.aci_status, own.aci_refusalReason]).toEqual([status, reason]);
+      expect((await review(id, { approve: !approve, reason: '再审' })).json()).toEqual(refusal('conflict'));
       expect((await ownCertification(system.demo)).aci_status).toBe(status);
-      expect((await review(id, { approve: !approve })).json()).toEqual(refusal('conflict'));
-      expect((await ownCertification(system.demo)).aci_status).toBe(status);
+    });
+
+    it.each([
+      ['a refusal without a reason', () => submitForReview(system.demo), { approve: false, reason: ' ' }, '请填写不通过的原因'],
+      ['an approval without a work-certificate photo', async () => (await pending()).find((shown) => !shown.aci_workCertificatePic)!.aci_agencyCertificationInfoId, { approve: true }, '没有工作证照片，不能通过认证'],
+    ])('refuses %s, and stores nothing', async (_case, certification, body, message) => {
+      const id = await certification();
+      const before = await system.rows();
+      expect((await review(id, body)).json()).toEqual({ error: { code: 'bad_request', message } });
+      expect(await system.rows()).toEqual(before);
     });
 
     it('refuses a review without a decision, and stores nothing', async () => {
@@ -112,9 +126,65 @@ describe.each(DATABASES)('the operators\' reviews on $name', (database) => {
       await pay(unpaid.w_id);
       expect((await balance()).ac_getMoney).toBe(before);
     });
+
+    /** A day later, signed in again: a broker may ask for a few withdrawals a day, and an operator's sign-in lasts hours. */
+    async function nextDay() {
+      system.clock.advance(24 * 60 * 60 * 1000);
+      operator = await system.signInOperator();
+    }
+
+    it.each([
+      ['refused before its transfer', false, 'withdrawalRefused'],
+      ['whose transfer failed', true, 'withdrawalFailed'],
+    ])('gives a withdrawal %s back to the broker once, however many of 20 presses arrive at the same time', async (_case, paidFirst, action) => {
+      await nextDay();
+      await ask('12.34');
+      const [asked] = await withdrawals();
+      if (paidFirst) await pay(asked.w_id);
+      const withdrawable = async () => Number((await balance()).ac_getMoney);
+      const before = await withdrawable();
+      const presses = await Promise.all(
+        Array.from({ length: 20 }, () => system.admin('returnWithdrawal', { path: { id: String(asked.w_id) }, body: { reason: '户名与卡号不符' } }, operator)),
+      );
+      expect(presses.map((press) => press.statusCode)).toEqual(Array(20).fill(200));
+      expect(Math.round(((await withdrawable()) - before) * 100)).toBe(1234);
+      const entries = ((await system.rows()).audit_entry as { action: string; subject_id: number }[]).filter((entry) => entry.subject_id === asked.w_id && entry.action === action);
+      expect(entries).toHaveLength(1);
+      expect((await withdrawals()).map((shown) => shown.w_id)).not.toContain(asked.w_id);
+      expect((await paidWithdrawals()).find((shown) => shown.w_id === asked.w_id)).toMatchObject({ w_returnReason: '户名与卡号不符', w_returnedTime: expect.any(String) });
+      const what = paidFirst ? '提现转账失败' : '提现未通过';
+      const told = ((await system.rows()).broker_message as { kind: string; text: string }[]).filter((message) => message.text.startsWith(what));
+      expect(told).toEqual([expect.objectContaining({ kind: 'withdrawal', text: `${what}：12.34元已退回余额：户名与卡号不符` })]);
+      if (!paidFirst) expect((await pay(asked.w_id)).json()).toEqual({ error: { code: 'conflict', message: '该提现已退回，不能再标记为已支付' } });
+    });
+
+    it.each([['no reason', {}], ['a reason of blanks', { reason: '  ' }]])('refuses to give a withdrawal back with %s, and stores nothing', async (_case, body) => {
+      await nextDay();
+      await ask('1');
+      const [asked] = await withdrawals();
+      const before = await system.rows();
+      const response = await system.admin('returnWithdrawal', { path: { id: String(asked.w_id) }, body }, operator);
+      expect(response.json()).toEqual({ error: { code: 'bad_request', message: '请填写原因' } });
+      expect(await system.rows()).toEqual(before);
+    });
   });
 
   describe('notices', () => {
+    it.each([
+      ['publishes a notice under review', NOTICE_STATUS.inReview, 'noticePublished'],
+      ['restores a withdrawn notice', NOTICE_STATUS.withdrawn, 'noticeRestored'],
+    ])('%s onto the brokers\' board, once however often it is asked', async (_case, status, action) => {
+      const before = (await boards()).cooperationes;
+      const notice = before.find((shown) => shown.co_status === status) ?? before.find((shown) => shown.co_status === NOTICE_STATUS.published)!;
+      const path = { board: 'cooperation', id: String(notice.co_id) };
+      if (notice.co_status !== status) await system.admin('withdrawNotice', { path }, operator);
+      for (let press = 0; press < 2; press += 1) expect((await system.admin('publishNotice', { path }, operator)).statusCode).toBe(200);
+      const board = replyOf(await system.demo.services.cooperationFactory.cooperationAll()).cooperationes ?? [];
+      expect(board.map((shown) => shown.co_id)).toContain(notice.co_id);
+      const entries = ((await system.rows()).audit_entry as { action: string; subject_id: number }[]).filter((entry) => entry.subject_id === notice.co_id && entry.action === action);
+      expect(entries).toHaveLength(1);
+    });
+
     it('lists both boards in every state with their brokers; a withdrawn notice leaves the board and shows its state to its broker', async () => {
       const { cooperationes, recruitEmployes } = await boards();
       expect(cooperationes.length).toBeGreaterThan(0);

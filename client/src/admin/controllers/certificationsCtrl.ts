@@ -1,18 +1,27 @@
-// 认证: the certifications waiting for review, with the uploaded certificate; approved or refused.
+// 认证: the certifications waiting for review, with the uploaded certificate and the company
+// approved before; approved after a confirmation naming the broker, or refused with a reason
+// that the broker reads.
 import type { PendingCertification } from '@qorvel/protocol';
 import type { AdminContext } from '../context';
 import { listOf } from './list';
-import { act } from './loaded';
+import { act, oneRecordAtATime } from './loaded';
 
 export function certificationsCtrl(ctx: AdminContext) {
   const list = listOf(ctx, 'certifications');
 
-  async function review(certification: PendingCertification, approve: boolean): Promise<void> {
-    const question = approve ? undefined : `确定不通过${certification.user.u_name}的认证吗？`;
-    const id = String(certification.aci_agencyCertificationInfoId);
-    await act(ctx, question, () => ctx.api.call('reviewCertification', { path: { id }, body: { approve } }), approve ? '已通过认证' : '已拒绝认证');
-    await list.load();
-  }
+  const records = oneRecordAtATime();
 
-  return { list, review, picture: ctx.api.picture };
+  const review = (certification: PendingCertification, approve: boolean) =>
+    records.run(certification.aci_agencyCertificationInfoId, async () => {
+      const { u_name, u_phone } = certification.user;
+      const who = `${u_name}（${u_phone}）`;
+      const reason = approve ? '' : await ctx.askReason(`不通过${who}的认证，原因将告知信贷经理：`);
+      if (reason === undefined) return;
+      const question = approve ? `通过${who}的认证（${certification.aci_company ?? ''}）？` : undefined;
+      const id = String(certification.aci_agencyCertificationInfoId);
+      const body = approve ? { approve } : { approve, reason };
+      if (await act(ctx, question, () => ctx.api.call('reviewCertification', { path: { id }, body }), approve ? '已通过认证' : '已拒绝认证')) await list.load();
+    });
+
+  return { list, busy: records.busy, review, picture: ctx.api.picture };
 }

@@ -1,9 +1,10 @@
 // 产品 › 机构: the institutions with their highest rebate and logo; added and edited in a form.
 import { reactive } from 'vue';
-import type { Organization } from '@qorvel/protocol';
+import type { ListedOrganization, Organization } from '@qorvel/protocol';
 import type { AdminContext } from '../context';
 import { listOf } from './list';
-import { act } from './loaded';
+import { act, oneAtATime } from './loaded';
+import { onlineSwitch } from './onlineSwitch';
 
 export interface InstitutionForm {
   open: boolean;
@@ -16,11 +17,17 @@ export interface InstitutionForm {
 export function institutionsCtrl(ctx: AdminContext) {
   const list = listOf(ctx, 'institutions');
   const form = reactive<InstitutionForm>({ open: false, or_name: '', or_rebate: 0 });
+  const saving = oneAtATime();
+  const online = onlineSwitch(ctx, 'setInstitutionOnline', list.load);
 
   return {
     list,
     form,
+    saving: saving.busy,
+    changing: online.changing,
     picture: ctx.api.picture,
+
+    toggleOnline: (institution: ListedOrganization) => online.toggle(institution.or_organizationId, institution.or_name, institution.or_offline),
 
     add(): void {
       Object.assign(form, { open: true, id: undefined, or_name: '', or_rebate: 0 });
@@ -30,19 +37,20 @@ export function institutionsCtrl(ctx: AdminContext) {
       Object.assign(form, { open: true, id: institution.or_organizationId, or_name: institution.or_name ?? '', or_rebate: Number(institution.or_rebate ?? 0) });
     },
 
-    async save(): Promise<void> {
-      const body = { or_name: form.or_name, or_rebate: form.or_rebate };
-      const { id } = form;
-      const reply = await act(
-        ctx,
-        undefined,
-        () => (id === undefined ? ctx.api.call('addInstitution', { body }) : ctx.api.call('editInstitution', { path: { id }, body })),
-        '机构已保存',
-      );
-      if (!reply) return;
-      form.open = false;
-      await list.load();
-    },
+    save: () =>
+      saving.run(async () => {
+        const body = { or_name: form.or_name, or_rebate: form.or_rebate };
+        const { id } = form;
+        const reply = await act(
+          ctx,
+          undefined,
+          () => (id === undefined ? ctx.api.call('addInstitution', { body }) : ctx.api.call('editInstitution', { path: { id }, body })),
+          '机构已保存',
+        );
+        if (!reply) return;
+        form.open = false;
+        await list.load();
+      }),
 
     async uploadLogo(institution: Organization, picture: Blob): Promise<void> {
       const id = institution.or_organizationId;

@@ -33,3 +33,37 @@ export async function act<R extends object>(
   ctx.done(doneText);
   return reply as Exclude<R, AdminFailure>;
 }
+
+/** Work that a second press does not start again while it runs: a save button is busy meanwhile. */
+export function oneAtATime() {
+  const busy = ref(false);
+  return {
+    busy,
+    async run(work: () => Promise<void>): Promise<void> {
+      if (busy.value) return;
+      busy.value = true;
+      try {
+        await work();
+      } finally {
+        busy.value = false;
+      }
+    },
+  };
+}
+
+/** Actions on the records of a list, one at a time: the record whose request runs is busy, and a press meanwhile sends nothing. */
+export function oneRecordAtATime() {
+  const busy = ref<number | string>();
+  return {
+    busy,
+    async run(id: number | string | undefined, work: () => Promise<void>): Promise<void> {
+      if (id === undefined || busy.value !== undefined) return;
+      busy.value = id;
+      try {
+        await work();
+      } finally {
+        busy.value = undefined;
+      }
+    },
+  };
+}

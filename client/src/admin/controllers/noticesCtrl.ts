@@ -1,17 +1,41 @@
-// 公告: the notices of both boards in every state; one that breaks the rules is withdrawn.
-import type { NoticeBoard } from '@qorvel/protocol';
+// 公告: the notices of both boards in every state, each readable in full; one that breaks the
+// rules is withdrawn, one under review (审核中) published, a withdrawn one restored. Each is
+// asked first, naming the notice by its title and author.
+import { NOTICE_STATUS, type NoticeBoard } from '@qorvel/protocol';
 import type { AdminContext } from '../context';
 import { listOf } from './list';
-import { act } from './loaded';
+import { act, oneRecordAtATime } from './loaded';
+
+/** A notice as its actions name it. */
+export interface NamedNotice {
+  board: NoticeBoard;
+  id: number | string | undefined;
+  title: string | undefined;
+  author: string;
+  status: string | undefined;
+}
 
 export function noticesCtrl(ctx: AdminContext) {
   const boards = { cooperation: listOf(ctx, 'cooperationNotices'), recruitment: listOf(ctx, 'recruitmentNotices') };
+  const records = oneRecordAtATime();
 
-  async function withdraw(which: NoticeBoard, id: number | string | undefined, title: string | undefined): Promise<void> {
-    if (id === undefined) return;
-    await act(ctx, `确定撤下「${title ?? ''}」吗？撤下后只有发布者能看到它。`, () => ctx.api.call('withdrawNotice', { path: { board: which, id } }), '公告已撤下');
-    await boards[which].load();
-  }
+  /** Withdraws a published notice; publishes one under review or restores a withdrawn one. */
+  const change = ({ board: which, id, title, author, status }: NamedNotice) =>
+    records.run(id === undefined ? undefined : `${which}:${id}`, async () => {
+      if (id === undefined) return;
+      const named = `「${title ?? ''}」（${author}发布）`;
+      const path = { board: which, id };
+      const reply =
+        status === NOTICE_STATUS.published
+          ? await act(ctx, `确定撤下${named}吗？撤下后只有发布者能看到它。`, () => ctx.api.call('withdrawNotice', { path }), '公告已撤下')
+          : await act(
+              ctx,
+              status === NOTICE_STATUS.withdrawn ? `确定恢复${named}吗？` : `确定发布${named}吗？`,
+              () => ctx.api.call('publishNotice', { path }),
+              status === NOTICE_STATUS.withdrawn ? '公告已恢复' : '公告已发布',
+            );
+      if (reply) await boards[which].load();
+    });
 
-  return { ...boards, withdraw };
+  return { ...boards, busy: records.busy, change };
 }

@@ -1,11 +1,12 @@
 // 产品 › 产品: an institution's products (or all), added and edited with their figures, texts
 // and the search's condition values.
 import { reactive } from 'vue';
-import type { EditedProduct, Organization, Product, ProductCondition, ProductEntries } from '@qorvel/protocol';
+import type { EditedProduct, ListedProduct, Organization, Product, ProductCondition, ProductEntries } from '@qorvel/protocol';
 import { isAdminFailure } from '../api';
 import type { AdminContext } from '../context';
 import { listOf } from './list';
-import { act, loaded } from './loaded';
+import { act, loaded, oneAtATime } from './loaded';
+import { onlineSwitch } from './onlineSwitch';
 
 type ConditionGroup = ProductCondition & { pc_id: number };
 
@@ -43,12 +44,26 @@ export function productsCtrl(ctx: AdminContext) {
   const institutions = loaded<Organization[], 'institutionChoices'>([], () => ctx.api.call('institutionChoices'), (reply) => reply.organizations);
   const conditions = loaded<ConditionGroup[], 'conditions'>([], () => ctx.api.call('conditions'), (reply) => reply.productConditions);
   const form = reactive<{ open: boolean; id?: number | string; entries: ProductEntries }>({ open: false, entries: emptyEntries(0) });
+  const saving = oneAtATime();
+  const online = onlineSwitch(ctx, 'setProductOnline', list.load);
+
+  /** Whether a rebate above the institution's highest raises it: asked, naming both; true where none is exceeded. */
+  async function rebateAllowed(entries: ProductEntries): Promise<{ raise: boolean } | undefined> {
+    const owner = institutions.value.value.find((institution) => Number(institution.or_organizationId) === entries.or_organizationId);
+    const highest = Number(owner?.or_rebate ?? Infinity);
+    if (entries.p_rebate <= highest) return { raise: false };
+    const raise = await ctx.confirm(`返点 ${entries.p_rebate}% 高于机构“${owner?.or_name ?? ''}”的最高返点 ${highest}%。把该机构的最高返点提高到 ${entries.p_rebate}% 吗？`);
+    return raise ? { raise } : undefined;
+  }
 
   return {
     list,
     institutions: institutions.value,
     conditions: conditions.value,
     form,
+    saving: saving.busy,
+    changing: online.changing,
+    toggleOnline: (product: ListedProduct) => online.toggle(product.p_productId, product.p_name, product.p_offline),
     /** The choices of the filter and the form; the list loads itself from the address. */
     load: () => Promise.all([institutions.load(), conditions.load()]),
 
@@ -64,18 +79,21 @@ export function productsCtrl(ctx: AdminContext) {
       Object.assign(form, { open: true, id: product.p_productId, entries: entriesOf(reply.product) });
     },
 
-    async save(): Promise<void> {
-      const body = { ...form.entries };
-      const { id } = form;
-      const reply = await act(
-        ctx,
-        undefined,
-        () => (id === undefined ? ctx.api.call('addProduct', { body }) : ctx.api.call('editProduct', { path: { id }, body })),
-        '产品已保存',
-      );
-      if (!reply) return;
-      form.open = false;
-      await list.load();
-    },
+    save: () =>
+      saving.run(async () => {
+        const rebate = await rebateAllowed(form.entries);
+        if (!rebate) return;
+        const body = { ...form.entries, ...(rebate.raise ? { raiseInstitutionRebate: true } : {}) };
+        const { id } = form;
+        const reply = await act(
+          ctx,
+          undefined,
+          () => (id === undefined ? ctx.api.call('addProduct', { body }) : ctx.api.call('editProduct', { path: { id }, body })),
+          '产品已保存',
+        );
+        if (!reply) return;
+        form.open = false;
+        await Promise.all([list.load(), rebate.raise ? institutions.load() : undefined]);
+      }),
   };
 }

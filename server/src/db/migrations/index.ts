@@ -14,6 +14,11 @@ import { agreedRebate } from './m201_agreedRebate';
 import { fileContacts } from './m202_fileContacts';
 import { textsAndDevices } from './m210_textsAndDevices';
 import { messages } from './m300_messages';
+import { operatorRoles } from './m301_operatorRoles';
+import { withdrawalReturns } from './m302_withdrawalReturns';
+import { catalogueLifecycle } from './m303_catalogueLifecycle';
+import { certificationReview } from './m304_certificationReview';
+import { auditIndex } from './m305_auditIndex';
 import { backOfficeLists } from './m310_backOfficeLists';
 import type { DialectKind } from './columns';
 
@@ -36,6 +41,11 @@ function provider(kind: DialectKind): MigrationProvider {
     '202_file_contacts': fileContacts(),
     '210_texts_and_devices': textsAndDevices(),
     '300_messages': messages(kind),
+    '301_operator_roles': operatorRoles(),
+    '302_withdrawal_returns': withdrawalReturns(),
+    '303_catalogue_lifecycle': catalogueLifecycle(),
+    '304_certification_review': certificationReview(),
+    '305_audit_index': auditIndex(),
     '310_back_office_lists': backOfficeLists(),
   };
   return { getMigrations: async () => migrations };

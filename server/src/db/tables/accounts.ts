@@ -24,6 +24,10 @@ export interface CertificationTable {
   company: string | null;
   status: string;
   work_certificate_pic: string | null;
+  /** Why the last review refused it; the broker reads it. */
+  refusal_reason: Generated<string | null>;
+  /** The company it was last approved with. */
+  approved_company: Generated<string | null>;
 }
 
 export interface BankCardTable {

@@ -1,4 +1,5 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
+import type { OperatorRole } from '@qorvel/protocol';
 
 /** One of the service's operators, who work in the back office. */
 export interface OperatorTable {
@@ -7,6 +8,9 @@ export interface OperatorTable {
   name: string;
   password_hash: string;
   created_at: string;
+  role: ColumnType<OperatorRole, OperatorRole | undefined, OperatorRole>;
+  /** When the operator was disabled; null while the account is in use. */
+  disabled_at: string | null;
 }
 
 /** Like a broker's session: the table holds the digest of the cookie's token. */
@@ -17,7 +21,8 @@ export interface OperatorSessionTable {
   last_used: string;
 }
 
-export type ActorKind = 'operator' | 'broker';
+/** Who made a change: an operator, a broker, or the operator command on the server. */
+export type ActorKind = 'operator' | 'broker' | 'command';
 
 /** One change: who made it, when, to what, and the values before and after (JSON). */
 export interface AuditEntryTable {

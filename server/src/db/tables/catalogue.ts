@@ -1,6 +1,9 @@
 import type { Generated } from 'kysely';
 
-export interface InstitutionTable {
+/** When an operator took the row offline (下架); null while the catalogue offers it. */
+type Offline = { offline_at: Generated<string | null> };
+
+export interface InstitutionTable extends Offline {
   id: Generated<number>;
   name: string;
   /** Picture path of the logo, under the public pictures. */
@@ -9,7 +12,7 @@ export interface InstitutionTable {
   rebate: number;
 }
 
-export interface ProductTable {
+export interface ProductTable extends Offline {
   id: Generated<number>;
   institution_id: number;
   name: string;
@@ -48,7 +51,7 @@ export interface ProductConditionTable {
   value_id: number;
 }
 
-export interface CityTable {
+export interface CityTable extends Offline {
   id: Generated<number>;
   name: string;
 }

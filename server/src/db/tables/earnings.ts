@@ -43,4 +43,8 @@ export interface WithdrawalTable {
   /** When an operator marked it paid out, and who. */
   paid_at: Generated<string | null>;
   paid_by: Generated<number | null>;
+  /** When an operator refused it, or found its transfer failed, and gave the amount back; who, and why. */
+  returned_at: Generated<string | null>;
+  returned_by: Generated<number | null>;
+  return_reason: Generated<string | null>;
 }

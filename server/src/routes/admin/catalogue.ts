@@ -6,7 +6,7 @@ import { enableMultipart, receivePicture, type PictureKinds } from '../upload';
 import type { AdminDeps } from './deps';
 import { adminList } from './list';
 import { adminOperation, everyMember } from './operation';
-import { BODY_ID, figure } from './values';
+import { BODY_ID, figure, FLAG } from './values';
 
 const INSTITUTION = { or_name: entered('机构名称', 50), or_rebate: figure('最高返点', 100) };
 const COUNT = 1_000_000_000;
@@ -30,7 +30,12 @@ const PRODUCT = {
   pd_applicationCondition: description('申请条件'),
   pd_applicationMaterials: description('申请材料'),
   conditionValueIds: { type: 'array', maxItems: 100, items: BODY_ID } as const,
+  raiseInstitutionRebate: FLAG,
 };
+/** Every member but the one the form sends only when asked. */
+const PRODUCT_REQUIRED = everyMember(PRODUCT).filter((member) => member !== 'raiseInstitutionRebate');
+
+const ONLINE = { body: { online: FLAG }, required: ['online'] } as const;
 
 const LOGO: PictureKinds = { endings: ['jpg', 'png'], refuse: notPicture };
 
@@ -60,13 +65,20 @@ export async function catalogue(app: FastifyInstance, { db, now, pictures }: Adm
 
   adminOperation(app, 'product', {}, async ({ path }) => ({ product: await editing.product(toId(path.id)) }));
 
-  adminOperation(app, 'addProduct', { body: PRODUCT, required: everyMember(PRODUCT) }, async ({ body }, request) => ({
+  adminOperation(app, 'addProduct', { body: PRODUCT, required: PRODUCT_REQUIRED }, async ({ body }, request) => ({
     product: await editing.addProduct(requireOperator(request), body),
   }));
 
-  adminOperation(app, 'editProduct', { body: PRODUCT, required: everyMember(PRODUCT) }, async ({ path, body }, request) => ({
+  adminOperation(app, 'editProduct', { body: PRODUCT, required: PRODUCT_REQUIRED }, async ({ path, body }, request) => ({
     product: await editing.editProduct(requireOperator(request), toId(path.id), body),
   }));
+
+  for (const [name, kind] of [['setInstitutionOnline', 'institution'], ['setProductOnline', 'product'], ['setCityOnline', 'city']] as const) {
+    adminOperation(app, name, ONLINE, async ({ path, body }, request) => {
+      await editing.setOnline(requireOperator(request), kind, toId(path.id), body.online);
+      return {};
+    });
+  }
 
   adminOperation(app, 'conditions', {}, async () => ({ productConditions: await editing.conditions() }));
 

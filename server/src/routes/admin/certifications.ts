@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireOperator } from '../../http/access';
 import { createCertificationReview } from '../../services/certificationReview';
-import { toId } from '../query';
+import { text, toId } from '../query';
 import type { AdminDeps } from './deps';
 import { adminList } from './list';
 import { adminOperation } from './operation';
@@ -12,8 +12,9 @@ export async function certifications(app: FastifyInstance, { db, now }: AdminDep
 
   adminList(app, 'certifications', {}, (window) => review.pending(window));
 
-  adminOperation(app, 'reviewCertification', { body: { approve: FLAG }, required: ['approve'] }, async ({ path, body }, request) => {
-    await review.review(requireOperator(request), toId(path.id), body.approve);
+  const body = { approve: FLAG, reason: { ...text(200), refusal: { maxLength: '原因不能超过200个字' } } };
+  adminOperation(app, 'reviewCertification', { body, required: ['approve'] }, async ({ path, body }, request) => {
+    await review.review(requireOperator(request), toId(path.id), body.approve, body.reason);
     return {};
   });
 }

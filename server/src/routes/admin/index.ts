@@ -4,19 +4,21 @@ import type { FastifyInstance } from 'fastify';
 import { ADMIN_API } from '@qorvel/protocol';
 import { installSessions } from '../../http/session';
 import { OPERATOR_COOKIE } from '../../http/sessionCookie';
+import { audit } from './audit';
 import { catalogue } from './catalogue';
 import { certifications } from './certifications';
 import { commissions } from './commissions';
 import type { AdminDeps } from './deps';
 import { lookups } from './lookups';
 import { notices } from './notices';
+import { operators } from './operators';
 import { orders } from './orders';
 import { overview } from './overview';
 import { pictures } from './pictures';
 import { session } from './session';
 import { withdrawals } from './withdrawals';
 
-const MODULES = [session, overview, lookups, orders, certifications, commissions, withdrawals, notices, catalogue, pictures];
+const MODULES = [session, overview, lookups, orders, certifications, commissions, withdrawals, notices, catalogue, operators, audit, pictures];
 
 export async function registerAdminRoutes(app: FastifyInstance, deps: AdminDeps): Promise<void> {
   await app.register(

@@ -20,4 +20,9 @@ export async function notices(app: FastifyInstance, { db, now }: AdminDeps): Pro
     await moderation.withdraw(requireOperator(request), path.board, toId(path.id));
     return {};
   });
+
+  adminOperation(app, 'publishNotice', {}, async ({ path }, request) => {
+    await moderation.publish(requireOperator(request), path.board, toId(path.id));
+    return {};
+  });
 }

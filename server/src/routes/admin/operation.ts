@@ -1,12 +1,13 @@
 // Declares one back-office operation of the admin table as a route: its method and path,
 // the JSON schemas of its path values, query and body, and a handler typed by what the
 // operation takes and answers. Every operation but signing in needs an operator's session;
+// an operator's role admits only the operations the table gives it;
 // every one that is not a read is refused when another site sent it.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   adminOperations, NOTICE_BOARDS, type AdminCalls, type AdminName, type AdminPathValues, type AdminReply, type NoticeBoard,
 } from '@qorvel/protocol';
-import { signedInOperator } from '../../http/access';
+import { operatorFor } from '../../http/access';
 import type { Refusal } from '../../http/errorHandler';
 import { WITHOUT_NUL } from '../operation';
 import { ID } from '../query';
@@ -89,7 +90,8 @@ function objectOf(members: Record<string, ValueSchema>, required: readonly strin
   return { schema: { type: 'object', properties, required, additionalProperties: false }, refusals };
 }
 
-const requireOperatorSession = async (request: FastifyRequest) => void signedInOperator(request);
+/** The session, then the role, of the operation's one check of who may call it. */
+const requireOperatorOf = (name: AdminName) => async (request: FastifyRequest) => void operatorFor(request, name);
 
 /** A request without a body is checked as one with no members. */
 const emptyBody = async (request: FastifyRequest) => {
@@ -126,6 +128,6 @@ export function adminRoute(name: AdminName, schemas: RouteSchemas) {
     schema: { params: params.schema, querystring: query.schema, ...(body ? { body: body.schema } : {}) },
     config: { changesData: method !== 'GET', refusals: { ...query.refusals, ...body?.refusals } },
     // The session first: without one nothing is learnt but "sign in".
-    preValidation: [...('public' in flags && flags.public ? [] : [requireOperatorSession]), emptyBody, ...(schemas.check ? [schemas.check] : [])],
+    preValidation: [...('public' in flags && flags.public ? [] : [requireOperatorOf(name)]), emptyBody, ...(schemas.check ? [schemas.check] : [])],
   };
 }

@@ -1,0 +1,55 @@
+// 操作员 (管理员 only): the operators with their roles; added, given another role, disabled and enabled again.
+import { reactive } from 'vue';
+import { OPERATOR_ROLES, type ListedOperator, type OperatorRole } from '@qorvel/protocol';
+import type { AdminContext } from '../context';
+import { listOf } from './list';
+import { act, oneAtATime, oneRecordAtATime } from './loaded';
+
+export const ROLE_CHOICES = Object.entries(OPERATOR_ROLES).map(([value, label]) => ({ value: value as OperatorRole, label }));
+
+const emptyForm = () => ({ phone: '', name: '', password: '', role: 'reviewer' as OperatorRole });
+
+export function operatorsCtrl(ctx: AdminContext) {
+  const list = listOf(ctx, 'operators');
+  const form = reactive({ open: false, ...emptyForm() });
+  const saving = oneAtATime();
+  const records = oneRecordAtATime();
+
+  const change = (operator: ListedOperator, question: string | undefined, send: () => Promise<object>, doneText: string) =>
+    records.run(operator.op_id, async () => {
+      const reply = await act(ctx, question, send, doneText);
+      // A refused role change leaves the row as it was: it is read again either way.
+      if (reply || question === undefined) await list.load();
+    });
+
+  return {
+    list,
+    form,
+    saving: saving.busy,
+    changing: records.busy,
+
+    add(): void {
+      Object.assign(form, { open: true, ...emptyForm() });
+    },
+
+    save: () =>
+      saving.run(async () => {
+        const { phone, name, password, role } = form;
+        const reply = await act(ctx, undefined, () => ctx.api.call('addOperator', { body: { phone: phone.trim(), name, password, role } }), '操作员已添加');
+        if (!reply) return;
+        form.open = false;
+        await list.load();
+      }),
+
+    setRole(operator: ListedOperator, role: OperatorRole): Promise<void> {
+      return change(operator, undefined, () => ctx.api.call('setOperatorRole', { path: { id: operator.op_id }, body: { role } }), `${operator.op_name}现为${OPERATOR_ROLES[role]}`);
+    },
+
+    toggle(operator: ListedOperator): Promise<void> {
+      const path = { id: operator.op_id };
+      return operator.op_disabled
+        ? change(operator, `启用操作员“${operator.op_name}”（${operator.op_phone}）？`, () => ctx.api.call('enableOperator', { path }), '操作员已启用')
+        : change(operator, `停用操作员“${operator.op_name}”（${operator.op_phone}）？停用后其登录立即失效。`, () => ctx.api.call('disableOperator', { path }), '操作员已停用');
+    },
+  };
+}
