@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import type { City, ListedCity } from '@qorvel/protocol';
 import type { AdminContext } from '../context';
 import { listOf } from './list';
-import { act, oneAtATime } from './loaded';
+import { oneAtATime, submitForm } from './loaded';
 import { onlineSwitch } from './onlineSwitch';
 
 export function citiesCtrl(ctx: AdminContext) {
@@ -32,15 +32,13 @@ export function citiesCtrl(ctx: AdminContext) {
       saving.run(async () => {
         const body = { ct_name: form.ct_name };
         const { id } = form;
-        const reply = await act(
+        await submitForm(
           ctx,
-          undefined,
+          form,
           () => (id === undefined ? ctx.api.call('addCity', { body }) : ctx.api.call('editCity', { path: { id }, body })),
           '城市已保存',
+          list.load,
         );
-        if (!reply) return;
-        form.open = false;
-        await list.load();
       }),
   };
 }

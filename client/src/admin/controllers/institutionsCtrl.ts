@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import type { ListedOrganization, Organization } from '@qorvel/protocol';
 import type { AdminContext } from '../context';
 import { listOf } from './list';
-import { act, oneAtATime } from './loaded';
+import { act, oneAtATime, submitForm } from './loaded';
 import { onlineSwitch } from './onlineSwitch';
 
 export interface InstitutionForm {
@@ -41,15 +41,13 @@ export function institutionsCtrl(ctx: AdminContext) {
       saving.run(async () => {
         const body = { or_name: form.or_name, or_rebate: form.or_rebate };
         const { id } = form;
-        const reply = await act(
+        await submitForm(
           ctx,
-          undefined,
+          form,
           () => (id === undefined ? ctx.api.call('addInstitution', { body }) : ctx.api.call('editInstitution', { path: { id }, body })),
           '机构已保存',
+          list.load,
         );
-        if (!reply) return;
-        form.open = false;
-        await list.load();
       }),
 
     async uploadLogo(institution: Organization, picture: Blob): Promise<void> {

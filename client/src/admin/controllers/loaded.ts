@@ -34,6 +34,19 @@ export async function act<R extends object>(
   return reply as Exclude<R, AdminFailure>;
 }
 
+/** A dialog's form sent: once the server took it, the dialog closes and what it changed is read again. */
+export async function submitForm<R extends object>(
+  ctx: AdminContext,
+  form: { open: boolean },
+  send: () => Promise<R>,
+  doneText: string,
+  reload: () => Promise<unknown>,
+): Promise<void> {
+  if (!(await act(ctx, undefined, send, doneText))) return;
+  form.open = false;
+  await reload();
+}
+
 /** Work that a second press does not start again while it runs: a save button is busy meanwhile. */
 export function oneAtATime() {
   const busy = ref(false);

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { OPERATOR_ROLES, type ListedOperator, type OperatorRole } from '@qorvel/protocol';
 import type { AdminContext } from '../context';
 import { listOf } from './list';
-import { act, oneAtATime, oneRecordAtATime } from './loaded';
+import { act, oneAtATime, oneRecordAtATime, submitForm } from './loaded';
 
 export const ROLE_CHOICES = Object.entries(OPERATOR_ROLES).map(([value, label]) => ({ value: value as OperatorRole, label }));
 
@@ -35,10 +35,7 @@ export function operatorsCtrl(ctx: AdminContext) {
     save: () =>
       saving.run(async () => {
         const { phone, name, password, role } = form;
-        const reply = await act(ctx, undefined, () => ctx.api.call('addOperator', { body: { phone: phone.trim(), name, password, role } }), '操作员已添加');
-        if (!reply) return;
-        form.open = false;
-        await list.load();
+        await submitForm(ctx, form, () => ctx.api.call('addOperator', { body: { phone: phone.trim(), name, password, role } }), '操作员已添加', list.load);
       }),
 
     setRole(operator: ListedOperator, role: OperatorRole): Promise<void> {

@@ -5,7 +5,7 @@ import type { EditedProduct, ListedProduct, Organization, Product, ProductCondit
 import { isAdminFailure } from '../api';
 import type { AdminContext } from '../context';
 import { listOf } from './list';
-import { act, loaded, oneAtATime } from './loaded';
+import { loaded, oneAtATime, submitForm } from './loaded';
 import { onlineSwitch } from './onlineSwitch';
 
 type ConditionGroup = ProductCondition & { pc_id: number };
@@ -85,15 +85,13 @@ export function productsCtrl(ctx: AdminContext) {
         if (!rebate) return;
         const body = { ...form.entries, ...(rebate.raise ? { raiseInstitutionRebate: true } : {}) };
         const { id } = form;
-        const reply = await act(
+        await submitForm(
           ctx,
-          undefined,
+          form,
           () => (id === undefined ? ctx.api.call('addProduct', { body }) : ctx.api.call('editProduct', { path: { id }, body })),
           '产品已保存',
+          () => Promise.all([list.load(), rebate.raise ? institutions.load() : undefined]),
         );
-        if (!reply) return;
-        form.open = false;
-        await Promise.all([list.load(), rebate.raise ? institutions.load() : undefined]);
       }),
   };
 }
