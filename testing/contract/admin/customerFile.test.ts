@@ -68,6 +68,19 @@ describe.each(DATABASES)('the customer file in the back office on $name', (datab
     expect(Buffer.from(await response.arrayBuffer())).toEqual(JPEG);
   });
 
+  it('shows a customer\'s materials to the roles that review them, not to a 财务', async () => {
+    const finance = { phone: '13700137002', name: '财务小张', password: 'back-office-2026', role: 'finance' } as const;
+    await system.addOperator(finance);
+    const cookie = await system.signInOperator(finance);
+    const { materials } = await fileOf(file.cd_customerDetailsId);
+    const path = materials[1].pictures.at(-1)!;
+    const refused = { error: { code: 'forbidden', message: '财务无权进行此操作' } };
+    for (const address of [path, `${ADMIN_THUMBNAILS}${path}`]) {
+      const response = await fetch(`${system.base}${ADMIN_API}${address}`, { headers: { cookie } });
+      expect({ address, status: response.status, body: await response.json() }).toEqual({ address, status: 403, body: refused });
+    }
+  });
+
   it.each([
     ['a picture that is not stored', `${ADMIN_PICTURES}material/nothing.jpg`, () => operator, 404],
     ['a path outside the pictures', `${ADMIN_PICTURES}../qorvel.sqlite`, () => operator, 404],
