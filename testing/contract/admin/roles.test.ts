@@ -3,7 +3,7 @@
 // commissions and withdrawals; the overview, the choice lists (brokers, institutions) and the
 // session every role. Each export is its list's.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { adminOperations, type AdminName, type OperatorRole } from '@qorvel/protocol';
+import { adminOperations, type AdminName, type HandledOrder, type ListPage, type OperatorRole, type OrderWithHistory } from '@qorvel/protocol';
 import { SQLITE } from '@qorvel/testing/databases';
 import { OPERATOR } from '@qorvel/testing/fixtures';
 import { startServer, type AdminCallInput, type TestServer } from '@qorvel/testing/server';
@@ -55,6 +55,18 @@ describe('the operators\' roles', () => {
 
   it('gives every operation of the table its roles here', () => {
     expect(Object.keys(ALLOWED).sort()).toEqual(Object.keys(adminOperations).filter((name) => !('public' in adminOperations[name as AdminName])).sort());
+  });
+
+  it('leaves booking a commission to 财务 also when an order is moved on to "支付佣金", and stores nothing when refused', async () => {
+    const [order] = (await server.admin('orders', { query: { stage: '客户领款' } }, cookies.admin)).json<ListPage<HandledOrder>>().rows.filter(
+      (shown) => !['已撤销', '客户取消申请'].includes(shown.o_procedure!),
+    );
+    const advance = (role: OperatorRole) => server.admin('advanceOrder', { path: { id: order.o_id! }, body: { from: '客户领款' } }, cookies[role]);
+    const before = await server.rows();
+    const refused = await advance('reviewer');
+    expect({ status: refused.statusCode, body: refused.json() }).toEqual({ status: 403, body: { error: { code: 'forbidden', message: '审核员无权进行此操作' } } });
+    expect(await server.rows()).toEqual(before);
+    expect((await advance('admin')).json<OrderWithHistory>().order.o_flowsheet).toBe('支付佣金');
   });
 
   it.each(CASES)('%s for %s: allowed %s', async (name, role, allowed) => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { FLOWSHEET_STAGES } from '@qorvel/protocol';
-import { requireOperator } from '../../http/access';
+import { operatorFor, requireOperator } from '../../http/access';
 import { ID, optionalId, toId } from '../query';
 import type { AdminDeps } from './deps';
 import type { ListWindow } from '../../repositories/listPage';
@@ -12,6 +12,8 @@ import { NOTE } from './values';
 
 const STAGE = { type: 'string', enum: [...FLOWSHEET_STAGES] } as const;
 const STAGE_FILTER = { ...STAGE, refusal: { enum: `阶段须为${FLOWSHEET_STAGES.join('、')}之一` } };
+/** Moving on from here reaches "支付佣金", which books the commission. */
+const BOOKS_COMMISSION = FLOWSHEET_STAGES[FLOWSHEET_STAGES.length - 2];
 
 export async function orders(app: FastifyInstance, { orderHandling: handling }: AdminDeps): Promise<void> {
 
@@ -28,9 +30,10 @@ export async function orders(app: FastifyInstance, { orderHandling: handling }: 
 
   adminOperation(app, 'order', {}, async ({ path }) => handling.order(toId(path.id)));
 
-  adminOperation(app, 'advanceOrder', { body: { from: { ...STAGE, refusal: { required: '请刷新后再试' } } }, required: ['from'] }, async ({ path, body }, request) =>
-    handling.advance(requireOperator(request), toId(path.id), body.from),
-  );
+  adminOperation(app, 'advanceOrder', { body: { from: { ...STAGE, refusal: { required: '请刷新后再试' } } }, required: ['from'] }, async ({ path, body }, request) => {
+    if (body.from === BOOKS_COMMISSION) operatorFor(request, 'bookCommission');
+    return handling.advance(requireOperator(request), toId(path.id), body.from);
+  });
 
   adminOperation(app, 'cancelOrder', {}, async ({ path }, request) => handling.cancel(requireOperator(request), toId(path.id)));
 
