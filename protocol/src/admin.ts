@@ -335,8 +335,8 @@ const REVIEW = ['admin', 'reviewer'] as const satisfies readonly OperatorRole[];
 const FINANCE = ['admin', 'finance'] as const satisfies readonly OperatorRole[];
 const ADMIN = ['admin'] as const satisfies readonly OperatorRole[];
 
-// Reads that name institutions for the order and commission filters (brokers, institutions)
-// are open to every role; the catalogue's editing is the 管理员's.
+// The choice lists of the order and commission filters (brokers, the institutions' names) are
+// open to every role; the catalogue, its lists as its editing, is the 管理员's.
 export const adminOperations = {
   signIn: { method: 'POST', path: 'session', public: true },
   signOut: { method: 'POST', path: 'session/end', public: true },
@@ -370,7 +370,7 @@ export const adminOperations = {
   recruitmentNotices: { method: 'GET', path: 'notices/recruitment', roles: REVIEW },
   withdrawNotice: { method: 'POST', path: 'notices/:board/:id/withdraw', roles: REVIEW },
   publishNotice: { method: 'POST', path: 'notices/:board/:id/publish', roles: REVIEW },
-  institutions: { method: 'GET', path: 'institutions' },
+  institutions: { method: 'GET', path: 'institutions', roles: ADMIN },
   institutionChoices: { method: 'GET', path: 'institutions/all' },
   addInstitution: { method: 'POST', path: 'institutions', roles: ADMIN },
   editInstitution: { method: 'POST', path: 'institutions/:id', roles: ADMIN },

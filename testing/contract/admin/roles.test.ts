@@ -1,7 +1,7 @@
 // Which role opens which operation, checked on the server one operation at a time: 管理员
 // everything; 审核员 the look-ups, orders, notes, certifications and notices; 财务 the
-// commissions and withdrawals; the overview, the choice lists (brokers, institutions) and the
-// session every role. Each export is its list's.
+// commissions and withdrawals; the overview, the choice lists (brokers, the institutions' names)
+// and the session every role. Each export is its list's.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminOperations, type AdminName, type HandledOrder, type ListPage, type OperatorRole, type OrderWithHistory } from '@qorvel/protocol';
 import { SQLITE } from '@qorvel/testing/databases';
@@ -14,7 +14,7 @@ const FINANCE: OperatorRole[] = ['admin', 'finance'];
 const ADMIN: OperatorRole[] = ['admin'];
 
 const ALLOWED: Record<Exclude<AdminName, 'signIn' | 'signOut'>, OperatorRole[]> = {
-  currentOperator: ALL, overview: ALL, brokers: ALL, institutions: ALL, institutionChoices: ALL,
+  currentOperator: ALL, overview: ALL, brokers: ALL, institutionChoices: ALL, institutions: ADMIN,
   openLookups: REVIEW, answerLookup: REVIEW,
   orders: REVIEW, order: REVIEW, advanceOrder: REVIEW, cancelOrder: REVIEW, addOrderNote: REVIEW, customerFile: REVIEW, addCommunicationNote: REVIEW,
   certifications: REVIEW, reviewCertification: REVIEW, cooperationNotices: REVIEW, recruitmentNotices: REVIEW, withdrawNotice: REVIEW, publishNotice: REVIEW,
