@@ -28,7 +28,8 @@ export async function countWorkWaiting(db: Db, states: WaitingStates): Promise<W
     .select(queue('lookups'))
     .where('status', '=', states.lookupPending)
     .unionAll(db.selectFrom('certification').select(queue('certifications')).where('status', '=', states.certificationInReview))
-    .unionAll(db.selectFrom('withdrawal').select(queue('withdrawals')).where('paid_at', 'is', null))
+    // A refused withdrawal is unpaid too, and waits for nothing; the unpaid are few enough to read.
+    .unionAll(db.selectFrom('withdrawal').select(queue('withdrawals')).where('paid_at', 'is', null).where('returned_at', 'is', null))
     .unionAll(db.selectFrom('cooperation_notice').select(queue('notices')).where('status', '=', states.noticePublished))
     .unionAll(db.selectFrom('recruitment_notice').select(queue('notices')).where('status', '=', states.noticePublished))
     .unionAll(db.selectFrom('loan_order').select([sql.lit('stage').as('kind'), 'flowsheet as name', count]).where('submitted', '=', 1).groupBy('flowsheet'))

@@ -1,7 +1,7 @@
 // The operators' other reviews: certifications, withdrawals to pay, and the notice boards.
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
-  NOTICE_STATUS, WITHDRAW, type BoardNotice, type Cooperation, type ListPage, type PendingCertification, type RecruitEmploye, type User, type WithdrawalToPay,
+  NOTICE_STATUS, WITHDRAW, type BoardNotice, type Cooperation, type ListPage, type PendingCertification, type RecruitEmploye, type User, type WithdrawalToPay, type WorkWaiting,
 } from '@qorvel/protocol';
 import type { Client } from '@qorvel/testing/clientSystem';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
@@ -156,6 +156,16 @@ describe.each(DATABASES)('the operators\' reviews on $name', (database) => {
       const told = ((await system.rows()).broker_message as { kind: string; text: string }[]).filter((message) => message.text.startsWith(what));
       expect(told).toEqual([expect.objectContaining({ kind: 'withdrawal', text: `${what}：12.34元已退回余额：户名与卡号不符` })]);
       if (!paidFirst) expect((await pay(asked.w_id)).json()).toEqual({ error: { code: 'conflict', message: '该提现已退回，不能再标记为已支付' } });
+    });
+
+    it('counts a refused withdrawal no more among those to pay in the overview', async () => {
+      await nextDay();
+      await ask('2');
+      const [asked] = await withdrawals();
+      const toPay = async () => (await system.admin('overview', {}, operator)).json<WorkWaiting>().withdrawals;
+      const before = await toPay();
+      await system.admin('returnWithdrawal', { path: { id: String(asked.w_id) }, body: { reason: '户名与卡号不符' } }, operator);
+      expect(await toPay()).toBe(before - 1);
     });
 
     it.each([['no reason', {}], ['a reason of blanks', { reason: '  ' }]])('refuses to give a withdrawal back with %s, and stores nothing', async (_case, body) => {
