@@ -1,11 +1,14 @@
 // The back office's controllers against the real server: what each action sends, asks and shows.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { HandledOrder, ListPage } from '@qorvel/protocol';
+import { WITHDRAW, type HandledOrder, type ListPage } from '@qorvel/protocol';
+import { certificationsCtrl } from '../../src/admin/controllers/certificationsCtrl';
 import { commissionsCtrl } from '../../src/admin/controllers/commissionsCtrl';
 import { lookupsCtrl } from '../../src/admin/controllers/lookupsCtrl';
 import { CHANGED_MEANWHILE, orderDetailCtrl } from '../../src/admin/controllers/orderDetailCtrl';
 import { ordersCtrl } from '../../src/admin/controllers/ordersCtrl';
 import { productsCtrl } from '../../src/admin/controllers/productsCtrl';
+import { withdrawalsCtrl } from '../../src/admin/controllers/withdrawalsCtrl';
+import { DEMO } from '@qorvel/testing/fixtures';
 import { startAdminSystem, type AdminSystem } from '@qorvel/testing/adminSystem';
 
 describe('the back office\'s views', () => {
@@ -30,6 +33,47 @@ describe('the back office\'s views', () => {
       const rows = (await system.server.rows()).lookup_entry as { id: number; status: string; reason: string | null }[];
       expect(rows.find((row) => row.id === eligible.da_id)).toMatchObject({ status: '可申请', reason: null });
       expect(rows.find((row) => row.id === ineligible.da_id)).toMatchObject({ status: '不可申请', reason: '近期查询过多' });
+    });
+  });
+
+  describe('another operator first', () => {
+    it('查号: an entry answered meanwhile leaves the list that still showed it', async () => {
+      const [mine, theirs] = [system.page(), system.page()];
+      const [vm, other] = [lookupsCtrl(mine.ctx), lookupsCtrl(theirs.ctx)];
+      await Promise.all([vm.list.load(), other.list.load()]);
+      const [entry] = vm.list.rows.value;
+      await other.answer(entry, true);
+      await vm.answer(entry, true);
+      expect(mine.shown.errors).toEqual(['该机构查询已答复或已撤销']);
+      expect(vm.list.rows.value.map((shown) => shown.da_id)).not.toContain(entry.da_id);
+    });
+
+    it('认证: a certification reviewed meanwhile leaves the list that still showed it', async () => {
+      const [mine, theirs] = [system.page(), system.page()];
+      mine.shown.reason = theirs.shown.reason = '公司名称与工作证不符';
+      const [vm, other] = [certificationsCtrl(mine.ctx), certificationsCtrl(theirs.ctx)];
+      await Promise.all([vm.list.load(), other.list.load()]);
+      const [certification] = vm.list.rows.value;
+      await other.review(certification, false);
+      await vm.review(certification, false);
+      expect(mine.shown.errors).toEqual(['该认证不在审核中']);
+      const ids = vm.list.rows.value.map((shown) => shown.aci_agencyCertificationInfoId);
+      expect(ids).not.toContain(certification.aci_agencyCertificationInfoId);
+    });
+
+    it('提现: a withdrawal refused meanwhile leaves the list to pay that still showed it', async () => {
+      const demo = ((await system.server.rows()).broker as { id: number; phone: string }[]).find((broker) => broker.phone === DEMO.phone)!;
+      const asked = await system.server.get(`withdrawApp/insert.action?user.u_userId=${demo.id}&w_money=5`, await system.server.signIn());
+      expect(asked.json()).toEqual({ message: WITHDRAW.accepted });
+      const [mine, theirs] = [system.page(), system.page()];
+      theirs.shown.reason = '户名与卡号不符';
+      const [vm, other] = [withdrawalsCtrl(mine.ctx), withdrawalsCtrl(theirs.ctx)];
+      await Promise.all([vm.toPay.load(), other.toPay.load()]);
+      const [withdrawal] = vm.toPay.rows.value;
+      await other.giveBack(withdrawal);
+      await vm.pay(withdrawal);
+      expect(mine.shown.errors).toEqual(['该提现已退回，不能再标记为已支付']);
+      expect(vm.toPay.rows.value.map((shown) => shown.w_id)).not.toContain(withdrawal.w_id);
     });
   });
 

@@ -20,7 +20,9 @@ export function certificationsCtrl(ctx: AdminContext) {
       const question = approve ? `通过${who}的认证（${certification.aci_company ?? ''}）？` : undefined;
       const id = String(certification.aci_agencyCertificationInfoId);
       const body = approve ? { approve } : { approve, reason };
-      if (await act(ctx, question, () => ctx.api.call('reviewCertification', { path: { id }, body }), approve ? '已通过认证' : '已拒绝认证')) await list.load();
+      await act(ctx, question, () => ctx.api.call('reviewCertification', { path: { id }, body }), approve ? '已通过认证' : '已拒绝认证');
+      // Reviewed, or reviewed meanwhile by someone else: either way it leaves the list.
+      await list.load();
     });
 
   return { list, busy: records.busy, review, picture: ctx.api.picture };

@@ -21,8 +21,7 @@ export function lookupsCtrl(ctx: AdminContext) {
       const body = eligible ? { eligible } : { eligible, reason: reasons[id] ?? '' };
       const question = `答复${entry.directory.d_name}（${entry.organization?.or_name ?? ''}）：${eligible ? '可申请' : '不可申请'}？`;
       const reply = await act(ctx, question, () => ctx.api.call('answerLookup', { path: { id }, body }), eligible ? '已答复：可申请' : '已答复：不可申请');
-      if (!reply) return;
-      delete reasons[id];
+      if (reply) delete reasons[id];
       // Answered or answered meanwhile by someone else: either way it leaves the list.
       await list.load();
     });

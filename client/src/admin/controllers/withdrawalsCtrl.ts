@@ -12,6 +12,7 @@ export function withdrawalsCtrl(ctx: AdminContext) {
   const paid = listOf(ctx, 'paidWithdrawals');
 
   const records = oneRecordAtATime();
+  // `send` answers whether it sent its request: taken or refused, both lists are read again, as another operator may have handled it meanwhile.
   const handle = (withdrawal: WithdrawalToPay, send: () => Promise<boolean>) =>
     records.run(withdrawal.w_id, async () => {
       if (await send()) await Promise.all([toPay.load(), paid.load()]);
@@ -20,7 +21,9 @@ export function withdrawalsCtrl(ctx: AdminContext) {
   const pay = (withdrawal: WithdrawalToPay) =>
     handle(withdrawal, async () => {
       const question = `确认已向${withdrawal.w_name}（${withdrawal.w_bankName} ${withdrawal.w_bankNumber}）转账 ${yuanText(withdrawal.w_money)}吗？`;
-      return Boolean(await act(ctx, question, () => ctx.api.call('payWithdrawal', { path: { id: withdrawal.w_id } }), '已标记为已支付'));
+      if (!(await ctx.confirm(question))) return false;
+      await act(ctx, undefined, () => ctx.api.call('payWithdrawal', { path: { id: withdrawal.w_id } }), '已标记为已支付');
+      return true;
     });
 
   /** Refuses an unpaid withdrawal, or records that a paid one's transfer failed; its amount goes back to the broker. */
@@ -30,7 +33,8 @@ export function withdrawalsCtrl(ctx: AdminContext) {
       const reason = await ctx.askReason(`${what}：${withdrawal.user.u_name}的 ${yuanText(withdrawal.w_money)}将退回其可提现金额。`);
       if (reason === undefined) return false;
       const path = { id: withdrawal.w_id };
-      return Boolean(await act(ctx, undefined, () => ctx.api.call('returnWithdrawal', { path, body: { reason } }), `已退回 ${yuanText(withdrawal.w_money)}`));
+      await act(ctx, undefined, () => ctx.api.call('returnWithdrawal', { path, body: { reason } }), `已退回 ${yuanText(withdrawal.w_money)}`);
+      return true;
     });
 
   return { toPay, paid, busy: records.busy, pay, giveBack };
