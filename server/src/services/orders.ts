@@ -44,6 +44,11 @@ export type LoanTerms = Pick<OrderValues, 'money' | 'periods' | 'purpose'>;
 
 const isDraft = (order: Row<'loan_order'>) => order.submitted === 0;
 
+/** Refuses a new order, or a draft's submission, of a product that it or its institution has taken offline. */
+function refuseOffline(product: { offline_at: string | null; institution_offline_at: string | null }): void {
+  if (product.offline_at !== null || product.institution_offline_at !== null) throw invalid('该产品已下架');
+}
+
 export function createOrderService(db: Db, now: Clock) {
   const own = async (brokerId: number, orderId: number) => owned(await findOrder(db, orderId), brokerId);
   const shown = async (orders: Row<'loan_order'>[], files?: Row<'customer_file'>[]) => (await loadOrderViews(db, orders, files)).map(toOrder);
@@ -78,7 +83,7 @@ export function createOrderService(db: Db, now: Clock) {
     async saveDraft(brokerId: number, draft: DraftRequest): Promise<void> {
       const product = await findProduct(db, draft.productId);
       if (!product) throw invalid('产品不存在');
-      if (product.offline_at !== null || product.institution_offline_at !== null) throw invalid('该产品已下架');
+      refuseOffline(product);
       const code = draft.invitationCode?.trim();
       const invitedBy = code ? await referrer(brokerId, code) : undefined;
       // A final "x" of an ID number is the same as "X": one file per customer.
@@ -119,7 +124,9 @@ export function createOrderService(db: Db, now: Clock) {
     async commit(brokerId: number, orderId: number): Promise<void> {
       await changing(brokerId, orderId, 'orderSubmitted', async (trx, order) => {
         if (!isDraft(order)) return undefined;
-        const rebate = (await findProduct(trx, order.product_id))?.rebate ?? order.rebate;
+        const product = await findProduct(trx, order.product_id);
+        if (product) refuseOffline(product);
+        const rebate = product?.rebate ?? order.rebate;
         await updateOrder(trx, orderId, { submitted: 1, procedure: SUBMITTED_PROCEDURE, flowsheet: FIRST_STAGE, rebate });
         return { o_procedure: [order.procedure, SUBMITTED_PROCEDURE], p_rebate: [order.rebate, rebate] };
       });

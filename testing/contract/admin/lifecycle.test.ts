@@ -54,6 +54,24 @@ describe.each(DATABASES)('the catalogue\'s lifecycle on $name', (database) => {
     expect(await productIds(`productApp/getProductByOrganizId.action?organizationId=${institution.or_organizationId}`)).toContain(product.p_productId);
   });
 
+  it('refuses to submit a draft of a product taken offline since, and keeps the draft', async () => {
+    const cookie = await system.signIn();
+    const saved = `orderApp/saveNotSubmit.action?cd_name=${encodeURIComponent('待交客户')}&cd_idCard=440106199001015678&productId=${product.p_productId}`;
+    expect((await system.get(saved, cookie)).json()).toEqual({});
+    const drafts = async () => (await system.get('orderApp/selectNotSubmit.action', cookie)).json<{ orders: Order[] }>().orders;
+    const draft = (await drafts()).find((order) => order.customerDetails?.cd_name === '待交客户')!;
+    const online = (value: boolean) => admin('setProductOnline', { path: { id: String(product.p_productId) }, body: { online: value } });
+    const submit = () => system.get(`orderApp/commitOrder.action?orderId=${draft.o_id}`, cookie);
+
+    await online(false);
+    const before = await system.rows();
+    expect((await submit()).json()).toMatchObject({ error: { message: '该产品已下架' } });
+    expect(await system.rows()).toEqual(before);
+    await online(true);
+    expect((await submit()).json()).toEqual({});
+    expect((await drafts()).map((order) => order.o_id)).not.toContain(draft.o_id);
+  });
+
   it('takes an institution offline with its products, from the lists, the search and the look-up form', async () => {
     const id = String(institution.or_organizationId);
     expect((await admin('setInstitutionOnline', { path: { id }, body: { online: false } })).status).toBe(200);
