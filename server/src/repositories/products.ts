@@ -45,6 +45,10 @@ export const findProduct = preparedRow((db, id: number) =>
   withInstitution(db).selectAll('product').select('institution.offline_at as institution_offline_at').where('product.id', '=', id),
 );
 
+/** Whether the brokers' catalogue offers the product that `findProduct` found: neither it nor its institution is offline. */
+export const isOffered = (row: { offline_at: string | null; institution_offline_at: string | null }): boolean =>
+  row.offline_at === null && row.institution_offline_at === null;
+
 const PRODUCT_LIST: ListShape = {
   sorts: { date: 'product.id', name: 'product.name', rebate: 'product.rebate' },
   id: 'product.id',

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { CONDITION_KEYS, type ConditionKey, ID_DIGITS } from '@qorvel/protocol';
 import { toProduct, toProductCondition, toProductWithDetails } from '../mapping/catalogue';
 import { listConditionGroups } from '../repositories/catalogue';
-import { findProduct, listOnlineProductsOfInstitution, productsMeeting, searchProducts } from '../repositories/products';
+import { findProduct, isOffered, listOnlineProductsOfInstitution, productsMeeting, searchProducts } from '../repositories/products';
 import type { RouteDeps } from './deps';
 import { operation } from './operation';
 import { ID, text, toId, type TextSchema } from './query';
@@ -23,7 +23,8 @@ export async function productApp(app: FastifyInstance, { db }: RouteDeps): Promi
 
   operation(app, 'productApp/productInfo.action', { query: { productId: ID }, required: ['productId'] }, async (query) => {
     const row = await findProduct(db, toId(query.productId));
-    return row ? { product: toProductWithDetails(row) } : {};
+    // One taken offline is shown as one that is not there.
+    return row && isOffered(row) ? { product: toProductWithDetails(row) } : {};
   });
 
   // A group without a chosen value sets no condition.

@@ -9,7 +9,7 @@ import { invalid } from '../domain/refusals';
 import { toOrder, toOrderFeedback } from '../mapping/orders';
 import { findBrokerByCode, joinTeamOnce } from '../repositories/brokers';
 import { deleteDraft, findOrder, listOrderNotes, listOrders, loadOrderViews, lockOrder, type OrderValues, updateOrder } from '../repositories/loanOrders';
-import { findProduct } from '../repositories/products';
+import { findProduct, isOffered } from '../repositories/products';
 import { insertRow } from '../repositories/rows';
 import { brokerActor, recordChange, type AuditChanges } from './audit';
 import { fileForCustomer, ownFile, removeFileIfUnused } from './customerFiles';
@@ -44,9 +44,9 @@ export type LoanTerms = Pick<OrderValues, 'money' | 'periods' | 'purpose'>;
 
 const isDraft = (order: Row<'loan_order'>) => order.submitted === 0;
 
-/** Refuses a new order, or a draft's submission, of a product that it or its institution has taken offline. */
-function refuseOffline(product: { offline_at: string | null; institution_offline_at: string | null }): void {
-  if (product.offline_at !== null || product.institution_offline_at !== null) throw invalid('该产品已下架');
+/** Refuses a new order, or a draft's submission, of a product that the catalogue no longer offers. */
+function refuseOffline(product: Parameters<typeof isOffered>[0]): void {
+  if (!isOffered(product)) throw invalid('该产品已下架');
 }
 
 export function createOrderService(db: Db, now: Clock) {

@@ -44,6 +44,8 @@ describe.each(DATABASES)('the catalogue\'s lifecycle on $name', (database) => {
     expect(await productIds(`productApp/getProductByOrganizId.action?organizationId=${institution.or_organizationId}`)).not.toContain(product.p_productId);
     expect(await productIds(`productApp/fuzzyQuery.action?or_keywords=${encodeURIComponent(product.p_name!)}`)).not.toContain(product.p_productId);
     expect(await productIds('productApp/moreFilter.action')).not.toContain(product.p_productId);
+    const details = () => broker<{ product?: Product }>(`productApp/productInfo.action?productId=${product.p_productId}`);
+    expect(await details()).toEqual({});
     const { rows: products } = (await admin<ListPage<ListedProduct>>('products', { query: { or_organizationId: String(institution.or_organizationId), pageSize: '100' } })).reply;
     expect(products.find((listed) => listed.p_productId === product.p_productId)).toMatchObject({ p_offline: true });
     const { orders } = (await system.get('orderApp/selectNotSubmit.action', cookie)).json<{ orders: Order[] }>();
@@ -52,6 +54,7 @@ describe.each(DATABASES)('the catalogue\'s lifecycle on $name', (database) => {
 
     expect((await online(true)).status).toBe(200);
     expect(await productIds(`productApp/getProductByOrganizId.action?organizationId=${institution.or_organizationId}`)).toContain(product.p_productId);
+    expect((await details()).product).toMatchObject({ p_productId: product.p_productId });
   });
 
   it('refuses to submit a draft of a product taken offline since, and keeps the draft', async () => {
