@@ -15,6 +15,8 @@ import { recordChange, type OperatorActor } from './audit';
 import { tellBroker } from './brokerMessages';
 import type { Clock } from './sessions';
 
+const RETURNED = '该提现已退回，不能再标记为已支付';
+
 export function createWithdrawalPayments(db: Db, now: Clock) {
   return {
     /** The withdrawals still to pay, or those paid. */
@@ -29,8 +31,12 @@ export function createWithdrawalPayments(db: Db, now: Clock) {
       await db.transaction().execute(async (trx) => {
         const withdrawal = await findWithdrawal(trx, id);
         if (!withdrawal) throw notFound();
-        if (withdrawal.returned_at !== null) throw conflict('该提现已退回，不能再标记为已支付');
-        if (!(await markWithdrawalPaid(trx, id, operator.id, at))) return;
+        if (withdrawal.returned_at !== null) throw conflict(RETURNED);
+        if (!(await markWithdrawalPaid(trx, id, operator.id, at))) {
+          // Paid before; or refused meanwhile by another operator, whose refusal the mark waited for.
+          if ((await findWithdrawal(trx, id))?.returned_at) throw conflict(RETURNED);
+          return;
+        }
         await recordChange(trx, operator, at, { action: 'withdrawalPaid', subject: 'withdrawal', subjectId: id, changes: { w_paidTime: [null, shownTime(at)] } });
         await tellBroker.withdrawalPaid(trx, at, id);
       });

@@ -9,6 +9,8 @@ import { DATABASES } from '@qorvel/testing/databases';
 import { refusal } from '@qorvel/testing/replies';
 import { replyOf } from '@qorvel/client/services/http';
 import { accountOf } from '@qorvel/testing/lookups';
+import { DEMO } from '@qorvel/testing/fixtures';
+import pg from 'pg';
 
 describe.each(DATABASES)('the operators\' reviews on $name', (database) => {
   const system = useClientSystem({ database, time: '2026-06-01T04:00:00Z' });
@@ -166,6 +168,35 @@ describe.each(DATABASES)('the operators\' reviews on $name', (database) => {
       const before = await toPay();
       await system.admin('returnWithdrawal', { path: { id: String(asked.w_id) }, body: { reason: '户名与卡号不符' } }, operator);
       expect(await toPay()).toBe(before - 1);
+    });
+
+    it.runIf(database.name === 'postgres')('refuses to mark paid (409) a withdrawal that another operator refused while the mark waited for it', async () => {
+      await nextDay();
+      await ask('4');
+      const [asked] = await withdrawals();
+      const demo = ((await system.rows()).broker as { id: number; phone: string }[]).find((broker) => broker.phone === DEMO.phone)!;
+      const { url } = system.settings.database as { url: string };
+      const other = new pg.Client({ connectionString: url });
+      await other.connect();
+      /** Until this many statements of the server wait for a lock. */
+      const waiting = async (count: number) => {
+        const ask = "select count(*)::int as count from pg_stat_activity where datname = current_database() and wait_event_type = 'Lock'";
+        while ((await other.query<{ count: number }>(ask)).rows[0].count < count) await new Promise((resolve) => setTimeout(resolve, 10));
+      };
+      try {
+        // The broker's account held, as a withdrawal asked for at that moment holds it: the refusal waits with the withdrawal marked.
+        await other.query('begin');
+        await other.query('select id from performance_account where broker_id = $1 for update', [demo.id]);
+        const refused = system.admin('returnWithdrawal', { path: { id: String(asked.w_id) }, body: { reason: '户名与卡号不符' } }, operator);
+        await waiting(1);
+        const marked = pay(asked.w_id);
+        await waiting(2);
+        await other.query('commit');
+        expect((await refused).statusCode).toBe(200);
+        expect((await marked).json()).toEqual({ error: { code: 'conflict', message: '该提现已退回，不能再标记为已支付' } });
+      } finally {
+        await other.end();
+      }
     });
 
     it.each([['no reason', {}], ['a reason of blanks', { reason: '  ' }]])('refuses to give a withdrawal back with %s, and stores nothing', async (_case, body) => {
