@@ -19,6 +19,7 @@ import { findInstitution, insertInstitution, listInstitutions, pageOfInstitution
 import type { ListWindow } from '../repositories/listPage';
 import { findProduct, insertProduct, listProductNames, pageOfProducts, setProductOffline, updateProduct } from '../repositories/products';
 import { lockRows } from '../repositories/rows';
+import { lockSaves, type SaveLock } from '../repositories/saveLocks';
 import { changesBetween, recordChange, type OperatorActor } from './audit';
 import { changesIn } from './changing';
 import { logo, PALETTE } from './logoDrawing';
@@ -35,13 +36,23 @@ export const notPicture = () => wrongKind('只能上传JPEG或PNG图片');
 /** A name as the uniqueness check compares it: without case and blanks. */
 const nameKey = (name: string) => name.normalize('NFKC').replace(/\s+/gu, '').toLowerCase();
 
-/** Refuses a name that another record of the kind has already, whatever its case and blanks. */
-function checkUnique(rows: readonly { id: number; name: string }[], name: string, id: number | undefined, taken: string): void {
-  const key = nameKey(name);
-  if (rows.some((row) => row.id !== id && nameKey(row.name) === key)) throw invalid(taken);
-}
-
 export type CatalogueKind = 'institution' | 'product' | 'city';
+
+/** Each kind's names, the lock its saves take before reading them, and the refusal of a name taken. */
+const NAME_RULES = {
+  institution: { lock: 'institutionNames', names: listInstitutions, taken: '已有同名机构' },
+  product: { lock: 'productNames', names: listProductNames, taken: '已有同名产品' },
+  city: { lock: 'cityNames', names: listCities, taken: '该城市已存在' },
+} as const satisfies Record<CatalogueKind, { lock: SaveLock; names: (trx: Db) => Promise<{ id: number; name: string }[]>; taken: string }>;
+
+/** Refuses a name that another record of the kind has already, whatever its case and blanks; answers it without its outer blanks. */
+async function uniqueName(trx: Db, kind: CatalogueKind, name: string, id?: number): Promise<string> {
+  const { lock, names, taken } = NAME_RULES[kind];
+  await lockSaves(trx, lock);
+  const key = nameKey(name);
+  if ((await names(trx)).some((row) => row.id !== id && nameKey(row.name) === key)) throw invalid(taken);
+  return name.trim();
+}
 
 export function createCatalogueEditing(db: Db, pictures: PictureStore, now: Clock) {
   const changing = changesIn(db, now);
@@ -66,7 +77,7 @@ export function createCatalogueEditing(db: Db, pictures: PictureStore, now: Cloc
   async function checkProduct(trx: Db, operator: OperatorActor, at: string, entries: ProductEntries, id?: number): Promise<number[]> {
     const owner = await findInstitution(trx, entries.or_organizationId);
     if (!owner) throw invalid('所选机构不存在');
-    checkUnique(await listProductNames(trx), entries.p_name, id, '已有同名产品');
+    await uniqueName(trx, 'product', entries.p_name, id);
     if (entries.p_rebate > owner.rebate) {
       if (!entries.raiseInstitutionRebate) throw invalid(`返点不能高于机构“${owner.name}”的最高返点 ${owner.rebate}%`);
       await updateInstitution(trx, owner.id, { name: owner.name, rebate: entries.p_rebate });
@@ -77,16 +88,6 @@ export function createCatalogueEditing(db: Db, pictures: PictureStore, now: Cloc
     const valueIds = [...new Set(entries.conditionValueIds)];
     if ((await existingConditionValueIds(trx, valueIds)).length !== valueIds.length) throw invalid('所选条件不存在');
     return valueIds;
-  }
-
-  async function uniqueCityName(trx: Db, name: string, id?: number): Promise<string> {
-    checkUnique(await listCities(trx), name, id, '该城市已存在');
-    return name.trim();
-  }
-
-  async function uniqueInstitutionName(trx: Db, name: string, id?: number): Promise<string> {
-    checkUnique(await listInstitutions(trx), name, id, '已有同名机构');
-    return name.trim();
   }
 
   /** Each kind's record, the way to take it offline, and the audit's action. */
@@ -111,7 +112,7 @@ export function createCatalogueEditing(db: Db, pictures: PictureStore, now: Cloc
       const drawn = await writePicture(pictures, 'logo', logo(PALETTE[Math.floor(Math.random() * PALETTE.length)], 'circle'), 'png');
       try {
         return await changing(async (trx, at) => {
-          const id = await insertInstitution(trx, { name: await uniqueInstitutionName(trx, entries.or_name), rebate: entries.or_rebate, logo: drawn });
+          const id = await insertInstitution(trx, { name: await uniqueName(trx, 'institution', entries.or_name), rebate: entries.or_rebate, logo: drawn });
           const added = toOrganization(await institution(trx, id));
           await recordChange(trx, operator, at, { action: 'institutionSaved', subject: 'institution', subjectId: id, changes: changesBetween({}, added) });
           return added;
@@ -126,7 +127,7 @@ export function createCatalogueEditing(db: Db, pictures: PictureStore, now: Cloc
       return changing(async (trx, at) => {
         await lockRows(trx, 'institution', [id]);
         const before = toOrganization(await institution(trx, id));
-        await updateInstitution(trx, id, { name: await uniqueInstitutionName(trx, entries.or_name, id), rebate: entries.or_rebate });
+        await updateInstitution(trx, id, { name: await uniqueName(trx, 'institution', entries.or_name, id), rebate: entries.or_rebate });
         const after = toOrganization(await institution(trx, id));
         await recordChange(trx, operator, at, { action: 'institutionSaved', subject: 'institution', subjectId: id, changes: changesBetween(before, after) });
         return after;
@@ -210,7 +211,7 @@ export function createCatalogueEditing(db: Db, pictures: PictureStore, now: Cloc
 
     async addCity(operator: OperatorActor, name: string): Promise<City> {
       return changing(async (trx, at) => {
-        const id = await insertCity(trx, await uniqueCityName(trx, name));
+        const id = await insertCity(trx, await uniqueName(trx, 'city', name));
         const city = toCity({ id, name: name.trim() });
         await recordChange(trx, operator, at, { action: 'citySaved', subject: 'city', subjectId: id, changes: changesBetween({}, city) });
         return city;
@@ -222,7 +223,7 @@ export function createCatalogueEditing(db: Db, pictures: PictureStore, now: Cloc
         await lockRows(trx, 'city', [id]);
         const before = await findCity(trx, id);
         if (!before) throw notFound();
-        const renamed = await uniqueCityName(trx, name, id);
+        const renamed = await uniqueName(trx, 'city', name, id);
         await renameCity(trx, id, renamed);
         await recordChange(trx, operator, at, { action: 'citySaved', subject: 'city', subjectId: id, changes: { ct_name: [before.name, renamed] } });
         return toCity({ id, name: renamed });

@@ -10,6 +10,7 @@ import {
   type OperatorUpdate,
 } from '../repositories/operators';
 import type { ListWindow } from '../repositories/listPage';
+import { lockSaves } from '../repositories/saveLocks';
 import { passwordWeakness, WEAKNESS_REASONS, type PasswordOwner } from '../security/passwordRules';
 import { hashPassword } from '../security/secrets';
 import { recordChange, type Actor, type AuditChanges } from './audit';
@@ -89,6 +90,8 @@ export async function changeOperator(db: Db, actor: Actor, ref: OperatorRef, cha
   }
   const stamp = at.toISOString();
   return db.transaction().execute(async (trx) => {
+    // Two 管理员 changed at the same moment must not both count the other as the one left.
+    await lockSaves(trx, 'activeAdmins');
     const before = await find(trx);
     if (!before) throw notFound('没有这个操作员');
     const values: OperatorUpdate = 'role' in change ? { role: change.role } : 'disabled' in change ? { disabled_at: change.disabled ? (before.disabled_at ?? stamp) : null } : { password_hash };
