@@ -39,4 +39,29 @@ describe('操作员', () => {
     await finance.reload();
     await finance.waitForURL('**/admin/login**');
   });
+
+  it('gives an operator a new password, typed twice, after asking whose it is; that operator is signed out at once', async () => {
+    const reviewer = { phone: '13700137003', name: '审核小周', password: 'back-office-2026', role: 'reviewer' } as const;
+    await system.server.addOperator(reviewer);
+    const other = await system.desk();
+    await other.goto('/admin/');
+    await signInOperator(other, reviewer);
+
+    await desk.goto('/admin/operators');
+    await buttonIn(row('审核小周'), '重置密码').click();
+    await desk.getByRole('dialog').getByText('重置操作员“审核小周”（13700137003）的密码？重置后其登录立即失效。').waitFor();
+    await buttonIn(desk.getByRole('dialog'), '确定').click();
+    const dialog = desk.getByRole('dialog', { name: '重置密码' });
+    await dialog.getByLabel('新密码').fill('fresh-desk-key-2027');
+    await dialog.getByLabel('再次输入').fill('fresh-desk-key-2028');
+    await dialog.getByLabel('再次输入').press('Enter');
+    await dialog.getByText('两次输入的密码不一致').waitFor();
+    await dialog.getByLabel('再次输入').fill('fresh-desk-key-2027');
+    await dialog.getByLabel('再次输入').press('Enter');
+    await desk.getByText('审核小周的密码已重置').waitFor();
+
+    await other.goto('/admin/lookups');
+    await other.waitForURL('**/admin/login**');
+    await signInOperator(other, { phone: reviewer.phone, password: 'fresh-desk-key-2027' });
+  });
 });

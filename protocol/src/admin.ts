@@ -316,6 +316,8 @@ export interface AdminCalls {
   setOperatorRole: { body: { role: OperatorRole }; reply: { operator: ListedOperator } };
   disableOperator: { reply: { operator: ListedOperator } };
   enableOperator: { reply: { operator: ListedOperator } };
+  /** A new password chosen by a 管理员; the operator's sessions end with it. */
+  resetOperatorPassword: { body: { password: string }; reply: { operator: ListedOperator } };
 }
 
 export type AdminMethod = 'GET' | 'POST';
@@ -392,6 +394,7 @@ export const adminOperations = {
   setOperatorRole: { method: 'POST', path: 'operators/:id/role', roles: ADMIN },
   disableOperator: { method: 'POST', path: 'operators/:id/disable', roles: ADMIN },
   enableOperator: { method: 'POST', path: 'operators/:id/enable', roles: ADMIN },
+  resetOperatorPassword: { method: 'POST', path: 'operators/:id/password', roles: ADMIN },
 } as const satisfies { [N in keyof AdminCalls]: AdminRoute };
 
 export type AdminName = keyof typeof adminOperations;

@@ -18,7 +18,7 @@ const USAGE = [
   '  list                                    lists the operators',
   '  disable <phone> | enable <phone>        stops or resumes an operator; disabling ends the sessions',
   `  role <phone> <${ROLES}>                  gives the operator another role`,
-  '  password <phone>                        sets a new password',
+  '  password <phone>                        sets a new password; it ends the sessions',
   'A password is asked for, or read from OPERATOR_PASSWORD.',
 ].join('\n');
 

@@ -77,7 +77,7 @@ export type OperatorRef = { id: number } | { phone: string };
 
 /**
  * Changes an operator's role, status or password, audited; refuses to leave no 管理员 in use.
- * Disabling ends the operator's sessions in the same transaction.
+ * Disabling and a new password end the operator's sessions in the same transaction.
  */
 export async function changeOperator(db: Db, actor: Actor, ref: OperatorRef, change: OperatorChange, at: Date): Promise<ListedOperator> {
   const find = (from: Db) => ('id' in ref ? findOperator(from, ref.id) : findOperatorByPhone(from, ref.phone));
@@ -101,7 +101,8 @@ export async function changeOperator(db: Db, actor: Actor, ref: OperatorRef, cha
       throw conflict('至少要保留一位启用的管理员');
     }
     await updateOperator(trx, before.id, values);
-    if (after.disabled_at !== null) await removeOperatorSessions(trx, before.id);
+    // Whoever was signed in with the old password, or as the disabled operator, is signed out.
+    if (after.disabled_at !== null || 'password' in change) await removeOperatorSessions(trx, before.id);
     const [action, changes]: [Parameters<typeof recordChange>[3]['action'], AuditChanges] =
       'role' in change ? ['operatorRoleSet', { op_role: [OPERATOR_ROLES[before.role], OPERATOR_ROLES[after.role]] }]
       : 'disabled' in change ? [change.disabled ? 'operatorDisabled' : 'operatorEnabled', { op_status: [statusText(before.disabled_at), statusText(after.disabled_at)] }]

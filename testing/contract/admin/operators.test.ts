@@ -1,5 +1,6 @@
-// 操作员: a 管理员 adds operators, gives them another role, disables and enables them; a
-// disabled operator's sessions end at once, and one 管理员 in use always remains.
+// 操作员: a 管理员 adds operators, gives them another role, disables and enables them, and
+// gives them a new password; a disabled operator's sessions end at once, as do those of one
+// with a new password, and one 管理员 in use always remains.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DATABASES } from '@qorvel/testing/databases';
 import { OPERATOR } from '@qorvel/testing/fixtures';
@@ -81,6 +82,38 @@ describe.each(DATABASES)('the operators on $name', (database) => {
     const before = await server.rows();
     const response = await server.admin('addOperator', { body }, admin);
     expect(response.json()).toEqual({ error: { code: 'bad_request', message } });
+    expect(await server.rows()).toEqual(before);
+  });
+
+  it('gives an operator a new password: the old one and every session end at once, and neither is kept or logged in the clear', async () => {
+    const id = await idOf(REVIEWER.phone);
+    const cookie = await server.signInOperator(REVIEWER);
+    const password = 'fresh-desk-key-2027';
+    const response = await server.admin('resetOperatorPassword', { path: { id }, body: { password } }, admin);
+    expect(response.json()).toMatchObject({ operator: { op_id: id, op_disabled: false } });
+    expect((await server.admin('currentOperator', {}, cookie)).statusCode).toBe(401);
+    expect((await server.admin('signIn', { body: { phone: REVIEWER.phone, password: REVIEWER.password } })).statusCode).toBe(400);
+    expect((await server.admin('currentOperator', {}, await server.signInOperator({ ...REVIEWER, password }))).statusCode).toBe(200);
+
+    const rows = await server.rows();
+    const entries = rows.audit_entry as { action: string; actor_kind: string; subject_id: number; changes: string }[];
+    expect(entries.filter((entry) => entry.action === 'operatorPasswordSet').map(({ actor_kind, subject_id, changes }) => [actor_kind, subject_id, JSON.parse(changes)])).toEqual([
+      ['operator', id, { op_password: [null, '已重置'] }],
+    ]);
+    expect(JSON.stringify(rows)).not.toContain(password);
+    expect(JSON.stringify(server.logLines())).not.toContain(password);
+  });
+
+  it.each([
+    ['one easy to guess', 'password123'],
+    ['one with the operator\'s number', `x${REVIEWER.phone}`],
+    ['a short one', 'short'],
+  ])('refuses %s as a new password, and changes nothing', async (_case, password) => {
+    const id = await idOf(REVIEWER.phone);
+    const before = await server.rows();
+    const response = await server.admin('resetOperatorPassword', { path: { id }, body: { password } }, admin);
+    expect(response.statusCode).toBe(400);
+    expect(response.json().error.message).toMatch(/[\u4e00-\u9fff]/u);
     expect(await server.rows()).toEqual(before);
   });
 });

@@ -26,4 +26,7 @@ export async function operators(app: FastifyInstance, { db, now }: AdminDeps): P
   adminOperation(app, 'setOperatorRole', { body: { role: ROLE }, required: ['role'] }, ({ path, body }, request) => changed(request, path.id, { role: body.role }));
   adminOperation(app, 'disableOperator', {}, ({ path }, request) => changed(request, path.id, { disabled: true }));
   adminOperation(app, 'enableOperator', {}, ({ path }, request) => changed(request, path.id, { disabled: false }));
+  adminOperation(app, 'resetOperatorPassword', { body: { password: body.password }, required: ['password'] }, ({ path, body }, request) =>
+    changed(request, path.id, { password: body.password }),
+  );
 }
