@@ -51,11 +51,15 @@ export interface HandledOrder extends Order {
   commission: number;
 }
 
+/** Who makes the changes that are audited: an operator, a broker, or the operator command on the server. */
+export const AUDIT_ACTORS = { operator: '运营', broker: '信贷经理', command: '命令行' } as const;
+export type AuditActorKind = keyof typeof AUDIT_ACTORS;
+
 /** Who changed what, and when; `from`/`to` are absent where there was or is no value. */
 export interface AuditEntry {
   au_id: number;
   au_time: string;
-  au_actorKind: 'operator' | 'broker' | 'command';
+  au_actorKind: AuditActorKind;
   au_actor: string;
   au_action: AuditAction;
   au_changes: { field: string; from?: string | number; to?: string | number }[];
@@ -143,11 +147,29 @@ export const AUDIT_FIELDS: Readonly<Record<string, string>> = {
   op_password: '密码',
 };
 
+/** The kinds of record an audited change is made to, by their tables, as the record of changes names them. */
+export const AUDIT_SUBJECTS = {
+  loan_order: '订单',
+  customer_file: '客户档案',
+  linkman: '联系人',
+  picture_store: '客户材料',
+  lookup_entry: '查号',
+  certification: '认证',
+  withdrawal: '提现',
+  cooperation_notice: '合作公告',
+  recruitment_notice: '招聘公告',
+  institution: '机构',
+  product: '产品',
+  city: '城市',
+  operator: '操作员',
+} as const;
+export type AuditSubject = keyof typeof AUDIT_SUBJECTS;
+
 /** An audit entry as the record of every change lists it: with the record it changed. */
 export interface AuditRecord extends AuditEntry {
   au_actorId: number;
-  /** The table of the record changed ("loan_order", "withdrawal", …), and its id. */
-  au_subject: string;
+  /** The table of the record changed, and its id. */
+  au_subject: AuditSubject;
   au_subjectId: number;
   au_orderId?: number;
   au_fileId?: number;

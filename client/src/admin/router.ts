@@ -14,6 +14,7 @@ export const VIEWS = [
   { path: '/notices', title: '公告', opens: 'cooperationNotices', component: () => import('./views/NoticesView.vue') },
   { path: '/catalogue', title: '产品', opens: 'products', component: () => import('./views/CatalogueView.vue') },
   { path: '/operators', title: '操作员', opens: 'operators', component: () => import('./views/OperatorsView.vue') },
+  { path: '/audit', title: '操作记录', opens: 'auditEntries', component: () => import('./views/AuditView.vue') },
 ] as const satisfies readonly { path: string; title: string; opens: AdminName; component: () => Promise<unknown> }[];
 
 /** The views this operator's role opens. */

@@ -1,4 +1,5 @@
 import type { SelectQueryBuilder } from 'kysely';
+import type { AuditSubject } from '@qorvel/protocol';
 import type { Database, Db, NewRow, Row } from '../db/schema';
 import type { ActorKind } from '../db/tables/backOffice';
 import { pageOf, type ListShape, type ListWindow } from './listPage';
@@ -29,7 +30,7 @@ export interface AuditFilter {
   actorKind?: ActorKind;
   actorId?: number;
   action?: string;
-  subject?: string;
+  subject?: AuditSubject;
   subjectId?: number;
 }
 

@@ -1,6 +1,6 @@
 // The record of every change to orders and customer files, and of every operator's change:
 // who made it (operator or broker), when, and the values before and after.
-import type { AuditAction, AuditEntry, AuditRecord, ListFilter, ListPage } from '@qorvel/protocol';
+import type { AuditAction, AuditEntry, AuditRecord, AuditSubject, ListFilter, ListPage } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
 import type { ActorKind } from '../db/tables/backOffice';
 import { toAuditEntry, toAuditRecord } from '../mapping/audit';
@@ -29,7 +29,7 @@ export type AuditChanges = Readonly<Record<string, readonly [AuditValue, AuditVa
 export interface Change {
   action: AuditAction;
   /** The table of the record changed, and its id. */
-  subject: string;
+  subject: AuditSubject;
   subjectId: number;
   orderId?: number;
   fileId?: number;
@@ -78,7 +78,7 @@ export async function auditPage(db: Db, window: ListWindow, filters: Partial<Rec
       actorKind: filters.actorKind as ActorKind | undefined,
       actorId: number(filters.actorId),
       action: filters.action,
-      subject: filters.subject,
+      subject: filters.subject as AuditSubject | undefined,
       subjectId: number(filters.subjectId),
     },
     window,

@@ -43,7 +43,7 @@ const PROCEDURE_AT: Readonly<Record<Stage, string>> = {
 };
 
 /** Where an order's change is recorded: with the order and its customer file. */
-const ofOrder = (order: Row<'loan_order'>) => ({ subject: 'loan_order', subjectId: order.id, orderId: order.id, fileId: order.file_id });
+const ofOrder = (order: Row<'loan_order'>) => ({ subject: 'loan_order' as const, subjectId: order.id, orderId: order.id, fileId: order.file_id });
 
 const bookingChanges = ({ commission, friendRebate }: Booking) => ({ commission: [null, yuan(commission)], friendRebate: [null, yuan(friendRebate)] }) as const;
 

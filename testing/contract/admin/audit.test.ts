@@ -50,6 +50,7 @@ describe.each(DATABASES)('the record of changes on $name', (database) => {
   it.each([
     [{ pageSize: '30' }, '每页条数须为20、50、100之一'],
     [{ action: 'dropTable' }, '请从列表中选择操作类型'],
+    [{ subject: 'broker' }, '请从列表中选择记录类型'],
     [{ from: '2026-6-1' }, '日期格式须为 年-月-日'],
     [{ page: '0' }, '页码须为正整数'],
     [{ actor: '1' }, '不能按「actor」筛选'],

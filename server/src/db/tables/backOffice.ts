@@ -1,5 +1,5 @@
 import type { ColumnType, Generated } from 'kysely';
-import type { OperatorRole } from '@qorvel/protocol';
+import type { AuditActorKind, AuditSubject, OperatorRole } from '@qorvel/protocol';
 
 /** One of the service's operators, who work in the back office. */
 export interface OperatorTable {
@@ -22,7 +22,7 @@ export interface OperatorSessionTable {
 }
 
 /** Who made a change: an operator, a broker, or the operator command on the server. */
-export type ActorKind = 'operator' | 'broker' | 'command';
+export type ActorKind = AuditActorKind;
 
 /** One change: who made it, when, to what, and the values before and after (JSON). */
 export interface AuditEntryTable {
@@ -32,7 +32,7 @@ export interface AuditEntryTable {
   actor_id: number;
   action: string;
   /** The table of the record changed, and its id. */
-  subject: string;
+  subject: AuditSubject;
   subject_id: number;
   /** The order and the customer file the change belongs to, where it belongs to one. */
   order_id: number | null;

@@ -1,9 +1,9 @@
 // 操作记录: every audited change, one page at a time by the lists' convention, filtered by who
 // made it, what it did, the record it changed and the days it was made.
 import type { FastifyInstance } from 'fastify';
-import { AUDIT_ACTIONS } from '@qorvel/protocol';
+import { AUDIT_ACTIONS, AUDIT_ACTORS, AUDIT_SUBJECTS } from '@qorvel/protocol';
 import { auditPage } from '../../services/audit';
-import { fromList, ID, shaped } from '../query';
+import { fromList, ID } from '../query';
 import type { AdminDeps } from './deps';
 import { adminList } from './list';
 
@@ -11,10 +11,10 @@ import { adminList } from './list';
 const oneOf = (label: string, values: readonly string[]) => ({ type: 'string', maxLength: 40, enum: [...values], refusal: { enum: fromList(label) } }) as const;
 
 const FILTERS = {
-  actorKind: oneOf('操作人类型', ['operator', 'broker', 'command']),
+  actorKind: oneOf('操作人类型', Object.keys(AUDIT_ACTORS)),
   actorId: ID,
   action: oneOf('操作类型', Object.keys(AUDIT_ACTIONS)),
-  subject: shaped(40, '^[a-z_]+$', '记录类型无效'),
+  subject: oneOf('记录类型', Object.keys(AUDIT_SUBJECTS)),
   subjectId: ID,
 };
 
