@@ -1,25 +1,19 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ListPage, OpenLookupEntry } from '@qorvel/protocol';
-import { buttonIn, snap, startBackOffice, type BrowserSystem } from '@qorvel/testing/browserSystem';
+import type { AuditRecord, ListPage } from '@qorvel/protocol';
+import { buttonIn, signInOperator, snap, startBackOffice, type BrowserSystem } from '@qorvel/testing/browserSystem';
 
 const REVIEWER = { phone: '13700137001', name: '审核小李', password: 'back-office-2026', role: 'reviewer' } as const;
 
 describe('操作记录', () => {
   let system: BrowserSystem;
   let desk: Page;
-  let answered: OpenLookupEntry;
   beforeAll(async () => {
     ({ system, desk } = await startBackOffice());
-    // A broker's look-up, answered by a 审核员 on a desk of their own.
     const broker = await system.server.signIn();
     const organizations = encodeURIComponent("{'organizations':[{\"or_organizationId\":1}]}");
     await system.server.get(`directoryApp/insert.action?d_name=${encodeURIComponent('记录客户')}&d_idCard=440106199001011234&organizations=${organizations}`, broker);
     await system.server.addOperator(REVIEWER);
-    const reviewer = await system.server.signInOperator(REVIEWER);
-    const lookups = (await system.server.admin('openLookups', { query: { q: '记录客户' } }, reviewer)).json<ListPage<OpenLookupEntry>>();
-    answered = lookups.rows[0];
-    await system.server.admin('answerLookup', { path: { id: answered.da_id! }, body: { eligible: true } }, reviewer);
   });
   afterAll(() => system?.close());
 
@@ -31,7 +25,16 @@ describe('操作记录', () => {
     await desk.getByRole('option', { name: option, exact: true }).click();
   };
 
-  it('shows the answer filtered by its kind and by who made it, with the operator\'s name and what it changed, and keeps the filters in its address', async () => {
+  it('shows a 审核员\'s answer to a look-up filtered by its kind and by who made it, with the name and what it changed, and keeps the filters in its address', async () => {
+    const reviewer = await system.desk();
+    await reviewer.goto('/admin/');
+    await signInOperator(reviewer, REVIEWER);
+    await reviewer.goto('/admin/lookups');
+    await buttonIn(reviewer.getByRole('row').filter({ hasText: '记录客户' }), '可申请').click();
+    await buttonIn(reviewer.getByRole('dialog'), '确定').click();
+    await reviewer.getByText('已答复：可申请').waitFor();
+    const [answered] = (await system.server.admin('auditEntries', { query: { action: 'lookupAnswered' } }, await system.server.signInOperator())).json<ListPage<AuditRecord>>().rows;
+
     await desk.goto('/admin/');
     await desk.getByRole('menuitem', { name: '操作记录', exact: true }).click();
     await desk.getByRole('heading', { level: 1, name: '操作记录' }).waitFor();
@@ -49,8 +52,8 @@ describe('操作记录', () => {
     await row('答复查号').getByText('运营 审核小李').waitFor();
     await expect.poll(() => desk.getByRole('combobox', { name: '操作人' }).evaluate((box) => box.closest('.el-select')?.textContent?.trim())).toBe('审核小李 13700137001');
 
-    await buttonIn(row('答复查号'), `只看查号${answered.da_id}的记录`).click();
-    await desk.waitForURL(new RegExp(`subject=lookup_entry&subjectId=${answered.da_id}`));
+    await buttonIn(row('答复查号'), `只看查号${answered.au_subjectId}的记录`).click();
+    await desk.waitForURL(new RegExp(`subject=lookup_entry&subjectId=${answered.au_subjectId}`));
     await expect.poll(() => desk.getByRole('row').filter({ hasText: '运营' }).count()).toBe(1);
     await desk.goBack();
     await desk.waitForURL((url) => !url.search.includes('subject='));
