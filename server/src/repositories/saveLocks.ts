@@ -16,6 +16,8 @@ const SERVICE_KEY = 0x51_6f_72_76;
 
 /** Holds the rule's lock until the transaction ends; call it before reading what the rule checks. */
 export async function lockSaves(trx: Db, lock: SaveLock): Promise<void> {
+  // Outside a transaction the lock would end with its own statement.
+  if (!trx.isTransaction) throw new Error(`the ${lock} lock is taken inside a transaction`);
   if (!(trx.getExecutor().adapter instanceof PostgresAdapter)) return;
   await sql`select pg_advisory_xact_lock(${sql.lit(SERVICE_KEY)}, ${sql.lit(SAVE_LOCKS[lock])})`.execute(trx);
 }
