@@ -28,7 +28,7 @@ export async function countWorkWaiting(db: Db, states: WaitingStates): Promise<W
     .select(queue('lookups'))
     .where('status', '=', states.lookupPending)
     .unionAll(db.selectFrom('certification').select(queue('certifications')).where('status', '=', states.certificationInReview))
-    // Handled: paid, or refused, which leaves it unpaid too.
+    // Neither paid nor refused: a refused one is unpaid too, but waits for nothing.
     .unionAll(db.selectFrom('withdrawal').select(queue('withdrawals')).where('handled_at', 'is', null))
     .unionAll(db.selectFrom('cooperation_notice').select(queue('cooperation')).where('status', '=', states.noticeInReview))
     .unionAll(db.selectFrom('recruitment_notice').select(queue('recruitment')).where('status', '=', states.noticeInReview))
