@@ -46,14 +46,19 @@ describe('the back office\'s views', () => {
 
   describe('认证', () => {
     it('keeps a refused certification in the reviewed list, with its reason and who refused it', async () => {
+      const rows = await system.server.rows();
+      const demo = (rows.broker as { id: number; phone: string }[]).find((broker) => broker.phone === DEMO.phone)!;
+      const { id } = (rows.certification as { id: number; broker_id: number }[]).find((certification) => certification.broker_id === demo.id)!;
+      const resubmitted = `agencyCertificationInfoApp/update.action?aci_agencyCertificationInfoId=${id}&aci_city=${encodeURIComponent('广州')}&aci_company=${encodeURIComponent('广发银行')}`;
+      await system.server.get(resubmitted, await system.server.signIn());
       const { ctx, shown } = system.page();
       const vm = certificationsCtrl(ctx);
       await vm.list.load();
-      const [waiting] = vm.list.rows.value;
+      const waiting = vm.list.rows.value.find((certification) => certification.aci_agencyCertificationInfoId === id)!;
       shown.reason = '请上传工牌照片';
       await vm.review(waiting, false);
       expect(shown.done).toEqual(['已拒绝认证']);
-      expect(vm.list.rows.value).toEqual([]);
+      expect(vm.list.rows.value.map((certification) => certification.aci_agencyCertificationInfoId)).not.toContain(id);
       await vm.reviewed.load();
       expect(vm.reviewed.rows.value[0]).toMatchObject({
         aci_agencyCertificationInfoId: waiting.aci_agencyCertificationInfoId, aci_status: '未通过', aci_refusalReason: '请上传工牌照片', reviewed: { operator: OPERATOR.name },
