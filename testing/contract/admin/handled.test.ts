@@ -74,7 +74,7 @@ describe.each(DATABASES)('the handled lists on $name', (database) => {
     const [institution] = replyOf(await system.demo.services.organizationFactory.getOrganizationAll()).organizations!;
     await system.demo.services.directoryFactory.insert({ d_name: name, d_idCard: '44010619900101123X' }, [institution]);
     const [entry] = (await page<OpenLookupEntry>('openLookups', { q: name })).rows;
-    return entry.da_id;
+    return Number(entry.da_id);
   }
 
   /** The broker's certification, submitted again for review as the certification screen does. */
@@ -82,7 +82,7 @@ describe.each(DATABASES)('the handled lists on $name', (database) => {
     const { user } = replyOf(await client.services.userFactory.personInfo(client.services.userFactory.getUser().u_userId));
     const certification = (user as User).agencyCertificationInfo!;
     await client.services.authentFactory.update({ ...certification, aci_city: '广州', aci_company: '广发银行', user: { u_name: '复审' } });
-    return certification.aci_agencyCertificationInfoId!;
+    return Number(certification.aci_agencyCertificationInfoId);
   }
 
   /** A withdrawal of one yuan the demo broker asks for, as the withdrawal screen sends it. */
@@ -103,7 +103,7 @@ describe.each(DATABASES)('the handled lists on $name', (database) => {
     stored: { table: 'lookup_entry', at: 'answered_at', by: 'answered_by' },
     make: openEntry,
     handle: (id, operator) => call('answerLookup', id, { eligible: false, reason: '负债过高' }, operator),
-    idOf: (row) => lookup(row).da_id,
+    idOf: (row) => Number(lookup(row).da_id),
     handlingOf: (row) => lookup(row).answered,
     decided: (row) => [lookup(row).answer, lookup(row).da_reason],
     decision: ['不可申请', '负债过高'],
@@ -114,7 +114,7 @@ describe.each(DATABASES)('the handled lists on $name', (database) => {
     stored: { table: 'certification', at: 'reviewed_at', by: 'reviewed_by' },
     make: () => inReview(client()),
     handle: (id, operator) => call('reviewCertification', id, body, operator),
-    idOf: (row) => certification(row).aci_agencyCertificationInfoId!,
+    idOf: (row) => Number(certification(row).aci_agencyCertificationInfoId),
     handlingOf: (row) => certification(row).reviewed,
     decided: (row) => [certification(row).aci_status, certification(row).aci_refusalReason],
     decision,
