@@ -38,7 +38,7 @@ export function addVolume(file: string): void {
       const broker = insert('broker', { name: `经理${name(b)}`, phone: `171${String(b).padStart(8, '0')}`, password_hash: passwordHash, invitation_code: `V${String(b).padStart(5, '0')}`, register_time: daysAgo(b) });
       brokers.push(broker);
       const status = b < VOLUME.certifications ? CERTIFICATION_STATUS.inReview : CERTIFICATION_STATUS.certified;
-      insert('certification', { broker_id: broker, city: '广州', company: `第${b % 50}信贷公司`, status });
+      insert('certification', { broker_id: broker, city: '广州', company: `第${b % 50}信贷公司`, status, reviewed_at: status === CERTIFICATION_STATUS.certified ? daysAgo(b) : null });
       insert('bank_card', { broker_id: broker, card_number: `6222${String(b).padStart(12, '0')}`, city: '广州', bank: '工商银行', branch: '天河支行', status: '已绑定' });
       insert('performance_account', {
         broker_id: broker, withdrawable: 0, total_rebate: 0, total_count: 0, own_money: 0, own_count: 0, friend_money: 0, friend_count: 0,
@@ -71,7 +71,7 @@ export function addVolume(file: string): void {
     for (let w = 0; w < VOLUME.withdrawals; w += 1) {
       insert('withdrawal', {
         broker_id: brokers[w % brokers.length], bank_number: `6222${String(w).padStart(12, '0')}`, holder_name: name(w), branch: '天河支行', bank_name: '工商银行',
-        money: 10_000 + w * 137, created_at: daysAgo(w), paid_at: w % 2 ? daysAgo(w - 1) : null,
+        money: 10_000 + w * 137, created_at: daysAgo(w), paid_at: w % 2 ? daysAgo(w - 1) : null, handled_at: w % 2 ? daysAgo(w - 1) : null,
       });
     }
   })();

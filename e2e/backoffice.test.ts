@@ -115,6 +115,15 @@ describe('the back office', () => {
     await button(next(), '不可申请').click();
     await confirm();
     await expect.poll(() => row('查号客户').count()).toBe(0);
+    // Answered, the look-up stays readable with the answers, who gave them and when.
+    await desk.getByRole('tab', { name: '已答复' }).click();
+    await expect.poll(() => new URL(desk.url()).searchParams.get('tab')).toBe('answered');
+    await expect.poll(() => row('查号客户').count()).toBe(2);
+    const refused = row('查号客户').filter({ hasText: '负债率过高' });
+    await refused.getByText('不可申请', { exact: true }).waitFor();
+    await refused.getByText(OPERATOR.name, { exact: true }).waitFor();
+    await row('查号客户').filter({ hasText: '可申请' }).filter({ hasNotText: '负债率过高' }).getByText(OPERATOR.name, { exact: true }).waitFor();
+    await snap(desk, 'admin-lookups-answered');
 
     const { directoryes } = await ask<{ directoryes: Directory[] }>(`directoryApp/selectAll.action?userId=${demo.u_userId}`);
     const answered = directoryes.find((directory) => directory.d_name === '查号客户')!.directoryAmongs!;
@@ -184,8 +193,11 @@ describe('the back office', () => {
     await snap(desk, 'admin-product-form');
   });
 
-  it('reads a notice under review in full and publishes it after a confirmation naming it and its author', async () => {
-    await open('公告');
+  it('reads a notice under review, found from the overview, in full and publishes it after a confirmation naming it and its author', async () => {
+    await desk.goto('/admin/');
+    await desk.getByRole('link', { name: /待审核公告 · 同业合作/ }).click();
+    await desk.getByRole('heading', { level: 1, name: '公告' }).waitFor();
+    await expect.poll(() => new URL(desk.url()).searchParams.get('status')).toBe('审核中');
     const waiting = row('审核中').filter({ hasText: '佛山' });
     await waiting.getByRole('button', { name: '发布', exact: true }).waitFor();
     await waiting.locator('.el-table__expand-icon').click();
@@ -208,6 +220,12 @@ describe('the back office', () => {
     await confirm();
     await desk.getByText('已拒绝认证').waitFor();
     await expect.poll(() => waiting.count()).toBe(0);
+    await desk.getByRole('tab', { name: '已审核' }).click();
+    const reviewed = row('13900139000');
+    await reviewed.getByText('未通过', { exact: true }).waitFor();
+    await reviewed.getByText('请上传工牌照片').waitFor();
+    await reviewed.getByText(OPERATOR.name, { exact: true }).waitFor();
+    await snap(desk, 'admin-certifications-reviewed');
   });
 
   it('adds an institution with its logo and a product of it, which the brokers then find', async () => {
@@ -283,6 +301,7 @@ describe('the back office', () => {
     await desk.getByRole('dialog').getByPlaceholder('原因').fill('户名与卡号不符');
     await confirm();
     await paid.getByText('户名与卡号不符，金额已退回').waitFor();
+    await paid.getByText(OPERATOR.name, { exact: true }).waitFor();
     expect((await account()).ac_getMoney).toBe(after.ac_getMoney);
   });
 });

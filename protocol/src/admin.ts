@@ -4,7 +4,7 @@
 // the contract tests all read this table. Records reuse the broker's wire records, with the
 // members the back office adds.
 import type {
-  AgencyCertificationInfo, City, CommunicationFeedback, Cooperation, CustomerDetails, Directory, DirectoryAmong, KickbackOrder,
+  AgencyCertificationInfo, City, CommunicationFeedback, Cooperation, CustomerDetails, DIRECTORY_STATUS, Directory, DirectoryAmong, KickbackOrder,
   FLOWSHEET_STAGES, Linkman, MaterialCategory, Order, OrderFeedback, Organization, Product, ProductCondition, RecruitEmploye, User, Withdraw,
 } from './records';
 import type { ListPage, ListQuery } from './adminLists';
@@ -41,6 +41,21 @@ export type Broker = Required<Pick<User, 'u_userId' | 'u_name' | 'u_phone'>>;
 export interface OpenLookupEntry extends DirectoryAmong {
   directory: Omit<Directory, 'directoryAmongs'>;
   user: Broker;
+}
+
+/** Who handled a record and when; `operator` is absent where no operator's name was kept. */
+export interface Handling {
+  time: string;
+  operator?: string;
+}
+
+/** The answers an operator gives a look-up entry. */
+export type LookupAnswerStatus = typeof DIRECTORY_STATUS.eligible | typeof DIRECTORY_STATUS.ineligible;
+
+/** An answered entry: the answer given (an eligible entry may since have become an order), by whom and when. */
+export interface AnsweredLookupEntry extends OpenLookupEntry {
+  answer: LookupAnswerStatus;
+  answered: Handling;
 }
 
 export type Stage = (typeof FLOWSHEET_STAGES)[number];
@@ -207,6 +222,11 @@ export interface PendingCertification extends AgencyCertificationInfo {
   previousCompany?: string;
 }
 
+/** A reviewed certification: approved, or refused with the reason in `aci_refusalReason`; by whom and when. */
+export interface ReviewedCertification extends PendingCertification {
+  reviewed: Handling;
+}
+
 /** A booked commission: the broker's line, and the friend rebate booked for the broker's referrer. */
 export interface BookedCommission extends KickbackOrder {
   ko_id: number;
@@ -222,6 +242,8 @@ export interface WithdrawalToPay extends Withdraw {
   /** When it was refused (unpaid) or its transfer found failed (paid), and its amount returned to the broker; and why. */
   w_returnedTime?: string;
   w_returnReason?: string;
+  /** When it was last handled (paid, refused or found failed), and by whom. */
+  handled?: Handling;
   user: Broker;
 }
 
@@ -238,8 +260,8 @@ export interface WorkWaiting {
   ordersByStage: Record<Stage, number>;
   commissions: number;
   withdrawals: number;
-  /** Published notices of both boards, which the operators watch. */
-  notices: number;
+  /** Notices under review (审核中), by board. */
+  notices: Record<NoticeBoard, number>;
 }
 
 /** A product as the product form edits it: its figures, texts and the condition values it meets. */
@@ -286,6 +308,7 @@ export interface AdminCalls {
   currentOperator: { reply: { operator: Operator } };
   overview: { reply: WorkWaiting };
   openLookups: { query: ListQuery<'openLookups'>; reply: ListPage<OpenLookupEntry> };
+  answeredLookups: { query: ListQuery<'answeredLookups'>; reply: ListPage<AnsweredLookupEntry> };
   answerLookup: { body: { eligible: boolean; reason?: string }; reply: Empty };
   brokers: { query: ListQuery<'brokers'>; reply: ListPage<Broker> };
   orders: { query: ListQuery<'orders'>; reply: ListPage<HandledOrder> };
@@ -296,6 +319,7 @@ export interface AdminCalls {
   customerFile: { reply: FileWithHistory };
   addCommunicationNote: { body: { text: string }; reply: FileWithHistory };
   certifications: { query: ListQuery<'certifications'>; reply: ListPage<PendingCertification> };
+  reviewedCertifications: { query: ListQuery<'reviewedCertifications'>; reply: ListPage<ReviewedCertification> };
   /** A refusal needs the reason, which the broker reads. */
   reviewCertification: { body: { approve: boolean; reason?: string }; reply: Empty };
   commissions: { query: ListQuery<'commissions'>; reply: ListPage<HandledOrder> & { friendRate: number } };
@@ -367,6 +391,7 @@ export const adminOperations = {
   currentOperator: { method: 'GET', path: 'session' },
   overview: { method: 'GET', path: 'overview' },
   openLookups: { method: 'GET', path: 'lookups', roles: REVIEW },
+  answeredLookups: { method: 'GET', path: 'lookups/answered', roles: REVIEW },
   answerLookup: { method: 'POST', path: 'lookups/:id/answer', roles: REVIEW },
   brokers: { method: 'GET', path: 'brokers' },
   orders: { method: 'GET', path: 'orders', roles: REVIEW },
@@ -377,6 +402,7 @@ export const adminOperations = {
   customerFile: { method: 'GET', path: 'files/:id', roles: REVIEW },
   addCommunicationNote: { method: 'POST', path: 'files/:id/notes', roles: REVIEW },
   certifications: { method: 'GET', path: 'certifications', roles: REVIEW },
+  reviewedCertifications: { method: 'GET', path: 'certifications/reviewed', roles: REVIEW },
   reviewCertification: { method: 'POST', path: 'certifications/:id/review', roles: REVIEW },
   commissions: { method: 'GET', path: 'commissions', roles: FINANCE },
   bookedCommissions: { method: 'GET', path: 'commissions/booked', roles: FINANCE },

@@ -23,14 +23,21 @@ export interface ListRules {
 
 const ORDER_SEARCH = '搜索 姓名 / 手机号 / 身份证号 / 信贷经理 / 订单号';
 const BROKER_SEARCH = '搜索 信贷经理姓名 / 手机号';
+const LOOKUP_SEARCH = '搜索 姓名 / 身份证号 / 信贷经理';
+const CERTIFICATION_SEARCH = '搜索 信贷经理姓名 / 手机号 / 公司';
 
 export const ADMIN_LISTS = {
-  openLookups: { sorts: ['date', 'customer'], defaultSort: '-date', filters: ['or_organizationId', ...DATE_FILTERS], search: '搜索 姓名 / 身份证号 / 信贷经理' },
+  openLookups: { sorts: ['date', 'customer'], defaultSort: '-date', filters: ['or_organizationId', ...DATE_FILTERS], search: LOOKUP_SEARCH },
+  // 已答复: "date" is when the entry was answered.
+  answeredLookups: { sorts: ['date', 'customer'], defaultSort: '-date', filters: ['or_organizationId', ...DATE_FILTERS], search: LOOKUP_SEARCH },
   orders: { sorts: ['date', 'money'], defaultSort: '-date', filters: ['stage', 'or_organizationId', 'u_userId', ...DATE_FILTERS], search: ORDER_SEARCH },
-  certifications: { sorts: ['date'], defaultSort: '-date', filters: [], search: '搜索 信贷经理姓名 / 手机号 / 公司' },
+  certifications: { sorts: ['date'], defaultSort: '-date', filters: [], search: CERTIFICATION_SEARCH },
+  // 已审核: "date" is when the certification was reviewed.
+  reviewedCertifications: { sorts: ['date'], defaultSort: '-date', filters: DATE_FILTERS, search: CERTIFICATION_SEARCH },
   commissions: { sorts: ['date', 'money'], defaultSort: '-date', filters: ['or_organizationId', ...DATE_FILTERS], search: ORDER_SEARCH },
   bookedCommissions: { sorts: ['date', 'money'], defaultSort: '-date', filters: DATE_FILTERS, search: '搜索 信贷经理 / 客户姓名 / 订单号' },
   withdrawals: { sorts: ['date', 'money'], defaultSort: '-date', filters: DATE_FILTERS, search: BROKER_SEARCH },
+  // 已处理: "date" is when the withdrawal was paid, refused or found failed, whichever came last.
   paidWithdrawals: { sorts: ['date', 'money'], defaultSort: '-date', filters: DATE_FILTERS, search: BROKER_SEARCH },
   cooperationNotices: { sorts: ['date', 'reads'], defaultSort: '-date', filters: ['status', ...DATE_FILTERS], search: '搜索 公司 / 联系人 / 电话 / 信贷经理' },
   recruitmentNotices: { sorts: ['date', 'reads'], defaultSort: '-date', filters: ['status', ...DATE_FILTERS], search: '搜索 岗位 / 公司 / 联系人 / 信贷经理' },

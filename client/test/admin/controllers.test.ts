@@ -1,14 +1,15 @@
 // The back office's controllers against the real server: what each action sends, asks and shows.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WITHDRAW, type HandledOrder, type ListPage } from '@qorvel/protocol';
+import { NOTICE_STATUS, WITHDRAW, type HandledOrder, type ListPage, type WorkWaiting } from '@qorvel/protocol';
 import { certificationsCtrl } from '../../src/admin/controllers/certificationsCtrl';
 import { commissionsCtrl } from '../../src/admin/controllers/commissionsCtrl';
 import { lookupsCtrl } from '../../src/admin/controllers/lookupsCtrl';
 import { CHANGED_MEANWHILE, orderDetailCtrl } from '../../src/admin/controllers/orderDetailCtrl';
 import { ordersCtrl } from '../../src/admin/controllers/ordersCtrl';
+import { badgesOf, linksOf } from '../../src/admin/controllers/overviewCtrl';
 import { productsCtrl } from '../../src/admin/controllers/productsCtrl';
 import { withdrawalsCtrl } from '../../src/admin/controllers/withdrawalsCtrl';
-import { DEMO } from '@qorvel/testing/fixtures';
+import { DEMO, OPERATOR } from '@qorvel/testing/fixtures';
 import { startAdminSystem, type AdminSystem } from '@qorvel/testing/adminSystem';
 
 describe('the back office\'s views', () => {
@@ -27,12 +28,53 @@ describe('the back office\'s views', () => {
       vm.reasons[String(eligible.da_id)] = '不会发出';
       vm.reasons[String(ineligible.da_id)] = '近期查询过多';
       await vm.answer(eligible, true);
+      system.server.clock.advance(60_000);
       await vm.answer(ineligible, false);
       expect(shown.done).toEqual(['已答复：可申请', '已答复：不可申请']);
       expect(vm.list.rows.value.map((entry) => entry.da_id)).not.toContain(eligible.da_id);
       const rows = (await system.server.rows()).lookup_entry as { id: number; status: string; reason: string | null }[];
       expect(rows.find((row) => row.id === eligible.da_id)).toMatchObject({ status: '可申请', reason: null });
       expect(rows.find((row) => row.id === ineligible.da_id)).toMatchObject({ status: '不可申请', reason: '近期查询过多' });
+
+      await vm.answered.load();
+      const [latest, before] = vm.answered.rows.value;
+      expect([latest.da_id, before.da_id]).toEqual([ineligible.da_id, eligible.da_id]);
+      expect(latest).toMatchObject({ answer: '不可申请', da_reason: '近期查询过多', answered: { operator: OPERATOR.name, time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) } });
+      expect(before).toMatchObject({ answer: '可申请', answered: { operator: OPERATOR.name } });
+    });
+  });
+
+  describe('认证', () => {
+    it('keeps a refused certification in the reviewed list, with its reason and who refused it', async () => {
+      const rows = await system.server.rows();
+      const demo = (rows.broker as { id: number; phone: string }[]).find((broker) => broker.phone === DEMO.phone)!;
+      const { id } = (rows.certification as { id: number; broker_id: number }[]).find((certification) => certification.broker_id === demo.id)!;
+      const resubmitted = `agencyCertificationInfoApp/update.action?aci_agencyCertificationInfoId=${id}&aci_city=${encodeURIComponent('广州')}&aci_company=${encodeURIComponent('广发银行')}`;
+      await system.server.get(resubmitted, await system.server.signIn());
+      const { ctx, shown } = system.page();
+      const vm = certificationsCtrl(ctx);
+      await vm.list.load();
+      const waiting = vm.list.rows.value.find((certification) => certification.aci_agencyCertificationInfoId === id)!;
+      shown.reason = '请上传工牌照片';
+      await vm.review(waiting, false);
+      expect(shown.done).toEqual(['已拒绝认证']);
+      expect(vm.list.rows.value.map((certification) => certification.aci_agencyCertificationInfoId)).not.toContain(id);
+      await vm.reviewed.load();
+      expect(vm.reviewed.rows.value[0]).toMatchObject({
+        aci_agencyCertificationInfoId: waiting.aci_agencyCertificationInfoId, aci_status: '未通过', aci_refusalReason: '请上传工牌照片', reviewed: { operator: OPERATOR.name },
+      });
+    });
+  });
+
+  describe('概览', () => {
+    it('links the notices under review to their board filtered to them, and badges the notices view with both boards\' count', async () => {
+      const work = (await system.server.admin('overview', {}, await system.server.signInOperator())).json<WorkWaiting>();
+      const notices = linksOf(work).filter((link) => link.to.path === '/notices');
+      expect(notices).toEqual([
+        { label: '待审核公告 · 同业合作', count: work.notices.cooperation, to: { path: '/notices', query: { status: NOTICE_STATUS.inReview } } },
+        { label: '待审核公告 · 招聘', count: work.notices.recruitment, to: { path: '/notices', query: { tab: 'recruitment', status: NOTICE_STATUS.inReview } } },
+      ]);
+      expect(badgesOf(work)['/notices']).toBe(work.notices.cooperation + work.notices.recruitment);
     });
   });
 

@@ -1,14 +1,16 @@
 // Rows to the back office's records: the broker's wire records with what the back office adds.
 import {
-  commissionFen, type BookedCommission, type Broker, type HandledOrder, type ListedOperator, type OpenLookupEntry, type Operator, type PendingCertification,
-  type ListPage, type WithdrawalToPay,
+  commissionFen, DIRECTORY_STATUS, type AnsweredLookupEntry, type BookedCommission, type Broker, type HandledOrder, type Handling, type ListedOperator,
+  type OpenLookupEntry, type Operator, type PendingCertification, type ListPage, type ReviewedCertification, type WithdrawalToPay,
 } from '@qorvel/protocol';
 import type { Row } from '../db/schema';
 import type { BrokerRef } from '../repositories/brokers';
 import type { ListWindow } from '../repositories/listPage';
 import type { CommissionLineRow } from '../repositories/commissionOrders';
 import type { OrderView } from '../repositories/loanOrders';
-import type { OpenEntryRow } from '../repositories/lookups';
+import type { ReviewedCertificationRow } from '../repositories/accounts';
+import type { AnsweredEntryRow, OpenEntryRow } from '../repositories/lookups';
+import type { HandledWithdrawalRow } from '../repositories/withdrawals';
 import { toCertification } from './accounts';
 import { toDirectoryAmong } from './lookups';
 import { toOrder } from './orders';
@@ -41,13 +43,27 @@ export const toOpenLookupEntry = ({ entry, lookup, broker }: OpenEntryRow): Open
   user: toBroker(broker),
 });
 
+/** Who handled a record and when (a handled list's rows all have the time); an operator without a name kept is left out. */
+const handling = (at: string | null, operator: string | null): Handling => ({ time: shownTime(at) ?? '', ...(operator === null ? {} : { operator }) });
+
+export const toAnsweredLookupEntry = (row: AnsweredEntryRow): AnsweredLookupEntry => ({
+  ...toOpenLookupEntry(row),
+  answer: row.entry.status === DIRECTORY_STATUS.ineligible ? DIRECTORY_STATUS.ineligible : DIRECTORY_STATUS.eligible,
+  answered: handling(row.entry.answered_at, row.answerer),
+});
+
 export const toPendingCertification = (row: Row<'certification'>, user: Broker): PendingCertification => ({
   ...toCertification(row),
   user,
   ...(row.approved_company && row.approved_company !== row.company ? { previousCompany: row.approved_company } : {}),
 });
 
-export const toWithdrawalToPay = (row: Row<'withdrawal'>, user: Broker): WithdrawalToPay => ({
+export const toReviewedCertification = (row: ReviewedCertificationRow, user: Broker): ReviewedCertification => ({
+  ...toPendingCertification(row, user),
+  reviewed: handling(row.reviewed_at, row.reviewer_name),
+});
+
+export const toWithdrawalToPay = (row: HandledWithdrawalRow, user: Broker): WithdrawalToPay => ({
   w_id: row.id,
   w_bankNumber: row.bank_number,
   w_name: row.holder_name,
@@ -58,6 +74,7 @@ export const toWithdrawalToPay = (row: Row<'withdrawal'>, user: Broker): Withdra
   w_paidTime: shownTime(row.paid_at),
   w_returnedTime: shownTime(row.returned_at),
   w_returnReason: row.return_reason ?? undefined,
+  handled: row.handled_at === null ? undefined : handling(row.handled_at, row.handler_name),
   userId: row.broker_id,
   user,
 });

@@ -26,7 +26,7 @@ export interface BrokerAccount {
 
 export type CertificationChanges = Pick<
   Updateable<Database['certification']>,
-  'city' | 'company' | 'status' | 'work_certificate_pic' | 'refusal_reason' | 'approved_company'
+  'city' | 'company' | 'status' | 'work_certificate_pic' | 'refusal_reason' | 'approved_company' | 'reviewed_at' | 'reviewed_by'
 >;
 export type BankCardData = Pick<Updateable<Database['bank_card']>, 'card_number' | 'city' | 'bank' | 'branch' | 'status'>;
 
@@ -93,6 +93,24 @@ const CERTIFICATION_LIST: ListShape = {
 export function pageOfCertificationsInState(db: Db, status: string, window: ListWindow): Promise<{ rows: Row<'certification'>[]; total: number }> {
   const query = db.selectFrom('certification').innerJoin('broker', 'broker.id', 'certification.broker_id').where('certification.status', '=', status);
   return pageOf(query, CERTIFICATION_LIST, window, (found) => found.selectAll('certification'));
+}
+
+/** A reviewed certification with the name of the operator who reviewed it. */
+export interface ReviewedCertificationRow extends Row<'certification'> {
+  reviewer_name: string | null;
+}
+
+const REVIEWED_LIST: ListShape = { ...CERTIFICATION_LIST, sorts: { date: 'certification.reviewed_at' }, date: 'certification.reviewed_at' };
+
+/** One page of the certifications whose last review left them in one of these states, by the time of that review. */
+export function pageOfReviewedCertifications(db: Db, statuses: readonly string[], window: ListWindow): Promise<{ rows: ReviewedCertificationRow[]; total: number }> {
+  const query = db
+    .selectFrom('certification')
+    .innerJoin('broker', 'broker.id', 'certification.broker_id')
+    .leftJoin('operator', 'operator.id', 'certification.reviewed_by')
+    .where('certification.status', 'in', statuses)
+    .where('certification.reviewed_at', 'is not', null);
+  return pageOf(query, REVIEWED_LIST, window, (found) => found.selectAll('certification').select('operator.name as reviewer_name'));
 }
 
 /** Moves the certification from one review state to another; answers whether it was in the first. */

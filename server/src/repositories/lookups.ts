@@ -132,6 +132,11 @@ export interface OpenEntryRow {
   broker: Pick<Row<'broker'>, 'id' | 'name' | 'phone'>;
 }
 
+/** An answered entry, with the name of the operator who answered it where one did. */
+export interface AnsweredEntryRow extends OpenEntryRow {
+  answerer: string | null;
+}
+
 /** Entries by their look-up's date or customer; searched by customer and broker. */
 const ENTRY_LIST: ListShape = {
   sorts: { date: 'lookup.submitted_at', customer: 'lookup.name' },
@@ -139,46 +144,61 @@ const ENTRY_LIST: ListShape = {
   date: 'lookup.submitted_at',
   searched: ['lookup.name', 'lookup.id_card', 'broker.name', 'broker.phone'],
 };
+/** The answered ones by the time of their answer. */
+const ANSWERED_LIST: ListShape = { ...ENTRY_LIST, sorts: { ...ENTRY_LIST.sorts, date: 'lookup_entry.answered_at' }, date: 'lookup_entry.answered_at' };
 
-/** One page of the entries in the given state, of one institution where one is named. */
-export async function pageOfEntriesInState(
+/** One page of the entries the filter selects, of one institution where one is named. */
+async function pageOfEntries(
   db: Db,
-  filter: { status: string; institutionId?: number },
+  filter: { status: string } | { answered: true },
+  institutionId: number | undefined,
   window: ListWindow,
-): Promise<{ rows: OpenEntryRow[]; total: number }> {
+): Promise<{ rows: AnsweredEntryRow[]; total: number }> {
   let query = db
     .selectFrom('lookup_entry')
     .innerJoin('lookup', 'lookup.id', 'lookup_entry.lookup_id')
     .innerJoin('institution', 'institution.id', 'lookup_entry.institution_id')
     .innerJoin('broker', 'broker.id', 'lookup.broker_id')
-    .where('lookup_entry.status', '=', filter.status);
-  if (filter.institutionId !== undefined) query = query.where('lookup_entry.institution_id', '=', filter.institutionId);
-  const { rows, total } = await pageOf(query, ENTRY_LIST, window, (found) =>
+    .leftJoin('operator', 'operator.id', 'lookup_entry.answered_by')
+    .where((eb) => ('status' in filter ? eb('lookup_entry.status', '=', filter.status) : eb('lookup_entry.answered_at', 'is not', null)));
+  if (institutionId !== undefined) query = query.where('lookup_entry.institution_id', '=', institutionId);
+  const { rows, total } = await pageOf(query, 'status' in filter ? ENTRY_LIST : ANSWERED_LIST, window, (found) =>
     found
       .selectAll('lookup_entry')
       .select([
         'institution.name as institution_name', 'institution.logo', 'institution.rebate', 'lookup.name as customer_name', 'lookup.id_card',
-        'lookup.submitted_at', 'lookup.broker_id', 'broker.name as broker_name', 'broker.phone',
+        'lookup.submitted_at', 'lookup.broker_id', 'broker.name as broker_name', 'broker.phone', 'operator.name as answerer',
       ]),
   );
   return {
     total,
-    rows: rows.map((row) => ({
-      entry: {
-        id: row.id, lookup_id: row.lookup_id, institution_id: row.institution_id, status: row.status, status_time: row.status_time, reason: row.reason,
-        institution: { id: row.institution_id, name: row.institution_name, logo: row.logo, rebate: row.rebate },
-      },
-      lookup: { id: row.lookup_id, broker_id: row.broker_id, name: row.customer_name, id_card: row.id_card, submitted_at: row.submitted_at },
-      broker: { id: row.broker_id, name: row.broker_name, phone: row.phone },
+    rows: rows.map(({ institution_name, logo, rebate, customer_name, id_card, submitted_at, broker_id, broker_name, phone, answerer, ...entry }) => ({
+      entry: { ...entry, institution: { id: entry.institution_id, name: institution_name, logo, rebate } },
+      lookup: { id: entry.lookup_id, broker_id, name: customer_name, id_card, submitted_at },
+      broker: { id: broker_id, name: broker_name, phone },
+      answerer,
     })),
   };
 }
 
-/** Gives the entry its answer if it is still in the state `from`; answers whether it was. */
-export async function answerEntry(db: Db, id: number, from: string, answer: { status: string; reason: string | null; at: string }): Promise<boolean> {
+/** One page of the entries in the given state, of one institution where one is named. */
+export const pageOfEntriesInState = (db: Db, filter: { status: string; institutionId?: number }, window: ListWindow): Promise<{ rows: OpenEntryRow[]; total: number }> =>
+  pageOfEntries(db, { status: filter.status }, filter.institutionId, window);
+
+/** One page of the answered entries, whatever became of them since, of one institution where one is named. */
+export const pageOfAnsweredEntries = (db: Db, institutionId: number | undefined, window: ListWindow): Promise<{ rows: AnsweredEntryRow[]; total: number }> =>
+  pageOfEntries(db, { answered: true }, institutionId, window);
+
+/** Gives the entry its answer, with who gave it, if it is still in the state `from`; answers whether it was. */
+export async function answerEntry(
+  db: Db,
+  id: number,
+  from: string,
+  answer: { status: string; reason: string | null; at: string; operatorId: number },
+): Promise<boolean> {
   const result = await db
     .updateTable('lookup_entry')
-    .set({ status: answer.status, reason: answer.reason, status_time: answer.at })
+    .set({ status: answer.status, reason: answer.reason, status_time: answer.at, answered_at: answer.at, answered_by: answer.operatorId })
     .where('id', '=', id)
     .where('status', '=', from)
     .executeTakeFirst();

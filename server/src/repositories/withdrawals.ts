@@ -17,27 +17,29 @@ export async function countWithdrawalsSince(db: Db, brokerId: number, since: str
 
 export const insertWithdrawal = (db: Db, row: NewRow<'withdrawal'>): Promise<number> => insertRow(db, 'withdrawal', row);
 
-/** Withdrawals by their date (asked for, or paid) or amount; searched by broker and account holder. */
-const withdrawalList = (date: 'withdrawal.created_at' | 'withdrawal.paid_at'): ListShape => ({
+/** A withdrawal with the name of the operator who last handled it. */
+export interface HandledWithdrawalRow extends Row<'withdrawal'> {
+  handler_name: string | null;
+}
+
+/** Withdrawals by their date (asked for, or last handled) or amount; searched by broker and account holder. */
+const withdrawalList = (date: 'withdrawal.created_at' | 'withdrawal.handled_at'): ListShape => ({
   sorts: { date, money: 'withdrawal.money' },
   id: 'withdrawal.id',
   date,
   searched: ['broker.name', 'broker.phone', 'withdrawal.holder_name'],
 });
 const TO_PAY = withdrawalList('withdrawal.created_at');
-const PAID = withdrawalList('withdrawal.paid_at');
+const HANDLED = withdrawalList('withdrawal.handled_at');
 
-/** One page of the withdrawals still to pay, or of those paid or returned (refused, or their transfer failed). */
-export function pageOfWithdrawals(db: Db, paid: boolean, window: ListWindow): Promise<{ rows: Row<'withdrawal'>[]; total: number }> {
+/** One page of the withdrawals still to pay, or of those handled: paid, or returned (refused, or their transfer failed). */
+export function pageOfWithdrawals(db: Db, handled: boolean, window: ListWindow): Promise<{ rows: HandledWithdrawalRow[]; total: number }> {
   const query = db
     .selectFrom('withdrawal')
     .innerJoin('broker', 'broker.id', 'withdrawal.broker_id')
-    .where((eb) =>
-      paid
-        ? eb.or([eb('withdrawal.paid_at', 'is not', null), eb('withdrawal.returned_at', 'is not', null)])
-        : eb.and([eb('withdrawal.paid_at', 'is', null), eb('withdrawal.returned_at', 'is', null)]),
-    );
-  return pageOf(query, paid ? PAID : TO_PAY, window, (found) => found.selectAll('withdrawal'));
+    .leftJoin('operator', 'operator.id', 'withdrawal.handled_by')
+    .where('withdrawal.handled_at', handled ? 'is not' : 'is', null);
+  return pageOf(query, handled ? HANDLED : TO_PAY, window, (found) => found.selectAll('withdrawal').select('operator.name as handler_name'));
 }
 
 export const findWithdrawal = preparedRow((db, id: number) => db.selectFrom('withdrawal').selectAll().where('id', '=', id));
@@ -46,7 +48,7 @@ export const findWithdrawal = preparedRow((db, id: number) => db.selectFrom('wit
 export async function markWithdrawalPaid(db: Db, id: number, operatorId: number, at: string): Promise<boolean> {
   const result = await db
     .updateTable('withdrawal')
-    .set({ paid_at: at, paid_by: operatorId })
+    .set({ paid_at: at, paid_by: operatorId, handled_at: at, handled_by: operatorId })
     .where('id', '=', id)
     .where('paid_at', 'is', null)
     .where('returned_at', 'is', null)
@@ -61,7 +63,7 @@ export async function markWithdrawalPaid(db: Db, id: number, operatorId: number,
 export async function markWithdrawalReturned(db: Db, id: number, operatorId: number, reason: string, at: string): Promise<Row<'withdrawal'> | undefined> {
   return db
     .updateTable('withdrawal')
-    .set({ returned_at: at, returned_by: operatorId, return_reason: reason })
+    .set({ returned_at: at, returned_by: operatorId, return_reason: reason, handled_at: at, handled_by: operatorId })
     .where('id', '=', id)
     .where('returned_at', 'is', null)
     .returningAll()

@@ -7,13 +7,13 @@ import type { Db } from '../db/schema';
 export interface WaitingStates {
   lookupPending: string;
   certificationInReview: string;
-  noticePublished: string;
+  noticeInReview: string;
   /** Orders in these handling states have ended. */
   ended: readonly string[];
 }
 
 export interface WaitingCounts {
-  /** By queue: "lookups", "certifications", "withdrawals", "notices". */
+  /** By queue: "lookups", "certifications", "withdrawals", "cooperation" and "recruitment" (the notices to review). */
   queues: Map<string, number>;
   /** Submitted orders by stage, and the ended ones among them. */
   stages: Map<string, number>;
@@ -28,10 +28,10 @@ export async function countWorkWaiting(db: Db, states: WaitingStates): Promise<W
     .select(queue('lookups'))
     .where('status', '=', states.lookupPending)
     .unionAll(db.selectFrom('certification').select(queue('certifications')).where('status', '=', states.certificationInReview))
-    // A refused withdrawal is unpaid too, and waits for nothing; the unpaid are few enough to read.
-    .unionAll(db.selectFrom('withdrawal').select(queue('withdrawals')).where('paid_at', 'is', null).where('returned_at', 'is', null))
-    .unionAll(db.selectFrom('cooperation_notice').select(queue('notices')).where('status', '=', states.noticePublished))
-    .unionAll(db.selectFrom('recruitment_notice').select(queue('notices')).where('status', '=', states.noticePublished))
+    // Neither paid nor refused: a refused one is unpaid too, but waits for nothing.
+    .unionAll(db.selectFrom('withdrawal').select(queue('withdrawals')).where('handled_at', 'is', null))
+    .unionAll(db.selectFrom('cooperation_notice').select(queue('cooperation')).where('status', '=', states.noticeInReview))
+    .unionAll(db.selectFrom('recruitment_notice').select(queue('recruitment')).where('status', '=', states.noticeInReview))
     .unionAll(db.selectFrom('loan_order').select([sql.lit('stage').as('kind'), 'flowsheet as name', count]).where('submitted', '=', 1).groupBy('flowsheet'))
     // Only a submitted order can end; asked by its state alone, the planners take the index of the few ended ones.
     .unionAll(db.selectFrom('loan_order').select([sql.lit('ended').as('kind'), 'flowsheet as name', count]).where('procedure', 'in', states.ended).groupBy('flowsheet'))

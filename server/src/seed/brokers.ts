@@ -48,6 +48,7 @@ export async function seedBrokers(context: SeedContext, demo: Settings['demo']):
   const certificate = await context.recordPicture({ brokerId: demoId, category: '工作证明' }, await context.writePicture('certificate', badge(PALETTE[2])));
   await insertRow(db, 'certification', {
     broker_id: demoId, city: '广州', company: demoBroker.company, status: '已认证', work_certificate_pic: certificate, approved_company: demoBroker.company,
+    reviewed_at: context.daysAgo(400),
   });
   await insertRow(db, 'bank_card', { broker_id: demoId, ...DEMO_CARD, status: BANK_CARD_STATUS.bound });
 

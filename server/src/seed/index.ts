@@ -34,7 +34,7 @@ async function seed(db: Db, pictures: PictureStore, settings: SeedSettings): Pro
   await seedEarnings(context, { brokerId: teammate.id, own: teammateClosed, friends: [], withdrawn: 0, friendPercent, referrerAccountId: demoAccount });
   await insertRow(db, 'withdrawal', {
     broker_id: demo.id, bank_number: DEMO_CARD.card_number, holder_name: demo.name, branch: DEMO_CARD.branch, bank_name: DEMO_CARD.bank,
-    money: WITHDRAWN, created_at: context.daysAgo(5), paid_at: context.daysAgo(4),
+    money: WITHDRAWN, created_at: context.daysAgo(5), paid_at: context.daysAgo(4), handled_at: context.daysAgo(4),
   });
   await seedLookups(context, demo.id, catalogue.institutionIds);
   await seedBoards(context, brokers);

@@ -3,6 +3,8 @@ import { insertRow } from '../repositories/rows';
 import type { SeedContext } from './context';
 
 type Status = (typeof DIRECTORY_STATUS)[keyof typeof DIRECTORY_STATUS];
+/** The states an entry reaches once its institution has answered. */
+const ANSWERED: readonly Status[] = [DIRECTORY_STATUS.eligible, DIRECTORY_STATUS.ineligible, DIRECTORY_STATUS.ordered];
 
 /** Each look-up with the institutions asked (by position) and their answers. */
 const LOOKUPS: readonly { name: string; idCard: string; daysAgo: number; entries: readonly [number, Status][] }[] = [
@@ -23,11 +25,13 @@ export async function seedLookups(context: SeedContext, brokerId: number, instit
       broker_id: brokerId, name: lookup.name, id_card: lookup.idCard, submitted_at: context.daysAgo(lookup.daysAgo, 9),
     });
     for (const [institution, status] of lookup.entries) {
+      const changed = status === DIRECTORY_STATUS.pending ? null : context.daysAgo(lookup.daysAgo, 15);
       await insertRow(context.db, 'lookup_entry', {
         lookup_id: lookupId,
         institution_id: institutionIds[institution],
         status,
-        status_time: status === DIRECTORY_STATUS.pending ? null : context.daysAgo(lookup.daysAgo, 15),
+        status_time: changed,
+        answered_at: ANSWERED.includes(status) ? changed : null,
       });
     }
   }

@@ -1,10 +1,12 @@
 // The review of agency certifications: one submitted for review is approved, only with its
 // work-certificate photo, or refused with a reason that its broker reads.
-import { CERTIFICATION_STATUS, type ListPage, type PendingCertification } from '@qorvel/protocol';
+import { CERTIFICATION_STATUS, type ListPage, type PendingCertification, type ReviewedCertification } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
 import { conflict, invalid, notFound } from '../domain/refusals';
-import { brokerFinder, listPage, toPendingCertification } from '../mapping/admin';
-import { findCertification, moveCertification, pageOfCertificationsInState, updateCertification } from '../repositories/accounts';
+import { brokerFinder, listPage, toPendingCertification, toReviewedCertification } from '../mapping/admin';
+import {
+  findCertification, moveCertification, pageOfCertificationsInState, pageOfReviewedCertifications, updateCertification,
+} from '../repositories/accounts';
 import type { ListWindow } from '../repositories/listPage';
 import { findBrokersByIds } from '../repositories/brokers';
 import { recordChange, type OperatorActor } from './audit';
@@ -20,6 +22,13 @@ export function createCertificationReview(db: Db, now: Clock) {
       return listPage(window, rows.map((row) => toPendingCertification(row, broker(row.broker_id))), total);
     },
 
+    /** The certifications reviewed, the latest review first: approved, or refused with its reason. */
+    async reviewed(window: ListWindow): Promise<ListPage<ReviewedCertification>> {
+      const { rows, total } = await pageOfReviewedCertifications(db, [CERTIFICATION_STATUS.certified, CERTIFICATION_STATUS.refused], window);
+      const broker = brokerFinder(await findBrokersByIds(db, rows.map((row) => row.broker_id)));
+      return listPage(window, rows.map((row) => toReviewedCertification(row, broker(row.broker_id))), total);
+    },
+
     async review(operator: OperatorActor, id: number, approve: boolean, reason = ''): Promise<void> {
       const at = now().toISOString();
       const status = approve ? CERTIFICATION_STATUS.certified : CERTIFICATION_STATUS.refused;
@@ -30,7 +39,8 @@ export function createCertificationReview(db: Db, now: Clock) {
         if (!certification) throw notFound();
         if (approve && !certification.work_certificate_pic) throw invalid('没有工作证照片，不能通过认证');
         if (!(await moveCertification(trx, id, CERTIFICATION_STATUS.inReview, status))) throw conflict('该认证不在审核中');
-        await updateCertification(trx, id, approve ? { approved_company: certification.company, refusal_reason: null } : { refusal_reason: why });
+        const reviewed = { reviewed_at: at, reviewed_by: operator.id };
+        await updateCertification(trx, id, approve ? { ...reviewed, approved_company: certification.company, refusal_reason: null } : { ...reviewed, refusal_reason: why });
         await recordChange(trx, operator, at, {
           action: 'certificationReviewed', subject: 'certification', subjectId: id,
           changes: { aci_status: [CERTIFICATION_STATUS.inReview, status], da_reason: [null, approve ? null : why] },

@@ -19,9 +19,9 @@ const RETURNED = '该提现已退回，不能再标记为已支付';
 
 export function createWithdrawalPayments(db: Db, now: Clock) {
   return {
-    /** The withdrawals still to pay, or those paid. */
-    async list(paid: boolean, window: ListWindow): Promise<ListPage<WithdrawalToPay>> {
-      const { rows, total } = await pageOfWithdrawals(db, paid, window);
+    /** The withdrawals still to pay, or those handled (paid or returned). */
+    async list(handled: boolean, window: ListWindow): Promise<ListPage<WithdrawalToPay>> {
+      const { rows, total } = await pageOfWithdrawals(db, handled, window);
       const broker = brokerFinder(await findBrokersByIds(db, rows.map((row) => row.broker_id)));
       return listPage(window, rows.map((row) => toWithdrawalToPay(row, broker(row.broker_id))), total);
     },

@@ -10,7 +10,7 @@ export async function workWaiting(db: Db): Promise<WorkWaiting> {
   const { queues, stages, ended } = await countWorkWaiting(db, {
     lookupPending: DIRECTORY_STATUS.pending,
     certificationInReview: CERTIFICATION_STATUS.inReview,
-    noticePublished: NOTICE_STATUS.published,
+    noticeInReview: NOTICE_STATUS.inReview,
     ended: Object.values(ORDER_PROCEDURE),
   });
   const queue = (name: string) => queues.get(name) ?? 0;
@@ -21,6 +21,6 @@ export async function workWaiting(db: Db): Promise<WorkWaiting> {
     ordersByStage: Object.fromEntries(FLOWSHEET_STAGES.map((stage) => [stage, open(stage)])) as WorkWaiting['ordersByStage'],
     commissions: open(RECEIVED),
     withdrawals: queue('withdrawals'),
-    notices: queue('notices'),
+    notices: { cooperation: queue('cooperation'), recruitment: queue('recruitment') },
   };
 }

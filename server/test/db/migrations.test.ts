@@ -102,6 +102,54 @@ describe.each(DATABASES)('migrations on $name', ({ open }) => {
     expect(contacts).toEqual([{ file_id: fileId, position: 1 }, { file_id: fileId, position: 2 }]);
   });
 
+  it('give the rows handled before who handled them and when from the record of changes, the time alone where it has none, and take it away again', async () => {
+    await migrateTo(db, settings.kind, '310_back_office_lists');
+    const at = (day: number) => `2026-05-0${day}T02:00:00.000Z`;
+    const broker = { name: 'A', phone: '13000000000', password_hash: 'h', invitation_code: 'C1', register_time: at(1) };
+    const brokerId = (await db.insertInto('broker').values(broker).returning('id').executeTakeFirstOrThrow()).id;
+    const operatorId = (await db.insertInto('operator').values({ phone: '13700137000', name: 'O', password_hash: 'h', created_at: at(1), disabled_at: null }).returning('id').executeTakeFirstOrThrow()).id;
+    const institutionId = (await db.insertInto('institution').values({ name: 'I', logo: 'pictures/logo/1.png', rebate: 2 }).returning('id').executeTakeFirstOrThrow()).id;
+    const lookupId = (await db.insertInto('lookup').values({ broker_id: brokerId, name: 'C', id_card: '110101199003070011', submitted_at: at(1) }).returning('id').executeTakeFirstOrThrow()).id;
+    const entry = async (status: string, statusTime: string | null) =>
+      (await db.insertInto('lookup_entry').values({ lookup_id: lookupId, institution_id: institutionId, status, status_time: statusTime }).returning('id').executeTakeFirstOrThrow()).id;
+    // Answered by the operator and since made an order; answered before the record of changes; still waiting.
+    const entries = [await entry('已交单', at(5)), await entry('不可申请', at(3)), await entry('查询中', null)];
+    const certificationId = (await db.insertInto('certification').values({ broker_id: brokerId, city: null, company: 'X', status: '未通过', work_certificate_pic: null }).returning('id').executeTakeFirstOrThrow()).id;
+    const withdrawal = { broker_id: brokerId, bank_number: '6222', holder_name: 'A', branch: 'B', bank_name: 'C', money: 100, created_at: at(1) };
+    const withdrawals = [
+      { ...withdrawal, paid_at: at(2), paid_by: operatorId },
+      { ...withdrawal, returned_at: at(3), returned_by: operatorId, return_reason: 'R' },
+      { ...withdrawal, paid_at: at(2), paid_by: operatorId, returned_at: at(4), returned_by: operatorId + 1, return_reason: 'R' },
+      withdrawal,
+    ];
+    for (const row of withdrawals) await db.insertInto('withdrawal').values(row).execute();
+    const audit = { actor_kind: 'operator' as const, actor_id: operatorId, order_id: null, file_id: null, changes: '{}' };
+    await db.insertInto('audit_entry').values([
+      { ...audit, at: at(2), action: 'lookupAnswered', subject: 'lookup_entry', subject_id: entries[0] },
+      { ...audit, at: at(2), action: 'certificationReviewed', subject: 'certification', subject_id: certificationId, actor_id: operatorId + 1 },
+      { ...audit, at: at(3), action: 'certificationReviewed', subject: 'certification', subject_id: certificationId },
+    ]).execute();
+
+    await migrateToLatest(db, settings.kind);
+    const handled = async () => ({
+      lookups: await db.selectFrom('lookup_entry').select(['answered_at', 'answered_by']).orderBy('id').execute(),
+      certifications: await db.selectFrom('certification').select(['reviewed_at', 'reviewed_by']).execute(),
+      withdrawals: await db.selectFrom('withdrawal').select(['handled_at', 'handled_by']).orderBy('id').execute(),
+    });
+    expect(await handled()).toEqual({
+      lookups: [{ answered_at: at(2), answered_by: operatorId }, { answered_at: at(3), answered_by: null }, { answered_at: null, answered_by: null }],
+      certifications: [{ reviewed_at: at(3), reviewed_by: operatorId }],
+      withdrawals: [
+        { handled_at: at(2), handled_by: operatorId }, { handled_at: at(3), handled_by: operatorId }, { handled_at: at(4), handled_by: operatorId + 1 },
+        { handled_at: null, handled_by: null },
+      ],
+    });
+
+    await migrateTo(db, settings.kind, '310_back_office_lists');
+    const columns = (await db.introspection.getTables()).filter((table) => ['lookup_entry', 'certification', 'withdrawal'].includes(table.name)).flatMap((table) => table.columns.map((column) => column.name));
+    expect(columns.filter((name) => /^(answered|reviewed|handled)_/.test(name))).toEqual([]);
+  });
+
   it('refuse a row whose owner does not exist', async () => {
     await migrateToLatest(db, settings.kind);
     await expect(db.insertInto('bank_card').values({ broker_id: 99, status: '未绑定' }).execute()).rejects.toThrow();

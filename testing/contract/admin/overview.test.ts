@@ -23,13 +23,21 @@ describe.each(DATABASES)('the overview on $name', (database) => {
     expect(work.certifications).toBe((await page('certifications')).total);
     expect(work.commissions).toBe((await page('commissions')).total);
     expect(work.withdrawals).toBe((await page('withdrawals')).total);
-    const published = async (name: ListName) => (await page(name, { status: NOTICE_STATUS.published })).total;
-    expect(work.notices).toBe((await published('cooperationNotices')) + (await published('recruitmentNotices')));
+    const inReview = async (name: ListName) => (await page(name, { status: NOTICE_STATUS.inReview })).total;
+    expect(work.notices).toEqual({ cooperation: await inReview('cooperationNotices'), recruitment: await inReview('recruitmentNotices') });
+    expect(work.notices.cooperation).toBeGreaterThan(0);
     for (const stage of FLOWSHEET_STAGES) {
       const { rows } = await page<HandledOrder>('orders', { stage });
       expect(work.ordersByStage[stage]).toBe(rows.filter((order) => !ENDED.includes(order.o_procedure!)).length);
     }
     expect(Object.values(work.ordersByStage).some((count) => count > 0)).toBe(true);
+  });
+
+  it('counts a notice under review no more once it is published', async () => {
+    const before = await overview();
+    const [notice] = (await page<{ co_id: number }>('cooperationNotices', { status: NOTICE_STATUS.inReview })).rows;
+    await system.admin('publishNotice', { path: { board: 'cooperation', id: String(notice.co_id) } }, operator);
+    expect((await overview()).notices).toEqual({ ...before.notices, cooperation: before.notices.cooperation - 1 });
   });
 
   it('counts an answered look-up no more', async () => {

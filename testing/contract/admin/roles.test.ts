@@ -15,9 +15,9 @@ const ADMIN: OperatorRole[] = ['admin'];
 
 const ALLOWED: Record<Exclude<AdminName, 'signIn' | 'signOut'>, OperatorRole[]> = {
   currentOperator: ALL, overview: ALL, brokers: ALL, institutionChoices: ALL, institutions: ADMIN,
-  openLookups: REVIEW, answerLookup: REVIEW,
+  openLookups: REVIEW, answeredLookups: REVIEW, answerLookup: REVIEW,
   orders: REVIEW, order: REVIEW, advanceOrder: REVIEW, cancelOrder: REVIEW, addOrderNote: REVIEW, customerFile: REVIEW, addCommunicationNote: REVIEW,
-  certifications: REVIEW, reviewCertification: REVIEW, cooperationNotices: REVIEW, recruitmentNotices: REVIEW, withdrawNotice: REVIEW, publishNotice: REVIEW,
+  certifications: REVIEW, reviewedCertifications: REVIEW, reviewCertification: REVIEW, cooperationNotices: REVIEW, recruitmentNotices: REVIEW, withdrawNotice: REVIEW, publishNotice: REVIEW,
   commissions: FINANCE, bookedCommissions: FINANCE, bookCommission: FINANCE, withdrawals: FINANCE, paidWithdrawals: FINANCE, payWithdrawal: FINANCE,
   returnWithdrawal: FINANCE, exportOrders: REVIEW, exportCommissions: FINANCE, exportBookedCommissions: FINANCE, exportWithdrawals: FINANCE,
   exportPaidWithdrawals: FINANCE,

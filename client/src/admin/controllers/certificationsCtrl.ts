@@ -1,6 +1,7 @@
 // 认证: the certifications waiting for review, with the uploaded certificate and the company
 // approved before; approved after a confirmation naming the broker, or refused with a reason
-// that the broker reads.
+// that the broker reads. Those reviewed stay in a list of their own, with the decision, who
+// made it and when.
 import type { PendingCertification } from '@qorvel/protocol';
 import type { AdminContext } from '../context';
 import { listOf } from './list';
@@ -8,6 +9,7 @@ import { act, oneRecordAtATime } from './loaded';
 
 export function certificationsCtrl(ctx: AdminContext) {
   const list = listOf(ctx, 'certifications');
+  const reviewed = listOf(ctx, 'reviewedCertifications');
 
   const records = oneRecordAtATime();
 
@@ -25,5 +27,5 @@ export function certificationsCtrl(ctx: AdminContext) {
       await list.load();
     });
 
-  return { list, busy: records.busy, review, picture: ctx.api.picture };
+  return { list, reviewed, busy: records.busy, review, picture: ctx.api.picture };
 }

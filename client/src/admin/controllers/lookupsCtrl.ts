@@ -1,6 +1,7 @@
 // 查号: the entries that wait for an institution's answer, the oldest first, each answered
 // "可申请" or "不可申请" after a confirmation naming the customer; the reason typed beside an
-// entry goes with "不可申请".
+// entry goes with "不可申请". Those answered stay in a list of their own, with the answer,
+// who gave it and when.
 import { reactive } from 'vue';
 import type { Organization, OpenLookupEntry } from '@qorvel/protocol';
 import type { AdminContext } from '../context';
@@ -9,6 +10,7 @@ import { act, loaded, oneRecordAtATime } from './loaded';
 
 export function lookupsCtrl(ctx: AdminContext) {
   const list = listOf(ctx, 'openLookups');
+  const answered = listOf(ctx, 'answeredLookups');
   const institutions = loaded<Organization[], 'institutionChoices'>([], () => ctx.api.call('institutionChoices'), (reply) => reply.organizations);
   /** The reason typed beside each entry, by its id. */
   const reasons = reactive<Record<string, string>>({});
@@ -26,5 +28,5 @@ export function lookupsCtrl(ctx: AdminContext) {
       await list.load();
     });
 
-  return { list, reasons, institutions: institutions.value, load: institutions.load, busy: records.busy, answer };
+  return { list, answered, reasons, institutions: institutions.value, load: institutions.load, busy: records.busy, answer };
 }

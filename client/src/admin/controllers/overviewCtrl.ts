@@ -19,6 +19,7 @@ export const badgesOf = (work: WorkWaiting | undefined): Record<string, number> 
         '/certifications': work.certifications,
         '/commissions': work.commissions,
         '/withdrawals': work.withdrawals,
+        '/notices': work.notices.cooperation + work.notices.recruitment,
       }
     : {};
 
@@ -29,7 +30,8 @@ export function linksOf(work: WorkWaiting): WaitingLink[] {
     ...FLOWSHEET_STAGES.map((stage) => ({ label: `订单 · ${stage}`, count: work.ordersByStage[stage], to: { path: '/orders', query: { stage } } })),
     { label: '待支付佣金', count: work.commissions, to: { path: '/commissions' } },
     { label: '待支付提现', count: work.withdrawals, to: { path: '/withdrawals' } },
-    { label: '已发布公告', count: work.notices, to: { path: '/notices', query: { status: NOTICE_STATUS.published } } },
+    { label: '待审核公告 · 同业合作', count: work.notices.cooperation, to: { path: '/notices', query: { status: NOTICE_STATUS.inReview } } },
+    { label: '待审核公告 · 招聘', count: work.notices.recruitment, to: { path: '/notices', query: { tab: 'recruitment', status: NOTICE_STATUS.inReview } } },
   ];
 }
 

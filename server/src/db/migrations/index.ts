@@ -20,6 +20,7 @@ import { catalogueLifecycle } from './m303_catalogueLifecycle';
 import { certificationReview } from './m304_certificationReview';
 import { auditIndex } from './m305_auditIndex';
 import { backOfficeLists } from './m310_backOfficeLists';
+import { handledBy } from './m320_handledBy';
 import type { DialectKind } from './columns';
 
 export type { DialectKind } from './columns';
@@ -47,6 +48,7 @@ function provider(kind: DialectKind): MigrationProvider {
     '304_certification_review': certificationReview(),
     '305_audit_index': auditIndex(),
     '310_back_office_lists': backOfficeLists(),
+    '320_handled_by': handledBy(),
   };
   return { getMigrations: async () => migrations };
 }

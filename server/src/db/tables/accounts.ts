@@ -28,6 +28,9 @@ export interface CertificationTable {
   refusal_reason: Generated<string | null>;
   /** The company it was last approved with. */
   approved_company: Generated<string | null>;
+  /** When an operator last reviewed it, and who. */
+  reviewed_at: Generated<string | null>;
+  reviewed_by: Generated<number | null>;
 }
 
 export interface BankCardTable {

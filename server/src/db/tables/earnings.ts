@@ -47,4 +47,7 @@ export interface WithdrawalTable {
   returned_at: Generated<string | null>;
   returned_by: Generated<number | null>;
   return_reason: Generated<string | null>;
+  /** The later of `paid_at` and `returned_at`, and its operator: null while it waits to be paid. */
+  handled_at: Generated<string | null>;
+  handled_by: Generated<number | null>;
 }

@@ -43,4 +43,7 @@ export interface LookupEntryTable {
   status_time: string | null;
   /** Why the institution answered "不可申请", when the service gave a reason. */
   reason: Generated<string | null>;
+  /** When an operator answered it, and who; the time alone for an answer given before operators were recorded. */
+  answered_at: Generated<string | null>;
+  answered_by: Generated<number | null>;
 }

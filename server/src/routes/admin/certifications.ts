@@ -11,6 +11,7 @@ export async function certifications(app: FastifyInstance, { db, now }: AdminDep
   const review = createCertificationReview(db, now);
 
   adminList(app, 'certifications', {}, (window) => review.pending(window));
+  adminList(app, 'reviewedCertifications', {}, (window) => review.reviewed(window));
 
   const body = { approve: FLAG, reason: { ...text(200), refusal: { maxLength: '原因不能超过200个字' } } };
   adminOperation(app, 'reviewCertification', { body, required: ['approve'] }, async ({ path, body }, request) => {

@@ -42,4 +42,7 @@ export const WITHDRAWAL_COLUMNS: CsvColumns<WithdrawalToPay> = [
   ['卡号', (withdrawal) => withdrawal.w_bankNumber],
   ['开户支行', (withdrawal) => withdrawal.w_address],
   ['金额(元)', (withdrawal) => yuanField(withdrawal.w_money)],
+  ['退回时间', (withdrawal) => withdrawal.w_returnedTime],
+  ['退回原因', (withdrawal) => withdrawal.w_returnReason],
+  ['处理人', (withdrawal) => withdrawal.handled?.operator],
 ];

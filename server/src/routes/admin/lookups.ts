@@ -11,6 +11,7 @@ export async function lookups(app: FastifyInstance, { db, now }: AdminDeps): Pro
   const answers = createLookupAnswers(db, now);
 
   adminList(app, 'openLookups', { or_organizationId: ID }, (window, query) => answers.open(optionalId(query.or_organizationId), window));
+  adminList(app, 'answeredLookups', { or_organizationId: ID }, (window, query) => answers.answered(optionalId(query.or_organizationId), window));
 
   adminOperation(
     app,

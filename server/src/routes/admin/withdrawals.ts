@@ -15,11 +15,11 @@ export async function withdrawals(app: FastifyInstance, { db, now }: AdminDeps):
   const payments = createWithdrawalPayments(db, now);
 
   const toPay = (window: ListWindow) => payments.list(false, window);
-  const paid = (window: ListWindow) => payments.list(true, window);
+  const handled = (window: ListWindow) => payments.list(true, window);
   adminList(app, 'withdrawals', {}, toPay);
-  adminList(app, 'paidWithdrawals', {}, paid);
+  adminList(app, 'paidWithdrawals', {}, handled);
   adminExport(app, 'withdrawals', {}, '待支付提现', WITHDRAWAL_COLUMNS, toPay);
-  adminExport(app, 'paidWithdrawals', {}, '已支付提现', WITHDRAWAL_COLUMNS, paid);
+  adminExport(app, 'paidWithdrawals', {}, '已处理提现', WITHDRAWAL_COLUMNS, handled);
 
   adminOperation(app, 'payWithdrawal', {}, async ({ path }, request) => {
     await payments.pay(requireOperator(request), toId(path.id));
