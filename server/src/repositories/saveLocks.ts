@@ -1,4 +1,5 @@
-// Rules that span many rows (a name no other record of its kind has, one 管理员 left in use)
+// Rules that span many rows (a name no other record of its kind has, one 管理员 left in use,
+// a phone number no other operator has)
 // are checked by reading those rows inside the save's transaction. Two saves at the same
 // moment could both read them before either writes, so every save under such a rule takes
 // the rule's lock first, and waits there for the one before to end. SQLite needs none: a
@@ -8,7 +9,7 @@ import { PostgresAdapter, sql } from 'kysely';
 import type { Db } from '../db/schema';
 
 /** Each rule's key among this service's transaction-scoped advisory locks on PostgreSQL. */
-const SAVE_LOCKS = { institutionNames: 1, productNames: 2, cityNames: 3, activeAdmins: 4 } as const;
+const SAVE_LOCKS = { institutionNames: 1, productNames: 2, cityNames: 3, activeAdmins: 4, operatorPhones: 5 } as const;
 export type SaveLock = keyof typeof SAVE_LOCKS;
 
 /** The first key of the service's locks, so that they are told apart from another program's on the same database. */

@@ -52,6 +52,7 @@ export async function addOperator(db: Db, operator: NewOperator, at: Date, actor
   const [name, role, stamp] = [operator.name.trim(), operator.role ?? 'admin', at.toISOString()];
   const password_hash = await hashPassword(operator.password);
   return db.transaction().execute(async (trx) => {
+    await lockSaves(trx, 'operatorPhones');
     if (await findOperatorByPhone(trx, operator.phone)) throw conflict(`手机号${operator.phone}已是操作员`);
     const id = await insertOperator(trx, { phone: operator.phone, name, role, password_hash, created_at: stamp });
     await recordChange(trx, actor, stamp, {

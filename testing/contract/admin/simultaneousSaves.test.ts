@@ -1,5 +1,6 @@
-// Saves at the same moment whose rule spans many rows: of 20 saves of one new name exactly one
-// is stored, and of two 管理员 who demote or disable each other at once one stays.
+// Saves at the same moment whose rule spans many rows: of 20 saves of one new name (or of one
+// new operator's phone) exactly one is stored, and of two 管理员 who demote or disable each
+// other at once one stays.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AdminName, ListedOperator, ProductEntries } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
@@ -49,6 +50,15 @@ describe.each(DATABASES)('saves at the same moment on $name', (database) => {
     expect(replies.filter((reply) => reply.statusCode === 200)).toHaveLength(1);
     expect(new Set(replies.filter((reply) => reply.statusCode !== 200).map((reply) => `${reply.statusCode} ${reply.json().error.message}`))).toEqual(new Set([`400 ${reason}`]));
     expect(await server.count(table)).toBe(before + 1);
+  });
+
+  it('adds one operator of 20 added at once with the same phone number, and refuses the others', async () => {
+    const body = { phone: '13700137009', name: '审核小周', password: 'review-desk-2026', role: 'reviewer' };
+    const replies = await Promise.all(Array.from({ length: 20 }, () => server.admin('addOperator', { body }, admins[0].cookie)));
+    expect(replies.filter((reply) => reply.statusCode === 200)).toHaveLength(1);
+    expect(new Set(replies.filter((reply) => reply.statusCode !== 200).map((reply) => `${reply.statusCode} ${reply.json().error.message}`))).toEqual(
+      new Set([`409 手机号${body.phone}已是操作员`]),
+    );
   });
 
   it.each<[string, { name: AdminName; body?: object }, { name: AdminName; body?: object }]>([
