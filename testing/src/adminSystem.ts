@@ -1,6 +1,6 @@
 // The server in-process with an operator signed in through the back office's own request
 // channel: the context its views' controllers are given, with what they showed and asked.
-import { ADMIN_API, adminAddress } from '@qorvel/protocol';
+import { ADMIN_API, adminAddress, mayCall } from '@qorvel/protocol';
 import { createAdminApi } from '@qorvel/client/admin/api';
 import type { AdminContext } from '@qorvel/client/admin/context';
 import { cookieJar } from './cookieJar';
@@ -58,6 +58,8 @@ export async function startAdminSystem(options: TestServerOptions = {}): Promise
           shown.questions.push(question);
           return shown.reason;
         },
+        // The operator signed in above is a 管理员.
+        allows: (name) => mayCall('admin', name),
       };
       return { ctx, shown };
     },

@@ -2,6 +2,7 @@ import 'element-plus/dist/index.css';
 import './frame/admin.css';
 import { ElMessage, ElMessageBox } from 'element-plus';
 import { createApp, ref } from 'vue';
+import { mayCall } from '@qorvel/protocol';
 import { createAdminApi, type AdminApi } from './api';
 import AdminApp from './frame/AdminApp.vue';
 import { createAdminRouter } from './router';
@@ -42,6 +43,7 @@ createApp(AdminApp)
         ({ value }) => value.trim(),
         () => undefined,
       ),
+    allows: (name) => session.operator.value !== undefined && mayCall(session.operator.value.op_role, name),
   })
   .provide(OPERATOR_SESSION, session)
   .provide(ACTIONS_DONE, done)

@@ -1,6 +1,6 @@
 // The back office's controllers against the real server: what each action sends, asks and shows.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NOTICE_STATUS, WITHDRAW, type HandledOrder, type ListPage, type WorkWaiting } from '@qorvel/protocol';
+import { mayCall, NOTICE_STATUS, WITHDRAW, type HandledOrder, type ListPage, type OperatorRole, type WorkWaiting } from '@qorvel/protocol';
 import { certificationsCtrl } from '../../src/admin/controllers/certificationsCtrl';
 import { commissionsCtrl } from '../../src/admin/controllers/commissionsCtrl';
 import { lookupsCtrl } from '../../src/admin/controllers/lookupsCtrl';
@@ -69,12 +69,21 @@ describe('the back office\'s views', () => {
   describe('概览', () => {
     it('links the notices under review to their board filtered to them, and badges the notices view with both boards\' count', async () => {
       const work = (await system.server.admin('overview', {}, await system.server.signInOperator())).json<WorkWaiting>();
-      const notices = linksOf(work).filter((link) => link.to.path === '/notices');
+      const notices = linksOf(work, (name) => mayCall('admin', name)).filter((link) => link.to.path === '/notices');
       expect(notices).toEqual([
         { label: '待审核公告 · 同业合作', count: work.notices.cooperation, to: { path: '/notices', query: { status: NOTICE_STATUS.inReview } } },
         { label: '待审核公告 · 招聘', count: work.notices.recruitment, to: { path: '/notices', query: { tab: 'recruitment', status: NOTICE_STATUS.inReview } } },
       ]);
       expect(badgesOf(work)['/notices']).toBe(work.notices.cooperation + work.notices.recruitment);
+    });
+
+    it.each<[OperatorRole, string[]]>([
+      ['admin', ['/lookups', '/certifications', '/orders', '/commissions', '/withdrawals', '/notices']],
+      ['reviewer', ['/lookups', '/certifications', '/orders', '/notices']],
+      ['finance', ['/commissions', '/withdrawals']],
+    ])('links a %s to the queues of its role alone', async (role, queues) => {
+      const work = (await system.server.admin('overview', {}, await system.server.signInOperator())).json<WorkWaiting>();
+      expect([...new Set(linksOf(work, (name) => mayCall(role, name)).map((link) => link.to.path))]).toEqual(queues);
     });
   });
 
@@ -179,6 +188,14 @@ describe('the back office\'s views', () => {
       expect(shown.done).toEqual([CHANGED_MEANWHILE]);
       expect(mine.detail.value?.order.o_flowsheet).toBe('机构审核');
       expect(changes).toBe(1);
+    });
+
+    it('offers a 审核员 no move on to 支付佣金, which books the commission', async () => {
+      const { ctx } = system.page();
+      const [order] = (await system.server.admin('orders', { query: { stage: '客户领款' } }, await system.server.signInOperator())).json<ListPage<HandledOrder>>().rows;
+      const [asAdmin, asReviewer] = [ctx, { ...ctx, allows: (name: Parameters<typeof ctx.allows>[0]) => mayCall('reviewer', name) }].map((page) => orderDetailCtrl(page, () => {}));
+      await Promise.all([asAdmin.open(order.o_id!), asReviewer.open(order.o_id!)]);
+      expect([asAdmin.nextStage.value, asReviewer.nextStage.value]).toEqual(['支付佣金', undefined]);
     });
 
     it('keeps a note that the server refused, and clears one it took', async () => {

@@ -19,8 +19,14 @@ export function orderDetailCtrl(ctx: AdminContext, onChanged: () => void) {
 
   const stage = computed(() => detail.value?.order.o_flowsheet as Stage | undefined);
   const ended = computed(() => hasEnded(detail.value?.order.o_procedure));
-  /** The stage the order can move to, unless it has ended or is at the last. */
-  const nextStage = computed(() => (stage.value && !ended.value ? FLOWSHEET_STAGES[FLOWSHEET_STAGES.indexOf(stage.value) + 1] : undefined));
+  /**
+   * The stage the order can move to, unless it has ended or is at the last; moving on to the
+   * last books the commission, which only a role that books commissions is offered.
+   */
+  const nextStage = computed(() => {
+    const next = stage.value && !ended.value ? FLOWSHEET_STAGES[FLOWSHEET_STAGES.indexOf(stage.value) + 1] : undefined;
+    return next === PAID && !ctx.allows('bookCommission') ? undefined : next;
+  });
   const cancellable = computed(() => detail.value !== undefined && !ended.value && stage.value !== PAID);
 
   const orderId = () => String(detail.value?.order.o_id);

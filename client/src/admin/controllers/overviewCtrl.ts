@@ -2,6 +2,7 @@
 import { computed } from 'vue';
 import { FLOWSHEET_STAGES, NOTICE_STATUS, type WorkWaiting } from '@qorvel/protocol';
 import type { AdminContext } from '../context';
+import { VIEWS } from '../router';
 import { loaded } from './loaded';
 
 export interface WaitingLink {
@@ -23,8 +24,9 @@ export const badgesOf = (work: WorkWaiting | undefined): Record<string, number> 
       }
     : {};
 
-export function linksOf(work: WorkWaiting): WaitingLink[] {
-  return [
+/** The links to the queues the operator's role opens. */
+export function linksOf(work: WorkWaiting, allows: AdminContext['allows']): WaitingLink[] {
+  const links: WaitingLink[] = [
     { label: '待答复查号', count: work.lookups, to: { path: '/lookups' } },
     { label: '待审核认证', count: work.certifications, to: { path: '/certifications' } },
     ...FLOWSHEET_STAGES.map((stage) => ({ label: `订单 · ${stage}`, count: work.ordersByStage[stage], to: { path: '/orders', query: { stage } } })),
@@ -33,9 +35,10 @@ export function linksOf(work: WorkWaiting): WaitingLink[] {
     { label: '待审核公告 · 同业合作', count: work.notices.cooperation, to: { path: '/notices', query: { status: NOTICE_STATUS.inReview } } },
     { label: '待审核公告 · 招聘', count: work.notices.recruitment, to: { path: '/notices', query: { tab: 'recruitment', status: NOTICE_STATUS.inReview } } },
   ];
+  return links.filter((link) => VIEWS.some((view) => view.path === link.to.path && allows(view.opens)));
 }
 
 export function overviewCtrl(ctx: AdminContext) {
   const work = loaded<WorkWaiting | undefined, 'overview'>(undefined, () => ctx.api.call('overview'), (reply) => reply);
-  return { links: computed(() => (work.value.value ? linksOf(work.value.value) : [])), loading: work.loading, load: work.load };
+  return { links: computed(() => (work.value.value ? linksOf(work.value.value, ctx.allows) : [])), loading: work.loading, load: work.load };
 }
