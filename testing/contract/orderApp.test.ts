@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Order, Product } from '@qorvel/protocol';
+import { DIRECTORY_STATUS, type DirectoryAmong, type Id, type ListPage, type OpenLookupEntry, type Order, type Product } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
 import type { Client } from '@qorvel/testing/clientSystem';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
@@ -221,6 +221,59 @@ describe.each(DATABASES)('on $name', (database) => {
       'update.action?o_id=1&o_money=3&o_periods=12%E6%9C%9F&o_use=x',
     ])('%s without a session is a 401', async (url) => {
       expect((await system.get(`orderApp/${url}`)).statusCode).toBe(401);
+    });
+  });
+
+  describe('orderApp: deleting a draft made of a look-up answered "可申请"', () => {
+    let operator: string;
+    let productId: Id;
+    let institutionId: Id;
+    beforeAll(async () => {
+      await system.addOperator();
+      operator = await system.signInOperator();
+      const institution = replyOf(await services().organizationFactory.getOrganizationAll()).organizations![1];
+      institutionId = institution.or_organizationId!;
+      productId = replyOf(await services().productFactory.getProductByOrganizationId(institutionId)).products![0].p_productId!;
+    });
+    const entryOf = async (d_idCard: string): Promise<DirectoryAmong> => {
+      const lookup = replyOf(await services().directoryFactory.findByAll()).directoryes!.find((candidate) => candidate.d_idCard === d_idCard)!;
+      return lookup.directoryAmongs![0];
+    };
+    /** A new look-up of the customer at the institution, answered "可申请" an hour and a half ago. */
+    const answeredLookup = async (d_name: string, d_idCard: string) => {
+      await services().directoryFactory.insert({ d_name, d_idCard }, [{ or_organizationId: institutionId }]);
+      const { rows } = (await system.admin('openLookups', { query: { pageSize: '100' } }, operator)).json<ListPage<OpenLookupEntry>>();
+      const open = rows.find((candidate) => candidate.directory.d_idCard === d_idCard)!;
+      expect((await system.admin('answerLookup', { path: { id: String(open.da_id) }, body: { eligible: true } }, operator)).statusCode).toBe(200);
+      system.clock.advance(90 * 60_000);
+      return entryOf(d_idCard);
+    };
+    const draftsOf = async (idCard: string) => (await drafts()).filter((order) => order.customerDetails?.cd_idCard === idCard);
+    const lookupAudit = async (entryId: Id) =>
+      ((await system.rows()).audit_entry as { subject: string; subject_id: number; action: string; order_id: number; changes: string }[])
+        .filter((row) => row.subject === 'lookup_entry' && row.subject_id === entryId && row.action === 'draftDeleted')
+        .map(({ order_id, changes }) => ({ order_id, changes: JSON.parse(changes) as unknown }));
+
+    it('shows the answer again as it was, and records that with the deletion', async () => {
+      const answered = await answeredLookup('退单甲', '110101199505051234');
+      await draft(system.demo, '退单甲', '110101199505051234', undefined, productId);
+      expect(await entryOf('110101199505051234')).toMatchObject({ da_status: DIRECTORY_STATUS.ordered });
+      const [made] = await draftsOf('110101199505051234');
+      await services().orderFactory.deleteOrder(made.o_id);
+      expect(await entryOf('110101199505051234')).toEqual(answered);
+      expect(await lookupAudit(answered.da_id!)).toEqual([{ order_id: made.o_id, changes: { da_status: [DIRECTORY_STATUS.ordered, DIRECTORY_STATUS.eligible] } }]);
+    });
+
+    it('keeps the answer "已交单" while another order of the customer at the institution remains', async () => {
+      const answered = await answeredLookup('退单乙', '11010119950505432X');
+      await draft(system.demo, '退单乙', '11010119950505432x', undefined, productId);
+      await draft(system.demo, '退单乙', '11010119950505432X', undefined, productId);
+      const [second, first] = await draftsOf('11010119950505432X');
+      await services().orderFactory.deleteOrder(second.o_id);
+      expect(await entryOf('11010119950505432X')).toMatchObject({ da_status: DIRECTORY_STATUS.ordered });
+      expect(await lookupAudit(answered.da_id!)).toEqual([]);
+      await services().orderFactory.deleteOrder(first.o_id);
+      expect(await entryOf('11010119950505432X')).toEqual(answered);
     });
   });
 });

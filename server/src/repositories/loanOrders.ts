@@ -40,6 +40,19 @@ export async function updateOrder(db: Db, id: number, values: OrderValues): Prom
   if (hasChanges(values)) await db.updateTable('loan_order').set(values).where('id', '=', id).execute();
 }
 
+/** Whether the customer file holds an order, a draft or submitted, of one of the institution's products. */
+export async function fileHasOrderAt(db: Db, fileId: number, institutionId: number): Promise<boolean> {
+  const found = await db
+    .selectFrom('loan_order')
+    .innerJoin('product', 'product.id', 'loan_order.product_id')
+    .select('loan_order.id')
+    .where('loan_order.file_id', '=', fileId)
+    .where('product.institution_id', '=', institutionId)
+    .limit(1)
+    .executeTakeFirst();
+  return found !== undefined;
+}
+
 /** Deletes the order if it is still a draft; answers whether it was. */
 export async function deleteDraft(db: Db, id: number): Promise<boolean> {
   const result = await db.deleteFrom('loan_order').where('id', '=', id).where('submitted', '=', 0).executeTakeFirst();

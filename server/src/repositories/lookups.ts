@@ -108,6 +108,14 @@ export interface LookupAnswer {
   institutionId: number;
 }
 
+/** The ids of the broker's look-ups of this customer, a final "x" matching "X". */
+const lookupsOfCustomer = (db: Db, answer: LookupAnswer) =>
+  db
+    .selectFrom('lookup')
+    .select('lookup.id')
+    .where('lookup.broker_id', '=', answer.brokerId)
+    .where(sql<string>`upper(${sql.ref('lookup.id_card')})`, '=', answer.idCard.toUpperCase());
+
 /** Moves the broker's look-up entries of this customer and institution from one state to another. */
 export async function moveLookupEntries(db: Db, answer: LookupAnswer, from: string, to: string, at: string): Promise<void> {
   await db
@@ -115,13 +123,29 @@ export async function moveLookupEntries(db: Db, answer: LookupAnswer, from: stri
     .set({ status: to, status_time: at })
     .where('status', '=', from)
     .where('institution_id', '=', answer.institutionId)
-    .where('lookup_id', 'in', (eb) =>
-      eb
-        .selectFrom('lookup')
-        .select('lookup.id')
-        .where('lookup.broker_id', '=', answer.brokerId)
-        .where(sql<string>`upper(${sql.ref('lookup.id_card')})`, '=', answer.idCard.toUpperCase()),
-    )
+    .where('lookup_id', 'in', lookupsOfCustomer(db, answer))
+    .execute();
+}
+
+/** The broker's look-up entries of this customer and institution that are in the state. */
+export const findLookupEntriesIn = (db: Db, answer: LookupAnswer, status: string): Promise<Row<'lookup_entry'>[]> =>
+  db
+    .selectFrom('lookup_entry')
+    .selectAll()
+    .where('status', '=', status)
+    .where('institution_id', '=', answer.institutionId)
+    .where('lookup_id', 'in', lookupsOfCustomer(db, answer))
+    .orderBy('id')
+    .execute();
+
+/** Gives the entries, if still in the state `from`, the state `to` back, shown at the time of their answer. */
+export async function reopenEntries(db: Db, ids: readonly number[], from: string, to: string): Promise<void> {
+  if (!ids.length) return;
+  await db
+    .updateTable('lookup_entry')
+    .set({ status: to, status_time: sql<string | null>`coalesce(answered_at, status_time)` })
+    .where('id', 'in', ids)
+    .where('status', '=', from)
     .execute();
 }
 

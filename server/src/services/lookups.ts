@@ -1,14 +1,18 @@
 // Credit look-ups: a broker asks up to five institutions about one customer; each
 // institution's answer is an entry that starts "查询中" and that only then may be revoked.
 import { type Directory, DIRECTORY_STATUS } from '@qorvel/protocol';
-import type { Db } from '../db/schema';
+import type { Db, Row } from '../db/schema';
 import { owned } from '../domain/ownership';
 import { invalid } from '../domain/refusals';
 import { toDirectory } from '../mapping/lookups';
+import { findFile } from '../repositories/customerFiles';
 import { existingInstitutionIds } from '../repositories/institutions';
+import { fileHasOrderAt } from '../repositories/loanOrders';
 import {
-  changeEntryStatus, findLookup, findLookupEntry, insertLookup, listLookups, moveLookupEntries, type LookupAnswer,
+  changeEntryStatus, findLookup, findLookupEntriesIn, findLookupEntry, insertLookup, listLookups, moveLookupEntries, reopenEntries, type LookupAnswer,
 } from '../repositories/lookups';
+import { findProduct } from '../repositories/products';
+import { type Actor, recordChange } from './audit';
 import type { Clock } from './sessions';
 
 const MAX_INSTITUTIONS = 5;
@@ -23,6 +27,25 @@ export interface LookupRequest {
 /** A draft order for the customer at an institution: the look-ups that found the customer eligible there are now ordered. */
 export async function markLookupsOrdered(db: Db, answer: LookupAnswer, at: string): Promise<void> {
   await moveLookupEntries(db, answer, DIRECTORY_STATUS.eligible, DIRECTORY_STATUS.ordered, at);
+}
+
+/**
+ * A draft deleted: unless its customer file still holds an order at the institution, the
+ * look-ups that the draft marked ordered there show their answer again, to be made into an order.
+ */
+export async function reopenLookupsOrdered(db: Db, actor: Actor, draft: Row<'loan_order'>, at: string): Promise<void> {
+  const file = await findFile(db, draft.file_id);
+  const product = await findProduct(db, draft.product_id);
+  if (!file || !product || (await fileHasOrderAt(db, file.id, product.institution_id))) return;
+  const answer = { brokerId: draft.broker_id, idCard: file.id_card, institutionId: product.institution_id };
+  const entries = await findLookupEntriesIn(db, answer, DIRECTORY_STATUS.ordered);
+  await reopenEntries(db, entries.map((entry) => entry.id), DIRECTORY_STATUS.ordered, DIRECTORY_STATUS.eligible);
+  for (const entry of entries) {
+    await recordChange(db, actor, at, {
+      action: 'draftDeleted', subject: 'lookup_entry', subjectId: entry.id, orderId: draft.id, fileId: draft.file_id,
+      changes: { da_status: [DIRECTORY_STATUS.ordered, DIRECTORY_STATUS.eligible] },
+    });
+  }
 }
 
 export function createLookupService(db: Db, now: Clock) {

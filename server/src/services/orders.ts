@@ -13,7 +13,7 @@ import { findProduct, isOffered } from '../repositories/products';
 import { insertRow } from '../repositories/rows';
 import { brokerActor, recordChange, type AuditChanges } from './audit';
 import { fileForCustomer, ownFile, removeFileIfUnused } from './customerFiles';
-import { markLookupsOrdered } from './lookups';
+import { markLookupsOrdered, reopenLookupsOrdered } from './lookups';
 import type { Clock } from './sessions';
 import { refuseOtherName } from './twins';
 
@@ -144,11 +144,15 @@ export function createOrderService(db: Db, now: Clock) {
       });
     },
 
-    /** Deletes a draft, and the customer file it made when the broker has put nothing else into it. */
+    /**
+     * Deletes a draft, and the customer file it made when the broker has put nothing else into
+     * it; the look-ups the draft marked ordered show their answer again.
+     */
     async remove(brokerId: number, orderId: number): Promise<void> {
       const at = now().toISOString();
       await changing(brokerId, orderId, 'draftDeleted', async (trx, order) => {
         if (!(await deleteDraft(trx, orderId))) throw invalid('已提交的订单不能删除');
+        await reopenLookupsOrdered(trx, brokerActor(brokerId), order, at);
         await removeFileIfUnused(trx, brokerActor(brokerId), order.file_id, at);
         return { o_procedure: [order.procedure, null] };
       });
