@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { CUSTOMER_EXISTS, type Id } from '@qorvel/protocol';
+import { CUSTOMER_EXISTS, type Customer, type Id } from '@qorvel/protocol';
 import { DATABASES } from '@qorvel/testing/databases';
 import type { Client } from '@qorvel/testing/clientSystem';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
@@ -63,5 +63,39 @@ describe.each(DATABASES)('twin customers on $name', (database) => {
   it('a draft for a known ID number under another name is refused; under the known name it is filed', async () => {
     expect(refusalMessageOf(await draft('陈晶', CHEN_JING, productId))).toBe(CUSTOMER_EXISTS);
     expect(statusOf(await draft('陈静', CHEN_JING, productId))).toBe(200);
+  });
+
+  describe('update of an ID number', () => {
+    const customerNamed = async (name: string) =>
+      (replyOf(await services().customerFactory.myCustomer(userId())).customers ?? []).find((customer) => customer.c_name === name)!;
+    const newCustomer = async (c_name: string) => {
+      await services().customerFactory.addCustomer({ c_name, userId: userId() });
+      return customerNamed(c_name);
+    };
+    const edit = (customer: Customer, c_idCard: string) => services().customerFactory.updateCustomer({ ...customer, c_idCard });
+
+    it.each([
+      ['another own customer holds', '改号甲', async () => '440104199002083318'],
+      ['a customer file only holds, under another name', '改号乙', async () => {
+        await draft('孔明', '110101199208086512', productId);
+        return '110101199208086512';
+      }],
+    ])('is refused as insert refuses it when %s, and stores nothing', async (_case, name, twinIdCard) => {
+      const customer = await newCustomer(name);
+      const idCard = (await twinIdCard()).toLowerCase();
+      const before = await system.rows();
+      const reply = await edit(customer, idCard);
+      expect(statusOf(reply)).toBe(409);
+      expect(refusalMessageOf(reply)).toBe(CUSTOMER_EXISTS);
+      expect(await system.rows()).toEqual(before);
+    });
+
+    it('is saved when a customer file of the customer\'s own name holds it, or when it is the customer\'s own in other letter case', async () => {
+      const customer = await newCustomer('改号丙');
+      await draft('改号丙', '110101199309096513', productId);
+      expect(statusOf(await edit(customer, '110101199309096513'))).toBe(200);
+      expect((await customerNamed('改号丙')).c_idCard).toBe('110101199309096513');
+      expect(statusOf(await edit(await customerNamed('陈静'), CHEN_JING.toLowerCase()))).toBe(200);
+    });
   });
 });

@@ -10,7 +10,7 @@ import { deletePictureStore, listAllStorePictures } from '../repositories/pictur
 import { insertRow } from '../repositories/rows';
 import { discardPictures } from './pictureFiles';
 import type { Clock } from './sessions';
-import { refuseAnyTwin } from './twins';
+import { refuseAnyTwin, refuseTwinOfEdit, sameIdCard } from './twins';
 
 const CUSTOMER_DELETED = '删除成功';
 
@@ -34,9 +34,15 @@ export function createCustomerService(db: Db, pictures: PictureStore, now: Clock
       });
     },
 
+    /** Saves the edit form; a changed ID number is refused as a new customer's would be, so that one person stays one customer. */
     async update(brokerId: number, customerId: number, values: CustomerValues): Promise<void> {
-      await own(brokerId, customerId);
-      await updateCustomer(db, customerId, values);
+      await db.transaction().execute(async (trx) => {
+        const customer = owned(await findCustomer(trx, customerId), brokerId);
+        if (values.id_card !== undefined && sameIdCard(values.id_card ?? '') !== sameIdCard(customer.id_card ?? '')) {
+          await refuseTwinOfEdit(trx, brokerId, values.name ?? customer.name, values.id_card);
+        }
+        await updateCustomer(trx, customerId, values);
+      });
     },
 
     async remove(brokerId: number, customerId: number): Promise<string> {

@@ -42,6 +42,16 @@ export async function refuseOtherName(db: Db, brokerId: number, idCard: string, 
   if (known !== undefined && known.trim() !== name.trim()) throw conflict(CUSTOMER_EXISTS);
 }
 
+/**
+ * A customer's new ID number: refused when another of the broker's customers holds it, or a
+ * customer file under another name; a file of the customer's own name is the same person.
+ */
+export async function refuseTwinOfEdit(db: Db, brokerId: number, name: string, idCard: string | null | undefined): Promise<void> {
+  if (!idCard?.trim()) return;
+  const { customer, file } = await findTwinsToRefuse(db, brokerId, idCard);
+  if (customer || (file && file.name.trim() !== name.trim())) throw conflict(CUSTOMER_EXISTS);
+}
+
 /** What the broker is offered instead of a twin. */
 export async function twinRecords(db: Db, brokerId: number, idCard: string): Promise<{ customer?: Customer; customerDetails?: CustomerDetails }> {
   const { customer, file } = await findTwins(db, brokerId, idCard);

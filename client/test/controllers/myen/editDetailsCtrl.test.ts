@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Customer } from '@qorvel/protocol';
+import { CUSTOMER_EXISTS, type Customer } from '@qorvel/protocol';
 import { useClientSystem } from '@qorvel/testing/useClientSystem';
 import { operation } from '@qorvel/testing/gatedFetch';
 import { CHOOSE, type SectionNumber } from '../../../src/controllers/myen/customerForm';
@@ -94,6 +94,16 @@ describe('editDetails', () => {
     expect(visits).toEqual([]);
     expect(vm.customer.c_age).toBe('三十');
     expect((await stored(customer))?.c_age).toBeUndefined();
+  });
+
+  it("shows the server's reason and stays when the ID number is another customer's", async () => {
+    const customer = customerNamed('杨帆');
+    const { vm, overlay, visits } = await open(customer);
+    vm.customer.c_idCard = customerNamed('刘洋').c_idCard;
+    await vm.queding();
+    expect(notice(overlay)).toBe(CUSTOMER_EXISTS);
+    expect(visits).toEqual([]);
+    expect((await stored(customer))?.c_idCard).toBe(customer.c_idCard);
   });
 
   it("deletes at once, shows the server's text and opens the list", async () => {
