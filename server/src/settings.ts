@@ -72,6 +72,8 @@ export interface Limits {
   /** The slowest an upload may arrive once its first seconds are over. */
   uploadMinBytesPerSecond: number;
   uploadPaceGraceSeconds: number;
+  /** How long an upload may bring nothing before it is cut off. */
+  uploadStallSeconds: number;
   uploadsPerBrokerPerHour: number;
   /** What one broker's uploaded pictures may take on disk, in bytes. */
   uploadQuotaBytes: number;
@@ -236,6 +238,7 @@ export function loadSettings(env: Env = process.env): Settings {
       uploadsPerBrokerAtOnce: read('UPLOADS_PER_BROKER_AT_ONCE', 2, integer(1, 1000)),
       uploadMinBytesPerSecond: read('UPLOAD_MIN_BYTES_PER_SECOND', 1000, integer(0, 100_000_000)),
       uploadPaceGraceSeconds: read('UPLOAD_PACE_GRACE_SECONDS', 10, integer(1, 3600)),
+      uploadStallSeconds: read('UPLOAD_STALL_SECONDS', 30, integer(1, 3600)),
       uploadsPerBrokerPerHour: read('UPLOADS_PER_HOUR', 60, integer(1, 100_000)),
       uploadQuotaBytes: read('UPLOAD_QUOTA_MB', 500, integer(1, 1_000_000)) * 1024 * 1024,
       requestTimeoutSeconds: read('REQUEST_TIMEOUT_SECONDS', 120, integer(1, 3600)),

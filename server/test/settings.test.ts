@@ -23,7 +23,7 @@ describe('loadSettings', () => {
       logLevel: 'info',
       limits: {
         loginFreeTries: 5, loginClientFreeTries: 20, loginDelaySeconds: 30, loginMaxDelaySeconds: 900, smsPerClientPerHour: 10, smsPerNetworkPerHour: 30,
-        smsPerHour: 500, smsReservedPercent: 20, uploadsAtOnce: 8, uploadsPerBrokerAtOnce: 2, uploadMinBytesPerSecond: 1000, uploadPaceGraceSeconds: 10, uploadsPerBrokerPerHour: 60, uploadQuotaBytes: 500 * 1024 * 1024, requestTimeoutSeconds: 120,
+        smsPerHour: 500, smsReservedPercent: 20, uploadsAtOnce: 8, uploadsPerBrokerAtOnce: 2, uploadMinBytesPerSecond: 1000, uploadPaceGraceSeconds: 10, uploadStallSeconds: 30, uploadsPerBrokerPerHour: 60, uploadQuotaBytes: 500 * 1024 * 1024, requestTimeoutSeconds: 120,
         shutdownSeconds: 10,
       },
     });

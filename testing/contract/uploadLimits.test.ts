@@ -1,5 +1,5 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { request } from 'node:http';
+import { type ClientRequest, request } from 'node:http';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { UPLOAD_PART_NAME, type User } from '@qorvel/protocol';
@@ -16,9 +16,29 @@ const MB = 1024 * 1024;
 /** A JPEG of the given size. */
 const jpegOf = (bytes: number) => Buffer.concat([JPEG, Buffer.alloc(bytes - JPEG.length)]);
 
+/** What the server answered a request sent by hand: its status, whether it closes the connection, and its body. */
+interface HandReply {
+  status: number;
+  connection?: string;
+  body: string;
+}
+
+/** The reply to a request sent by hand; never settles when the connection breaks off first. */
+function replyTo(sending: ClientRequest): Promise<HandReply> {
+  sending.on('error', () => {});
+  return new Promise((resolve) => {
+    sending.on('response', (response) => {
+      let body = '';
+      response.on('data', (chunk: Buffer) => void (body += chunk.toString()));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, connection: response.headers.connection, body }));
+    });
+  });
+}
+
 /**
  * An upload as a slow phone sends it: the first half of the picture at once, the rest when
- * told to finish (answering the reply's status), or never when the connection breaks off.
+ * told to finish (answering the reply's status), or never when the connection breaks off or
+ * the sender stops.
  */
 function slowUpload(address: string, cookie: string, picture: Buffer) {
   const head = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${UPLOAD_PART_NAME}"; filename="photo.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`;
@@ -27,19 +47,17 @@ function slowUpload(address: string, cookie: string, picture: Buffer) {
     method: 'POST',
     headers: { cookie, 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, 'content-length': head.length + picture.length + tail.length },
   });
-  const status = new Promise<number>((resolve, reject) => {
-    sending.on('response', (response) => resolve(response.resume().statusCode ?? 0));
-    sending.on('error', reject);
-  });
-  status.catch(() => {});
+  const reply = replyTo(sending);
   sending.write(head);
   sending.write(picture.subarray(0, picture.length >> 1));
   return {
-    finish: () => {
+    finish: async () => {
       sending.end(Buffer.concat([picture.subarray(picture.length >> 1), Buffer.from(tail)]));
-      return status;
+      return (await reply).status;
     },
     breakOff: () => void sending.destroy(),
+    /** The reply to the half sent, for a sender that stops. */
+    reply: reply.finally(() => sending.destroy()),
   };
 }
 
@@ -50,18 +68,11 @@ function tricklingUpload(address: string, cookie: string) {
     method: 'POST',
     headers: { cookie, 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, 'content-length': head.length + MB },
   });
-  sending.on('error', () => {});
+  const reply = replyTo(sending);
   sending.write(head);
   sending.write(JPEG.subarray(0, 4));
   const drip = setInterval(() => sending.write(Buffer.alloc(1)), 200);
-  return new Promise<{ status: number; connection?: string; body: string }>((resolve) => {
-    sending.on('response', (response) => {
-      clearInterval(drip);
-      let body = '';
-      response.on('data', (chunk: Buffer) => void (body += chunk.toString()));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, connection: response.headers.connection, body }));
-    });
-  }).finally(() => {
+  return reply.finally(() => {
     clearInterval(drip);
     sending.destroy();
   });
@@ -162,6 +173,18 @@ describe.each(DATABASES)('upload limits on $name', (database) => {
     expect({ rows: await system.rows(), files: folderFiles('material') }).toEqual(before);
     expect((await system.demo.upload(address, jpegOf(2 * MB))).status).toBe(200);
   });
+
+  it('cuts off with 408 an upload whose sender stops mid-picture for UPLOAD_STALL_SECONDS, removes its part and frees its place', async () => {
+    await start({ UPLOADS_AT_ONCE: '1', UPLOAD_STALL_SECONDS: '1' });
+    const address = await materialAddress();
+    const before = { rows: await system.rows(), files: folderFiles('material') };
+    const stopped = slowUpload(address, system.demoCookie, jpegOf(2 * MB));
+    await expect.poll(() => fileSizes('material').some((size) => size >= MB)).toBe(true);
+    expect(await stopped.reply).toEqual({ status: 408, connection: 'close', body: JSON.stringify({ error: { code: 'timeout', message: '网络太慢，上传未完成，请稍后重试' } }) });
+    expect({ rows: await system.rows(), files: folderFiles('material') }).toEqual(before);
+    expect((await system.demo.upload(address, jpegOf(2 * MB))).status).toBe(200);
+    // The server's stall check ticks once a second: on a busy machine the cut can take a few.
+  }, 20_000);
 
   it('takes no more uploads of one broker an hour than UPLOADS_PER_HOUR', async () => {
     await start({ UPLOADS_PER_HOUR: '3' });

@@ -99,7 +99,7 @@ export async function receivePicture(
   store: PictureStore,
   folder: PictureFolder,
   kinds: PictureKinds = PHOTO,
-  /** Aborted when the body arrives too slowly: the upload is then refused with 408. */
+  /** Aborted when the body arrives too slowly or stops: the upload is then refused with 408. */
   tooSlowly?: AbortSignal,
 ): Promise<ReceivedPicture> {
   if (!request.isMultipart()) throw kinds.refuse();
@@ -148,7 +148,7 @@ export async function enableUploads(app: FastifyInstance, gate: UploadGate, stor
       let leave: (() => void) | undefined;
       const receive: Receive = async (folder) => {
         leave = await gate.enter(brokerId);
-        const pace = watchPace(request.raw.socket, gate.pace);
+        const pace = watchPace(request.raw, gate.pace);
         const picture = await receivePicture(request, store, folder, PHOTO, pace.signal).catch((error: unknown) => {
           // The rest of a body too slow to wait for is not read: the connection ends with the reply.
           if (pace.signal.aborted) reply.header('connection', 'close');

@@ -9,7 +9,7 @@ import type { Clock } from './sessions';
 import { createUsageLimits } from './usageLimits';
 
 /** The slowest an upload's body may arrive once let in. */
-export type UploadPace = Pick<Limits, 'uploadMinBytesPerSecond' | 'uploadPaceGraceSeconds'>;
+export type UploadPace = Pick<Limits, 'uploadMinBytesPerSecond' | 'uploadPaceGraceSeconds' | 'uploadStallSeconds'>;
 
 export type UploadLimits = Pick<Limits, 'uploadsAtOnce' | 'uploadsPerBrokerAtOnce' | 'uploadsPerBrokerPerHour' | 'uploadQuotaBytes'> & UploadPace;
 
