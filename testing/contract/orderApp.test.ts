@@ -275,5 +275,14 @@ describe.each(DATABASES)('on $name', (database) => {
       await services().orderFactory.deleteOrder(first.o_id);
       expect(await entryOf('11010119950505432X')).toEqual(answered);
     });
+
+    it('shows the answer again when the customer\'s last two drafts at the institution are deleted at once', async () => {
+      const answered = await answeredLookup('退单丙', '110101199606061235');
+      await draft(system.demo, '退单丙', '110101199606061235', undefined, productId);
+      await draft(system.demo, '退单丙', '110101199606061235', undefined, productId);
+      await Promise.all((await draftsOf('110101199606061235')).map((made) => services().orderFactory.deleteOrder(made.o_id)));
+      expect(await draftsOf('110101199606061235')).toEqual([]);
+      expect(await entryOf('110101199606061235')).toEqual(answered);
+    });
   });
 });

@@ -5,6 +5,7 @@ import type { Db, Row } from '../db/schema';
 import { owned } from '../domain/ownership';
 import { invalid } from '../domain/refusals';
 import { toDirectory } from '../mapping/lookups';
+import { lockBroker } from '../repositories/brokers';
 import { findFile } from '../repositories/customerFiles';
 import { existingInstitutionIds } from '../repositories/institutions';
 import { fileHasOrderAt } from '../repositories/loanOrders';
@@ -34,6 +35,8 @@ export async function markLookupsOrdered(db: Db, answer: LookupAnswer, at: strin
  * look-ups that the draft marked ordered there show their answer again, to be made into an order.
  */
 export async function reopenLookupsOrdered(db: Db, actor: Actor, draft: Row<'loan_order'>, at: string): Promise<void> {
+  // Under the broker's lock, which saving a draft takes too: of two last drafts deleted at once, the second sees the first gone.
+  await lockBroker(db, draft.broker_id);
   const file = await findFile(db, draft.file_id);
   const product = await findProduct(db, draft.product_id);
   if (!file || !product || (await fileHasOrderAt(db, file.id, product.institution_id))) return;
