@@ -97,5 +97,13 @@ describe.each(DATABASES)('twin customers on $name', (database) => {
       expect((await customerNamed('改号丙')).c_idCard).toBe('110101199309096513');
       expect(statusOf(await edit(await customerNamed('陈静'), CHEN_JING.toLowerCase()))).toBe(200);
     });
+
+    it('two customers given one new ID number at once: one is saved, the other refused', async () => {
+      const customers = [await newCustomer('改号丁'), await newCustomer('改号戊')];
+      const replies = await Promise.all(customers.map((customer) => edit(customer, '110101199410106514')));
+      expect(replies.map(statusOf).sort()).toEqual([200, 409]);
+      const saved = await Promise.all(['改号丁', '改号戊'].map(async (name) => (await customerNamed(name)).c_idCard));
+      expect(saved.filter((idCard) => idCard === '110101199410106514')).toHaveLength(1);
+    });
   });
 });
