@@ -16,6 +16,17 @@ export interface ListWindow {
   /** Stored instants: from `since` on, before `before`. */
   since?: string;
   before?: string;
+  /** Instead of `page`: the next page of a walk through the whole list, which `pageOf` moves on past the rows it answers. */
+  walk?: ListWalk;
+}
+
+/**
+ * A walk through a whole list a page at a time that goes on after the sort key and id of the
+ * last row it read, not at an offset: a row added, removed or moved up the list meanwhile
+ * neither pushes a row read already into the next page nor pulls an unread one past it.
+ */
+export interface ListWalk {
+  after?: { key: unknown; id: unknown };
 }
 
 /** How a list's window applies to its query; the columns are the server's own, never the query's. */
@@ -42,6 +53,18 @@ function searchedFor(shape: ListShape, text: string): Expression<SqlBool> {
   return sql<SqlBool>`(${sql.join([...contains, ...numbers], sql` or `)})`;
 }
 
+// Rows without a sort key come first in ascending order on SQLite, last on PostgreSQL, and
+// the other way round in descending order; a walk past such a row asks the database which.
+const NULLS_FIRST_ASCENDING = sql<SqlBool>`((select v from (select 1 as v union all select null) as placed order by v limit 1) is null)`;
+
+/** The rows that come after the walk's last one in the list's order. */
+function pastLast(key: Expression<unknown>, id: Expression<unknown>, descending: boolean, last: NonNullable<ListWalk['after']>): Expression<SqlBool> {
+  const nullsFirst = descending ? sql<SqlBool>`not ${NULLS_FIRST_ASCENDING}` : NULLS_FIRST_ASCENDING;
+  if (last.key === null) return sql<SqlBool>`((${key} is null and ${id} > ${last.id}) or (${key} is not null and ${nullsFirst}))`;
+  const beyond = sql.raw(descending ? '<' : '>');
+  return sql<SqlBool>`(${key} ${beyond} ${last.key} or (${key} = ${last.key} and ${id} > ${last.id}) or (${key} is null and not ${nullsFirst}))`;
+}
+
 /** The rows of one page that `select` picks from the filtered query, and the count of the whole list. */
 export async function pageOf<DB, TB extends keyof DB, R extends object>(
   filtered: SelectQueryBuilder<DB, TB, object>,
@@ -53,15 +76,38 @@ export async function pageOf<DB, TB extends keyof DB, R extends object>(
   if (window.search) query = query.where((shape.search ?? ((text: string) => searchedFor(shape, text)))(window.search));
   if (shape.date && window.since) query = query.where(sql<SqlBool>`${sql.ref(shape.date)} >= ${window.since}`);
   if (shape.date && window.before) query = query.where(sql<SqlBool>`${sql.ref(shape.date)} < ${window.before}`);
-  const direction = window.descending ? 'desc' : 'asc';
-  const sorted = <O extends object>(unsorted: SelectQueryBuilder<DB, TB, O>) =>
-    unsorted.orderBy(sql.ref(shape.sorts[window.sort] ?? shape.id), direction).orderBy(sql.ref(shape.id), 'asc');
+  const key = sql.ref(shape.sorts[window.sort] ?? shape.id);
+  const id = sql.ref(shape.id);
+  // Reversed, the list runs from its last row to its first: both the key and the tie-break turn.
+  const ordered = <O extends object>(unsorted: SelectQueryBuilder<DB, TB, O>, reversed = false) =>
+    unsorted.orderBy(key, window.descending !== reversed ? 'desc' : 'asc').orderBy(id, reversed ? 'desc' : 'asc');
+  const counted = async () =>
+    Number((await query.select(sql<number | string>`count(*)`.as('count')).$castTo<{ count: number | string }>().executeTakeFirstOrThrow()).count);
   // The page's ids first, from the indexes alone, and only then its rows: a page far down the
   // list then skips index entries, not whole rows.
-  const pageIds = sorted(query.select(sql.ref(shape.id).as('page_id'))).limit(window.pageSize).offset((window.page - 1) * window.pageSize);
-  const [rows, counted] = await Promise.all([
-    sorted(select(query.where(sql<SqlBool>`${sql.ref(shape.id)} in (${pageIds})`))).execute(),
-    query.select(sql<number | string>`count(*)`.as('count')).$castTo<{ count: number | string }>().executeTakeFirstOrThrow(),
-  ]);
-  return { rows, total: Number(counted.count) };
+  const rowsOf = (ids: Expression<unknown>) => ordered(select(query.where(sql<SqlBool>`${id} in (${ids})`))).execute();
+  const pageIds = (reversed: boolean, skipped: number, taken: number) => ordered(query.select(id.as('page_id')), reversed).limit(taken).offset(skipped);
+
+  const { walk } = window;
+  if (walk) {
+    const stepped = walk.after ? query.where(pastLast(key, id, window.descending, walk.after)) : query;
+    const found = await ordered(stepped.select([sql<unknown>`${id}`.as('page_id'), sql<unknown>`${key}`.as('page_key')]).$castTo<{ page_id: unknown; page_key: unknown }>()).limit(window.pageSize).execute();
+    const last = found.at(-1);
+    if (last) walk.after = { key: last.page_key, id: last.page_id };
+    const [rows, total] = await Promise.all([found.length ? rowsOf(sql.join(found.map((row) => row.page_id))) : [], counted()]);
+    return { rows, total };
+  }
+
+  const offset = (window.page - 1) * window.pageSize;
+  if (offset === 0) {
+    const [rows, total] = await Promise.all([rowsOf(pageIds(false, 0, window.pageSize)), counted()]);
+    return { rows, total };
+  }
+  // A later page is read from the nearer end of the list, so that its offset skips at most
+  // half of the list's index entries; the first page, the one most read, waits for no count.
+  const total = await counted();
+  const end = Math.min(offset + window.pageSize, total);
+  if (end <= offset) return { rows: [], total };
+  const fromEnd = total - end < offset;
+  return { rows: await rowsOf(fromEnd ? pageIds(true, total - end, end - offset) : pageIds(false, offset, window.pageSize)), total };
 }

@@ -4,7 +4,7 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { LIST_EXPORTS, type ExportedList, type ListPage, type ListQuery, type ListName } from '@qorvel/protocol';
-import type { ListWindow } from '../../repositories/listPage';
+import type { ListWalk, ListWindow } from '../../repositories/listPage';
 import { listSchemas, windowOf, type OwnFilter } from './list';
 import { adminRoute, type ValueSchema } from './operation';
 
@@ -34,8 +34,10 @@ export const yuanField = (value: number | string | undefined): string | undefine
 
 async function* csvOf<T>(columns: CsvColumns<T>, pageOf: (window: ListWindow) => Promise<ListPage<T>>, window: ListWindow) {
   yield BOM + csvLine(columns.map(([header]) => header));
-  for (let page = 1; ; page += 1) {
-    const { rows } = await pageOf({ ...window, page, pageSize: CHUNK });
+  // Walked by the sort key, not paged by offset: what changes while the file is written neither repeats nor skips a row.
+  const walk: ListWalk = {};
+  for (;;) {
+    const { rows } = await pageOf({ ...window, page: 1, pageSize: CHUNK, walk });
     if (rows.length) yield rows.map((row) => csvLine(columns.map(([, text]) => text(row)))).join('');
     if (rows.length < CHUNK) return;
   }
