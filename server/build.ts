@@ -1,7 +1,7 @@
 // Compiles the server for production into dist/main.js: one ES module for Node 20 with the
 // protocol package (shipped as TypeScript source) bundled in, every other dependency loaded
-// from node_modules; the database thread's script goes beside it as it is. `npm run build -w
-// server` runs it; the tests build with it too.
+// from node_modules; the scripts of the database's and the thumbnails' threads go beside it
+// as they are. `npm run build -w server` runs it; the tests build with it too.
 import { copyFileSync, readFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, type Metafile } from 'esbuild';
@@ -24,7 +24,7 @@ export async function buildServer(): Promise<Metafile> {
     metafile: true,
     logLevel: 'warning',
   });
-  copyFileSync(here('src/db/sqliteThread.mjs'), here('dist/sqliteThread.mjs'));
+  for (const thread of ['db/sqliteThread.mjs', 'services/thumbnailThread.mjs']) copyFileSync(here(`src/${thread}`), here(`dist/${thread.split('/')[1]}`));
   return metafile;
 }
 

@@ -1,8 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Organization, User } from '@qorvel/protocol';
+import jpeg from 'jpeg-js';
+import { ADMIN_API, ADMIN_THUMBNAILS, type Organization, type User } from '@qorvel/protocol';
 import { replyOf } from '@qorvel/client/services/http';
 import { DATABASES } from '@qorvel/testing/databases';
-import { JPEG, PNG } from '@qorvel/testing/fixtures';
+import { JPEG, OPERATOR, PNG } from '@qorvel/testing/fixtures';
 import { pictureForm } from '@qorvel/testing/pictureForm';
 import { PICTURE_STORES } from '@qorvel/testing/pictureStores';
 import { refusal } from '@qorvel/testing/replies';
@@ -74,6 +75,23 @@ describe.each(PICTURE_STORES)('pictures in the $name', (pictureStore) => {
       const paths = replyOf(await system.demo.services.customerDataFactory.findDataSix(customer.customerData)).otherPics ?? [];
       await system.demo.services.customerFactory.deleteCustomer(customer.c_customerId);
       expect(await Promise.all(paths.map(stored))).toEqual(paths.map(() => undefined));
+    });
+
+    it("removes the thumbnails of a deleted customer's photos with the photos", async () => {
+      const operator = { ...OPERATOR, phone: '13700137099' };
+      await system.addOperator(operator);
+      const cookie = await system.signInOperator(operator);
+      const [customer] = replyOf(await system.demo.services.customerFactory.myCustomer(demo.u_userId)).customers ?? [];
+      const address = `${system.api}customerDataApp/upload?customerId=${customer.c_customerId}&picName=${encodeURIComponent('其他')}`;
+      const gradient = Buffer.alloc(400 * 300 * 4, 200);
+      expect((await system.demo.upload(address, jpeg.encode({ width: 400, height: 300, data: gradient }, 80).data)).status).toBe(200);
+      const [path] = replyOf(await system.demo.services.customerDataFactory.findDataSix(customer.customerData)).otherPics ?? [];
+      const thumbnail = () => system.app.inject({ url: `${ADMIN_API}${ADMIN_THUMBNAILS}${path}`, headers: { cookie } });
+      expect((await thumbnail()).statusCode).toBe(200);
+      expect(await stored(`thumbnails/${path}`)).toBeDefined();
+      await system.demo.services.customerFactory.deleteCustomer(customer.c_customerId);
+      expect(await stored(`thumbnails/${path}`)).toBeUndefined();
+      expect((await thumbnail()).statusCode).toBe(404);
     });
   });
 

@@ -5,7 +5,7 @@ import { mkdir, open, readdir, rename, rm, stat, writeFile } from 'node:fs/promi
 import { dirname, join, relative, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { writingFrom } from './sourceErrors';
-import { storeWork, type ListedPicture, type PictureStore } from './store';
+import { storeWork, withThumbnails, type ListedPicture, type PictureStore } from './store';
 
 const missing = (error: unknown) => (error as NodeJS.ErrnoException).code === 'ENOENT';
 
@@ -83,7 +83,7 @@ export function createFolderStore(root: string): PictureStore {
         }
       }),
 
-    remove: (paths) => storeWork(async () => void (await Promise.all(paths.map((path) => rm(fileOf(path), { force: true }))))),
+    remove: (paths) => storeWork(async () => void (await Promise.all(withThumbnails(paths).map((path) => rm(fileOf(path), { force: true }))))),
 
     list: () => filesUnder(name),
 

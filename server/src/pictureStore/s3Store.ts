@@ -10,7 +10,7 @@ import type { Readable } from 'node:stream';
 import type { PictureStoreSettings } from '../settings';
 import { reasonOf } from '../settingsError';
 import { writingFrom } from './sourceErrors';
-import { contentTypeOf, storeWork, type PictureStore } from './store';
+import { contentTypeOf, storeWork, withThumbnails, type PictureStore } from './store';
 import { createTurns } from './turns';
 
 type S3Settings = Extract<PictureStoreSettings, { kind: 's3' }>;
@@ -73,7 +73,7 @@ export function createS3Store({ bucket, prefix, endpoint, forcePathStyle }: S3Se
 
     remove: (paths) =>
       work(async () => {
-        await Promise.all(paths.map((path) => client.send(new DeleteObjectCommand({ Bucket: bucket, Key: keyOf(path) }))));
+        await Promise.all(withThumbnails(paths).map((path) => client.send(new DeleteObjectCommand({ Bucket: bucket, Key: keyOf(path) }))));
       }),
 
     async *list() {

@@ -29,13 +29,22 @@ export interface PictureStore {
   read(path: string): Promise<StoredPicture | undefined>;
   /** The size of the picture at the path; none when nothing is stored there. */
   size(path: string): Promise<number | undefined>;
-  /** Removes the pictures; a path where nothing is stored is passed over. */
+  /** Removes the pictures and their thumbnails; a path where nothing is stored is passed over. */
   remove(paths: readonly string[]): Promise<void>;
   /** Every picture stored, with what is left of writes that never ended (a folder's partial files). */
   list(): AsyncIterable<ListedPicture>;
   /** Fails unless the store can be reached and written to. */
   check(): Promise<void>;
 }
+
+const THUMBNAILS = 'thumbnails/';
+
+/** Where the thumbnail of a picture is kept once it is made. */
+export const thumbnailPathOf = (picturePath: string): string => `${THUMBNAILS}${picturePath}`;
+
+/** The paths and the thumbnails of the pictures among them, which go with their pictures. */
+export const withThumbnails = (paths: readonly string[]): string[] =>
+  paths.flatMap((path) => (path.startsWith(THUMBNAILS) ? [path] : [path, thumbnailPathOf(path)]));
 
 /** The store could not do what it was asked: unreachable, refusing or failing; the message is the cause in a few words. */
 export class PictureStoreFailure extends Error {

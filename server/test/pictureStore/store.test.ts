@@ -79,6 +79,15 @@ describe.each(PICTURE_STORES)('the picture store: $name', (kind) => {
     expect(await store.read('pictures/material/f.jpg')).toBeUndefined();
   });
 
+  it('removes the thumbnail of a picture with the picture, and a thumbnail alone when told', async () => {
+    for (const path of ['pictures/material/h.jpg', 'thumbnails/pictures/material/h.jpg', 'pictures/material/i.jpg', 'thumbnails/pictures/material/i.jpg']) {
+      await store.write(path, Buffer.from(path));
+    }
+    await store.remove(['pictures/material/h.jpg', 'thumbnails/pictures/material/i.jpg']);
+    expect(await Promise.all(['pictures/material/h.jpg', 'thumbnails/pictures/material/h.jpg', 'pictures/material/i.jpg', 'thumbnails/pictures/material/i.jpg'].map((path) => store.size(path))))
+      .toEqual([undefined, undefined, 'pictures/material/i.jpg'.length, undefined]);
+  });
+
   it('fails as a store when it cannot be reached, and is refused at the start in one line', async () => {
     const broken = createPictureStore(loadSettings({ DATA_DIR: dataDir, ...opened.env }));
     await opened.break(dataDir);

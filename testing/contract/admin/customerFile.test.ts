@@ -60,6 +60,14 @@ describe.each(DATABASES)('the customer file in the back office on $name', (datab
     expect(Buffer.from(await (await thumbnail(path)).arrayBuffer())).toEqual(bytes);
   });
 
+  it('makes the thumbnails of several photos asked for at once, each of its own photo', async () => {
+    const sizes = [[640, 480], [480, 640], [1200, 300], [300, 300], [960, 720]];
+    for (const [width, height] of sizes) expect((await upload('收入证明', photo(width, height))).status).toBe(200);
+    const { materials } = await fileOf(file.cd_customerDetailsId);
+    const made = await Promise.all(materials[3].pictures.slice(-sizes.length).map(async (path) => jpeg.decode(Buffer.from(await (await thumbnail(path)).arrayBuffer()))));
+    expect(made.map(({ width, height }) => [width, height])).toEqual([[240, 180], [180, 240], [240, 60], [240, 240], [240, 180]]);
+  });
+
   it('answers a photo it cannot decode as it is', async () => {
     expect((await upload('其他', JPEG)).status).toBe(200);
     const { materials } = await fileOf(file.cd_customerDetailsId);

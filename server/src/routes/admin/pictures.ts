@@ -19,13 +19,14 @@ function mayView(request: FastifyRequest, path: string): void {
 export async function pictures(app: FastifyInstance, { pictures: store }: AdminDeps): Promise<void> {
   app.get<{ Params: { '*': string } }>(`/${ADMIN_PICTURES}*`, (request, reply) => sendPicture(reply, store, request.params['*'], (path) => mayView(request, path)));
 
-  const thumbnailOf = thumbnailMaker(store);
+  const thumbnails = thumbnailMaker(store);
+  app.addHook('onClose', thumbnails.close);
   app.get<{ Params: { '*': string } }>(`/${ADMIN_THUMBNAILS}${ADMIN_PICTURES}*`, async (request, reply) => {
     signedInOperator(request);
     const path = `pictures/${request.params['*']}`;
     if (!isPicturePath(path)) throw notFound();
     mayView(request, path);
-    const shown = await thumbnailOf(path);
+    const shown = await thumbnails.of(path);
     if (!shown) throw notFound();
     return reply.type(contentTypeOf(shown.path)).send(shown.data);
   });
