@@ -1,6 +1,7 @@
 // The back office at a real service's volume (bench/backofficeData.ts): every admin read at
-// 10 connections (p99, compressed as a browser asks), the overview among them, and every
-// view's first page in Chromium from the request to its rows on the screen.
+// 10 connections (p99, compressed as a browser asks), the overview among them, the export,
+// how long a read waits beside ten thumbnails of large photos being made, and every view's
+// first page in Chromium from the request to its rows on the screen.
 // `npm run build -w client && npx tsx bench/backoffice.ts [seconds per read]`.
 import autocannon from 'autocannon';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,6 +15,7 @@ import { OPERATOR } from '@qorvel/testing/fixtures';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { addVolume, VOLUME } from './backofficeData';
 import { startServer } from './system';
+import { thumbnailWait } from './thumbnailWait';
 
 const SECONDS = Number(process.argv[2] ?? 3);
 
@@ -35,7 +37,7 @@ try {
 
   const reads = [
     'overview', 'lookups', 'lookups?sort=customer&pageSize=100', 'orders', 'orders?stage=机构审核&pageSize=100', 'orders?q=张', `orders?q=${order.customerDetails.cd_idCard.slice(-6)}`,
-    'orders?q=13900001234', 'orders?from=2026-01-01&to=2026-03-31&sort=money', `orders?page=${VOLUME.orders / 20}`, 'certifications', 'commissions',
+    'orders?q=13900001234', 'orders?from=2026-01-01&to=2026-03-31&sort=money', `orders?page=${VOLUME.orders / 40}`, `orders?page=${VOLUME.orders / 20}`, 'certifications', 'commissions',
     'commissions/booked', 'withdrawals', 'withdrawals/paid', 'notices/cooperation', 'notices/recruitment?q=信贷', 'institutions', 'products', 'cities',
     `orders/${order.o_id}`, `files/${order.customerDetails.cd_customerDetailsId}`, 'institutions/all', 'brokers',
   ];
@@ -55,6 +57,7 @@ try {
   const exported = await fetch(`${api}${adminAddress('exportOrders')}`, { headers: { cookie } });
   const csv = await exported.text();
   console.log(`export of every order: ${csv.split('\r\n').length - 2} rows, ${(csv.length / 1024).toFixed(0)} K characters in ${Date.now() - exportStart} ms`);
+  await thumbnailWait(server.base, cookie, dataDir, `orders/${order.o_id}`);
 
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   const page = await (await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'zh-CN' })).newPage();
