@@ -60,12 +60,26 @@ describe.each(DATABASES)('the customer file in the back office on $name', (datab
     expect(Buffer.from(await (await thumbnail(path)).arrayBuffer())).toEqual(bytes);
   });
 
-  it('makes the thumbnails of several photos asked for at once, each of its own photo', async () => {
-    const sizes = [[640, 480], [480, 640], [1200, 300], [300, 300], [960, 720]];
-    for (const [width, height] of sizes) expect((await upload('收入证明', photo(width, height))).status).toBe(200);
+  it('makes the thumbnails of several photos asked for at once, each a scaled copy of its own photo', async () => {
+    /** Left half of the colour, right half white. */
+    const halves = (width: number, height: number, [red, green, blue]: number[]) => {
+      const data = Buffer.alloc(width * height * 4, 255);
+      for (let at = 0; at < width * height; at += 1) if (at % width < width / 2) data.set([red, green, blue], at * 4);
+      return jpeg.encode({ width, height, data }, 90).data;
+    };
+    const photos = [[640, 480, [200, 30, 30]], [480, 640, [30, 200, 30]], [1200, 300, [30, 30, 200]], [300, 300, [200, 200, 30]], [960, 720, [30, 200, 200]]] as const;
+    for (const [width, height, colour] of photos) expect((await upload('收入证明', halves(width, height, [...colour]))).status).toBe(200);
     const { materials } = await fileOf(file.cd_customerDetailsId);
-    const made = await Promise.all(materials[3].pictures.slice(-sizes.length).map(async (path) => jpeg.decode(Buffer.from(await (await thumbnail(path)).arrayBuffer()))));
+    const made = await Promise.all(materials[3].pictures.slice(-photos.length).map(async (path) => jpeg.decode(Buffer.from(await (await thumbnail(path)).arrayBuffer()))));
+    /** How far the thumbnail's pixel is from the colour, in the channel furthest off. */
+    const offBy = ({ width, data }: { width: number; data: Uint8Array }, x: number, y: number, colour: readonly number[]) =>
+      Math.max(...colour.map((channel, at) => Math.abs(data[(y * width + x) * 4 + at] - channel)));
     expect(made.map(({ width, height }) => [width, height])).toEqual([[240, 180], [180, 240], [240, 60], [240, 240], [240, 180]]);
+    for (const [at, thumbnail] of made.entries()) {
+      const middle = Math.floor(thumbnail.height / 2);
+      expect(offBy(thumbnail, Math.floor(thumbnail.width / 4), middle, photos[at][2])).toBeLessThanOrEqual(10);
+      expect(offBy(thumbnail, Math.floor((thumbnail.width * 3) / 4), middle, [255, 255, 255])).toBeLessThanOrEqual(10);
+    }
   });
 
   it('answers a photo it cannot decode as it is', async () => {
