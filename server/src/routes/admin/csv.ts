@@ -32,7 +32,8 @@ const csvLine = (fields: readonly (string | number | undefined)[]) => `${fields.
 export const yuanField = (value: number | string | undefined): string | undefined =>
   value === undefined || value === '' ? undefined : Number(value).toFixed(2);
 
-async function* csvOf<T>(columns: CsvColumns<T>, pageOf: (window: ListWindow) => Promise<ListPage<T>>, window: ListWindow) {
+/** The CSV file of every page of the list, a chunk of rows at a time. */
+export async function* csvOf<T>(columns: CsvColumns<T>, pageOf: (window: ListWindow) => Promise<ListPage<T>>, window: ListWindow) {
   yield BOM + csvLine(columns.map(([header]) => header));
   // Walked by the sort key, not paged by offset: what changes while the file is written neither repeats nor skips a row.
   const walk: ListWalk = {};
