@@ -45,6 +45,8 @@ export interface ListShape {
 }
 
 const WHOLE_NUMBER = /^\d{1,9}$/;
+/** Index entries that a page skips from the list's start in less time than the count takes. */
+const NEAR_START = 2000;
 
 function searchedFor(shape: ListShape, text: string): Expression<SqlBool> {
   const pattern = containsPattern(text);
@@ -99,12 +101,12 @@ export async function pageOf<DB, TB extends keyof DB, R extends object>(
   }
 
   const offset = (window.page - 1) * window.pageSize;
-  if (offset === 0) {
-    const [rows, total] = await Promise.all([rowsOf(pageIds(false, 0, window.pageSize)), counted()]);
+  if (offset <= NEAR_START) {
+    const [rows, total] = await Promise.all([rowsOf(pageIds(false, offset, window.pageSize)), counted()]);
     return { rows, total };
   }
-  // A later page is read from the nearer end of the list, so that its offset skips at most
-  // half of the list's index entries; the first page, the one most read, waits for no count.
+  // A page further down is read from the nearer end of the list, which the count tells, so
+  // that its offset skips at most half of the list's index entries.
   const total = await counted();
   const end = Math.min(offset + window.pageSize, total);
   if (end <= offset) return { rows: [], total };
