@@ -45,8 +45,11 @@ export function thumbnailThreads(count: number) {
   const started = new Set<Thread>();
 
   const take = (): Promise<Thread> => {
-    const free = idle.pop();
-    if (free) return Promise.resolve(free);
+    for (let free = idle.pop(); free; free = idle.pop()) {
+      if (!free.broken()) return Promise.resolve(free);
+      // It stopped while it waited for work.
+      started.delete(free);
+    }
     if (started.size < count) {
       const thread = startThread();
       started.add(thread);
