@@ -20,7 +20,7 @@ export interface ListRules {
   /**
    * What the search box says it searches. A list that grows without bound finds a name or a
    * title by its start and an ID or telephone number whole or by its last four or more digits;
-   * the catalogue's and the operators' lists find the text anywhere.
+   * the catalogue's and the operators' lists (and 操作记录 an operator's name) find the text anywhere.
    */
   readonly search: string;
 }

@@ -38,7 +38,7 @@ export interface AuditFilter {
 /** The entries that an actor of the kind made. */
 const madeBy = (kind: ActorKind): Hop => ({ table: 'audit_entry', refers: 'actor_id', kind: ['actor_kind', kind] });
 
-/** Latest first by default; searched by the name or phone number of whoever made the change. */
+/** Latest first by default; searched by the name or phone number of whoever made the change, an operator's anywhere in it as the operators' own list is. */
 const AUDIT_LIST: ListShape = {
   sorts: { date: 'audit_entry.at' },
   id: 'audit_entry.id',
@@ -46,7 +46,7 @@ const AUDIT_LIST: ListShape = {
   searched: [],
   search: foundBy({
     key: 'audit_entry.id',
-    in: [reaching({ table: 'operator', names: ['name'], numbers: ['phone'] }, madeBy('operator')), reaching(BROKER, madeBy('broker'))],
+    in: [reaching({ table: 'operator', names: [], numbers: [], anywhere: ['name', 'phone'] }, madeBy('operator')), reaching(BROKER, madeBy('broker'))],
   }),
 };
 

@@ -6,7 +6,7 @@
 import { sql, type Expression, type RawBuilder, type SqlBool } from 'kysely';
 import type { Database } from '../db/schema';
 import { firstCharacter, lastFour } from '../db/searchKeys';
-import { likeLiteral } from './rows';
+import { containsPattern, likeLiteral, matchesPattern } from './rows';
 
 /** A step from a table to one that refers to it: by `refers`, and only its rows of `kind` where named. */
 export interface Hop {
@@ -22,6 +22,8 @@ export interface Searched {
   names: readonly string[];
   /** Matched whole or by their last digits, an "x" without case. */
   numbers: readonly string[];
+  /** Holding the text anywhere, letters without case: only in a table of a few rows, read whole. */
+  anywhere?: readonly string[];
   /** From the found rows to the rows whose ids the list's key holds; none where it holds theirs. */
   through?: readonly Hop[];
 }
@@ -58,18 +60,20 @@ function keyMatch(text: string): { sort: 'names' | 'numbers'; matches: (column: 
   return { sort: 'names', matches: (column) => sql`(${firstCharacter(column)} = ${first} and lower(${sql.ref(column)}) like lower(${prefix}) escape '\\')` };
 }
 
-/** The ids at the end of the searched table's hops, of its rows whose columns match. */
-function arrivals(searched: Searched, columns: readonly string[], matches: (column: string) => RawBuilder<unknown>): RawBuilder<unknown> {
-  let from = sql`${sql.table(searched.table)} as ${sql.id('found')}`;
-  let last = 'found';
+/** The searched table's name in the statement, apart from the list's own tables. */
+const foundIn = (searched: Searched) => `found_${searched.table}`;
+
+/** The ids at the end of the searched table's hops, of its rows that match. */
+function arrivals(searched: Searched, matches: readonly Expression<unknown>[]): RawBuilder<unknown> {
+  let last = foundIn(searched);
+  let from = sql`${sql.table(searched.table)} as ${sql.id(last)}`;
   for (const [at, hop] of (searched.through ?? []).entries()) {
     const alias = `hop${at}`;
     const kind = hop.kind ? sql` and ${sql.ref(`${alias}.${hop.kind[0]}`)} = ${hop.kind[1]}` : sql``;
     from = sql`${from} inner join ${sql.table(hop.table)} as ${sql.id(alias)} on ${sql.ref(`${alias}.${hop.refers}`)} = ${sql.ref(`${last}.id`)}${kind}`;
     last = alias;
   }
-  const where = sql.join(columns.map((column) => matches(`found.${column}`)), sql` or `);
-  return sql`select ${sql.ref(`${last}.id`)} from ${from} where ${where}`;
+  return sql`select ${sql.ref(`${last}.id`)} from ${from} where ${sql.join(matches, sql` or `)}`;
 }
 
 /** The rows of the list that a search text finds; none when it names nothing the list looks in. */
@@ -77,9 +81,16 @@ export const foundBy =
   (search: ListSearch) =>
   (text: string): Expression<SqlBool> => {
     const match = keyMatch(text);
-    const found = match
-      ? search.in.filter((searched) => searched[match.sort].length).map((searched) => arrivals(searched, searched[match.sort], match.matches))
-      : [];
+    const found = search.in
+      .map((searched) => [
+        searched,
+        [
+          ...(match ? searched[match.sort].map((column) => match.matches(`${foundIn(searched)}.${column}`)) : []),
+          ...(searched.anywhere ?? []).map((column) => matchesPattern(`${foundIn(searched)}.${column}`, containsPattern(text))),
+        ],
+      ] as const)
+      .filter(([, matches]) => matches.length)
+      .map(([searched, matches]) => arrivals(searched, matches));
     const numbered = RECORD_NUMBER.test(text) ? (search.numbered ?? []) : [];
     const conditions = [
       // One list of ids, not one test per table: both databases then look the ids up by an

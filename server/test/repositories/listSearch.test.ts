@@ -24,8 +24,8 @@ const PEOPLE = {
 type Key = keyof typeof PEOPLE;
 const KEYS = Object.keys(PEOPLE) as Key[];
 
-/** What a list looks at: the person's name (or the title, company or holder that carries it), ID number, phone number, broker. */
-type Field = 'name' | 'idCard' | 'phone' | 'broker';
+/** What a list looks at: the person's name (or the title, company or holder that carries it), ID number, phone number, broker; an operator's name anywhere. */
+type Field = 'name' | 'idCard' | 'phone' | 'broker' | 'operator';
 
 interface SearchedList {
   /** One page of the list's rows that the text finds, as the ids of the brokers (or orders) they are of. */
@@ -61,7 +61,7 @@ const LISTS: Record<string, SearchedList> = {
   cooperationNotices: { found: async (db, q) => (await cooperation.page(db, undefined, window(q))).rows.map((row) => row.broker_id), of: 'brokers', looksAt: ['name', 'phone', 'broker'], holds: 'all' },
   recruitmentNotices: { found: async (db, q) => (await recruitment.page(db, undefined, window(q))).rows.map((row) => row.broker_id), of: 'brokers', looksAt: ['name', 'phone', 'broker'], holds: 'all' },
   // Each person's order has an entry by the broker and one by an operator of the person's name and phone number.
-  auditEntries: { found: async (db, q) => (await pageOfAuditEntries(db, {}, window(q))).rows.map((row) => row.subject_id), of: 'orders', looksAt: ['name', 'phone', 'broker'], holds: 'all' },
+  auditEntries: { found: async (db, q) => (await pageOfAuditEntries(db, {}, window(q))).rows.map((row) => row.subject_id), of: 'orders', looksAt: ['name', 'phone', 'broker', 'operator'], holds: 'all' },
 };
 
 /** [case, text, whom it finds by each field]. */
@@ -72,13 +72,14 @@ const SEARCHES: [string, string, Partial<Record<Field, Key[]>>][] = [
   ['the last digits of an ID number', '01999X', { idCard: ['D'] }],
   ['a whole ID number', '110101199001014567', { idCard: ['B'] }],
   ['a whole phone number', '13900003333', { phone: ['C'] }],
+  ['the middle of a name', '三', { operator: ['A', 'D'] }],
   ['a broker\'s phone number', '17100004444', { broker: ['D'] }],
   ['the last four of a phone number', '2222', { phone: ['B'], broker: ['B'] }],
   ['a _ taken literally', 'Zoe_', { broker: ['B'] }],
   ['a % taken literally', 'Zoe%', { broker: ['C'] }],
   ['a _ in a name taken literally', '张_', { name: ['B'] }],
   ['a lone %', '%', {}],
-  ['a lone _', '_', {}],
+  ['a lone _', '_', { operator: ['B'] }],
   ['a name nobody has', '钱', {}],
   ['digits nobody\'s number ends in', '9999', {}],
 ];
@@ -130,7 +131,7 @@ function searchStatements(db: Db): { db: Db; statements: CompiledQuery[] } {
 }
 
 /**
- * The steps of the statement's plan that read a table (but the catalogue's few institutions)
+ * The steps of the statement's plan that read a table (but the few institutions and operators)
  * whole, or by a range or a state of its rows: none, when every row is looked up by a key.
  */
 async function wholeReads(db: Db, kind: 'sqlite' | 'postgres', statement: CompiledQuery): Promise<string[]> {
@@ -138,10 +139,10 @@ async function wholeReads(db: Db, kind: 'sqlite' | 'postgres', statement: Compil
     const plan = await db.executeQuery<{ detail: string }>(CompiledQuery.raw(`explain query plan ${statement.sql}`, [...statement.parameters]));
     return plan.rows
       .map((row) => row.detail)
-      .filter((detail) => /^SCAN (?!CONSTANT|institution)/.test(detail) || (/^SEARCH /.test(detail) && !/(rowid|<expr>|_id)=\?/.test(detail)));
+      .filter((detail) => /^SCAN (?!CONSTANT|institution|(found_)?operator\b)/.test(detail) || (/^SEARCH /.test(detail) && !/(rowid|<expr>|_id)=\?/.test(detail)));
   }
   const plan = await db.executeQuery<{ 'QUERY PLAN': string }>(CompiledQuery.raw(`explain ${statement.sql}`, [...statement.parameters]));
-  return plan.rows.map((row) => row['QUERY PLAN'].trim()).filter((line) => /Seq Scan on (?!institution)/.test(line));
+  return plan.rows.map((row) => row['QUERY PLAN'].trim()).filter((line) => /Seq Scan on (?!institution|operator)/.test(line));
 }
 
 describe.each(DATABASES)('the searches of the growing lists among many rows on $name', ({ open }) => {

@@ -1,9 +1,9 @@
 // People to search the back office's lists for: each a broker with a customer file, an order
-// and its booked commission, a look-up with two entries, a certification, a withdrawal, a
-// notice on each board, and two audit entries (one the broker made, one an operator of the
-// person's name and phone number made), all of the person's broker (the audit entries of
-// the person's order), so that a list's rows tell whose they are. A person still waiting has the entries and the certification to review
-// and the withdrawal to pay; the others have them handled.
+// and its booked commission, a look-up with an entry, a certification, a withdrawal, a notice
+// on each board, and two audit entries of the order (one the broker made, one an operator of
+// the person's name and phone number, the first ten people's operators sharing the others'),
+// so that a list's rows tell whose they are. A person still waiting has the entry and the
+// certification to review and the withdrawal to pay; the others have them handled.
 import { CERTIFICATION_STATUS, DIRECTORY_STATUS, NOTICE_STATUS } from '@qorvel/protocol';
 import type { Db, NewRow } from '../../src/db/schema';
 import { insertRow, type TableWithId } from '../../src/repositories/rows';
@@ -18,6 +18,7 @@ export interface Person {
 
 const AT = '2026-05-01T08:00:00.000Z';
 const CHUNK = 200;
+const OPERATORS = 10;
 const ACCOUNT_FIGURES = {
   withdrawable: 0, total_rebate: 0, total_count: 0, own_money: 0, own_count: 0, friend_money: 0, friend_count: 0,
   overall_performance: 0, average_rebate: 0, earnings: 0, kickback_count: 0,
@@ -64,11 +65,12 @@ export async function addPeople(db: Db, people: readonly Person[]): Promise<{ br
   const notice = (person: Person, at: number) => ({ broker_id: brokers[at], company: person.name, linkman: '联系人', phone: person.phone, created_at: AT, read_count: 0, status: NOTICE_STATUS.published });
   await insertAll(db, 'cooperation_notice', of((person, at) => ({ ...notice(person, at), type: '信用贷', city: '广州', rebate: '1%', term: '-', context: '-' })));
   await insertAll(db, 'recruitment_notice', of((person, at) => ({ ...notice(person, at), job_name: '信贷专员', head_count: 1, address: '-', qualification: '-', welfare: '-' })));
-  const operators = await insertAll(db, 'operator', of(({ name, phone }) => ({ name, phone, password_hash: '-', created_at: AT })));
+  // Operators are few: the first people's, whose entries the others' orders share.
+  const operators = await insertAll(db, 'operator', people.slice(0, OPERATORS).map(({ name, phone }) => ({ name, phone, password_hash: '-', created_at: AT })));
   const entry = (at: number) => ({ at: AT, action: 'orderMoved', subject: 'loan_order', subject_id: orders[at], order_id: orders[at], changes: '{}' }) as const;
   await insertAll(db, 'audit_entry', [
     ...of((_, at) => ({ ...entry(at), actor_kind: 'broker', actor_id: brokers[at] }) as const),
-    ...of((_, at) => ({ ...entry(at), actor_kind: 'operator', actor_id: operators[at] }) as const),
+    ...of((_, at) => ({ ...entry(at), actor_kind: 'operator', actor_id: operators[at % OPERATORS] }) as const),
   ]);
   return { brokers, orders };
 }

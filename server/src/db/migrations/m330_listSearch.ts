@@ -1,7 +1,7 @@
 import type { Migration } from 'kysely';
 import { firstCharacter, lastFour } from '../searchKeys';
 
-/** [index, table, column, key]: the search keys of the look-ups, certifications, withdrawals, notices and operators. */
+/** [index, table, column, key]: the search keys of the look-ups, certifications, withdrawals and notices. */
 const SEARCH_KEYS = [
   ['lookup_name_start', 'lookup', 'name', firstCharacter],
   ['lookup_id_card_tail', 'lookup', 'id_card', lastFour],
@@ -14,8 +14,6 @@ const SEARCH_KEYS = [
   ['recruitment_notice_company_start', 'recruitment_notice', 'company', firstCharacter],
   ['recruitment_notice_linkman_start', 'recruitment_notice', 'linkman', firstCharacter],
   ['recruitment_notice_phone_tail', 'recruitment_notice', 'phone', lastFour],
-  ['operator_name_start', 'operator', 'name', firstCharacter],
-  ['operator_phone_tail', 'operator', 'phone', lastFour],
 ] as const;
 
 /** [index, table, columns]: how the rows a search finds reach the lists: by their broker, and the record of changes by who made them. */
