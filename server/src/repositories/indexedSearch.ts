@@ -76,21 +76,24 @@ function arrivals(searched: Searched, matches: readonly Expression<unknown>[]): 
   return sql`select ${sql.ref(`${last}.id`)} from ${from} where ${sql.join(matches, sql` or `)}`;
 }
 
+/** What the text asks of the searched table's rows: its search keys for the kind of text, and the columns matched anywhere. */
+function matchesIn(searched: Searched, text: string): Expression<unknown>[] {
+  const match = keyMatch(text);
+  const column = (name: string) => `${foundIn(searched)}.${name}`;
+  return [
+    ...(match ? searched[match.sort].map((name) => match.matches(column(name))) : []),
+    ...(searched.anywhere ?? []).map((name) => matchesPattern(column(name), containsPattern(text))),
+  ];
+}
+
 /** The rows of the list that a search text finds; none when it names nothing the list looks in. */
 export const foundBy =
   (search: ListSearch) =>
   (text: string): Expression<SqlBool> => {
-    const match = keyMatch(text);
-    const found = search.in
-      .map((searched) => [
-        searched,
-        [
-          ...(match ? searched[match.sort].map((column) => match.matches(`${foundIn(searched)}.${column}`)) : []),
-          ...(searched.anywhere ?? []).map((column) => matchesPattern(`${foundIn(searched)}.${column}`, containsPattern(text))),
-        ],
-      ] as const)
-      .filter(([, matches]) => matches.length)
-      .map(([searched, matches]) => arrivals(searched, matches));
+    const found = search.in.flatMap((searched) => {
+      const matches = matchesIn(searched, text);
+      return matches.length ? [arrivals(searched, matches)] : [];
+    });
     const numbered = RECORD_NUMBER.test(text) ? (search.numbered ?? []) : [];
     const conditions = [
       // One list of ids, not one test per table: both databases then look the ids up by an
