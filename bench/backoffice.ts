@@ -4,35 +4,18 @@
 // first page in Chromium from the request to its rows on the screen.
 // `npm run build -w client && npx tsx bench/backoffice.ts [seconds per read]`.
 import autocannon from 'autocannon';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { ADMIN_API, ADMIN_PAGE, adminAddress, type ListPage } from '@qorvel/protocol';
-import { runOperatorCommand } from '@qorvel/server/operatorCommand';
-import { loadSettings } from '@qorvel/server/settings';
 import { OPERATOR } from '@qorvel/testing/fixtures';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { addVolume, VOLUME } from './backofficeData';
-import { startServer } from './system';
+import { VOLUME } from './backofficeData';
+import { startBackOffice } from './backofficeServer';
 import { thumbnailWait } from './thumbnailWait';
 
 const SECONDS = Number(process.argv[2] ?? 3);
 
-const dataDir = mkdtempSync(join(tmpdir(), 'qorvel-backoffice-'));
-await (await startServer({ dataDir })).close();
-const started = Date.now();
-addVolume(join(dataDir, 'qorvel.sqlite'));
-const env = { DATA_DIR: dataDir, OPERATOR_PASSWORD: OPERATOR.password };
-await runOperatorCommand(['add', OPERATOR.phone, OPERATOR.name], { env, askHidden: async () => OPERATOR.password, print: () => {} }, loadSettings(env));
-console.log(`${JSON.stringify(VOLUME)} made in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-
-const server = await startServer({ dataDir });
+const { server, api, cookie, dataDir, read, close } = await startBackOffice();
 try {
-  const api = `${server.base}${ADMIN_API}`;
-  const signIn = await fetch(`${api}${adminAddress('signIn')}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(OPERATOR) });
-  const cookie = signIn.headers.getSetCookie().map((line) => line.split(';')[0]).join('; ');
-  const read = async <T>(address: string) => (await (await fetch(`${api}${address}`, { headers: { cookie } })).json()) as T;
   const { rows: [order] } = await read<ListPage<{ o_id: number; customerDetails: { cd_customerDetailsId: number; cd_idCard: string } }>>('orders?stage=客户签约');
 
   const reads = [
@@ -85,6 +68,5 @@ try {
   }
   await browser.close();
 } finally {
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await close();
 }

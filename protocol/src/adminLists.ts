@@ -17,14 +17,19 @@ export interface ListRules {
   readonly sorts: readonly string[];
   readonly defaultSort: string;
   readonly filters: readonly string[];
-  /** What the search box says it searches. */
+  /**
+   * What the search box says it searches. A list that grows without bound finds a name or a
+   * title by its start and an ID or telephone number whole or by its last four or more digits;
+   * the catalogue's and the operators' lists (and 操作记录 an operator's name) find the text anywhere.
+   */
   readonly search: string;
 }
 
 const ORDER_SEARCH = '搜索 姓名 / 手机号 / 身份证号 / 信贷经理 / 订单号';
 const BROKER_SEARCH = '搜索 信贷经理姓名 / 手机号';
-const LOOKUP_SEARCH = '搜索 姓名 / 身份证号 / 信贷经理';
+const LOOKUP_SEARCH = '搜索 姓名 / 身份证号 / 信贷经理 / 手机号';
 const CERTIFICATION_SEARCH = '搜索 信贷经理姓名 / 手机号 / 公司';
+const WITHDRAWAL_SEARCH = '搜索 信贷经理姓名 / 手机号 / 持卡人';
 
 export const ADMIN_LISTS = {
   openLookups: { sorts: ['date', 'customer'], defaultSort: '-date', filters: ['or_organizationId', ...DATE_FILTERS], search: LOOKUP_SEARCH },
@@ -35,12 +40,12 @@ export const ADMIN_LISTS = {
   // 已审核: "date" is when the certification was reviewed.
   reviewedCertifications: { sorts: ['date'], defaultSort: '-date', filters: DATE_FILTERS, search: CERTIFICATION_SEARCH },
   commissions: { sorts: ['date', 'money'], defaultSort: '-date', filters: ['or_organizationId', ...DATE_FILTERS], search: ORDER_SEARCH },
-  bookedCommissions: { sorts: ['date', 'money'], defaultSort: '-date', filters: DATE_FILTERS, search: '搜索 信贷经理 / 客户姓名 / 订单号' },
-  withdrawals: { sorts: ['date', 'money'], defaultSort: '-date', filters: DATE_FILTERS, search: BROKER_SEARCH },
+  bookedCommissions: { sorts: ['date', 'money'], defaultSort: '-date', filters: DATE_FILTERS, search: ORDER_SEARCH },
+  withdrawals: { sorts: ['date', 'money'], defaultSort: '-date', filters: DATE_FILTERS, search: WITHDRAWAL_SEARCH },
   // 已处理: "date" is when the withdrawal was paid, refused or found failed, whichever came last.
-  paidWithdrawals: { sorts: ['date', 'money'], defaultSort: '-date', filters: DATE_FILTERS, search: BROKER_SEARCH },
+  paidWithdrawals: { sorts: ['date', 'money'], defaultSort: '-date', filters: DATE_FILTERS, search: WITHDRAWAL_SEARCH },
   cooperationNotices: { sorts: ['date', 'reads'], defaultSort: '-date', filters: ['status', ...DATE_FILTERS], search: '搜索 公司 / 联系人 / 电话 / 信贷经理' },
-  recruitmentNotices: { sorts: ['date', 'reads'], defaultSort: '-date', filters: ['status', ...DATE_FILTERS], search: '搜索 岗位 / 公司 / 联系人 / 信贷经理' },
+  recruitmentNotices: { sorts: ['date', 'reads'], defaultSort: '-date', filters: ['status', ...DATE_FILTERS], search: '搜索 岗位 / 公司 / 联系人 / 电话 / 信贷经理' },
   brokers: { sorts: ['date', 'name'], defaultSort: '-date', filters: [], search: BROKER_SEARCH },
   // The catalogue keeps no dates: "date" is the order in which its records were added.
   institutions: { sorts: ['date', 'name', 'rebate'], defaultSort: '-date', filters: [], search: '搜索 机构名称' },
@@ -50,7 +55,7 @@ export const ADMIN_LISTS = {
   operators: { sorts: ['date', 'name'], defaultSort: 'date', filters: [], search: '搜索 姓名 / 手机号' },
   // 操作记录: "date" is when the change was made; filtered by who made it, what it did and the record.
   auditEntries: {
-    sorts: ['date'], defaultSort: '-date', filters: ['actorKind', 'actorId', 'action', 'subject', 'subjectId', ...DATE_FILTERS], search: '搜索 操作人',
+    sorts: ['date'], defaultSort: '-date', filters: ['actorKind', 'actorId', 'action', 'subject', 'subjectId', ...DATE_FILTERS], search: '搜索 操作人姓名 / 手机号',
   },
 } as const satisfies Record<string, ListRules>;
 

@@ -3,6 +3,7 @@
 import type { Updateable } from 'kysely';
 import { BANK_CARD_STATUS, CERTIFICATION_STATUS } from '@qorvel/protocol';
 import type { Database, Db, Row } from '../db/schema';
+import { BROKER, foundBy, reaching } from './indexedSearch';
 import { pageOf, type ListShape, type ListWindow } from './listPage';
 import { preparedRow } from './prepared';
 import { insertRow } from './rows';
@@ -81,12 +82,15 @@ export async function updateBankCard(db: Db, id: number, data: BankCardData): Pr
   await db.updateTable('bank_card').set(data).where('id', '=', id).execute();
 }
 
-/** The certifications in the given review state, by id. */
-/** Certifications have no date of their own: the later made has the larger id. */
+/** Certifications have no date of their own: the later made has the larger id. Searched by their broker and the company's name. */
 const CERTIFICATION_LIST: ListShape = {
   sorts: { date: 'certification.id' },
   id: 'certification.id',
-  searched: ['broker.name', 'broker.phone', 'certification.company'],
+  searched: [],
+  search: foundBy({
+    key: 'certification.id',
+    in: [{ table: 'certification', names: ['company'], numbers: [] }, reaching(BROKER, { table: 'certification', refers: 'broker_id' })],
+  }),
 };
 
 /** One page of the certifications in the given state. */

@@ -2,6 +2,7 @@ import type { SelectQueryBuilder } from 'kysely';
 import type { AuditSubject } from '@qorvel/protocol';
 import type { Database, Db, NewRow, Row } from '../db/schema';
 import type { ActorKind } from '../db/tables/backOffice';
+import { BROKER, foundBy, reaching, type Hop } from './indexedSearch';
 import { pageOf, type ListShape, type ListWindow } from './listPage';
 import { preparedRows } from './prepared';
 
@@ -34,8 +35,20 @@ export interface AuditFilter {
   subjectId?: number;
 }
 
-/** Latest first by default; searched by the name of whoever made the change. */
-const AUDIT_LIST: ListShape = { sorts: { date: 'audit_entry.at' }, id: 'audit_entry.id', date: 'audit_entry.at', searched: ['operator.name', 'broker.name'] };
+/** The entries that an actor of the kind made. */
+const madeBy = (kind: ActorKind): Hop => ({ table: 'audit_entry', refers: 'actor_id', kind: ['actor_kind', kind] });
+
+/** Latest first by default; searched by the name or phone number of whoever made the change, an operator's anywhere in it as the operators' own list is. */
+const AUDIT_LIST: ListShape = {
+  sorts: { date: 'audit_entry.at' },
+  id: 'audit_entry.id',
+  date: 'audit_entry.at',
+  searched: [],
+  search: foundBy({
+    key: 'audit_entry.id',
+    in: [reaching({ table: 'operator', names: [], numbers: [], anywhere: ['name', 'phone'] }, madeBy('operator')), reaching(BROKER, madeBy('broker'))],
+  }),
+};
 
 /** One page of the record of changes, and how many entries the filter selects. */
 export function pageOfAuditEntries(db: Db, filter: AuditFilter, window: ListWindow): Promise<{ rows: AuditEntryRow[]; total: number }> {

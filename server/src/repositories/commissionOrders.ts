@@ -1,6 +1,7 @@
 import type { Db, NewRow, Row } from '../db/schema';
 import { findOrdersByIds, loadOrderViews, type OrderView } from './loanOrders';
 import { pageOf, type ListShape, type ListWindow } from './listPage';
+import { BROKER, CUSTOMER_FILE, foundBy, reaching } from './indexedSearch';
 import { preparedRows } from './prepared';
 
 /** A commission line with the order that earned it and the broker it was paid to. */
@@ -31,13 +32,20 @@ export async function listCommissionLines(db: Db, brokerIds: readonly number[]):
   return withOrders(db, await linesOfBrokers(db, brokerIds));
 }
 
-/** Booked lines by their date or amount; searched by the broker paid, the customer and the order number. */
+/** Booked lines by their date or amount; searched by the broker paid, the order's customer file and the order number. */
 const BOOKED_LIST: ListShape = {
   sorts: { date: 'commission_order.closed_at', money: 'commission_order.money' },
   id: 'commission_order.id',
   date: 'commission_order.closed_at',
-  searched: ['broker.name', 'broker.phone', 'customer_file.name'],
-  numbered: ['commission_order.order_id'],
+  searched: [],
+  search: foundBy({
+    key: 'commission_order.id',
+    in: [
+      reaching(CUSTOMER_FILE, { table: 'loan_order', refers: 'file_id' }, { table: 'commission_order', refers: 'order_id' }),
+      reaching(BROKER, { table: 'performance_account', refers: 'broker_id' }, { table: 'commission_order', refers: 'account_id' }),
+    ],
+    numbered: ['commission_order.order_id'],
+  }),
 };
 
 /** One page of the commission lines of all brokers. */

@@ -4,7 +4,7 @@ import { findFilesByIds } from './customerFiles';
 import { preparedRow, preparedRows } from './prepared';
 import { findProductsByIds, type ListedProductRow } from './products';
 import { pageOf, type ListShape, type ListWindow } from './listPage';
-import { ordersFound } from './orderSearch';
+import { BROKER, CUSTOMER_FILE, foundBy, reaching } from './indexedSearch';
 import { hasChanges } from './rows';
 
 export type OrderValues = Updateable<Database['loan_order']>;
@@ -90,7 +90,11 @@ const ORDER_LIST: ListShape = {
   id: 'loan_order.id',
   date: 'loan_order.created_at',
   searched: [],
-  search: ordersFound,
+  search: foundBy({
+    key: 'loan_order.id',
+    in: [reaching(CUSTOMER_FILE, { table: 'loan_order', refers: 'file_id' }), reaching(BROKER, { table: 'loan_order', refers: 'broker_id' })],
+    numbered: ['loan_order.id'],
+  }),
 };
 
 /** One page of the submitted orders of the filter, and how many there are in all. */

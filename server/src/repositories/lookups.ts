@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db, Row } from '../db/schema';
 import { preparedRow, preparedRows } from './prepared';
+import { BROKER, foundBy, reaching } from './indexedSearch';
 import { pageOf, type ListShape, type ListWindow } from './listPage';
 import { containsPattern, matchesPattern } from './rows';
 
@@ -161,12 +162,16 @@ export interface AnsweredEntryRow extends OpenEntryRow {
   answerer: string | null;
 }
 
-/** Entries by their look-up's date or customer; searched by customer and broker. */
+/** Entries by their look-up's date or customer; searched by the customer named in the look-up and by its broker. */
 const ENTRY_LIST: ListShape = {
   sorts: { date: 'lookup.submitted_at', customer: 'lookup.name' },
   id: 'lookup_entry.id',
   date: 'lookup.submitted_at',
-  searched: ['lookup.name', 'lookup.id_card', 'broker.name', 'broker.phone'],
+  searched: [],
+  search: foundBy({
+    key: 'lookup_entry.lookup_id',
+    in: [{ table: 'lookup', names: ['name'], numbers: ['id_card'] }, reaching(BROKER, { table: 'lookup', refers: 'broker_id' })],
+  }),
 };
 /** The answered ones by the time of their answer. */
 const ANSWERED_LIST: ListShape = { ...ENTRY_LIST, sorts: { ...ENTRY_LIST.sorts, date: 'lookup_entry.answered_at' }, date: 'lookup_entry.answered_at' };

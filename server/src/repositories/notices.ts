@@ -1,6 +1,7 @@
 // The two notice boards keep the same bookkeeping columns (owner, state, date, reads),
 // so one set of queries serves both tables.
 import type { Db, NewRow, Row } from '../db/schema';
+import { BROKER, foundBy, reaching } from './indexedSearch';
 import { pageOf, type ListShape, type ListWindow } from './listPage';
 import { preparedRow, preparedRows } from './prepared';
 import { insertRow } from './rows';
@@ -22,10 +23,10 @@ export interface NoticeRepository<T extends NoticeTable> {
   changeStatus(db: Db, id: number, from: string, to: string): Promise<boolean>;
 }
 
-/** The columns of each board that the operators' search looks in, beside the broker's. */
-const SEARCHED: Readonly<Record<NoticeTable, readonly string[]>> = {
-  cooperation_notice: ['company', 'linkman', 'phone', 'type', 'city'],
-  recruitment_notice: ['job_name', 'company', 'linkman', 'phone', 'address'],
+/** The names on each board that the operators' search looks in from their start, beside its contact's phone and its broker. */
+const NAMES: Readonly<Record<NoticeTable, readonly string[]>> = {
+  cooperation_notice: ['company', 'linkman'],
+  recruitment_notice: ['job_name', 'company', 'linkman'],
 };
 
 export function noticeRepository<T extends NoticeTable>(table: T): NoticeRepository<T> {
@@ -39,7 +40,8 @@ export function noticeRepository<T extends NoticeTable>(table: T): NoticeReposit
     sorts: { date: `${table}.created_at`, reads: `${table}.read_count` },
     id: `${table}.id`,
     date: `${table}.created_at`,
-    searched: [...SEARCHED[table].map((column) => `${table}.${column}`), 'broker.name', 'broker.phone'],
+    searched: [],
+    search: foundBy({ key: `${table}.id`, in: [{ table, names: NAMES[table], numbers: ['phone'] }, reaching(BROKER, { table, refers: 'broker_id' })] }),
   };
   return {
     listByStatus: async (db, status) => (await inState(db, status)) as NoticeRow<T>[],

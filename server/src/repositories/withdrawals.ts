@@ -1,4 +1,5 @@
 import type { Db, NewRow, Row } from '../db/schema';
+import { BROKER, foundBy, reaching } from './indexedSearch';
 import { pageOf, type ListShape, type ListWindow } from './listPage';
 import { preparedRow, preparedRows } from './prepared';
 import { insertRow } from './rows';
@@ -22,12 +23,18 @@ export interface HandledWithdrawalRow extends Row<'withdrawal'> {
   handler_name: string | null;
 }
 
+const WITHDRAWAL_SEARCH = foundBy({
+  key: 'withdrawal.id',
+  in: [{ table: 'withdrawal', names: ['holder_name'], numbers: [] }, reaching(BROKER, { table: 'withdrawal', refers: 'broker_id' })],
+});
+
 /** Withdrawals by their date (asked for, or last handled) or amount; searched by broker and account holder. */
 const withdrawalList = (date: 'withdrawal.created_at' | 'withdrawal.handled_at'): ListShape => ({
   sorts: { date, money: 'withdrawal.money' },
   id: 'withdrawal.id',
   date,
-  searched: ['broker.name', 'broker.phone', 'withdrawal.holder_name'],
+  searched: [],
+  search: WITHDRAWAL_SEARCH,
 });
 const TO_PAY = withdrawalList('withdrawal.created_at');
 const HANDLED = withdrawalList('withdrawal.handled_at');

@@ -22,6 +22,7 @@ import { auditIndex } from './m305_auditIndex';
 import { backOfficeLists } from './m310_backOfficeLists';
 import { handledBy } from './m320_handledBy';
 import { ordersNewestFirst } from './m330_ordersNewestFirst';
+import { listSearch } from './m340_listSearch';
 import type { DialectKind } from './columns';
 
 export type { DialectKind } from './columns';
@@ -51,6 +52,7 @@ function provider(kind: DialectKind): MigrationProvider {
     '310_back_office_lists': backOfficeLists(),
     '320_handled_by': handledBy(),
     '330_orders_newest_first': ordersNewestFirst(),
+    '340_list_search': listSearch(),
   };
   return { getMigrations: async () => migrations };
 }
