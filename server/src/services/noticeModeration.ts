@@ -1,7 +1,8 @@
 // The service watches both notice boards: a notice that breaks the rules is withdrawn, and
 // then shows only to its own broker, in the state "已撤下". Withdrawing it twice withdraws once.
 // A notice under review (审核中) is published, and a withdrawn one restored, the same way,
-// from the state the operator saw it in: moved to another since, it is left as it is.
+// from the state the operator saw it in: one that another operator moved to a third state
+// since is refused.
 import { NOTICE_STATUS, type BoardNotice, type ListPage, type NoticeBoard, type PublishableStatus } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
 import { conflict, notFound } from '../domain/refusals';
