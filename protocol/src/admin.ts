@@ -231,8 +231,8 @@ export interface ReviewedCertification extends PendingCertification {
  * What the broker submits for review, sent back with the review as the operator saw it (the
  * empty text for none): a review of entries the broker has changed since is refused.
  */
-export const REVIEWED_ENTRIES = ['aci_city', 'aci_company'] as const;
-export type ReviewedEntries = Record<(typeof REVIEWED_ENTRIES)[number], string>;
+export const SUBMITTED_ENTRIES = ['aci_city', 'aci_company'] as const;
+export type SubmittedEntries = Record<(typeof SUBMITTED_ENTRIES)[number], string>;
 
 /** A booked commission: the broker's line, and the friend rebate booked for the broker's referrer. */
 export interface BookedCommission extends KickbackOrder {
@@ -331,7 +331,7 @@ export interface AdminCalls {
   certifications: { query: ListQuery<'certifications'>; reply: ListPage<PendingCertification> };
   reviewedCertifications: { query: ListQuery<'reviewedCertifications'>; reply: ListPage<ReviewedCertification> };
   /** A refusal needs the reason, which the broker reads. */
-  reviewCertification: { body: { approve: boolean; reason?: string } & ReviewedEntries; reply: Empty };
+  reviewCertification: { body: { approve: boolean; reason?: string } & SubmittedEntries; reply: Empty };
   commissions: { query: ListQuery<'commissions'>; reply: ListPage<HandledOrder> & { friendRate: number } };
   bookedCommissions: { query: ListQuery<'bookedCommissions'>; reply: ListPage<BookedCommission> };
   exportOrders: { query: ListQuery<'orders'>; reply: CsvFile };
