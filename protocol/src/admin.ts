@@ -5,7 +5,7 @@
 // members the back office adds.
 import type {
   AgencyCertificationInfo, City, CommunicationFeedback, Cooperation, CustomerDetails, DIRECTORY_STATUS, Directory, DirectoryAmong, KickbackOrder,
-  FLOWSHEET_STAGES, Linkman, MaterialCategory, Order, OrderFeedback, Organization, Product, ProductCondition, RecruitEmploye, User, Withdraw,
+  FLOWSHEET_STAGES, Linkman, MaterialCategory, NOTICE_STATUS, Order, OrderFeedback, Organization, Product, ProductCondition, RecruitEmploye, User, Withdraw,
 } from './records';
 import type { ListPage, ListQuery } from './adminLists';
 
@@ -227,6 +227,13 @@ export interface ReviewedCertification extends PendingCertification {
   reviewed: Handling;
 }
 
+/**
+ * What the broker submits for review, sent back with the review as the operator saw it (the
+ * empty text for none): a review of entries the broker has changed since is refused.
+ */
+export const SUBMITTED_ENTRIES = ['aci_city', 'aci_company'] as const;
+export type SubmittedEntries = Record<(typeof SUBMITTED_ENTRIES)[number], string>;
+
 /** A booked commission: the broker's line, and the friend rebate booked for the broker's referrer. */
 export interface BookedCommission extends KickbackOrder {
   ko_id: number;
@@ -251,6 +258,9 @@ export const NOTICE_BOARDS = ['cooperation', 'recruitment'] as const;
 export type NoticeBoard = (typeof NOTICE_BOARDS)[number];
 
 export type BoardNotice<N> = N & { user: Broker };
+
+/** The states a notice is published from: under review (审核中), or withdrawn (restored). */
+export type PublishableStatus = (typeof NOTICE_STATUS)['inReview' | 'withdrawn'];
 
 /** What waits for the operators, counted in one read: each links to its queue. */
 export interface WorkWaiting {
@@ -321,7 +331,7 @@ export interface AdminCalls {
   certifications: { query: ListQuery<'certifications'>; reply: ListPage<PendingCertification> };
   reviewedCertifications: { query: ListQuery<'reviewedCertifications'>; reply: ListPage<ReviewedCertification> };
   /** A refusal needs the reason, which the broker reads. */
-  reviewCertification: { body: { approve: boolean; reason?: string }; reply: Empty };
+  reviewCertification: { body: { approve: boolean; reason?: string } & SubmittedEntries; reply: Empty };
   commissions: { query: ListQuery<'commissions'>; reply: ListPage<HandledOrder> & { friendRate: number } };
   bookedCommissions: { query: ListQuery<'bookedCommissions'>; reply: ListPage<BookedCommission> };
   exportOrders: { query: ListQuery<'orders'>; reply: CsvFile };
@@ -337,8 +347,8 @@ export interface AdminCalls {
   cooperationNotices: { query: ListQuery<'cooperationNotices'>; reply: ListPage<BoardNotice<Cooperation>> };
   recruitmentNotices: { query: ListQuery<'recruitmentNotices'>; reply: ListPage<BoardNotice<RecruitEmploye>> };
   withdrawNotice: { reply: Empty };
-  /** Publishes a notice under review (审核中), or restores a withdrawn one. */
-  publishNotice: { reply: Empty };
+  /** Publishes a notice under review (审核中), or restores a withdrawn one: `from` is the state the page showed it in. */
+  publishNotice: { body: { from: PublishableStatus }; reply: Empty };
   institutions: { query: ListQuery<'institutions'>; reply: ListPage<ListedOrganization> };
   /** Every institution, for the choice lists of the filters and forms. */
   institutionChoices: { reply: { organizations: Organization[] } };

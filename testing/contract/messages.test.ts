@@ -57,7 +57,7 @@ describe.each(DATABASES)('messageApp on $name', (database) => {
     await system.demo.services.authentFactory.update({ ...certification, aci_city: '广州', aci_company: '广发银行', user: { u_name: '李明' } });
     const waiting = (await system.admin('certifications', { query: { pageSize: '100' } }, operator)).json<ListPage<PendingCertification>>().rows;
     expect(waiting.map((entry) => entry.aci_agencyCertificationInfoId)).toContain(certification.aci_agencyCertificationInfoId);
-    await system.admin('reviewCertification', { path: { id: String(certification.aci_agencyCertificationInfoId) }, body: { approve: true } }, operator);
+    await system.admin('reviewCertification', { path: { id: String(certification.aci_agencyCertificationInfoId) }, body: { approve: true, aci_city: '广州', aci_company: '广发银行' } }, operator);
     expect(await latest()).toMatchObject({ me_kind: 'certification', me_text: '机构认证：已认证' });
   });
 
@@ -67,7 +67,7 @@ describe.each(DATABASES)('messageApp on $name', (database) => {
     const reviewed = replyOf(await system.demo.services.userFactory.personInfo(system.demo.services.userFactory.getUser().u_userId)).user!.agencyCertificationInfo!;
     expect(certifications.map((entry) => entry.aci_agencyCertificationInfoId)).not.toContain(reviewed.aci_agencyCertificationInfoId);
     const refused = [
-      await system.admin('reviewCertification', { path: { id: String(reviewed.aci_agencyCertificationInfoId) }, body: { approve: false, reason: '资料不全' } }, operator),
+      await system.admin('reviewCertification', { path: { id: String(reviewed.aci_agencyCertificationInfoId) }, body: { approve: false, reason: '资料不全', aci_city: '广州', aci_company: '广发银行' } }, operator),
       await system.admin('advanceOrder', { path: { id: '999999' }, body: { from: '机构审核' } }, operator),
     ];
     expect(refused.map((reply) => reply.statusCode)).toEqual([409, 404]);

@@ -1,9 +1,10 @@
 // The back office's controllers against the real server: what each action sends, asks and shows.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mayCall, NOTICE_STATUS, WITHDRAW, type HandledOrder, type ListPage, type OperatorRole, type WorkWaiting } from '@qorvel/protocol';
+import { hasEnded, mayCall, NOTICE_STATUS, WITHDRAW, type HandledOrder, type ListPage, type OperatorRole, type WorkWaiting } from '@qorvel/protocol';
 import { certificationsCtrl } from '../../src/admin/controllers/certificationsCtrl';
 import { commissionsCtrl } from '../../src/admin/controllers/commissionsCtrl';
 import { lookupsCtrl } from '../../src/admin/controllers/lookupsCtrl';
+import { noticesCtrl } from '../../src/admin/controllers/noticesCtrl';
 import { CHANGED_MEANWHILE, orderDetailCtrl } from '../../src/admin/controllers/orderDetailCtrl';
 import { ordersCtrl } from '../../src/admin/controllers/ordersCtrl';
 import { badgesOf, linksOf } from '../../src/admin/controllers/overviewCtrl';
@@ -126,6 +127,35 @@ describe('the back office\'s views', () => {
       expect(mine.shown.errors).toEqual(['该提现已退回，不能再标记为已支付']);
       expect(vm.toPay.rows.value.map((shown) => shown.w_id)).not.toContain(withdrawal.w_id);
     });
+
+    it('认证: a certification whose company the broker changed meanwhile is not approved, and the list shows the new one', async () => {
+      const demo = ((await system.server.rows()).broker as { id: number; phone: string }[]).find((broker) => broker.phone === DEMO.phone)!;
+      const { id } = ((await system.server.rows()).certification as { id: number; broker_id: number }[]).find((row) => row.broker_id === demo.id)!;
+      const broker = await system.server.signIn();
+      const submit = (company: string) => system.server.get(`agencyCertificationInfoApp/update.action?aci_agencyCertificationInfoId=${id}&aci_city=广州&aci_company=${encodeURIComponent(company)}`, broker);
+      await submit('广发银行');
+      const { ctx, shown } = system.page();
+      const vm = certificationsCtrl(ctx);
+      await vm.list.load();
+      const certification = vm.list.rows.value.find((row) => row.aci_agencyCertificationInfoId === id)!;
+      await submit('招商银行');
+      await vm.review(certification, true);
+      expect(shown.errors).toEqual(['信贷经理已修改认证信息，请查看后重新审核']);
+      expect(vm.list.rows.value.find((row) => row.aci_agencyCertificationInfoId === id)).toMatchObject({ aci_company: '招商银行', aci_status: '审核中' });
+    });
+
+    it('公告: a notice under review that another operator published and withdrew meanwhile is not restored, and the board shows it withdrawn', async () => {
+      const [mine, theirs] = [system.page(), system.page()];
+      const [vm, other] = [noticesCtrl(mine.ctx), noticesCtrl(theirs.ctx)];
+      await Promise.all([vm.cooperation.load(), other.cooperation.load()]);
+      const notice = vm.cooperation.rows.value.find((row) => row.co_status === NOTICE_STATUS.inReview)!;
+      const named = { board: 'cooperation', id: notice.co_id, title: notice.co_type, author: notice.user.u_name } as const;
+      await other.change({ ...named, status: NOTICE_STATUS.inReview });
+      await other.change({ ...named, status: NOTICE_STATUS.published });
+      await vm.change({ ...named, status: notice.co_status });
+      expect(mine.shown.errors).toEqual(['该公告已被其他操作员改为「已撤下」']);
+      expect(vm.cooperation.rows.value.find((row) => row.co_id === notice.co_id)?.co_status).toBe(NOTICE_STATUS.withdrawn);
+    });
   });
 
   describe('a list', () => {
@@ -196,6 +226,22 @@ describe('the back office\'s views', () => {
       const [asAdmin, asReviewer] = [ctx, { ...ctx, allows: (name: Parameters<typeof ctx.allows>[0]) => mayCall('reviewer', name) }].map((page) => orderDetailCtrl(page, () => {}));
       await Promise.all([asAdmin.open(order.o_id!), asReviewer.open(order.o_id!)]);
       expect([asAdmin.nextStage.value, asReviewer.nextStage.value]).toEqual(['支付佣金', undefined]);
+    });
+
+    it('shows the order as its broker left it, and says so, when the broker revoked it while the drawer showed it open (409)', async () => {
+      const { ctx, shown } = system.page();
+      const operator = await system.server.signInOperator();
+      const [order] = (await system.server.admin('orders', { query: { stage: '客户签约' } }, operator)).json<ListPage<HandledOrder>>().rows.filter(
+        (listed) => listed.user.u_phone === DEMO.phone && !hasEnded(listed.o_procedure),
+      );
+      const detail = orderDetailCtrl(ctx, () => {});
+      await detail.open(order.o_id!);
+      await system.server.get(`orderApp/revokeOrder.action?o_id=${order.o_id}`, await system.server.signIn());
+      await detail.advance();
+      expect(shown.errors).toEqual(['订单已结束（已撤销），不能推进']);
+      expect(shown.done).toEqual([CHANGED_MEANWHILE]);
+      expect(detail.detail.value?.order).toMatchObject({ o_flowsheet: '客户签约', o_procedure: '已撤销' });
+      expect(detail.nextStage.value).toBeUndefined();
     });
 
     it('keeps a note that the server refused, and clears one it took', async () => {

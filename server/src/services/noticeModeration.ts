@@ -1,13 +1,16 @@
 // The service watches both notice boards: a notice that breaks the rules is withdrawn, and
 // then shows only to its own broker, in the state "已撤下". Withdrawing it twice withdraws once.
-// A notice under review (审核中) is published, and a withdrawn one restored, the same way.
-import { NOTICE_STATUS, type BoardNotice, type ListPage, type NoticeBoard } from '@qorvel/protocol';
+// A notice under review (审核中) is published, and a withdrawn one restored, the same way,
+// from the state the operator saw it in: one that another operator moved to a third state
+// since is refused.
+import { NOTICE_STATUS, type BoardNotice, type ListPage, type NoticeBoard, type PublishableStatus } from '@qorvel/protocol';
 import type { Db } from '../db/schema';
 import { conflict, notFound } from '../domain/refusals';
 import { brokerFinder, listPage } from '../mapping/admin';
 import { toCooperation, toRecruitEmploye } from '../mapping/notices';
 import { findBrokersByIds } from '../repositories/brokers';
 import type { ListWindow } from '../repositories/listPage';
+import { lockRows } from '../repositories/rows';
 import { noticeRepository, type NoticeRepository, type NoticeRow, type NoticeTable } from '../repositories/notices';
 import { recordChange, type OperatorActor } from './audit';
 import type { Clock } from './sessions';
@@ -45,16 +48,16 @@ export function createNoticeModeration(db: Db, now: Clock) {
       });
     },
 
-    async publish(operator: OperatorActor, board: NoticeBoard, id: number): Promise<void> {
+    async publish(operator: OperatorActor, board: NoticeBoard, id: number, from: PublishableStatus): Promise<void> {
       const notices = REPOSITORIES[board];
       const at = now().toISOString();
       await db.transaction().execute(async (trx) => {
+        await lockRows(trx, `${board}_notice`, [id]);
         const notice = await notices.find(trx, id);
         if (!notice) throw notFound();
-        const from = notice.status;
-        if (from === NOTICE_STATUS.published) return;
-        if (from !== NOTICE_STATUS.inReview && from !== NOTICE_STATUS.withdrawn) throw conflict('该公告不能发布');
-        if (!(await notices.changeStatus(trx, id, from, NOTICE_STATUS.published))) return;
+        if (notice.status === NOTICE_STATUS.published) return;
+        if (notice.status !== from) throw conflict(`该公告已被其他操作员改为「${notice.status}」`);
+        await notices.changeStatus(trx, id, from, NOTICE_STATUS.published);
         await recordChange(trx, operator, at, {
           action: from === NOTICE_STATUS.inReview ? 'noticePublished' : 'noticeRestored', subject: `${board}_notice`, subjectId: id,
           changes: { status: [from, NOTICE_STATUS.published] },

@@ -114,7 +114,8 @@ export function createOrderHandling(db: Db, now: Clock, friendPercent: number) {
   /** Moves the order from its stage to the next; reaching "支付佣金" books its commission. */
   async function moveOn(trx: Db, operator: OperatorActor, order: Row<'loan_order'>, at: string): Promise<void> {
     const next = nextStage(order.flowsheet);
-    if (hasEnded(order.procedure)) throw invalid('订单已结束，不能推进');
+    // Only an open order is offered to be moved on: one that has ended was ended by someone else since.
+    if (hasEnded(order.procedure)) throw conflict(`订单已结束（${order.procedure}），不能推进`);
     if (!next) throw invalid('订单已在最后阶段');
     if (next === PAID && order.money === null) throw invalid('订单还没有贷款金额，不能支付佣金');
     const procedure = PROCEDURE_AT[next];
@@ -177,7 +178,8 @@ export function createOrderHandling(db: Db, now: Clock, friendPercent: number) {
       await changing(async (trx, at) => {
         const order = await lockedOrder(trx, id);
         if (hasEnded(order.procedure)) throw conflict('订单已结束');
-        if (order.flowsheet === PAID) throw invalid('佣金已支付的订单不能取消');
+        // Only an unpaid order is offered to be cancelled: a paid one was moved on by someone else since.
+        if (order.flowsheet === PAID) throw conflict('佣金已支付的订单不能取消');
         await updateOrder(trx, id, { procedure: ORDER_PROCEDURE.cancelledByCustomer });
         await recordChange(trx, operator, at, {
           action: 'orderCancelled', ...ofOrder(order), changes: { o_procedure: [order.procedure, ORDER_PROCEDURE.cancelledByCustomer] },

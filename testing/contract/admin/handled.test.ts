@@ -77,11 +77,13 @@ describe.each(DATABASES)('the handled lists on $name', (database) => {
     return Number(entry.da_id);
   }
 
+  /** What a broker submits for review, and a review sends back as shown. */
+  const SUBMITTED = { aci_city: '广州', aci_company: '广发银行' };
   /** The broker's certification, submitted again for review as the certification screen does. */
   async function inReview(client: Client): Promise<number> {
     const { user } = replyOf(await client.services.userFactory.personInfo(client.services.userFactory.getUser().u_userId));
     const certification = (user as User).agencyCertificationInfo!;
-    await client.services.authentFactory.update({ ...certification, aci_city: '广州', aci_company: '广发银行', user: { u_name: '复审' } });
+    await client.services.authentFactory.update({ ...certification, ...SUBMITTED, user: { u_name: '复审' } });
     return Number(certification.aci_agencyCertificationInfoId);
   }
 
@@ -121,8 +123,8 @@ describe.each(DATABASES)('the handled lists on $name', (database) => {
     searchOf: (row) => certification(row).user.u_phone,
   });
   // The demo broker's certification has its photo; the teammate's has none, and can only be refused.
-  const APPROVED = reviewed(() => system.demo, { approve: true }, ['已认证', undefined]);
-  const REFUSED = reviewed(() => system.teammate, { approve: false, reason: '工牌不清晰' }, ['未通过', '工牌不清晰']);
+  const APPROVED = reviewed(() => system.demo, { approve: true, ...SUBMITTED }, ['已认证', undefined]);
+  const REFUSED = reviewed(() => system.teammate, { approve: false, reason: '工牌不清晰', ...SUBMITTED }, ['未通过', '工牌不清晰']);
   const handledWithdrawal = (handle: Kind['handle'], decision: unknown[]): Kind => ({
     list: 'paidWithdrawals',
     stored: { table: 'withdrawal', at: 'handled_at', by: 'handled_by' },

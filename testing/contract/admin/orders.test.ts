@@ -25,6 +25,15 @@ describe.each(DATABASES)('handling orders on $name', (database) => {
     if (!found) throw new Error(`no open order at ${stage}`);
     return found;
   }
+  /** A new order of the demo broker, just submitted (at "提交材料申请"), for a new customer. */
+  async function submitted(name: string, idCard: string): Promise<HandledOrder> {
+    const { orderFactory, userFactory } = system.demo.services;
+    const userId = userFactory.getUser().u_userId;
+    await orderFactory.subOrder({ productId: 1, userId }, { cd_name: name, cd_idCard: idCard });
+    const draft = replyOf(await orderFactory.waitOrder(userId)).orders!.find((order) => order.customerDetails?.cd_name === name)!;
+    await orderFactory.submitOrder(draft.o_id);
+    return (await system.admin('order', { path: { id: String(draft.o_id) } }, operator)).json<OrderWithHistory>().order;
+  }
   beforeAll(async () => {
     await system.addOperator();
     operator = await system.signInOperator();
@@ -71,12 +80,35 @@ describe.each(DATABASES)('handling orders on $name', (database) => {
     expect(await brokersOrder(order)).toMatchObject({ o_flowsheet: '客户签约' });
   });
 
-  it('moves no order that has ended', async () => {
-    const { orders } = await list();
-    const revoked = orders.find((order) => order.o_procedure === '已撤销')!;
-    const response = await advance(revoked);
-    expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ error: { code: 'bad_request', message: '订单已结束，不能推进' } });
+  // An order that has ended is offered no move: a move asked for one was asked while it showed open, and someone ended it since.
+  it.each([
+    ['revoked by its broker', '110101199003070011', (order: HandledOrder) => system.demo.services.orderFactory.cancelOrder(order.o_id), '已撤销'],
+    ['marked "客户取消申请" by another operator', '110101199003070022', (order: HandledOrder) => system.admin('cancelOrder', { path: path(order) }, operator), '客户取消申请'],
+  ] as const)('moves no order that has ended: one %s since it was shown is refused (409), and nothing is stored', async (_case, idCard, end, procedure) => {
+    const order = await submitted(`结束${procedure}`, idCard);
+    await end(order);
+    const before = await system.rows();
+    const response = await advance(order);
+    expect(response.statusCode).toBe(409);
+    expect(response.json()).toEqual({ error: { code: 'conflict', message: `订单已结束（${procedure}），不能推进` } });
+    expect(await system.rows()).toEqual(before);
+  });
+
+  it('moves no order that had ended before it was listed either', async () => {
+    const revoked = (await list()).orders.find((order) => order.o_procedure === '已撤销')!;
+    const before = await system.rows();
+    expect((await advance(revoked)).json()).toEqual({ error: { code: 'conflict', message: '订单已结束（已撤销），不能推进' } });
+    expect(await system.rows()).toEqual(before);
+  });
+
+  it('refuses (409) to mark "客户取消申请" an order another operator moved on to "支付佣金" since it was shown, and stores nothing', async () => {
+    const order = await orderAt('客户领款');
+    expect((await advance(order)).statusCode).toBe(200);
+    const before = await system.rows();
+    const response = await system.admin('cancelOrder', { path: path(order) }, operator);
+    expect(response.statusCode).toBe(409);
+    expect(response.json()).toEqual({ error: { code: 'conflict', message: '佣金已支付的订单不能取消' } });
+    expect(await system.rows()).toEqual(before);
   });
 
   it('marks "客户取消申请": the broker sees it and can no longer revoke the order', async () => {

@@ -36,7 +36,7 @@ describe.each(DATABASES)('the overview on $name', (database) => {
   it('counts a notice under review no more once it is published', async () => {
     const before = await overview();
     const [notice] = (await page<{ co_id: number }>('cooperationNotices', { status: NOTICE_STATUS.inReview })).rows;
-    await system.admin('publishNotice', { path: { board: 'cooperation', id: String(notice.co_id) } }, operator);
+    await system.admin('publishNotice', { path: { board: 'cooperation', id: String(notice.co_id) }, body: { from: NOTICE_STATUS.inReview } }, operator);
     expect((await overview()).notices).toEqual({ ...before.notices, cooperation: before.notices.cooperation - 1 });
   });
 

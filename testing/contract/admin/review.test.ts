@@ -16,8 +16,12 @@ describe.each(DATABASES)('the operators\' reviews on $name', (database) => {
   const system = useClientSystem({ database, time: '2026-06-01T04:00:00Z' });
   let operator: string;
 
+  /** The entries the demo broker submits for review. */
+  const SUBMITTED = { aci_city: '广州', aci_company: '广发银行' };
   const pending = async () => (await system.admin('certifications', {}, operator)).json<ListPage<PendingCertification>>().rows;
-  const review = (id: unknown, body: unknown) => system.admin('reviewCertification', { path: { id: String(id) }, body }, operator);
+  /** A review of the certification as its row showed it; the demo broker's as `submitForReview` left it unless another is given. */
+  const review = (id: unknown, body: object, shown: Pick<PendingCertification, 'aci_city' | 'aci_company'> = SUBMITTED) =>
+    system.admin('reviewCertification', { path: { id: String(id) }, body: { aci_city: shown.aci_city ?? '', aci_company: shown.aci_company ?? '', ...body } }, operator);
   const withdrawals = async () => (await system.admin('withdrawals', {}, operator)).json<ListPage<WithdrawalToPay>>().rows;
   const paidWithdrawals = async () => (await system.admin('paidWithdrawals', {}, operator)).json<ListPage<WithdrawalToPay>>().rows;
   const pay = (id: unknown) => system.admin('payWithdrawal', { path: { id: String(id) } }, operator);
@@ -33,9 +37,9 @@ describe.each(DATABASES)('the operators\' reviews on $name', (database) => {
   }
 
   /** Submits the broker's certification for review, as the certification screen does. */
-  async function submitForReview(client: Client) {
+  async function submitForReview(client: Client, entries: Partial<typeof SUBMITTED> = {}) {
     const certification = await ownCertification(client);
-    await client.services.authentFactory.update({ ...certification, aci_city: '广州', aci_company: '广发银行', user: { u_name: '复审' } });
+    await client.services.authentFactory.update({ ...certification, ...SUBMITTED, ...entries, user: { u_name: '复审' } });
     return certification.aci_agencyCertificationInfoId;
   }
   beforeAll(async () => {
@@ -77,9 +81,26 @@ describe.each(DATABASES)('the operators\' reviews on $name', (database) => {
       ['an approval without a work-certificate photo', async () => (await pending()).find((shown) => !shown.aci_workCertificatePic)!.aci_agencyCertificationInfoId, { approve: true }, '没有工作证照片，不能通过认证'],
     ])('refuses %s, and stores nothing', async (_case, certification, body, message) => {
       const id = await certification();
+      const shown = (await pending()).find((listed) => listed.aci_agencyCertificationInfoId === id)!;
       const before = await system.rows();
-      expect((await review(id, body)).json()).toEqual({ error: { code: 'bad_request', message } });
+      expect((await review(id, body, shown)).json()).toEqual({ error: { code: 'bad_request', message } });
       expect(await system.rows()).toEqual(before);
+    });
+
+    it.each([
+      ['approval', { approve: true }],
+      ['refusal', { approve: false, reason: '资料不全' }],
+    ])('refuses (409) the %s of a certification whose entries the broker changed since it was shown, and stores nothing', async (_case, body) => {
+      const id = await submitForReview(system.demo);
+      const shown = (await pending()).find((listed) => listed.aci_agencyCertificationInfoId === id)!;
+      for (const entries of [{ aci_company: '招商银行' }, { aci_city: '佛山' }]) {
+        await submitForReview(system.demo, entries);
+        const before = await system.rows();
+        const response = await review(id, body, shown);
+        expect(response.statusCode).toBe(409);
+        expect(response.json()).toEqual({ error: { code: 'conflict', message: '信贷经理已修改认证信息，请查看后重新审核' } });
+        expect(await system.rows()).toEqual(before);
+      }
     });
 
     it('refuses a review without a decision, and stores nothing', async () => {
@@ -219,11 +240,23 @@ describe.each(DATABASES)('the operators\' reviews on $name', (database) => {
       const notice = before.find((shown) => shown.co_status === status) ?? before.find((shown) => shown.co_status === NOTICE_STATUS.published)!;
       const path = { board: 'cooperation', id: String(notice.co_id) };
       if (notice.co_status !== status) await system.admin('withdrawNotice', { path }, operator);
-      for (let press = 0; press < 2; press += 1) expect((await system.admin('publishNotice', { path }, operator)).statusCode).toBe(200);
+      for (let press = 0; press < 2; press += 1) expect((await system.admin('publishNotice', { path, body: { from: status } }, operator)).statusCode).toBe(200);
       const board = replyOf(await system.demo.services.cooperationFactory.cooperationAll()).cooperationes ?? [];
       expect(board.map((shown) => shown.co_id)).toContain(notice.co_id);
       const entries = ((await system.rows()).audit_entry as { action: string; subject_id: number }[]).filter((entry) => entry.subject_id === notice.co_id && entry.action === action);
       expect(entries).toHaveLength(1);
+    });
+
+    it('refuses (409) to publish a notice under review that another operator published and withdrew since it was shown, and stores nothing', async () => {
+      const [notice] = (await boards()).recruitEmployes.filter((shown) => shown.re_status === NOTICE_STATUS.published);
+      const path = { board: 'recruitment', id: String(notice.re_id) };
+      await system.admin('withdrawNotice', { path }, operator);
+      const before = await system.rows();
+      const response = await system.admin('publishNotice', { path, body: { from: NOTICE_STATUS.inReview } }, operator);
+      expect(response.statusCode).toBe(409);
+      expect(response.json()).toEqual({ error: { code: 'conflict', message: '该公告已被其他操作员改为「已撤下」' } });
+      expect(await system.rows()).toEqual(before);
+      expect((await system.admin('publishNotice', { path, body: {} }, operator)).json()).toEqual({ error: { code: 'bad_request', message: '请刷新后再试' } });
     });
 
     it('lists both boards in every state with their brokers; a withdrawn notice leaves the board and shows its state to its broker', async () => {

@@ -2,7 +2,7 @@
 // approved before; approved after a confirmation naming the broker, or refused with a reason
 // that the broker reads. Those reviewed stay in a list of their own, with the decision, who
 // made it and when.
-import type { PendingCertification } from '@qorvel/protocol';
+import { SUBMITTED_ENTRIES, type PendingCertification, type SubmittedEntries } from '@qorvel/protocol';
 import type { AdminContext } from '../context';
 import { listOf } from './list';
 import { act, oneRecordAtATime } from './loaded';
@@ -21,7 +21,9 @@ export function certificationsCtrl(ctx: AdminContext) {
       if (reason === undefined) return;
       const question = approve ? `通过${who}的认证（${certification.aci_company ?? ''}）？` : undefined;
       const id = String(certification.aci_agencyCertificationInfoId);
-      const body = approve ? { approve } : { approve, reason };
+      // As shown: the server refuses the review if the broker has changed them since.
+      const seen = Object.fromEntries(SUBMITTED_ENTRIES.map((member) => [member, certification[member] ?? ''])) as SubmittedEntries;
+      const body = approve ? { approve, ...seen } : { approve, reason, ...seen };
       await act(ctx, question, () => ctx.api.call('reviewCertification', { path: { id }, body }), approve ? '已通过认证' : '已拒绝认证');
       // Reviewed, or reviewed meanwhile by someone else: either way it leaves the list.
       await list.load();

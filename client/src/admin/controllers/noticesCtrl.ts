@@ -25,16 +25,19 @@ export function noticesCtrl(ctx: AdminContext) {
       if (id === undefined) return;
       const named = `「${title ?? ''}」（${author}发布）`;
       const path = { board: which, id };
-      const reply =
+      const withdrawn = status === NOTICE_STATUS.withdrawn;
+      const [question, send, doneText] =
         status === NOTICE_STATUS.published
-          ? await act(ctx, `确定撤下${named}吗？撤下后只有发布者能看到它。`, () => ctx.api.call('withdrawNotice', { path }), '公告已撤下')
-          : await act(
-              ctx,
-              status === NOTICE_STATUS.withdrawn ? `确定恢复${named}吗？` : `确定发布${named}吗？`,
-              () => ctx.api.call('publishNotice', { path }),
-              status === NOTICE_STATUS.withdrawn ? '公告已恢复' : '公告已发布',
-            );
-      if (reply) await boards[which].load();
+          ? [`确定撤下${named}吗？撤下后只有发布者能看到它。`, () => ctx.api.call('withdrawNotice', { path }), '公告已撤下']
+          : [
+              withdrawn ? `确定恢复${named}吗？` : `确定发布${named}吗？`,
+              () => ctx.api.call('publishNotice', { path, body: { from: withdrawn ? NOTICE_STATUS.withdrawn : NOTICE_STATUS.inReview } }),
+              withdrawn ? '公告已恢复' : '公告已发布',
+            ];
+      if (!(await ctx.confirm(question))) return;
+      await act(ctx, undefined, send, doneText);
+      // Changed, or changed meanwhile by another operator: either way the board shows it as it now is.
+      await boards[which].load();
     });
 
   return { ...boards, busy: records.busy, change };

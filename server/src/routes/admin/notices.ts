@@ -9,6 +9,8 @@ import { adminOperation } from './operation';
 
 const STATES = Object.values(NOTICE_STATUS);
 const NOTICE_STATE = { type: 'string', enum: STATES, refusal: { enum: `状态须为${STATES.join('、')}之一` } };
+const PUBLISHABLE = [NOTICE_STATUS.inReview, NOTICE_STATUS.withdrawn];
+const SHOWN_STATE = { type: 'string' as const, enum: PUBLISHABLE, refusal: { required: '请刷新后再试', enum: `状态须为${PUBLISHABLE.join('、')}之一` } };
 
 export async function notices(app: FastifyInstance, { db, now }: AdminDeps): Promise<void> {
   const moderation = createNoticeModeration(db, now);
@@ -21,8 +23,8 @@ export async function notices(app: FastifyInstance, { db, now }: AdminDeps): Pro
     return {};
   });
 
-  adminOperation(app, 'publishNotice', {}, async ({ path }, request) => {
-    await moderation.publish(requireOperator(request), path.board, toId(path.id));
+  adminOperation(app, 'publishNotice', { body: { from: SHOWN_STATE }, required: ['from'] }, async ({ path, body }, request) => {
+    await moderation.publish(requireOperator(request), path.board, toId(path.id), body.from);
     return {};
   });
 }
