@@ -21,6 +21,7 @@ import { certificationReview } from './m304_certificationReview';
 import { auditIndex } from './m305_auditIndex';
 import { backOfficeLists } from './m310_backOfficeLists';
 import { handledBy } from './m320_handledBy';
+import { sessionEnds } from './m327_sessionEnds';
 import type { DialectKind } from './columns';
 
 export type { DialectKind } from './columns';
@@ -49,6 +50,7 @@ function provider(kind: DialectKind): MigrationProvider {
     '305_audit_index': auditIndex(),
     '310_back_office_lists': backOfficeLists(),
     '320_handled_by': handledBy(),
+    '327_session_ends': sessionEnds(kind),
   };
   return { getMigrations: async () => migrations };
 }
