@@ -36,6 +36,8 @@ export function listenForSessionEnds(url: string): SessionEnds {
   let client: pg.Client | undefined;
   let closed = false;
   let retry: NodeJS.Timeout | undefined;
+  /** The connection being opened, which `close` waits for. */
+  let opening: Promise<void> | undefined;
   let underWay: Promise<void> | undefined;
   let queued: Promise<void> | undefined;
 
@@ -48,7 +50,11 @@ export function listenForSessionEnds(url: string): SessionEnds {
     if (!closed) retry = setTimeout(listen, RECONNECT_MS);
   };
 
-  async function listen() {
+  const listen = () => {
+    opening = connect().finally(() => (opening = undefined));
+  };
+
+  async function connect() {
     const next = new pg.Client({ connectionString: url, query_timeout: ROUND_TRIP_TIMEOUT_MS, keepAlive: true });
     next.on('notification', ({ channel, payload }) => {
       if (channel !== SESSION_ENDS) return;
@@ -65,7 +71,10 @@ export function listenForSessionEnds(url: string): SessionEnds {
       if (!closed) retry = setTimeout(listen, RECONNECT_MS);
       return;
     }
-    if (closed) return void next.end().catch(ignore);
+    if (closed) {
+      await next.end().catch(ignore);
+      return;
+    }
     client = next;
     epoch += 1;
   }
@@ -84,7 +93,7 @@ export function listenForSessionEnds(url: string): SessionEnds {
     return trip;
   };
 
-  void listen();
+  listen();
   return {
     get epoch() {
       return epoch;
@@ -106,6 +115,7 @@ export function listenForSessionEnds(url: string): SessionEnds {
     async close() {
       closed = true;
       clearTimeout(retry);
+      await opening;
       const last = client;
       client = undefined;
       await last?.end();
