@@ -111,17 +111,16 @@ describe.each(DATABASES)('sessions of two processes on $name', ({ open }) => {
     expect([await one.resolve(token), await other.resolve(token)]).not.toContain(brokerId);
   });
 
-  it('writes the last use of a session that it keeps once the last use is a minute old', async () => {
+  it('writes the last use of a session that it keeps once the last use is a minute old, and ends it 30 days after', async () => {
     const [one, other] = services();
     const token = await one.open(brokerId);
-    const lastUse = async () => (await processes[0].db.selectFrom('session').select('last_used').where('id', '=', digest(token)).executeTakeFirstOrThrow()).last_used;
-    expect(await other.resolve(token)).toBe(brokerId);
-    now = new Date('2026-05-01T00:00:59Z');
-    expect(await other.resolve(token)).toBe(brokerId);
-    expect(await lastUse()).toBe('2026-05-01T00:00:00.000Z');
-    now = new Date('2026-05-01T00:01:00Z');
-    expect(await other.resolve(token)).toBe(brokerId);
-    expect(await lastUse()).toBe('2026-05-01T00:01:00.000Z');
+    const written = [];
+    for (const at of ['00:00:00', '00:00:59', '00:01:00']) {
+      now = new Date(`2026-05-01T${at}Z`);
+      expect(await other.resolve(token)).toBe(brokerId);
+      written.push((await processes[0].db.selectFrom('session').select('last_used').where('id', '=', digest(token)).executeTakeFirstOrThrow()).last_used);
+    }
+    expect(written).toEqual(['2026-05-01T00:00:00.000Z', '2026-05-01T00:00:00.000Z', '2026-05-01T00:01:00.000Z']);
     now = new Date('2026-05-31T00:01:01Z');
     expect(await other.resolve(token)).toBeNull();
   });
