@@ -2,13 +2,15 @@
 // served by the same servers in the same run (these machines are noisy, ratios less so), on
 // SQLite with one process and, when TEST_POSTGRES_URL names a PostgreSQL server, on a
 // database of its own there with two processes:
-// `npx tsx bench/load.ts [seconds per run] [text in the paths to run]`.
+// `npx tsx bench/load.ts [--sqlite | --postgres] [seconds per run] [text in the paths to run]`.
 import autocannon, { type Result } from 'autocannon';
 import { postgres, postgresCluster, sqliteCluster, type Cluster } from './cluster';
 import { readTargets } from './targets';
 
-const SECONDS = Number(process.argv[2] ?? 5);
-const ONLY = process.argv[3] ?? '';
+const flags = process.argv.slice(2).filter((argument) => argument.startsWith('--'));
+const [seconds, only] = process.argv.slice(2).filter((argument) => !argument.startsWith('--'));
+const SECONDS = Number(seconds ?? 5);
+const ONLY = only ?? '';
 const CONNECTIONS = [50, 100] as const;
 /** A screen's address answered with the plain host page (the home tab's carries its prerendered screen). */
 const HOST_PAGE = '/login';
@@ -49,7 +51,13 @@ async function measure(cluster: Cluster): Promise<number> {
   return short;
 }
 
-for (const start of [sqliteCluster, ...(postgres ? [() => postgresCluster()] : [])]) {
+if (flags.includes('--postgres') && !postgres) throw new Error('--postgres: TEST_POSTGRES_URL names no PostgreSQL server.');
+const runs = [
+  { flag: '--sqlite', start: sqliteCluster },
+  ...(postgres ? [{ flag: '--postgres', start: () => postgresCluster() }] : []),
+].filter(({ flag }) => flags.length === 0 || flags.includes(flag));
+
+for (const { start } of runs) {
   const cluster = await start();
   try {
     await measure(cluster);

@@ -4,6 +4,7 @@ import { ADMIN_API } from '@qorvel/protocol';
 import { makeDataDir } from './dataDir';
 import { openDatabase } from './db/openDatabase';
 import type { Db } from './db/schema';
+import { listenForSessionEnds } from './db/sessionEnds';
 import { seedWhenEmpty } from './seed';
 import { clientBuildOf, installClientApp } from './http/clientApp';
 import type { InlineSources } from './http/inlineSources';
@@ -19,6 +20,7 @@ import { installStopping } from './http/stopping';
 import { installWellFormedInput } from './http/wellFormedInput';
 import { BROKER_COOKIE } from './http/sessionCookie';
 import { operatorSessionStore } from './repositories/operatorSessions';
+import { brokerSessionStore } from './repositories/sessions';
 import { registerRoutes } from './routes';
 import { registerAdminRoutes } from './routes/admin';
 import { openPictureStore } from './pictureStore/open';
@@ -86,9 +88,12 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   app.addHook('onClose', () => db.destroy());
   app.log.info({ removed: swept }, `removed ${swept} picture files that no row names`);
 
-  const sessions = createSessionService(db, settings.sessionDays, now);
+  // Each process keeps the sessions it has read, where the database tells it of their ends.
+  const ends = settings.database.kind === 'postgres' ? listenForSessionEnds(settings.database.url) : undefined;
+  if (ends) app.addHook('onClose', () => ends.close());
+  const sessions = createSessionService(db, settings.sessionDays, now, brokerSessionStore, ends);
   const cookies = { cookieSecure: settings.cookieSecure, lifetimeSeconds: sessions.lifetimeSeconds };
-  const operatorSessions = createSessionService(db, settings.operatorSessionHours / 24, now, operatorSessionStore);
+  const operatorSessions = createSessionService(db, settings.operatorSessionHours / 24, now, operatorSessionStore, ends);
   const checkPassword = createPasswordCheck(db, settings.limits, now);
   const pictureBase = `${settings.picBase}pictures/`;
 

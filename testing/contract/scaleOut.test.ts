@@ -77,6 +77,16 @@ describe.skipIf(!postgres)('two server processes on one database and one object 
     expect(await pictures.read('pictures/logo/1.png')).toBeUndefined();
   });
 
+  it('refuses through one process, from the first request on, a session signed out through the other', async () => {
+    const read = async (base: string, cookie: string) => (await fetch(`${base}/api/userApp/getUserById.action`, { headers: { cookie } })).status;
+    for (let round = 0; round < 5; round++) {
+      const { cookie } = await signInOver(one);
+      expect([await read(other, cookie), await read(other, cookie)]).toEqual([200, 200]);
+      expect((await fetch(`${one}/api/userApp/logout.action`, { headers: { cookie } })).status).toBe(200);
+      expect(await read(other, cookie)).toBe(401);
+    }
+  });
+
   it('keeps no picture on either machine', () => {
     expect(folders.map((folder) => existsSync(join(folder, 'pictures')))).toEqual([false, false]);
   });

@@ -1,6 +1,7 @@
 import { Kysely, PostgresDialect, type Dialect } from 'kysely';
 import pg from 'pg';
 import type { DatabaseSettings } from '../settings';
+import { namedStatementPool } from './namedStatements';
 import type { Db } from './schema';
 import { SqliteThreadDialect } from './sqliteThreadDialect';
 
@@ -14,7 +15,7 @@ const types: pg.CustomTypesConfig = {
 };
 
 function postgres(url: string): Dialect {
-  return new PostgresDialect({ pool: new pg.Pool({ connectionString: url, types }) });
+  return new PostgresDialect({ pool: namedStatementPool(new pg.Pool({ connectionString: url, types })) });
 }
 
 export function createDb(settings: DatabaseSettings): Db {

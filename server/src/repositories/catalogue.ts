@@ -21,13 +21,29 @@ export const listCities = preparedRows((db) => db.selectFrom('city').selectAll()
 /** The cities the brokers' forms offer. */
 export const listOnlineCities = preparedRows((db) => db.selectFrom('city').selectAll().where('offline_at', 'is', null).orderBy('id'));
 
-const conditionGroups = preparedRows((db) => db.selectFrom('condition_group').selectAll().orderBy('position').orderBy('id'));
-const conditionValues = preparedRows((db) => db.selectFrom('condition_value').selectAll().orderBy('position').orderBy('id'));
+// One statement: a group without values comes as one row without a value.
+const conditionGroupsWithValues = preparedRows((db) =>
+  db
+    .selectFrom('condition_group')
+    .leftJoin('condition_value', 'condition_value.group_id', 'condition_group.id')
+    .select(['condition_group.id', 'condition_group.label', 'condition_group.position'])
+    .select(['condition_value.id as value_id', 'condition_value.label as value_label', 'condition_value.position as value_position'])
+    .orderBy('condition_group.position')
+    .orderBy('condition_group.id')
+    .orderBy('condition_value.position')
+    .orderBy('condition_value.id'),
+);
 
 /** Every condition group in its place, each with its values in theirs. */
 export async function listConditionGroups(db: Db): Promise<ConditionGroupRows[]> {
-  const [groups, values] = await Promise.all([conditionGroups(db), conditionValues(db)]);
-  return groups.map((group) => ({ group, values: values.filter((value) => value.group_id === group.id) }));
+  const groups: ConditionGroupRows[] = [];
+  for (const { id, label, position, value_id, value_label, value_position } of await conditionGroupsWithValues(db)) {
+    if (groups.at(-1)?.group.id !== id) groups.push({ group: { id, label, position }, values: [] });
+    if (value_id !== null && value_label !== null && value_position !== null) {
+      groups.at(-1)!.values.push({ id: value_id, group_id: id, label: value_label, position: value_position });
+    }
+  }
+  return groups;
 }
 
 /** Marks the condition values that a product meets. */

@@ -2,6 +2,7 @@
 // A session ends `lifetimeDays` after it was last used. Brokers and operators each have
 // sessions of their own, kept apart by their stores.
 import type { Db } from '../db/schema';
+import type { SessionEnds } from '../db/sessionEnds';
 import { brokerSessionStore, type SessionStore } from '../repositories/sessions';
 import { newToken, TOKEN_SHAPE, tokenDigest } from '../security/secrets';
 
@@ -13,6 +14,9 @@ export type Clock = () => Date;
  */
 const TOUCH_INTERVAL_MS = 60_000;
 
+/** How many checked sessions a process keeps; past it, the one kept longest goes. */
+const KEPT_SESSIONS = 10_000;
+
 export interface SessionService {
   /** Starts a new session and answers its token; a fresh token every time. */
   open(ownerId: number): Promise<string>;
@@ -22,8 +26,27 @@ export interface SessionService {
   readonly lifetimeSeconds: number;
 }
 
-export function createSessionService(db: Db, lifetimeDays: number, now: Clock, store: SessionStore = brokerSessionStore): SessionService {
+/**
+ * `ends`, where the database tells of every change to a session row, lets the service keep
+ * the sessions it has read: a kept one is answered without reading it again until its last use
+ * is due to be written, and only once every change committed before the request has been heard.
+ */
+export function createSessionService(db: Db, lifetimeDays: number, now: Clock, store: SessionStore = brokerSessionStore, ends?: SessionEnds): SessionService {
   const lifetimeMs = lifetimeDays * 24 * 60 * 60 * 1000;
+  const keptFor = Math.min(TOUCH_INTERVAL_MS, lifetimeMs);
+  const kept = new Map<string, { ownerId: number; lastUsed: number }>();
+  ends?.onChange((id) => (id === undefined ? kept.clear() : kept.delete(id)));
+  const keep = (id: string, ownerId: number, lastUsed: number) => {
+    if (kept.size >= KEPT_SESSIONS) kept.delete(kept.keys().next().value!);
+    kept.set(id, { ownerId, lastUsed });
+  };
+  /** The kept session's owner, once nothing heard since has changed it; undefined when it must be read. */
+  const keptOwner = async (id: string, at: number) => {
+    const session = kept.get(id);
+    if (!ends || !session || at - session.lastUsed >= keptFor) return undefined;
+    const heard = await ends.caughtUp().then(() => true, () => false);
+    return heard && kept.get(id) === session ? session.ownerId : undefined;
+  };
   return {
     lifetimeSeconds: lifetimeMs / 1000,
     async open(ownerId) {
@@ -34,18 +57,31 @@ export function createSessionService(db: Db, lifetimeDays: number, now: Clock, s
     async resolve(token) {
       if (!TOKEN_SHAPE.test(token)) return null;
       const id = tokenDigest(token);
+      const at = now();
+      const owner = await keptOwner(id, at.getTime());
+      if (owner !== undefined) return owner;
+      const epoch = ends?.epoch;
       const session = await store.find(db, id);
       if (!session) return null;
-      const at = now();
-      if (at.getTime() - Date.parse(session.lastUsed) > lifetimeMs) {
+      let lastUsed = Date.parse(session.lastUsed);
+      if (at.getTime() - lastUsed > lifetimeMs) {
+        kept.delete(id);
         await store.remove(db, id);
         return null;
       }
-      if (at.getTime() - Date.parse(session.lastUsed) >= TOUCH_INTERVAL_MS) await store.touch(db, id, at.toISOString());
+      if (at.getTime() - lastUsed >= TOUCH_INTERVAL_MS) {
+        await store.touch(db, id, at.toISOString());
+        lastUsed = at.getTime();
+      }
+      // Kept only when nothing was heard of any session while it was read.
+      if (ends?.listening && ends.epoch === epoch) keep(id, session.ownerId, lastUsed);
       return session.ownerId;
     },
     async close(token) {
-      if (TOKEN_SHAPE.test(token)) await store.remove(db, tokenDigest(token));
+      if (!TOKEN_SHAPE.test(token)) return;
+      const id = tokenDigest(token);
+      kept.delete(id);
+      await store.remove(db, id);
     },
   };
 }

@@ -1,9 +1,13 @@
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DATABASES, type TestDatabase } from '@qorvel/testing/databases';
 import { createDb } from '../../src/db/createDb';
 import { migrateToLatest } from '../../src/db/migrations';
 import type { Db } from '../../src/db/schema';
+import { listenForSessionEnds, type SessionEnds } from '../../src/db/sessionEnds';
 import { insertRow } from '../../src/repositories/rows';
+import { brokerSessionStore } from '../../src/repositories/sessions';
 import { createSessionService } from '../../src/services/sessions';
 
 describe('session store', () => {
@@ -49,5 +53,75 @@ describe('session store', () => {
     expect(await sessions.resolve(token)).toBeNull();
     now = new Date('2026-03-01T00:00:00Z');
     expect(await sessions.resolve(token)).toBeNull();
+  });
+});
+
+/** Two server processes on one database, each with its pool and, on PostgreSQL, what it hears of the session rows. */
+describe.each(DATABASES)('sessions of two processes on $name', ({ open }) => {
+  let database: TestDatabase;
+  let processes: { db: Db; ends?: SessionEnds }[];
+  let brokerId: number;
+  let otherBrokerId: number;
+  let now: Date;
+  beforeAll(async () => {
+    database = await open();
+    const { settings } = database;
+    const db = createDb(settings);
+    await migrateToLatest(db, settings.kind);
+    const broker = { name: 'A', phone: '13000000000', password_hash: 'h', invitation_code: 'C', register_time: '2026-01-01T00:00:00Z' };
+    brokerId = await insertRow(db, 'broker', broker);
+    otherBrokerId = await insertRow(db, 'broker', { ...broker, phone: '13000000001', invitation_code: 'D' });
+    // SQLite in memory lives in its one connection: one process.
+    const second = settings.kind === 'postgres' ? { db: createDb(settings), ends: listenForSessionEnds(settings.url) } : { db };
+    processes = [settings.kind === 'postgres' ? { db, ends: listenForSessionEnds(settings.url) } : { db }, second];
+    await vi.waitFor(() => expect(processes.every(({ ends }) => !ends || ends.listening)).toBe(true));
+  });
+  afterAll(async () => {
+    for (const { db, ends } of new Set(processes)) await Promise.all([ends?.close(), db.destroy()]);
+    await database.drop();
+  });
+  beforeEach(() => {
+    now = new Date('2026-05-01T00:00:00Z');
+  });
+
+  const services = () => processes.map(({ db, ends }) => createSessionService(db, 30, () => now, brokerSessionStore, ends));
+  const digest = (token: string) => createHash('sha256').update(token).digest('hex');
+
+  it('refuses at once in one process a session signed out in the other, every time', async () => {
+    const [one, other] = services();
+    for (let round = 0; round < 20; round++) {
+      const token = await one.open(brokerId);
+      expect(await other.resolve(token)).toBe(brokerId);
+      expect(await other.resolve(token)).toBe(brokerId);
+      await one.close(token);
+      expect(await other.resolve(token)).toBeNull();
+      expect(await one.resolve(token)).toBeNull();
+    }
+  });
+
+  it.each([
+    ['its row is removed by hand', (db: Db, token: string) => db.deleteFrom('session').where('id', '=', digest(token)).execute()],
+    ['every session is removed at once', (db: Db) => (database.settings.kind === 'postgres' ? sql`truncate session` : sql`delete from session`).execute(db)],
+    ['its row is given to another broker', (db: Db, token: string) => db.updateTable('session').set({ broker_id: otherBrokerId }).where('id', '=', digest(token)).execute()],
+  ])('answers in both processes at once what the database holds once %s', async (_case, change) => {
+    const [one, other] = services();
+    const token = await one.open(brokerId);
+    expect([await one.resolve(token), await other.resolve(token)]).toEqual([brokerId, brokerId]);
+    await change(processes[0].db, token);
+    expect([await one.resolve(token), await other.resolve(token)]).not.toContain(brokerId);
+  });
+
+  it('writes the last use of a session that it keeps once the last use is a minute old, and ends it 30 days after', async () => {
+    const [one, other] = services();
+    const token = await one.open(brokerId);
+    const written = [];
+    for (const at of ['00:00:00', '00:00:59', '00:01:00']) {
+      now = new Date(`2026-05-01T${at}Z`);
+      expect(await other.resolve(token)).toBe(brokerId);
+      written.push((await processes[0].db.selectFrom('session').select('last_used').where('id', '=', digest(token)).executeTakeFirstOrThrow()).last_used);
+    }
+    expect(written).toEqual(['2026-05-01T00:00:00.000Z', '2026-05-01T00:00:00.000Z', '2026-05-01T00:01:00.000Z']);
+    now = new Date('2026-05-31T00:01:01Z');
+    expect(await other.resolve(token)).toBeNull();
   });
 });

@@ -23,6 +23,7 @@ import { backOfficeLists } from './m310_backOfficeLists';
 import { handledBy } from './m320_handledBy';
 import { ordersNewestFirst } from './m330_ordersNewestFirst';
 import { listSearch } from './m340_listSearch';
+import { sessionEnds } from './m350_sessionEnds';
 import type { DialectKind } from './columns';
 
 export type { DialectKind } from './columns';
@@ -53,6 +54,7 @@ function provider(kind: DialectKind): MigrationProvider {
     '320_handled_by': handledBy(),
     '330_orders_newest_first': ordersNewestFirst(),
     '340_list_search': listSearch(),
+    '350_session_ends': sessionEnds(kind),
   };
   return { getMigrations: async () => migrations };
 }
