@@ -47,8 +47,9 @@ describe('material photos on a weak connection', () => {
     await openFile();
     await page.getByRole('button', { name: '客户材料' }).tap();
     const other = page.getByRole('button', { name: '其他' });
+    // The waiting photo is counted from the phone's queue, the stored ones when the server's count arrives.
     await expect.poll(() => other.innerText()).toContain('1张等待上传');
-    expect(await other.innerText()).toContain('0张');
+    await expect.poll(() => other.innerText()).toContain('0张');
 
     await page.unroute(UPLOADS);
     await page.evaluate(() => dispatchEvent(new Event('online')));
