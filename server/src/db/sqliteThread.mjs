@@ -61,8 +61,14 @@ function answer({ id, sql, parameters }) {
 }
 
 /**
- * Answers the statements of a message in their order, all in one message back: handing a
- * message between threads costs more than a small query. The empty message closes the database.
+ * The answers already made go back once the thread has worked this long on a message: the
+ * server's thread goes on with them while this one runs the rest, yet gets few messages.
+ */
+const ANSWERS_EVERY_MS = 0.2;
+
+/**
+ * Answers the statements of a message in their order, a few at a time: handing a message
+ * between threads costs more than a small query. The empty message closes the database.
  */
 function answerAll({ statements }) {
   if (!statements) {
@@ -70,7 +76,16 @@ function answerAll({ statements }) {
     parentPort.close();
     return;
   }
-  parentPort.postMessage({ answers: statements.map(answer) });
+  let answers = [];
+  let sent = performance.now();
+  for (const statement of statements) {
+    answers.push(answer(statement));
+    if (performance.now() - sent < ANSWERS_EVERY_MS) continue;
+    parentPort.postMessage({ answers });
+    answers = [];
+    sent = performance.now();
+  }
+  if (answers.length) parentPort.postMessage({ answers });
 }
 
 if (database) {

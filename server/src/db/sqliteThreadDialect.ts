@@ -46,10 +46,11 @@ interface Waiting {
 }
 
 /**
- * Hands statements to the database thread and their results back to the callers. The
- * statements of one turn of the event loop go in one message, once the turn's callbacks
- * have run, and their answers come back in one: under load a message then carries the
- * statements of many requests, which costs the event loop far less than a message each.
+ * Hands statements to the database thread and their results back to the callers. A statement
+ * for an idle thread goes at once; while the thread has work, those of one turn of the event
+ * loop go in one message once the turn's callbacks have run, and their answers come back a
+ * few at a time: under load a message then carries the statements of many requests, which
+ * costs the event loop far less than a message each.
  */
 class DatabaseThread {
   readonly #worker: Worker;
@@ -94,8 +95,11 @@ class DatabaseThread {
     if (this.#failure) return Promise.reject(this.#failure);
     const id = this.#next++;
     return new Promise((resolve, reject) => {
+      const threadIsIdle = this.#waiting.size === 0;
       this.#waiting.set(id, { resolve, reject });
-      if (this.#outbox.push({ id, sql, parameters }) === 1) setImmediate(this.#send);
+      const queued = this.#outbox.push({ id, sql, parameters });
+      if (threadIsIdle) this.#send();
+      else if (queued === 1) setImmediate(this.#send);
     });
   }
 
