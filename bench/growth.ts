@@ -1,7 +1,9 @@
 // What a broker's lists and searches cost as the service grows: the same broker, with 100
 // customers and 100 customer files of 3 orders each, in a database of 10 such brokers and
-// in one of 1 000, on SQLite and, when TEST_POSTGRES_URL names a server, on PostgreSQL.
-// `npx tsx bench/growth.ts [seconds per run]`.
+// in one of 1 000, on SQLite and, when TEST_POSTGRES_URL names a server, on PostgreSQL. Both
+// databases are served at once and each read is run on one, then the other, a few rounds:
+// the machine's load moves between runs, and the median of each side is what is compared.
+// `npx tsx bench/growth.ts [seconds per run] [rounds]`.
 import autocannon from 'autocannon';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +14,8 @@ import { postgresRows, sqliteRows, type Row, type RowWriter } from './growthRows
 import { startServer, type BenchServer } from './system';
 
 const SECONDS = Number(process.argv[2] ?? 3);
+const ROUNDS = Number(process.argv[3] ?? 3);
+const CONNECTIONS = 10;
 const CUSTOMERS = 100;
 const ORDERS_PER_FILE = 3;
 const STATUSES = ['潜在客户', '意向客户', '已成交', '已流失'];
@@ -56,8 +60,8 @@ async function onSqlite(brokers: number): Promise<Cluster> {
 /** A server on a PostgreSQL database of its own with the sample data and `brokers` generated brokers. */
 const onPostgres = (brokers: number) => postgresCluster(1, (url) => addBrokers(postgresRows(url), brokers));
 
-async function measure(server: BenchServer): Promise<Map<string, number>> {
-  // The fifth generated broker, the same one in both databases.
+/** The paths of the fifth generated broker, the same one in both databases, with its session cookie. */
+async function brokerReads(server: BenchServer): Promise<{ paths: string[]; cookie: string }> {
   const login = await fetch(`${server.base}/api/userApp/login.action?u_password=${DEMO.password}&u_phone=17000000004`);
   const cookie = login.headers.getSetCookie().map((line) => line.split(';')[0]).join('; ');
   const { user } = (await login.json()) as { user: { u_userId: number } };
@@ -74,38 +78,49 @@ async function measure(server: BenchServer): Promise<Map<string, number>> {
     `linkmanApp/findByDetailsId.action?detailsId=${customerDetails[50].cd_customerDetailsId}`,
     `directoryApp/selectAll.action?userId=${user.u_userId}`,
   ];
-  const figures = new Map<string, number>();
-  for (const path of paths) {
-    const url = `${server.base}/api/${path}`;
-    await autocannon({ url, connections: 10, duration: 1, headers: { cookie } });
-    const result = await autocannon({ url, connections: 10, duration: SECONDS, headers: { cookie, 'accept-encoding': 'br, gzip' } });
-    if (result.non2xx || result.errors) throw new Error(`${path}: ${result.non2xx} refusals, ${result.errors} errors`);
-    figures.set(path.split('?')[0], result.latency.mean);
-  }
-  return figures;
+  return { paths, cookie };
 }
 
+/**
+ * The mean time of a request at a fixed number of connections, from how many were answered
+ * in the run (each connection sends its next request once answered): autocannon's latencies
+ * count whole milliseconds, too coarse for the reads that take less than one.
+ */
+async function meanMs(url: string, cookie: string, duration: number): Promise<number> {
+  const result = await autocannon({ url, connections: CONNECTIONS, duration, headers: { cookie, 'accept-encoding': 'br, gzip' } });
+  if (result.non2xx || result.errors) throw new Error(`${url}: ${result.non2xx} refusals, ${result.errors} errors`);
+  return (1000 * CONNECTIONS * result.duration) / result.requests.total;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
 async function growthOn(name: string, start: (brokers: number) => Promise<Cluster>): Promise<void> {
-  const runs: Map<string, number>[] = [];
-  for (const brokers of SIZES) {
-    const started = Date.now();
-    const cluster = await start(brokers);
-    console.log(`${name}: ${brokers} brokers × ${CUSTOMERS} customers × ${ORDERS_PER_FILE} orders made in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    try {
-      runs.push(await measure(cluster.servers[0]));
-    } finally {
-      await cluster.close();
+  const clusters: Cluster[] = [];
+  try {
+    for (const brokers of SIZES) {
+      const started = Date.now();
+      clusters.push(await start(brokers));
+      console.log(`${name}: ${brokers} brokers × ${CUSTOMERS} customers × ${ORDERS_PER_FILE} orders made in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     }
+    const sides = await Promise.all(clusters.map(async ({ servers: [server] }) => ({ server, ...(await brokerReads(server)) })));
+    console.log(`${ROUNDS} rounds of ${SECONDS} s at ${CONNECTIONS} connections, each database in turn; the median of each`);
+    console.log(['operation', `ms @${SIZES[0]}`, `ms @${SIZES[1]}`, `× @${SIZES[0]}`].join('\t'));
+    let over = 0;
+    for (const [at, path] of sides[0].paths.entries()) {
+      const urls = sides.map((side) => `${side.server.base}/api/${side.paths[at]}`);
+      for (const [side, url] of urls.entries()) await meanMs(url, sides[side].cookie, 1);
+      const runs = urls.map((): number[] => []);
+      for (let round = 0; round < ROUNDS; round += 1) {
+        for (const [side, url] of urls.entries()) runs[side].push(await meanMs(url, sides[side].cookie, SECONDS));
+      }
+      const [small, big] = runs.map(median);
+      if (!(big / small <= MOST_GROWTH)) over += 1;
+      console.log([path.split('?')[0], small.toFixed(3), big.toFixed(3), (big / small).toFixed(2)].join('\t'));
+    }
+    console.log(over ? `${name}: ${over} operation(s) cost more than ${MOST_GROWTH} × with 1 000 brokers` : `${name}: every list and search within ${MOST_GROWTH} × of the small database`);
+  } finally {
+    await Promise.all(clusters.map((cluster) => cluster.close()));
   }
-  const [small, big] = runs;
-  console.log(['operation', `ms @${SIZES[0]}`, `ms @${SIZES[1]}`, `× @${SIZES[0]}`].join('\t'));
-  let over = 0;
-  for (const [operation, ms] of small) {
-    const grown = big.get(operation) ?? NaN;
-    if (!(grown / ms <= MOST_GROWTH)) over += 1;
-    console.log([operation, ms.toFixed(2), grown.toFixed(2), (grown / ms).toFixed(2)].join('\t'));
-  }
-  console.log(over ? `${name}: ${over} operation(s) cost more than ${MOST_GROWTH} × with 1 000 brokers` : `${name}: every list and search within ${MOST_GROWTH} × of the small database`);
 }
 
 await growthOn('SQLite', onSqlite);

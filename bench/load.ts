@@ -5,6 +5,7 @@
 // `npx tsx bench/load.ts [--sqlite | --postgres] [seconds per run] [text in the paths to run]`.
 import autocannon, { type Result } from 'autocannon';
 import { postgres, postgresCluster, sqliteCluster, type Cluster } from './cluster';
+import { mainThreadSeconds } from './processorTime';
 import { readTargets } from './targets';
 
 const flags = process.argv.slice(2).filter((argument) => argument.startsWith('--'));
@@ -18,24 +19,30 @@ const HOST_PAGE = '/login';
 interface Figure {
   rps: number;
   p99: number;
+  /** Microseconds of the servers' main threads per request answered; NaN where unknown. */
+  cpu: number;
 }
+
+const mainThreadsSeconds = (servers: Cluster['servers']) => servers.reduce((sum, server) => sum + (mainThreadSeconds(server.pid) ?? NaN), 0);
 
 /** The connections shared out among the cluster's processes, all loaded at once. */
 async function load({ servers }: Cluster, path: string, connections: number, duration = SECONDS): Promise<Figure> {
+  const before = mainThreadsSeconds(servers);
   const results = await Promise.all(
     servers.map((server) =>
       autocannon({ url: `${server.base}${path}`, connections: connections / servers.length, duration, headers: { cookie: server.cookie, 'accept-encoding': 'br, gzip' } }),
     ),
   );
+  const cpu = ((mainThreadsSeconds(servers) - before) * 1e6) / results.reduce((sum, result) => sum + result.requests.total, 0);
   for (const result of results) if (result.non2xx || result.errors) throw new Error(`${result.url}: ${result.non2xx} refusals, ${result.errors} errors`);
-  return { rps: results.reduce((sum, result: Result) => sum + result.requests.average, 0), p99: Math.max(...results.map((result) => result.latency.p99)) };
+  return { rps: results.reduce((sum, result: Result) => sum + result.requests.average, 0), p99: Math.max(...results.map((result) => result.latency.p99)), cpu };
 }
 
 /** Prints one row per operation; answers how many fell short. */
 async function measure(cluster: Cluster): Promise<number> {
   const targets = (await readTargets(cluster.servers[0])).filter((target) => target.path.includes(ONLY));
-  console.log(`${cluster.name}: ${targets.length} read operations, ${SECONDS} s per run, connections ${CONNECTIONS.join(' and ')}; requests/s and p99 in ms`);
-  console.log(['operation', 'page rps', 'rps@50', '× page', 'p99@50', 'p99@100', '× p99@50'].join('\t'));
+  console.log(`${cluster.name}: ${targets.length} read operations, ${SECONDS} s per run, connections ${CONNECTIONS.join(' and ')}; requests/s, p99 in ms, the servers' main threads' µs per request at 50`);
+  console.log(['operation', 'page rps', 'rps@50', '× page', 'p99@50', 'p99@100', '× p99@50', 'page µs', 'read µs'].join('\t'));
   let short = 0;
   for (const { area, path } of targets) {
     await load(cluster, `/api/${path}`, 10, 1);
@@ -45,7 +52,7 @@ async function measure(cluster: Cluster): Promise<number> {
     const growth = at100.p99 / Math.max(at50.p99, 1);
     if (share < 1 || growth > 2.5) short += 1;
     const name = `${area}: ${path.split('?')[0]}`;
-    console.log([name, page.rps.toFixed(0), at50.rps.toFixed(0), share.toFixed(2), at50.p99, at100.p99, growth.toFixed(2)].join('\t'));
+    console.log([name, page.rps.toFixed(0), at50.rps.toFixed(0), share.toFixed(2), at50.p99, at100.p99, growth.toFixed(2), page.cpu.toFixed(0), at50.cpu.toFixed(0)].join('\t'));
   }
   console.log(short ? `${short} operation(s) below the page or above 2.5 × their p99` : 'every operation ≥ the page, p99@100 ≤ 2.5 × p99@50');
   return short;

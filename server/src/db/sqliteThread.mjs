@@ -1,5 +1,5 @@
 // The SQLite database, opened in a thread of its own so that its work never holds up the
-// server's event loop. It answers one statement at a time, in the order they come.
+// server's event loop. It runs the statements one at a time, in the order they come.
 import { parentPort, workerData } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
 
@@ -47,25 +47,48 @@ function execute(sql, parameters) {
   return { rows: [], changes, lastInsertRowid };
 }
 
-/** Answers one statement, or closes the database on the empty message. */
+/** The answer to one statement; a failure undoes nothing that the database itself did not. */
 function answer({ id, sql, parameters }) {
-  if (id === undefined) {
+  const wasInTransaction = database.inTransaction;
+  try {
+    const result = execute(sql, parameters);
+    return { id, result, inTransaction: database.inTransaction };
+  } catch (error) {
+    const { message, code } = error;
+    const { inTransaction } = database;
+    return { id, error: { message, code, endedTransaction: wasInTransaction && !inTransaction }, inTransaction };
+  }
+}
+
+/**
+ * The answers already made go back once the thread has worked this long on a message: the
+ * server's thread goes on with them while this one runs the rest, yet gets few messages.
+ */
+const ANSWERS_EVERY_MS = 0.2;
+
+/**
+ * Answers the statements of a message in their order, a few at a time: handing a message
+ * between threads costs more than a small query. The empty message closes the database.
+ */
+function answerAll({ statements }) {
+  if (!statements) {
     database.close();
     parentPort.close();
     return;
   }
-  const wasInTransaction = database.inTransaction;
-  try {
-    const result = execute(sql, parameters);
-    parentPort.postMessage({ id, result, inTransaction: database.inTransaction });
-  } catch (error) {
-    const { message, code } = error;
-    const { inTransaction } = database;
-    parentPort.postMessage({ id, error: { message, code, endedTransaction: wasInTransaction && !inTransaction }, inTransaction });
+  let answers = [];
+  let sent = performance.now();
+  for (const statement of statements) {
+    answers.push(answer(statement));
+    if (performance.now() - sent < ANSWERS_EVERY_MS) continue;
+    parentPort.postMessage({ answers });
+    answers = [];
+    sent = performance.now();
   }
+  if (answers.length) parentPort.postMessage({ answers });
 }
 
 if (database) {
-  parentPort.on('message', answer);
+  parentPort.on('message', answerAll);
   parentPort.postMessage({ ready: true });
 }

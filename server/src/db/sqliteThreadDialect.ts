@@ -19,11 +19,15 @@ const THREAD = new URL('./sqliteThread.mjs', import.meta.url);
 
 type ThreadResult = { rows: unknown[]; changes?: number; lastInsertRowid?: number | bigint };
 /** Every answer says whether the database is inside a transaction after the statement. */
-type ThreadReply =
-  | { ready: true }
-  | { failed: { message: string; code?: string } }
+type ThreadAnswer =
   | { id: number; result: ThreadResult; inTransaction: boolean }
   | { id: number; error: { message: string; code?: string; endedTransaction: boolean }; inTransaction: boolean };
+type ThreadReply = { ready: true } | { failed: { message: string; code?: string } } | { answers: ThreadAnswer[] };
+interface Statement {
+  id: number;
+  sql: string;
+  parameters: readonly unknown[];
+}
 
 class ThreadError extends Error {
   constructor(
@@ -41,10 +45,17 @@ interface Waiting {
   reject(error: Error): void;
 }
 
-/** Hands statements to the database thread and their results back to the callers. */
+/**
+ * Hands statements to the database thread and their results back to the callers. A statement
+ * for an idle thread goes at once; while the thread has work, those of one turn of the event
+ * loop go in one message once the turn's callbacks have run, and their answers come back a
+ * few at a time: under load a message then carries the statements of many requests, which
+ * costs the event loop far less than a message each.
+ */
 class DatabaseThread {
   readonly #worker: Worker;
   readonly #waiting = new Map<number, Waiting>();
+  #outbox: Statement[] = [];
   readonly #ended: Promise<unknown>;
   readonly ready: Promise<void>;
   #next = 1;
@@ -60,12 +71,7 @@ class DatabaseThread {
           this.#failure = new ThreadError(reply.failed.message, reply.failed.code, false);
           return reject(this.#failure);
         }
-        const waiting = this.#waiting.get(reply.id);
-        this.#waiting.delete(reply.id);
-        if ('result' in reply) return waiting?.resolve(reply);
-        const error = new ThreadError(reply.error.message, reply.error.code, reply.inTransaction);
-        if (reply.error.endedTransaction) markAsAbortedTransactionErrorOrThrow(error);
-        waiting?.reject(error);
+        for (const answer of reply.answers) this.#settle(answer);
       });
       this.#worker.on('error', (error) => {
         this.#failure = error;
@@ -76,17 +82,36 @@ class DatabaseThread {
     });
   }
 
+  #settle(answer: ThreadAnswer): void {
+    const waiting = this.#waiting.get(answer.id);
+    this.#waiting.delete(answer.id);
+    if ('result' in answer) return waiting?.resolve(answer);
+    const error = new ThreadError(answer.error.message, answer.error.code, answer.inTransaction);
+    if (answer.error.endedTransaction) markAsAbortedTransactionErrorOrThrow(error);
+    waiting?.reject(error);
+  }
+
   run(sql: string, parameters: readonly unknown[]): Promise<{ result: ThreadResult; inTransaction: boolean }> {
     if (this.#failure) return Promise.reject(this.#failure);
     const id = this.#next++;
     return new Promise((resolve, reject) => {
+      const threadIsIdle = this.#waiting.size === 0;
       this.#waiting.set(id, { resolve, reject });
-      this.#worker.postMessage({ id, sql, parameters });
+      const queued = this.#outbox.push({ id, sql, parameters });
+      if (threadIsIdle) this.#send();
+      else if (queued === 1) setImmediate(this.#send);
     });
   }
 
+  readonly #send = () => {
+    const statements = this.#outbox;
+    this.#outbox = [];
+    if (statements.length) this.#worker.postMessage({ statements });
+  };
+
   /** Closes the database once the statements sent before have been answered, which ends the thread. */
   async close(): Promise<void> {
+    this.#send();
     this.#worker.postMessage({});
     await this.#ended;
   }

@@ -17,9 +17,19 @@ export const present = <T>(value: T | null): T | undefined => value ?? undefined
  */
 export const entered = (value: string | null | undefined): string | null | undefined => (value === undefined ? undefined : value?.trim() || null);
 
+/** Each table's pairs of member and column, taken apart once: lists map a table for every row. */
+const pairsOfTable = new WeakMap<ColumnNames, [string, string][]>();
+const pairsOf = (table: ColumnNames) => {
+  let pairs = pairsOfTable.get(table);
+  if (!pairs) pairsOfTable.set(table, (pairs = Object.entries(table)));
+  return pairs;
+};
+
 /** The members of a row's record, by its table. */
 export function membersOf<R, T extends Columns<R>>(table: T, row: R): Members<R, T> {
-  return Object.fromEntries(Object.entries(table).map(([member, column]) => [member, present(row[column])])) as Members<R, T>;
+  const members: Record<string, unknown> = {};
+  for (const [member, column] of pairsOf(table)) members[member] = present(row[column as keyof R]);
+  return members as Members<R, T>;
 }
 
 /**

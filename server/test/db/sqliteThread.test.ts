@@ -46,6 +46,17 @@ describe('SQLite in its own thread', () => {
     expect(await values()).toEqual([3]);
   });
 
+  it('answers each of many statements sent at once with its own result, a refusal among them its own', async () => {
+    const reads = Array.from({ length: 300 }, (_unused, at) =>
+      db.selectFrom('counter').select((eb) => eb.val(at).as('value')).executeTakeFirstOrThrow().then((row) => row.value),
+    );
+    const refused = db.insertInto('counter').values({ id: 1, value: 5 }).execute().then(() => 'stored', () => 'refused');
+    const written = db.insertInto('counter').values({ id: 2, value: 5 }).execute().then(() => 'stored');
+    expect(await Promise.all(reads)).toEqual(Array.from({ length: 300 }, (_unused, at) => at));
+    expect([await refused, await written]).toEqual(['refused', 'stored']);
+    expect(await values()).toEqual([0, 5]);
+  });
+
   it("hands back the database's refusal, with its code, and goes on after it", async () => {
     const refusal = await db.insertInto('counter').values({ id: 1, value: 5 }).execute().catch((error: Error & { code?: string }) => error);
     expect(refusal).toMatchObject({ message: expect.stringMatching(/UNIQUE/), code: 'SQLITE_CONSTRAINT_PRIMARYKEY' });
