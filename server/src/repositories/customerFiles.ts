@@ -1,9 +1,24 @@
 import type { Updateable } from 'kysely';
 import type { Database, Db, NewRow, Row } from '../db/schema';
+import type { ColumnRefs } from './besideColumns';
 import { preparedRow, preparedRows } from './prepared';
 import { containsPattern, hasChanges, matchesPattern } from './rows';
 
 export type FileValues = Updateable<Database['customer_file']>;
+
+/** The columns of a customer file, for reading it beside another table's row. */
+export const FILE_COLUMNS = {
+  id: 'customer_file.id',
+  broker_id: 'customer_file.broker_id',
+  store_id: 'customer_file.store_id',
+  name: 'customer_file.name',
+  id_card: 'customer_file.id_card',
+  marital_status: 'customer_file.marital_status',
+  phone: 'customer_file.phone',
+  company_phone: 'customer_file.company_phone',
+  company_address: 'customer_file.company_address',
+  created_at: 'customer_file.created_at',
+} as const satisfies ColumnRefs<keyof Row<'customer_file'>>;
 
 const filesMatching = preparedRows((db, brokerId: number, pattern: string | undefined) => {
   let query = db.selectFrom('customer_file').selectAll().where('broker_id', '=', brokerId);

@@ -1,8 +1,9 @@
 import type { Updateable } from 'kysely';
 import type { Database, Db, Row } from '../db/schema';
-import { findFilesByIds } from './customerFiles';
+import { besideColumns, rowBeside } from './besideColumns';
+import { FILE_COLUMNS, findFilesByIds } from './customerFiles';
 import { preparedRow, preparedRows } from './prepared';
-import { findProductsByIds, type ListedProductRow } from './products';
+import { findProductsByIds, LISTED_PRODUCT_COLUMNS, type ListedProductRow } from './products';
 import { pageOf, type ListShape, type ListWindow } from './listPage';
 import { BROKER, CUSTOMER_FILE, foundBy, reaching } from './indexedSearch';
 import { hasChanges } from './rows';
@@ -59,14 +60,51 @@ export async function deleteDraft(db: Db, id: number): Promise<boolean> {
   return Number(result.numDeletedRows) > 0;
 }
 
-/** The orders with their products and files; the files that the caller has read already are not read again. */
-export async function loadOrderViews(db: Db, orders: readonly Row<'loan_order'>[], known: readonly Row<'customer_file'>[] = []): Promise<OrderView[]> {
+const PRODUCT_PREFIX = 'product__';
+const FILE_PREFIX = 'file__';
+
+/** Orders joined to their products (with their institutions) and files, so that one statement reads them all. */
+const viewsOf = (db: Db) =>
+  db
+    .selectFrom('loan_order')
+    .leftJoin('product', 'product.id', 'loan_order.product_id')
+    .leftJoin('institution', 'institution.id', 'product.institution_id')
+    .leftJoin('customer_file', 'customer_file.id', 'loan_order.file_id')
+    .selectAll('loan_order')
+    .select(besideColumns(PRODUCT_PREFIX, LISTED_PRODUCT_COLUMNS))
+    .select(besideColumns(FILE_PREFIX, FILE_COLUMNS));
+
+const toView = (row: Row<'loan_order'>): OrderView => ({
+  order: Object.fromEntries(Object.entries(row).filter(([column]) => !column.startsWith(PRODUCT_PREFIX) && !column.startsWith(FILE_PREFIX))) as Row<'loan_order'>,
+  product: rowBeside<ListedProductRow>(row, PRODUCT_PREFIX, LISTED_PRODUCT_COLUMNS, 'id'),
+  file: rowBeside<Row<'customer_file'>>(row, FILE_PREFIX, FILE_COLUMNS, 'id'),
+});
+
+const orderViewsOf = preparedRows((db, submitted: number, brokerId: number | undefined, fileId: number | undefined) => {
+  let query = viewsOf(db).where('loan_order.submitted', '=', submitted);
+  if (brokerId !== undefined) query = query.where('loan_order.broker_id', '=', brokerId);
+  if (fileId !== undefined) query = query.where('loan_order.file_id', '=', fileId);
+  return query.orderBy('loan_order.id', 'desc');
+});
+/** Orders newest first, with their products and files, in one statement. */
+export const listOrderViews = async (db: Db, filter: OrderFilter): Promise<OrderView[]> =>
+  (await orderViewsOf(db, filter.submitted ? 1 : 0, filter.brokerId, filter.fileId)).map(toView);
+
+const orderViewById = preparedRow((db, id: number) => viewsOf(db).where('loan_order.id', '=', id));
+/** An order with its product and file, in one statement. */
+export const findOrderView = async (db: Db, id: number): Promise<OrderView | undefined> => {
+  const row = await orderViewById(db, id);
+  return row && toView(row);
+};
+
+/** The orders that the caller has read, with their products and files. */
+export async function loadOrderViews(db: Db, orders: readonly Row<'loan_order'>[]): Promise<OrderView[]> {
   const [products, files] = await Promise.all([
     findProductsByIds(db, [...new Set(orders.map((order) => order.product_id))]),
-    findFilesByIds(db, [...new Set(orders.map((order) => order.file_id))].filter((id) => !known.some((file) => file.id === id))),
+    findFilesByIds(db, [...new Set(orders.map((order) => order.file_id))]),
   ]);
   const productById = new Map(products.map((row) => [row.id, row]));
-  const fileById = new Map([...known, ...files].map((row) => [row.id, row]));
+  const fileById = new Map(files.map((row) => [row.id, row]));
   return orders.map((order) => ({ order, product: productById.get(order.product_id), file: fileById.get(order.file_id) }));
 }
 
@@ -74,6 +112,24 @@ export async function loadOrderViews(db: Db, orders: readonly Row<'loan_order'>[
 export const listOrderNotes = preparedRows((db, orderId: number) =>
   db.selectFrom('order_note').selectAll().where('order_id', '=', orderId).orderBy('written_at', 'desc').orderBy('id', 'desc'),
 );
+
+const notesBesideOrder = preparedRows((db, orderId: number) =>
+  db
+    .selectFrom('loan_order')
+    .leftJoin('order_note', 'order_note.order_id', 'loan_order.id')
+    .select(['loan_order.broker_id', 'order_note.id', 'order_note.order_id', 'order_note.written_at', 'order_note.author', 'order_note.content'])
+    .where('loan_order.id', '=', orderId)
+    .orderBy('order_note.written_at', 'desc')
+    .orderBy('order_note.id', 'desc'),
+);
+/** An order's owner (none when there is no such order) and its progress notes, the latest first, in one statement. */
+export async function findOrderNotes(db: Db, orderId: number): Promise<{ order: Pick<Row<'loan_order'>, 'broker_id'> | undefined; notes: Row<'order_note'>[] }> {
+  const rows = await notesBesideOrder(db, orderId);
+  const notes = rows.flatMap(({ id, order_id, written_at, author, content }) =>
+    id === null || order_id === null || written_at === null || author === null || content === null ? [] : [{ id, order_id, written_at, author, content }],
+  );
+  return { order: rows[0] && { broker_id: rows[0].broker_id }, notes };
+}
 
 /** Which submitted orders the back office lists. */
 export interface HandledOrderFilter {

@@ -1,5 +1,6 @@
 import type { Db, Row } from '../db/schema';
 import { pageOf, type ListShape, type ListWindow } from './listPage';
+import type { ColumnRefs } from './besideColumns';
 import { preparedRow, preparedRows } from './prepared';
 import { containsPattern, insertRow, matchesPattern } from './rows';
 
@@ -16,6 +17,14 @@ export interface ListedProductRow extends Pick<Row<'product'>, ListedColumn> {
   institution_logo: string;
   institution_rebate: number;
 }
+
+/** The columns of a listed product, for reading it beside another table's row (joined to `product` and `institution`). */
+export const LISTED_PRODUCT_COLUMNS = {
+  ...Object.fromEntries(LISTED.map((ref) => [ref.slice('product.'.length), ref])),
+  institution_name: 'institution.name',
+  institution_logo: 'institution.logo',
+  institution_rebate: 'institution.rebate',
+} as ColumnRefs<keyof ListedProductRow>;
 
 /** A product with everything its detail screen shows. */
 export type ProductRow = ListedProductRow & Row<'product'>;

@@ -5,10 +5,12 @@ import {
 } from '@qorvel/protocol';
 import type { Db, Row } from '../db/schema';
 import { owned } from '../domain/ownership';
-import { invalid } from '../domain/refusals';
+import { invalid, notFound } from '../domain/refusals';
 import { toOrder, toOrderFeedback } from '../mapping/orders';
 import { findBrokerByCode, joinTeamOnce } from '../repositories/brokers';
-import { deleteDraft, findOrder, listOrderNotes, listOrders, loadOrderViews, lockOrder, type OrderValues, updateOrder } from '../repositories/loanOrders';
+import {
+  deleteDraft, findOrder, findOrderNotes, findOrderView, listOrderViews, lockOrder, type OrderValues, updateOrder,
+} from '../repositories/loanOrders';
 import { findProduct, isOffered } from '../repositories/products';
 import { insertRow } from '../repositories/rows';
 import { brokerActor, recordChange, type AuditChanges } from './audit';
@@ -50,8 +52,6 @@ function refuseOffline(product: Parameters<typeof isOffered>[0]): void {
 }
 
 export function createOrderService(db: Db, now: Clock) {
-  const own = async (brokerId: number, orderId: number) => owned(await findOrder(db, orderId), brokerId);
-  const shown = async (orders: Row<'loan_order'>[], files?: Row<'customer_file'>[]) => (await loadOrderViews(db, orders, files)).map(toOrder);
 
   /**
    * Changes the broker's order in a transaction that holds it from the first read: `change`
@@ -106,18 +106,21 @@ export function createOrderService(db: Db, now: Clock) {
     },
 
     async drafts(brokerId: number): Promise<Order[]> {
-      return shown(await listOrders(db, { brokerId, submitted: false }));
+      return (await listOrderViews(db, { brokerId, submitted: false })).map(toOrder);
     },
 
     async find(brokerId: number, orderId: number): Promise<Order> {
-      return (await shown([await own(brokerId, orderId)]))[0];
+      const view = await findOrderView(db, orderId);
+      if (!view) throw notFound();
+      owned(view.order, brokerId);
+      return toOrder(view);
     },
 
     /** The submitted orders of a customer file; its drafts wait in the draft list. */
     async ofFile(brokerId: number, fileId: number): Promise<Order[]> {
       // Read side by side: the orders are answered only once the file has proved to be the broker's.
-      const [file, orders] = await Promise.all([ownFile(db, brokerId, fileId), listOrders(db, { fileId, submitted: true })]);
-      return shown(orders, [file]);
+      const [, views] = await Promise.all([ownFile(db, brokerId, fileId), listOrderViews(db, { fileId, submitted: true })]);
+      return views.map(toOrder);
     },
 
     /** Submits a draft at the product's rebate of the moment; an order submitted already stays as it is. */
@@ -168,7 +171,8 @@ export function createOrderService(db: Db, now: Clock) {
     },
 
     async notes(brokerId: number, orderId: number): Promise<OrderFeedback[]> {
-      const [, notes] = await Promise.all([own(brokerId, orderId), listOrderNotes(db, orderId)]);
+      const { order, notes } = await findOrderNotes(db, orderId);
+      owned(order, brokerId);
       return notes.map(toOrderFeedback);
     },
   };
