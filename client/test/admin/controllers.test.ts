@@ -4,7 +4,7 @@ import { hasEnded, mayCall, NOTICE_STATUS, WITHDRAW, type HandledOrder, type Lis
 import { certificationsCtrl } from '../../src/admin/controllers/certificationsCtrl';
 import { commissionsCtrl } from '../../src/admin/controllers/commissionsCtrl';
 import { lookupsCtrl } from '../../src/admin/controllers/lookupsCtrl';
-import { noticesCtrl } from '../../src/admin/controllers/noticesCtrl';
+import { namedNotice, noticesCtrl } from '../../src/admin/controllers/noticesCtrl';
 import { CHANGED_MEANWHILE, orderDetailCtrl } from '../../src/admin/controllers/orderDetailCtrl';
 import { ordersCtrl } from '../../src/admin/controllers/ordersCtrl';
 import { badgesOf, linksOf } from '../../src/admin/controllers/overviewCtrl';
@@ -149,10 +149,10 @@ describe('the back office\'s views', () => {
       const [vm, other] = [noticesCtrl(mine.ctx), noticesCtrl(theirs.ctx)];
       await Promise.all([vm.cooperation.load(), other.cooperation.load()]);
       const notice = vm.cooperation.rows.value.find((row) => row.co_status === NOTICE_STATUS.inReview)!;
-      const named = { board: 'cooperation', id: notice.co_id, title: notice.co_type, author: notice.user.u_name } as const;
+      const named = namedNotice({ board: 'cooperation', notice });
       await other.change({ ...named, status: NOTICE_STATUS.inReview });
       await other.change({ ...named, status: NOTICE_STATUS.published });
-      await vm.change({ ...named, status: notice.co_status });
+      await vm.change(named);
       expect(mine.shown.errors).toEqual(['该公告已被其他操作员改为「已撤下」']);
       expect(vm.cooperation.rows.value.find((row) => row.co_id === notice.co_id)?.co_status).toBe(NOTICE_STATUS.withdrawn);
     });

@@ -1,7 +1,7 @@
 // 公告: the notices of both boards in every state, each readable in full; one that breaks the
 // rules is withdrawn, one under review (审核中) published, a withdrawn one restored. Each is
 // asked first, naming the notice by its title and author.
-import { NOTICE_STATUS, type NoticeBoard } from '@qorvel/protocol';
+import { NOTICE_STATUS, type BoardNotice, type Cooperation, type NoticeBoard, type RecruitEmploye } from '@qorvel/protocol';
 import type { AdminContext } from '../context';
 import { listOf } from './list';
 import { act, oneRecordAtATime } from './loaded';
@@ -13,6 +13,20 @@ export interface NamedNotice {
   title: string | undefined;
   author: string;
   status: string | undefined;
+}
+
+/** A notice as its board lists it. */
+export type ListedNotice = { board: 'cooperation'; notice: BoardNotice<Cooperation> } | { board: 'recruitment'; notice: BoardNotice<RecruitEmploye> };
+
+/** A listed notice as its actions name it: a cooperation by its product type, a job by its title. */
+export function namedNotice(listed: ListedNotice): NamedNotice {
+  const author = listed.notice.user.u_name;
+  if (listed.board === 'cooperation') {
+    const { co_id, co_type, co_status } = listed.notice;
+    return { board: listed.board, id: co_id, title: co_type, author, status: co_status };
+  }
+  const { re_id, re_jobName, re_status } = listed.notice;
+  return { board: listed.board, id: re_id, title: re_jobName, author, status: re_status };
 }
 
 export function noticesCtrl(ctx: AdminContext) {
