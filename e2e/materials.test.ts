@@ -51,7 +51,8 @@ describe('material photos', () => {
     await page.getByText('1 / 1').waitFor();
     await pressBackKey(page);
     await page.getByText('1 / 1').waitFor({ state: 'hidden' });
-    expect(page.url()).toContain('/uPload?picName=');
+    // The router refuses the change of screen and puts the address back, a step after the photo closes.
+    await expect.poll(() => page.url()).toContain('/uPload?picName=');
   });
 
   it('takes a camera shot through a capturing chooser; a file that is no picture shows "上传失败" and adds nothing', async () => {
@@ -72,7 +73,8 @@ describe('material photos', () => {
     await page.getByText('1 / 1').waitFor();
     await page.goBack();
     await page.getByText('1 / 1').waitFor({ state: 'hidden' });
-    expect(page.url()).toContain('/uPload?picName=');
+    // The router refuses the change of screen and puts the address back, a step after the photo closes.
+    await expect.poll(() => page.url()).toContain('/uPload?picName=');
     await page.getByRole('button', { name: '上传资料' }).waitFor();
   });
 
