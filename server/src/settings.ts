@@ -48,6 +48,8 @@ export interface Settings {
   /** The proxies in front of the server: none, how many hops, or their addresses (and networks). */
   trustProxy: TrustProxy;
   logLevel: LogLevel;
+  /** What the replies that a server process keeps of the brokers' reads may take, in bytes; 0 keeps none. */
+  replyCacheBytes: number;
   limits: Limits;
 }
 
@@ -225,6 +227,7 @@ export function loadSettings(env: Env = process.env): Settings {
     cookieSecure,
     trustProxy: read('TRUST_PROXY', false, trustProxy),
     logLevel: read('LOG_LEVEL', 'info', oneOf(LOG_LEVELS)),
+    replyCacheBytes: read('REPLY_CACHE_MB', 32, integer(0, 100_000)) * 1024 * 1024,
     limits: {
       loginFreeTries: read('LOGIN_FREE_TRIES', 5, integer(1, 100)),
       loginClientFreeTries: read('LOGIN_CLIENT_FREE_TRIES', 20, integer(1, 10_000)),

@@ -5,7 +5,7 @@ import { DATABASES, type TestDatabase } from '@qorvel/testing/databases';
 import { createDb } from '../../src/db/createDb';
 import { migrateToLatest } from '../../src/db/migrations';
 import type { Db } from '../../src/db/schema';
-import { listenForSessionEnds, type SessionEnds } from '../../src/db/sessionEnds';
+import { listenForAnnouncements, type Announcements } from '../../src/db/announcements';
 import { insertRow } from '../../src/repositories/rows';
 import { brokerSessionStore } from '../../src/repositories/sessions';
 import { createSessionService } from '../../src/services/sessions';
@@ -59,7 +59,7 @@ describe('session store', () => {
 /** Two server processes on one database, each with its pool and, on PostgreSQL, what it hears of the session rows. */
 describe.each(DATABASES)('sessions of two processes on $name', ({ open }) => {
   let database: TestDatabase;
-  let processes: { db: Db; ends?: SessionEnds }[];
+  let processes: { db: Db; ends?: Announcements }[];
   let brokerId: number;
   let otherBrokerId: number;
   let now: Date;
@@ -72,8 +72,8 @@ describe.each(DATABASES)('sessions of two processes on $name', ({ open }) => {
     brokerId = await insertRow(db, 'broker', broker);
     otherBrokerId = await insertRow(db, 'broker', { ...broker, phone: '13000000001', invitation_code: 'D' });
     // SQLite in memory lives in its one connection: one process.
-    const second = settings.kind === 'postgres' ? { db: createDb(settings), ends: listenForSessionEnds(settings.url) } : { db };
-    processes = [settings.kind === 'postgres' ? { db, ends: listenForSessionEnds(settings.url) } : { db }, second];
+    const second = settings.kind === 'postgres' ? { db: createDb(settings), ends: listenForAnnouncements(settings.url) } : { db };
+    processes = [settings.kind === 'postgres' ? { db, ends: listenForAnnouncements(settings.url) } : { db }, second];
     await vi.waitFor(() => expect(processes.every(({ ends }) => !ends || ends.listening)).toBe(true));
   });
   afterAll(async () => {
