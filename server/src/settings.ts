@@ -97,6 +97,10 @@ const integer = (min: number, max: number): Parse<number> => (raw) =>
 const percent: Parse<number> = (raw) =>
   /^\d{1,3}(\.\d{1,2})?$/.test(raw) && Number(raw) <= 100 ? Number(raw) : new Error('expected a percentage from 0 to 100');
 
+/** Megabytes, a fraction of one too (three decimals at most), up to 100 000. */
+const megabytes: Parse<number> = (raw) =>
+  /^\d{1,6}(\.\d{1,3})?$/.test(raw) && Number(raw) <= 100_000 ? Math.round(Number(raw) * 1024 * 1024) : new Error('expected a number of megabytes from 0 to 100000');
+
 const flag: Parse<boolean> = (raw) => {
   if (/^(true|1|yes)$/i.test(raw)) return true;
   if (/^(false|0|no)$/i.test(raw)) return false;
@@ -227,7 +231,7 @@ export function loadSettings(env: Env = process.env): Settings {
     cookieSecure,
     trustProxy: read('TRUST_PROXY', false, trustProxy),
     logLevel: read('LOG_LEVEL', 'info', oneOf(LOG_LEVELS)),
-    replyCacheBytes: read('REPLY_CACHE_MB', 32, integer(0, 100_000)) * 1024 * 1024,
+    replyCacheBytes: read('REPLY_CACHE_MB', 32 * 1024 * 1024, megabytes),
     limits: {
       loginFreeTries: read('LOGIN_FREE_TRIES', 5, integer(1, 100)),
       loginClientFreeTries: read('LOGIN_CLIENT_FREE_TRIES', 20, integer(1, 10_000)),

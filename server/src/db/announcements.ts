@@ -7,6 +7,9 @@ import pg from 'pg';
 export const SESSION_ENDS = 'session_ends';
 export const DATA_CHANGES = 'data_changes';
 
+/** How the listening connection names itself to the database (in pg_stat_activity). */
+export const LISTENER_NAME = 'qorvel announcements';
+
 const RECONNECT_MS = 1_000;
 /** A round trip that takes longer has lost its connection. */
 const ROUND_TRIP_TIMEOUT_MS = 5_000;
@@ -63,7 +66,7 @@ export function listenForAnnouncements(url: string): Announcements {
   };
 
   async function connect() {
-    const next = new pg.Client({ connectionString: url, query_timeout: ROUND_TRIP_TIMEOUT_MS, keepAlive: true });
+    const next = new pg.Client({ connectionString: url, application_name: LISTENER_NAME, query_timeout: ROUND_TRIP_TIMEOUT_MS, keepAlive: true });
     next.on('notification', ({ channel, payload }) => {
       if (channel === SESSION_ENDS) sessionEpoch += 1;
       tell(channel, payload || undefined);
