@@ -18,23 +18,23 @@ const brokerTables = Object.entries(BROKER_TABLES);
 // command line lacks, a table keeps each scope's version, which a process reads before it
 // answers from what it kept.
 export const replyScopes = (kind: DialectKind): Migration => ({
-  up: (db) => (kind === 'postgres' ? announceChanges(db) : countChanges(db)),
+  async up(db) {
+    // On both databases, so that they have one schema; on PostgreSQL it stays empty.
+    await db.schema
+      .createTable('scope_version')
+      .addColumn('scope', 'text', (column) => column.primaryKey())
+      .addColumn('version', 'integer', (column) => column.notNull())
+      .execute();
+    await (kind === 'postgres' ? announceChanges(db) : countChanges(db));
+  },
   async down(db) {
-    if (kind !== 'postgres') {
+    if (kind === 'postgres') await stopAnnouncing(db);
+    else {
       for (const table of [...CATALOGUE_TABLES, ...Object.keys(BROKER_TABLES)]) {
         for (const event of EVENTS) await sql`drop trigger ${sql.id(`${table}_${event}_scope`)}`.execute(db);
       }
-      await db.schema.dropTable('scope_version').execute();
-      return;
     }
-    for (const table of CATALOGUE_TABLES) await sql`drop trigger ${sql.id(`${table}_changed`)} on ${sql.table(table)}`.execute(db);
-    for (const [table] of brokerTables) {
-      for (const event of [...EVENTS, 'truncate']) await sql`drop trigger ${sql.id(`${table}_${event}_announced`)} on ${sql.table(table)}`.execute(db);
-      await sql`drop function ${sql.id(`announce_${table}`)}()`.execute(db);
-    }
-    await sql`drop function announce_brokers(text[])`.execute(db);
-    await sql`drop function announce_catalogue()`.execute(db);
-    await sql`drop function announce_everything()`.execute(db);
+    await db.schema.dropTable('scope_version').execute();
   },
 });
 
@@ -88,13 +88,17 @@ async function announceChanges(db: Kysely<unknown>): Promise<void> {
   }
 }
 
+async function stopAnnouncing(db: Kysely<unknown>): Promise<void> {
+  for (const table of CATALOGUE_TABLES) await sql`drop trigger ${sql.id(`${table}_changed`)} on ${sql.table(table)}`.execute(db);
+  for (const [table] of brokerTables) {
+    for (const event of [...EVENTS, 'truncate']) await sql`drop trigger ${sql.id(`${table}_${event}_announced`)} on ${sql.table(table)}`.execute(db);
+    await sql`drop function ${sql.id(`announce_${table}`)}()`.execute(db);
+  }
+  for (const name of ['announce_brokers(text[])', 'announce_catalogue()', 'announce_everything()']) await sql`drop function ${sql.raw(name)}`.execute(db);
+}
+
 /** SQLite: every changed row moves the version of its scope, and an update that moves a row between brokers both. */
 async function countChanges(db: Kysely<unknown>): Promise<void> {
-  await db.schema
-    .createTable('scope_version')
-    .addColumn('scope', 'text', (column) => column.primaryKey())
-    .addColumn('version', 'integer', (column) => column.notNull())
-    .execute();
   const bump = (scope: string) =>
     `insert into scope_version (scope, version) select ${scope}, 1 where ${scope} is not null on conflict (scope) do update set version = version + 1;`;
   const trigger = (table: string, event: Event, body: string) =>
