@@ -43,12 +43,22 @@ export function createSessionService(db: Db, lifetimeDays: number, now: Clock, s
     if (kept.size >= KEPT_SESSIONS) kept.delete(kept.keys().next().value!);
     kept.set(id, { ownerId, lastUsed });
   };
-  /** The kept session's owner, once nothing heard since has changed it; undefined when it must be read. */
-  const keptOwner = async (id: string, at: number, caughtUp?: () => Promise<void>) => {
+  /** The sessions that a request of this process is reading, and writing the last use of when it is due. */
+  const reading = new Set<string>();
+  /**
+   * The kept session's owner, once nothing heard since has changed it; undefined when it must be
+   * read. One whose last use is due to be written is read by one request, the others meanwhile
+   * answered from what is kept, so that the requests of a busy session do not all write it at once.
+   */
+  const keptOwner = (id: string, at: number, caughtUp?: () => Promise<void>): Promise<number | undefined> | undefined => {
     const session = kept.get(id);
-    if (!ends || !session || at - session.lastUsed >= keptFor) return undefined;
-    const heard = await (caughtUp ?? ends.caughtUp)().then(() => true, () => false);
-    return heard && kept.get(id) === session ? session.ownerId : undefined;
+    if (!ends || !session) return undefined;
+    const age = at - session.lastUsed;
+    if (age >= keptFor && !(reading.has(id) && age < lifetimeMs)) return undefined;
+    return (caughtUp ?? ends.caughtUp)().then(
+      () => (kept.get(id) === session ? session.ownerId : undefined),
+      () => undefined,
+    );
   };
   return {
     lifetimeSeconds: lifetimeMs / 1000,
@@ -61,24 +71,17 @@ export function createSessionService(db: Db, lifetimeDays: number, now: Clock, s
       if (!TOKEN_SHAPE.test(token)) return null;
       const id = tokenDigest(token);
       const at = now();
-      const owner = await keptOwner(id, at.getTime(), caughtUp);
+      // Decided before anything is awaited, so that the first of the requests at one moment is the one that reads.
+      const fromKept = keptOwner(id, at.getTime(), caughtUp);
+      const owner = fromKept && (await fromKept);
       if (owner !== undefined) return owner;
-      const epoch = ends?.sessionEpoch;
-      const session = await store.find(db, id);
-      if (!session) return null;
-      let lastUsed = Date.parse(session.lastUsed);
-      if (at.getTime() - lastUsed > lifetimeMs) {
-        kept.delete(id);
-        await store.remove(db, id);
-        return null;
+      if (reading.has(id)) return read(id, at);
+      reading.add(id);
+      try {
+        return await read(id, at);
+      } finally {
+        reading.delete(id);
       }
-      if (at.getTime() - lastUsed >= TOUCH_INTERVAL_MS) {
-        await store.touch(db, id, at.toISOString());
-        lastUsed = at.getTime();
-      }
-      // Kept only when nothing was heard of any session while it was read.
-      if (ends?.listening && ends.sessionEpoch === epoch) keep(id, session.ownerId, lastUsed);
-      return session.ownerId;
     },
     async close(token) {
       if (!TOKEN_SHAPE.test(token)) return;
@@ -87,4 +90,24 @@ export function createSessionService(db: Db, lifetimeDays: number, now: Clock, s
       await store.remove(db, id);
     },
   };
+
+  /** Reads the session, removing it when it has run out and writing its last use when that is due; keeps it when nothing was heard meanwhile. */
+  async function read(id: string, at: Date): Promise<number | null> {
+    const epoch = ends?.sessionEpoch;
+    const session = await store.find(db, id);
+    if (!session) return null;
+    let lastUsed = Date.parse(session.lastUsed);
+    if (at.getTime() - lastUsed > lifetimeMs) {
+      kept.delete(id);
+      await store.remove(db, id);
+      return null;
+    }
+    if (at.getTime() - lastUsed >= TOUCH_INTERVAL_MS) {
+      await store.touch(db, id, at.toISOString());
+      lastUsed = at.getTime();
+    }
+    // Kept only when nothing was heard of any session while it was read.
+    if (ends?.listening && ends.sessionEpoch === epoch) keep(id, session.ownerId, lastUsed);
+    return session.ownerId;
+  }
 }

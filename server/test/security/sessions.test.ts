@@ -7,7 +7,7 @@ import { migrateToLatest } from '../../src/db/migrations';
 import type { Db } from '../../src/db/schema';
 import { listenForAnnouncements, type Announcements } from '../../src/db/announcements';
 import { insertRow } from '../../src/repositories/rows';
-import { brokerSessionStore } from '../../src/repositories/sessions';
+import { brokerSessionStore, type SessionStore } from '../../src/repositories/sessions';
 import { createSessionService } from '../../src/services/sessions';
 
 describe('session store', () => {
@@ -57,7 +57,7 @@ describe('session store', () => {
 });
 
 /** Two server processes on one database, each with its pool and, on PostgreSQL, what it hears of the session rows. */
-describe.each(DATABASES)('sessions of two processes on $name', ({ open }) => {
+describe.each(DATABASES)('sessions of two processes on $name', ({ name, open }) => {
   let database: TestDatabase;
   let processes: { db: Db; ends?: Announcements }[];
   let brokerId: number;
@@ -123,5 +123,17 @@ describe.each(DATABASES)('sessions of two processes on $name', ({ open }) => {
     expect(written).toEqual(['2026-05-01T00:00:00.000Z', '2026-05-01T00:00:00.000Z', '2026-05-01T00:01:00.000Z']);
     now = new Date('2026-05-31T00:01:01Z');
     expect(await other.resolve(token)).toBeNull();
+  });
+  // SQLite's one process keeps no sessions: each request reads its session.
+  it.skipIf(name === 'sqlite')('writes the last use of a busy session once when it is due, not once for each of its requests at that moment', async () => {
+    let writes = 0;
+    const counted: SessionStore = { ...brokerSessionStore, touch: (...args) => ((writes += 1), brokerSessionStore.touch(...args)) };
+    const [{ db, ends }] = processes;
+    const one = createSessionService(db, 30, () => now, counted, ends);
+    const token = await one.open(brokerId);
+    expect(await one.resolve(token)).toBe(brokerId);
+    now = new Date(now.getTime() + 60_000);
+    expect(await Promise.all(Array.from({ length: 20 }, () => one.resolve(token)))).toEqual(Array(20).fill(brokerId));
+    expect(writes).toBe(1);
   });
 });

@@ -1,7 +1,22 @@
 import { sql, type Kysely, type Migration } from 'kysely';
 import { DATA_CHANGES } from '../announcements';
-import { BROKER_TABLES, CATALOGUE_SCOPE, CATALOGUE_TABLES } from '../replyScopes';
+import { CATALOGUE_SCOPE } from '../replyScopes';
 import type { DialectKind } from './columns';
+
+/** The tables of the catalogue. */
+const CATALOGUE_TABLES = ['institution', 'product', 'product_condition', 'condition_group', 'condition_value', 'city'] as const;
+
+/**
+ * The tables of a broker's own records that kept replies read, each with the SQL that names the
+ * broker of its row `row` (a correlation name): a row without a broker of its own reaches it
+ * through the row it belongs to.
+ */
+const BROKER_TABLES = {
+  customer: (row: string) => `${row}.broker_id`,
+  customer_file: (row: string) => `${row}.broker_id`,
+  loan_order: (row: string) => `${row}.broker_id`,
+  order_note: (row: string) => `(select broker_id from loan_order where loan_order.id = ${row}.order_id)`,
+} as const;
 
 /** A statement that changes the rows of more brokers than this announces that anything may have changed. */
 const MANY_BROKERS = 100;
