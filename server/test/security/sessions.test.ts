@@ -103,6 +103,7 @@ describe.each(DATABASES)('sessions of two processes on $name', ({ name, open }) 
     ['its row is removed by hand', (db: Db, token: string) => db.deleteFrom('session').where('id', '=', digest(token)).execute()],
     ['every session is removed at once', (db: Db) => (database.settings.kind === 'postgres' ? sql`truncate session` : sql`delete from session`).execute(db)],
     ['its row is given to another broker', (db: Db, token: string) => db.updateTable('session').set({ broker_id: otherBrokerId }).where('id', '=', digest(token)).execute()],
+    ['its last use is set back by hand past its end', (db: Db, token: string) => db.updateTable('session').set({ last_used: '2020-01-01T00:00:00.000Z' }).where('id', '=', digest(token)).execute()],
   ])('answers in both processes at once what the database holds once %s', async (_case, change) => {
     const [one, other] = services();
     const token = await one.open(brokerId);
