@@ -17,8 +17,11 @@ export const POSTGRES_PROCESSES = 2;
 /** The PostgreSQL server of the tests (TEST_POSTGRES_URL), if one is named. */
 export const postgres = DATABASES.find((database) => database.name === 'postgres');
 
-export async function sqliteCluster(dataDir?: string): Promise<Cluster> {
-  const server = await startServer({ dataDir });
+/** Settings of the servers beside the tests' own, as the environment gives them. */
+type Env = Record<string, string>;
+
+export async function sqliteCluster(dataDir?: string, env: Env = {}): Promise<Cluster> {
+  const server = await startServer({ dataDir, env });
   return { name: 'SQLite, 1 process', servers: [server], close: () => server.close() };
 }
 
@@ -27,11 +30,11 @@ export async function sqliteCluster(dataDir?: string): Promise<Cluster> {
  * the database with the sample data before the others start. `prepare` may add to the database
  * once it is filled, before the servers that answer the load start.
  */
-export async function postgresCluster(processes = POSTGRES_PROCESSES, prepare?: (url: string) => Promise<void>): Promise<Cluster> {
+export async function postgresCluster(processes = POSTGRES_PROCESSES, prepare?: (url: string) => Promise<void>, settings: Env = {}): Promise<Cluster> {
   if (!postgres) throw new Error('TEST_POSTGRES_URL names no PostgreSQL server.');
   const database = await postgres.open();
   if (database.settings.kind !== 'postgres') throw new Error('not a PostgreSQL database');
-  const env = { DATABASE_URL: database.settings.url };
+  const env = { ...settings, DATABASE_URL: database.settings.url };
   const dataDir = mkdtempSync(join(tmpdir(), 'qorvel-bench-pg-'));
   const servers: BenchServer[] = [];
   const close = async () => {

@@ -21,6 +21,8 @@ const ORDERS_PER_FILE = 3;
 const STATUSES = ['潜在客户', '意向客户', '已成交', '已流失'];
 const SIZES = [10, 1000] as const;
 const MOST_GROWTH = 1.5;
+/** The database's work is measured, not the replies a process keeps. */
+const KEEPING_NONE = { REPLY_CACHE_MB: '0' };
 
 const times = <T>(count: number, row: (index: number) => T): T[] => Array.from({ length: count }, (_unused, index) => row(index));
 
@@ -50,7 +52,7 @@ async function onSqlite(brokers: number): Promise<Cluster> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qorvel-growth-'));
   await (await startServer({ dataDir })).close();
   await addBrokers(sqliteRows(join(dataDir, 'qorvel.sqlite')), brokers);
-  const cluster = await sqliteCluster(dataDir);
+  const cluster = await sqliteCluster(dataDir, KEEPING_NONE);
   return { ...cluster, close: async () => {
     await cluster.close();
     rmSync(dataDir, { recursive: true, force: true });
@@ -58,7 +60,7 @@ async function onSqlite(brokers: number): Promise<Cluster> {
 }
 
 /** A server on a PostgreSQL database of its own with the sample data and `brokers` generated brokers. */
-const onPostgres = (brokers: number) => postgresCluster(1, (url) => addBrokers(postgresRows(url), brokers));
+const onPostgres = (brokers: number) => postgresCluster(1, (url) => addBrokers(postgresRows(url), brokers), KEEPING_NONE);
 
 /** The paths of the fifth generated broker, the same one in both databases, with its session cookie. */
 async function brokerReads(server: BenchServer): Promise<{ paths: string[]; cookie: string }> {

@@ -4,13 +4,15 @@ import { ADMIN_API } from '@qorvel/protocol';
 import { makeDataDir } from './dataDir';
 import { openDatabase } from './db/openDatabase';
 import type { Db } from './db/schema';
-import { listenForSessionEnds } from './db/sessionEnds';
+import { listenForAnnouncements } from './db/announcements';
 import { seedWhenEmpty } from './seed';
 import { clientBuildOf, installClientApp } from './http/clientApp';
 import type { InlineSources } from './http/inlineSources';
+import { installBarrier } from './http/barrier';
 import { installCompression } from './http/compression';
 import { clientErrorHandler, frameworkErrors, installErrorHandler, installNotFound } from './http/errorHandler';
 import { installHealth } from './http/health';
+import { keepingIn } from './http/keptAnswers';
 import { installPictures } from './http/pictures';
 import { proxyTrust } from './http/proxies';
 import { contentSecurityPolicy, installCsrfGuard, installHeaders } from './http/protection';
@@ -26,6 +28,8 @@ import { registerAdminRoutes } from './routes/admin';
 import { openPictureStore } from './pictureStore/open';
 import { createOperatorService } from './services/operators';
 import { createOrderHandling } from './services/orderHandling';
+import { keptReplies } from './services/replies/keptReplies';
+import { announcedVersions, storedVersions } from './services/replies/scopeVersions';
 import { isPublicPicture } from './services/pictureFiles';
 import { sweepUnrecordedPictures } from './services/pictureSweep';
 import { createPasswordCheck } from './services/passwordCheck';
@@ -88,9 +92,12 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   app.addHook('onClose', () => db.destroy());
   app.log.info({ removed: swept }, `removed ${swept} picture files that no row names`);
 
-  // Each process keeps the sessions it has read, where the database tells it of their ends.
-  const ends = settings.database.kind === 'postgres' ? listenForSessionEnds(settings.database.url) : undefined;
+  // Each process keeps the sessions it has read where the database tells it of their ends, and
+  // the replies of reads, which the database tells it (or, on SQLite, counts) every change of.
+  const ends = settings.database.kind === 'postgres' ? listenForAnnouncements(settings.database.url) : undefined;
   if (ends) app.addHook('onClose', () => ends.close());
+  installBarrier(app, ends);
+  const replies = settings.replyCacheBytes > 0 ? keptReplies(ends ? announcedVersions(ends) : storedVersions(db), settings.replyCacheBytes) : undefined;
   const sessions = createSessionService(db, settings.sessionDays, now, brokerSessionStore, ends);
   const cookies = { cookieSecure: settings.cookieSecure, lifetimeSeconds: sessions.lifetimeSeconds };
   const operatorSessions = createSessionService(db, settings.operatorSessionHours / 24, now, operatorSessionStore, ends);
@@ -108,7 +115,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   await registerRoutes(app, settings.apiBase, {
     db, now, sessions, signIn: createSignInService(db, sessions, checkPassword), cookies,
     pictures, sms: options.sms ?? createSmsGateway(settings.smsGateway), limits: settings.limits,
-    uploadGate: createUploadGate(db, settings.limits, now),
+    uploadGate: createUploadGate(db, settings.limits, now), kept: keepingIn(replies),
   });
   await registerAdminRoutes(app, {
     db, now, pictures, friendRebatePercent: settings.friendRebatePercent,

@@ -48,6 +48,8 @@ export interface Settings {
   /** The proxies in front of the server: none, how many hops, or their addresses (and networks). */
   trustProxy: TrustProxy;
   logLevel: LogLevel;
+  /** What the replies that a server process keeps of the brokers' reads may take, in bytes; 0 keeps none. */
+  replyCacheBytes: number;
   limits: Limits;
 }
 
@@ -94,6 +96,10 @@ const integer = (min: number, max: number): Parse<number> => (raw) =>
 /** A percentage from 0 to 100 with at most two decimals. */
 const percent: Parse<number> = (raw) =>
   /^\d{1,3}(\.\d{1,2})?$/.test(raw) && Number(raw) <= 100 ? Number(raw) : new Error('expected a percentage from 0 to 100');
+
+/** Megabytes, a fraction of one too (three decimals at most), up to 100 000. */
+const megabytes: Parse<number> = (raw) =>
+  /^\d{1,6}(\.\d{1,3})?$/.test(raw) && Number(raw) <= 100_000 ? Math.round(Number(raw) * 1024 * 1024) : new Error('expected a number of megabytes from 0 to 100000');
 
 const flag: Parse<boolean> = (raw) => {
   if (/^(true|1|yes)$/i.test(raw)) return true;
@@ -225,6 +231,7 @@ export function loadSettings(env: Env = process.env): Settings {
     cookieSecure,
     trustProxy: read('TRUST_PROXY', false, trustProxy),
     logLevel: read('LOG_LEVEL', 'info', oneOf(LOG_LEVELS)),
+    replyCacheBytes: read('REPLY_CACHE_MB', 32 * 1024 * 1024, megabytes),
     limits: {
       loginFreeTries: read('LOGIN_FREE_TRIES', 5, integer(1, 100)),
       loginClientFreeTries: read('LOGIN_CLIENT_FREE_TRIES', 20, integer(1, 10_000)),

@@ -46,6 +46,8 @@ describe('loadSettings', () => {
     [{ FRIEND_REBATE_PERCENT: '0' }, { friendRebatePercent: 0 }],
     [{ CLIENT_DIR: '/srv/qorvel-client' }, { clientDir: '/srv/qorvel-client', clientRequired: true }],
     [{ LOGIN_FREE_TRIES: '3', SMS_PER_HOUR: '50', UPLOAD_QUOTA_MB: '2' }, { limits: { loginFreeTries: 3, smsPerHour: 50, uploadQuotaBytes: 2 * 1024 * 1024 } }],
+    [{ REPLY_CACHE_MB: '0' }, { replyCacheBytes: 0 }],
+    [{ REPLY_CACHE_MB: '0.5' }, { replyCacheBytes: 512 * 1024 }],
     [{ API_BASE: 'https://q.example/api/' }, { apiOrigin: 'https://q.example', picOrigin: 'https://q.example' }],
     [{ API_BASE: 'https://q.example/api/', PIC_BASE: '/img/' }, { apiOrigin: 'https://q.example', picOrigin: undefined }],
   ])('reads %o', (env, expected) => {
@@ -76,6 +78,8 @@ describe('loadSettings', () => {
     ['UPLOADS_AT_ONCE', '-1'],
     ['UPLOAD_QUOTA_MB', '1.5'],
     ['SHUTDOWN_SECONDS', '0'],
+    ['REPLY_CACHE_MB', '-1'],
+    ['REPLY_CACHE_MB', 'lots'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [name]: value })).toThrow(new RegExp(`${name}:`));

@@ -12,6 +12,7 @@ import type { KnownDeviceTable, LoginThrottleTable, SmsSentTable, UsageCountTabl
 import type { BrokerMessageTable } from './tables/messages';
 import type { CommissionOrderTable, PerformanceAccountTable, WithdrawalTable } from './tables/earnings';
 import type { LoanOrderTable, LookupEntryTable, LookupTable, OrderNoteTable } from './tables/orders';
+import type { ScopeVersionTable } from './tables/scopes';
 
 export interface Database {
   broker: BrokerTable;
@@ -49,6 +50,7 @@ export interface Database {
   operator_session: OperatorSessionTable;
   audit_entry: AuditEntryTable;
   broker_message: BrokerMessageTable;
+  scope_version: ScopeVersionTable;
 }
 
 export type Db = Kysely<Database>;

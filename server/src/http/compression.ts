@@ -1,6 +1,15 @@
 import fastifyCompress from '@fastify/compress';
-import type { FastifyInstance } from 'fastify';
-import { constants } from 'node:zlib';
+import { negotiate } from '@fastify/accept-negotiator';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const ENCODINGS = ['br', 'gzip'] as const;
+export type ReplyEncoding = (typeof ENCODINGS)[number];
+
+/** Replies shorter than this go out as they are. */
+export const COMPRESSED_FROM = 1024;
+
+const BROTLI_OPTIONS = { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } };
 
 /**
  * Replies of a kilobyte and more go out compressed where the browser accepts it; the
@@ -12,8 +21,22 @@ import { constants } from 'node:zlib';
  */
 export async function installCompression(app: FastifyInstance): Promise<void> {
   await app.register(fastifyCompress, {
-    encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } },
+    encodings: [...ENCODINGS],
+    threshold: COMPRESSED_FROM,
+    brotliOptions: BROTLI_OPTIONS,
     syncThreshold: 64 * 1024,
   });
 }
+
+/** The encoding that a reply to the request is compressed with, as the plugin chooses it; none when it goes out as it is. */
+export function replyEncoding(request: FastifyRequest): ReplyEncoding | undefined {
+  const accepted = request.headers['accept-encoding'];
+  if (accepted === undefined || request.headers['x-no-compression'] !== undefined) return undefined;
+  // As the plugin reads the header: "*" and "x-gzip" stand for gzip.
+  const encoding = negotiate(accepted.toLowerCase().replace(/\*|x-gzip/gu, 'gzip'), [...ENCODINGS]);
+  return encoding === 'br' || encoding === 'gzip' ? encoding : undefined;
+}
+
+/** A reply's body compressed as the plugin compresses it. */
+export const compressed = (encoding: ReplyEncoding, body: Buffer): Buffer =>
+  encoding === 'br' ? brotliCompressSync(body, BROTLI_OPTIONS) : gzipSync(body);

@@ -28,7 +28,7 @@ export function installSessions(
   app.addHook('onRequest', async (request, reply) => {
     const token = request.cookies[cookie.name];
     if (!token || !serverBases.some((base) => request.url.startsWith(base))) return;
-    const ownerId = await sessions.resolve(token);
+    const ownerId = await sessions.resolve(token, () => request.caughtUp());
     request[owner] = ownerId;
     // The browser's copy slides along with the server's, or is dropped with it.
     if (ownerId === null) clearSessionCookie(request, reply, rules, cookie);

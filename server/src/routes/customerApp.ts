@@ -40,14 +40,14 @@ const FIELDS: Record<FieldKey, TextSchema> = {
   c_customerStatus: GROUP,
 };
 
-export async function customerApp(app: FastifyInstance, { db, pictures, now }: RouteDeps): Promise<void> {
+export async function customerApp(app: FastifyInstance, { db, pictures, now, kept }: RouteDeps): Promise<void> {
   const customers = createCustomerService(db, pictures, now);
 
-  operation(app, 'customerApp/selectAll.action', { query: { 'user.u_userId': ID } }, async (query, request) => ({
+  operation(app, 'customerApp/selectAll.action', { query: { 'user.u_userId': ID }, kept: kept.broker }, async (query, request) => ({
     customers: await customers.list(sessionBroker(request, query['user.u_userId'])),
   }));
 
-  operation(app, 'customerApp/findById.action', { query: { customerId: ID }, required: ['customerId'] }, async (query, request) => ({
+  operation(app, 'customerApp/findById.action', { query: { customerId: ID }, required: ['customerId'], kept: kept.broker }, async (query, request) => ({
     customer: await customers.find(requireBroker(request), toId(query.customerId)),
   }));
 
@@ -83,7 +83,7 @@ export async function customerApp(app: FastifyInstance, { db, pictures, now }: R
     async (query, request) => ({ message: await customers.remove(requireBroker(request), toId(query.c_customerId)) }),
   );
 
-  operation(app, 'customerApp/findByLike.action', { query: { userId: ID, keyword: text(50) } }, async (query, request) => ({
+  operation(app, 'customerApp/findByLike.action', { query: { userId: ID, keyword: text(50) }, kept: kept.broker }, async (query, request) => ({
     customers: await customers.list(sessionBroker(request, query.userId), { text: query.keyword?.trim() }),
   }));
 
@@ -91,11 +91,11 @@ export async function customerApp(app: FastifyInstance, { db, pictures, now }: R
   operation(
     app,
     'customerApp/findByStatus.action',
-    { query: { customerStatus: choice([...CUSTOMER_GROUPS, NOT_CHOSEN]) }, required: ['customerStatus'] },
+    { query: { customerStatus: choice([...CUSTOMER_GROUPS, NOT_CHOSEN]) }, required: ['customerStatus'], kept: kept.broker },
     async (query, request) => ({ customers: await customers.list(requireBroker(request), { status: query.customerStatus }) }),
   );
 
-  operation(app, 'customerApp/findByIdCard.action', { query: { idCard: ID_CARD }, required: ['idCard'] }, async (query, request) =>
+  operation(app, 'customerApp/findByIdCard.action', { query: { idCard: ID_CARD }, required: ['idCard'], kept: kept.broker }, async (query, request) =>
     twinRecords(db, requireBroker(request), query.idCard),
   );
 }

@@ -31,7 +31,7 @@ const LINKMANS = {
   },
 };
 
-export async function customerDetailsApp(app: FastifyInstance, { db, now }: RouteDeps): Promise<void> {
+export async function customerDetailsApp(app: FastifyInstance, { db, now, kept }: RouteDeps): Promise<void> {
   const files = createCustomerFileService(db, now);
   const linkmen = createLinkmanService(db, now);
 
@@ -61,21 +61,21 @@ export async function customerDetailsApp(app: FastifyInstance, { db, now }: Rout
     },
   );
 
-  operation(app, 'customerDetailsApp/findByUserId.action', { query: { userId: ID } }, async (query, request) => ({
+  operation(app, 'customerDetailsApp/findByUserId.action', { query: { userId: ID }, kept: kept.broker }, async (query, request) => ({
     customerDetails: await files.list(sessionBroker(request, query.userId)),
   }));
 
   operation(
     app,
     'customerDetailsApp/findById.action',
-    { query: { cd_customerDetailsId: ID }, required: ['cd_customerDetailsId'] },
+    { query: { cd_customerDetailsId: ID }, required: ['cd_customerDetailsId'], kept: kept.broker },
     async (query, request) => ({ details: await files.find(requireBroker(request), toId(query.cd_customerDetailsId)) }),
   );
 
   operation(
     app,
     'customerDetailsApp/selectLike.action',
-    { query: { keywords: text(50), userId: ID } },
+    { query: { keywords: text(50), userId: ID }, kept: kept.broker },
     async (query, request) => ({ customerDetails: await files.list(sessionBroker(request, query.userId), query.keywords?.trim()) }),
   );
 }

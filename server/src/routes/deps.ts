@@ -1,5 +1,6 @@
 import type { Db } from '../db/schema';
 import type { PictureStore } from '../pictureStore/store';
+import type { Keepings } from '../http/keptAnswers';
 import type { CookieRules } from '../http/sessionCookie';
 import type { Clock, SessionService } from '../services/sessions';
 import type { SignInService } from '../services/signIn';
@@ -18,4 +19,6 @@ export interface RouteDeps {
   sms: SmsGateway;
   limits: Limits;
   uploadGate: UploadGate;
+  /** Where the reads of the catalogue and of a broker's own records keep their replies; nowhere when none are kept. */
+  kept: Keepings;
 }

@@ -8,6 +8,7 @@ import {
 } from '@qorvel/protocol';
 import { requireBroker } from '../http/access';
 import type { Refusal } from '../http/errorHandler';
+import { keptAnswer, type Keeping } from '../http/keptAnswers';
 import type { TextSchema } from './query';
 
 /** The schema of a query key: a bounded text, or for a wrapped list the schema of its array. */
@@ -17,6 +18,8 @@ export interface QueryRules<K extends string, R extends K = never> {
   query?: { [key in K]: KeySchema<key> };
   // The keys come from `query`; `required` only picks among them.
   required?: readonly R[];
+  /** Where a read's successful replies are kept, and what they depend on. */
+  kept?: Keeping;
 }
 
 type ValueOf<K extends string> = K extends WrappedKey ? WrappedLists[K] : string;
@@ -72,6 +75,9 @@ export function operation<P extends OperationPath, K extends QueryKey<P> = never
   rules: QueryRules<K, R>,
   handler: OperationHandler<P, K, R>,
 ): void {
+  const flags: OperationRule = operations[path];
+  if (rules.kept && flags.changesData) throw new Error(`${path} changes data: its replies cannot be kept`);
   // The schema has checked the shape: every required key is there, every declared key absent, a bounded text or a checked list, and no other key is left.
-  app.get(`/${path}`, routeOptions(rules, operations[path]), (request, reply) => handler(request.query as QueryOf<K, R>, request, reply));
+  const answer = (request: FastifyRequest, reply: FastifyReply) => handler(request.query as QueryOf<K, R>, request, reply);
+  app.get(`/${path}`, routeOptions(rules, flags), rules.kept ? keptAnswer(rules.kept, path, answer) : answer);
 }

@@ -15,7 +15,7 @@ const PERIODS = shaped(4, '^\\d{1,3}期$', '请选择贷款期数');
 const PURPOSE = filled(20, '贷款用途不能为空');
 const PRODUCT = { ...ID, refusal: { required: NO_PRODUCT, pattern: NO_PRODUCT } };
 
-export async function orderApp(app: FastifyInstance, { db, now }: RouteDeps): Promise<void> {
+export async function orderApp(app: FastifyInstance, { db, now, kept }: RouteDeps): Promise<void> {
   const orders = createOrderService(db, now);
 
   operation(
@@ -33,15 +33,15 @@ export async function orderApp(app: FastifyInstance, { db, now }: RouteDeps): Pr
     },
   );
 
-  operation(app, 'orderApp/selectNotSubmit.action', { query: { userId: ID } }, async (query, request) => ({
+  operation(app, 'orderApp/selectNotSubmit.action', { query: { userId: ID }, kept: kept.brokerAndCatalogue }, async (query, request) => ({
     orders: await orders.drafts(sessionBroker(request, query.userId)),
   }));
 
-  operation(app, 'orderApp/findById.action', { query: { orderId: ID }, required: ['orderId'] }, async (query, request) => ({
+  operation(app, 'orderApp/findById.action', { query: { orderId: ID }, required: ['orderId'], kept: kept.brokerAndCatalogue }, async (query, request) => ({
     order: await orders.find(requireBroker(request), toId(query.orderId)),
   }));
 
-  operation(app, 'orderApp/findByDeails.action', { query: { detailsId: ID }, required: ['detailsId'] }, async (query, request) => ({
+  operation(app, 'orderApp/findByDeails.action', { query: { detailsId: ID }, required: ['detailsId'], kept: kept.brokerAndCatalogue }, async (query, request) => ({
     orders: await orders.ofFile(requireBroker(request), toId(query.detailsId)),
   }));
 

@@ -7,24 +7,24 @@ import type { RouteDeps } from './deps';
 import { operation } from './operation';
 import { ID, text, toId } from './query';
 
-export async function organizationApp(app: FastifyInstance, { db }: RouteDeps): Promise<void> {
-  operation(app, 'organizationApp/findByAll.action', {}, async () => ({
+export async function organizationApp(app: FastifyInstance, { db, kept }: RouteDeps): Promise<void> {
+  operation(app, 'organizationApp/findByAll.action', { kept: kept.catalogue }, async () => ({
     organizations: (await listOnlineInstitutions(db)).map(toOrganization),
   }));
 
   operation(
     app,
     'organizationApp/findById.action',
-    { query: { or_organizationId: ID }, required: ['or_organizationId'] },
+    { query: { or_organizationId: ID }, required: ['or_organizationId'], kept: kept.catalogue },
     async (query) => {
       const row = await findOnlineInstitution(db, toId(query.or_organizationId));
       return row ? { organization: toOrganization(row) } : {};
     },
   );
 
-  operation(app, 'organizationApp/fuzzyQuery.action', { query: { keywords: text(100) } }, async (query) => ({
+  operation(app, 'organizationApp/fuzzyQuery.action', { query: { keywords: text(100) }, kept: kept.catalogue }, async (query) => ({
     organizations: (await searchInstitutions(db, query.keywords ?? '')).map(toOrganization),
   }));
 
-  operation(app, 'cityApp/selectAll.action', {}, async () => ({ citys: (await listOnlineCities(db)).map(toCity) }));
+  operation(app, 'cityApp/selectAll.action', { kept: kept.catalogue }, async () => ({ citys: (await listOnlineCities(db)).map(toCity) }));
 }

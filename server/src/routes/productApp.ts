@@ -13,31 +13,31 @@ import { ID, text, toId, type TextSchema } from './query';
 const CHOICE: TextSchema = { type: 'string', maxLength: ID_DIGITS, pattern: `^\\d{0,${ID_DIGITS}}$` };
 const CHOICES = Object.fromEntries(CONDITION_KEYS.map((key) => [key, CHOICE])) as Record<ConditionKey, TextSchema>;
 
-export async function productApp(app: FastifyInstance, { db }: RouteDeps): Promise<void> {
+export async function productApp(app: FastifyInstance, { db, kept }: RouteDeps): Promise<void> {
   operation(
     app,
     'productApp/getProductByOrganizId.action',
-    { query: { organizationId: ID }, required: ['organizationId'] },
+    { query: { organizationId: ID }, required: ['organizationId'], kept: kept.catalogue },
     async (query) => ({ products: (await listOnlineProductsOfInstitution(db, toId(query.organizationId))).map(toProduct) }),
   );
 
-  operation(app, 'productApp/productInfo.action', { query: { productId: ID }, required: ['productId'] }, async (query) => {
+  operation(app, 'productApp/productInfo.action', { query: { productId: ID }, required: ['productId'], kept: kept.catalogue }, async (query) => {
     const row = await findProduct(db, toId(query.productId));
     // One taken offline is shown as one that is not there.
     return row && isOffered(row) ? { product: toProductWithDetails(row) } : {};
   });
 
   // A group without a chosen value sets no condition.
-  operation(app, 'productApp/moreFilter.action', { query: CHOICES }, async (query) => {
+  operation(app, 'productApp/moreFilter.action', { query: CHOICES, kept: kept.catalogue }, async (query) => {
     const valueIds = CONDITION_KEYS.flatMap((key) => (query[key] ? [toId(query[key])] : []));
     return { products: (await productsMeeting(db, valueIds)).map(toProduct) };
   });
 
-  operation(app, 'productApp/fuzzyQuery.action', { query: { or_keywords: text(100) } }, async (query) => ({
+  operation(app, 'productApp/fuzzyQuery.action', { query: { or_keywords: text(100) }, kept: kept.catalogue }, async (query) => ({
     products: (await searchProducts(db, query.or_keywords ?? '')).map(toProduct),
   }));
 
-  operation(app, 'productConditionApp/selectAll.action', {}, async () => ({
+  operation(app, 'productConditionApp/selectAll.action', { kept: kept.catalogue }, async () => ({
     productConditions: (await listConditionGroups(db)).map(toProductCondition),
   }));
 }

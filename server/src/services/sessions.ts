@@ -2,7 +2,7 @@
 // A session ends `lifetimeDays` after it was last used. Brokers and operators each have
 // sessions of their own, kept apart by their stores.
 import type { Db } from '../db/schema';
-import type { SessionEnds } from '../db/sessionEnds';
+import type { Announcements } from '../db/announcements';
 import { brokerSessionStore, type SessionStore } from '../repositories/sessions';
 import { newToken, TOKEN_SHAPE, tokenDigest } from '../security/secrets';
 
@@ -20,8 +20,11 @@ const KEPT_SESSIONS = 10_000;
 export interface SessionService {
   /** Starts a new session and answers its token; a fresh token every time. */
   open(ownerId: number): Promise<string>;
-  /** The owner of a live session, sliding its expiry; null for an unknown or ended one. */
-  resolve(token: string): Promise<number | null>;
+  /**
+   * The owner of a live session, sliding its expiry; null for an unknown or ended one.
+   * `caughtUp` is the request's own wait for what the database announced, shared with what else the request reads.
+   */
+  resolve(token: string, caughtUp?: () => Promise<void>): Promise<number | null>;
   close(token: string): Promise<void>;
   readonly lifetimeSeconds: number;
 }
@@ -31,21 +34,31 @@ export interface SessionService {
  * the sessions it has read: a kept one is answered without reading it again until its last use
  * is due to be written, and only once every change committed before the request has been heard.
  */
-export function createSessionService(db: Db, lifetimeDays: number, now: Clock, store: SessionStore = brokerSessionStore, ends?: SessionEnds): SessionService {
+export function createSessionService(db: Db, lifetimeDays: number, now: Clock, store: SessionStore = brokerSessionStore, ends?: Announcements): SessionService {
   const lifetimeMs = lifetimeDays * 24 * 60 * 60 * 1000;
   const keptFor = Math.min(TOUCH_INTERVAL_MS, lifetimeMs);
   const kept = new Map<string, { ownerId: number; lastUsed: number }>();
-  ends?.onChange((id) => (id === undefined ? kept.clear() : kept.delete(id)));
+  ends?.onSessionChange((id) => (id === undefined ? kept.clear() : kept.delete(id)));
   const keep = (id: string, ownerId: number, lastUsed: number) => {
     if (kept.size >= KEPT_SESSIONS) kept.delete(kept.keys().next().value!);
     kept.set(id, { ownerId, lastUsed });
   };
-  /** The kept session's owner, once nothing heard since has changed it; undefined when it must be read. */
-  const keptOwner = async (id: string, at: number) => {
+  /** The sessions that a request of this process is reading, and writing the last use of when it is due. */
+  const reading = new Set<string>();
+  /**
+   * The kept session's owner, once nothing heard since has changed it; undefined when it must be
+   * read. One whose last use is due to be written is read by one request, the others meanwhile
+   * answered from what is kept, so that the requests of a busy session do not all write it at once.
+   */
+  const keptOwner = (id: string, at: number, caughtUp?: () => Promise<void>): Promise<number | undefined> | undefined => {
     const session = kept.get(id);
-    if (!ends || !session || at - session.lastUsed >= keptFor) return undefined;
-    const heard = await ends.caughtUp().then(() => true, () => false);
-    return heard && kept.get(id) === session ? session.ownerId : undefined;
+    if (!ends || !session) return undefined;
+    const age = at - session.lastUsed;
+    if (age >= keptFor && !(reading.has(id) && age < lifetimeMs)) return undefined;
+    return (caughtUp ?? ends.caughtUp)().then(
+      () => (kept.get(id) === session ? session.ownerId : undefined),
+      () => undefined,
+    );
   };
   return {
     lifetimeSeconds: lifetimeMs / 1000,
@@ -54,28 +67,21 @@ export function createSessionService(db: Db, lifetimeDays: number, now: Clock, s
       await store.insert(db, tokenDigest(token), ownerId, now().toISOString());
       return token;
     },
-    async resolve(token) {
+    async resolve(token, caughtUp) {
       if (!TOKEN_SHAPE.test(token)) return null;
       const id = tokenDigest(token);
       const at = now();
-      const owner = await keptOwner(id, at.getTime());
+      // Decided before anything is awaited, so that the first of the requests at one moment is the one that reads.
+      const fromKept = keptOwner(id, at.getTime(), caughtUp);
+      const owner = fromKept && (await fromKept);
       if (owner !== undefined) return owner;
-      const epoch = ends?.epoch;
-      const session = await store.find(db, id);
-      if (!session) return null;
-      let lastUsed = Date.parse(session.lastUsed);
-      if (at.getTime() - lastUsed > lifetimeMs) {
-        kept.delete(id);
-        await store.remove(db, id);
-        return null;
+      if (reading.has(id)) return read(id, at);
+      reading.add(id);
+      try {
+        return await read(id, at);
+      } finally {
+        reading.delete(id);
       }
-      if (at.getTime() - lastUsed >= TOUCH_INTERVAL_MS) {
-        await store.touch(db, id, at.toISOString());
-        lastUsed = at.getTime();
-      }
-      // Kept only when nothing was heard of any session while it was read.
-      if (ends?.listening && ends.epoch === epoch) keep(id, session.ownerId, lastUsed);
-      return session.ownerId;
     },
     async close(token) {
       if (!TOKEN_SHAPE.test(token)) return;
@@ -84,4 +90,24 @@ export function createSessionService(db: Db, lifetimeDays: number, now: Clock, s
       await store.remove(db, id);
     },
   };
+
+  /** Reads the session, removing it when it has run out and writing its last use when that is due; keeps it when nothing was heard meanwhile. */
+  async function read(id: string, at: Date): Promise<number | null> {
+    const epoch = ends?.sessionEpoch;
+    const session = await store.find(db, id);
+    if (!session) return null;
+    let lastUsed = Date.parse(session.lastUsed);
+    if (at.getTime() - lastUsed > lifetimeMs) {
+      kept.delete(id);
+      await store.remove(db, id);
+      return null;
+    }
+    if (at.getTime() - lastUsed >= TOUCH_INTERVAL_MS) {
+      await store.touch(db, id, at.toISOString());
+      lastUsed = at.getTime();
+    }
+    // Kept only when nothing was heard of any session while it was read.
+    if (ends?.listening && ends.sessionEpoch === epoch) keep(id, session.ownerId, lastUsed);
+    return session.ownerId;
+  }
 }

@@ -10,7 +10,7 @@ const APP_TABLES: (keyof Database)[] = [
   'broker', 'certification', 'bank_card', 'session', 'sms_code', 'sms_sent', 'login_throttle', 'known_device', 'usage_count', 'institution', 'product', 'condition_group',
   'condition_value', 'product_condition', 'city', 'picture_store', 'picture', 'customer', 'customer_file', 'linkman',
   'communication_note', 'loan_order', 'order_note', 'lookup', 'lookup_entry', 'performance_account', 'commission_order',
-  'withdrawal', 'cooperation_notice', 'recruitment_notice', 'feedback', 'operator', 'operator_session', 'audit_entry', 'broker_message',
+  'withdrawal', 'cooperation_notice', 'recruitment_notice', 'feedback', 'operator', 'operator_session', 'audit_entry', 'broker_message', 'scope_version',
 ];
 
 const tableNames = async (db: Db) => (await db.introspection.getTables()).map((table) => table.name).sort();

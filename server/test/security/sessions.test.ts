@@ -5,9 +5,9 @@ import { DATABASES, type TestDatabase } from '@qorvel/testing/databases';
 import { createDb } from '../../src/db/createDb';
 import { migrateToLatest } from '../../src/db/migrations';
 import type { Db } from '../../src/db/schema';
-import { listenForSessionEnds, type SessionEnds } from '../../src/db/sessionEnds';
+import { listenForAnnouncements, type Announcements } from '../../src/db/announcements';
 import { insertRow } from '../../src/repositories/rows';
-import { brokerSessionStore } from '../../src/repositories/sessions';
+import { brokerSessionStore, type SessionStore } from '../../src/repositories/sessions';
 import { createSessionService } from '../../src/services/sessions';
 
 describe('session store', () => {
@@ -57,9 +57,9 @@ describe('session store', () => {
 });
 
 /** Two server processes on one database, each with its pool and, on PostgreSQL, what it hears of the session rows. */
-describe.each(DATABASES)('sessions of two processes on $name', ({ open }) => {
+describe.each(DATABASES)('sessions of two processes on $name', ({ name, open }) => {
   let database: TestDatabase;
-  let processes: { db: Db; ends?: SessionEnds }[];
+  let processes: { db: Db; ends?: Announcements }[];
   let brokerId: number;
   let otherBrokerId: number;
   let now: Date;
@@ -72,8 +72,8 @@ describe.each(DATABASES)('sessions of two processes on $name', ({ open }) => {
     brokerId = await insertRow(db, 'broker', broker);
     otherBrokerId = await insertRow(db, 'broker', { ...broker, phone: '13000000001', invitation_code: 'D' });
     // SQLite in memory lives in its one connection: one process.
-    const second = settings.kind === 'postgres' ? { db: createDb(settings), ends: listenForSessionEnds(settings.url) } : { db };
-    processes = [settings.kind === 'postgres' ? { db, ends: listenForSessionEnds(settings.url) } : { db }, second];
+    const second = settings.kind === 'postgres' ? { db: createDb(settings), ends: listenForAnnouncements(settings.url) } : { db };
+    processes = [settings.kind === 'postgres' ? { db, ends: listenForAnnouncements(settings.url) } : { db }, second];
     await vi.waitFor(() => expect(processes.every(({ ends }) => !ends || ends.listening)).toBe(true));
   });
   afterAll(async () => {
@@ -103,6 +103,7 @@ describe.each(DATABASES)('sessions of two processes on $name', ({ open }) => {
     ['its row is removed by hand', (db: Db, token: string) => db.deleteFrom('session').where('id', '=', digest(token)).execute()],
     ['every session is removed at once', (db: Db) => (database.settings.kind === 'postgres' ? sql`truncate session` : sql`delete from session`).execute(db)],
     ['its row is given to another broker', (db: Db, token: string) => db.updateTable('session').set({ broker_id: otherBrokerId }).where('id', '=', digest(token)).execute()],
+    ['its last use is set back by hand past its end', (db: Db, token: string) => db.updateTable('session').set({ last_used: '2020-01-01T00:00:00.000Z' }).where('id', '=', digest(token)).execute()],
   ])('answers in both processes at once what the database holds once %s', async (_case, change) => {
     const [one, other] = services();
     const token = await one.open(brokerId);
@@ -123,5 +124,17 @@ describe.each(DATABASES)('sessions of two processes on $name', ({ open }) => {
     expect(written).toEqual(['2026-05-01T00:00:00.000Z', '2026-05-01T00:00:00.000Z', '2026-05-01T00:01:00.000Z']);
     now = new Date('2026-05-31T00:01:01Z');
     expect(await other.resolve(token)).toBeNull();
+  });
+  // SQLite's one process keeps no sessions: each request reads its session.
+  it.skipIf(name === 'sqlite')('writes the last use of a busy session once when it is due, not once for each of its requests at that moment', async () => {
+    let writes = 0;
+    const counted: SessionStore = { ...brokerSessionStore, touch: (...args) => ((writes += 1), brokerSessionStore.touch(...args)) };
+    const [{ db, ends }] = processes;
+    const one = createSessionService(db, 30, () => now, counted, ends);
+    const token = await one.open(brokerId);
+    expect(await one.resolve(token)).toBe(brokerId);
+    now = new Date(now.getTime() + 60_000);
+    expect(await Promise.all(Array.from({ length: 20 }, () => one.resolve(token)))).toEqual(Array(20).fill(brokerId));
+    expect(writes).toBe(1);
   });
 });

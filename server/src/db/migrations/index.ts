@@ -24,6 +24,7 @@ import { handledBy } from './m320_handledBy';
 import { ordersNewestFirst } from './m330_ordersNewestFirst';
 import { listSearch } from './m340_listSearch';
 import { sessionEnds } from './m350_sessionEnds';
+import { replyScopes } from './m360_replyScopes';
 import type { DialectKind } from './columns';
 
 export type { DialectKind } from './columns';
@@ -55,6 +56,7 @@ function provider(kind: DialectKind): MigrationProvider {
     '330_orders_newest_first': ordersNewestFirst(),
     '340_list_search': listSearch(),
     '350_session_ends': sessionEnds(kind),
+    '360_reply_scopes': replyScopes(kind),
   };
   return { getMigrations: async () => migrations };
 }

@@ -1,12 +1,12 @@
 import { sql, type Migration } from 'kysely';
 import type { DialectKind } from './columns';
-import { SESSION_ENDS } from '../sessionEnds';
+import { SESSION_ENDS } from '../announcements';
 
 const TABLES = ['session', 'operator_session'] as const;
 
 // On PostgreSQL every change to a session row (an end, a renewal, or anything done by hand)
 // is announced to the server processes, which keep the sessions they have checked
-// (`sessionEnds.ts`); an emptied table is announced without an id. SQLite has one process.
+// (`announcements.ts`); an emptied table is announced without an id. SQLite has one process.
 export const sessionEnds = (kind: DialectKind): Migration => ({
   async up(db) {
     if (kind !== 'postgres') return;

@@ -1,20 +1,28 @@
-// What a server process hears of the session rows that any process changed or removed on
-// PostgreSQL: a trigger (migration 327) notifies SESSION_ENDS with the row's id, and this
+// What a server process hears of the rows that any process changed on PostgreSQL: triggers
+// notify SESSION_ENDS with the id of a session row that changed or went (migration 350), and
+// DATA_CHANGES with the scope of the data that kept replies depend on (migration 360). This
 // process listens on a connection of its own, which it opens again whenever it is lost.
 import pg from 'pg';
 
 export const SESSION_ENDS = 'session_ends';
+export const DATA_CHANGES = 'data_changes';
+
+/** How the listening connection names itself to the database (in pg_stat_activity). */
+export const LISTENER_NAME = 'qorvel announcements';
 
 const RECONNECT_MS = 1_000;
 /** A round trip that takes longer has lost its connection. */
 const ROUND_TRIP_TIMEOUT_MS = 5_000;
 
-export interface SessionEnds {
+/** Called with what changed (a session's id, a scope of data), and without it when anything may have. */
+type Listener = (changed?: string) => void;
+
+export interface Announcements {
   /**
-   * Moves on every id heard and whenever the listening stops or starts again: what was read of
-   * a session before it moved may have changed since.
+   * Moves on every session id heard and whenever the listening stops or starts again: what was
+   * read of a session before it moved may have changed since.
    */
-  readonly epoch: number;
+  readonly sessionEpoch: number;
   readonly listening: boolean;
   /**
    * Resolves once every change committed before the call has been heard: PostgreSQL hands a
@@ -22,17 +30,20 @@ export interface SessionEnds {
    * asked for while one is under way share the next one. Rejects while nothing is heard.
    */
   caughtUp(): Promise<void>;
-  /** Called with the id of a session row that changed or went, and without one when any may have. */
-  onChange(listener: (id?: string) => void): void;
+  /** Told the id of a session row that changed or went, and nothing when any may have. */
+  onSessionChange(listener: Listener): void;
+  /** Told the scope of data that changed, and nothing when any may have (also whenever the listening stops or starts). */
+  onDataChange(listener: Listener): void;
   close(): Promise<void>;
 }
 
 const ignore = () => {};
 
-export function listenForSessionEnds(url: string): SessionEnds {
-  const listeners: ((id?: string) => void)[] = [];
-  const tell = (id?: string) => listeners.forEach((listener) => listener(id));
-  let epoch = 0;
+export function listenForAnnouncements(url: string): Announcements {
+  const listeners: Record<string, Listener[]> = { [SESSION_ENDS]: [], [DATA_CHANGES]: [] };
+  const tell = (channel: string, changed?: string) => listeners[channel]?.forEach((listener) => listener(changed));
+  const tellAll = () => Object.keys(listeners).forEach((channel) => tell(channel));
+  let sessionEpoch = 0;
   let client: pg.Client | undefined;
   let closed = false;
   let retry: NodeJS.Timeout | undefined;
@@ -45,8 +56,8 @@ export function listenForSessionEnds(url: string): SessionEnds {
     lostClient.end().catch(ignore);
     if (client !== lostClient) return;
     client = undefined;
-    epoch += 1;
-    tell();
+    sessionEpoch += 1;
+    tellAll();
     if (!closed) retry = setTimeout(listen, RECONNECT_MS);
   };
 
@@ -55,17 +66,16 @@ export function listenForSessionEnds(url: string): SessionEnds {
   };
 
   async function connect() {
-    const next = new pg.Client({ connectionString: url, query_timeout: ROUND_TRIP_TIMEOUT_MS, keepAlive: true });
+    const next = new pg.Client({ connectionString: url, application_name: LISTENER_NAME, query_timeout: ROUND_TRIP_TIMEOUT_MS, keepAlive: true });
     next.on('notification', ({ channel, payload }) => {
-      if (channel !== SESSION_ENDS) return;
-      epoch += 1;
-      tell(payload || undefined);
+      if (channel === SESSION_ENDS) sessionEpoch += 1;
+      tell(channel, payload || undefined);
     });
     next.on('error', () => lost(next));
     next.on('end', () => lost(next));
     try {
       await next.connect();
-      await next.query(`listen ${SESSION_ENDS}`);
+      await next.query(`listen ${SESSION_ENDS}; listen ${DATA_CHANGES}`);
     } catch {
       next.end().catch(ignore);
       if (!closed) retry = setTimeout(listen, RECONNECT_MS);
@@ -76,12 +86,14 @@ export function listenForSessionEnds(url: string): SessionEnds {
       return;
     }
     client = next;
-    epoch += 1;
+    sessionEpoch += 1;
+    // What was kept while nothing was heard may have changed meanwhile.
+    tellAll();
   }
 
   const roundTrip = (): Promise<void> => {
     const over = client;
-    const trip = over ? over.query('select 1').then(ignore) : Promise.reject(new Error('not listening for session ends'));
+    const trip = over ? over.query('select 1').then(ignore) : Promise.reject(new Error('not listening for announcements'));
     underWay = trip;
     const done = () => {
       if (underWay === trip) underWay = undefined;
@@ -95,8 +107,8 @@ export function listenForSessionEnds(url: string): SessionEnds {
 
   listen();
   return {
-    get epoch() {
-      return epoch;
+    get sessionEpoch() {
+      return sessionEpoch;
     },
     get listening() {
       return client !== undefined;
@@ -109,8 +121,11 @@ export function listenForSessionEnds(url: string): SessionEnds {
         return roundTrip();
       }));
     },
-    onChange(listener) {
-      listeners.push(listener);
+    onSessionChange(listener) {
+      listeners[SESSION_ENDS].push(listener);
+    },
+    onDataChange(listener) {
+      listeners[DATA_CHANGES].push(listener);
     },
     async close() {
       closed = true;
