@@ -25,6 +25,7 @@ import { ordersNewestFirst } from './m330_ordersNewestFirst';
 import { listSearch } from './m340_listSearch';
 import { sessionEnds } from './m350_sessionEnds';
 import { replyScopes } from './m360_replyScopes';
+import { quietRenewals } from './m361_quietRenewals';
 import type { DialectKind } from './columns';
 
 export type { DialectKind } from './columns';
@@ -57,6 +58,7 @@ function provider(kind: DialectKind): MigrationProvider {
     '340_list_search': listSearch(),
     '350_session_ends': sessionEnds(kind),
     '360_reply_scopes': replyScopes(kind),
+    '361_quiet_renewals': quietRenewals(kind),
   };
   return { getMigrations: async () => migrations };
 }
