@@ -25,17 +25,29 @@ interface Figure {
 
 const mainThreadsSeconds = (servers: Cluster['servers']) => servers.reduce((sum, server) => sum + (mainThreadSeconds(server.pid) ?? NaN), 0);
 
-/** The connections shared out among the cluster's processes, all loaded at once. */
+/** The 99th percentile of the response times, in ms to a tenth (autocannon's own counts whole milliseconds). */
+function percentile99(times: number[]): number {
+  times.sort((a, b) => a - b);
+  return Math.round((times[Math.min(times.length - 1, Math.floor(times.length * 0.99))] ?? NaN) * 10) / 10;
+}
+
+/** The connections shared out among the cluster's processes, all loaded at once; p99 over every response of them all. */
 async function load({ servers }: Cluster, path: string, connections: number, duration = SECONDS): Promise<Figure> {
   const before = mainThreadsSeconds(servers);
+  const times: number[] = [];
   const results = await Promise.all(
-    servers.map((server) =>
-      autocannon({ url: `${server.base}${path}`, connections: connections / servers.length, duration, headers: { cookie: server.cookie, 'accept-encoding': 'br, gzip' } }),
+    servers.map(
+      (server) =>
+        new Promise<Result>((resolve, reject) => {
+          const options = { url: `${server.base}${path}`, connections: connections / servers.length, duration, headers: { cookie: server.cookie, 'accept-encoding': 'br, gzip' } };
+          const run = autocannon(options, (error, result) => (error ? reject(error) : resolve(result)));
+          run.on('response', (_client, _status, _bytes, ms: number) => times.push(ms));
+        }),
     ),
   );
   const cpu = ((mainThreadsSeconds(servers) - before) * 1e6) / results.reduce((sum, result) => sum + result.requests.total, 0);
   for (const result of results) if (result.non2xx || result.errors) throw new Error(`${result.url}: ${result.non2xx} refusals, ${result.errors} errors`);
-  return { rps: results.reduce((sum, result: Result) => sum + result.requests.average, 0), p99: Math.max(...results.map((result) => result.latency.p99)), cpu };
+  return { rps: results.reduce((sum, result: Result) => sum + result.requests.average, 0), p99: percentile99(times), cpu };
 }
 
 /** Prints one row per operation; answers how many fell short. */
@@ -49,7 +61,7 @@ async function measure(cluster: Cluster): Promise<number> {
     const page = await load(cluster, HOST_PAGE, CONNECTIONS[0]);
     const [at50, at100] = [await load(cluster, `/api/${path}`, CONNECTIONS[0]), await load(cluster, `/api/${path}`, CONNECTIONS[1])];
     const share = at50.rps / page.rps;
-    const growth = at100.p99 / Math.max(at50.p99, 1);
+    const growth = at100.p99 / Math.max(at50.p99, 0.1);
     if (share < 1 || growth > 2.5) short += 1;
     const name = `${area}: ${path.split('?')[0]}`;
     console.log([name, page.rps.toFixed(0), at50.rps.toFixed(0), share.toFixed(2), at50.p99, at100.p99, growth.toFixed(2), page.cpu.toFixed(0), at50.cpu.toFixed(0)].join('\t'));
