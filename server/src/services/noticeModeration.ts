@@ -1,5 +1,6 @@
 // The service watches both notice boards: a notice that breaks the rules is withdrawn, and
-// then shows only to its own broker, in the state "已撤下". Withdrawing it twice withdraws once.
+// then shows only to its own broker, in the state "已撤下". Withdrawing it twice withdraws once;
+// one that was never published (审核中) is refused.
 // A notice under review (审核中) is published, and a withdrawn one restored, the same way,
 // from the state the operator saw it in: one that another operator moved to a third state
 // since is refused.
@@ -40,8 +41,12 @@ export function createNoticeModeration(db: Db, now: Clock) {
       const notices = REPOSITORIES[board];
       const at = now().toISOString();
       await db.transaction().execute(async (trx) => {
-        if (!(await notices.find(trx, id))) throw notFound();
-        if (!(await notices.changeStatus(trx, id, NOTICE_STATUS.published, NOTICE_STATUS.withdrawn))) return;
+        await lockRows(trx, `${board}_notice`, [id]);
+        const notice = await notices.find(trx, id);
+        if (!notice) throw notFound();
+        if (notice.status === NOTICE_STATUS.withdrawn) return;
+        if (notice.status !== NOTICE_STATUS.published) throw conflict(`该公告为「${notice.status}」，不能撤下`);
+        await notices.changeStatus(trx, id, NOTICE_STATUS.published, NOTICE_STATUS.withdrawn);
         await recordChange(trx, operator, at, {
           action: 'noticeWithdrawn', subject: `${board}_notice`, subjectId: id, changes: { status: [NOTICE_STATUS.published, NOTICE_STATUS.withdrawn] },
         });

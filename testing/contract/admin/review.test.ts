@@ -232,6 +232,14 @@ describe.each(DATABASES)('the operators\' reviews on $name', (database) => {
   });
 
   describe('notices', () => {
+    it('refuses (409) to withdraw a notice under review, which was never published, and stores nothing', async () => {
+      const notice = (await boards()).cooperationes.find((shown) => shown.co_status === NOTICE_STATUS.inReview)!;
+      const before = await system.rows();
+      const response = await system.admin('withdrawNotice', { path: { board: 'cooperation', id: String(notice.co_id) } }, operator);
+      expect([response.statusCode, response.json()]).toEqual([409, { error: { code: 'conflict', message: '该公告为「审核中」，不能撤下' } }]);
+      expect(await system.rows()).toEqual(before);
+    });
+
     it.each([
       ['publishes a notice under review', NOTICE_STATUS.inReview, 'noticePublished'],
       ['restores a withdrawn notice', NOTICE_STATUS.withdrawn, 'noticeRestored'],
