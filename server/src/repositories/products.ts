@@ -116,6 +116,16 @@ export async function setProductOffline(db: Db, id: number, at: string | null): 
 }
 
 /** The names of the products, for the check that a new name is none of them. */
+/** The highest rebate among the institution's products, offline ones too; null when it has none. */
+export async function highestProductRebate(db: Db, institutionId: number): Promise<number | null> {
+  const { highest } = await db
+    .selectFrom('product')
+    .select((eb) => eb.fn.max('rebate').as('highest'))
+    .where('institution_id', '=', institutionId)
+    .executeTakeFirstOrThrow();
+  return highest === null ? null : Number(highest);
+}
+
 export const listProductNames = preparedRows((db) => db.selectFrom('product').select(['id', 'name']));
 
 export const insertProduct = (db: Db, row: ProductValues): Promise<number> => insertRow(db, 'product', row);

@@ -17,7 +17,7 @@ import {
 } from '../repositories/catalogue';
 import { findInstitution, insertInstitution, listInstitutions, pageOfInstitutions, setInstitutionOffline, updateInstitution } from '../repositories/institutions';
 import type { ListWindow } from '../repositories/listPage';
-import { findProduct, insertProduct, listProductNames, pageOfProducts, setProductOffline, updateProduct } from '../repositories/products';
+import { findProduct, highestProductRebate, insertProduct, listProductNames, pageOfProducts, setProductOffline, updateProduct } from '../repositories/products';
 import { lockRows } from '../repositories/rows';
 import { lockSaves, type SaveLock } from '../repositories/saveLocks';
 import { changesBetween, recordChange, type OperatorActor } from './audit';
@@ -75,6 +75,8 @@ export function createCatalogueEditing(db: Db, pictures: PictureStore, now: Cloc
    * it), its counts and cost range, and its condition values.
    */
   async function checkProduct(trx: Db, operator: OperatorActor, at: string, entries: ProductEntries, id?: number): Promise<number[]> {
+    // Under the institution's lock, as an edit of its highest rebate checks its products under it.
+    await lockRows(trx, 'institution', [entries.or_organizationId]);
     const owner = await findInstitution(trx, entries.or_organizationId);
     if (!owner) throw invalid('所选机构不存在');
     await uniqueName(trx, 'product', entries.p_name, id);
@@ -127,6 +129,8 @@ export function createCatalogueEditing(db: Db, pictures: PictureStore, now: Cloc
       return changing(async (trx, at) => {
         await lockRows(trx, 'institution', [id]);
         const before = toOrganization(await institution(trx, id));
+        const highest = await highestProductRebate(trx, id);
+        if (highest !== null && entries.or_rebate < highest) throw invalid(`最高返点不能低于该机构产品的返点 ${highest}%`);
         await updateInstitution(trx, id, { name: await uniqueName(trx, 'institution', entries.or_name, id), rebate: entries.or_rebate });
         const after = toOrganization(await institution(trx, id));
         await recordChange(trx, operator, at, { action: 'institutionSaved', subject: 'institution', subjectId: id, changes: changesBetween(before, after) });

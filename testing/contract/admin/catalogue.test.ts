@@ -111,6 +111,13 @@ describe.each(DATABASES)('keeping the catalogue on $name', (database) => {
     expect((await call<{ product: EditedProduct }>('product', { path: { id: String(product.p_productId) } })).reply.product).toEqual(reply.product);
   });
 
+  it('refuses to lower an institution\'s highest rebate below one of its products\' with 400 and the reason, and stores nothing', async () => {
+    const before = await system.rows();
+    const { status, reply } = await call('editInstitution', { path: { id: String(added.or_organizationId) }, body: { or_name: added.or_name, or_rebate: 1.5 } });
+    expect({ status, message: reply.error?.message }).toEqual({ status: 400, message: '最高返点不能低于该机构产品的返点 1.8%' });
+    expect(await system.rows()).toEqual(before);
+  });
+
   it.each<[string, Partial<ProductEntries>, string]>([
     ['a rebate above 100', { p_rebate: 101 }, '返点不能大于100'],
     ['a negative fee', { p_brokerage: -1 }, '手续费不能小于0'],
