@@ -33,41 +33,38 @@ export function createNoticeModeration(db: Db, now: Clock) {
     return listPage(window, rows.map((row) => ({ ...toNotice(row), user: broker(row.broker_id) })), total);
   }
 
+  /**
+   * Moves a notice from `from` to `to` under its row's lock, with its audit entry; one at `to`
+   * already stays as it is, and one in a third state is refused with the reason `refusal` gives.
+   */
+  async function move(
+    operator: OperatorActor, board: NoticeBoard, id: number, from: string, to: string,
+    action: 'noticeWithdrawn' | 'noticePublished' | 'noticeRestored', refusal: (status: string) => string,
+  ): Promise<void> {
+    const notices = REPOSITORIES[board];
+    const at = now().toISOString();
+    await db.transaction().execute(async (trx) => {
+      await lockRows(trx, `${board}_notice`, [id]);
+      const notice = await notices.find(trx, id);
+      if (!notice) throw notFound();
+      if (notice.status === to) return;
+      if (notice.status !== from) throw conflict(refusal(notice.status));
+      await notices.changeStatus(trx, id, from, to);
+      await recordChange(trx, operator, at, { action, subject: `${board}_notice`, subjectId: id, changes: { status: [from, to] } });
+    });
+  }
+
   return {
     cooperation: (status: string | undefined, window: ListWindow) => page(REPOSITORIES.cooperation, toCooperation, status, window),
     recruitment: (status: string | undefined, window: ListWindow) => page(REPOSITORIES.recruitment, toRecruitEmploye, status, window),
 
-    async withdraw(operator: OperatorActor, board: NoticeBoard, id: number): Promise<void> {
-      const notices = REPOSITORIES[board];
-      const at = now().toISOString();
-      await db.transaction().execute(async (trx) => {
-        await lockRows(trx, `${board}_notice`, [id]);
-        const notice = await notices.find(trx, id);
-        if (!notice) throw notFound();
-        if (notice.status === NOTICE_STATUS.withdrawn) return;
-        if (notice.status !== NOTICE_STATUS.published) throw conflict(`该公告为「${notice.status}」，不能撤下`);
-        await notices.changeStatus(trx, id, NOTICE_STATUS.published, NOTICE_STATUS.withdrawn);
-        await recordChange(trx, operator, at, {
-          action: 'noticeWithdrawn', subject: `${board}_notice`, subjectId: id, changes: { status: [NOTICE_STATUS.published, NOTICE_STATUS.withdrawn] },
-        });
-      });
-    },
+    withdraw: (operator: OperatorActor, board: NoticeBoard, id: number): Promise<void> =>
+      move(operator, board, id, NOTICE_STATUS.published, NOTICE_STATUS.withdrawn, 'noticeWithdrawn', (status) => `该公告为「${status}」，不能撤下`),
 
-    async publish(operator: OperatorActor, board: NoticeBoard, id: number, from: PublishableStatus): Promise<void> {
-      const notices = REPOSITORIES[board];
-      const at = now().toISOString();
-      await db.transaction().execute(async (trx) => {
-        await lockRows(trx, `${board}_notice`, [id]);
-        const notice = await notices.find(trx, id);
-        if (!notice) throw notFound();
-        if (notice.status === NOTICE_STATUS.published) return;
-        if (notice.status !== from) throw conflict(`该公告已被其他操作员改为「${notice.status}」`);
-        await notices.changeStatus(trx, id, from, NOTICE_STATUS.published);
-        await recordChange(trx, operator, at, {
-          action: from === NOTICE_STATUS.inReview ? 'noticePublished' : 'noticeRestored', subject: `${board}_notice`, subjectId: id,
-          changes: { status: [from, NOTICE_STATUS.published] },
-        });
-      });
-    },
+    publish: (operator: OperatorActor, board: NoticeBoard, id: number, from: PublishableStatus): Promise<void> =>
+      move(
+        operator, board, id, from, NOTICE_STATUS.published, from === NOTICE_STATUS.inReview ? 'noticePublished' : 'noticeRestored',
+        (status) => `该公告已被其他操作员改为「${status}」`,
+      ),
   };
 }
